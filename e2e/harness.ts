@@ -1,0 +1,70 @@
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import path from 'node:path';
+import { startServer, type RunningServer } from '../server/app';
+import type { RequestLogEntry, ScriptedAnswer } from '../server/context';
+
+const root = path.resolve(import.meta.dirname, '..');
+
+export interface AppUnderTest {
+  server: RunningServer;
+  browser: Browser;
+  /** A fresh phone-sized context and page; `init` runs before the app's scripts. */
+  newPage(options?: { locale?: string; storage?: Record<string, string>; clock?: boolean }): Promise<{ context: BrowserContext; page: Page }>;
+  script(name: string, answer: ScriptedAnswer): Promise<void>;
+  reset(): Promise<void>;
+  requests(): RequestLogEntry[];
+  close(): Promise<void>;
+}
+
+/** Starts the development backend serving the production build, and Chromium. */
+export async function startApp(): Promise<AppUnderTest> {
+  const server = await startServer({ staticDir: path.join(root, 'dist'), testControl: true });
+  const executablePath = process.env.CHROMIUM_PATH;
+  if (!executablePath) throw new Error('CHROMIUM_PATH is not set (npm test sets it)');
+  const browser = await chromium.launch({
+    executablePath,
+    headless: true,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+  return {
+    server,
+    browser,
+    async newPage(options = {}) {
+      const context = await browser.newContext({
+        viewport: { width: 390, height: 844 },
+        deviceScaleFactor: 2,
+        isMobile: true,
+        hasTouch: true,
+        locale: options.locale ?? 'ar',
+      });
+      // No Ionic animations under test; they are the first source of flaky runs.
+      await context.addInitScript((storage: Record<string, string>) => {
+        (window as unknown as { Ionic: unknown }).Ionic = { config: { animated: false } };
+        if (!sessionStorage.getItem('__seeded')) {
+          for (const [k, v] of Object.entries(storage)) localStorage.setItem(k, v);
+          sessionStorage.setItem('__seeded', '1');
+        }
+      }, options.storage ?? {});
+      const page = await context.newPage();
+      if (options.clock) await page.clock.install();
+      return { context, page };
+    },
+    async script(name, answer) {
+      server.ctx.scripted.set(name, answer);
+    },
+    async reset() {
+      server.ctx.scripted.clear();
+      server.ctx.requests.length = 0;
+    },
+    requests() {
+      return server.ctx.requests;
+    },
+    async close() {
+      await browser.close();
+      await server.close();
+    },
+  };
+}
+
+/** Locator scope for the Ionic page that is showing (Ionic keeps covered pages in the DOM). */
+export const visiblePage = '.ion-page:not(.ion-page-hidden):not([aria-hidden="true"])';

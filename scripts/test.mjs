@@ -1,0 +1,72 @@
+// `npm test`: installs what is missing, then the type check, lint, unit tests,
+// the production build and the end-to-end tests. Ends with "N passed, N failed".
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { ensureDeps } from './ensure-deps.mjs';
+import { findChromium } from './find-chromium.mjs';
+
+const root = path.resolve(import.meta.dirname, '..');
+process.chdir(root);
+ensureDeps();
+
+let passed = 0;
+let failed = 0;
+const failures = [];
+const bin = (name) => path.join(root, 'node_modules', '.bin', name);
+
+function step(name, cmd, args, env = {}) {
+  console.log(`\n=== ${name} ===`);
+  const r = spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env } });
+  const ok = r.status === 0;
+  if (!ok) failures.push(name);
+  return ok;
+}
+
+function vitest(name, args) {
+  const report = path.join(os.tmpdir(), `vitest-${process.pid}-${name.replace(/\W+/g, '_')}.json`);
+  const ok = step(name, bin('vitest'), ['run', ...args, '--reporter=default', '--reporter=json', `--outputFile.json=${report}`]);
+  try {
+    const r = JSON.parse(fs.readFileSync(report, 'utf8'));
+    passed += r.numPassedTests;
+    failed += r.numFailedTests;
+    if (!ok && r.numFailedTests === 0) failed += 1; // a suite that failed to load
+  } catch {
+    failed += 1;
+  }
+  return ok;
+}
+
+function check(name, cmd, args, env) {
+  if (step(name, cmd, args, env)) passed += 1;
+  else failed += 1;
+}
+
+check('type check', bin('tsc'), ['-p', 'tsconfig.json', '--noEmit']);
+check('type check (server)', bin('tsc'), ['-p', 'server/tsconfig.json', '--noEmit']);
+check('lint', bin('eslint'), ['.', '--max-warnings=0']);
+vitest('unit tests', []);
+
+let chromium = null;
+try {
+  chromium = findChromium();
+} catch (e) {
+  console.error(`\n${e.message}`);
+  failures.push('chromium');
+  failed += 1;
+}
+if (chromium) {
+  if (step('production build', bin('vite'), ['build', '--logLevel', 'warn'])) {
+    passed += 1;
+    process.env.CHROMIUM_PATH = chromium;
+    vitest('end-to-end tests', ['--config', 'e2e/vitest.config.ts']);
+  } else {
+    failed += 1;
+  }
+}
+
+console.log('');
+if (failures.length) console.log(`Failed steps: ${failures.join(', ')}`);
+console.log(`${passed} passed, ${failed} failed`);
+process.exit(failed === 0 ? 0 : 1);

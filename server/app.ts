@@ -1,0 +1,174 @@
+import express, { type NextFunction, type Request, type Response } from 'express';
+import fs from 'node:fs';
+import http from 'node:http';
+import path from 'node:path';
+import type { AddressInfo } from 'node:net';
+import { openDatabase } from './db';
+import type { ScriptedAnswer, ServerContext } from './context';
+import { redactUrl } from './log';
+import { registerRoutes } from './routes';
+
+export interface ServerOptions {
+  /** SQLite file; ':memory:' (the default) for tests. */
+  dbFile?: string;
+  /** Start from a freshly seeded database even when the file exists. */
+  fresh?: boolean;
+  /** When set, the built app in this folder is served at / (end-to-end tests). */
+  staticDir?: string;
+  /** Enables the /__test control routes. */
+  testControl?: boolean;
+  /** Prints an access line per request. */
+  log?: boolean;
+}
+
+export interface RunningServer {
+  url: string;
+  port: number;
+  ctx: ServerContext;
+  close(): Promise<void>;
+}
+
+/** Endpoints whose answer tests can script, by the path under /api. */
+const scriptable: Record<string, string> = { '/settings': 'settings' };
+
+export function createApp(options: ServerOptions = {}) {
+  const ctx: ServerContext = {
+    db: openDatabase(options.dbFile ?? ':memory:', { fresh: options.fresh }),
+    scripted: new Map(),
+    requests: [],
+    outbox: [],
+  };
+  const app = express();
+  app.set('trust proxy', false);
+  app.disable('x-powered-by');
+
+  // Access log; never prints the api_token.
+  app.use((req, res, next) => {
+    const started = Date.now();
+    res.on('finish', () => {
+      if (options.log) {
+        console.log(`${req.method} ${redactUrl(req.originalUrl)} ${res.statusCode} ${Date.now() - started}ms`);
+      }
+    });
+    next();
+  });
+
+  // CORS for the app's origin (the dev server, the Capacitor web view, the preview).
+  app.use((req, res, next) => {
+    const origin = req.get('origin');
+    if (origin) {
+      res.setHeader('Access-Control-Allow-Origin', origin);
+      res.setHeader('Vary', 'Origin');
+      res.setHeader('Access-Control-Allow-Methods', 'GET,POST,PUT,DELETE,OPTIONS');
+      res.setHeader('Access-Control-Allow-Headers', 'content-type');
+      res.setHeader('Access-Control-Max-Age', '600');
+    }
+    if (req.method === 'OPTIONS') {
+      res.status(204).end();
+      return;
+    }
+    next();
+  });
+
+  if (options.testControl) {
+    const control = express.Router();
+    control.use(express.json());
+    control.post('/script/:name', (req, res) => {
+      ctx.scripted.set(req.params.name, req.body as ScriptedAnswer);
+      res.json({ ok: true });
+    });
+    control.post('/reset', (_req, res) => {
+      ctx.scripted.clear();
+      ctx.requests.length = 0;
+      res.json({ ok: true });
+    });
+    control.get('/requests', (_req, res) => res.json(ctx.requests));
+    control.get('/outbox', (_req, res) => res.json(ctx.outbox));
+    app.use('/__test', control);
+  }
+
+  const api = express.Router();
+  api.use(express.json({ limit: '2mb' }));
+  api.use((req, _res, next) => {
+    ctx.requests.push({ method: req.method, url: redactUrl(req.originalUrl), body: redactBody(req.body), at: Date.now() });
+    next();
+  });
+  // Scripted answers take over an endpoint while set.
+  api.use((req, res, next) => {
+    const name = scriptable[req.path];
+    const answer = name ? ctx.scripted.get(name) : undefined;
+    if (!answer) return next();
+    if (answer.fail === 'network') {
+      req.socket.destroy();
+      return;
+    }
+    res.status(answer.status ?? 200);
+    if (answer.contentType !== undefined) res.setHeader('content-type', answer.contentType);
+    if (answer.body !== undefined) res.end(answer.body);
+    else if (answer.contentType !== undefined) res.end(JSON.stringify(answer.json ?? null));
+    else res.json(answer.json ?? null);
+  });
+  registerRoutes(api, ctx);
+  api.use((_req, res) => res.status(404).json({ success: false, message: 'Not found' }));
+  app.use('/api', api);
+
+  // Generated images and other public files of the backend.
+  app.use('/images', express.static(path.join(import.meta.dirname, 'public', 'images'), { maxAge: '1h' }));
+  app.use('/storage', express.static(path.join(import.meta.dirname, 'public', 'storage'), { maxAge: '1h' }));
+
+  if (options.staticDir) {
+    const dir = path.resolve(options.staticDir);
+    // The served app points at this same server.
+    app.get('/assets/cfg/configurations.json', (req, res) => {
+      const origin = `${req.protocol}://${req.get('host')}/`;
+      res.setHeader('cache-control', 'no-store');
+      res.json({ base_url: origin, api_base_url: `${origin}api/` });
+    });
+    app.use(express.static(dir, { index: 'index.html' }));
+    app.use((req, res, next) => {
+      if (req.method !== 'GET' || path.extname(req.path)) return next();
+      const index = path.join(dir, 'index.html');
+      if (fs.existsSync(index)) res.sendFile(index);
+      else next();
+    });
+  }
+
+  app.use((err: Error, _req: Request, res: Response, _next: NextFunction) => {
+    console.error(err.message);
+    res.status(500).json({ success: false, message: 'Server error' });
+  });
+
+  return { app, ctx };
+}
+
+function redactBody(body: unknown): unknown {
+  if (!body || typeof body !== 'object') return body;
+  const copy: Record<string, unknown> = { ...(body as Record<string, unknown>) };
+  for (const k of ['password', 'api_token', 'number', 'cvc']) if (k in copy) copy[k] = '***';
+  return copy;
+}
+
+/** Starts the backend on `port` (0: a free port). */
+export async function startServer(options: ServerOptions & { port?: number; host?: string } = {}): Promise<RunningServer> {
+  const { app, ctx } = createApp(options);
+  const server = http.createServer(app);
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 0, options.host ?? '127.0.0.1', () => resolve());
+  });
+  const port = (server.address() as AddressInfo).port;
+  const host = options.host && options.host !== '0.0.0.0' ? options.host : '127.0.0.1';
+  return {
+    url: `http://${host}:${port}/`,
+    port,
+    ctx,
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => {
+          ctx.db.close();
+          resolve();
+        });
+      }),
+  };
+}

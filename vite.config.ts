@@ -1,0 +1,10 @@
+import { defineConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+
+// Build settings come from VITE_* variables; see src/helpers/build_settings.ts.
+export default defineConfig({
+  plugins: [react()],
+  server: { host: true, port: Number(process.env.APP_PORT ?? 5173) },
+  preview: { host: true },
+  build: { target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 1500 },
+});
