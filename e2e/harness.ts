@@ -18,7 +18,8 @@ export interface AppUnderTest {
 
 /** Starts the development backend serving the production build, and Chromium. */
 export async function startApp(): Promise<AppUnderTest> {
-  const server = await startServer({ staticDir: path.join(root, 'dist'), testControl: true });
+  // E2E_DIST lets a developer test a build made elsewhere (vite build --outDir DIR).
+  const server = await startServer({ staticDir: process.env.E2E_DIST ?? path.join(root, 'dist'), testControl: true });
   const executablePath = process.env.CHROMIUM_PATH;
   if (!executablePath) throw new Error('CHROMIUM_PATH is not set (npm test sets it)');
   const browser = await chromium.launch({
@@ -37,6 +38,7 @@ export async function startApp(): Promise<AppUnderTest> {
         hasTouch: true,
         locale: options.locale ?? 'ar',
       });
+      // Preferences live in localStorage under "CapacitorStorage.<key>" on the web build.
       // No Ionic animations under test; they are the first source of flaky runs.
       await context.addInitScript((storage: Record<string, string>) => {
         (window as unknown as { Ionic: unknown }).Ionic = { config: { animated: false } };
