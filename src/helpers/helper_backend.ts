@@ -1,0 +1,2 @@
+// Backend addresses and response envelopes (being written).
+export {};

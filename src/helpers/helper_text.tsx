@@ -1,0 +1,2 @@
+// Price, rating, overlay and text helpers (being written).
+export {};
