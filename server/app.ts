@@ -28,8 +28,14 @@ export interface RunningServer {
   close(): Promise<void>;
 }
 
-/** Endpoints whose answer tests can script, by the path under /api. */
-const scriptable: Record<string, string> = { '/settings': 'settings' };
+/**
+ * The name under which a test scripts the answer of an API path: the path under
+ * /api without its leading "/" ("carts/count"), or its first segment ("carts").
+ */
+function scriptedAnswerOf(ctx: ServerContext, path: string): ScriptedAnswer | undefined {
+  const full = path.replace(/^\/+|\/+$/g, '');
+  return ctx.scripted.get(full) ?? ctx.scripted.get(full.split('/')[0]);
+}
 
 export function createApp(options: ServerOptions = {}) {
   const ctx: ServerContext = {
@@ -88,15 +94,15 @@ export function createApp(options: ServerOptions = {}) {
   }
 
   const api = express.Router();
-  api.use(express.json({ limit: '2mb' }));
+  // Not strict: the account deletion sends the JSON text "" as its body.
+  api.use(express.json({ limit: '2mb', strict: false }));
   api.use((req, _res, next) => {
     ctx.requests.push({ method: req.method, url: redactUrl(req.originalUrl), body: redactBody(req.body), at: Date.now() });
     next();
   });
   // Scripted answers take over an endpoint while set.
   api.use((req, res, next) => {
-    const name = scriptable[req.path];
-    const answer = name ? ctx.scripted.get(name) : undefined;
+    const answer = scriptedAnswerOf(ctx, req.path);
     if (!answer) return next();
     if (answer.fail === 'network') {
       req.socket.destroy();
@@ -133,9 +139,11 @@ export function createApp(options: ServerOptions = {}) {
     });
   }
 
-  app.use((err: Error, _req: Request, res: Response, _next: NextFunction) => {
-    console.error(err.message);
-    res.status(500).json({ success: false, message: 'Server error' });
+  app.use((err: Error & { status?: number }, _req: Request, res: Response, _next: NextFunction) => {
+    // A body that is not JSON is the client's fault (400); anything else is ours.
+    const status = typeof err.status === 'number' && err.status >= 400 && err.status < 500 ? err.status : 500;
+    if (status === 500) console.error(err.message);
+    res.status(status).json({ success: false, message: status === 500 ? 'Server error' : 'Bad request' });
   });
 
   return { app, ctx };
@@ -144,7 +152,9 @@ export function createApp(options: ServerOptions = {}) {
 function redactBody(body: unknown): unknown {
   if (!body || typeof body !== 'object') return body;
   const copy: Record<string, unknown> = { ...(body as Record<string, unknown>) };
-  for (const k of ['password', 'api_token', 'number', 'cvc']) if (k in copy) copy[k] = '***';
+  for (const k of Object.keys(copy)) {
+    if (/password|api_token|number|cvc|exp_month|exp_year|^code$/i.test(k) && k !== 'phone_number') copy[k] = '***';
+  }
   return copy;
 }
 

@@ -1,13 +1,12 @@
-import { createRoot } from 'react-dom/client';
-import { setupIonicReact, IonApp } from '@ionic/react';
 import '@ionic/react/css/core.css';
-import { GlobalConfiguration } from './platform/config_store';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import '@ionic/react/css/padding.css';
+import '@ionic/react/css/flex-utils.css';
+import '@ionic/react/css/text-alignment.css';
+import '@ionic/react/css/display.css';
+import './main.css';
+import { startup } from './startup';
 
-setupIonicReact();
-
-async function main() {
-  await GlobalConfiguration.loadFromAsset('assets/cfg/configurations.json');
-  createRoot(document.getElementById('root')!).render(<IonApp />);
-}
-
-void main();
+void startup(document.getElementById('root')!);

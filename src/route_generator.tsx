@@ -1,4 +1,262 @@
-// PLACEHOLDER until the route table lands: renders the first route only.
+// The route table and the app's navigator.
+//
+// Screens are opened by name (`navigatorKey.currentState.pushNamed("/Product", arg)`);
+// `RouteGenerator.generateRoute` maps the name to its screen. Each shown route is one
+// Ionic page in one IonRouterOutlet, so a covered route keeps its screen's state.
+import { App as CapacitorApp } from '@capacitor/app';
+import type { PluginListenerHandle } from '@capacitor/core';
+import { IonContent, IonRouterOutlet, useIonRouter } from '@ionic/react';
+import { IonReactRouter } from '@ionic/react-router';
+import { menuController } from '@ionic/core/components';
+import { useEffect, useMemo, useRef, type ReactElement } from 'react';
+import { Route, useLocation, useParams } from 'react-router-dom';
+import {
+  RouteEntryContext,
+  createEntry,
+  currentRouteSeq,
+  findEntry,
+  forgetAllEntriesBut,
+  forgetEntry,
+  nameOfSegment,
+  navigatorKey,
+  urlOf,
+  willPopOf,
+  type NavigatorState,
+  type PageRoute,
+  type RouteEntry,
+} from './helpers/navigator';
+import { RouteArgument } from './models/route_argument';
+import { installNavigatorTestHook } from './platform/test_hooks';
+import { DebugWidget } from './screens/debug';
+import { LanguagesWidget } from './screens/languages';
+import { PagesWidget } from './screens/pages';
+import { SplashScreen } from './screens/splash_screen';
+import { AppPage } from './widgets/app_page';
+import * as P from './screens/placeholders';
+
+export interface RouteSettings {
+  name: string;
+  /** The argument the opener gave. */
+  arguments?: unknown;
+}
+
+function asRouteArgument(args: unknown): RouteArgument | undefined {
+  return args instanceof RouteArgument ? args : undefined;
+}
+
+/** The screen of a name that is in no entry: a page with an empty body. */
+export function EmptyPage() {
+  return (
+    <AppPage screen="EmptyPage">
+      <IonContent>
+        <div style={{ blockSize: 0 }} />
+      </IonContent>
+    </AppPage>
+  );
+}
+
+type Builder = (args: unknown) => ReactElement;
+
+// In the table's order; names are compared exactly, case included.
+const table: ReadonlyArray<readonly [string, Builder]> = [
+  ['/Debug', () => <DebugWidget />],
+  ['/Splash', () => <SplashScreen />],
+  ['/SignUp', () => <P.SignUpWidget />],
+  ['/MobileVerification', () => <P.MobileVerification />],
+  ['/MobileVerification2', () => <P.MobileVerification2 />],
+  ['/DeletAccount', () => <P.DeletAccount />],
+  ['/Login', () => <P.SignInWidget />],
+  ['/ForgetPassword', () => <P.ForgetPasswordWidget />],
+  ['/Pages', (args) => <PagesWidget currentTab={args} />],
+  ['/Product', (args) => <P.ProductWidget routeArgument={asRouteArgument(args)} />],
+  ['/Brand', (args) => <P.BrandWidget routeArgument={asRouteArgument(args)} />],
+  ['/Brands', () => <P.BrandsWidget />],
+  ['/Category', (args) => <P.CategoryWidget routeArgument={asRouteArgument(args)} />],
+  ['/Categories', () => <P.CategoriesWidget />],
+  ['/Cart', () => <P.CartWidget />],
+  ['/DeliveryPickup', () => <P.DeliveryPickupWidget />],
+  ['/Tracking', (args) => <P.TrackingWidget routeArgument={asRouteArgument(args)} />],
+  ['/Reviews', (args) => <P.ReviewsWidget routeArgument={asRouteArgument(args)} />],
+  ['/PaymentMethod', () => <P.PaymentMethodsWidget />],
+  ['/DeliveryAddresses', () => <P.DeliveryAddressesWidget />],
+  ['/Checkout', () => <P.CheckoutWidget />],
+  ['/CashOnDelivery', () => <P.CashCheckoutWidget />],
+  ['/PayOnPickup', () => <P.OrderSuccessWidget routeArgument={new RouteArgument({ param: 'Pay on Pickup' })} />],
+  ['/PayPal', () => <P.PayPalPaymentWidget />],
+  ['/RazorPay', () => <P.RazorPayPaymentWidget />],
+  ['/OrderSuccess', (args) => <P.OrderSuccessWidget routeArgument={asRouteArgument(args)} />],
+  ['/Languages', () => <LanguagesWidget />],
+  ['/Help', () => <P.HelpWidget />],
+  ['/Settings', () => <P.SettingsWidget />],
+  ['/Store', (args) => <P.StoreWidget routeArgument={asRouteArgument(args)} />],
+  ['/Account', () => <P.AccountWidget />],
+  ['/Notifications', () => <P.NotificationsWidget />],
+  ['/Offers', () => <P.OffersWidget />],
+  ['/StoreOffers', (args) => <P.OffersByStoreWidget routeArgument={asRouteArgument(args)} />],
+];
+
+export const RouteGenerator = {
+  /** The route to push for a navigation request; an unknown name gives the empty page. */
+  generateRoute(settings: RouteSettings): PageRoute {
+    const found = table.find(([name]) => name === settings.name);
+    const build: Builder = found ? found[1] : () => <EmptyPage />;
+    // The route records neither the name nor the argument.
+    const args = settings.arguments;
+    return { builder: () => build(args) };
+  },
+  /** Every route name of the table, in order. */
+  get routeNames(): string[] {
+    return table.map(([name]) => name);
+  },
+};
+
+// ---- Navigation ---------------------------------------------------------------------
+
+const basename = (import.meta.env.BASE_URL ?? '/').replace(/\/$/, '');
+
+/** The entry of an address that is not in memory (an entry of an earlier run). */
+function entryFromAddress(segment: string, seq: number, search: string): RouteEntry {
+  const name = nameOfSegment(safeDecode(segment));
+  const id = new URLSearchParams(search).get('id');
+  let args: unknown;
+  if (id !== null) args = name === '/Pages' && /^\d+$/.test(id) ? Number(id) : new RouteArgument({ id });
+  return { seq, name, args };
+}
+
+function safeDecode(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return text;
+  }
+}
+
+function seqOfPath(pathname: string): number {
+  const last = pathname.split('/').filter(Boolean).pop() ?? '';
+  return /^\d+$/.test(last) ? Number(last) : 0;
+}
+
+/** Shows the screen of one history entry. */
+function RouteHost() {
+  const params = useParams();
+  const location = useLocation();
+  const seq = Number(params.seq ?? 0);
+  const search = useRef(location.search).current;
+  const element = useMemo(() => {
+    const entry = findEntry(seq) ?? entryFromAddress(params.name ?? '', seq, search);
+    const route = entry.route ?? RouteGenerator.generateRoute({ name: entry.name, arguments: entry.args });
+    return route.builder();
+    // The screen is made once, when its route is first shown.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [seq]);
+  return <RouteEntryContext.Provider value={seq}>{element}</RouteEntryContext.Provider>;
+}
+
+type IonRouter = ReturnType<typeof useIonRouter>;
+
+function createNavigator(router: () => IonRouter): NavigatorState {
+  return {
+    pushNamed(name, args) {
+      router().push(urlOf(createEntry(name, args)), 'forward', 'push');
+    },
+    pushReplacementNamed(name, args) {
+      const leaving = currentRouteSeq.value;
+      router().push(urlOf(createEntry(name, args)), 'forward', 'replace');
+      if (leaving) forgetEntry(leaving);
+    },
+    pushNamedAndRemoveUntil(name, args) {
+      const entry = createEntry(name, args);
+      router().navigateRoot(urlOf(entry));
+      forgetAllEntriesBut(entry.seq);
+    },
+    push(route) {
+      router().push(urlOf(createEntry(route.name ?? '/route', undefined, route)), 'forward', 'push');
+    },
+    pop() {
+      if (router().canGoBack()) router().goBack();
+    },
+    canPop() {
+      return router().canGoBack();
+    },
+  };
+}
+
+/**
+ * The Android back button: closes an open drawer, else asks the showing route's guard,
+ * else closes the route, and leaves the app from the first route.
+ */
+export async function handleBackButton(navigator: NavigatorState | null, exitApp: () => unknown): Promise<void> {
+  if (await menuController.isOpen().catch(() => false)) {
+    await menuController.close();
+    return;
+  }
+  const guard = willPopOf(currentRouteSeq.value);
+  if (guard && !(await guard())) return;
+  if (navigator?.canPop()) navigator.pop();
+  else await exitApp();
+}
+
+function NavigatorBinder() {
+  const router = useIonRouter();
+  const location = useLocation();
+  const routerRef = useRef(router);
+  useEffect(() => {
+    routerRef.current = router;
+  });
+
+  useEffect(() => {
+    currentRouteSeq.value = seqOfPath(location.pathname);
+  }, [location.pathname]);
+
+  useEffect(() => {
+    const navigator = createNavigator(() => routerRef.current);
+    navigatorKey.currentState = navigator;
+    let handle: PluginListenerHandle | null = null;
+    let cancelled = false;
+    void CapacitorApp.addListener('backButton', () => {
+      void handleBackButton(navigator, () => CapacitorApp.exitApp());
+    })
+      .then((h) => {
+        if (cancelled) void h.remove();
+        else handle = h;
+      })
+      .catch(() => undefined);
+    // The listener above handles the button; keep Ionic's outlet from going back as well.
+    const swallow = (ev: Event) => {
+      (ev as CustomEvent<{ register: (priority: number, handler: () => void) => void }>).detail.register(1000, () => undefined);
+    };
+    document.addEventListener('ionBackButton', swallow);
+    return () => {
+      cancelled = true;
+      void handle?.remove();
+      document.removeEventListener('ionBackButton', swallow);
+      if (navigatorKey.currentState === navigator) navigatorKey.currentState = null;
+    };
+  }, []);
+  return null;
+}
+
+let initialUrl: string | null = null;
+
+/** The app's navigator: every run starts on "/Splash". */
+function initialAddress(): string {
+  if (initialUrl === null) {
+    initialUrl = urlOf(createEntry('/Splash'));
+    if (typeof window !== 'undefined') window.history.replaceState(null, '', basename + initialUrl);
+  }
+  return initialUrl;
+}
+
+installNavigatorTestHook(() => navigatorKey.currentState);
+
 export function AppNavigator() {
-  return <div className="ion-page">/Splash</div>;
+  initialAddress();
+  return (
+    <IonReactRouter basename={basename || undefined}>
+      <NavigatorBinder />
+      <IonRouterOutlet>
+        <Route path="/:name/:seq" element={<RouteHost />} />
+      </IonRouterOutlet>
+    </IonReactRouter>
+  );
 }

@@ -1,0 +1,119 @@
+// @vitest-environment node
+import { startServer, type RunningServer } from './app';
+import { demoUsers } from './seed';
+
+let server: RunningServer;
+
+async function call(method: string, path: string, body?: unknown): Promise<{ status: number; json: Record<string, any> }> {
+  const res = await fetch(`${server.url}api/${path}`, {
+    method,
+    headers: { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return { status: res.status, json: (await res.json()) as Record<string, any> };
+}
+
+async function tokenOf(index: number): Promise<string> {
+  const u = demoUsers[index];
+  const { json } = await call('POST', 'login', { email: u.email, password: u.password });
+  return json.data.api_token as string;
+}
+
+beforeEach(async () => {
+  server = await startServer({ testControl: true });
+});
+
+afterEach(async () => {
+  await server.close();
+});
+
+describe('the development backend', () => {
+  it('answers a missing or unknown token with 401 and no data', async () => {
+    for (const path of ['carts?api_token=', 'orders?api_token=nope', 'delivery_addresses']) {
+      const r = await call('GET', path);
+      expect(r.status).toBe(401);
+      expect(r.json).not.toHaveProperty('data');
+    }
+  });
+
+  it('prices an order from the catalog and the coupon, not from the app', async () => {
+    const t = await tokenOf(0);
+    const r = await call('POST', `orders?api_token=${t}`, {
+      user_id: 2,
+      products: [{ product_id: 4, quantity: 2, price: 0.01, options: [] }],
+      payment: { method: 'Cash on Delivery' },
+      delivery_address_id: 1,
+      coupon_id: 1,
+      stripe_number: '4242424242424242',
+      stripe_cvc: '123',
+    });
+    expect(r.status).toBe(200);
+    // Offer price 12, WELCOME10 takes 10 % off store 1.
+    expect(r.json.data.product_orders[0].price).toBe(10.8);
+    expect(r.json.data.user.id).toBe(1);
+    expect(JSON.stringify(r.json)).not.toContain('4242');
+    expect(JSON.stringify(server.ctx.requests)).not.toMatch(/4242|"123"/);
+    const cart = await call('GET', `carts/count?api_token=${t}`);
+    expect(cart.json.data).toBe(0);
+  });
+
+  it.each([
+    ['more than the stock', { products: [{ product_id: 19, quantity: 4 }], delivery_address_id: 1 }],
+    ['an out-of-stock product', { products: [{ product_id: 6, quantity: 1 }], delivery_address_id: 1 }],
+    ['another user\'s address', { products: [{ product_id: 1, quantity: 1 }], delivery_address_id: 3 }],
+    ['an option of another product', { products: [{ product_id: 1, quantity: 1, options: [5] }], delivery_address_id: 1 }],
+    ['no lines', { products: [], delivery_address_id: 1 }],
+  ])('refuses an order with %s and keeps the cart', async (_name, body) => {
+    const t = await tokenOf(0);
+    const r = await call('POST', `orders?api_token=${t}`, { payment: { method: 'Cash on Delivery' }, ...body });
+    expect(r.status).toBe(422);
+    expect(r.json).not.toHaveProperty('data');
+    expect((await call('GET', `carts/count?api_token=${t}`)).json.data).toBe(2);
+  });
+
+  it('drops a phone code after five wrong tries', async () => {
+    const t = await tokenOf(2);
+    await call('POST', `user_mobile/3?api_token=${t}`, { phone_number: '+966512345678' });
+    const code = server.ctx.outbox.at(-1)!.code;
+    const wrong = code === '999999' ? '888888' : '999999';
+    for (let i = 0; i < 5; i++) {
+      const r = await call('POST', `user_mobile_verify/3?api_token=${t}`, { code: wrong });
+      expect(r.status).toBe(422);
+      expect(r.json.data.active).toBe(false);
+    }
+    const late = await call('POST', `user_mobile_verify/3?api_token=${t}`, { code });
+    expect(late.json.data.active).toBe(false);
+    expect(JSON.stringify(late.json)).not.toContain(code);
+  });
+
+  it('refuses account actions on another user\'s id', async () => {
+    const t = await tokenOf(1);
+    expect((await call('POST', `users/1?api_token=${t}`, { name: 'x' })).status).toBe(403);
+    expect((await call('POST', `RemoveAccount/1?api_token=${t}`, '')).status).toBe(403);
+    expect((await call('POST', 'login', { email: demoUsers[0].email, password: demoUsers[0].password })).status).toBe(200);
+  });
+
+  it('keeps one default address per user', async () => {
+    const t = await tokenOf(0);
+    await call('POST', `delivery_addresses?api_token=${t}`, { description: 'x', address: 'y', latitude: 24.5, longitude: 46.5, is_default: true });
+    const list = (await call('GET', `delivery_addresses?api_token=${t}`)).json.data as { is_default: boolean }[];
+    expect(list.filter((a) => a.is_default)).toHaveLength(1);
+    const bad = await call('POST', `delivery_addresses?api_token=${t}`, { latitude: 123.4, longitude: 0.5 });
+    expect(bad.status).toBe(422);
+  });
+
+  it('serves the generated images and the default image', async () => {
+    for (const path of ['images/image_default.png', 'storage/product_1.png']) {
+      const res = await fetch(`${server.url}${path}`);
+      expect(res.status).toBe(200);
+      expect(res.headers.get('content-type')).toBe('image/png');
+    }
+  });
+
+  it('takes over an endpoint with a scripted answer', async () => {
+    server.ctx.scripted.set('carts', { status: 500, contentType: 'text/html', body: '<html>down</html>' });
+    const res = await fetch(`${server.url}api/carts/count?api_token=x`);
+    expect(res.status).toBe(500);
+    expect(await res.text()).toBe('<html>down</html>');
+  });
+});

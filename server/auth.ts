@@ -1,0 +1,56 @@
+import crypto from 'node:crypto';
+import type { Request, Response } from 'express';
+import type { ServerContext } from './context';
+
+/** A stored password: "scrypt$<salt hex>$<key hex>". */
+export function hashPassword(password: string): string {
+  const salt = crypto.randomBytes(16);
+  const key = crypto.scryptSync(password, salt, 32);
+  return `scrypt$${salt.toString('hex')}$${key.toString('hex')}`;
+}
+
+export function verifyPassword(password: string, stored: string): boolean {
+  const [scheme, saltHex, keyHex] = stored.split('$');
+  if (scheme !== 'scrypt' || !saltHex || !keyHex) return false;
+  const expected = Buffer.from(keyHex, 'hex');
+  const key = crypto.scryptSync(password, Buffer.from(saltHex, 'hex'), expected.length);
+  return crypto.timingSafeEqual(key, expected);
+}
+
+export function newApiToken(): string {
+  return crypto.randomBytes(30).toString('hex');
+}
+
+/** A six-digit verification code. */
+export function newCode(): string {
+  return String(crypto.randomInt(0, 1_000_000)).padStart(6, '0');
+}
+
+export interface UserRow {
+  id: number;
+  name: string;
+  email: string;
+  password_hash: string;
+  api_token: string | null;
+  device_token: string | null;
+  phone_number: string;
+  active: number;
+  verify_code: string | null;
+  verify_attempts: number;
+  created_at: string;
+  updated_at: string;
+}
+
+/** The user whose api_token the request's query carries, or undefined. */
+export function userOfRequest(ctx: ServerContext, req: Request): UserRow | undefined {
+  const token = req.query.api_token;
+  if (typeof token !== 'string' || token === '' || token === 'null') return undefined;
+  return ctx.db.prepare('SELECT * FROM users WHERE api_token = ?').get(token) as UserRow | undefined;
+}
+
+/** The request's user; answers 401 and gives undefined when the token is missing or unknown. */
+export function requireUser(ctx: ServerContext, req: Request, res: Response): UserRow | undefined {
+  const user = userOfRequest(ctx, req);
+  if (!user) res.status(401).json({ success: false, message: 'Unauthenticated.' });
+  return user;
+}

@@ -1,0 +1,218 @@
+import { navigatorKey, type NavigatorState } from '../helpers/navigator';
+import { showSnackBar } from '../helpers/snack_bar';
+import { Setting } from '../models/setting';
+import { User } from '../models/user';
+import { MemoryPreferences, setPreferencesStore } from '../platform/preferences';
+import { FakePush, setPush } from '../platform/push';
+import { showToast } from '../platform/toast';
+import { setting } from '../repository/settings_repository';
+import { currentUser } from '../repository/user_repository';
+import { SplashScreenController, isAboutOrders, resetPushHandlers } from './splash_screen_controller';
+
+vi.mock('../helpers/snack_bar', () => ({ showSnackBar: vi.fn(async () => undefined) }));
+vi.mock('../platform/toast', () => ({ showToast: vi.fn(async () => undefined) }));
+
+function fakeNavigator(): NavigatorState & { [K in keyof NavigatorState]: ReturnType<typeof vi.fn> } {
+  return {
+    pushNamed: vi.fn(),
+    pushReplacementNamed: vi.fn(),
+    pushNamedAndRemoveUntil: vi.fn(),
+    push: vi.fn(),
+    pop: vi.fn(),
+    canPop: vi.fn(() => false),
+  };
+}
+
+function settingsArrive({ appName = 'Souq', mainColor = '#ea5c44' as string | null, appSplash = null as string | null } = {}) {
+  const s = new Setting();
+  s.appName = appName;
+  s.mainColor = mainColor;
+  s.appSplash = appSplash;
+  setting.value = s;
+  // The settings fetch notifies twice for one record.
+  setting.notifyListeners();
+}
+
+function userRestored() {
+  // The restore notifies first with the flag unset, then with it set.
+  const u = new User();
+  currentUser.value = u;
+  u.auth = false;
+  currentUser.notifyListeners();
+}
+
+let push: FakePush;
+let nav: ReturnType<typeof fakeNavigator>;
+let prefs: MemoryPreferences;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.mocked(showSnackBar).mockClear();
+  vi.mocked(showToast).mockClear();
+  push = new FakePush();
+  setPush(push);
+  resetPushHandlers();
+  prefs = new MemoryPreferences();
+  setPreferencesStore(prefs);
+  nav = fakeNavigator();
+  navigatorKey.currentState = nav;
+  setting.value = new Setting();
+  currentUser.value = new User();
+});
+
+const made: SplashScreenController[] = [];
+
+afterEach(() => {
+  for (const con of made.splice(0)) con.dispose();
+  vi.useRealTimers();
+  navigatorKey.currentState = null;
+});
+
+function start(): SplashScreenController {
+  const con = new SplashScreenController();
+  made.push(con);
+  con.initState();
+  con.loadData();
+  return con;
+}
+
+describe('moving on to the main page', () => {
+  it.each([
+    ['settings first', () => (settingsArrive(), userRestored())],
+    ['user first', () => (userRestored(), settingsArrive())],
+  ])('%s: the move is scheduled at the second signal and opens tab 2 two seconds later, once', (_name, signals) => {
+    const con = start();
+    signals();
+    expect(con.progress.value).toEqual({ Setting: 41, User: 59 });
+    vi.advanceTimersByTime(1999);
+    expect(nav.pushReplacementNamed).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(nav.pushReplacementNamed).toHaveBeenCalledTimes(1);
+    expect(nav.pushReplacementNamed).toHaveBeenCalledWith('/Pages', 2);
+    // Later notifications at 100 schedule nothing more.
+    settingsArrive();
+    vi.advanceTimersByTime(5000);
+    expect(nav.pushReplacementNamed).toHaveBeenCalledTimes(1);
+  });
+
+  it('counts signals that came in before the screen listened', () => {
+    settingsArrive();
+    userRestored();
+    start();
+    vi.advanceTimersByTime(2000);
+    expect(nav.pushReplacementNamed).toHaveBeenCalledWith('/Pages', 2);
+  });
+
+  it('takes the splash image from the settings', () => {
+    const con = start();
+    expect(con.splashImage).toBeUndefined();
+    settingsArrive({ appSplash: 'http://example.test/splash.png' });
+    expect(con.splashImage).toBe('http://example.test/splash.png');
+  });
+
+  it('a user put in without the restore flag counts for nothing', () => {
+    const con = start();
+    settingsArrive();
+    currentUser.value = new User();
+    expect(con.progress.value.User).toBe(0);
+  });
+
+  it.each([
+    ['an empty app name', { appName: '' }],
+    ['no main colour', { mainColor: null }],
+  ])('settings with %s: the splash stays and shows the notice at 20 s', (_name, settings) => {
+    start();
+    settingsArrive(settings);
+    userRestored();
+    vi.advanceTimersByTime(19999);
+    expect(showSnackBar).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(showSnackBar).toHaveBeenCalledWith('Verify your internet connection');
+    expect(nav.pushReplacementNamed).not.toHaveBeenCalled();
+  });
+
+  it('both signals at second 19: the notice at 20 s, the main page at 21 s', () => {
+    start();
+    vi.advanceTimersByTime(19000);
+    settingsArrive();
+    userRestored();
+    vi.advanceTimersByTime(1000);
+    expect(showSnackBar).toHaveBeenCalledTimes(1);
+    expect(nav.pushReplacementNamed).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1000);
+    expect(nav.pushReplacementNamed).toHaveBeenCalledWith('/Pages', 2);
+  });
+
+  it('the notice is cancelled once the splash has moved on', () => {
+    start();
+    settingsArrive();
+    userRestored();
+    vi.advanceTimersByTime(60000);
+    expect(nav.pushReplacementNamed).toHaveBeenCalledTimes(1);
+    expect(showSnackBar).not.toHaveBeenCalled();
+  });
+});
+
+describe('push messages', () => {
+  it('shows a foreground message title as a long toast at the top; a data-only message shows nothing', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    start();
+    push.emitMessage({ data: { a: '1' } });
+    await vi.runAllTimersAsync();
+    expect(log).toHaveBeenCalledWith('Message data: {"a":"1"}');
+    expect(showToast).not.toHaveBeenCalled();
+    push.emitMessage({ notification: { title: 'Order shipped', body: 'soon' } });
+    await Promise.resolve();
+    expect(showToast).toHaveBeenCalledWith('Order shipped', { duration: 'long', position: 'top' });
+    log.mockRestore();
+  });
+
+  it('installs its handlers once per run', () => {
+    start();
+    start();
+    expect(push.listenerCount).toEqual({ foreground: 1, opened: 1 });
+  });
+
+  async function opened(messageId: string | null, data: Record<string, string>) {
+    push.emitOpened({ messageId, data });
+    await vi.runAllTimersAsync();
+  }
+
+  it('an opened orders notification is stored, then opens the orders tab in place of the current route', async () => {
+    start();
+    await opened('m-1', { type: 'orders' });
+    expect(prefs.map.get('google.message_id')).toBe('m-1');
+    expect(nav.pushReplacementNamed).toHaveBeenCalledWith('/Pages', 3);
+  });
+
+  it('a notification already acted on changes nothing', async () => {
+    prefs.map.set('google.message_id', 'm-1');
+    start();
+    await opened('m-1', { type: 'orders' });
+    expect(nav.pushReplacementNamed).not.toHaveBeenCalled();
+  });
+
+  it('a new notification that is not about orders is neither stored nor acted on', async () => {
+    start();
+    await opened('m-2', { type: 'news' });
+    expect(prefs.map.has('google.message_id')).toBe(false);
+    expect(nav.pushReplacementNamed).not.toHaveBeenCalled();
+  });
+
+  it('without a navigator the handler ends quietly', async () => {
+    navigatorKey.currentState = null;
+    start();
+    await expect(opened('m-3', { type: 'orders' })).resolves.toBeUndefined();
+    expect(prefs.map.get('google.message_id')).toBe('m-3');
+  });
+
+  it.each([
+    [{ type: 'orders' }, true],
+    [{ route: ' Orders ' }, true],
+    [{ type: 'App\\Notifications\\StatusChangedOrder' }, true],
+    [{ type: 'order' }, false],
+    [{}, false],
+  ])('%o is about orders: %s', (data, expected) => {
+    expect(isAboutOrders(data)).toBe(expected);
+  });
+});

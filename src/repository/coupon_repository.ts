@@ -1,0 +1,25 @@
+import { CustomTrace } from '../helpers/custom_trace';
+import { Stream } from '../helpers/stream';
+import { Coupon } from '../models/coupon';
+import { apiToken, encodedAddress, printable, readList } from './request';
+
+/** The coupons with the typed code, with their targets. A guest gets none. */
+export async function verifyCoupon(code: string): Promise<Stream<Coupon>> {
+  const token = apiToken();
+  if (token === null) return Stream.empty();
+  return readList(
+    () => {
+      const uri = encodedAddress('api/coupons', [
+        ['api_token', token],
+        ['with', 'discountables'],
+        ['search', `code:${code}`],
+        ['searchFields', 'code:='],
+      ]);
+      console.log(printable(uri));
+      console.log(new CustomTrace(new Error(), { message: printable(uri) }).toString());
+      return uri;
+    },
+    Coupon.fromJSON,
+    { guarded: true },
+  );
+}

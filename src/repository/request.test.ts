@@ -1,0 +1,387 @@
+import { Stream } from '../helpers/stream';
+import { Cart } from '../models/cart';
+import { Favorite } from '../models/favorite';
+import { Field } from '../models/field';
+import { Filter } from '../models/filter';
+import { Notification } from '../models/notification';
+import { Order } from '../models/order';
+import { Payment } from '../models/payment';
+import { Product } from '../models/product';
+import { Review } from '../models/review';
+import { User } from '../models/user';
+import { GlobalConfiguration } from '../platform/config_store';
+import { MemoryPreferences, setPreferencesStore } from '../platform/preferences';
+import { MemorySecureStore, setSecureStore } from '../platform/secure_store';
+import * as brands from './brand_repository';
+import * as carts from './cart_repository';
+import * as categories from './category_repository';
+import * as coupons from './coupon_repository';
+import { currentUser } from './current_user';
+import * as faqs from './faq_repository';
+import * as fields from './field_repository';
+import * as notifications from './notification_repository';
+import * as orders from './order_repository';
+import * as products from './product_repository';
+import { requestTimeoutMs } from './request';
+import * as stores from './store_repository';
+import * as users from './user_repository';
+
+const BASE = 'http://shop.test/';
+const API = 'http://shop.test/api/';
+const TOKEN = 'T0K3N';
+
+interface Call {
+  url: string;
+  method: string;
+  body?: string;
+  headers: Record<string, string>;
+}
+let calls: Call[];
+let prefs: MemoryPreferences;
+let logs: string[];
+
+type Handler = (url: string) => Response | Promise<Response>;
+
+function stubFetch(handler: Handler): void {
+  vi.stubGlobal(
+    'fetch',
+    vi.fn(async (input: string, init: RequestInit = {}) => {
+      calls.push({
+        url: String(input),
+        method: init.method ?? 'GET',
+        body: typeof init.body === 'string' ? init.body : undefined,
+        headers: (init.headers ?? {}) as Record<string, string>,
+      });
+      return handler(String(input));
+    }),
+  );
+}
+
+function json(body: unknown, status = 200, contentType = 'application/json'): Response {
+  return new Response(JSON.stringify(body), { status, headers: { 'content-type': contentType } });
+}
+
+const unreachable: Handler = () => Promise.reject(new TypeError('fetch failed'));
+const htmlPage: Handler = () =>
+  new Response('<!DOCTYPE html><html><body><h1>502 Bad Gateway</h1></body></html>', { status: 502, headers: { 'content-type': 'text/html' } });
+
+function signIn(): void {
+  currentUser.value = User.fromJSON({ id: 42, name: 'Sara', api_token: TOKEN });
+}
+
+/** Listens once and collects what the stream delivers. */
+function collect<T>(stream: Stream<T>): Promise<{ values: T[]; errors: unknown[] }> {
+  return new Promise((resolve) => {
+    const values: T[] = [];
+    const errors: unknown[] = [];
+    stream.listen((v) => values.push(v), { onError: (e) => errors.push(e), onDone: () => resolve({ values, errors }) });
+  });
+}
+
+beforeEach(() => {
+  calls = [];
+  logs = [];
+  GlobalConfiguration.clear();
+  GlobalConfiguration.loadFromMap({ base_url: BASE, api_base_url: API });
+  prefs = new MemoryPreferences();
+  setPreferencesStore(prefs);
+  setSecureStore(new MemorySecureStore());
+  currentUser.value = new User();
+  vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => {
+    logs.push(args.map(String).join(' '));
+  });
+  stubFetch(() => json({ success: true, data: [] }));
+});
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+});
+
+describe('address forms', () => {
+  it.each<[string, () => Promise<unknown>, string]>([
+    ['a blank travels as "+" and a colon as %3A', () => products.searchProducts('red tea'),
+      `${BASE}api/products?search=name%3Ared+tea&searchFields=name%3Alike&limit=13&sortedBy=asc&orderBy=id`],
+    ['a semicolon travels as %3B, "=" as %3D', () => products.getProductsByStoreCategory('12', '3'),
+      `${BASE}api/products?with=store&search=category_id%3A12%3Bstore.id%3A3&searchFields=category_id%3A%3D%3Bstore.id%3A%3D&searchJoin=and`],
+    ['non-ASCII letters travel as UTF-8 bytes', () => products.searchProducts('حليب'),
+      `${BASE}api/products?search=name%3A%D8%AD%D9%84%D9%8A%D8%A8&searchFields=name%3Alike&limit=13&sortedBy=asc&orderBy=id`],
+    ['the next search page adds the id term and the join', () => products.searchProducts('tea', { countedID: '9' }),
+      `${BASE}api/products?search=name%3Atea%3Bid%3A9&searchFields=name%3Alike%3Bid%3A%3E&limit=9&sortedBy=asc&orderBy=id&searchJoin=and`],
+    ['no stored filter: the categories carry only the join', () => categories.getCategories(), `${BASE}api/categories?searchJoin=and`],
+    ['the featured read', () => products.getProducts(), `${BASE}api/products?search=featured%3A1&searchFields=featured%3A%3D&limit=26`],
+    ['the offers of a store: no limit', () => products.getOffersProductsOfStore('4'),
+      `${BASE}api/products?with=store&search=store_id%3A4%3Bdiscount_price%3A0&searchFields=store_id%3A%3D%3Bdiscount_price%3A%3C%3E&searchJoin=and`],
+    ['a missing id is written "null"', () => products.getProductsByBrand(null),
+      `${BASE}api/products?with=store&search=brand_id%3Anull&searchFields=brand_id%3A%3D&searchJoin=and&limit=80`],
+    ['one product', () => products.getProduct('7'),
+      `${BASE}api/products/7?with=store%3Bcategory%3Bbrand%3Boptions%3BoptionGroups%3BproductReviews%3BproductReviews.user`],
+    ['all stores', () => stores.getNearStores(), `${BASE}api/stores?limit=50&searchJoin=and`],
+    ['the stores of a city', () => stores.getNearStores('0'), `${BASE}api/near_stors?city_id=0&limit=50&searchJoin=and`],
+    ['text form: the store id as it is', () => categories.getStoreCategory('12'), `${API}categories?store=12`],
+    ['text form: the fields', () => fields.getFields(), `${API}fields?orderBy=updated_at&sortedBy=desc`],
+    ['text form: a guest asks for help with the token "null"', () => faqs.getFaqCategories(), `${API}faq_categories?api_token=null&with=faqs`],
+  ])('%s', async (_name, call, expected) => {
+    await call();
+    expect(calls.map((c) => c.url)).toEqual([expected]);
+  });
+
+  it.each<[string, () => Promise<unknown>, string]>([
+    ['the notifications of user 42', () => notifications.getNotifications(),
+      `${API}notifications?api_token=${TOKEN}&search=notifiable_id:42&searchFields=notifiable_id:=&orderBy=created_at&sortedBy=desc&limit=10`],
+    ['fixed address: the cart lines', () => carts.getCart(),
+      `${BASE}api/carts?api_token=${TOKEN}&with=product;product.store;options&search=user_id:42&searchFields=user_id:=`],
+    ['fixed address: the count', () => carts.getCartCount(), `${BASE}api/carts/count?api_token=${TOKEN}&search=user_id:42&searchFields=user_id:=`],
+    ['the orders, highest id first', () => orders.getOrders(),
+      `${API}orders?api_token=${TOKEN}&with=user;productOrders;productOrders.product;orderStatus;deliveryAddress;payment&search=user.id:42&searchFields=user.id:=&orderBy=id&sortedBy=desc`],
+    ['the recent orders', () => orders.getRecentOrders(),
+      `${API}orders?api_token=${TOKEN}&with=user;productOrders;productOrders.product;orderStatus;deliveryAddress;payment&search=user.id:42&searchFields=user.id:=&orderBy=updated_at&sortedBy=desc&limit=3`],
+    ['the favourite test', () => products.isFavoriteProduct('7'), `${API}favorites/exist?api_token=${TOKEN}&product_id=7&user_id=42`],
+    ['the addresses', () => users.getAddresses(),
+      `${API}delivery_addresses?api_token=${TOKEN}&search=user_id:42&searchFields=user_id:=&orderBy=updated_at&sortedBy=desc`],
+    ['the coupon check: encoded, token first', () => coupons.verifyCoupon('EID 10:X'),
+      `${BASE}api/coupons?api_token=${TOKEN}&with=discountables&search=code%3AEID+10%3AX&searchFields=code%3A%3D`],
+    ['an id from outside cannot change the path or the query', () => orders.getOrder('1/../x?y&z'),
+      `${API}orders/1%2F..%2Fx%3Fy%26z?api_token=${TOKEN}&with=user;productOrders;productOrders.product;orderStatus;deliveryAddress;payment`],
+    ['a store id from outside stays inside its parameter', () => categories.getStoreCategory('12&admin=1'), `${API}categories?store=12%26admin%3D1`],
+  ])('%s', async (_name, call, expected) => {
+    signIn();
+    await call();
+    expect(calls.map((c) => c.url)).toEqual([expected]);
+  });
+
+  it('sends fields[] once per field, in order, as fields%5B%5D', async () => {
+    const filter = new Filter();
+    filter.open = true;
+    filter.fields = [Field.fromJSON({ id: 2 }), Field.fromJSON({ id: 5 })];
+    await prefs.setString('filter', JSON.stringify(filter.toMap()));
+    await brands.getBrands();
+    await products.getProductsByCategory('12');
+    await stores.getNearStores('4');
+    expect(calls.map((c) => c.url)).toEqual([
+      `${BASE}api/brands?fields%5B%5D=2&fields%5B%5D=5&searchJoin=and`,
+      `${BASE}api/products?with=store&search=store.closed%3A0%3Bcategory_id%3A12&searchFields=store.closed%3A%3D%3Bcategory_id%3A%3D&fields%5B%5D=2&fields%5B%5D=5&searchJoin=and`,
+      `${BASE}api/near_stors?city_id=4&limit=50&search=closed%3A0&searchFields=closed%3A%3D&fields%5B%5D=2&fields%5B%5D=5&searchJoin=and`,
+    ]);
+  });
+
+  it('a stored filter that is not a JSON object fails the filtered reads before sending', async () => {
+    await prefs.setString('filter', '[1]');
+    await expect(categories.getCategories()).rejects.toThrow();
+    await expect(products.getTrendingProducts()).rejects.toThrow();
+    await prefs.setString('filter', 'not json');
+    await expect(stores.getNearStores('1')).rejects.toThrow();
+    expect(calls).toEqual([]);
+  });
+
+  it('writes carry the JSON content type and the record as UTF-8 JSON', async () => {
+    signIn();
+    stubFetch(() => json({ data: { id: 9, quantity: 2 } }));
+    const line = Cart.fromJSON({ quantity: 2, product: { id: 3, price: 5 } });
+    await carts.addCart(line);
+    expect(calls[0].method).toBe('POST');
+    expect(calls[0].url).toBe(`${API}carts?api_token=${TOKEN}&reset=0`);
+    expect(calls[0].headers['content-type']).toMatch(/^application\/json/);
+    expect(JSON.parse(calls[0].body!)).toMatchObject({ quantity: 2, product_id: '3', user_id: '42', options: [] });
+  });
+});
+
+describe('the token rule', () => {
+  it.each<[string, () => Promise<Stream<unknown>>]>([
+    ['cart lines', () => carts.getCart()],
+    ['favourites', () => products.getFavorites()],
+    ['favourite test', () => products.isFavoriteProduct('1')],
+    ['orders', () => orders.getOrders()],
+    ['recent orders', () => orders.getRecentOrders()],
+    ['one order', () => orders.getOrder('1')],
+    ['order statuses', () => orders.getOrderStatus()],
+    ['notifications', () => notifications.getNotifications()],
+    ['addresses', () => users.getAddresses()],
+    ['coupon check', () => coupons.verifyCoupon('X')],
+  ])('a guest sends nothing and reads no %s', async (_name, call) => {
+    const { values, errors } = await collect(await call());
+    expect(values).toEqual([]);
+    expect(errors).toEqual([]);
+    expect(calls).toEqual([]);
+  });
+
+  it('a guest writes nothing and gets empty results', async () => {
+    expect(await (await carts.getCartCount()).toList()).toEqual([0]);
+    expect(await carts.addCart(new Cart())).toEqual(new Cart());
+    expect(await carts.updateCart(new Cart())).toEqual(new Cart());
+    expect(await carts.removeCart(new Cart())).toBe(false);
+    expect(await products.addFavorite(new Favorite())).toEqual(new Favorite());
+    expect(await products.removeFavorite(new Favorite())).toEqual(new Favorite());
+    expect(await notifications.removeNotification(new Notification())).toEqual(new Notification());
+    expect(await orders.addOrder(new Order(), new Payment())).toEqual(new Order());
+    expect(calls).toEqual([]);
+  });
+
+  it('an account request without a token sends nothing and fails', async () => {
+    await expect(users.update(new User())).rejects.toThrow();
+    await expect(users.mobileVerification(new User())).rejects.toThrow();
+    await expect(users.deleteUser(new User())).rejects.toThrow();
+    expect(calls).toEqual([]);
+  });
+});
+
+describe('the failure rules', () => {
+  it('a guarded read of an unreachable backend yields one record of defaults and one trace line', async () => {
+    stubFetch(unreachable);
+    const { values, errors } = await collect(await categories.getCategories());
+    expect(errors).toEqual([]);
+    expect(values).toHaveLength(1);
+    expect(values[0].id).toBe('null');
+    expect(values[0].name).toBeNull();
+    expect(logs.filter((l) => l.startsWith('Log ['))).toEqual([expect.stringContaining(`${BASE}api/categories?searchJoin=and`)]);
+
+    const product = await (await products.getProduct('3')).toList();
+    expect(product).toHaveLength(1);
+    expect(product[0]).toBeInstanceOf(Product);
+    expect(product[0].id).toBe('null');
+  });
+
+  it('a guarded trace line never holds the token', async () => {
+    signIn();
+    stubFetch(unreachable);
+    const found = await (await coupons.verifyCoupon('SAVE')).toList();
+    expect(found).toHaveLength(1);
+    expect(found[0].valid).toBeNull();
+    await (await products.isFavoriteProduct('1')).toList();
+    expect(await products.addFavorite(Favorite.fromJSON({ product: { id: 1 } }))).toBeInstanceOf(Favorite);
+    expect(logs.length).toBeGreaterThan(0);
+    expect(logs.join('\n')).not.toContain(TOKEN);
+  });
+
+  it('an unguarded read of an unreachable backend fails its promise', async () => {
+    signIn();
+    stubFetch(unreachable);
+    await expect(carts.getCart()).rejects.toThrow('fetch failed');
+    await expect(fields.getFields()).rejects.toThrow();
+    await expect(faqs.getFaqCategories()).rejects.toThrow();
+  });
+
+  it('the city list gives no stream when the backend is unreachable', async () => {
+    stubFetch(unreachable);
+    expect(await stores.getAllCities()).toBeNull();
+  });
+
+  it.each<[string, () => Promise<Stream<unknown>>]>([
+    ['guarded product list', () => products.getProducts()],
+    ['guarded store', () => stores.getStore('1')],
+    ['unguarded cart', () => carts.getCart()],
+  ])('an HTML error page gives the %s an error event, not records', async (_name, call) => {
+    signIn();
+    stubFetch(htmlPage);
+    const { values, errors } = await collect(await call());
+    expect(values).toEqual([]);
+    expect(errors).toHaveLength(1);
+  });
+
+  it('a list whose element is not an object gives an error event in its place', async () => {
+    stubFetch(() => json({ data: [{ id: 1, name: 'A' }, 7, { id: 3, name: 'C' }] }));
+    const { values, errors } = await collect(await brands.getBrands());
+    expect(values.map((b) => b.id)).toEqual(['1', '3']);
+    expect(errors).toHaveLength(1);
+  });
+
+  it('a body that is not UTF-8 gives an error event', async () => {
+    stubFetch(() => new Response(new Uint8Array([0x7b, 0x22, 0x64, 0x22, 0x3a, 0xff, 0x7d]), { status: 200 }));
+    const { values, errors } = await collect(await brands.getBrands());
+    expect(values).toEqual([]);
+    expect(errors).toHaveLength(1);
+  });
+
+  it('a JSON error answer without data yields an empty list, whatever its status', async () => {
+    signIn();
+    stubFetch(() => json({ success: false, message: 'Not found' }, 404));
+    expect(await collect(await carts.getCart())).toEqual({ values: [], errors: [] });
+    expect(await (await carts.getCartCount()).toList()).toEqual([0]);
+  });
+
+  it('a one-object read without data gives an error event', async () => {
+    signIn();
+    stubFetch(() => json({ success: false, message: 'Order not found' }, 404));
+    const { values, errors } = await collect(await orders.getOrder('5'));
+    expect(values).toEqual([]);
+    expect(errors).toHaveLength(1);
+  });
+
+  it('adding a cart line whose answer is not JSON fails', async () => {
+    signIn();
+    stubFetch(htmlPage);
+    await expect(carts.addCart(Cart.fromJSON({ product: { id: 1 } }))).rejects.toThrow();
+    await expect(carts.updateCart(Cart.fromJSON({ id: 1, product: { id: 1 } }))).rejects.toThrow();
+  });
+
+  it('a write answer labelled JSON without a charset is read as UTF-8', async () => {
+    signIn();
+    stubFetch(() => new Response(JSON.stringify({ data: { id: 1, quantity: 1, product: { id: 2, name: 'حليب طازج', price: 5 } } }), {
+      headers: { 'content-type': 'application/json' },
+    }));
+    const line = await carts.addCart(Cart.fromJSON({ product: { id: 2 } }));
+    expect(line.product?.name).toBe('حليب طازج');
+  });
+
+  it.each<[string, Handler]>([
+    ['a 422 answer', () => json({ success: false, message: 'Not enough stock' }, 422)],
+    ['a 200 answer without the order', () => json({ success: true })],
+    ['a 200 answer that is not JSON', () => new Response('<html></html>', { status: 200 })],
+  ])('an order post fails on %s', async (_name, handler) => {
+    signIn();
+    stubFetch(handler);
+    await expect(orders.addOrder(new Order(), new Payment())).rejects.toThrow();
+  });
+
+  it('an order post carries the saved card after the order members', async () => {
+    signIn();
+    stubFetch(() => json({ data: { id: 77, updated_at: '2026-01-01T10:00:00Z' } }));
+    const order = Order.fromJSON({ id: 5, tax: 1.5, hint: 'x', updated_at: '2026-01-01' });
+    const placed = await orders.addOrder(order, Payment.fromJSON({ method: 'Cash on Delivery' }));
+    expect(placed.id).toBe('77');
+    const body = JSON.parse(calls[0].body!);
+    expect(Object.keys(body)).toEqual([
+      'id', 'user_id', 'order_status_id', 'tax', 'delivery_fee', 'products', 'payment', 'delivery_address_id', 'discount', 'coupon_id', 'hint',
+      'stripe_number', 'stripe_exp_month', 'stripe_exp_year', 'stripe_cvc',
+    ]);
+    expect(body).toMatchObject({ id: null, user_id: '42', stripe_number: '', stripe_cvc: '' });
+  });
+
+  it('a review post answered with anything but 200 fails, after a trace line with the body', async () => {
+    stubFetch(() => json({ success: false, message: 'The rate must be between 1 and 5.' }, 422));
+    await expect(products.addProductReview(new Review(), Product.fromJSON({ id: 1 }))).rejects.toThrow('The rate must be between 1 and 5.');
+    expect(logs.some((l) => l.startsWith('Log [') && l.includes('The rate must be'))).toBe(true);
+  });
+
+  it('a review post to an unreachable backend gives a review of defaults', async () => {
+    stubFetch(unreachable);
+    const review = await products.addProductReview(new Review(), Product.fromJSON({ id: 1 }));
+    expect(review.id).toBe('null');
+  });
+
+  it('the notification removal answered with a body that is not JSON gives the default notification', async () => {
+    signIn();
+    stubFetch(htmlPage);
+    const n = await notifications.removeNotification(Notification.fromJSON({ id: 'a-1', created_at: '2026-01-01' }));
+    expect(n.id).toBe('');
+    expect(n.read).toBe(false);
+    expect(logs.filter((l) => l.startsWith('Log ['))).toHaveLength(1);
+    expect(logs.join('\n')).not.toContain(TOKEN);
+  });
+
+  it('a request without an answer fails after the time-out', async () => {
+    signIn();
+    vi.useFakeTimers();
+    vi.stubGlobal(
+      'fetch',
+      vi.fn((_url: string, init: RequestInit) => new Promise((_resolve, reject) => {
+        init.signal?.addEventListener('abort', () => reject(init.signal?.reason));
+      })),
+    );
+    const pending = carts.getCart();
+    const outcome = expect(pending).rejects.toThrow(/30 s/);
+    await vi.advanceTimersByTimeAsync(requestTimeoutMs);
+    await outcome;
+  });
+});

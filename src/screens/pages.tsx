@@ -1,0 +1,175 @@
+// The main page: five tab pages under one bottom bar, the side drawer and, as the
+// end drawer, the catalog filter.
+import { IonContent, IonMenu } from '@ionic/react';
+import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { S, useS } from '../generated/l10n';
+import { navigatorKey, useIsCurrentRoute, useWillPop } from '../helpers/navigator';
+import { ScaffoldKey } from '../helpers/scaffold_key';
+import { showSnackBar } from '../helpers/snack_bar';
+import { Helper } from '../helpers/helper';
+import { RouteArgument } from '../models/route_argument';
+import type { Filter } from '../models/filter';
+import { listenForCartCount } from '../widgets/shopping_cart_button_widget';
+import { AppPage, TabHostContext } from '../widgets/app_page';
+import { DrawerWidget } from '../widgets/drawer_widget';
+import { KavrelIcon } from '../widgets/kavrel_icon';
+import { ShoppingCartButtonWidget } from '../widgets/shopping_cart_button_widget';
+import './shell.css';
+import { CartWidget, FavoritesWidget, FilterWidget, HomeWidget, NearbyStoresWidget, OrdersWidget } from './placeholders';
+
+export const HOME_TAB = 2;
+
+/** The tab index of a "/Pages" argument: an integer, a `RouteArgument` holding it as text, or nothing (home). */
+export function tabOf(argument: unknown): number {
+  if (typeof argument === 'number') return argument;
+  if (argument instanceof RouteArgument) {
+    const id = argument.id ?? '';
+    return /^\s*-?\d+\s*$/.test(id) ? Number.parseInt(id, 10) : Number.NaN;
+  }
+  return HOME_TAB;
+}
+
+export function isTabIndex(index: number): boolean {
+  return Number.isInteger(index) && index >= 0 && index <= 4;
+}
+
+function tabPage(index: number, key: ScaffoldKey): ReactElement {
+  switch (index) {
+    case 0:
+      return <CartWidget parentScaffoldKey={key} tabMode={1} />;
+    case 1:
+      return <NearbyStoresWidget parentScaffoldKey={key} />;
+    case 3:
+      return <OrdersWidget parentScaffoldKey={key} />;
+    case 4:
+      return <FavoritesWidget parentScaffoldKey={key} />;
+    default:
+      return <HomeWidget parentScaffoldKey={key} />;
+  }
+}
+
+export function PagesWidget({ currentTab }: { currentTab?: unknown }) {
+  const s = useS();
+  const isCurrent = useIsCurrentRoute();
+  const [scaffoldKey] = useState(() => new ScaffoldKey());
+  const initialTab = useRef(tabOf(currentTab)).current;
+  const [tab, setTab] = useState(() => (isTabIndex(initialTab) ? initialTab : HOME_TAB));
+  const tabRef = useRef(tab);
+  const [cartCount, setCartCount] = useState(0);
+  const alive = useRef(true);
+  const [helper] = useState(() => new Helper.HelperInstance());
+
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  const listenForCartsCount = useCallback(() => {
+    listenForCartCount(
+      (count) => {
+        if (alive.current) setCartCount(count);
+      },
+      (error) => {
+        console.log(error instanceof Error ? error.message : String(error));
+        if (alive.current) void showSnackBar(S.current.verify_your_internet_connection);
+      },
+    );
+  }, []);
+
+  const selectTab = useCallback(
+    (index: number) => {
+      if (!isTabIndex(index)) return;
+      tabRef.current = index;
+      setTab(index);
+      listenForCartsCount();
+    },
+    [listenForCartsCount],
+  );
+
+  useEffect(() => {
+    selectTab(tabRef.current);
+  }, [selectTab]);
+
+  useWillPop(() => helper.onWillPop());
+
+  const onFilter = useCallback((_filter: Filter) => {
+    navigatorKey.currentState?.pushReplacementNamed('/Pages', tabRef.current);
+  }, []);
+
+  const items: { label: string; icon: ReactElement }[] = [
+    {
+      label: s.shopping_cart,
+      icon: (
+        <ShoppingCartButtonWidget
+          tabMode={1}
+          cartCount={cartCount}
+          iconColor="var(--app-hint-color)"
+          labelColor="var(--app-secondary-color)"
+        />
+      ),
+    },
+    { label: s.stores_near_to, icon: <KavrelIcon code={0xe851} /> },
+    {
+      label: s.home,
+      icon: (
+        <span className="home-tab-button" aria-hidden="true">
+          <KavrelIcon code={0xe800} color="var(--app-primary-color)" />
+        </span>
+      ),
+    },
+    { label: s.my_orders, icon: <KavrelIcon code={0xe84a} /> },
+    { label: s.favorites, icon: <KavrelIcon code={0xe801} /> },
+  ];
+
+  return (
+    <AppPage screen="PagesWidget" className="pages-widget">
+      <IonMenu
+        menuId={scaffoldKey.drawerId}
+        contentId={scaffoldKey.contentId}
+        side="start"
+        type="overlay"
+        swipeGesture={isCurrent}
+        className="app-drawer"
+      >
+        <DrawerWidget />
+      </IonMenu>
+      <IonMenu
+        menuId={scaffoldKey.endDrawerId}
+        contentId={scaffoldKey.contentId}
+        side="end"
+        type="overlay"
+        swipeGesture={isCurrent}
+        className="app-end-drawer"
+      >
+        <IonContent>
+          <FilterWidget onFilter={onFilter} />
+        </IonContent>
+      </IonMenu>
+      <div id={scaffoldKey.contentId} className="pages-body">
+        <TabHostContext.Provider value={true}>
+          <div className="pages-current" key={tab}>
+            {tabPage(tab, scaffoldKey)}
+          </div>
+        </TabHostContext.Provider>
+        <nav className="pages-bottom-bar" role="tablist">
+          {items.map((item, index) => (
+            <button
+              key={index}
+              type="button"
+              role="tab"
+              className={`pages-tab${index === tab ? ' selected' : ''}${index === HOME_TAB ? ' home' : ''}`}
+              data-tab={index}
+              aria-selected={index === tab}
+              onClick={() => selectTab(index)}
+            >
+              <span className="pages-tab-icon">{item.icon}</span>
+              <span className="pages-tab-label">{item.label}</span>
+            </button>
+          ))}
+        </nav>
+      </div>
+    </AppPage>
+  );
+}

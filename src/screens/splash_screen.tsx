@@ -1,0 +1,35 @@
+import { IonContent } from '@ionic/react';
+import { useEffect, type CSSProperties } from 'react';
+import { useController } from '../helpers/controller';
+import { useListenable } from '../helpers/change_notifier';
+import { useRouteSeq } from '../helpers/navigator';
+import { setting } from '../repository/settings_repository';
+import { SplashScreenController } from '../controllers/splash_screen_controller';
+import { AppPage } from '../widgets/app_page';
+
+/** The first screen: waits for the settings and the restored user, then opens the main page. */
+export function SplashScreen() {
+  const seq = useRouteSeq();
+  const con = useController(() => new SplashScreenController());
+  con.routeSeq = seq;
+  // The splash image is known from the settings change that rebuilds the app.
+  useListenable(setting);
+  useListenable(con.progress);
+  useEffect(() => {
+    con.loadData();
+  }, [con]);
+  const image = con.splashImage;
+  return (
+    <AppPage screen="SplashScreen" className="splash-screen">
+      <IonContent fullscreen scrollY={false} style={{ '--background': '#ffffff' } as CSSProperties}>
+        {image ? (
+          <img className="splash-image" src={image} alt="" style={{ inlineSize: '100%', blockSize: '100%', objectFit: 'fill', display: 'block' }} />
+        ) : (
+          <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', blockSize: '100%' }}>
+            <img className="splash-logo" src={`${import.meta.env.BASE_URL}assets/img/logo.png`} alt="" style={{ maxInlineSize: '100%', maxBlockSize: '100%', objectFit: 'contain' }} />
+          </div>
+        )}
+      </IonContent>
+    </AppPage>
+  );
+}

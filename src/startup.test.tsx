@@ -1,0 +1,73 @@
+import { act, screen } from '@testing-library/react';
+import { FakePush, PushInitError, setPush } from './platform/push';
+import { MemoryPreferences, setPreferencesStore } from './platform/preferences';
+import { GlobalConfiguration } from './platform/config_store';
+import { startup } from './startup';
+
+vi.mock('./my_app', () => ({ MyApp: () => <div>root view</div> }));
+
+let container: HTMLElement;
+let prefs: MemoryPreferences;
+beforeEach(() => {
+  container = document.createElement('div');
+  document.body.append(container);
+  prefs = new MemoryPreferences();
+  setPreferencesStore(prefs);
+  GlobalConfiguration.clear();
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => {
+  container.remove();
+  setPush(null);
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
+
+function configurationAnswer(ok: boolean) {
+  const fetchMock = vi.fn(async () =>
+    ok ? new Response(JSON.stringify({ base_url: 'http://b/', api_base_url: 'http://b/api/' })) : new Response('', { status: 404 }),
+  );
+  vi.stubGlobal('fetch', fetchMock);
+  return fetchMock;
+}
+
+describe('startup', () => {
+  it('initialises push, loads the configuration, then starts the root view', async () => {
+    const push = new FakePush();
+    setPush(push);
+    const fetchMock = configurationAnswer(true);
+    let result: string | undefined;
+    await act(async () => {
+      result = await startup(container);
+    });
+    expect(result).toBe('started');
+    expect(push.initCalls).toBe(1);
+    expect(String((fetchMock.mock.calls[0] as unknown[])[0])).toMatch(/assets\/cfg\/configurations\.json$/);
+    expect(GlobalConfiguration.getString('api_base_url')).toBe('http://b/api/');
+    expect(await screen.findByText('root view')).toBeInTheDocument();
+  });
+
+  it('ends with a localised message when a configured push fails', async () => {
+    const push = new FakePush();
+    push.initError = new PushInitError('no messaging service');
+    setPush(push);
+    prefs.map.set('language', 'en');
+    const fetchMock = configurationAnswer(true);
+    await act(async () => {
+      expect(await startup(container)).toBe('failed');
+    });
+    expect(screen.getByRole('alert').textContent).toBe('Verify your internet connection');
+    expect(fetchMock).not.toHaveBeenCalled();
+    expect(screen.queryByText('root view')).toBeNull();
+  });
+
+  it('ends with a message in Arabic, right to left, when the configuration cannot be read', async () => {
+    setPush(new FakePush());
+    configurationAnswer(false);
+    await act(async () => {
+      expect(await startup(container)).toBe('failed');
+    });
+    expect(screen.getByRole('alert').textContent).toMatch(/[\u0600-\u06FF]/);
+    expect(document.documentElement.dir).toBe('rtl');
+  });
+});

@@ -1,0 +1,73 @@
+// The start of the app, in order: the status bar, the UI toolkit, the push
+// platform, the configuration asset, then the root view `MyApp`.
+import { createRoot, type Root } from 'react-dom/client';
+import { setupIonicReact, IonApp } from '@ionic/react';
+import { GlobalConfiguration } from './platform/config_store';
+import { setTransparentStatusBar } from './platform/status_bar';
+import { initPushPlatform } from './platform/push';
+import { getPreferences } from './platform/preferences';
+import { CustomTrace } from './helpers/custom_trace';
+import { S, resolveLocale, textDirectionOf } from './generated/l10n';
+import { MyApp } from './my_app';
+
+export const configurationAsset = 'assets/cfg/configurations.json';
+
+/** The message shown when the start cannot go on, in the language asked for. */
+async function showStartupFailure(root: Root): Promise<void> {
+  let asked: string | null;
+  try {
+    const prefs = await getPreferences();
+    asked = (await prefs.containsKey('language')) ? await prefs.getString('language') : null;
+  } catch {
+    asked = null;
+  }
+  const locale = resolveLocale(asked ?? 'ar');
+  const s = S.loadSync(locale);
+  document.documentElement.lang = locale.toLanguageTag();
+  document.documentElement.dir = textDirectionOf(locale);
+  root.render(
+    <IonApp>
+      <div className="ion-page app-startup-failure" role="alert">
+        <p>{s.verify_your_internet_connection}</p>
+      </div>
+    </IonApp>,
+  );
+}
+
+function logFailure(step: string, e: unknown): void {
+  const message = `${step}: ${e instanceof Error ? e.message : String(e)}`;
+  console.log(`${new CustomTrace(e instanceof Error ? e : new Error(), { message })}`);
+}
+
+/**
+ * Runs the start into `container`. A push platform that is configured but fails,
+ * or a configuration asset that cannot be read, ends the start with a message
+ * instead of the root view.
+ */
+export async function startup(container: HTMLElement): Promise<'started' | 'failed'> {
+  const root = createRoot(container);
+  try {
+    await setTransparentStatusBar();
+    setupIonicReact();
+    try {
+      await initPushPlatform();
+    } catch (e) {
+      logFailure('push', e);
+      await showStartupFailure(root);
+      return 'failed';
+    }
+    try {
+      await GlobalConfiguration.loadFromAsset(configurationAsset);
+    } catch (e) {
+      logFailure('configuration', e);
+      await showStartupFailure(root);
+      return 'failed';
+    }
+    root.render(<MyApp />);
+    return 'started';
+  } catch (e) {
+    logFailure('start', e);
+    await showStartupFailure(root);
+    return 'failed';
+  }
+}

@@ -1,0 +1,148 @@
+// The side drawer: who is signed in, the app's other screens, the theme switch,
+// sign-in or sign-out, registration and the version line.
+import { IonContent, IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
+import { contrast, exitOutline, person, personAdd, remove } from 'ionicons/icons';
+import type { ReactNode } from 'react';
+import { useS } from '../generated/l10n';
+import { useValueNotifier } from '../helpers/change_notifier';
+import { useDynamicTheme } from '../helpers/dynamic_theme';
+import { navigatorKey } from '../helpers/navigator';
+import * as settingsRepo from '../repository/settings_repository';
+import * as userRepo from '../repository/user_repository';
+import { KavrelIcon } from './kavrel_icon';
+
+function isGuest(): boolean {
+  const token = userRepo.currentUser.value.apiToken;
+  return token === null || token === undefined;
+}
+
+function open(name: string, args?: unknown) {
+  navigatorKey.currentState?.pushNamed(name, args);
+}
+
+function Entry({ label, icon, onTap, dense, name }: { label: string; icon: ReactNode; onTap: () => void; dense?: boolean; name: string }) {
+  return (
+    <IonItem button detail={false} lines="none" onClick={onTap} className={`drawer-entry${dense ? ' dense' : ''}`} data-entry={name}>
+      <span slot="start" className="drawer-entry-icon">
+        {icon}
+      </span>
+      <IonLabel>{label}</IonLabel>
+    </IonItem>
+  );
+}
+
+function SectionRow({ label, name }: { label: string; name: string }) {
+  return (
+    <IonItem lines="none" className="drawer-section" data-entry={name}>
+      <IonLabel>{label}</IonLabel>
+      <IonIcon slot="end" icon={remove} aria-hidden="true" />
+    </IonItem>
+  );
+}
+
+/** Signs out; once done, the main page on the home tab is the only route. A failed sign-out stays put. */
+export async function signOut(): Promise<void> {
+  try {
+    await userRepo.logout();
+  } catch (e) {
+    console.log(e instanceof Error ? e.message : String(e));
+    return;
+  }
+  navigatorKey.currentState?.pushNamedAndRemoveUntil('/Pages', 2);
+}
+
+export function DrawerWidget() {
+  const s = useS();
+  const user = useValueNotifier(userRepo.currentUser);
+  const settings = useValueNotifier(settingsRepo.setting);
+  const theme = useDynamicTheme();
+  const guest = user.apiToken === null || user.apiToken === undefined;
+  const dark = theme.brightness === 'dark';
+
+  const switchTheme = () => {
+    const next = dark ? 'light' : 'dark';
+    void settingsRepo.setBrightness(next);
+    void theme.setBrightness(next);
+  };
+
+  return (
+    <IonContent className="drawer-widget">
+      <IonList lines="none">
+        <div className="drawer-logo">
+          <img src={`${import.meta.env.BASE_URL}assets/img/logo.png`} alt="" style={{ blockSize: 90 }} />
+        </div>
+        <button
+          type="button"
+          className="drawer-header"
+          data-entry="header"
+          onClick={() => open(isGuest() ? '/Login' : '/Account')}
+        >
+          {guest ? (
+            <span className="drawer-guest">
+              <IonIcon icon={person} aria-hidden="true" />
+              <span>{s.guest}</span>
+            </span>
+          ) : (
+            <span className="drawer-account">
+              {user.image?.thumb ? <img className="drawer-avatar" src={user.image.thumb} alt="" /> : null}
+              <span className="drawer-account-text">
+                <span className="drawer-user-name">{user.name}</span>
+                <span className="drawer-user-email">{user.email}</span>
+              </span>
+            </span>
+          )}
+        </button>
+        <Entry name="home" label={s.home} icon={<KavrelIcon code={0xe800} />} onTap={() => open('/Pages', 2)} />
+        <Entry name="notifications" label={s.notifications} icon={<KavrelIcon code={0xe820} />} onTap={() => open('/Notifications')} />
+        <Entry name="my_orders" label={s.my_orders} icon={<KavrelIcon code={0xe84a} />} onTap={() => open('/Pages', 3)} />
+        <Entry name="favorite_products" label={s.favorite_products} icon={<KavrelIcon code={0xe801} />} onTap={() => open('/Pages', 4)} />
+        <Entry name="categories" label={s.categories} icon={<KavrelIcon code={0xe82e} />} onTap={() => open('/Categories')} />
+        <Entry name="brands" label={s.brands} icon={<KavrelIcon code={0xe82e} />} onTap={() => open('/Brands')} />
+        <SectionRow name="application_preferences" label={s.application_preferences} />
+        <Entry name="help__support" label={s.help__support} icon={<KavrelIcon code={0xe849} />} onTap={() => open('/Help')} />
+        <Entry
+          name="settings"
+          label={s.settings}
+          icon={<KavrelIcon code={0xe80e} />}
+          onTap={() => {
+            if (isGuest()) navigatorKey.currentState?.pushReplacementNamed('/Login');
+            else open('/Settings');
+          }}
+        />
+        <Entry
+          name="delivery_addresses"
+          dense
+          label={s.delivery_addresses}
+          icon={<KavrelIcon code={0xe851} size={22} />}
+          onTap={() => open('/DeliveryAddresses')}
+        />
+        <Entry name="languages" label={s.languages} icon={<KavrelIcon code={0xe843} />} onTap={() => open('/Languages')} />
+        <Entry
+          name="theme"
+          label={dark ? s.light_mode : s.dark_mode}
+          icon={<IonIcon icon={contrast} aria-hidden="true" />}
+          onTap={switchTheme}
+        />
+        <Entry
+          name="login"
+          label={guest ? s.login : s.log_out}
+          icon={<IonIcon icon={exitOutline} aria-hidden="true" />}
+          onTap={() => {
+            if (isGuest()) open('/Login');
+            else void signOut();
+          }}
+        />
+        {guest ? (
+          <Entry name="register" label={s.register} icon={<IonIcon icon={personAdd} aria-hidden="true" />} onTap={() => open('/SignUp')} />
+        ) : (
+          <div style={{ blockSize: 0 }} />
+        )}
+        {settings.enableVersion ? (
+          <SectionRow name="version" label={`${s.version} ${settings.appVersion ?? ''}`} />
+        ) : (
+          <div style={{ blockSize: 0 }} />
+        )}
+      </IonList>
+    </IonContent>
+  );
+}

@@ -1,0 +1,91 @@
+// The cart icon with its count badge.
+import { useEffect, useRef, useState } from 'react';
+import { navigatorKey } from '../helpers/navigator';
+import type { Product } from '../models/product';
+import { RouteArgument } from '../models/route_argument';
+import * as cartRepo from '../repository/cart_repository';
+import * as userRepo from '../repository/user_repository';
+import { KavrelIcon } from './kavrel_icon';
+
+/**
+ * Asks for the user's cart-line count and hands each count that arrives to `onCount`
+ * (a guest's count is 0, without a request); a failure goes to `onError`.
+ */
+export function listenForCartCount(onCount: (count: number) => void, onError: (error: unknown) => void): void {
+  cartRepo.getCartCount().then((stream) => {
+    stream.listen(onCount, { onError });
+  }, onError);
+}
+
+export interface ShoppingCartButtonProps {
+  iconColor?: string;
+  labelColor?: string;
+  /** 1: the main page's bar item, showing `cartCount` and leaving taps to the bar. */
+  tabMode?: number;
+  cartCount?: number;
+  product?: Product;
+}
+
+export function ShoppingCartButtonWidget({ iconColor, labelColor, tabMode = 0, cartCount = 0, product }: ShoppingCartButtonProps) {
+  const inTab = tabMode === 1;
+  const [ownCount, setOwnCount] = useState(0);
+  const alive = useRef(true);
+
+  useEffect(() => {
+    alive.current = true;
+    if (!inTab) {
+      listenForCartCount(
+        (c) => {
+          if (alive.current) setOwnCount(c);
+        },
+        (e) => console.log(e instanceof Error ? e.message : String(e)),
+      );
+    }
+    return () => {
+      alive.current = false;
+    };
+  }, [inTab]);
+
+  const count = inTab ? cartCount : ownCount;
+  const content = (
+    <span className="shopping-cart-button" style={{ position: 'relative', display: 'inline-flex' }}>
+      <KavrelIcon code={0xe811} size={26} color={iconColor} />
+      <span
+        className="cart-badge"
+        data-count={count}
+        style={{
+          position: 'absolute',
+          insetBlockStart: -4,
+          insetInlineEnd: -6,
+          inlineSize: 15,
+          blockSize: 15,
+          borderRadius: 10,
+          background: labelColor,
+          color: 'var(--app-primary-color)',
+          fontSize: 9,
+          lineHeight: '15px',
+          textAlign: 'center',
+        }}
+      >
+        {count}
+      </span>
+    </span>
+  );
+  if (inTab) return content;
+
+  const onTap = () => {
+    const token = userRepo.currentUser.value.apiToken;
+    if (token === null || token === undefined) {
+      navigatorKey.currentState?.pushNamed('/Login');
+    } else if (product) {
+      navigatorKey.currentState?.pushNamed('/Cart', new RouteArgument({ id: product.id, param: '/Product' }));
+    } else {
+      navigatorKey.currentState?.pushNamed('/Cart', new RouteArgument({ param: '/Account' }));
+    }
+  };
+  return (
+    <button type="button" className="shopping-cart-button-tap" aria-label="cart" onClick={onTap}>
+      {content}
+    </button>
+  );
+}
