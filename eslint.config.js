@@ -4,7 +4,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
 export default tseslint.config(
-  { ignores: ['dist/', 'node_modules/', 'android/', 'ios/'] },
+  { ignores: ['dist/', 'node_modules/', 'android/', 'ios/', '.lead/', 'server/public/'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

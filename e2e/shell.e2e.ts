@@ -193,6 +193,42 @@ test('the drawer opens and its entries open their routes', async () => {
   await close(context, errors);
 });
 
+/** Drags with the mouse from (x0, y) to (x1, y), moving the clock along. */
+async function swipe(page: Page, x0: number, x1: number, y = 400) {
+  await page.mouse.move(x0, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i++) {
+    await page.mouse.move(x0 + ((x1 - x0) * i) / 10, y);
+    await page.clock.runFor(16);
+  }
+  await page.mouse.up();
+}
+
+test('edge swipes open the drawer and the filter end drawer', async () => {
+  const { page, context, errors } = await toMainPage();
+  const endDrawer = showing(page, 'PagesWidget').locator('ion-menu.app-end-drawer');
+  // Open once the opening has ended (a menu still moving ignores a close).
+  const isOpen = (menu: typeof endDrawer) => menu.evaluate((m) => (m as HTMLIonMenuElement).isOpen());
+  // Right to left: the start side is on the right.
+  await swipe(page, 386, 60);
+  await advanceUntil(page, () => isOpen(drawer(page)), 'drawer open by swipe');
+  await drawer(page).evaluate((m) => (m as HTMLIonMenuElement).close(false));
+  await advanceUntil(page, async () => !(await isOpen(drawer(page))), 'drawer closed');
+  await swipe(page, 4, 330);
+  await advanceUntil(page, () => isOpen(endDrawer), 'filter open by swipe');
+  await expect(endDrawer.locator('[data-screen="FilterWidget"]').count()).resolves.toBe(1);
+  await endDrawer.evaluate((m) => (m as HTMLIonMenuElement).close(false));
+  await advanceUntil(page, async () => !(await isOpen(endDrawer)), 'filter closed');
+
+  // A covered main page's drawers do not answer the swipe.
+  await page.evaluate(() => (window as unknown as TestHooks).__appNavigator?.()?.pushNamed('/Languages'));
+  await waitForScreen(page, 'LanguagesWidget');
+  await swipe(page, 386, 60);
+  await page.clock.runFor(1000);
+  expect(await page.locator('.ion-page[data-screen="PagesWidget"] ion-menu.show-menu').count()).toBe(0);
+  await close(context, errors);
+});
+
 test('the theme switch holds after a reload', async () => {
   const { page, context, errors } = await toMainPage();
   expect(await page.locator('html').getAttribute('data-theme')).toBe('light');
@@ -266,6 +302,18 @@ test("the demo shopper's cart badge shows the count from the backend", async () 
   await openDrawer(page);
   await expect(drawer(page).locator('.drawer-user-email').textContent()).resolves.toBe(shopper.email);
   await expect(drawer(page).locator('[data-entry="register"]').count()).resolves.toBe(0);
+
+  // Sign-out leaves a new main page on the home tab as the only route.
+  await drawer(page).locator('[data-entry="notifications"]').click();
+  await waitForScreen(page, 'NotificationsWidget');
+  await page.goBack();
+  await waitForScreen(page, 'PagesWidget');
+  await drawer(page).locator('[data-entry="login"]').click();
+  await advanceUntil(page, async () => (await page.locator('.ion-page[data-screen]').count()) === 1, 'one route left');
+  await waitForTab(page, 'HomeWidget');
+  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.current_user'))).toBeNull();
+  await openDrawer(page);
+  await expect(drawer(page).locator('.drawer-guest').count()).resolves.toBe(1);
   await close(context, errors);
 });
 

@@ -73,17 +73,21 @@ describe('the development backend', () => {
 
   it('drops a phone code after five wrong tries', async () => {
     const t = await tokenOf(2);
-    await call('POST', `user_mobile/3?api_token=${t}`, { phone_number: '+966512345678' });
+    await call('POST', `user_mobile/3?api_token=${t}`, { phone_number: '512345678' });
     const code = server.ctx.outbox.at(-1)!.code;
-    const wrong = code === '999999' ? '888888' : '999999';
+    expect(code).toMatch(/^\d{4}$/);
+    const wrong = code === '9999' ? '8888' : '9999';
     for (let i = 0; i < 5; i++) {
       const r = await call('POST', `user_mobile_verify/3?api_token=${t}`, { code: wrong });
       expect(r.status).toBe(422);
-      expect(r.json.data.active).toBe(false);
+      // No account in a refusal: the app counts it as a wrong code and keeps its user.
+      expect(r.json).not.toHaveProperty('data');
     }
     const late = await call('POST', `user_mobile_verify/3?api_token=${t}`, { code });
-    expect(late.json.data.active).toBe(false);
-    expect(JSON.stringify(late.json)).not.toContain(code);
+    expect(late.status).toBe(422);
+    const me = await call('POST', `users/3?api_token=${t}`, {});
+    expect(me.json.data.active).toBe(false);
+    expect(JSON.stringify(me.json)).not.toContain(`"${code}"`);
   });
 
   it('refuses account actions on another user\'s id', async () => {

@@ -21,9 +21,9 @@ export function newApiToken(): string {
   return crypto.randomBytes(30).toString('hex');
 }
 
-/** A six-digit verification code. */
+/** A four-digit verification code (the app's code field takes four digits). */
 export function newCode(): string {
-  return String(crypto.randomInt(0, 1_000_000)).padStart(6, '0');
+  return String(crypto.randomInt(0, 10_000)).padStart(4, '0');
 }
 
 export interface UserRow {

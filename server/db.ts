@@ -7,7 +7,9 @@ export function openDatabase(file = ':memory:', options: { fresh?: boolean } = {
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
-  const isNew = !db.prepare("SELECT name FROM sqlite_master WHERE type='table' AND name='settings'").get();
+  // A file from an older layout (without the shop tables) is rebuilt too.
+  const tables = db.prepare("SELECT COUNT(*) AS n FROM sqlite_master WHERE type='table' AND name IN ('settings', 'products', 'notifications')").get() as { n: number };
+  const isNew = tables.n < 3;
   if (isNew || options.fresh) {
     createSchema(db);
     seed(db);

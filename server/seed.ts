@@ -6,8 +6,8 @@ import { seedSettings } from './seed_settings';
 
 /** The demo accounts; server/README.md lists them. */
 export const demoUsers = [
-  { id: 1, name: 'سارة المتسوقة', email: 'shopper@demo.test', password: 'Demo@1234', phone: '+966500000001', active: 1 },
-  { id: 2, name: 'Khalid Second', email: 'other@demo.test', password: 'Other@1234', phone: '+966500000002', active: 1 },
+  { id: 1, name: 'سارة المتسوقة', email: 'shopper@demo.test', password: 'Demo@1234', phone: '500000001', active: 1 },
+  { id: 2, name: 'Khalid Second', email: 'other@demo.test', password: 'Other@1234', phone: '500000002', active: 1 },
   { id: 3, name: 'مستخدم جديد', email: 'new@demo.test', password: 'New@1234', phone: '', active: 0 },
 ] as const;
 
@@ -124,12 +124,13 @@ const products: ProductSeed[] = [
   { id: 24, store: 6, category: 4, brand: null, name: 'شاي كرك', en: 'Karak tea', price: 4, discount: 3, capacity: '1', unit: 'كوب', stock: 100, options: [[1, 'صغير', 0], [1, 'كبير', 2]] },
 ];
 
+/** The order flow; the orders tab groups 2 (ready for shipping), 3 (shipped) and 4 (delivered). */
 const statuses = [
   [1, 'تم استلام الطلب'],
-  [2, 'قيد التحضير'],
-  [3, 'جاهز'],
-  [4, 'في الطريق'],
-  [5, 'تم التوصيل'],
+  [2, 'جاهز للشحن'],
+  [3, 'تم الشحن'],
+  [4, 'تم التوصيل'],
+  [5, 'مكتمل'],
 ] as const;
 
 const faqs: [string, [string, string][]][] = [
@@ -311,17 +312,19 @@ function seedData(db: Database.Database): void {
   const insLineOption = db.prepare('INSERT INTO product_order_options (product_order_id, option_id) VALUES (?, ?)');
   // [order, user, status, address, method, payment status, minutes ago, hint, lines [product, price, qty, option names]]
   const orders: [number, number, number, number | null, string, string, number, string, [number, number, number, string[]][]][] = [
-    [1, 1, 5, 1, 'Cash on Delivery', 'Paid', 20_000, 'الرجاء الاتصال عند الوصول', [[7, 14.5, 2, []], [10, 9.5, 1, []]]],
-    [2, 1, 4, 2, 'Credit Card (Stripe Gateway)', 'Paid', 300, '', [[18, 1299, 1, ['أزرق', '256 جيجا']]]],
-    [3, 1, 1, 1, 'Pay on Pickup', 'Waiting for Client', 60, 'بدون بصل', [[11, 22, 2, ['كبير']], [12, 8.5, 1, []]]],
-    [4, 2, 2, 3, 'Cash on Delivery', 'Waiting for Client', 90, '', [[14, 4.25, 6, []], [15, 6.5, 2, []]]],
+    [1, 1, 4, 1, 'Cash on Delivery', 'Paid', 20_000, 'الرجاء الاتصال عند الوصول', [[7, 14.5, 2, []], [10, 9.5, 1, []]]],
+    [2, 1, 3, 2, 'Credit Card (Stripe Gateway)', 'Paid', 300, '', [[18, 1499, 1, ['أزرق', '256 جيجا']]]],
+    [3, 1, 2, 1, 'Cash on Delivery', 'Waiting for Client', 240, '', [[22, 35, 1, ['كيلو']], [24, 5, 2, ['كبير']]]],
+    [4, 1, 1, 1, 'Pay on Pickup', 'Waiting for Client', 60, 'بدون بصل', [[11, 22, 2, ['كبير']], [12, 8.5, 1, []]]],
+    [5, 2, 2, 3, 'Cash on Delivery', 'Waiting for Client', 90, '', [[14, 4.25, 6, []], [15, 6.5, 2, []]]],
   ];
   let lineId = 1;
   for (const [id, user, status, address, method, payStatus, ago, hint, lines] of orders) {
     const subtotal = lines.reduce((s, [, price, qty]) => s + price * qty, 0);
     const productRow = db.prepare('SELECT store_id FROM products WHERE id = ?').get(lines[0][0]) as { store_id: number };
     const store = stores.find((s) => s.id === productRow.store_id)!;
-    const tax = Math.round(((subtotal * store.tax) / 115) * 100) / 100;
+    // An order's tax is the VAT rate in percent.
+    const tax = store.tax;
     insPayment.run(id, user, subtotal + store.fee, `Order ${id}`, payStatus, method, stamp(ago), stamp(ago));
     insOrder.run(id, user, status, tax, method === 'Pay on Pickup' ? 0 : store.fee, hint, address, id, null, 0, stamp(ago), stamp(ago - Math.min(ago - 1, 30)));
     for (const [product, price, qty, optionNames] of lines) {
@@ -337,8 +340,9 @@ function seedData(db: Database.Database): void {
     [1, 'App\\Notifications\\StatusChangedOrder', 1, 19_000, true],
     [1, 'App\\Notifications\\NewOrder', 2, 300, false],
     [1, 'App\\Notifications\\StatusChangedOrder', 2, 120, false],
-    [1, 'App\\Notifications\\NewOrder', 3, 60, false],
-    [2, 'App\\Notifications\\NewOrder', 4, 90, false],
+    [1, 'App\\Notifications\\NewOrder', 3, 240, false],
+    [1, 'App\\Notifications\\NewOrder', 4, 60, false],
+    [2, 'App\\Notifications\\NewOrder', 5, 90, false],
   ];
   for (const [user, type, order, ago, read] of notes) {
     insNotification.run(crypto.randomUUID(), type, user, JSON.stringify({ order_id: order }), read ? stamp(ago - 5) : null, stamp(ago));

@@ -7,7 +7,7 @@ import { App as CapacitorApp } from '@capacitor/app';
 import type { PluginListenerHandle } from '@capacitor/core';
 import { IonContent, IonRouterOutlet, useIonRouter } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
-import { menuController } from '@ionic/core/components';
+import { actionSheetController, alertController, menuController, modalController, popoverController } from '@ionic/core/components';
 import { useEffect, useMemo, useRef, type ReactElement } from 'react';
 import { Route, useLocation, useParams } from 'react-router-dom';
 import {
@@ -182,12 +182,22 @@ function createNavigator(router: () => IonRouter): NavigatorState {
 }
 
 /**
- * The Android back button: closes an open drawer, else asks the showing route's guard,
+ * The Android back button: closes an open dialog or drawer, else asks the showing route's guard,
  * else closes the route, and leaves the app from the first route.
  */
 export async function handleBackButton(navigator: NavigatorState | null, exitApp: () => unknown): Promise<void> {
-  if (await menuController.isOpen().catch(() => false)) {
-    await menuController.close();
+  // A dialog or sheet over the screen closes first, as a dialog route would.
+  for (const controller of [alertController, actionSheetController, popoverController, modalController]) {
+    const top = await controller.getTop().catch(() => undefined);
+    if (top) {
+      if (top.backdropDismiss !== false) await top.dismiss(undefined, 'backdrop');
+      return;
+    }
+  }
+  // A drawer left open on a covered page stays open; only the showing page's counts.
+  const menu = await menuController.getOpen().catch(() => undefined);
+  if (menu && !menu.closest('.ion-page-hidden')) {
+    await menuController.close(menu.menuId);
     return;
   }
   const guard = willPopOf(currentRouteSeq.value);

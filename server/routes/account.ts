@@ -105,7 +105,7 @@ export function accountRoutes(api: Router, ctx: ServerContext): void {
     const user = pathUser(req, res);
     if (!user) return;
     const phone = textOf(bodyOf(req).phone_number)?.trim() ?? '';
-    if (!/^\+?[0-9 ]{6,20}$/.test(phone)) return fail(res, 422, 'The phone number is not valid.');
+    if (!/^\+?[0-9]{6,15}$/.test(phone)) return fail(res, 422, 'The phone number is not valid.');
     const code = newCode();
     db.prepare('UPDATE users SET phone_number = ?, active = 0, verify_code = ?, verify_attempts = 0, updated_at = ? WHERE id = ?').run(
       phone,
@@ -121,16 +121,14 @@ export function accountRoutes(api: Router, ctx: ServerContext): void {
   api.post('/user_mobile_verify/:id', (req, res) => {
     const user = pathUser(req, res);
     if (!user) return;
-    const s = serializer(ctx, req);
+    // A refused code is answered without an account, so the app keeps its signed-in user.
     const entered = String(bodyOf(req).code ?? '').trim();
-    if (!user.verify_code) {
-      return res.status(422).json({ success: false, data: s.ownUser(user), message: 'No verification code was requested.' });
-    }
+    if (!user.verify_code) return fail(res, 422, 'No verification code was requested.');
     const expected = Buffer.from(user.verify_code);
     const given = Buffer.from(entered);
     if (given.length === expected.length && crypto.timingSafeEqual(given, expected)) {
       db.prepare('UPDATE users SET active = 1, verify_code = NULL, verify_attempts = 0, updated_at = ? WHERE id = ?').run(nowIso(), user.id);
-      return ok(res, s.ownUser(byId(user.id)), 'Phone number verified');
+      return ok(res, serializer(ctx, req).ownUser(byId(user.id)), 'Phone number verified');
     }
     const attempts = user.verify_attempts + 1;
     // Too many wrong codes: the code is dropped and a new one must be asked for.
@@ -139,7 +137,7 @@ export function accountRoutes(api: Router, ctx: ServerContext): void {
       attempts >= maxCodeAttempts ? 1 : 0,
       user.id,
     );
-    res.status(422).json({ success: false, data: s.ownUser(byId(user.id)), message: 'The verification code is wrong.' });
+    fail(res, 422, attempts >= maxCodeAttempts ? 'Too many wrong codes; ask for a new one.' : 'The verification code is wrong.');
   });
 
   api.post('/RemoveAccount/:id', (req, res) => {

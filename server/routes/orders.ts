@@ -128,7 +128,8 @@ export function orderRoutes(api: Router, ctx: ServerContext): void {
     const cardGiven = typeof body.stripe_number === 'string' && body.stripe_number !== '' && body.stripe_number !== 'null';
     const paid = /card|stripe/i.test(method) && cardGiven;
     const amount = (v: unknown) => Math.max(0, numberOf(v) ?? 0);
-    const tax = amount(body.tax);
+    // The tax of an order is its VAT rate in percent.
+    const tax = Math.min(100, amount(body.tax));
     const deliveryFee = coupon?.discount_type === 'delivery' ? 0 : amount(body.delivery_fee);
     const subtotal = lines.reduce((s, l) => s + l.price * l.quantity, 0);
     const discount = Math.min(amount(body.discount), subtotal);

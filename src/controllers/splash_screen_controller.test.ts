@@ -1,4 +1,5 @@
-import { navigatorKey, type NavigatorState } from '../helpers/navigator';
+import { navigatorKey } from '../helpers/navigator';
+import { stubNavigator, type StubNavigator } from '../test/navigator_stub';
 import { showSnackBar } from '../helpers/snack_bar';
 import { Setting } from '../models/setting';
 import { User } from '../models/user';
@@ -12,16 +13,6 @@ import { SplashScreenController, isAboutOrders, resetPushHandlers } from './spla
 vi.mock('../helpers/snack_bar', () => ({ showSnackBar: vi.fn(async () => undefined) }));
 vi.mock('../platform/toast', () => ({ showToast: vi.fn(async () => undefined) }));
 
-function fakeNavigator(): NavigatorState & { [K in keyof NavigatorState]: ReturnType<typeof vi.fn> } {
-  return {
-    pushNamed: vi.fn(),
-    pushReplacementNamed: vi.fn(),
-    pushNamedAndRemoveUntil: vi.fn(),
-    push: vi.fn(),
-    pop: vi.fn(),
-    canPop: vi.fn(() => false),
-  };
-}
 
 function settingsArrive({ appName = 'Souq', mainColor = '#ea5c44' as string | null, appSplash = null as string | null } = {}) {
   const s = new Setting();
@@ -42,7 +33,7 @@ function userRestored() {
 }
 
 let push: FakePush;
-let nav: ReturnType<typeof fakeNavigator>;
+let nav: StubNavigator;
 let prefs: MemoryPreferences;
 
 beforeEach(() => {
@@ -54,8 +45,7 @@ beforeEach(() => {
   resetPushHandlers();
   prefs = new MemoryPreferences();
   setPreferencesStore(prefs);
-  nav = fakeNavigator();
-  navigatorKey.currentState = nav;
+  nav = stubNavigator({ canPop: false });
   setting.value = new Setting();
   currentUser.value = new User();
 });

@@ -268,6 +268,8 @@ export interface DynamicThemeProps {
 export function DynamicTheme({ themeBuilder, appBuilder, defaultBrightness }: DynamicThemeProps) {
   const [brightness, setBrightnessState] = useState<Brightness>(defaultBrightness);
   const mounted = useRef(true);
+  // A choice made while the stored one is still loading wins over it.
+  const chosen = useRef(false);
 
   const loadBrightness = useCallback(async (): Promise<boolean> => {
     const stored = await (await getPreferences()).getBool('isDark');
@@ -278,10 +280,10 @@ export function DynamicTheme({ themeBuilder, appBuilder, defaultBrightness }: Dy
     mounted.current = true;
     loadBrightness().then(
       (dark) => {
-        if (mounted.current) setBrightnessState(dark ? 'dark' : 'light');
+        if (mounted.current && !chosen.current) setBrightnessState(dark ? 'dark' : 'light');
       },
       () => {
-        if (mounted.current) setBrightnessState('light');
+        if (mounted.current && !chosen.current) setBrightnessState('light');
       },
     );
     return () => {
@@ -290,6 +292,7 @@ export function DynamicTheme({ themeBuilder, appBuilder, defaultBrightness }: Dy
   }, [loadBrightness]);
 
   const setBrightness = useCallback(async (b: Brightness) => {
+    chosen.current = true;
     setBrightnessState(b);
     await (await getPreferences()).setBool('isDark', b === 'dark');
   }, []);

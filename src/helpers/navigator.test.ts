@@ -59,3 +59,14 @@ describe('RouteArgument', () => {
     expect(arg.toString()).toBe(text);
   });
 });
+
+describe('entry numbers across reloads', () => {
+  it('continue from the count kept in session storage, so an old address never names a new entry', async () => {
+    sessionStorage.setItem('navigator.nextSeq', '40');
+    vi.resetModules();
+    const fresh = await import('./navigator');
+    expect(fresh.createEntry('/Pages', 2).seq).toBe(40);
+    expect(fresh.createEntry('/Cart').seq).toBe(41);
+    expect(sessionStorage.getItem('navigator.nextSeq')).toBe('42');
+  });
+});

@@ -41,12 +41,30 @@ export interface RouteEntry {
   route?: PageRoute;
 }
 
-let nextSeq = 1;
+// Entry numbers keep counting across reloads of the same tab (kept in session
+// storage), so an address of an earlier run never names an entry of this one.
+const SEQ_KEY = 'navigator.nextSeq';
+
+function loadNextSeq(): number {
+  try {
+    const stored = Number(sessionStorage.getItem(SEQ_KEY));
+    return Number.isSafeInteger(stored) && stored > 0 ? stored : 1;
+  } catch {
+    return 1;
+  }
+}
+
+let nextSeq = loadNextSeq();
 const entries = new Map<number, RouteEntry>();
 
 /** Records a new entry and gives it its number. */
 export function createEntry(name: string, args?: unknown, route?: PageRoute): RouteEntry {
   const entry: RouteEntry = { seq: nextSeq++, name, args, route };
+  try {
+    sessionStorage.setItem(SEQ_KEY, String(nextSeq));
+  } catch {
+    // No session storage (private mode, tests): numbers restart with the run.
+  }
   entries.set(entry.seq, entry);
   return entry;
 }

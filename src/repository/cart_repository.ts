@@ -1,6 +1,6 @@
 import { Stream } from '../helpers/stream';
 import { Cart } from '../models/cart';
-import { apiToken, fixedAddress, flagOf, part, readCount, readList, recordOf, send, textAddress, userId } from './request';
+import { apiToken, fixedAddress, flagOf, part, segment, readCount, readList, recordOf, send, textAddress, userId } from './request';
 
 /** The user's cart lines with their products, stores and options. A guest has none. */
 export async function getCart(): Promise<Stream<Cart>> {
@@ -35,7 +35,7 @@ export async function updateCart(cart: Cart): Promise<Cart> {
   const token = apiToken();
   if (token === null) return new Cart();
   cart.userId = userId();
-  const answer = await send('PUT', textAddress(`carts/${part(cart.id)}`, `api_token=${part(token)}`), cart.toMap());
+  const answer = await send('PUT', textAddress(`carts/${segment(cart.id)}`, `api_token=${part(token)}`), cart.toMap());
   return recordOf(answer.text, Cart.fromJSON);
 }
 
@@ -43,6 +43,6 @@ export async function updateCart(cart: Cart): Promise<Cart> {
 export async function removeCart(cart: Cart): Promise<boolean> {
   const token = apiToken();
   if (token === null) return false;
-  const answer = await send('DELETE', textAddress(`carts/${part(cart.id)}`, `api_token=${part(token)}`));
+  const answer = await send('DELETE', textAddress(`carts/${segment(cart.id)}`, `api_token=${part(token)}`));
   return flagOf(answer.text);
 }

@@ -371,15 +371,18 @@ describe('accounts', () => {
     expect((await users.update(renamed)).name).toBe('Renamed');
 
     const phone = users.currentUser.value;
-    phone.phoneNumber = '+966511111111';
+    phone.phoneNumber = '511111111';
     const asked = await users.mobileVerification(phone);
     expect(asked.active).toBe(false);
-    const sent = server.ctx.outbox.filter((m) => m.to === '+966511111111');
+    const sent = server.ctx.outbox.filter((m) => m.to === '511111111');
     expect(sent).toHaveLength(1);
 
+    // A wrong code fails and leaves the user signed in, not verified.
     const wrong = users.currentUser.value;
-    wrong.code = sent[0].code === '000000' ? '111111' : '000000';
-    expect((await users.mobileVerify(wrong)).active).toBe(false);
+    wrong.code = sent[0].code === '0000' ? '1111' : '0000';
+    await expect(users.mobileVerify(wrong)).rejects.toThrow('wrong');
+    expect(users.currentUser.value.apiToken).toBeTruthy();
+    expect(users.currentUser.value.active).toBe(false);
     const right = users.currentUser.value;
     right.code = sent[0].code;
     expect((await users.mobileVerify(right)).active).toBe(true);

@@ -1,6 +1,6 @@
 import { Stream } from '../helpers/stream';
 import { Notification } from '../models/notification';
-import { apiToken, guardedWrite, part, readList, recordOf, send, textAddress, userId } from './request';
+import { apiToken, guardedWrite, part, segment, readList, recordOf, send, textAddress, userId } from './request';
 
 /** The user's ten latest notifications, newest first. A guest has none. */
 export async function getNotifications(): Promise<Stream<Notification>> {
@@ -21,7 +21,7 @@ export async function removeNotification(notification: Notification): Promise<No
   return guardedWrite(
     () => uri,
     async () => {
-      uri = textAddress(`notifications/${part(notification.id)}`, `api_token=${part(token)}`);
+      uri = textAddress(`notifications/${segment(notification.id)}`, `api_token=${part(token)}`);
       const answer = await send('DELETE', uri);
       return recordOf(answer.text, Notification.fromJSON);
     },

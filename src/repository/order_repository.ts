@@ -4,7 +4,7 @@ import { Order } from '../models/order';
 import { OrderStatus } from '../models/order_status';
 import type { Payment } from '../models/payment';
 import { currentUser } from './current_user';
-import { apiToken, decodeJson, part, printAddress, readList, readOne, RequestError, send, textAddress, userId } from './request';
+import { apiToken, decodeJson, part, segment, printAddress, readList, readOne, RequestError, send, textAddress, userId } from './request';
 import { getCreditCard } from './user_repository';
 
 /** What an order read embeds: its user, lines with their products, status, delivery address and payment. */
@@ -37,7 +37,7 @@ export async function getRecentOrders(): Promise<Stream<Order>> {
 export async function getOrder(orderId: string | null | undefined): Promise<Stream<Order>> {
   const token = apiToken();
   if (token === null) return Stream.empty();
-  return readOne(textAddress(`orders/${part(orderId)}`, `api_token=${part(token)}&with=${relations}`), Order.fromJSON);
+  return readOne(textAddress(`orders/${segment(orderId)}`, `api_token=${part(token)}&with=${relations}`), Order.fromJSON);
 }
 
 /** Every order status the backend knows. */

@@ -10,6 +10,7 @@ import {
   encodedAddress,
   guardedWrite,
   part,
+  segment,
   printAddress,
   readList,
   readObject,
@@ -28,9 +29,9 @@ function idText(id: string | null | undefined): string {
 }
 
 /** A guarded catalog read of "api/products…", printing its address first when asked. */
-function productRead(path: string, query: OrderedQuery | undefined, print: boolean, one = false): Promise<Stream<Product>> {
+function productRead(path: string | (() => string), query: OrderedQuery | undefined, print: boolean, one = false): Promise<Stream<Product>> {
   const address = () => {
-    const uri = encodedAddress(path, query);
+    const uri = encodedAddress(typeof path === 'function' ? path() : path, query);
     if (print) printAddress(uri);
     return uri;
   };
@@ -148,7 +149,7 @@ export async function searchProducts(search: string, { countedID }: { countedID?
 
 /** One product with its store, category, brand, options, groups and reviews. */
 export async function getProduct(productId: string | null | undefined): Promise<Stream<Product>> {
-  return productRead(`api/products/${part(productId)}`, [['with', 'store;category;brand;options;optionGroups;productReviews;productReviews.user']], true, true);
+  return productRead(() => `api/products/${segment(productId)}`, [['with', 'store;category;brand;options;optionGroups;productReviews;productReviews.user']], true, true);
 }
 
 /** The user's favorite of a product (a favorite without id when it is none). A guest gets no record. */
@@ -194,7 +195,7 @@ export async function removeFavorite(favorite: Favorite): Promise<Favorite> {
   return guardedWrite(
     () => uri,
     async () => {
-      uri = textAddress(`favorites/${part(favorite.id)}`, `api_token=${part(token)}`);
+      uri = textAddress(`favorites/${segment(favorite.id)}`, `api_token=${part(token)}`);
       const answer = await send('DELETE', uri);
       return recordOf(answer.text, Favorite.fromJSON);
     },

@@ -151,6 +151,15 @@ describe('address forms', () => {
     expect(calls.map((c) => c.url)).toEqual([expected]);
   });
 
+  it.each(['..', '.'])('an id %j that would climb the path is refused: nothing is sent', async (id) => {
+    signIn();
+    await expect(orders.getOrder(id)).rejects.toThrow();
+    await expect(carts.removeCart(Cart.fromJSON({ id }))).rejects.toThrow();
+    const [product] = await (await products.getProduct(id)).toList();
+    expect(product.id).toBe('null');
+    expect(calls).toEqual([]);
+  });
+
   it('sends fields[] once per field, in order, as fields%5B%5D', async () => {
     const filter = new Filter();
     filter.open = true;
@@ -166,13 +175,10 @@ describe('address forms', () => {
     ]);
   });
 
-  it('a stored filter that is not a JSON object fails the filtered reads before sending', async () => {
-    await prefs.setString('filter', '[1]');
-    await expect(categories.getCategories()).rejects.toThrow();
-    await expect(products.getTrendingProducts()).rejects.toThrow();
-    await prefs.setString('filter', 'not json');
-    await expect(stores.getNearStores('1')).rejects.toThrow();
-    expect(calls).toEqual([]);
+  it.each([['[1]'], ['not json'], ['"text"']])('a stored filter that cannot be read (%s) counts as the empty filter', async (stored) => {
+    await prefs.setString('filter', stored);
+    await categories.getCategories();
+    expect(calls.map((c) => c.url)).toEqual([`${BASE}api/categories?searchJoin=and`]);
   });
 
   it('writes carry the JSON content type and the record as UTF-8 JSON', async () => {
@@ -383,5 +389,28 @@ describe('the failure rules', () => {
     const outcome = expect(pending).rejects.toThrow(/30 s/);
     await vi.advanceTimersByTimeAsync(requestTimeoutMs);
     await outcome;
+  });
+});
+
+describe('the chosen city', () => {
+  it('is kept, cleared, and read back', async () => {
+    const { City } = await import('../models/city');
+    await stores.setCurrentCity(City.fromJSON({ city_id: 2, city_name: 'جدة' }));
+    await vi.waitFor(async () => expect(await prefs.getString('city')).toBe('{"city_id":"2","city_name":"جدة"}'));
+    expect((await stores.getCurrentCity())?.cityName).toBe('جدة');
+    await stores.setCurrentCity(null);
+    await vi.waitFor(async () => expect(await prefs.containsKey('city')).toBe(false));
+    expect(await stores.getCurrentCity()).toBeNull();
+    expect(logs).toContain('pref jsn is empty,,,,,,,,,,,,,,,,,,,,,,,,');
+  });
+
+  it('a stored "{}" gives a city without id or name; a text that is not JSON gives none and stays', async () => {
+    await prefs.setString('city', '{}');
+    const city = await stores.getCurrentCity();
+    expect([city?.id, city?.cityName]).toEqual([null, null]);
+    await prefs.setString('city', 'oops');
+    expect(await stores.getCurrentCity()).toBeNull();
+    expect(logs.some((l) => l.startsWith('gettin Crnt Cty err '))).toBe(true);
+    expect(await prefs.getString('city')).toBe('oops');
   });
 });

@@ -15,7 +15,7 @@ import { CustomTrace } from '../helpers/custom_trace';
 import { getBoolData, getData, getIntData, getObjectData, getUri, withoutToken, type QueryParameters } from '../helpers/helper_backend';
 import { Stream, StreamController } from '../helpers/stream';
 import { GlobalConfiguration } from '../platform/config_store';
-import { accountEpoch, currentUser } from './current_user';
+import { currentUser } from './current_user';
 
 /** Every request ends within this time, answered or not. */
 export const requestTimeoutMs = 30_000;
@@ -33,6 +33,16 @@ export type OrderedQuery = Array<[string, string | readonly string[]]>;
  */
 export function part(value: string | number | null | undefined): string {
   return encodeURIComponent(value === null || value === undefined ? 'null' : String(value));
+}
+
+/**
+ * A value put into a path as one segment: encoded as `part` does; "." and ".."
+ * (which an address parser would resolve against the path) are refused.
+ */
+export function segment(value: string | number | null | undefined): string {
+  const text = part(value);
+  if (/^(\.|%2e){1,2}$/i.test(text)) throw new RequestError(`"${text}" is not a valid id`);
+  return text;
 }
 
 function parseAddress(text: string): URL {
@@ -87,8 +97,6 @@ export function userId(): string {
   return currentUser.value.id ?? 'null';
 }
 
-export { accountEpoch };
-
 // ---------------------------------------------------------------------------
 // Failures
 
@@ -104,8 +112,7 @@ export class RequestError extends Error {
 }
 
 /** Prints the trace line of a caught failure; the address is printed without its token. */
-export function traceFailure(address: URL | string, error?: unknown): void {
-  void error;
+export function traceFailure(address: URL | string, _error?: unknown): void {
   console.log(new CustomTrace(new Error(), { message: printable(address) }).toString());
 }
 

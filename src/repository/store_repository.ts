@@ -6,14 +6,14 @@ import { Store } from '../models/store';
 import { getPreferences } from '../platform/preferences';
 import { currentUser } from './current_user';
 import { postReview } from './product_repository';
-import { encodedAddress, part, printAddress, readList, readOne, traceFailure, type OrderedQuery } from './request';
+import { encodedAddress, segment, printAddress, readList, readOne, traceFailure, type OrderedQuery } from './request';
 import { filterPairs, storedFilter } from './stored_filter';
 
 /** One store. */
 export async function getStore(storeId: string | null | undefined): Promise<Stream<Store>> {
   return readOne(
     () => {
-      const uri = encodedAddress(`api/stores/${part(storeId)}`);
+      const uri = encodedAddress(`api/stores/${segment(storeId)}`);
       printAddress(uri);
       return uri;
     },

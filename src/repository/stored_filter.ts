@@ -1,18 +1,15 @@
 import { Filter, type QueryMap } from '../models/filter';
-import { isJsonObject } from '../models/json_reader';
 import { getPreferences } from '../platform/preferences';
 import type { OrderedQuery } from './request';
 
 /**
  * The catalog filter stored under the preference "filter" ("{}" when absent).
- * Fails when the stored text is not a JSON object.
+ * A stored text that cannot be read counts as the empty filter, so a damaged
+ * preference never blocks a catalog list.
  */
 export async function storedFilter(): Promise<Filter> {
   const prefs = await getPreferences();
-  const text = (await prefs.getString('filter')) ?? '{}';
-  const json: unknown = JSON.parse(text);
-  if (!isJsonObject(json)) throw new TypeError('the stored filter is not a JSON object');
-  return Filter.fromJSON(json);
+  return Filter.fromStoredText(await prefs.getString('filter'));
 }
 
 const leading = ['with', 'search', 'searchFields', 'fields[]', 'searchJoin'];

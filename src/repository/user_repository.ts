@@ -15,7 +15,7 @@ import { User } from '../models/user';
 import { getPreferences } from '../platform/preferences';
 import { getSecureStore } from '../platform/secure_store';
 import { accountEpoch, currentUser } from './current_user';
-import { apiToken, decodeJson, part, printAddress, readList, recordOf, RequestError, send, textAddress, userId } from './request';
+import { apiToken, decodeJson, part, segment, printAddress, readList, recordOf, RequestError, send, textAddress, userId } from './request';
 
 export { currentUser };
 
@@ -133,7 +133,7 @@ export async function getCurrentUser(): Promise<User> {
 /** The start-up refresh: an account update whose answer is dropped when the account changed meanwhile. */
 async function refresh(user: User, epoch: number): Promise<User> {
   const token = requireToken();
-  const answer = await send('POST', textAddress(`users/${part(userId())}`, `api_token=${part(token)}`), user.toMap());
+  const answer = await send('POST', textAddress(`users/${segment(userId())}`, `api_token=${part(token)}`), user.toMap());
   return accountAnswer(answer.text, epoch);
 }
 
@@ -162,21 +162,21 @@ export async function resetPassword(user: User): Promise<boolean> {
 /** Sends the account; its answer becomes the current user. */
 export async function update(user: User): Promise<User> {
   const token = requireToken();
-  const answer = await send('POST', textAddress(`users/${part(userId())}`, `api_token=${part(token)}`), user.toMap());
+  const answer = await send('POST', textAddress(`users/${segment(userId())}`, `api_token=${part(token)}`), user.toMap());
   return accountAnswer(answer.text);
 }
 
 /** First step of the phone check: sends the phone number; the backend sends the code. */
 export async function mobileVerification(user: User): Promise<User> {
   const token = requireToken();
-  const answer = await send('POST', textAddress(`user_mobile/${part(userId())}`, `api_token=${part(token)}`), user.toMap());
+  const answer = await send('POST', textAddress(`user_mobile/${segment(userId())}`, `api_token=${part(token)}`), user.toMap());
   return accountAnswer(answer.text);
 }
 
 /** Second step: sends the entered code (in `user.code`); the answer's `active` is the verdict. */
 export async function mobileVerify(user: User): Promise<User> {
   const token = requireToken();
-  const answer = await send('POST', textAddress(`user_mobile_verify/${part(userId())}`, `api_token=${part(token)}`), user.toMap());
+  const answer = await send('POST', textAddress(`user_mobile_verify/${segment(userId())}`, `api_token=${part(token)}`), user.toMap());
   return accountAnswer(answer.text);
 }
 
@@ -187,7 +187,7 @@ export async function mobileVerify(user: User): Promise<User> {
 export async function deleteUser(user: User): Promise<User> {
   void user;
   const token = requireToken();
-  await postStatusChecked(`RemoveAccount/${part(userId())}`, '', `api_token=${part(token)}`);
+  await postStatusChecked(`RemoveAccount/${segment(userId())}`, '', `api_token=${part(token)}`);
   return currentUser.value;
 }
 
@@ -226,12 +226,12 @@ export async function addAddress(address: Address): Promise<Address> {
 export async function updateAddress(address: Address): Promise<Address> {
   const token = requireToken();
   address.userId = userId();
-  const answer = await send('PUT', textAddress(`delivery_addresses/${part(address.id)}`, `api_token=${part(token)}`), address.toMap());
+  const answer = await send('PUT', textAddress(`delivery_addresses/${segment(address.id)}`, `api_token=${part(token)}`), address.toMap());
   return recordOf(answer.text, Address.fromJSON);
 }
 
 export async function removeDeliveryAddress(address: Address): Promise<Address> {
   const token = requireToken();
-  const answer = await send('DELETE', textAddress(`delivery_addresses/${part(address.id)}`, `api_token=${part(token)}`));
+  const answer = await send('DELETE', textAddress(`delivery_addresses/${segment(address.id)}`, `api_token=${part(token)}`));
   return recordOf(answer.text, Address.fromJSON);
 }

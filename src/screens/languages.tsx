@@ -10,6 +10,7 @@ import { AppPage } from '../widgets/app_page';
 import { KavrelIcon } from '../widgets/kavrel_icon';
 import { SearchBarWidget } from '../widgets/search_bar_widget';
 import { ShoppingCartButtonWidget } from '../widgets/shopping_cart_button_widget';
+import './shell.css';
 
 /** Makes `code` the language the app asks for, for the rest of the run, and stores the choice. */
 export function chooseLanguage(code: string): void {

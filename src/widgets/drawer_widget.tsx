@@ -10,6 +10,7 @@ import { navigatorKey } from '../helpers/navigator';
 import * as settingsRepo from '../repository/settings_repository';
 import * as userRepo from '../repository/user_repository';
 import { KavrelIcon } from './kavrel_icon';
+import '../screens/shell.css';
 
 function isGuest(): boolean {
   const token = userRepo.currentUser.value.apiToken;

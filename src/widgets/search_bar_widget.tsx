@@ -3,6 +3,7 @@ import { useS } from '../generated/l10n';
 import { navigatorKey } from '../helpers/navigator';
 import { SearchModal } from '../screens/placeholders';
 import { KAVREL_SEARCH, KavrelIcon } from './kavrel_icon';
+import '../screens/shell.css';
 
 export function SearchBarWidget() {
   const s = useS();

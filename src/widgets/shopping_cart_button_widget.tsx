@@ -6,6 +6,7 @@ import { RouteArgument } from '../models/route_argument';
 import * as cartRepo from '../repository/cart_repository';
 import * as userRepo from '../repository/user_repository';
 import { KavrelIcon } from './kavrel_icon';
+import '../screens/shell.css';
 
 /**
  * Asks for the user's cart-line count and hands each count that arrives to `onCount`

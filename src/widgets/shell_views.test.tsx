@@ -1,0 +1,229 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { S } from '../generated/l10n';
+import { DynamicTheme, buildTheme } from '../helpers/dynamic_theme';
+import { navigatorKey } from '../helpers/navigator';
+import { stubNavigator, type StubNavigator } from '../test/navigator_stub';
+import { Stream } from '../helpers/stream';
+import { Product } from '../models/product';
+import { RouteArgument } from '../models/route_argument';
+import { Locale, Setting } from '../models/setting';
+import { User } from '../models/user';
+import { MemoryPreferences, setPreferencesStore } from '../platform/preferences';
+import * as cartRepo from '../repository/cart_repository';
+import { setting } from '../repository/settings_repository';
+import * as userRepo from '../repository/user_repository';
+import { LanguagesWidget } from '../screens/languages';
+import { DrawerWidget } from './drawer_widget';
+import { ShoppingCartButtonWidget } from './shopping_cart_button_widget';
+
+
+function signedIn(): User {
+  const u = new User();
+  u.id = '1';
+  u.name = 'Sara';
+  u.email = 'sara@demo.test';
+  u.apiToken = 'token-1';
+  userRepo.currentUser.value = u;
+  return u;
+}
+
+let prefs: MemoryPreferences;
+let nav: StubNavigator;
+
+beforeEach(() => {
+  prefs = new MemoryPreferences();
+  setPreferencesStore(prefs);
+  nav = stubNavigator();
+  userRepo.currentUser.value = new User();
+  setting.value = new Setting();
+  vi.spyOn(cartRepo, 'getCartCount').mockImplementation(async () => Stream.value(0));
+});
+
+afterEach(() => {
+  navigatorKey.currentState = null;
+  vi.restoreAllMocks();
+});
+
+function renderDrawer() {
+  return render(<DynamicTheme themeBuilder={buildTheme} defaultBrightness="light" appBuilder={() => <DrawerWidget />} />);
+}
+
+const entry = (name: string) => document.querySelector<HTMLElement>(`[data-entry="${name}"]`);
+
+describe('DrawerWidget', () => {
+  it('a guest sees "Guest", "Login" and "Register"; the header and "Login" push "/Login"', () => {
+    renderDrawer();
+    expect(screen.getByText(S.current.guest)).toBeInTheDocument();
+    expect(entry('login')).toHaveTextContent(S.current.login);
+    expect(entry('register')).toHaveTextContent(S.current.register);
+    fireEvent.click(entry('header')!);
+    fireEvent.click(entry('login')!);
+    fireEvent.click(entry('register')!);
+    expect(nav.pushNamed.mock.calls).toEqual([['/Login', undefined], ['/Login', undefined], ['/SignUp', undefined]]);
+  });
+
+  it('a signed-in user sees name and e-mail, "Log out" and no "Register"; the header opens "/Account"', () => {
+    signedIn();
+    renderDrawer();
+    expect(screen.getByText('Sara')).toBeInTheDocument();
+    expect(screen.getByText('sara@demo.test')).toBeInTheDocument();
+    expect(entry('login')).toHaveTextContent(S.current.log_out);
+    expect(entry('register')).toBeNull();
+    fireEvent.click(entry('header')!);
+    expect(nav.pushNamed).toHaveBeenCalledWith('/Account', undefined);
+  });
+
+  it.each([
+    ['home', '/Pages', 2],
+    ['notifications', '/Notifications', undefined],
+    ['my_orders', '/Pages', 3],
+    ['favorite_products', '/Pages', 4],
+    ['categories', '/Categories', undefined],
+    ['brands', '/Brands', undefined],
+    ['help__support', '/Help', undefined],
+    ['delivery_addresses', '/DeliveryAddresses', undefined],
+    ['languages', '/Languages', undefined],
+  ])('"%s" pushes %s', (name, route, args) => {
+    renderDrawer();
+    fireEvent.click(entry(name)!);
+    expect(nav.pushNamed).toHaveBeenCalledWith(route, args);
+  });
+
+  it('"Settings" replaces the route with "/Login" for a guest and pushes "/Settings" otherwise', () => {
+    const view = renderDrawer();
+    fireEvent.click(entry('settings')!);
+    expect(nav.pushReplacementNamed).toHaveBeenCalledWith('/Login');
+    view.unmount();
+    signedIn();
+    renderDrawer();
+    fireEvent.click(entry('settings')!);
+    expect(nav.pushNamed).toHaveBeenCalledWith('/Settings', undefined);
+  });
+
+  it('signs out, then leaves the main page on the home tab as the only route', async () => {
+    signedIn();
+    const logout = vi.spyOn(userRepo, 'logout').mockResolvedValue(undefined);
+    renderDrawer();
+    fireEvent.click(entry('login')!);
+    await waitFor(() => expect(nav.pushNamedAndRemoveUntil).toHaveBeenCalledWith('/Pages', 2));
+    expect(logout).toHaveBeenCalledTimes(1);
+  });
+
+  it('a failed sign-out does not navigate', async () => {
+    signedIn();
+    vi.spyOn(userRepo, 'logout').mockRejectedValue(new Error('store failed'));
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    renderDrawer();
+    fireEvent.click(entry('login')!);
+    await act(async () => undefined);
+    expect(nav.pushNamedAndRemoveUntil).not.toHaveBeenCalled();
+  });
+
+  it('the theme row switches to dark, stores the choice, and then reads "Light Mode"', async () => {
+    renderDrawer();
+    // Let the stored choice be read first.
+    await act(async () => undefined);
+    expect(entry('theme')).toHaveTextContent(S.current.dark_mode);
+    fireEvent.click(entry('theme')!);
+    await waitFor(() => expect(entry('theme')).toHaveTextContent(S.current.light_mode));
+    await waitFor(() => expect(prefs.map.get('isDark')).toBe('true'));
+    fireEvent.click(entry('theme')!);
+    await waitFor(() => expect(entry('theme')).toHaveTextContent(S.current.dark_mode));
+    await waitFor(() => expect(prefs.map.get('isDark')).toBe('false'));
+  });
+
+  it.each([
+    [false, null],
+    [true, `${S.current.version} 2.1.0`],
+  ])('with enableVersion %s the version row is %o', (enabled, text) => {
+    const s = new Setting();
+    s.enableVersion = enabled;
+    s.appVersion = '2.1.0';
+    setting.value = s;
+    renderDrawer();
+    if (text === null) expect(entry('version')).toBeNull();
+    else expect(entry('version')).toHaveTextContent(text);
+  });
+});
+
+describe('ShoppingCartButtonWidget', () => {
+  it('in tab mode shows the given count, asks for nothing and leaves taps to the bar', () => {
+    render(<ShoppingCartButtonWidget tabMode={1} cartCount={7} />);
+    expect(document.querySelector('.cart-badge')).toHaveTextContent('7');
+    expect(cartRepo.getCartCount).not.toHaveBeenCalled();
+    expect(screen.queryByRole('button')).toBeNull();
+  });
+
+  it('otherwise shows its own count from the cart repository', async () => {
+    vi.mocked(cartRepo.getCartCount).mockImplementation(async () => Stream.value(3));
+    render(<ShoppingCartButtonWidget />);
+    await waitFor(() => expect(document.querySelector('.cart-badge')).toHaveTextContent('3'));
+  });
+
+  it('a guest\'s tap opens "/Login"', () => {
+    render(<ShoppingCartButtonWidget />);
+    fireEvent.click(screen.getByRole('button'));
+    expect(nav.pushNamed).toHaveBeenCalledWith('/Login');
+  });
+
+  it('a signed-in tap opens "/Cart" to return to "/Account", or with a product to return to "/Product"', () => {
+    signedIn();
+    const view = render(<ShoppingCartButtonWidget />);
+    fireEvent.click(screen.getByRole('button'));
+    const [name, a] = nav.pushNamed.mock.calls[0] as [string, RouteArgument];
+    expect(name).toBe('/Cart');
+    expect(a.param).toBe('/Account');
+    expect(a.id).toBeUndefined();
+    view.unmount();
+    const product = new Product();
+    product.id = '42';
+    render(<ShoppingCartButtonWidget product={product} />);
+    fireEvent.click(screen.getByRole('button'));
+    const [, b] = nav.pushNamed.mock.calls[1] as [string, RouteArgument];
+    expect(b.id).toBe('42');
+    expect(b.param).toBe('/Product');
+  });
+});
+
+describe('LanguagesWidget', () => {
+  const marked = () => [...document.querySelectorAll('.language-entry.selected')].map((e) => e.getAttribute('data-code'));
+
+  it('without a stored choice marks the language the settings ask for', async () => {
+    setting.value.mobileLanguage.value = new Locale('ar');
+    render(<LanguagesWidget />);
+    await waitFor(() => expect(marked()).toEqual(['ar']));
+  });
+
+  it('a stored "en" is marked whatever the current locale', async () => {
+    prefs.map.set('language', 'en');
+    setting.value.mobileLanguage.value = new Locale('ar');
+    render(<LanguagesWidget />);
+    await waitFor(() => expect(marked()).toEqual(['en']));
+  });
+
+  it('tapping English asks for "en", notifies the settings holder, marks English alone and stores it; tapping it again repeats', async () => {
+    render(<LanguagesWidget />);
+    await waitFor(() => expect(marked()).toEqual(['ar']));
+    const notified = vi.fn();
+    setting.addListener(notified);
+    fireEvent.click(document.querySelector('[data-code="en"]')!);
+    expect(setting.value.mobileLanguage.value.languageCode).toBe('en');
+    expect(setting.value.mobileLanguage.value.countryCode).toBe('');
+    expect(notified).toHaveBeenCalledTimes(1);
+    expect(marked()).toEqual(['en']);
+    await waitFor(() => expect(prefs.map.get('language')).toBe('en'));
+    prefs.map.delete('language');
+    fireEvent.click(document.querySelector('[data-code="en"]')!);
+    expect(notified).toHaveBeenCalledTimes(2);
+    expect(marked()).toEqual(['en']);
+    await waitFor(() => expect(prefs.map.get('language')).toBe('en'));
+    setting.removeListener(notified);
+  });
+
+  it('the search look-alike pushes the search page as a route object', () => {
+    render(<LanguagesWidget />);
+    fireEvent.click(document.querySelector('.search-bar-widget')!);
+    expect(nav.push).toHaveBeenCalledTimes(1);
+    expect(nav.pushNamed).not.toHaveBeenCalled();
+  });
+});
