@@ -1,17 +1,8 @@
 import type { Page } from 'playwright-core';
-import { startApp, type AppUnderTest } from './harness';
+import { appUnderTest, type AppUnderTest } from './harness';
 import { settingsAnswer } from '../server/routes/settings';
 
-let app: AppUnderTest;
-beforeAll(async () => {
-  app = await startApp();
-});
-afterAll(async () => {
-  await app?.close();
-});
-beforeEach(async () => {
-  await app.reset();
-});
+const app = appUnderTest();
 
 /** The settings answer of the seeded backend with some members changed. */
 function settingsWith(changes: Record<string, unknown>) {

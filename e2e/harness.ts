@@ -70,3 +70,28 @@ export async function startApp(): Promise<AppUnderTest> {
 
 /** Locator scope for the Ionic page that is showing (Ionic keeps covered pages in the DOM). */
 export const visiblePage = '.ion-page:not(.ion-page-hidden):not([aria-hidden="true"])';
+
+/**
+ * Starts the app once for the calling test file, resets the backend's scripted
+ * answers and request log before each test, and closes everything at the end.
+ * The returned object stands for the running app inside the tests.
+ */
+export function appUnderTest(): AppUnderTest {
+  let current: AppUnderTest | null = null;
+  beforeAll(async () => {
+    current = await startApp();
+  });
+  afterAll(async () => {
+    await current?.close();
+  });
+  beforeEach(async () => {
+    await current?.reset();
+  });
+  return new Proxy({} as AppUnderTest, {
+    get(_target, key) {
+      if (!current) throw new Error('the app under test has not started yet');
+      const value = (current as unknown as Record<PropertyKey, unknown>)[key];
+      return typeof value === 'function' ? value.bind(current) : value;
+    },
+  });
+}

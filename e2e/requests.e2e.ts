@@ -1,18 +1,9 @@
 // The request layer in the browser: the start-up restore and refresh of the
 // stored user, the token kept out of the console, and a damaged stored user.
 import type { Page } from 'playwright-core';
-import { startApp, visiblePage, type AppUnderTest } from './harness';
+import { appUnderTest, visiblePage } from './harness';
 
-let app: AppUnderTest;
-beforeAll(async () => {
-  app = await startApp();
-});
-afterAll(async () => {
-  await app?.close();
-});
-beforeEach(async () => {
-  await app.reset();
-});
+const app = appUnderTest();
 
 async function login(): Promise<Record<string, unknown>> {
   const res = await fetch(new URL('api/login', app.server.url), {

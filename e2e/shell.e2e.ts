@@ -1,18 +1,9 @@
 // The app shell end to end: start-up and splash, the tab host, the drawer, the theme
 // switch, the languages page, the debug screen, the cart badge and push messages.
 import type { BrowserContext, Page } from 'playwright-core';
-import { startApp, visiblePage, type AppUnderTest } from './harness';
+import { appUnderTest, visiblePage } from './harness';
 
-let app: AppUnderTest;
-beforeAll(async () => {
-  app = await startApp();
-});
-afterAll(async () => {
-  await app?.close();
-});
-beforeEach(async () => {
-  await app.reset();
-});
+const app = appUnderTest();
 
 /** What the app puts on `window` when the test flag is set. */
 interface TestHooks {

@@ -1,12 +1,6 @@
-import { startApp, type AppUnderTest } from './harness';
+import { appUnderTest } from './harness';
 
-let app: AppUnderTest;
-beforeAll(async () => {
-  app = await startApp();
-});
-afterAll(async () => {
-  await app?.close();
-});
+const app = appUnderTest();
 
 test('the production build loads its configuration from the backend that serves it', async () => {
   const { page, context } = await app.newPage();

@@ -70,12 +70,30 @@ export class NoPush implements PushAdapter {
   }
 }
 
+/** The two handler sets every push service delivers to. */
+abstract class PushHandlers {
+  protected readonly foreground = new Set<PushHandler>();
+  protected readonly opened = new Set<PushHandler>();
+
+  onMessage(handler: PushHandler) {
+    this.foreground.add(handler);
+    return () => void this.foreground.delete(handler);
+  }
+
+  onMessageOpenedApp(handler: PushHandler) {
+    this.opened.add(handler);
+    return () => void this.opened.delete(handler);
+  }
+
+  protected deliver(to: Set<PushHandler>, message: PushMessage): void {
+    for (const h of [...to]) safely(h, message);
+  }
+}
+
 /** Firebase Cloud Messaging on Android and iOS, through the Capacitor plugin. */
-export class NativePush implements PushAdapter {
+export class NativePush extends PushHandlers implements PushAdapter {
   readonly enabled = true;
   private token: string | null = null;
-  private readonly foreground = new Set<PushHandler>();
-  private readonly opened = new Set<PushHandler>();
   private started: Promise<void> | null = null;
 
   init(): Promise<void> {
@@ -86,12 +104,10 @@ export class NativePush implements PushAdapter {
   private async start(): Promise<void> {
     const { PushNotifications } = await import('@capacitor/push-notifications');
     await PushNotifications.addListener('pushNotificationReceived', (n) => {
-      const m = fromNative(n);
-      for (const h of [...this.foreground]) safely(h, m);
+      this.deliver(this.foreground, fromNative(n));
     });
     await PushNotifications.addListener('pushNotificationActionPerformed', (a) => {
-      const m = fromNative(a.notification);
-      for (const h of [...this.opened]) safely(h, m);
+      this.deliver(this.opened, fromNative(a.notification));
     });
     await new Promise<void>((resolve, reject) => {
       let settled = false;
@@ -119,16 +135,6 @@ export class NativePush implements PushAdapter {
   async requestPermission() {
     const { PushNotifications } = await import('@capacitor/push-notifications');
     await PushNotifications.requestPermissions();
-  }
-
-  onMessage(handler: PushHandler) {
-    this.foreground.add(handler);
-    return () => void this.foreground.delete(handler);
-  }
-
-  onMessageOpenedApp(handler: PushHandler) {
-    this.opened.add(handler);
-    return () => void this.opened.delete(handler);
   }
 
   async getInitialMessage() {
@@ -170,7 +176,7 @@ function safely(h: PushHandler, m: PushMessage): void {
 }
 
 /** A scriptable push service for tests. */
-export class FakePush implements PushAdapter {
+export class FakePush extends PushHandlers implements PushAdapter {
   enabled = true;
   token: string | null = 'fake-device-token';
   initialMessage: PushMessage | null = null;
@@ -178,8 +184,6 @@ export class FakePush implements PushAdapter {
   initError: Error | null = null;
   permissionRequests = 0;
   initCalls = 0;
-  private readonly foreground = new Set<PushHandler>();
-  private readonly opened = new Set<PushHandler>();
 
   async init() {
     this.initCalls++;
@@ -191,28 +195,18 @@ export class FakePush implements PushAdapter {
   async requestPermission() {
     this.permissionRequests++;
   }
-  onMessage(handler: PushHandler) {
-    this.foreground.add(handler);
-    return () => void this.foreground.delete(handler);
-  }
-  onMessageOpenedApp(handler: PushHandler) {
-    this.opened.add(handler);
-    return () => void this.opened.delete(handler);
-  }
   async getInitialMessage() {
     return this.initialMessage;
   }
 
   /** Delivers a message as if it arrived while the app is in the foreground. */
   emitMessage(message: Partial<PushMessage>): void {
-    const m = complete(message);
-    for (const h of [...this.foreground]) safely(h, m);
+    this.deliver(this.foreground, complete(message));
   }
 
   /** Delivers a notification as if the user opened it. */
   emitOpened(message: Partial<PushMessage>): void {
-    const m = complete(message);
-    for (const h of [...this.opened]) safely(h, m);
+    this.deliver(this.opened, complete(message));
   }
 
   get listenerCount(): { foreground: number; opened: number } {
