@@ -58,6 +58,26 @@ test('follows colours the backend changes', async () => {
   await context.close();
 });
 
+test('a colour the backend sends malformed or empty is the fallback grey, the others stay', async () => {
+  await app.script('settings', settingsWith({ main_color: 'red', second_color: '' }));
+  const { page, context, errors } = await open();
+  await page.waitForFunction(() => document.title === 'Souq Market');
+  expect(await colourOf(page, 'var(--ion-color-primary)')).toBe('rgb(204, 204, 204)');
+  expect(await colourOf(page, 'var(--app-hint-color)')).toBe('rgb(204, 204, 204)');
+  expect(await colourOf(page, 'var(--app-focus-color)')).toBe('rgb(140, 152, 168)'); // accent_color
+  expect(errors).toEqual([]);
+  await context.close();
+});
+
+test('settings without "mobile_language" ask for English', async () => {
+  await app.script('settings', settingsWith({ mobile_language: null }));
+  const { page, context } = await open();
+  await page.waitForFunction(() => document.title === 'Souq Market');
+  await page.waitForFunction(() => document.documentElement.dir === 'ltr');
+  expect(await page.evaluate(() => document.documentElement.lang)).toBe('en');
+  await context.close();
+});
+
 test.each([
   ['Arabic from the backend', 'ar', undefined, 'rtl', 'ar'],
   ['English from the backend', 'en', undefined, 'ltr', 'en'],

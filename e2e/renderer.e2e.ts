@@ -187,6 +187,11 @@ test('renders fixture descriptions through the entry and they look right', async
   // The rowspan cell is as tall as the two rows it covers.
   expect(boxes[2].h).toBeGreaterThanOrEqual(boxes[3].h + boxes[5].h - 1);
   expect(boxes[2].y).toBe(boxes[3].y);
+  // A cell's centre-left is the left of the cell, in this right-to-left page too.
+  const offsets = await cells.evaluateAll((els) =>
+    els.map((e) => Math.round((e.firstElementChild as Element).getBoundingClientRect().left - e.getBoundingClientRect().left)),
+  );
+  expect(offsets).toEqual(Array.from({ length: 10 }, () => 0));
   await page.getByRole('button', { name: /Delivery details/ }).click();
   await page.getByText('2 days').waitFor();
   await shot(page, 'table-details');

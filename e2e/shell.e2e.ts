@@ -318,3 +318,16 @@ test('a foreground push message shows its title; an opened orders notification o
   expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.google.message_id'))).toBe('m-1');
   await close(context, errors);
 });
+
+test('an orders notification opened while the splash waits leads to the orders tab, which the splash then leaves alone', async () => {
+  const { page, context, errors } = await openApp();
+  await showing(page, 'SplashScreen').waitFor();
+  await page.evaluate(() => (window as unknown as TestHooks).__appFakePush?.emitOpened({ messageId: 'm-7', data: { type: 'orders' } }));
+  await waitForTab(page, 'OrdersWidget');
+  // Well past the splash's 2-second move: the orders tab is still the one route.
+  await page.clock.runFor(5000);
+  await waitForTab(page, 'OrdersWidget');
+  expect(await page.locator('.ion-page[data-screen]').count()).toBe(1);
+  expect(await page.locator(`${current} .pages-tab[aria-selected="true"]`).getAttribute('data-tab')).toBe('3');
+  await close(context, errors);
+});

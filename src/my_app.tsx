@@ -3,7 +3,7 @@
 import { useEffect, useLayoutEffect } from 'react';
 import { IonApp } from '@ionic/react';
 import { useListenable, useValueNotifier } from './helpers/change_notifier';
-import { DynamicTheme, buildTheme } from './helpers/dynamic_theme';
+import { DynamicTheme, buildTheme, type Brightness } from './helpers/dynamic_theme';
 import { LocalizationsScope, resolveLocale, textDirectionOf } from './generated/l10n';
 import { getCurrentLocation, initSettings, setting } from './repository/settings_repository';
 import { getCurrentUser } from './repository/user_repository';
@@ -37,7 +37,7 @@ function runDetached(f: () => unknown): void {
   }
 }
 
-export function MyApp() {
+export function MyApp({ initialBrightness }: { initialBrightness?: Brightness | null } = {}) {
   useEffect(() => startStartupReads(), []);
   const current = useValueNotifier(setting);
   // The languages page changes the record's language holder; listen to it as well.
@@ -66,6 +66,7 @@ export function MyApp() {
     <DynamicTheme
       themeBuilder={buildTheme}
       defaultBrightness="light"
+      initialBrightness={initialBrightness}
       appBuilder={() => (
         <LocalizationsScope locale={locale}>
           <IonApp>

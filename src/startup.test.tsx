@@ -4,7 +4,9 @@ import { MemoryPreferences, setPreferencesStore } from './platform/preferences';
 import { GlobalConfiguration } from './platform/config_store';
 import { startup } from './startup';
 
-vi.mock('./my_app', () => ({ MyApp: () => <div>root view</div> }));
+vi.mock('./my_app', () => ({
+  MyApp: ({ initialBrightness }: { initialBrightness?: string | null }) => <div>root view {String(initialBrightness)}</div>,
+}));
 
 let container: HTMLElement;
 let prefs: MemoryPreferences;
@@ -44,7 +46,7 @@ describe('startup', () => {
     expect(push.initCalls).toBe(1);
     expect(String((fetchMock.mock.calls[0] as unknown[])[0])).toMatch(/assets\/cfg\/configurations\.json$/);
     expect(GlobalConfiguration.getString('api_base_url')).toBe('http://b/api/');
-    expect(await screen.findByText('root view')).toBeInTheDocument();
+    expect(await screen.findByText('root view null')).toBeInTheDocument();
   });
 
   it('ends with a localised message when a configured push fails', async () => {
@@ -69,5 +71,23 @@ describe('startup', () => {
     });
     expect(screen.getByRole('alert').textContent).toMatch(/[\u0600-\u06FF]/);
     expect(document.documentElement.dir).toBe('rtl');
+  });
+
+  it.each([
+    ['true', 'dark', 'en'],
+    ['false', 'light', 'ar'],
+  ])('reads the stored theme (isDark %s) and language before the root view paints', async (isDark, brightness, language) => {
+    const { setting, resetStoredLanguage } = await import('./repository/settings_repository');
+    resetStoredLanguage();
+    await prefs.setString('isDark', isDark);
+    await prefs.setString('language', language);
+    setPush(new FakePush());
+    configurationAnswer(true);
+    await act(async () => {
+      await startup(container);
+    });
+    expect(await screen.findByText(`root view ${brightness}`)).toBeInTheDocument();
+    expect(setting.value.mobileLanguage.value.languageCode).toBe(language);
+    resetStoredLanguage();
   });
 });

@@ -9,6 +9,7 @@ import { getPreferences } from './platform/preferences';
 import { CustomTrace } from './helpers/custom_trace';
 import { S, resolveLocale, textDirectionOf } from './generated/l10n';
 import { MyApp } from './my_app';
+import { readFirstPaintPreferences } from './repository/settings_repository';
 
 export const configurationAsset = 'assets/cfg/configurations.json';
 
@@ -63,7 +64,8 @@ export async function startup(container: HTMLElement): Promise<'started' | 'fail
       await showStartupFailure(root);
       return 'failed';
     }
-    root.render(<MyApp />);
+    const firstPaint = await readFirstPaintPreferences();
+    root.render(<MyApp initialBrightness={firstPaint.brightness} />);
     return 'started';
   } catch (e) {
     logFailure('start', e);

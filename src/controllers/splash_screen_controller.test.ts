@@ -1,4 +1,5 @@
-import { navigatorKey } from '../helpers/navigator';
+import { Capacitor } from '@capacitor/core';
+import { currentRouteSeq, navigatorKey } from '../helpers/navigator';
 import { stubNavigator, type StubNavigator } from '../test/navigator_stub';
 import { showSnackBar } from '../helpers/snack_bar';
 import { Setting } from '../models/setting';
@@ -157,6 +158,31 @@ describe('push messages', () => {
     log.mockRestore();
   });
 
+  it('a push service that cannot be subscribed to prints the trace line; the splash still moves on', () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    vi.spyOn(push, 'onMessage').mockImplementation(() => {
+      throw new Error('no messaging');
+    });
+    start();
+    expect(log.mock.calls.some(([line]) => /^Log \[Error Config firebase\] \| \(/.test(String(line)))).toBe(true);
+    settingsArrive();
+    userRestored();
+    vi.advanceTimersByTime(2000);
+    expect(nav.pushReplacementNamed).toHaveBeenCalledWith('/Pages', 2);
+    log.mockRestore();
+    vi.restoreAllMocks();
+  });
+
+  it('on iOS asks for the notification permission without waiting and prints "ios notification"', () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    vi.spyOn(Capacitor, 'getPlatform').mockReturnValue('ios');
+    start();
+    expect(push.permissionRequests).toBe(1);
+    expect(log).toHaveBeenCalledWith('ios notification');
+    log.mockRestore();
+    vi.restoreAllMocks();
+  });
+
   it('installs its handlers once per run', () => {
     start();
     start();
@@ -173,6 +199,22 @@ describe('push messages', () => {
     await opened('m-1', { type: 'orders' });
     expect(prefs.map.get('google.message_id')).toBe('m-1');
     expect(nav.pushReplacementNamed).toHaveBeenCalledWith('/Pages', 3);
+  });
+
+  it('an orders notification opened while the splash waits keeps the orders tab: the later move changes nothing', async () => {
+    const con = start();
+    con.routeSeq = 5;
+    currentRouteSeq.value = 5;
+    settingsArrive();
+    userRestored();
+    push.emitOpened({ messageId: 'm-9', data: { type: 'orders' } });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(nav.pushReplacementNamed).toHaveBeenCalledWith('/Pages', 3);
+    // The orders tab has taken the splash's place.
+    currentRouteSeq.value = 6;
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(nav.pushReplacementNamed).toHaveBeenCalledTimes(1);
+    currentRouteSeq.value = 0;
   });
 
   it('a notification already acted on changes nothing', async () => {

@@ -92,6 +92,9 @@ export class SplashScreenController extends ControllerMVC {
         setTimeout(() => {
           this.moved = true;
           this.cancelNotice();
+          // Only the splash itself is replaced: once another route has taken its place
+          // (an opened notification leads to the orders tab), the move changes nothing.
+          if (!isCurrentRoute(this.routeSeq)) return;
           navigatorKey.currentState?.pushReplacementNamed('/Pages', 2);
         }, MOVE_DELAY_MS);
       }

@@ -11,6 +11,7 @@ describe('parseColor', () => {
     ['#ABCDEF', 0, 0x00abcdef],
     ['123456', 1, 0xff01e240], // decimal 123456 = 0x1E240
     ['0x80FF0000', 1, 0xffff0000], // alpha replaced by the opacity
+    ['0X00ea5c44', 1, 0xffea5c44], // the hex prefix in either case
     ['#FF000000', 1, 0xff000000], // eight digits: the low 32 bits of 0xFFFF000000
     ['#abc', 1, 0xff0ffabc],
     ['#', 1, 0xff0000ff], // "0xFF" alone is 255

@@ -53,12 +53,12 @@ export class Color {
 /** The colour shown when a settings colour is missing or cannot be read. */
 export const fallbackGrey = 0xffcccccc;
 
-const integerText = /^\s*([+-]?)(0x)?([0-9a-fA-F]+)\s*$/;
+const integerText = /^\s*([+-]?)(0[xX])?([0-9a-fA-F]+)\s*$/;
 
 /**
  * A settings colour text (a number sign and six hex digits) as a colour of the
  * given opacity: every "#" becomes "0xFF", the result is read as an integer (hex
- * after "0x", decimal otherwise), its low 32 bits are the colour, and its alpha is
+ * after "0x" or "0X", decimal otherwise), its low 32 bits are the colour, and its alpha is
  * then set to the opacity. Anything unreadable gives grey 0xFFCCCCCC.
  */
 export function parseColor(text: string | null | undefined, opacity = 1): Color {

@@ -54,9 +54,10 @@ function isFrame(line: string): boolean {
 export function functionNameOf(trace: string): string {
   try {
     const lines = trace.split('\n');
-    // V8 starts a stack with the error's own text ("Error", "Error: …"): skip it.
-    let first = lines[0] ?? '';
-    if (!isFrame(first) && lines.length > 1 && isFrame(lines[1])) first = lines[1];
+    // V8 starts a stack with the error's own text, which may span lines or hold an "@".
+    const v8Frame = lines.find((l) => /^\s+at\s/.test(l));
+    let first = v8Frame ?? lines[0] ?? '';
+    if (!v8Frame && !isFrame(first) && lines.length > 1 && isFrame(lines[1])) first = lines[1];
     const v8 = /^\s*at\s+(.*?)\s*$/.exec(first);
     if (v8) return v8[1] || '<unknown>';
     const gecko = /^\s*([^@\s]*)@(.+?)\s*$/.exec(first);

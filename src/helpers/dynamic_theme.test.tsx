@@ -60,6 +60,65 @@ describe('buildTheme', () => {
     expect(t.textTheme.bodySmall.color.alpha).toBe(153);
   });
 
+  // Every text style of both themes: size, weight (undefined: the default) and the colour it takes.
+  const main = 0xffea5c44, second = 0xff344968, accent = 0xff8c98a8, mainDark = 0xffaa2211, secondDark = 0xffccccdd;
+  it.each([
+    ['light', 'displayLarge', 22, undefined, second],
+    ['light', 'displayMedium', 24, 700, main],
+    ['light', 'displaySmall', 22, 700, second],
+    ['light', 'headlineMedium', 20, 700, second],
+    ['light', 'headlineSmall', 26, 300, second],
+    ['light', 'titleLarge', 17, 700, main],
+    ['light', 'titleMedium', 18, 500, second],
+    ['light', 'bodyLarge', 14, 400, second],
+    ['light', 'bodyMedium', 15, 400, second],
+    ['light', 'bodySmall', 14, 300, accent],
+    ['dark', 'displayLarge', 22, undefined, secondDark],
+    ['dark', 'displayMedium', 20, 700, secondDark],
+    ['dark', 'displaySmall', 22, 700, secondDark],
+    ['dark', 'headlineMedium', 24, 700, mainDark],
+    ['dark', 'headlineSmall', 26, 300, secondDark],
+    ['dark', 'titleMedium', 18, 500, secondDark],
+    ['dark', 'titleSmall', 17, 700, mainDark],
+    ['dark', 'bodyLarge', 14, 400, secondDark],
+    ['dark', 'bodyMedium', 15, 400, secondDark],
+    ['dark', 'bodySmall', 14, 300, (secondDark & 0xffffff) + 0x99000000], // opacity 0.6
+  ] as const)('%s %s: %d points, weight %s', (brightness, slot, size, weight, colour) => {
+    const style = buildTheme(brightness).textTheme[slot];
+    expect(style.fontSize).toBe(size);
+    expect(style.fontWeight).toBe(weight);
+    expect(style.color.value.toString(16)).toBe(colour.toString(16));
+  });
+
+  it.each([
+    ['light', 'titleSmall'],
+    ['dark', 'titleLarge'],
+  ] as const)('the %s theme leaves %s to the toolkit default, not a settings colour', (brightness, slot) => {
+    const c = buildTheme(brightness).textTheme[slot].color.value & 0xffffff;
+    expect([0xea5c44, 0x344968, 0x8c98a8, 0xaa2211, 0xccccdd, 0x9999aa]).not.toContain(c);
+  });
+
+  it.each([
+    ['light', 0xffffffff, 0xffea5c44, 0x0d8c98a8, 0xff8c98a8, 0xff344968],
+    ['dark', 0xff252525, 0xffaa2211, null, 0xff9999aa, 0xffccccdd],
+  ] as const)('the %s theme: primary, scheme secondary, divider, focus and hint colours', (brightness, primary, secondary, divider, focus, hint) => {
+    const t = buildTheme(brightness);
+    const hex = (v: number) => (v >>> 0).toString(16);
+    expect(hex(t.primaryColor.value)).toBe(hex(primary));
+    expect(hex(t.colorScheme.secondary.value)).toBe(hex(secondary));
+    expect(t.dividerColor === null ? null : hex(t.dividerColor.value)).toBe(divider === null ? null : hex(divider));
+    expect(hex(t.focusColor.value)).toBe(hex(focus));
+    expect(hex(t.hintColor.value)).toBe(hex(hint));
+    // The rest of the scheme is the base theme's.
+    expect(hex(t.colorScheme.primary.value)).toBe(hex(0xff2196f3));
+  });
+
+  it('gives the light theme a white, flat floating action button', () => {
+    const fab = buildTheme('light').floatingActionButton;
+    expect(fab?.foregroundColor.value).toBe(0xffffffff);
+    expect(fab?.elevation).toBe(0);
+  });
+
   it('is all grey before the settings arrive', () => {
     setting.value = new Setting();
     const v = themeVariables(buildTheme('light'));

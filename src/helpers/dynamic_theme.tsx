@@ -258,6 +258,8 @@ export interface DynamicThemeProps {
   themeBuilder: (brightness: Brightness) => AppTheme;
   appBuilder: (theme: AppTheme) => ReactNode;
   defaultBrightness: Brightness;
+  /** The stored choice when it was read before the first paint. */
+  initialBrightness?: Brightness | null;
 }
 
 /**
@@ -265,8 +267,8 @@ export interface DynamicThemeProps {
  * read) and builds the theme for it anew on every render, so the colours of the
  * current settings apply.
  */
-export function DynamicTheme({ themeBuilder, appBuilder, defaultBrightness }: DynamicThemeProps) {
-  const [brightness, setBrightnessState] = useState<Brightness>(defaultBrightness);
+export function DynamicTheme({ themeBuilder, appBuilder, defaultBrightness, initialBrightness }: DynamicThemeProps) {
+  const [brightness, setBrightnessState] = useState<Brightness>(initialBrightness ?? defaultBrightness);
   const mounted = useRef(true);
   // A choice made while the stored one is still loading wins over it.
   const chosen = useRef(false);

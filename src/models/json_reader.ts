@@ -42,10 +42,12 @@ export function jsonTextForm(value: unknown): string {
   if (value === null || value === undefined) return 'null';
   if (typeof value === 'string') return value;
   if (typeof value === 'number') {
-    if (Number.isInteger(value) && !Number.isSafeInteger(value) && Number.isFinite(value)) {
-      return BigInt(value).toString();
-    }
-    return Object.is(value, -0) ? '0' : String(value);
+    if (Object.is(value, -0)) return '0';
+    const shortest = String(value);
+    // Whole numbers from 1e21 on come out in exponent form; spell their shortest
+    // digits out with zeros instead (the exact binary expansion would add noise digits).
+    if (Number.isInteger(value) && shortest.includes('e')) return expandExponent(shortest);
+    return shortest;
   }
   if (typeof value === 'boolean') return value ? 'true' : 'false';
   if (Array.isArray(value)) return `[${value.map(jsonTextForm).join(', ')}]`;
@@ -54,6 +56,15 @@ export function jsonTextForm(value: unknown): string {
     return `{${entries.join(', ')}}`;
   }
   return String(value);
+}
+
+/** "1.25e+22" as "12500000000000000000000" (a whole number in exponent form). */
+function expandExponent(text: string): string {
+  const m = /^(-?)(\d+)(?:\.(\d+))?e\+(\d+)$/.exec(text);
+  if (!m) return text;
+  const digits = m[2] + (m[3] ?? '');
+  const zeros = Number(m[4]) - (m[3] ?? '').length;
+  return zeros >= 0 ? `${m[1]}${digits}${'0'.repeat(zeros)}` : text;
 }
 
 /** The text form of a record's `toMap` object (its `toString`). */
@@ -72,7 +83,7 @@ export function hashText(text: string | null | undefined): number {
 // ISO 8601 date, optionally a "T" or a blank and a time with an optional
 // fraction and an optional "Z" or numeric offset.
 const ISO_DATE_TIME =
-  /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[T ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)? ?(Z|[+-]\d\d(?::?\d\d)?)?)?$/i;
+  /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[T ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)? ?([zZ]|[+-]\d\d(?::?\d\d)?)?)?$/;
 
 /** The date of a record whose date could not be read: January 1 of year 0, 00:00 local time. */
 export function failureDate(): Date {

@@ -108,6 +108,11 @@ describe('Order', () => {
     ]);
   });
 
+  it('an order read without address, user or status refers to them as null', () => {
+    const map = Order.fromJSON(parse('{"id": 1, "updated_at": "2024-01-01"}')).toMap();
+    expect([map.user_id, map.order_status_id, map.delivery_address_id, map.products]).toEqual([null, null, null, []]);
+  });
+
   it('a new order, filled by the checkout, writes without its unset parts', () => {
     const o = new Order();
     o.productOrders = [ProductOrder.fromJSON(parse('{"price": 2, "quantity": 1, "updated_at": "2024-01-01"}'))];

@@ -1,6 +1,6 @@
 // Reverse geocoding: the address text of a position, from the Google Geocoding web
 // service over HTTPS; a fake in tests.
-import { Capacitor } from '@capacitor/core';
+import { Capacitor, CapacitorHttp } from '@capacitor/core';
 import { buildSettings } from '../helpers/build_settings';
 
 /** Where the geocoding service answers. */
@@ -50,14 +50,28 @@ export function identifyingHeaders(platform: string = Capacitor.getPlatform()): 
   return {};
 }
 
+/**
+ * One GET of the service. On the phones through the native HTTP client: a web-view
+ * fetch to another origin with the identifying headers would need the service to
+ * allow them in a CORS preflight.
+ */
+async function platformGet(url: string, headers: Record<string, string>): Promise<{ status: number; body: string }> {
+  if (Capacitor.isNativePlatform()) {
+    const r = await CapacitorHttp.get({ url, headers, responseType: 'text' });
+    const data: unknown = r.data;
+    return { status: r.status, body: typeof data === 'string' ? data : JSON.stringify(data ?? null) };
+  }
+  const r = await fetch(url, { method: 'GET', headers });
+  return { status: r.status, body: await r.text() };
+}
+
 export class HttpGeocoding implements GeocodingAdapter {
   constructor(private readonly base: string = GEOCODING_BASE) {}
 
   async reverseGeocode(request: GeocodeRequest): Promise<unknown> {
-    const response = await fetch(geocodeUrl(request, this.base), { method: 'GET', headers: identifyingHeaders() });
-    const text = await response.text();
+    const response = await platformGet(geocodeUrl(request, this.base), identifyingHeaders());
     try {
-      return JSON.parse(text) as unknown;
+      return JSON.parse(response.body) as unknown;
     } catch {
       throw new Error(`the geocoding answer (status ${response.status}) is not JSON`);
     }

@@ -90,11 +90,20 @@ abstract class PushHandlers {
   }
 }
 
-/** Firebase Cloud Messaging on Android and iOS, through the Capacitor plugin. */
+/** How long a caller of `getToken` waits for the device token at most. */
+const tokenWaitMs = 8000;
+
+/**
+ * Firebase Cloud Messaging on Android and iOS, through the Capacitor plugin.
+ * The start waits for the service to be set up, not for the device token: without
+ * a network (or on a device that cannot register) the token comes late or never,
+ * and the app starts all the same; `getToken` waits for it instead.
+ */
 export class NativePush extends PushHandlers implements PushAdapter {
   readonly enabled = true;
   private token: string | null = null;
   private started: Promise<void> | null = null;
+  private tokenReady: Promise<void> = Promise.resolve();
 
   init(): Promise<void> {
     if (!this.started) this.started = this.start();
@@ -102,33 +111,48 @@ export class NativePush extends PushHandlers implements PushAdapter {
   }
 
   private async start(): Promise<void> {
-    const { PushNotifications } = await import('@capacitor/push-notifications');
-    await PushNotifications.addListener('pushNotificationReceived', (n) => {
-      this.deliver(this.foreground, fromNative(n));
+    let PushNotifications: typeof import('@capacitor/push-notifications').PushNotifications;
+    try {
+      ({ PushNotifications } = await import('@capacitor/push-notifications'));
+    } catch (e) {
+      throw new PushInitError(e instanceof Error ? e.message : String(e));
+    }
+    let settle: () => void = () => {};
+    this.tokenReady = new Promise<void>((resolve) => {
+      settle = resolve;
     });
-    await PushNotifications.addListener('pushNotificationActionPerformed', (a) => {
-      this.deliver(this.opened, fromNative(a.notification));
-    });
-    await new Promise<void>((resolve, reject) => {
-      let settled = false;
-      const done = (f: () => void) => {
-        if (!settled) {
-          settled = true;
-          f();
-        }
-      };
-      void PushNotifications.addListener('registration', (t) => {
-        this.token = t.value;
-        done(resolve);
+    const timer = setTimeout(() => settle(), tokenWaitMs);
+    const done = () => {
+      clearTimeout(timer);
+      settle();
+    };
+    try {
+      await PushNotifications.addListener('pushNotificationReceived', (n) => {
+        this.deliver(this.foreground, fromNative(n));
       });
-      void PushNotifications.addListener('registrationError', (e) => done(() => reject(new PushInitError(e.error))));
-      PushNotifications.register().catch((e: unknown) => done(() => reject(new PushInitError(e instanceof Error ? e.message : String(e)))));
-      // Without a network the token may come much later; the start does not wait for it.
-      setTimeout(() => done(resolve), 8000);
-    });
+      await PushNotifications.addListener('pushNotificationActionPerformed', (a) => {
+        this.deliver(this.opened, fromNative(a.notification));
+      });
+      await PushNotifications.addListener('registration', (t) => {
+        this.token = t.value;
+        done();
+      });
+      await PushNotifications.addListener('registrationError', (e) => {
+        // The app runs on without a device token.
+        console.log(`push: no device token: ${e.error}`);
+        done();
+      });
+      await PushNotifications.register();
+    } catch (e) {
+      done();
+      throw new PushInitError(e instanceof Error ? e.message : String(e));
+    }
   }
 
+  /** The device token; waits for the registration to answer (at most a few seconds). */
   async getToken() {
+    if (this.started) await this.started.catch(() => undefined);
+    await this.tokenReady;
     return this.token;
   }
 

@@ -1,5 +1,10 @@
 import { Stream } from '../helpers/stream';
+import { Address } from '../models/address';
+import { Brand } from '../models/brand';
 import { Cart } from '../models/cart';
+import { Category } from '../models/category';
+import { Coupon } from '../models/coupon';
+import { CreditCard } from '../models/credit_card';
 import { Favorite } from '../models/favorite';
 import { Field } from '../models/field';
 import { Filter } from '../models/filter';
@@ -8,6 +13,8 @@ import { Order } from '../models/order';
 import { Payment } from '../models/payment';
 import { Product } from '../models/product';
 import { Review } from '../models/review';
+import { Slider } from '../models/slider';
+import { Store } from '../models/store';
 import { User } from '../models/user';
 import { GlobalConfiguration } from '../platform/config_store';
 import { MemoryPreferences, setPreferencesStore } from '../platform/preferences';
@@ -22,6 +29,7 @@ import * as fields from './field_repository';
 import * as notifications from './notification_repository';
 import * as orders from './order_repository';
 import * as products from './product_repository';
+import * as sliders from './slider_repository';
 import { requestTimeoutMs } from './request';
 import * as stores from './store_repository';
 import * as users from './user_repository';
@@ -111,6 +119,8 @@ describe('address forms', () => {
       `${BASE}api/products?search=name%3Atea%3Bid%3A9&searchFields=name%3Alike%3Bid%3A%3E&limit=9&sortedBy=asc&orderBy=id&searchJoin=and`],
     ['no stored filter: the categories carry only the join', () => categories.getCategories(), `${BASE}api/categories?searchJoin=and`],
     ['the featured read', () => products.getProducts(), `${BASE}api/products?search=featured%3A1&searchFields=featured%3A%3D&limit=26`],
+    ['the featured products of a store: limit 30', () => products.getFeaturedProductsOfStore('4'),
+      `${BASE}api/products?with=store&search=store_id%3A4%3Bfeatured%3A1&searchFields=store_id%3A%3D%3Bfeatured%3A%3D&searchJoin=and&limit=30`],
     ['the offers of a store: no limit', () => products.getOffersProductsOfStore('4'),
       `${BASE}api/products?with=store&search=store_id%3A4%3Bdiscount_price%3A0&searchFields=store_id%3A%3D%3Bdiscount_price%3A%3C%3E&searchJoin=and`],
     ['a missing id is written "null"', () => products.getProductsByBrand(null),
@@ -175,6 +185,21 @@ describe('address forms', () => {
     ]);
   });
 
+  it('the trending read keeps the stored fields after the join and drops the store switches; the brand read keeps its limit', async () => {
+    const filter = new Filter();
+    filter.open = true;
+    filter.delivery = true;
+    filter.fields = [Field.fromJSON({ id: 3 })];
+    await prefs.setString('filter', JSON.stringify(filter.toMap()));
+    await products.getTrendingProducts();
+    await products.getProductsByBrand('7');
+    expect(calls.map((c) => c.url)).toEqual([
+      `${BASE}api/products?limit=15&trending=week&searchJoin=and&fields%5B%5D=3`,
+      `${BASE}api/products?with=store&search=store.available_for_delivery%3A1%3Bstore.closed%3A0%3Bbrand_id%3A7` +
+        `&searchFields=store.available_for_delivery%3A%3D%3Bstore.closed%3A%3D%3Bbrand_id%3A%3D&fields%5B%5D=3&searchJoin=and&limit=80`,
+    ]);
+  });
+
   it.each([['[1]'], ['not json'], ['"text"']])('a stored filter that cannot be read (%s) counts as the empty filter', async (stored) => {
     await prefs.setString('filter', stored);
     await categories.getCategories();
@@ -190,6 +215,23 @@ describe('address forms', () => {
     expect(calls[0].url).toBe(`${API}carts?api_token=${TOKEN}&reset=0`);
     expect(calls[0].headers['content-type']).toMatch(/^application\/json/);
     expect(JSON.parse(calls[0].body!)).toMatchObject({ quantity: 2, product_id: '3', user_id: '42', options: [] });
+  });
+});
+
+describe('the write header', () => {
+  it.each<[string, () => Promise<unknown>, string, string]>([
+    ['a cart line added', () => carts.addCart(Cart.fromJSON({ product: { id: 1 } })), 'POST', 'application/json; charset=utf-8'],
+    ['a cart line changed', () => carts.updateCart(Cart.fromJSON({ id: 1, product: { id: 1 } })), 'PUT', 'application/json; charset=utf-8'],
+    ['a cart line removed', () => carts.removeCart(Cart.fromJSON({ id: 1 })), 'DELETE', 'application/json'],
+    ['a notification removed', () => notifications.removeNotification(Notification.fromJSON({ id: 'n-1' })), 'DELETE', 'application/json'],
+  ])('%s: one content-type header, the charset only with a body', async (_name, call, method, contentType) => {
+    signIn();
+    stubFetch(() => json({ data: method === 'DELETE' && _name.includes('cart') ? true : { id: 1 } }));
+    await call();
+    expect(calls).toHaveLength(1);
+    expect(calls[0].method).toBe(method);
+    expect(calls[0].headers).toEqual({ 'content-type': contentType });
+    expect(calls[0].body === undefined).toBe(method === 'DELETE');
   });
 });
 
@@ -260,6 +302,56 @@ describe('the failure rules', () => {
     expect(logs.join('\n')).not.toContain(TOKEN);
   });
 
+  it.each<[string, () => Promise<Stream<unknown>>, () => unknown]>([
+    ['categories', () => categories.getCategories(), () => Category.fromJSON({})],
+    ['store categories', () => categories.getStoreCategory('3'), () => Category.fromJSON({})],
+    ['brands', () => brands.getBrands(), () => Brand.fromJSON({})],
+    ['sliders', () => sliders.getSliders(), () => Slider.fromJSON({})],
+    ['featured products', () => products.getProducts(), () => Product.fromJSON({})],
+    ['trending products', () => products.getTrendingProducts(), () => Product.fromJSON({})],
+    ['products of a category', () => products.getProductsByCategory('1'), () => Product.fromJSON({})],
+    ['products of a store category', () => products.getProductsByStoreCategory('1', '2'), () => Product.fromJSON({})],
+    ['products of a brand', () => products.getProductsByBrand('1'), () => Product.fromJSON({})],
+    ['featured products of a store', () => products.getFeaturedProductsOfStore('1'), () => Product.fromJSON({})],
+    ['offers of a store', () => products.getOffersProductsOfStore('1'), () => Product.fromJSON({})],
+    ['name search', () => products.searchProducts('tea'), () => Product.fromJSON({})],
+    ['one product', () => products.getProduct('1'), () => Product.fromJSON({})],
+    ['favourite test', () => products.isFavoriteProduct('1'), () => Favorite.fromJSON({})],
+    ['one store', () => stores.getStore('1'), () => Store.fromJSON({})],
+    ['near stores', () => stores.getNearStores('1'), () => Store.fromJSON({})],
+    ['coupon check', () => coupons.verifyCoupon('X'), () => Coupon.fromJSON({})],
+  ])('guarded %s: an unreachable backend gives exactly one record of defaults', async (_name, call, defaults) => {
+    // The defaults hold the default image, which lies under the configured backend.
+    signIn();
+    stubFetch(unreachable);
+    const { values, errors } = await collect(await call());
+    expect(errors).toEqual([]);
+    expect(values).toEqual([defaults()]);
+    expect(logs.some((l) => l.startsWith('Log ['))).toBe(true);
+    expect(logs.join('\n')).not.toContain(TOKEN);
+  });
+
+  it.each<[string, () => Promise<unknown>]>([
+    ['fields', () => fields.getFields()],
+    ['help', () => faqs.getFaqCategories()],
+    ['notifications', () => notifications.getNotifications()],
+    ['cart lines', () => carts.getCart()],
+    ['cart count', () => carts.getCartCount()],
+    ['favourites', () => products.getFavorites()],
+    ['orders', () => orders.getOrders()],
+    ['recent orders', () => orders.getRecentOrders()],
+    ['one order', () => orders.getOrder('1')],
+    ['order statuses', () => orders.getOrderStatus()],
+    ['addresses', () => users.getAddresses()],
+    ['cart line added', () => carts.addCart(Cart.fromJSON({ product: { id: 1 } }))],
+    ['cart line removed', () => carts.removeCart(Cart.fromJSON({ id: 1 }))],
+    ['address added', () => users.addAddress(new Address())],
+  ])('unguarded %s: an unreachable backend fails the promise', async (_name, call) => {
+    signIn();
+    stubFetch(unreachable);
+    await expect(call()).rejects.toThrow('fetch failed');
+  });
+
   it('an unguarded read of an unreachable backend fails its promise', async () => {
     signIn();
     stubFetch(unreachable);
@@ -285,6 +377,29 @@ describe('the failure rules', () => {
     expect(errors).toHaveLength(1);
   });
 
+  it.each<[string, unknown]>([
+    ['a data member that is not a list', { data: { id: 1 } }],
+    ['a body that is a JSON list', [{ id: 1 }]],
+    ['a body that is a JSON text', 'data'],
+    ['a body that is JSON null', null],
+  ])('a list read answered with %s gives one error event and no records', async (_name, body) => {
+    stubFetch(() => json(body));
+    const { values, errors } = await collect(await brands.getBrands());
+    expect(values).toEqual([]);
+    expect(errors).toHaveLength(1);
+  });
+
+  it.each<[string, unknown]>([
+    ['a text', { data: '3' }],
+    ['a fraction', { data: 2.5 }],
+  ])('a count answered with %s gives an error event, not a count', async (_name, body) => {
+    signIn();
+    stubFetch(() => json(body));
+    const { values, errors } = await collect(await carts.getCartCount());
+    expect(values).toEqual([]);
+    expect(errors).toHaveLength(1);
+  });
+
   it('a list whose element is not an object gives an error event in its place', async () => {
     stubFetch(() => json({ data: [{ id: 1, name: 'A' }, 7, { id: 3, name: 'C' }] }));
     const { values, errors } = await collect(await brands.getBrands());
@@ -304,6 +419,44 @@ describe('the failure rules', () => {
     stubFetch(() => json({ success: false, message: 'Not found' }, 404));
     expect(await collect(await carts.getCart())).toEqual({ values: [], errors: [] });
     expect(await (await carts.getCartCount()).toList()).toEqual([0]);
+  });
+
+  it.each<[string, unknown, number]>([
+    ['data 3', { data: 3 }, 3],
+    ['no data', { success: false }, 0],
+    ['data null', { data: null }, 0],
+  ])('the count answered with %s gives %i', async (_name, body, count) => {
+    signIn();
+    stubFetch(() => json(body));
+    expect(await (await carts.getCartCount()).toList()).toEqual([count]);
+  });
+
+  it.each<[string, unknown, boolean]>([
+    ['data true', { data: true }, true],
+    ['no data', { success: false, message: 'Cart not found' }, false],
+    ['data false', { data: false }, false],
+  ])('a cart line removal answered with %s gives %s', async (_name, body, flag) => {
+    signIn();
+    stubFetch(() => json(body, flag ? 200 : 404));
+    expect(await carts.removeCart(Cart.fromJSON({ id: 1 }))).toBe(flag);
+  });
+
+  it.each<[string, unknown]>([
+    ['data null', { success: true, data: null }],
+    ['no data', { success: false, message: 'Not valid' }],
+  ])('a write answered with %s yields a record of defaults', async (_name, body) => {
+    signIn();
+    stubFetch(() => json(body, 422));
+    expect(await carts.updateCart(Cart.fromJSON({ id: 1, quantity: 2, product: { id: 1 } }))).toEqual(Cart.fromJSON({}));
+    expect(await products.addFavorite(Favorite.fromJSON({ product: { id: 1 } }))).toEqual(Favorite.fromJSON({}));
+    expect(await users.updateAddress(Address.fromJSON({ id: 4 }))).toEqual(Address.fromJSON({}));
+  });
+
+  it('a write answered with a data member that is not an object fails', async () => {
+    signIn();
+    stubFetch(() => json({ data: [1, 2] }));
+    await expect(carts.updateCart(Cart.fromJSON({ id: 1, product: { id: 1 } }))).rejects.toThrow();
+    await expect(users.addAddress(new Address())).rejects.toThrow();
   });
 
   it('a one-object read without data gives an error event', async () => {
@@ -352,6 +505,31 @@ describe('the failure rules', () => {
       'stripe_number', 'stripe_exp_month', 'stripe_exp_year', 'stripe_cvc',
     ]);
     expect(body).toMatchObject({ id: null, user_id: '42', stripe_number: '', stripe_cvc: '' });
+  });
+
+  it('an order paid cash still carries the saved card, whose id takes the order id\'s first place', async () => {
+    signIn();
+    await users.setCreditCard(CreditCard.fromJSON({ id: 'c1', stripe_number: '4242424242424242', stripe_exp_month: '12', stripe_exp_year: '30', stripe_cvc: '123' }));
+    stubFetch(() => json({ data: { id: 78 } }));
+    await orders.addOrder(Order.fromJSON({ id: 5, updated_at: '2026-01-01' }), Payment.fromJSON({ method: 'Cash on Delivery' }));
+    const body = JSON.parse(calls[0].body!);
+    expect(Object.keys(body)[0]).toBe('id');
+    expect(body).toMatchObject({
+      id: 'c1',
+      payment: { method: 'Cash on Delivery' },
+      stripe_number: '4242424242424242',
+      stripe_exp_month: '12',
+      stripe_exp_year: '30',
+      stripe_cvc: '123',
+    });
+    expect(logs.join('\n')).not.toContain('4242');
+  });
+
+  it.each([201, 422, 500])('a store review answered %i fails and sends nothing more', async (status) => {
+    stubFetch(() => json({ success: true, data: { id: 1, rate: '5' } }, status));
+    await expect(stores.addStoreReview(new Review(), Store.fromJSON({ id: 2 }))).rejects.toThrow();
+    expect(calls).toHaveLength(1);
+    expect(calls[0].url).toBe(`${API}store_reviews`);
   });
 
   it('a review post answered with anything but 200 fails, after a trace line with the body', async () => {

@@ -266,8 +266,11 @@ function charsetOf(contentType: string | null): string {
  * and PUT carry `body` as JSON text in UTF-8. Gives the whole answer.
  */
 export async function send(method: 'POST' | 'PUT' | 'DELETE', address: URL, body?: unknown): Promise<WriteAnswer> {
-  const init: RequestInit = { method, headers: { 'content-type': 'application/json; charset=utf-8' } };
-  if (method !== 'DELETE') init.body = JSON.stringify(body === undefined ? null : body);
+  // The charset is named only where a body is sent; a DELETE carries none.
+  const init: RequestInit =
+    method === 'DELETE'
+      ? { method, headers: { 'content-type': 'application/json' } }
+      : { method, headers: { 'content-type': 'application/json; charset=utf-8' }, body: JSON.stringify(body === undefined ? null : body) };
   const { response, done, signal } = await exchange(address, init);
   try {
     const bytes = new Uint8Array(await response.arrayBuffer());

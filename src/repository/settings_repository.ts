@@ -108,6 +108,23 @@ export async function setBrightness(brightness: Brightness): Promise<void> {
   void prefs.setBool('isDark', brightness === 'dark').catch((e: unknown) => console.log(errorText(e)));
 }
 
+/**
+ * What the first paint needs from the device, read before the root view starts:
+ * the stored language choice goes into the settings record, and the stored theme
+ * choice is given back, so the app never shows the wrong direction or theme first.
+ * A failing store gives no choice.
+ */
+export async function readFirstPaintPreferences(): Promise<{ brightness: Brightness | null }> {
+  try {
+    const code = await readStoredLanguage();
+    if (code && setting.value.mobileLanguage.value.languageCode !== code) applyLanguage(setting.value, code);
+    const dark = await (await getPreferences()).getBool('isDark');
+    return { brightness: dark === null ? null : dark ? 'dark' : 'light' };
+  } catch {
+    return { brightness: null };
+  }
+}
+
 /** Stores the language chosen on the languages page. */
 export async function setDefaultLanguage(code: string): Promise<void> {
   const prefs = await getPreferences();

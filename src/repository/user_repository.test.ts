@@ -115,6 +115,22 @@ describe('the start-up restore', () => {
     expect(await prefs.containsKey('current_user')).toBe(false);
   });
 
+  it('a refresh answer that arrives after the caller cleared the user itself is dropped', async () => {
+    await prefs.setString('current_user', JSON.stringify(stored));
+    let release!: () => void;
+    answers.push(() => new Promise((r) => (release = () => r(json({ data: { ...stored, api_token: 'LATE' } })))));
+    await users.getCurrentUser();
+    await flush();
+    // As after an account deletion: the caller empties the holder and the stored user without logout().
+    users.currentUser.value = new User();
+    await prefs.remove('current_user');
+    release();
+    await flush();
+    await flush();
+    expect(users.currentUser.value.apiToken).toBeNull();
+    expect(await prefs.containsKey('current_user')).toBe(false);
+  });
+
   it('a refresh answer that arrives after another sign-in is dropped', async () => {
     await prefs.setString('current_user', JSON.stringify(stored));
     let release!: () => void;
@@ -159,6 +175,24 @@ describe('account answers', () => {
     answers.push(() => json({ success: false, message: 'This action is unauthorized.' }, 403));
     await expect(users.update(users.currentUser.value)).rejects.toThrow('This action is unauthorized.');
     expect(users.currentUser.value.apiToken).toBe('KEEP');
+    expect(await prefs.containsKey('current_user')).toBe(false);
+  });
+
+  it.each([
+    ['{"data":{"id":3,"api_token":SECRET-T0K3N}}'],
+    ['SECRET-T0K3N {'],
+  ])('an account answer that is not JSON (%s) fails without quoting the token, on the console or in the error', async (body) => {
+    const lines: string[] = [];
+    vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => {
+      lines.push(args.map(String).join(' '));
+    });
+    answers.push(() => new Response(body, { status: 200, headers: { 'content-type': 'application/json' } }));
+    const failure = await users.login(new User()).catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(Error);
+    await flush();
+    expect(String((failure as Error).message)).not.toContain('SECRET');
+    expect(lines.join('\n')).not.toContain('SECRET');
+    expect(users.currentUser.value.apiToken).toBeNull();
     expect(await prefs.containsKey('current_user')).toBe(false);
   });
 

@@ -45,12 +45,24 @@ function replaceCurrentUser(user: User): void {
 }
 
 /**
+ * Decodes an account answer. Its failure names no part of the body: an account
+ * answer holds the API token, and a parser's message may quote the text.
+ */
+function decodeAccountAnswer(text: string): unknown {
+  try {
+    return decodeJson(text);
+  } catch {
+    throw new RequestError('the account answer is not JSON');
+  }
+}
+
+/**
  * Stores the `data` member of an account answer under "current_user", encoded
  * again from the member itself. Nothing is written when it is absent or is
  * not a JSON object.
  */
 export async function setCurrentUser(body: string): Promise<void> {
-  const json = decodeJson(body);
+  const json = decodeAccountAnswer(body);
   if (!isJsonObject(json)) return;
   const data = json.data;
   if (!isJsonObject(data)) return;
@@ -64,7 +76,7 @@ export async function setCurrentUser(body: string): Promise<void> {
  * account changed meanwhile is dropped.
  */
 function accountAnswer(text: string, epoch?: number): User {
-  const json = decodeJson(text);
+  const json = decodeAccountAnswer(text);
   if (!isJsonObject(json)) throw new RequestError('the account answer is not a JSON object');
   const data = json.data;
   if (data === undefined || data === null) {
@@ -130,10 +142,15 @@ export async function getCurrentUser(): Promise<User> {
   return currentUser.value;
 }
 
-/** The start-up refresh: an account update whose answer is dropped when the account changed meanwhile. */
+/**
+ * The start-up refresh: an account update whose answer is dropped when the
+ * account changed meanwhile (a sign-in, a sign-out, another account answer, or
+ * any other record put into the holder, such as a caller clearing the user).
+ */
 async function refresh(user: User, epoch: number): Promise<User> {
   const token = requireToken();
   const answer = await send('POST', textAddress(`users/${segment(userId())}`, `api_token=${part(token)}`), user.toMap());
+  if (currentUser.value !== user) return currentUser.value;
   return accountAnswer(answer.text, epoch);
 }
 

@@ -1,16 +1,19 @@
 import { act, fireEvent, render, waitFor } from '@testing-library/react';
 import { DynamicTheme, buildTheme } from '../helpers/dynamic_theme';
-import { navigatorKey } from '../helpers/navigator';
+import { RouteEntryContext, navigatorKey, willPopOf } from '../helpers/navigator';
 import { stubNavigator, type StubNavigator } from '../test/navigator_stub';
 import { showSnackBar } from '../helpers/snack_bar';
 import { Stream } from '../helpers/stream';
 import { Filter } from '../models/filter';
 import { RouteArgument } from '../models/route_argument';
 import { MemoryPreferences, setPreferencesStore } from '../platform/preferences';
+import { showToast } from '../platform/toast';
 import * as cartRepo from '../repository/cart_repository';
+import { setting } from '../repository/settings_repository';
 import { PagesWidget } from './pages';
 
 vi.mock('../helpers/snack_bar', () => ({ showSnackBar: vi.fn(async () => undefined) }));
+vi.mock('../platform/toast', () => ({ showToast: vi.fn(async () => undefined) }));
 vi.mock('./placeholders', async (importOriginal) => {
   const original = await importOriginal<typeof import('./placeholders')>();
   return {
@@ -35,8 +38,12 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-function renderPages(currentTab?: unknown) {
-  return render(<DynamicTheme themeBuilder={buildTheme} defaultBrightness="light" appBuilder={() => <PagesWidget currentTab={currentTab} />} />);
+function renderPages(currentTab?: unknown, seq = 0) {
+  return render(
+    <RouteEntryContext.Provider value={seq}>
+      <DynamicTheme themeBuilder={buildTheme} defaultBrightness="light" appBuilder={() => <PagesWidget currentTab={currentTab} />} />
+    </RouteEntryContext.Provider>,
+  );
 }
 
 const shownTab = () => document.querySelector('.pages-current .tab-page')?.getAttribute('data-screen');
@@ -105,6 +112,25 @@ describe('PagesWidget', () => {
     expect(labels[1]).toBe('Nearby Stores');
   });
 
+  it('the bar holds the five items in tab order, each with its message and glyph', async () => {
+    vi.spyOn(cartRepo, 'getCartCount').mockImplementation(async () => Stream.value(0));
+    renderPages();
+    await act(async () => undefined);
+    const items = [...document.querySelectorAll('.pages-tab')].map((e) => [
+      e.getAttribute('data-tab'),
+      e.querySelector('.pages-tab-label')?.textContent,
+      e.querySelector('[data-glyph]')?.getAttribute('data-glyph'),
+    ]);
+    expect(items).toEqual([
+      ['0', 'Shopping Cart', 'e811'],
+      ['1', 'Nearby Stores', 'e851'],
+      ['2', 'Home', 'e800'],
+      ['3', 'My Orders', 'e84a'],
+      ['4', 'Favorites', 'e801'],
+    ]);
+    expect(tab(2).querySelector('.home-tab-button')).not.toBeNull();
+  });
+
   it('a saved filter replaces the host by a new one on the same tab', async () => {
     vi.spyOn(cartRepo, 'getCartCount').mockImplementation(async () => Stream.value(0));
     renderPages();
@@ -112,5 +138,43 @@ describe('PagesWidget', () => {
     fireEvent.click(tab(1));
     fireEvent.click(document.querySelector('.apply-filter')!);
     expect(nav.pushReplacementNamed).toHaveBeenCalledWith('/Pages', 1);
+  });
+
+  it('a settings change keeps the tab the user chose and asks for the count once more', async () => {
+    const spy = vi.spyOn(cartRepo, 'getCartCount').mockImplementation(async () => Stream.value(0));
+    renderPages();
+    await act(async () => undefined);
+    fireEvent.click(tab(4));
+    await act(async () => undefined);
+    expect(spy).toHaveBeenCalledTimes(2);
+    const page = document.querySelector('.pages-current');
+    // The settings fetch notifies twice for one record.
+    await act(async () => {
+      setting.notifyListeners();
+      setting.notifyListeners();
+    });
+    expect(selected()).toBe('4');
+    expect(shownTab()).toBe('FavoritesWidget');
+    expect(document.querySelector('.pages-current')).toBe(page);
+    expect(spy).toHaveBeenCalledTimes(3);
+  });
+
+  it.each([
+    [1500, true],
+    [2000, true],
+    [2500, false],
+  ])('back presses %i ms apart: the second leaves the app: %s', async (gap, leaves) => {
+    vi.spyOn(cartRepo, 'getCartCount').mockImplementation(async () => Stream.value(0));
+    vi.mocked(showToast).mockClear();
+    const now = vi.spyOn(Date, 'now').mockReturnValue(10_000);
+    renderPages(undefined, 77);
+    await act(async () => undefined);
+    const guard = willPopOf(77)!;
+    expect(guard).toBeTypeOf('function');
+    await expect(guard()).resolves.toBe(false);
+    expect(showToast).toHaveBeenCalledWith('Tap again to leave', expect.anything());
+    now.mockReturnValue(10_000 + gap);
+    await expect(guard()).resolves.toBe(leaves);
+    expect(showToast).toHaveBeenCalledTimes(leaves ? 1 : 2);
   });
 });

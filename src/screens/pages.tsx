@@ -9,6 +9,7 @@ import { showSnackBar } from '../helpers/snack_bar';
 import { Helper } from '../helpers/helper';
 import { RouteArgument } from '../models/route_argument';
 import type { Filter } from '../models/filter';
+import { setting } from '../repository/settings_repository';
 import { listenForCartCount } from '../widgets/shopping_cart_button_widget';
 import { AppPage, TabHostContext } from '../widgets/app_page';
 import { DrawerWidget } from '../widgets/drawer_widget';
@@ -90,6 +91,23 @@ export function PagesWidget({ currentTab }: { currentTab?: unknown }) {
 
   useEffect(() => {
     selectTab(tabRef.current);
+  }, [selectTab]);
+
+  // A settings change rebuilds the whole app; the host then selects again the tab it
+  // showed last, which also asks for the count anew. The holder notifies twice for
+  // one record, so the notifications of one turn make one re-selection.
+  useEffect(() => {
+    let pending = false;
+    const reselect = () => {
+      if (pending) return;
+      pending = true;
+      queueMicrotask(() => {
+        pending = false;
+        if (alive.current) selectTab(tabRef.current);
+      });
+    };
+    setting.addListener(reselect);
+    return () => setting.removeListener(reselect);
   }, [selectTab]);
 
   useWillPop(() => helper.onWillPop());

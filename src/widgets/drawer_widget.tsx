@@ -62,8 +62,9 @@ export function DrawerWidget() {
 
   const switchTheme = () => {
     const next = dark ? 'light' : 'dark';
-    void settingsRepo.setBrightness(next);
-    void theme.setBrightness(next);
+    const failed = (e: unknown) => console.log(e instanceof Error ? e.message : String(e));
+    settingsRepo.setBrightness(next).catch(failed);
+    theme.setBrightness(next).catch(failed);
   };
 
   return (

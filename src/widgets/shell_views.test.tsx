@@ -73,6 +73,36 @@ describe('DrawerWidget', () => {
     expect(nav.pushNamed).toHaveBeenCalledWith('/Account', undefined);
   });
 
+  it('lists its rows in order, each with its icon and message', () => {
+    setting.value.appVersion = '3.0';
+    renderDrawer();
+    const rows = [...document.querySelectorAll<HTMLElement>('[data-entry]')].map((e) => [
+      e.getAttribute('data-entry'),
+      e.querySelector('[data-glyph]')?.getAttribute('data-glyph') ?? null,
+      e.textContent?.trim(),
+    ]);
+    const m = S.current;
+    expect(rows).toEqual([
+      ['header', null, m.guest],
+      ['home', 'e800', m.home],
+      ['notifications', 'e820', m.notifications],
+      ['my_orders', 'e84a', m.my_orders],
+      ['favorite_products', 'e801', m.favorite_products],
+      ['categories', 'e82e', m.categories],
+      ['brands', 'e82e', m.brands],
+      ['application_preferences', null, m.application_preferences],
+      ['help__support', 'e849', m.help__support],
+      ['settings', 'e80e', m.settings],
+      ['delivery_addresses', 'e851', m.delivery_addresses],
+      ['languages', 'e843', m.languages],
+      ['theme', null, m.dark_mode],
+      ['login', null, m.login],
+      ['register', null, m.register],
+      ['version', null, `${m.version} 3.0`],
+    ]);
+    expect(entry('delivery_addresses')).toHaveClass('dense');
+  });
+
   it.each([
     ['home', '/Pages', 2],
     ['notifications', '/Notifications', undefined],

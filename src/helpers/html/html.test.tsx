@@ -1,6 +1,10 @@
 import { fireEvent, render, screen } from '@testing-library/react';
+import fc from 'fast-check';
+import { renderToStaticMarkup } from 'react-dom/server';
 import { applyHtml } from './apply_html';
-import { testContext } from './testing';
+import { Html, renderView } from './html';
+import { Alignments, Display, Style, defaultBorderSide, insetsLTRB } from './style';
+import { render as build, testContext } from './testing';
 
 const show = (html: string | null | undefined) => render(applyHtml(testContext, html));
 
@@ -98,4 +102,67 @@ describe('applyHtml', () => {
     show('<img src="data:image/png;base64,@@@" alt="broken pic">');
     expect(screen.getByText('broken pic')).toBeTruthy();
   });
+});
+
+describe('sides of a box', () => {
+  const sheet = new Map([
+    [
+      'div',
+      new Style({
+        display: Display.BLOCK,
+        margin: insetsLTRB(40, 1, 0, 2),
+        padding: insetsLTRB(0, 3, 12, 4),
+        border: { left: defaultBorderSide },
+        alignment: Alignments.centerLeft,
+      }),
+    ],
+  ]);
+
+  it.each(['ltr', 'rtl'])('keeps the left and right of the document in %s text', (dir) => {
+    const { container } = render(
+      <div dir={dir}>
+        <Html data="<div>x</div>" style={sheet} buildContext={testContext} />
+      </div>,
+    );
+    const boxes = [...container.querySelectorAll<HTMLElement>('[data-html-renderer] span')];
+    const outer = boxes.find((b) => b.style.paddingLeft === '40px') as HTMLElement;
+    expect(outer).toBeDefined();
+    expect(outer.style.paddingRight).toBe('0px');
+    const inner = boxes.find((b) => b.style.paddingRight === '12px') as HTMLElement;
+    expect(inner.style.borderLeft).toContain('1px solid');
+    expect(inner.style.borderRight).toBe('');
+    expect(inner.style.justifyContent).toBe('left');
+    expect(container.innerHTML).not.toMatch(/inline-start|inline-end/);
+  });
+
+  it('puts the marker column at the start edge, its text to the right', () => {
+    const { container } = render(
+      <div dir="rtl">
+        <Html data="<ol><li>x</li></ol>" style={new Map()} buildContext={testContext} />
+      </div>,
+    );
+    const marker = [...container.querySelectorAll<HTMLElement>('span')].find((s) => s.textContent === '1.\t') as HTMLElement;
+    expect(marker.style.textAlign).toBe('right');
+    expect(marker.getAttribute('style')).toContain('inset-inline-start: 0');
+  });
+});
+
+const tags = ['div','p','span','b','i','q','ol','ul','li','table','tr','td','th','thead','tbody','col','colgroup','details','summary','img','iframe','video','audio','source','svg','g','ruby','rt','rp','br','pre','sub','sup','small','big','a','h1','blockquote','hr','center','bdo','mark','caption','form','template','noscript','math'];
+const attrs = ['style="font-size: 50%"','style="font-size: 1.5em; line-height: 20px"','style="line-height: 3px; font-size: 0"','style="display: block"','style="display: list-item"','style="display: none"','style="color: rgba(1,2,3,4); text-shadow: 1px 1px 2px red, x"','style="text-decoration: underline dotted rgb(1,2)"','colspan="3"','rowspan="4"','colspan="0"','rowspan="-1"','span="2"','width="50%"','width="10"','height="5"','src="https://a/x.svg"','src="https://a/x.png"','src="data:image/png;base64,AAAA"','src="asset:x.png"','sandbox=""','dir="rtl"','controls','poster="https://a/p.png"','style="font-size: 2rem; white-space: pre"','style="background-color: #abc; font-weight: 900"'];
+const token = fc.oneof(
+  fc.constantFrom(...tags).chain((t) => fc.subarray(attrs, { maxLength: 3 }).map((a) => `<${t} ${a.join(' ')}>`)),
+  fc.constantFrom(...tags).map((t) => `</${t}>`),
+  fc.constantFrom('text', ' ', '\n', '\t', '  x  ', '&amp;', '&nbsp;', '<!-- c -->', 'é漢'),
+);
+describe('any markup', () => {
+  it('renders any mix of tags, attributes and styles without failing or writing a non-number size', () => {
+  fc.assert(
+    fc.property(fc.array(token, { maxLength: 60 }), fc.boolean(), (toks, app) => {
+      const view = build(toks.join(''), { app });
+      const html = renderToStaticMarkup(<>{renderView(view)}</>);
+      if (/NaN|Infinity|undefinedpx/.test(html)) throw new Error(html);
+    }),
+    { numRuns: 400 },
+  );
+});
 });

@@ -85,13 +85,17 @@ function sideCss(side: BorderSide | undefined): string | undefined {
   if (!side || side.style === 'none' || !finite(side.width)) return undefined;
   return `${side.width}px solid ${cssColor(side.color)}`;
 }
+// A document's boxes keep their sides as the document gives them: its left and right
+// (a dd's indent, a blockquote's margins, a border side, a centre-left alignment)
+// stay left and right in right-to-left text too. Only the list item's marker column
+// follows the text direction.
 function borderCss(border: Border | undefined): CSSProperties {
   if (!border) return {};
   return {
     borderTop: sideCss(border.top),
     borderBottom: sideCss(border.bottom),
-    borderInlineStart: sideCss(border.left),
-    borderInlineEnd: sideCss(border.right),
+    borderLeft: sideCss(border.left),
+    borderRight: sideCss(border.right),
   };
 }
 function insetsCss(i: EdgeInsets | undefined, prefix: 'padding' | 'margin'): CSSProperties {
@@ -99,14 +103,15 @@ function insetsCss(i: EdgeInsets | undefined, prefix: 'padding' | 'margin'): CSS
   return {
     [`${prefix}Top`]: px(i.top),
     [`${prefix}Bottom`]: px(i.bottom),
-    [`${prefix}InlineStart`]: px(i.left),
-    [`${prefix}InlineEnd`]: px(i.right),
+    [`${prefix}Left`]: px(i.left),
+    [`${prefix}Right`]: px(i.right),
   };
 }
 function alignCss(a: Alignment | undefined): CSSProperties {
   if (!a) return {};
-  const axis = (v: number) => (v < 0 ? 'flex-start' : v > 0 ? 'flex-end' : 'center');
-  return { display: 'flex', justifyContent: axis(a.x), alignItems: axis(a.y) };
+  const x = a.x < 0 ? 'left' : a.x > 0 ? 'right' : 'center';
+  const y = a.y < 0 ? 'flex-start' : a.y > 0 ? 'flex-end' : 'center';
+  return { display: 'flex', justifyContent: x, alignItems: y };
 }
 /** A width that never runs past the room the parent offers. */
 function widthCss(w: number | undefined): CSSProperties {
@@ -225,7 +230,7 @@ function ListItem({ view }: { view: ListItemView }) {
           insetInlineStart: 0,
           top: 0,
           width: `${view.markerWidth}px`,
-          textAlign: 'end',
+          textAlign: 'right',
           whiteSpace: 'pre',
         }}
       >
@@ -313,7 +318,7 @@ function Details({ view }: { view: DetailsView }) {
           ▾
         </span>
       </button>
-      {open ? <span style={{ display: 'flex', justifyContent: 'flex-start', padding: '0 16px' }}>{renderView(view.content)}</span> : null}
+      {open ? <span style={{ display: 'flex', justifyContent: 'left', padding: '0 16px' }}>{renderView(view.content)}</span> : null}
     </span>
   );
 }

@@ -46,6 +46,13 @@ describe('inline CSS sizes', () => {
     ['font-size: xx-large', new FontSize(28, '')],
     ['font-size: larger', undefined],
     ['font-size: 50.5%', undefined],
+    ['font-size: -5px', undefined],
+    ['font-size: -2', undefined],
+    ['font-size: -1.5em', undefined],
+    ['font-size: -1rem', undefined],
+    ['font-size: 0.1rem', undefined],
+    ['font-size: -50%', undefined],
+    ['font-size: 0', new FontSize(0, '')],
   ])('%s', (text, expected) => {
     expect(css(text).fontSize).toEqual(expected);
   });
@@ -133,6 +140,10 @@ describe('inline CSS decorations', () => {
     ['text-decoration-line: underline overline', TextDecoration.underline | TextDecoration.overline],
     ['text-decoration: none', TextDecoration.none],
     ['text-decoration: line-through', TextDecoration.lineThrough],
+    // A repeated property keeps its first place and its last value, so the later
+    // text-decoration-line still wins.
+    ['text-decoration: underline; text-decoration-line: overline; text-decoration: line-through', TextDecoration.overline],
+    ['text-decoration-line: overline; text-decoration: underline; text-decoration-line: line-through', TextDecoration.underline],
   ])('%s', (text, lines) => {
     expect(css(text).textDecoration).toBe(lines);
   });

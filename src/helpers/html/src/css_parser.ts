@@ -108,8 +108,8 @@ export class DeclarationVisitor {
 
   visitDeclaration(node: csstree.Declaration): void {
     this.current = node.property;
-    // A repeated property keeps its first position and its last value.
-    this.result.delete(this.current);
+    // A repeated property keeps its first position (setting an existing key does not
+    // move it) and the value of its last occurrence.
     this.result.set(this.current, []);
     const terms = this.result.get(this.current) as Term[];
     const value = node.value;
@@ -197,17 +197,23 @@ export const ExpressionMapping = {
 
   expressionToFontSize(t: Term | undefined): FontSize | undefined {
     if (t === undefined) return undefined;
-    const n = parseReal(t.text);
+    const read = parseReal(t.text);
+    // A negative size is no size: taken as it stands it would pass for a multiple of
+    // the parent's size (or, as a percentage, for a fixed size below 1).
+    const n = read !== undefined && Number.isFinite(read) && read >= 0 ? read : undefined;
     switch (t.kind) {
       case 'number':
       case 'length':
         return n === undefined ? undefined : new FontSize(n);
       case 'percentage':
-        return n !== undefined && Number.isInteger(n) && /^[+-]?\d+$/.test(t.text) ? FontSize.percent(n) : undefined;
+        return n !== undefined && Number.isInteger(n) && /^[+]?\d+$/.test(t.text) ? FontSize.percent(n) : undefined;
       case 'em':
         return n === undefined ? undefined : FontSize.em(n);
-      case 'rem':
-        return n === undefined ? undefined : FontSize.rem(n);
+      case 'rem': {
+        // Below 0.125rem the app's rem rule gives a negative size: no size either.
+        const rem = n === undefined ? undefined : FontSize.rem(n);
+        return rem !== undefined && rem.size >= 0 ? rem : undefined;
+      }
       default:
         if (!isWord(t)) return undefined;
         switch (t.text) {

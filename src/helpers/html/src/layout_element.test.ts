@@ -1,4 +1,4 @@
-import { Alignments } from '../style';
+import { Alignments, Style, insetsAll } from '../style';
 import { plainText, render, textRuns, viewsOfKind } from '../testing';
 import type { GridCell, TableView } from '../view_tree';
 
@@ -92,6 +92,23 @@ describe('tables', () => {
   it('never lets a row background reach its cells', () => {
     const t = table('<table><tr style="background-color: #ff0000"><td>a</td></tr></table>');
     expect(t.cells[0].backgroundColor).toBe(0);
+  });
+
+  it('gives a cell without padding or border those of its row, and keeps its own', () => {
+    const side = { color: 0xff00ff00, width: 2, style: 'solid' as const };
+    const sheet = new Map([
+      ['tr', new Style({ padding: insetsAll(5), border: { top: side } })],
+      ['td.own', new Style({ padding: insetsAll(1) })],
+    ]);
+    const [t] = viewsOfKind(render('<table><tr><td>a</td><td class="own">b</td></tr></table>', { sheet }), 'table');
+    expect(t.cells[0]).toMatchObject({ padding: insetsAll(5), border: { top: side } });
+    expect(t.cells[1]).toMatchObject({ padding: insetsAll(1), border: { top: side } });
+  });
+
+  it('renders the sections of a table shown as a block one by one, outside any grid', () => {
+    const view = render('<table style="display: block"><tr><td>a</td></tr></table>');
+    expect(viewsOfKind(view, 'table')).toEqual([]);
+    expect(plainText(view)).toBe('TABLE SECTION');
   });
 
   it('drops a caption with its text', () => {
