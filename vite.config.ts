@@ -6,5 +6,17 @@ export default defineConfig({
   plugins: [react()],
   server: { host: true, port: Number(process.env.APP_PORT ?? 5173) },
   preview: { host: true },
-  build: { target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 1500 },
+  build: {
+    target: 'es2022',
+    sourcemap: false,
+    chunkSizeWarningLimit: 1500,
+    rolldownOptions: {
+      treeshake: {
+        // Ionic's component modules only declare their element classes; without
+        // this every component (date pickers, range sliders…) lands in the
+        // start-up bundle whether the app uses it or not.
+        moduleSideEffects: (id: string) => !/[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$/.test(id),
+      },
+    },
+  },
 });
