@@ -16,17 +16,38 @@ export interface AppUnderTest {
   close(): Promise<void>;
 }
 
-/** Starts the development backend serving the production build, and Chromium. */
-export async function startApp(): Promise<AppUnderTest> {
-  // E2E_DIST lets a developer test a build made elsewhere (vite build --outDir DIR).
-  const server = await startServer({ staticDir: process.env.E2E_DIST ?? path.join(root, 'dist'), testControl: true });
+/** Headless Chromium from CHROMIUM_PATH (npm test finds it), kept off the network's background services. */
+export async function launchChromium(): Promise<Browser> {
   const executablePath = process.env.CHROMIUM_PATH;
   if (!executablePath) throw new Error('CHROMIUM_PATH is not set (npm test sets it)');
-  const browser = await chromium.launch({
+  return chromium.launch({
     executablePath,
     headless: true,
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   });
+}
+
+/**
+ * Builds a test-only page (a folder under e2e/ with its index.html) into `outDir`,
+ * so it never enters the app's own build.
+ */
+export async function buildTestPage(folder: string, outDir: string): Promise<void> {
+  const { build } = await import('vite');
+  const { default: react } = await import('@vitejs/plugin-react');
+  await build({
+    root: path.join(root, 'e2e', folder),
+    configFile: false,
+    logLevel: 'warn',
+    plugins: [react()],
+    build: { outDir, emptyOutDir: true, target: 'es2022', chunkSizeWarningLimit: 5000 },
+  });
+}
+
+/** Starts the development backend serving the production build, and Chromium. */
+export async function startApp(): Promise<AppUnderTest> {
+  // E2E_DIST lets a developer test a build made elsewhere (vite build --outDir DIR).
+  const server = await startServer({ staticDir: process.env.E2E_DIST ?? path.join(root, 'dist'), testControl: true });
+  const browser = await launchChromium();
   return {
     server,
     browser,

@@ -4,13 +4,11 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import react from '@vitejs/plugin-react';
 import { PNG } from 'pngjs';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { build } from 'vite';
+import { type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { startServer, type RunningServer } from '../server/app';
+import { buildTestPage, launchChromium } from './harness';
 
-const root = path.resolve(import.meta.dirname, '..');
 const outDir = fs.mkdtempSync(path.join(os.tmpdir(), 'renderer-page-'));
 // Screenshots stay after the run, for a look; each run overwrites the last.
 const shotDir = path.join(os.tmpdir(), 'renderer-shots');
@@ -34,25 +32,13 @@ function photoPng(width: number, height: number): Buffer {
 }
 
 beforeAll(async () => {
-  await build({
-    root: path.join(root, 'e2e/renderer-page'),
-    configFile: false,
-    logLevel: 'warn',
-    plugins: [react()],
-    build: { outDir, emptyOutDir: true, target: 'es2022', chunkSizeWarningLimit: 5000 },
-  });
+  await buildTestPage('renderer-page', outDir);
   fs.mkdirSync(path.join(outDir, 'img'), { recursive: true });
   fs.writeFileSync(path.join(outDir, 'img/photo.png'), photoPng(160, 90));
   fs.mkdirSync(path.join(outDir, 'assets/img'), { recursive: true });
   fs.writeFileSync(path.join(outDir, 'assets/img/badge.png'), photoPng(40, 40));
   server = await startServer({ staticDir: outDir });
-  const executablePath = process.env.CHROMIUM_PATH;
-  if (!executablePath) throw new Error('CHROMIUM_PATH is not set (npm test sets it)');
-  browser = await chromium.launch({
-    executablePath,
-    headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  });
+  browser = await launchChromium();
 });
 
 afterAll(async () => {
