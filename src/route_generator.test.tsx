@@ -7,7 +7,7 @@ import { EmptyPage, RouteGenerator, handleBackButton } from './route_generator';
 import { DebugWidget } from './screens/debug';
 import { LanguagesWidget } from './screens/languages';
 import { PagesWidget, tabOf } from './screens/pages';
-import * as P from './screens/placeholders';
+import * as P from './screens/screens';
 import { SplashScreen } from './screens/splash_screen';
 
 function screenOf(name: string, args?: unknown): ReactElement<Record<string, unknown>> {

@@ -27,12 +27,13 @@ import {
 } from './helpers/navigator';
 import { RouteArgument } from './models/route_argument';
 import { installNavigatorTestHook } from './platform/test_hooks';
+import { recordLaunchPath } from './platform/launch_address';
 import { DebugWidget } from './screens/debug';
 import { LanguagesWidget } from './screens/languages';
 import { PagesWidget } from './screens/pages';
 import { SplashScreen } from './screens/splash_screen';
 import { AppPage } from './widgets/app_page';
-import * as P from './screens/placeholders';
+import * as P from './screens/screens';
 
 export interface RouteSettings {
   name: string;
@@ -252,7 +253,12 @@ let initialUrl: string | null = null;
 function initialAddress(): string {
   if (initialUrl === null) {
     initialUrl = urlOf(createEntry('/Splash'));
-    if (typeof window !== 'undefined') window.history.replaceState(null, '', basename + initialUrl);
+    if (typeof window !== 'undefined') {
+      // A shared store or product link opened the page: keep its path for the home tab.
+      const path = window.location.pathname;
+      recordLaunchPath(basename && path.startsWith(basename) ? path.slice(basename.length) || '/' : path);
+      window.history.replaceState(null, '', basename + initialUrl);
+    }
   }
   return initialUrl;
 }

@@ -24,9 +24,9 @@ beforeEach(() => {
 });
 
 describe('message tables', () => {
-  it('hold 292 English and 290 Arabic keys; Arabic lacks only two', () => {
-    expect(enKeys).toHaveLength(292);
-    expect(arKeys).toHaveLength(290);
+  it('hold 294 English and 292 Arabic keys; Arabic lacks only two', () => {
+    expect(enKeys).toHaveLength(294);
+    expect(arKeys).toHaveLength(292);
     expect(arKeys.filter((k) => !enKeys.includes(k))).toEqual([]);
     expect(enKeys.filter((k) => !arKeys.includes(k)).sort()).toEqual(['lets_start_with_register', 'reset']);
   });

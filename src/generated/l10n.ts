@@ -345,6 +345,10 @@ export class S {
     return Intl.message('Checkout', 'checkout');
   }
 
+  get city(): string {
+    return Intl.message('City', 'city');
+  }
+
   get clear(): string {
     return Intl.message('Clear', 'clear');
   }
@@ -1187,6 +1191,10 @@ export class S {
 
   get tap_again_to_leave(): string {
     return Intl.message('Tap again to leave', 'tap_again_to_leave');
+  }
+
+  get try_again(): string {
+    return Intl.message('Try again', 'try_again');
   }
 
   get tax(): string {

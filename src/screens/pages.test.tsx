@@ -14,8 +14,8 @@ import { PagesWidget } from './pages';
 
 vi.mock('../helpers/snack_bar', () => ({ showSnackBar: vi.fn(async () => undefined) }));
 vi.mock('../platform/toast', () => ({ showToast: vi.fn(async () => undefined) }));
-vi.mock('./placeholders', async (importOriginal) => {
-  const original = await importOriginal<typeof import('./placeholders')>();
+vi.mock('./screens', async (importOriginal) => {
+  const original = await importOriginal<typeof import('./screens')>();
   return {
     ...original,
     FilterWidget: ({ onFilter }: { onFilter: (f: Filter) => void }) => (
@@ -62,7 +62,8 @@ describe('PagesWidget', () => {
     renderPages(arg);
     await act(async () => undefined);
     expect(selected()).toBe(index);
-    expect(shownTab()).toBe(screen);
+    // A tab's screen loads on demand.
+    await waitFor(() => expect(shownTab()).toBe(screen));
   });
 
   it('asks for the count at start and on every selection; the last answer shows on the badge', async () => {

@@ -16,7 +16,7 @@ import { DrawerWidget } from '../widgets/drawer_widget';
 import { KavrelIcon } from '../widgets/kavrel_icon';
 import { ShoppingCartButtonWidget } from '../widgets/shopping_cart_button_widget';
 import './shell.css';
-import { CartWidget, FavoritesWidget, FilterWidget, HomeWidget, NearbyStoresWidget, OrdersWidget } from './placeholders';
+import { CartWidget, FavoritesWidget, FilterWidget, HomeWidget, NearbyStoresWidget, OrdersWidget } from './screens';
 
 export const HOME_TAB = 2;
 

@@ -1,7 +1,7 @@
 // A search field look-alike; a tap opens the search page.
 import { useS } from '../generated/l10n';
 import { navigatorKey } from '../helpers/navigator';
-import { SearchModal } from '../screens/placeholders';
+import { SearchModal } from '../screens/screens';
 import { KAVREL_SEARCH, KavrelIcon } from './kavrel_icon';
 import '../screens/shell.css';
 
