@@ -9,6 +9,7 @@ import { LanguagesWidget } from './screens/languages';
 import { PagesWidget, tabOf } from './screens/pages';
 import * as P from './screens/screens';
 import { SplashScreen } from './screens/splash_screen';
+import { HelperInstance } from './helpers/helper_text';
 
 function screenOf(name: string, args?: unknown): ReactElement<Record<string, unknown>> {
   return RouteGenerator.generateRoute({ name, arguments: args }).builder() as ReactElement<Record<string, unknown>>;
@@ -148,6 +149,21 @@ describe('the back button', () => {
     await handleBackButton(n, exit);
     expect(guard).toHaveBeenCalledTimes(2);
     expect(n.pop).toHaveBeenCalledTimes(1);
+  });
+
+  it('leaves once after two presses on the first route, and a platform refusal throws nothing', async () => {
+    const n = stubNavigator({ canPop: false });
+    const exit = vi.fn(async () => {
+      throw new Error('Not implemented on web');
+    });
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const helper = new HelperInstance(undefined, { toast: vi.fn() });
+    setWillPop(41, () => helper.onWillPop());
+    await handleBackButton(n, exit);
+    expect(exit).not.toHaveBeenCalled();
+    await expect(handleBackButton(n, exit)).resolves.toBeUndefined();
+    expect(exit).toHaveBeenCalledTimes(1);
+    log.mockRestore();
   });
 
   it('closes an open dialog instead', async () => {

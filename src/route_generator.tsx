@@ -27,6 +27,7 @@ import {
 } from './helpers/navigator';
 import { RouteArgument } from './models/route_argument';
 import { installNavigatorTestHook } from './platform/test_hooks';
+import { closeApp } from './helpers/helper_text';
 import { recordLaunchPath } from './platform/launch_address';
 import { DebugWidget } from './screens/debug';
 import { LanguagesWidget } from './screens/languages';
@@ -204,7 +205,14 @@ export async function handleBackButton(navigator: NavigatorState | null, exitApp
   const guard = willPopOf(currentRouteSeq.value);
   if (guard && !(await guard())) return;
   if (navigator?.canPop()) navigator.pop();
-  else await exitApp();
+  else {
+    try {
+      await exitApp();
+    } catch (e) {
+      // The platform may refuse (the web cannot close its page).
+      console.log(e instanceof Error ? e.message : String(e));
+    }
+  }
 }
 
 function NavigatorBinder() {
@@ -225,7 +233,7 @@ function NavigatorBinder() {
     let handle: PluginListenerHandle | null = null;
     let cancelled = false;
     void CapacitorApp.addListener('backButton', () => {
-      void handleBackButton(navigator, () => CapacitorApp.exitApp());
+      void handleBackButton(navigator, closeApp);
     })
       .then((h) => {
         if (cancelled) void h.remove();

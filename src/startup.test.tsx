@@ -1,5 +1,5 @@
 import { act, screen } from '@testing-library/react';
-import { FakePush, PushInitError, setPush } from './platform/push';
+import { FakePush, PushInitError, getPush, setPush } from './platform/push';
 import { MemoryPreferences, setPreferencesStore } from './platform/preferences';
 import { GlobalConfiguration } from './platform/config_store';
 import { startup } from './startup';
@@ -49,18 +49,20 @@ describe('startup', () => {
     expect(await screen.findByText('root view null')).toBeInTheDocument();
   });
 
-  it('ends with a localised message when a configured push fails', async () => {
+  it('starts without push when a configured push fails', async () => {
     const push = new FakePush();
     push.initError = new PushInitError('no messaging service');
     setPush(push);
-    prefs.map.set('language', 'en');
-    const fetchMock = configurationAnswer(true);
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    configurationAnswer(true);
+    let result: string | undefined;
     await act(async () => {
-      expect(await startup(container)).toBe('failed');
+      result = await startup(container);
     });
-    expect(screen.getByRole('alert').textContent).toBe('Verify your internet connection');
-    expect(fetchMock).not.toHaveBeenCalled();
-    expect(screen.queryByText('root view')).toBeNull();
+    expect(result).toBe('started');
+    expect(getPush().enabled).toBe(false);
+    expect(await screen.findByText('root view null')).toBeInTheDocument();
+    log.mockRestore();
   });
 
   it('ends with a message in Arabic, right to left, when the configuration cannot be read', async () => {

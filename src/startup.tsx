@@ -4,7 +4,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import { setupIonicReact, IonApp } from '@ionic/react';
 import { GlobalConfiguration } from './platform/config_store';
 import { setTransparentStatusBar } from './platform/status_bar';
-import { initPushPlatform } from './platform/push';
+import { NoPush, initPushPlatform, setPush } from './platform/push';
 import { getPreferences } from './platform/preferences';
 import { CustomTrace } from './helpers/custom_trace';
 import { S, resolveLocale, textDirectionOf } from './generated/l10n';
@@ -41,9 +41,9 @@ function logFailure(step: string, e: unknown): void {
 }
 
 /**
- * Runs the start into `container`. A push platform that is configured but fails,
- * or a configuration asset that cannot be read, ends the start with a message
- * instead of the root view.
+ * Runs the start into `container`. A configuration asset that cannot be read ends the
+ * start with a message instead of the root view. A push platform that fails is logged
+ * and turned off: the shop works without push messages.
  */
 export async function startup(container: HTMLElement): Promise<'started' | 'failed'> {
   const root = createRoot(container);
@@ -54,8 +54,7 @@ export async function startup(container: HTMLElement): Promise<'started' | 'fail
       await initPushPlatform();
     } catch (e) {
       logFailure('push', e);
-      await showStartupFailure(root);
-      return 'failed';
+      setPush(new NoPush());
     }
     try {
       await GlobalConfiguration.loadFromAsset(configurationAsset);

@@ -45,4 +45,12 @@ describe('CustomTrace', () => {
     expect(t.toString()).not.toContain('SECRET');
     expect(maskSecrets('{"password":"hunter2","cvc":"123","name":"a"}')).toBe('{"password":"***","cvc":"***","name":"a"}');
   });
+
+  it.each([
+    ['another case of the parameter', 'http://h/api/x?API_TOKEN=SECRET&y=1', 'http://h/api/x?API_TOKEN=***&y=1'],
+    ['blanks around the colon', '{"password" : "SECRET"}', '{"password" : "***"}'],
+    ['a member in another case', '{"Card_Number":"SECRET"}', '{"Card_Number":"***"}'],
+  ])('masks %s', (_name, text, masked) => {
+    expect(maskSecrets(text)).toBe(masked);
+  });
 });

@@ -221,16 +221,25 @@ export function getCreditCardNumber(number: string | null | undefined): string {
 export interface BackPressDeps {
   now?: () => number;
   toast?: (text: string) => Promise<void> | void;
-  exitApp?: () => Promise<void> | void;
 }
 
-async function closeApp(): Promise<void> {
-  if (Capacitor.isNativePlatform()) await CapacitorApp.exitApp();
+/**
+ * Leaves the app. Only the phones can; a refusal of the platform (the web has no such
+ * call) is logged, never thrown.
+ */
+export async function closeApp(): Promise<void> {
+  if (!Capacitor.isNativePlatform()) return;
+  try {
+    await CapacitorApp.exitApp();
+  } catch (e) {
+    console.log(e instanceof Error ? e.message : String(e));
+  }
 }
 
 /**
  * The back-button rule of a screen: the first press shows "tap again to leave" and
- * keeps the screen; a second press within 2 seconds closes the app.
+ * keeps the screen; a second press within 2 seconds lets the screen go, and the back
+ * button's handler then leaves the app (once).
  */
 export class HelperInstance {
   /** The time of the last press that showed the notice (ms), or null. */
@@ -244,7 +253,6 @@ export class HelperInstance {
     this.deps = {
       now: deps.now ?? (() => Date.now()),
       toast: deps.toast ?? ((text) => showToast(text, { duration: 'short' })),
-      exitApp: deps.exitApp ?? closeApp,
     };
   }
 
@@ -259,11 +267,6 @@ export class HelperInstance {
         console.log(e instanceof Error ? e.message : String(e));
       }
       return false;
-    }
-    try {
-      await this.deps.exitApp();
-    } catch (e) {
-      console.log(e instanceof Error ? e.message : String(e));
     }
     return true;
   }

@@ -93,6 +93,7 @@ describe('Setting', () => {
     ['2.5', 2.5],
     ['abc', 0],
     ['', 0],
+    ['12abc', 0],
   ])('reads "default_tax" %j as %d', (text, expected) => {
     expect(Setting.fromJSON({ ...full(), default_tax: text }).defaultTax).toBe(expected);
     expect(parseDecimal(text)).toBe(expected);

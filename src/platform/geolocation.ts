@@ -17,9 +17,13 @@ export interface GeolocationAdapter {
 export class CapacitorGeolocation implements GeolocationAdapter {
   async requestService(): Promise<boolean> {
     try {
-      // Fails when the system's location service is off.
-      await Geolocation.checkPermissions();
-      return true;
+      // Fails when the system's location service is off. A permission not yet asked
+      // for is asked for once; a refused one means no position.
+      let status = await Geolocation.checkPermissions();
+      if (status.location === 'prompt' || status.location === 'prompt-with-rationale') {
+        status = await Geolocation.requestPermissions();
+      }
+      return status.location === 'granted' || status.coarseLocation === 'granted';
     } catch {
       return false;
     }

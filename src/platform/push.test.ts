@@ -11,6 +11,15 @@ describe('push', () => {
     expect(await push.getToken()).toBeNull();
   });
 
+  it('is off on a phone build without a configuration, and never registers', async () => {
+    const { Capacitor } = await import('@capacitor/core');
+    vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
+    const push = getPush();
+    expect(push).toBeInstanceOf(NoPush);
+    await expect(push.init()).resolves.toBeUndefined();
+    vi.restoreAllMocks();
+  });
+
   it('lets tests script foreground and opened messages', () => {
     const fake = new FakePush();
     setPush(fake);

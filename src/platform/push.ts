@@ -247,8 +247,10 @@ let current: PushAdapter | null = null;
 /** The push service picked for this platform and build. */
 export function getPush(): PushAdapter {
   if (!current) {
-    if (Capacitor.isNativePlatform()) current = new NativePush();
-    else if (buildSettings.firebaseConfig.trim() === '') current = new NoPush();
+    // Without a Firebase configuration push is off on every platform: a phone build
+    // without its messaging configuration file must not register with the service.
+    if (buildSettings.firebaseConfig.trim() === '') current = new NoPush();
+    else if (Capacitor.isNativePlatform()) current = new NativePush();
     else current = new WebConfiguredPush(buildSettings.firebaseConfig);
   }
   return current;

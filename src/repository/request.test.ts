@@ -43,6 +43,8 @@ interface Call {
   method: string;
   body?: string;
   headers: Record<string, string>;
+  cache?: RequestCache;
+  credentials?: RequestCredentials;
 }
 let calls: Call[];
 let prefs: MemoryPreferences;
@@ -59,6 +61,8 @@ function stubFetch(handler: Handler): void {
         method: init.method ?? 'GET',
         body: typeof init.body === 'string' ? init.body : undefined,
         headers: (init.headers ?? {}) as Record<string, string>,
+        cache: init.cache,
+        credentials: init.credentials,
       });
       return handler(String(input));
     }),
@@ -218,6 +222,27 @@ describe('address forms', () => {
   });
 });
 
+describe('every request', () => {
+  it.each<[string, () => Promise<unknown>]>([
+    ['a read', () => categories.getCategories()],
+    ['a user-bound read', () => carts.getCart()],
+    ['a write', () => carts.addCart(Cart.fromJSON({ product: { id: 1 } }))],
+  ])('%s asks for no cached answer and sends no cookie', async (_name, call) => {
+    signIn();
+    stubFetch(() => json({ data: { id: 1 } }));
+    await call().catch(() => undefined);
+    expect(calls).toHaveLength(1);
+    expect(calls[0]).toMatchObject({ cache: 'no-store', credentials: 'omit' });
+  });
+
+  it('the fixed address drops a query and a fragment of the base', async () => {
+    GlobalConfiguration.loadFromMap({ base_url: 'http://b.test/root?x=1#f', api_base_url: API });
+    signIn();
+    await carts.getCartCount();
+    expect(calls.map((c) => c.url)).toEqual([`http://b.test/root/api/carts/count?api_token=${TOKEN}&search=user_id:42&searchFields=user_id:=`]);
+  });
+});
+
 describe('the write header', () => {
   it.each<[string, () => Promise<unknown>, string, string]>([
     ['a cart line added', () => carts.addCart(Cart.fromJSON({ product: { id: 1 } })), 'POST', 'application/json; charset=utf-8'],
@@ -251,6 +276,10 @@ describe('the token rule', () => {
     const { values, errors } = await collect(await call());
     expect(values).toEqual([]);
     expect(errors).toEqual([]);
+    expect(calls).toEqual([]);
+    // An empty token is no token.
+    currentUser.value = User.fromJSON({ id: 42, api_token: '' });
+    await collect(await call());
     expect(calls).toEqual([]);
   });
 

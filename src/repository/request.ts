@@ -57,7 +57,10 @@ export function textAddress(path: string, query?: string): URL {
 
 /** Fixed address: the fixed backend base URL, "api/", the path and, when given, "?" and the query text. */
 export function fixedAddress(path: string, query?: string): URL {
-  let base = buildSettings.backendBaseUrl;
+  // The base's own query and fragment are dropped, as the encoded form does: they would
+  // otherwise swallow the path and the token.
+  const parsed = parseAddress(buildSettings.backendBaseUrl);
+  let base = `${parsed.protocol}//${parsed.host}${parsed.pathname}`;
   if (!base.endsWith('/')) base += '/';
   return parseAddress(`${base}api/${path}${query === undefined ? '' : `?${query}`}`);
 }
@@ -126,7 +129,8 @@ async function exchange(address: URL, init: RequestInit): Promise<{ response: Re
   const timer = setTimeout(() => abort.abort(new RequestError(`no answer within ${requestTimeoutMs / 1000} s`)), requestTimeoutMs);
   const done = () => clearTimeout(timer);
   try {
-    const response = await fetch(address.toString(), { ...init, signal: abort.signal });
+    // No answer may come from a cache, and no cookie travels: the token is the only credential.
+    const response = await fetch(address.toString(), { ...init, cache: 'no-store', credentials: 'omit', signal: abort.signal });
     return { response, done, signal: abort.signal };
   } catch (e) {
     done();
