@@ -147,7 +147,7 @@ export function buildTheme(brightness: Brightness): AppTheme {
   return {
     brightness: 'dark',
     fontFamily: 'ProductSans',
-    fontStack: `ProductSans, "Product Sans", ${systemFonts}`,
+    fontStack: `ProductSans, "Product Sans", Poppins, ${systemFonts}`,
     primaryColor: new Color(0xff252525),
     scaffoldBackgroundColor: new Color(0xff2c2c2c),
     colorScheme: { ...baseColorScheme, secondary: main, brightness: 'dark' },

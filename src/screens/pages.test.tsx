@@ -14,10 +14,19 @@ import { PagesWidget } from './pages';
 
 vi.mock('../helpers/snack_bar', () => ({ showSnackBar: vi.fn(async () => undefined) }));
 vi.mock('../platform/toast', () => ({ showToast: vi.fn(async () => undefined) }));
-vi.mock('./screens', async (importOriginal) => {
-  const original = await importOriginal<typeof import('./screens')>();
+// The main page is tested with stand-ins for its tabs: each tab's screen has tests of its own.
+vi.mock('./screens', async () => {
+  const { AppPage } = await import('../widgets/app_page');
+  const tab = (screen: string) =>
+    function Tab() {
+      return <AppPage screen={screen}>{screen}</AppPage>;
+    };
   return {
-    ...original,
+    CartWidget: tab('CartWidget'),
+    NearbyStoresWidget: tab('NearbyStoresWidget'),
+    HomeWidget: tab('HomeWidget'),
+    OrdersWidget: tab('OrdersWidget'),
+    FavoritesWidget: tab('FavoritesWidget'),
     FilterWidget: ({ onFilter }: { onFilter: (f: Filter) => void }) => (
       <button type="button" className="apply-filter" onClick={() => onFilter(new Filter())}>
         apply
@@ -62,8 +71,7 @@ describe('PagesWidget', () => {
     renderPages(arg);
     await act(async () => undefined);
     expect(selected()).toBe(index);
-    // A tab's screen loads on demand.
-    await waitFor(() => expect(shownTab()).toBe(screen));
+    expect(shownTab()).toBe(screen);
   });
 
   it('asks for the count at start and on every selection; the last answer shows on the badge', async () => {
