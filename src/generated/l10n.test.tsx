@@ -24,9 +24,9 @@ beforeEach(() => {
 });
 
 describe('message tables', () => {
-  it('hold 294 English and 292 Arabic keys; Arabic lacks only two', () => {
-    expect(enKeys).toHaveLength(294);
-    expect(arKeys).toHaveLength(292);
+  it('hold 299 English and 297 Arabic keys; Arabic lacks only two', () => {
+    expect(enKeys).toHaveLength(299);
+    expect(arKeys).toHaveLength(297);
     expect(arKeys.filter((k) => !enKeys.includes(k))).toEqual([]);
     expect(enKeys.filter((k) => !arKeys.includes(k)).sort()).toEqual(['lets_start_with_register', 'reset']);
   });

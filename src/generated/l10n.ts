@@ -509,6 +509,10 @@ export class S {
     return Intl.message('Email to reset password', 'email_to_reset_password');
   }
 
+  get enter_the_security_code_of_your_card(): string {
+    return Intl.message('Enter the security code of your card', 'enter_the_security_code_of_your_card');
+  }
+
   get english(): string {
     return Intl.message('English', 'english');
   }
@@ -1193,6 +1197,14 @@ export class S {
     return Intl.message('Tap again to leave', 'tap_again_to_leave');
   }
 
+  get too_many_attempts_try_again_later(): string {
+    return Intl.message('Too many attempts try again later', 'too_many_attempts_try_again_later');
+  }
+
+  get account_not_removed_try_again(): string {
+    return Intl.message('Account not removed try again', 'account_not_removed_try_again');
+  }
+
   get try_again(): string {
     return Intl.message('Try again', 'try_again');
   }
@@ -1207,6 +1219,10 @@ export class S {
 
   get tell_us_about_this_store(): string {
     return Intl.message('Tell us about this srore', 'tell_us_about_this_store');
+  }
+
+  get the_address_could_not_be_saved(): string {
+    return Intl.message('The address could not be saved', 'the_address_could_not_be_saved');
   }
 
   get the_address_updated_successfully(): string {
@@ -1379,6 +1395,10 @@ export class S {
 
   get your_order_has_been_successfully_submitted(): string {
     return Intl.message('Your order has been successfully submitted!', 'your_order_has_been_successfully_submitted');
+  }
+
+  get your_position_could_not_be_read(): string {
+    return Intl.message('Your position could not be read', 'your_position_could_not_be_read');
   }
 
   get your_phone_used_to_connect(): string {

@@ -244,8 +244,8 @@ function getter(key: string): string {
 beforeEach(() => resetIntlForTests());
 
 describe('the English table', () => {
-  it('splits into 142 sentence-form, 45 title-form and 107 other texts', () => {
-    expect(sentenceKeys).toHaveLength(142);
+  it('splits into 147 sentence-form, 45 title-form and 107 other texts', () => {
+    expect(sentenceKeys).toHaveLength(147);
     expect(title.size).toBe(45);
     expect(other.size + free.size).toBe(107);
     for (const k of [...title, ...other.keys(), ...free]) expect(Object.keys(enTable.messages), k).toContain(k);

@@ -56,6 +56,13 @@ async function store(address: Address): Promise<void> {
   await prefs.setString(KEY, JSON.stringify(address.toMap()));
 }
 
+/** Forgets the delivery address: the holder empties and the device's copy is removed. */
+export async function removeCurrentLocation(): Promise<void> {
+  deliveryAddress.value = new Address();
+  const prefs = await getPreferences();
+  await prefs.remove(KEY);
+}
+
 /** Stores `address` as the device's delivery address; the holder is left to the caller. */
 export async function changeCurrentLocation(address: Address): Promise<Address> {
   await store(address);

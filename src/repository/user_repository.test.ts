@@ -232,13 +232,25 @@ describe('the saved card', () => {
     expect(secure.map.size).toBe(0);
   });
 
-  it('lives in the protected store, never in the preferences, and survives a sign-out', async () => {
+  it('lives in the protected store, never in the preferences, and is removed at sign-out', async () => {
     const card = CreditCard.fromJSON({ stripe_number: '4242424242424242', stripe_exp_month: '12', stripe_exp_year: '30', stripe_cvc: '123' });
     await users.setCreditCard(card);
     expect([...prefs.map.values()].join()).not.toContain('4242');
-    await users.logout();
     const again = await users.getCreditCard();
     expect(again.number).toBe('4242424242424242');
-    expect(again.validated()).toBe(true);
+    await users.logout();
+    expect((await users.getCreditCard()).number).toBe('');
+    expect([...secure.map.values()].join()).not.toContain('4242');
+  });
+
+  it('keeps the CVC in memory only, for the card it was typed with', async () => {
+    await users.setCreditCard(CreditCard.fromJSON({ stripe_number: '4242424242424242', stripe_exp_month: '12', stripe_exp_year: '30', stripe_cvc: '123' }));
+    expect([...secure.map.values()].join()).not.toContain('123');
+    expect((await users.getCreditCard()).cvc).toBe('123');
+    // Another card stored on the device (an earlier run) has no CVC.
+    secure.map.set('credit_card', JSON.stringify({ stripe_number: '5555555555554444', stripe_exp_month: '1', stripe_exp_year: '31', stripe_cvc: '' }));
+    expect((await users.getCreditCard()).cvc).toBe('');
+    await users.removeCreditCard();
+    expect((await users.getCreditCard()).number).toBe('');
   });
 });

@@ -75,12 +75,13 @@ export async function setCurrentUser(body: string): Promise<void> {
  * current user and fails. With `epoch`, an answer that arrives after the
  * account changed meanwhile is dropped.
  */
-function accountAnswer(text: string, epoch?: number): User {
+function accountAnswer(text: string, epoch?: number, status?: number): User {
   const json = decodeAccountAnswer(text);
   if (!isJsonObject(json)) throw new RequestError('the account answer is not a JSON object');
   const data = json.data;
   if (data === undefined || data === null) {
-    throw new RequestError(typeof json.message === 'string' && json.message !== '' ? json.message : 'the account answer holds no user');
+    // The failure carries the answer's status, so a caller can tell a refusal from a limit.
+    throw new RequestError(typeof json.message === 'string' && json.message !== '' ? json.message : 'the account answer holds no user', status);
   }
   if (!isJsonObject(data)) throw new RequestError('the account answer\'s "data" is not an object');
   if (epoch !== undefined && epoch !== accountEpoch.value) return currentUser.value;
@@ -154,10 +155,15 @@ async function refresh(user: User, epoch: number): Promise<User> {
   return accountAnswer(answer.text, epoch);
 }
 
-/** Signs out: an empty user in the holder, the stored user removed. The saved card stays. */
+/**
+ * Signs out: an empty user in the holder, the stored user removed, and the card
+ * saved on the device removed too, so the next shopper on the device never sees
+ * or pays with it.
+ */
 export async function logout(): Promise<void> {
   replaceCurrentUser(new User());
   await (await userStore()).remove(storedUserKey);
+  await removeCreditCard();
 }
 
 /** Signs in; an answer other than 200 fails with the answer's text. */
@@ -187,14 +193,14 @@ export async function update(user: User): Promise<User> {
 export async function mobileVerification(user: User): Promise<User> {
   const token = requireToken();
   const answer = await send('POST', textAddress(`user_mobile/${segment(userId())}`, `api_token=${part(token)}`), user.toMap());
-  return accountAnswer(answer.text);
+  return accountAnswer(answer.text, undefined, answer.status);
 }
 
 /** Second step: sends the entered code (in `user.code`); the answer's `active` is the verdict. */
 export async function mobileVerify(user: User): Promise<User> {
   const token = requireToken();
   const answer = await send('POST', textAddress(`user_mobile_verify/${segment(userId())}`, `api_token=${part(token)}`), user.toMap());
-  return accountAnswer(answer.text);
+  return accountAnswer(answer.text, undefined, answer.status);
 }
 
 /**
@@ -208,17 +214,35 @@ export async function deleteUser(user: User): Promise<User> {
   return currentUser.value;
 }
 
-/** The card saved on the device, or an empty card; a damaged entry counts as no card. */
+/**
+ * The card's CVC lives only in memory, for the card whose number it was typed
+ * with: it is never written to the device.
+ */
+let cardCvc: { number: string | null; cvc: string } | null = null;
+
+/**
+ * The card saved on the device, or an empty card; a damaged entry counts as no
+ * card. Its CVC is the one typed during this run for that card number, else "".
+ */
 export async function getCreditCard(): Promise<CreditCard> {
   const text = await getSecureStore().get(cardKey);
   if (text === null) return new CreditCard();
-  return CreditCard.fromStoredText(text);
+  const card = CreditCard.fromStoredText(text);
+  card.cvc = cardCvc !== null && cardCvc.number === card.number ? cardCvc.cvc : '';
+  return card;
 }
 
-/** Saves the card on the device (protected store); nothing without a card. */
+/** Removes the card saved on the device. */
+export async function removeCreditCard(): Promise<void> {
+  cardCvc = null;
+  await getSecureStore().remove(cardKey);
+}
+
+/** Saves the card on the device (protected store) without its CVC, which stays in memory; nothing without a card. */
 export async function setCreditCard(card: CreditCard | null | undefined): Promise<void> {
   if (!card) return;
-  await getSecureStore().set(cardKey, JSON.stringify(card.toMap()));
+  cardCvc = card.cvc ? { number: card.number, cvc: card.cvc } : null;
+  await getSecureStore().set(cardKey, JSON.stringify({ ...card.toMap(), stripe_cvc: '' }));
 }
 
 /** The user's delivery addresses, the most recently updated first. A guest has none. */

@@ -1,2 +1,50 @@
-// Stands in until this screen is built.
-export { MobileVerification2 } from './placeholders';
+import { IonContent } from '@ionic/react';
+import { UserController } from '../controllers/user_controller';
+import { useS } from '../generated/l10n';
+import { accountFormRules, digitsOnly } from '../helpers/account_form_rules';
+import { useValueNotifier } from '../helpers/change_notifier';
+import { useController } from '../helpers/controller';
+import { Form } from '../helpers/form';
+import { currentUser } from '../repository/user_repository';
+import { AppPage } from '../widgets/app_page';
+import { BlockButtonWidget } from '../widgets/block_button_widget';
+import { AccountField } from './account_forms';
+
+/** "/MobileVerification2": the code the shopper received; the backend checks it. */
+export function MobileVerification2() {
+  const s = useS();
+  const con = useController(() => new UserController());
+  const user = useValueNotifier(currentUser);
+  return (
+    <AppPage screen="MobileVerification2" className="account-plain-screen">
+      <IonContent>
+        <div className="account-plain-body">
+          <h1 className="account-heading">{s.verify_your_account}</h1>
+          <p className="account-subheading">{s.we_are_sending_OTP}</p>
+          <Form formKey={con.loginFormKey} className="account-plain-form">
+            <AccountField
+              name="code"
+              hint="0000"
+              type="text"
+              inputMode="numeric"
+              autoComplete="one-time-code"
+              filter={digitsOnly}
+              rule={accountFormRules.code}
+              onSaved={(v) => (con.enteredCode = v)}
+              className="account-code-field"
+            />
+          </Form>
+          <p className="account-sms-line">
+            {s.sms_sent_to_you}
+            <bdi>{`966${user.phoneNumber ?? ''}`}</bdi>
+          </p>
+          <BlockButtonWidget
+            color="var(--app-secondary-color)"
+            text={<span className="account-caps">{s.verify}</span>}
+            onPressed={() => void con.mobileVerify()}
+          />
+        </div>
+      </IonContent>
+    </AppPage>
+  );
+}

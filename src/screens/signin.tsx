@@ -1,2 +1,75 @@
-// Stands in until this screen is built.
-export { SignInWidget } from './placeholders';
+import { IonContent } from '@ionic/react';
+import { useEffect } from 'react';
+import { UserController } from '../controllers/user_controller';
+import { useS } from '../generated/l10n';
+import { accountFormRules } from '../helpers/account_form_rules';
+import { useController } from '../helpers/controller';
+import { Form } from '../helpers/form';
+import { navigatorKey } from '../helpers/navigator';
+import { currentUser } from '../repository/user_repository';
+import { AppPage } from '../widgets/app_page';
+import { KavrelIcon } from '../widgets/kavrel_icon';
+import { AccountCard, AccountField, AccountLink, AccountLogo, AccountMainButton, EyeButton } from './account_forms';
+
+/** "/Login": e-mail and password. A signed-in shopper goes straight to the home tab. */
+export function SignInWidget() {
+  const s = useS();
+  const con = useController(() => new UserController());
+  const signedIn = Boolean(currentUser.value.apiToken);
+
+  useEffect(() => {
+    if (signedIn) navigatorKey.currentState?.pushReplacementNamed('/Pages', 2);
+  }, [signedIn]);
+
+  return (
+    <AppPage screen="SignInWidget" className="account-card-screen">
+      <IonContent className="account-card-content">
+        {signedIn ? null : (
+          <AccountCard
+            links={
+              <AccountLink name="sign-up" onClick={() => navigatorKey.currentState?.pushNamed('/SignUp')}>
+                {s.i_dont_have_an_account}
+              </AccountLink>
+            }
+          >
+            <Form formKey={con.loginFormKey} className="account-card-form">
+              <AccountLogo />
+              <h1 className="account-title">{s.login}</h1>
+              <AccountField
+                name="email"
+                hint={s.email_address}
+                type="email"
+                inputMode="email"
+                autoComplete="email"
+                rule={accountFormRules.loginEmail}
+                onSaved={(v) => (con.user.email = v.trim())}
+                leading={<KavrelIcon code={0xe830} size={22} />}
+              />
+              <AccountField
+                name="password"
+                hint={s.password}
+                type={con.hidePassword ? 'password' : 'text'}
+                autoComplete="current-password"
+                rule={accountFormRules.loginPassword}
+                onSaved={(v) => (con.user.password = v)}
+                leading={<KavrelIcon code={0xe85f} size={22} />}
+                trailing={<EyeButton hidden={con.hidePassword} onToggle={() => con.toggleHidePassword()} />}
+              />
+              <button
+                type="button"
+                className="account-link inline"
+                data-action="forgot-password"
+                onClick={() => navigatorKey.currentState?.pushReplacementNamed('/ForgetPassword')}
+              >
+                {s.i_forgot_password}
+              </button>
+              <AccountMainButton name="login" onClick={() => void con.login()}>
+                {s.login}
+              </AccountMainButton>
+            </Form>
+          </AccountCard>
+        )}
+      </IonContent>
+    </AppPage>
+  );
+}

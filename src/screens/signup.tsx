@@ -1,2 +1,66 @@
-// Stands in until this screen is built.
-export { SignUpWidget } from './placeholders';
+import { IonContent } from '@ionic/react';
+import { UserController } from '../controllers/user_controller';
+import { useS } from '../generated/l10n';
+import { accountFormRules } from '../helpers/account_form_rules';
+import { useController } from '../helpers/controller';
+import { Form } from '../helpers/form';
+import { navigatorKey } from '../helpers/navigator';
+import { AppPage } from '../widgets/app_page';
+import { KavrelIcon } from '../widgets/kavrel_icon';
+import { AccountCard, AccountField, AccountLink, AccountLogo, AccountMainButton, EyeButton, PhoneRow } from './account_forms';
+
+/** "/SignUp": name, e-mail, password and the 9-digit phone number. */
+export function SignUpWidget() {
+  const s = useS();
+  const con = useController(() => new UserController());
+  return (
+    <AppPage screen="SignUpWidget" className="account-card-screen">
+      <IonContent className="account-card-content">
+        <AccountCard
+          links={
+            <AccountLink name="back-to-login" onClick={() => navigatorKey.currentState?.pop()}>
+              {s.i_have_account_back_to_login}
+            </AccountLink>
+          }
+        >
+          <Form formKey={con.loginFormKey} className="account-card-form">
+            <AccountLogo />
+            <h1 className="account-title">{s.register}</h1>
+            <AccountField
+              name="name"
+              hint={s.full_name}
+              autoComplete="name"
+              rule={accountFormRules.signUpName}
+              onSaved={(v) => (con.user.name = v.trim())}
+              leading={<KavrelIcon code={0xe868} size={22} />}
+            />
+            <AccountField
+              name="email"
+              hint={s.email_address}
+              type="email"
+              inputMode="email"
+              autoComplete="email"
+              rule={accountFormRules.signUpEmail}
+              onSaved={(v) => (con.user.email = v.trim())}
+              leading={<KavrelIcon code={0xe830} size={22} />}
+            />
+            <AccountField
+              name="password"
+              hint={s.password}
+              type={con.hidePassword ? 'password' : 'text'}
+              autoComplete="new-password"
+              rule={accountFormRules.signUpPassword}
+              onSaved={(v) => (con.user.password = v)}
+              leading={<KavrelIcon code={0xe85f} size={22} />}
+              trailing={<EyeButton hidden={con.hidePassword} onToggle={() => con.toggleHidePassword()} />}
+            />
+            <PhoneRow name="phone" rule={accountFormRules.signUpPhone} onSaved={(v) => (con.user.phoneNumber = v)} />
+            <AccountMainButton name="register" onClick={() => void con.register()}>
+              {s.register}
+            </AccountMainButton>
+          </Form>
+        </AccountCard>
+      </IonContent>
+    </AppPage>
+  );
+}

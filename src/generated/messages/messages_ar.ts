@@ -3,6 +3,7 @@ import { MessageLookupByLibrary } from '../intl';
 
 export const messages = new MessageLookupByLibrary('ar', () => ({
   about: 'حول التطبيق',
+  account_not_removed_try_again: 'لم يُحذف الحساب، حاول مرة أخرى',
   add: 'إضافة',
   add_delivery_address: 'إضافة عنوان شحن',
   add_new_delivery_address: 'إضافة عنوان شحن جديد',
@@ -76,6 +77,7 @@ export const messages = new MessageLookupByLibrary('ar', () => ({
   email: 'البريد الإلكتروني',
   email_address: 'عنوان البريد الإلكتروني',
   email_to_reset_password: 'البريد الإلكتروني لإعادة تعيين كلمة المرور',
+  enter_the_security_code_of_your_card: 'أدخل رمز الأمان لبطاقتك',
   english: 'انجليزي',
   error_verify_email_settings: 'خطأ! تحقق من إعدادات البريد الإلكتروني',
   estimated_VAT: 'مبلغ الـ VAT المقدر',
@@ -248,6 +250,7 @@ export const messages = new MessageLookupByLibrary('ar', () => ({
   tax: 'الضريبة',
   tell_us_about_this_product: 'أخبرنا عن رأيك في هذا المنتج',
   tell_us_about_this_store: 'أخبرنا عن رأيك في هذا المتجر',
+  the_address_could_not_be_saved: 'تعذّر حفظ العنوان',
   the_address_updated_successfully: 'تم تحديث العنوان بنجاح',
   the_product_has_been_rated_successfully: 'تم تقييم المنتج بنجاح',
   the_product_was_removed_from_your_cart: 'تمت إزالة المنتج من سلتك',
@@ -261,6 +264,7 @@ export const messages = new MessageLookupByLibrary('ar', () => ({
   title: 'Qorvani',
   top_stores: 'أفضل المتاجر',
   total: 'الإجمالي',
+  too_many_attempts_try_again_later: 'محاولات كثيرة، حاول مرة أخرى لاحقاً',
   tracking_order: 'تتبع الطلب',
   tracking_refreshed_successfuly: 'تم تحديث التتبع بنجاح',
   trending_this_week: 'الأكثر رواجاً هذا الأسبوع',
@@ -292,6 +296,7 @@ export const messages = new MessageLookupByLibrary('ar', () => ({
   your_credit_card_not_valid: 'بطاقتك الائتمانية غير صالحة',
   your_order: 'طلبك',
   your_order_has_been_successfully_submitted: 'تم إرسال طلبك بنجاح!',
+  your_position_could_not_be_read: 'تعذّر تحديد موقعك',
   your_phone_used_to_connect: 'يُستخدم هاتفك لتسجيل الدخول. أرسل رمزاً للتحقق من رقم هاتفك، ويرجى التأكد من صحة الرقم',
   your_reset_link_has_been_sent_to_your_email: 'تم إرسال رابط إعادة التعيين إلى بريدك الإلكتروني',
 }));

@@ -3,6 +3,7 @@ import { MessageLookupByLibrary } from '../intl';
 
 export const messages = new MessageLookupByLibrary('en', () => ({
   about: 'About',
+  account_not_removed_try_again: 'Account not removed try again',
   add: 'Add',
   add_delivery_address: 'Add Shipping Address',
   add_new_delivery_address: 'Add new shipping address',
@@ -76,6 +77,7 @@ export const messages = new MessageLookupByLibrary('en', () => ({
   email: 'Email',
   email_address: 'Email Address',
   email_to_reset_password: 'Email to reset password',
+  enter_the_security_code_of_your_card: 'Enter the security code of your card',
   english: 'English',
   error_verify_email_settings: 'Error! Verify email settings',
   estimated_VAT: 'Estimated VAT amount',
@@ -250,6 +252,7 @@ export const messages = new MessageLookupByLibrary('en', () => ({
   tax: 'TAX',
   tell_us_about_this_product: 'Tell us about this product',
   tell_us_about_this_store: 'Tell us about this srore',
+  the_address_could_not_be_saved: 'The address could not be saved',
   the_address_updated_successfully: 'The address updated successfully',
   the_product_has_been_rated_successfully: 'The product has been rated successfully',
   the_product_was_removed_from_your_cart: 'The product was removed from your cart',
@@ -263,6 +266,7 @@ export const messages = new MessageLookupByLibrary('en', () => ({
   title: 'Qorvani',
   top_stores: 'Top Stores',
   total: 'Total',
+  too_many_attempts_try_again_later: 'Too many attempts try again later',
   tracking_order: 'Tracking Order',
   tracking_refreshed_successfuly: 'Tracking refreshed successfully',
   trending_this_week: 'Trending This Week',
@@ -294,6 +298,7 @@ export const messages = new MessageLookupByLibrary('en', () => ({
   your_credit_card_not_valid: 'Your credit card not valid',
   your_order: 'Your order',
   your_order_has_been_successfully_submitted: 'Your order has been successfully submitted!',
+  your_position_could_not_be_read: 'Your position could not be read',
   your_phone_used_to_connect: 'Your phone used to connect. Send a code to verify your phone Number, please check it\'s correct number',
   your_reset_link_has_been_sent_to_your_email: 'Your reset link has been sent to your email',
 }));

@@ -1,0 +1,167 @@
+// The pieces the account screens share: the form field bound to a validation rule,
+// the card frame of the sign-in, sign-up and reset screens, and the phone row.
+import { IonIcon } from '@ionic/react';
+import { callOutline, eyeOffOutline, eyeOutline } from 'ionicons/icons';
+import { useId, useState, type HTMLInputTypeAttribute, type ReactNode } from 'react';
+import type { FieldRule } from '../helpers/account_form_rules';
+import { digitsOnly } from '../helpers/account_form_rules';
+import { useFormField } from '../helpers/form';
+import { useS } from '../generated/l10n';
+import './account_forms.css';
+
+export interface AccountFieldProps {
+  /** The hint inside the empty field; also the field's accessible name. */
+  hint: string;
+  /** Its name, for tests and autofill. */
+  name: string;
+  rule: FieldRule;
+  onSaved: (value: string) => void;
+  initialValue?: string;
+  type?: HTMLInputTypeAttribute;
+  inputMode?: 'email' | 'tel' | 'numeric' | 'text';
+  autoComplete?: string;
+  /** Keeps only what the field lets through (the digit filter). */
+  filter?: (text: string) => string;
+  /** Before the text (an icon). */
+  leading?: ReactNode;
+  /** After the text (the eye button). */
+  trailing?: ReactNode;
+  className?: string;
+  /** Text direction of the typed value (e-mail addresses and numbers read left to right). */
+  dir?: 'ltr' | 'rtl' | 'auto';
+}
+
+/** A text field of an account form: saved into the controller, checked by its rule. */
+export function AccountField({
+  hint,
+  name,
+  rule,
+  onSaved,
+  initialValue = '',
+  type = 'text',
+  inputMode,
+  autoComplete,
+  filter,
+  leading,
+  trailing,
+  className,
+  dir,
+}: AccountFieldProps) {
+  const [value, setValue] = useState(initialValue);
+  const [error, setError] = useState<string | null>(null);
+  const errorId = useId();
+  useFormField({
+    save: () => onSaved(value),
+    validate: () => {
+      const message = rule(value);
+      setError(message);
+      return message === null;
+    },
+    reset: () => {
+      setValue(initialValue);
+      setError(null);
+    },
+  });
+  return (
+    <div className={['account-field', error ? 'invalid' : '', className ?? ''].join(' ').trim()} data-field={name}>
+      <label className="account-field-row">
+        {leading ? <span className="account-field-leading">{leading}</span> : null}
+        <input
+          name={name}
+          type={type}
+          inputMode={inputMode}
+          autoComplete={autoComplete}
+          placeholder={hint}
+          aria-label={hint}
+          aria-invalid={error ? true : undefined}
+          aria-describedby={error ? errorId : undefined}
+          dir={dir}
+          value={value}
+          onChange={(e) => {
+            setValue(filter ? filter(e.target.value) : e.target.value);
+            // The message answered the text that was checked; a new text clears it.
+            setError(null);
+          }}
+        />
+        {trailing}
+      </label>
+      {error ? (
+        <div className="account-field-error" id={errorId} role="alert">
+          {error}
+        </div>
+      ) : null}
+    </div>
+  );
+}
+
+/** The eye button of a password field: crossed out while the text is hidden. */
+export function EyeButton({ hidden, onToggle }: { hidden: boolean; onToggle: () => void }) {
+  const s = useS();
+  return (
+    <button type="button" className="account-eye" aria-label={s.password} aria-pressed={!hidden} onClick={onToggle}>
+      <IonIcon icon={hidden ? eyeOffOutline : eyeOutline} aria-hidden="true" data-icon={hidden ? 'visibility_off' : 'visibility'} />
+    </button>
+  );
+}
+
+/**
+ * The phone row: the field (seven tenths) and the fixed country prefix (three tenths)
+ * after it. Only digits can be typed.
+ */
+export function PhoneRow(props: Omit<AccountFieldProps, 'hint' | 'filter' | 'inputMode' | 'type' | 'leading'> & { hint?: string; icon?: boolean }) {
+  const s = useS();
+  const { icon = true, ...field } = props;
+  return (
+    <div className="account-phone-row">
+      <AccountField
+        hint={s.phone}
+        type="tel"
+        inputMode="tel"
+        autoComplete="tel-national"
+        filter={digitsOnly}
+        leading={icon ? <IonIcon icon={callOutline} aria-hidden="true" /> : undefined}
+        className="account-phone-field"
+        {...field}
+      />
+      <span className="account-phone-prefix">
+        {'  966+'}
+      </span>
+    </div>
+  );
+}
+
+/** The frame of the sign-in, sign-up and reset screens: the card over its band, the links under it. */
+export function AccountCard({ children, links }: { children: ReactNode; links: ReactNode }) {
+  return (
+    <div className="account-card-body">
+      <div className="account-card-stack">
+        <div className="account-card-band" aria-hidden="true" />
+        <div className="account-card">{children}</div>
+      </div>
+      <div className="account-links">{links}</div>
+    </div>
+  );
+}
+
+/** A text button under the card. */
+export function AccountLink({ children, onClick, name }: { children: ReactNode; onClick: () => void; name: string }) {
+  return (
+    <button type="button" className="account-link" data-action={name} onClick={onClick}>
+      {children}
+    </button>
+  );
+}
+
+/** The main button of a card form: a stadium in the brand colour. */
+export function AccountMainButton({ children, onClick, name }: { children: ReactNode; onClick: () => void; name: string }) {
+  return (
+    <button type="button" className="account-main-button" data-action={name} onClick={onClick}>
+      {children}
+    </button>
+  );
+}
+
+/** The app's logo, 300 wide (less on a narrow screen). */
+export function AccountLogo() {
+  return <img className="account-logo" src={`${import.meta.env.BASE_URL}assets/img/logo.png`} alt="" />;
+}
