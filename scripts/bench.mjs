@@ -2,7 +2,8 @@
 // temporary folder, prints the gzip size of what index.html loads eagerly (JS
 // and CSS), then the median time from navigation to the first contentful paint
 // in Chromium against the development backend serving that build. Ends with the
-// renderer benchmark when bench/renderer.bench.ts is there.
+// renderer benchmark when bench/renderer.bench.ts is there. The backend's
+// requests per second under a loopback load come from scripts/bench-api.mjs.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -106,6 +107,10 @@ try {
     await browser.close();
     await server.close();
   }
+
+  console.log('');
+  const { benchApi } = await import('./bench-api.mjs');
+  await benchApi();
 
   const rendererBench = path.join(root, 'bench', 'renderer.bench.ts');
   if (fs.existsSync(rendererBench)) {

@@ -1,3 +1,4 @@
+import compression from 'compression';
 import express, { type NextFunction, type Request, type Response } from 'express';
 import fs from 'node:fs';
 import http from 'node:http';
@@ -5,8 +6,11 @@ import path from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { openDatabase } from './db';
 import type { ScriptedAnswer, ServerContext } from './context';
-import { redactUrl } from './log';
+import { checkTexts } from './limits';
+import { redactBody, redactUrl, requestLogSize } from './log';
+import { RequestError } from './routes/common';
 import { registerRoutes } from './routes';
+import { paymentPages } from './payment_pages';
 
 export interface ServerOptions {
   /** SQLite file; ':memory:' (the default) for tests. */
@@ -76,8 +80,16 @@ export function createApp(options: ServerOptions = {}) {
     next();
   });
 
+  // gzip or brotli, as the client accepts, for the app's files and the API's answers.
+  app.use(compression());
+
   if (options.testControl) {
     const control = express.Router();
+    // The control routes hand out codes and reset tokens: only to this machine, whatever the server binds to.
+    control.use((req, res, next) => {
+      if (isLoopback(req.socket.remoteAddress)) return next();
+      res.status(404).json({ success: false, message: 'Not found' });
+    });
     control.use(express.json());
     control.post('/script/:name', (req, res) => {
       ctx.scripted.set(req.params.name, req.body as ScriptedAnswer);
@@ -96,10 +108,14 @@ export function createApp(options: ServerOptions = {}) {
   const api = express.Router();
   // Not strict: the account deletion sends the JSON text "" as its body.
   api.use(express.json({ limit: '2mb', strict: false }));
-  api.use((req, _res, next) => {
-    ctx.requests.push({ method: req.method, url: redactUrl(req.originalUrl), body: redactBody(req.body), at: Date.now() });
-    next();
-  });
+  if (options.testControl) {
+    // The request log serves the tests only, and keeps the newest entries with cut bodies.
+    api.use((req, _res, next) => {
+      ctx.requests.push({ method: req.method, url: redactUrl(req.originalUrl), body: redactBody(req.body), at: Date.now() });
+      if (ctx.requests.length > requestLogSize) ctx.requests.splice(0, ctx.requests.length - requestLogSize);
+      next();
+    });
+  }
   // Scripted answers take over an endpoint while set.
   api.use((req, res, next) => {
     const answer = scriptedAnswerOf(ctx, req.path);
@@ -114,9 +130,18 @@ export function createApp(options: ServerOptions = {}) {
     else if (answer.contentType !== undefined) res.end(JSON.stringify(answer.json ?? null));
     else res.json(answer.json ?? null);
   });
+  // Every text member of a body has a length limit, at any depth.
+  api.use((req, res, next) => {
+    const found = checkTexts(req.body);
+    if (!found) return next();
+    const message = found.reason === 'too_deep' ? 'The body is nested too deeply.' : `The ${found.member || 'body'} is too long.`;
+    res.status(422).json({ success: false, message });
+  });
   registerRoutes(api, ctx);
   api.use((_req, res) => res.status(404).json({ success: false, message: 'Not found' }));
   app.use('/api', api);
+  // The online payment methods' pages (outside /api, as the app forms their addresses).
+  paymentPages(app, ctx);
 
   // Generated images and other public files of the backend.
   app.use('/images', express.static(path.join(import.meta.dirname, 'public', 'images'), { maxAge: '1h' }));
@@ -130,11 +155,20 @@ export function createApp(options: ServerOptions = {}) {
       res.setHeader('cache-control', 'no-store');
       res.json({ base_url: origin, api_base_url: `${origin}api/` });
     });
-    app.use(express.static(dir, { index: 'index.html' }));
+    app.use(
+      express.static(dir, {
+        index: 'index.html',
+        setHeaders: (res, file) => {
+          // Files named by their content's hash never change: a year, immutable. Anything else is checked each time.
+          if (path.relative(dir, file).startsWith(`assets${path.sep}`) && hashedAsset.test(path.basename(file))) res.setHeader('cache-control', 'public, max-age=31536000, immutable');
+          else res.setHeader('cache-control', 'no-cache');
+        },
+      }),
+    );
     app.use((req, res, next) => {
       if (req.method !== 'GET' || path.extname(req.path)) return next();
       const index = path.join(dir, 'index.html');
-      if (fs.existsSync(index)) res.sendFile(index);
+      if (fs.existsSync(index)) res.sendFile(index, { headers: { 'cache-control': 'no-cache' } });
       else next();
     });
   }
@@ -143,19 +177,22 @@ export function createApp(options: ServerOptions = {}) {
     // A body that is not JSON is the client's fault (400); anything else is ours.
     const status = typeof err.status === 'number' && err.status >= 400 && err.status < 500 ? err.status : 500;
     if (status === 500) console.error(err.message);
-    res.status(status).json({ success: false, message: status === 500 ? 'Server error' : 'Bad request' });
+    const message = status === 500 ? 'Server error' : err instanceof RequestError ? err.message : 'Bad request';
+    res.status(status).json({ success: false, message });
   });
 
   return { app, ctx };
 }
 
-function redactBody(body: unknown): unknown {
-  if (!body || typeof body !== 'object') return body;
-  const copy: Record<string, unknown> = { ...(body as Record<string, unknown>) };
-  for (const k of Object.keys(copy)) {
-    if (/password|api_token|number|cvc|exp_month|exp_year|^code$/i.test(k) && k !== 'phone_number') copy[k] = '***';
-  }
-  return copy;
+/** The names Vite gives the files it builds into assets/: "index-BkX3a9_Q.js", "poppins-latin-400-normal-Bd3x_8Ym.woff2". */
+const hashedAsset = /-[A-Za-z0-9_-]{8}\.(js|mjs|css|woff2?|ttf|png|jpe?g|gif|svg|webp|avif|ico|json|wasm)$/;
+
+/** Whether a peer address is this machine (IPv4 127/8, IPv6 ::1, or 127/8 mapped into IPv6). */
+export function isLoopback(address: string | undefined): boolean {
+  if (!address) return false;
+  if (address === '::1') return true;
+  const v4 = address.startsWith('::ffff:') ? address.slice(7) : address;
+  return /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(v4);
 }
 
 /** Starts the backend on `port` (0: a free port). */

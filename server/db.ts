@@ -16,3 +16,14 @@ export function openDatabase(file = ':memory:', options: { fresh?: boolean } = {
   }
   return db;
 }
+
+const statements = new WeakMap<Database.Database, Map<string, Database.Statement>>();
+
+/** The prepared statement of `sql` on `db`, prepared once and kept (the hot reads of every list). */
+export function prepared(db: Database.Database, sql: string): Database.Statement {
+  let bySql = statements.get(db);
+  if (!bySql) statements.set(db, (bySql = new Map()));
+  let st = bySql.get(sql);
+  if (!st) bySql.set(sql, (st = db.prepare(sql)));
+  return st;
+}

@@ -27,3 +27,59 @@ export function redactUrl(url: string): string {
     });
   return `${url.slice(0, q + 1)}${pairs.join('&')}${url.slice(end)}`;
 }
+
+/** Body members whose values never reach the request log (the phone number is shown). */
+const secretMember = /password|api_token|number|cvc|exp_month|exp_year|^code$/i;
+
+/** How many requests the test log keeps (the newest), and how much of each body. */
+export const requestLogSize = 300;
+export const requestBodyChars = 4096;
+const redactDepth = 16;
+
+/**
+ * A copy of a request body for the test log: secret members masked at every
+ * depth, walked without recursion, nesting past a bound and anything beyond
+ * about `requestBodyChars` characters left out, so any body costs a few kB.
+ * The copy is the body's own shape when it fits, else its cut JSON text.
+ */
+export function redactBody(body: unknown): unknown {
+  if (body === null || typeof body !== 'object') {
+    return typeof body === 'string' && body.length > requestBodyChars ? `${body.slice(0, requestBodyChars)}…` : body;
+  }
+  let budget = requestBodyChars;
+  let cut = false;
+  const root: unknown = Array.isArray(body) ? [] : {};
+  const stack: { from: object; to: Record<string, unknown> | unknown[]; depth: number }[] = [
+    { from: body, to: root as Record<string, unknown>, depth: 0 },
+  ];
+  while (stack.length > 0) {
+    const { from, to, depth } = stack.pop()!;
+    const entries: [string, unknown][] = Array.isArray(from) ? from.map((v, i) => [String(i), v]) : Object.entries(from);
+    for (const [key, value] of entries) {
+      if (budget <= 0) {
+        cut = true;
+        break;
+      }
+      budget -= key.length + 4;
+      let copy: unknown;
+      if (!Array.isArray(from) && secretMember.test(key) && key !== 'phone_number') copy = '***';
+      else if (typeof value === 'string') {
+        copy = value.length > budget ? `${value.slice(0, Math.max(0, budget))}…` : value;
+        budget -= value.length;
+      } else if (value !== null && typeof value === 'object') {
+        if (depth + 1 >= redactDepth) {
+          copy = '…';
+          cut = true;
+        } else {
+          copy = Array.isArray(value) ? [] : {};
+          stack.push({ from: value, to: copy as Record<string, unknown>, depth: depth + 1 });
+        }
+      } else copy = value;
+      if (Array.isArray(to)) to.push(copy);
+      else to[key] = copy;
+    }
+  }
+  if (!cut) return root;
+  const text = JSON.stringify(root);
+  return text.length > requestBodyChars ? `${text.slice(0, requestBodyChars)}…` : text;
+}

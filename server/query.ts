@@ -1,4 +1,5 @@
 import type { Request } from 'express';
+import { RequestError } from './routes/common';
 
 /**
  * The repository-style list query the app sends:
@@ -10,6 +11,11 @@ export type SearchTerm = (op: string, value: string | number) => { sql: string; 
 export type SearchColumns = Record<string, string | SearchTerm>;
 
 const operators = new Set(['=', 'like', '>', '<', '<>', '>=', '<=', '!=']);
+
+/** More terms than any screen sends are refused (422), before SQLite is asked to build a huge expression. */
+export const maxSearchTerms = 30;
+export const maxSearchLength = 8000;
+export const maxFieldIds = 100;
 
 export function text(req: Request, key: string): string | undefined {
   const v = req.query[key];
@@ -29,6 +35,8 @@ export function list(req: Request, key: string): string[] {
 export function searchClause(req: Request, columns: SearchColumns): { sql: string; params: unknown[] } {
   const search = text(req, 'search');
   if (!search) return { sql: '', params: [] };
+  if (search.length > maxSearchLength) throw new RequestError(422, 'The search is too long.');
+  if (search.split(';').length > maxSearchTerms) throw new RequestError(422, `A search holds at most ${maxSearchTerms} terms.`);
   const ops = new Map<string, string>();
   for (const part of (text(req, 'searchFields') ?? '').split(';')) {
     const i = part.lastIndexOf(':');
@@ -81,7 +89,9 @@ export function limitClause(req: Request, max = 100): string {
 
 /** The whole-number ids of the `fields[]` parameter. */
 export function fieldIds(req: Request): number[] {
-  return list(req, 'fields[]')
+  const given = list(req, 'fields[]');
+  if (given.length > maxFieldIds) throw new RequestError(422, `At most ${maxFieldIds} fields may be chosen.`);
+  return given
     .map((v) => Number.parseInt(v, 10))
     .filter((n) => Number.isInteger(n));
 }

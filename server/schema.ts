@@ -235,7 +235,7 @@ export function createSchema(db: Database.Database): void {
       order_status_id INTEGER NOT NULL REFERENCES order_statuses(id),
       tax REAL NOT NULL DEFAULT 0,
       delivery_fee REAL NOT NULL DEFAULT 0,
-      hint TEXT,
+      hint TEXT NOT NULL DEFAULT '',
       delivery_address_id INTEGER REFERENCES delivery_addresses(id) ON DELETE SET NULL,
       payment_id INTEGER REFERENCES payments(id) ON DELETE SET NULL,
       coupon_id INTEGER REFERENCES coupons(id) ON DELETE SET NULL,

@@ -266,6 +266,8 @@ function seedData(db: Database.Database): void {
   insDisc.run(4, 'App\\Models\\Product', 1);
   insCoupon.run(5, 'OLD50', 50, 'percent', 'انتهت صلاحيته', new Date(Date.now() - 86_400_000).toISOString(), 1);
   insDisc.run(5, 'App\\Models\\Store', 1);
+  insCoupon.run(6, 'PAUSED15', 15, 'percent', 'موقوف', future, 0);
+  insDisc.run(6, 'App\\Models\\Store', 1);
 
   const insProductReview = db.prepare('INSERT INTO product_reviews (product_id, user_id, review, rate, created_at) VALUES (?, ?, ?, ?, ?)');
   insProductReview.run(1, 1, 'طازج دائماً', 5, stamp(3000));

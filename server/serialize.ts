@@ -1,5 +1,6 @@
 import type Database from 'better-sqlite3';
 import type { UserRow } from './auth';
+import { prepared } from './db';
 
 /*
  * The JSON members the app reads, in the kinds it reads them: ids as numbers,
@@ -10,26 +11,85 @@ import type { UserRow } from './auth';
 
 type Row = Record<string, unknown>;
 
+/** Ids as one bound JSON text, read with json_each: any number of ids, one parameter. */
+const idList = (ids: Iterable<number>) => JSON.stringify([...new Set(ids)]);
+
 export class Serializer {
+  /*
+   * What `prefetchProducts` loaded for a page of products, by id: the page's
+   * relations then cost a few queries in all instead of several per product.
+   */
+  private readonly mediaCache = new Map<string, Map<number, Row[]>>();
+  private readonly storeCache = new Map<number, Row>();
+  private readonly storeRateCache = new Map<number, string>();
+  private readonly productRateCache = new Map<number, string>();
+  private readonly optionsCache = new Map<number, Row[]>();
+
   constructor(
     private readonly db: Database.Database,
     private readonly origin: string,
   ) {}
 
+  private mediaRow(m: { id: number; name: string; file: string; size: number }): Row {
+    const url = `${this.origin}${m.file}`;
+    return { id: m.id, name: m.name, url, thumb: url, icon: url, formated_size: formatSize(m.size) };
+  }
+
+  /** Loads the media of many records of one kind in one query. */
+  private prefetchMedia(type: string, ids: number[]): void {
+    const byModel = this.mediaCache.get(type) ?? new Map<number, Row[]>();
+    this.mediaCache.set(type, byModel);
+    for (const id of ids) byModel.set(id, []);
+    const rows = prepared(this.db, 'SELECT id, model_id, name, file, size FROM media WHERE model_type = ? AND model_id IN (SELECT value FROM json_each(?)) ORDER BY ord, id')
+      .all(type, idList(ids)) as { id: number; model_id: number; name: string; file: string; size: number }[];
+    for (const m of rows) byModel.get(m.model_id)?.push(this.mediaRow(m));
+  }
+
+  /** Loads the stores, ratings, media and options of these products (rows of the products table) in a few queries. */
+  prefetchProducts(products: Row[]): void {
+    if (products.length === 0) return;
+    const ids = products.map((p) => p.id as number);
+    const storeIds = [...new Set(products.map((p) => p.store_id as number))];
+    for (const st of prepared(this.db, 'SELECT * FROM stores WHERE id IN (SELECT value FROM json_each(?))').all(idList(storeIds)) as Row[]) {
+      this.storeCache.set(st.id as number, st);
+    }
+    for (const id of storeIds) this.storeRateCache.set(id, '0');
+    for (const r of prepared(this.db, 'SELECT store_id AS id, AVG(rate) AS a FROM store_reviews WHERE store_id IN (SELECT value FROM json_each(?)) GROUP BY store_id')
+      .all(idList(storeIds)) as { id: number; a: number | null }[]) {
+      this.storeRateCache.set(r.id, rateText(r.a));
+    }
+    this.prefetchMedia('store', storeIds);
+    for (const id of ids) this.productRateCache.set(id, '0');
+    for (const r of prepared(this.db, 'SELECT product_id AS id, AVG(rate) AS a FROM product_reviews WHERE product_id IN (SELECT value FROM json_each(?)) GROUP BY product_id')
+      .all(idList(ids)) as { id: number; a: number | null }[]) {
+      this.productRateCache.set(r.id, rateText(r.a));
+    }
+    this.prefetchMedia('product', ids);
+    const options = prepared(this.db, 'SELECT * FROM options WHERE product_id IN (SELECT value FROM json_each(?)) ORDER BY option_group_id, id')
+      .all(idList(ids)) as Row[];
+    this.prefetchMedia('option', options.map((o) => o.id as number));
+    for (const id of ids) this.optionsCache.set(id, []);
+    for (const o of options) this.optionsCache.get(o.product_id as number)?.push(this.option(o));
+  }
+
+  /** Products of the products table as the app reads them, their relations loaded together. */
+  productRows(products: Row[]): Row[] {
+    this.prefetchProducts(products);
+    return products.map((p) => this.productRow(p));
+  }
+
   media(type: string, id: number): Row[] {
-    const rows = this.db
-      .prepare('SELECT id, name, file, size FROM media WHERE model_type = ? AND model_id = ? ORDER BY ord, id')
+    const cached = this.mediaCache.get(type)?.get(id);
+    if (cached) return cached;
+    const rows = prepared(this.db, 'SELECT id, name, file, size FROM media WHERE model_type = ? AND model_id = ? ORDER BY ord, id')
       .all(type, id) as { id: number; name: string; file: string; size: number }[];
-    return rows.map((m) => {
-      const url = `${this.origin}${m.file}`;
-      return { id: m.id, name: m.name, url, thumb: url, icon: url, formated_size: formatSize(m.size) };
-    });
+    return rows.map((m) => this.mediaRow(m));
   }
 
   /** What anyone may see of a user (review authors). */
   publicUser(id: number | null): Row | null {
     if (id === null) return null;
-    const u = this.db.prepare('SELECT id, name FROM users WHERE id = ?').get(id) as { id: number; name: string } | undefined;
+    const u = prepared(this.db, 'SELECT id, name FROM users WHERE id = ?').get(id) as { id: number; name: string } | undefined;
     if (!u) return null;
     return { id: u.id, name: u.name, media: this.media('user', u.id) };
   }
@@ -50,7 +110,7 @@ export class Serializer {
 
   brand(id: number | null): Row | null {
     if (id === null) return null;
-    const b = this.db.prepare('SELECT * FROM brands WHERE id = ?').get(id) as Row | undefined;
+    const b = prepared(this.db, 'SELECT * FROM brands WHERE id = ?').get(id) as Row | undefined;
     return b ? this.brandRow(b) : null;
   }
 
@@ -60,7 +120,7 @@ export class Serializer {
 
   category(id: number | null): Row | null {
     if (id === null) return null;
-    const c = this.db.prepare('SELECT * FROM categories WHERE id = ?').get(id) as Row | undefined;
+    const c = prepared(this.db, 'SELECT * FROM categories WHERE id = ?').get(id) as Row | undefined;
     return c ? this.categoryRow(c) : null;
   }
 
@@ -75,12 +135,16 @@ export class Serializer {
   }
 
   storeRate(id: number): string {
-    const r = this.db.prepare('SELECT AVG(rate) AS a FROM store_reviews WHERE store_id = ?').get(id) as { a: number | null };
+    const cached = this.storeRateCache.get(id);
+    if (cached !== undefined) return cached;
+    const r = prepared(this.db, 'SELECT AVG(rate) AS a FROM store_reviews WHERE store_id = ?').get(id) as { a: number | null };
     return rateText(r.a);
   }
 
   store(id: number): Row | null {
-    const s = this.db.prepare('SELECT * FROM stores WHERE id = ?').get(id) as Row | undefined;
+    const cachedRow = this.storeCache.get(id);
+    if (cachedRow) return this.storeRow(cachedRow);
+    const s = prepared(this.db, 'SELECT * FROM stores WHERE id = ?').get(id) as Row | undefined;
     return s ? this.storeRow(s) : null;
   }
 
@@ -120,26 +184,27 @@ export class Serializer {
   }
 
   optionsOfProduct(productId: number): Row[] {
-    const rows = this.db.prepare('SELECT * FROM options WHERE product_id = ? ORDER BY option_group_id, id').all(productId) as Row[];
+    const cached = this.optionsCache.get(productId);
+    if (cached) return cached;
+    const rows = prepared(this.db, 'SELECT * FROM options WHERE product_id = ? ORDER BY option_group_id, id').all(productId) as Row[];
     return rows.map((o) => this.option(o));
   }
 
   optionsByIds(table: 'cart_options' | 'favorite_options' | 'product_order_options', key: string, id: number): Row[] {
-    const rows = this.db
-      .prepare(`SELECT o.* FROM options o JOIN ${table} t ON t.option_id = o.id WHERE t.${key} = ? ORDER BY o.id`)
+    const rows = prepared(this.db, `SELECT o.* FROM options o JOIN ${table} t ON t.option_id = o.id WHERE t.${key} = ? ORDER BY o.id`)
       .all(id) as Row[];
     return rows.map((o) => this.option(o));
   }
 
   product(id: number, full = false): Row | null {
-    const p = this.db.prepare('SELECT * FROM products WHERE id = ?').get(id) as Row | undefined;
+    const p = prepared(this.db, 'SELECT * FROM products WHERE id = ?').get(id) as Row | undefined;
     return p ? this.productRow(p, full) : null;
   }
 
   /** A product with its store and options; `full` adds brand, category, groups and reviews. */
   productRow(p: Row, full = false): Row {
     const id = p.id as number;
-    const rate = this.db.prepare('SELECT AVG(rate) AS a FROM product_reviews WHERE product_id = ?').get(id) as { a: number | null };
+    const rate = this.productRateCache.get(id) ?? rateText((prepared(this.db, 'SELECT AVG(rate) AS a FROM product_reviews WHERE product_id = ?').get(id) as { a: number | null }).a);
     const out: Row = {
       id,
       name: p.name,
@@ -151,7 +216,7 @@ export class Serializer {
       package_items_count: p.package_items_count,
       featured: p.featured === 1,
       deliverable: p.deliverable === 1,
-      rate: rateText(rate.a),
+      rate,
       itemsAvailable: String(p.items_available),
       store_id: p.store_id,
       category_id: p.category_id,
@@ -163,11 +228,10 @@ export class Serializer {
     if (full) {
       out.brand = this.brand((p.brand_id as number | null) ?? null);
       out.category = this.category((p.category_id as number | null) ?? null);
-      const groups = this.db
-        .prepare('SELECT DISTINCT g.id, g.name FROM option_groups g JOIN options o ON o.option_group_id = g.id WHERE o.product_id = ? ORDER BY g.id')
+      const groups = prepared(this.db, 'SELECT DISTINCT g.id, g.name FROM option_groups g JOIN options o ON o.option_group_id = g.id WHERE o.product_id = ? ORDER BY g.id')
         .all(id) as Row[];
       out.option_groups = groups.map((g) => ({ id: g.id, name: g.name }));
-      const reviews = this.db.prepare('SELECT * FROM product_reviews WHERE product_id = ? ORDER BY id DESC').all(id) as Row[];
+      const reviews = prepared(this.db, 'SELECT * FROM product_reviews WHERE product_id = ? ORDER BY id DESC').all(id) as Row[];
       out.product_reviews = reviews.map((r) => this.review(r));
     }
     return out;
@@ -224,19 +288,20 @@ export class Serializer {
 
   order(o: Row, owner: UserRow): Row {
     const id = o.id as number;
-    const status = this.db.prepare('SELECT id, status FROM order_statuses WHERE id = ?').get(o.order_status_id) as Row | undefined;
-    const payment = o.payment_id === null ? undefined : (this.db.prepare('SELECT * FROM payments WHERE id = ?').get(o.payment_id) as Row | undefined);
+    const status = prepared(this.db, 'SELECT id, status FROM order_statuses WHERE id = ?').get(o.order_status_id) as Row | undefined;
+    const payment = o.payment_id === null ? undefined : (prepared(this.db, 'SELECT * FROM payments WHERE id = ?').get(o.payment_id) as Row | undefined);
     const address = o.delivery_address_id === null
       ? undefined
-      : (this.db.prepare('SELECT * FROM delivery_addresses WHERE id = ?').get(o.delivery_address_id) as Row | undefined);
-    const lines = this.db.prepare('SELECT * FROM product_orders WHERE order_id = ? ORDER BY id').all(id) as Row[];
+      : (prepared(this.db, 'SELECT * FROM delivery_addresses WHERE id = ?').get(o.delivery_address_id) as Row | undefined);
+    const lines = prepared(this.db, 'SELECT * FROM product_orders WHERE order_id = ? ORDER BY id').all(id) as Row[];
     return {
       id,
       user_id: o.user_id,
       order_status_id: o.order_status_id,
       tax: o.tax,
       delivery_fee: o.delivery_fee,
-      hint: o.hint,
+      // Never null: the app would show the text "null".
+      hint: o.hint ?? '',
       discount: o.discount,
       coupon_id: o.coupon_id,
       delivery_address_id: o.delivery_address_id,
@@ -260,7 +325,7 @@ export class Serializer {
   }
 
   coupon(c: Row): Row {
-    const ds = this.db.prepare('SELECT * FROM discountables WHERE coupon_id = ? ORDER BY id').all(c.id) as Row[];
+    const ds = prepared(this.db, 'SELECT * FROM discountables WHERE coupon_id = ? ORDER BY id').all(c.id) as Row[];
     return {
       id: c.id,
       code: c.code,

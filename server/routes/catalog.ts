@@ -108,7 +108,8 @@ export function catalogRoutes(api: Router, ctx: ServerContext): void {
     }
     const sql = `SELECT p.* FROM products p JOIN stores s ON s.id = p.store_id ${whereOf([search.sql, f.sql])} ${order} ${limitClause(req)}`;
     const rows = db.prepare(sql).all(...params) as Row[];
-    ok(res, rows.map((p) => s.productRow(p)), 'Products retrieved successfully');
+    // A page's stores, ratings, media and options are loaded together, in a few queries.
+    ok(res, s.productRows(rows), 'Products retrieved successfully');
   });
 
   api.get('/products/:id', (req, res) => {

@@ -31,9 +31,19 @@ export function contentRoutes(api: Router, ctx: ServerContext): void {
     const rate = numberOf(body.rate);
     if (rate === undefined || !Number.isInteger(rate) || rate < 1 || rate > 5) return fail(res, 422, 'The rate must be between 1 and 5.');
     const review = body.review === null || body.review === undefined ? '' : String(body.review).slice(0, 2000);
-    const id = Number(
-      db.prepare(`INSERT INTO ${table} (${key}, user_id, review, rate, created_at) VALUES (?, ?, ?, ?, ?)`).run(targetId, user.id, review, rate, nowIso()).lastInsertRowid,
-    );
+    // One review per shopper and target: a second one replaces the first.
+    const id = db.transaction(() => {
+      const earlier = db.prepare(`SELECT id FROM ${table} WHERE ${key} = ? AND user_id = ? ORDER BY id`).all(targetId, user.id) as { id: number }[];
+      if (earlier.length === 0) {
+        return Number(
+          db.prepare(`INSERT INTO ${table} (${key}, user_id, review, rate, created_at) VALUES (?, ?, ?, ?, ?)`).run(targetId, user.id, review, rate, nowIso()).lastInsertRowid,
+        );
+      }
+      const [kept, ...extra] = earlier;
+      db.prepare(`UPDATE ${table} SET review = ?, rate = ?, created_at = ? WHERE id = ?`).run(review, rate, nowIso(), kept.id);
+      for (const e of extra) db.prepare(`DELETE FROM ${table} WHERE id = ?`).run(e.id);
+      return kept.id;
+    })();
     ok(res, serializer(ctx, req).review(db.prepare(`SELECT * FROM ${table} WHERE id = ?`).get(id) as Row), 'Review saved successfully');
   };
 

@@ -4,7 +4,8 @@ import { requireUser } from '../auth';
 import type { ServerContext } from '../context';
 import { limitClause, orderClause, text } from '../query';
 import { nowIso } from '../serialize';
-import { bodyOf, fail, idOf, numberOf, ok, optionIdsOf, serializer, textOf, type Json } from './common';
+import { priceOrder, type LineInput, type PricedCoupon } from '../pricing';
+import { bodyOf, fail, idOf, maxCartLines, numberOf, ok, productOptionsOf, quantityOf, serializer, textOf, type Json } from './common';
 
 type Row = Record<string, unknown>;
 
@@ -17,13 +18,11 @@ interface CouponRow {
   enabled: number;
 }
 
-/** The selling price of a product: the offer price when there is one. */
-function sellingPrice(p: { price: number; discount_price: number }): number {
-  return p.discount_price > 0 ? p.discount_price : p.price;
-}
-
 export function orderRoutes(api: Router, ctx: ServerContext): void {
   const db = ctx.db;
+
+  const settingOf = (key: string): string | undefined =>
+    (db.prepare('SELECT value FROM settings WHERE key = ?').get(key) as { value: string | null } | undefined)?.value ?? undefined;
 
   const usableCoupon = (id: number | undefined): CouponRow | undefined => {
     if (id === undefined) return undefined;
@@ -32,19 +31,15 @@ export function orderRoutes(api: Router, ctx: ServerContext): void {
     return c;
   };
 
-  /** A line's unit price after the coupon, taken once per matching target as the app does. */
-  const couponPrice = (coupon: CouponRow | undefined, product: Row, price: number): number => {
-    if (!coupon || coupon.discount_type === 'delivery') return price;
-    const targets = db.prepare('SELECT discountable_type AS t, discountable_id AS id FROM discountables WHERE coupon_id = ?').all(coupon.id) as { t: string; id: number }[];
-    for (const target of targets) {
-      const match =
-        (target.t === 'App\\Models\\Product' && target.id === product.id) ||
-        (target.t === 'App\\Models\\Store' && target.id === product.store_id) ||
-        (target.t === 'App\\Models\\Category' && target.id === product.category_id);
-      if (match) price = Math.max(0, coupon.discount_type === 'fixed' ? price - coupon.discount : price - (price * coupon.discount) / 100);
-    }
-    return price;
-  };
+  /** The coupon with its targets, as the pricing reads it. */
+  const pricedCoupon = (c: CouponRow): PricedCoupon => ({
+    discountType: c.discount_type,
+    discount: c.discount,
+    targets: (db.prepare('SELECT discountable_type AS type, discountable_id AS id FROM discountables WHERE coupon_id = ? ORDER BY id').all(c.id) as {
+      type: string;
+      id: number;
+    }[]),
+  });
 
   api.get('/coupons', (req, res) => {
     const user = requireUser(ctx, req, res);
@@ -83,76 +78,112 @@ export function orderRoutes(api: Router, ctx: ServerContext): void {
   });
 
   /*
-   * Places an order. Prices come from the catalog, not from the app; the stock
-   * is checked and taken; the cart is emptied; card members are never stored.
+   * Places an order, priced wholly here: line prices, options, the coupon, the
+   * discount, the delivery fee and the VAT come from the catalog, the stores and
+   * the settings; no amount the app sends is used. The phone must be verified,
+   * the total must reach the minimum order and the stock must hold, each refused
+   * with a 422 and its reason. The stock is taken, the cart emptied; card members
+   * are never stored.
    */
   api.post('/orders', (req, res) => {
     const user = requireUser(ctx, req, res);
     if (!user) return;
     const body = bodyOf(req);
+    if (user.active !== 1) return fail(res, 422, 'Verify your phone number before you order.');
     if (!Array.isArray(body.products) || body.products.length === 0) return fail(res, 422, 'The order has no products.');
-
-    const addressId = body.delivery_address_id === null || body.delivery_address_id === undefined ? null : idOf(body.delivery_address_id);
-    if (addressId === undefined) return fail(res, 422, 'The delivery address is not valid.');
-    if (addressId !== null && !db.prepare('SELECT 1 FROM delivery_addresses WHERE id = ? AND user_id = ?').get(addressId, user.id)) {
-      return fail(res, 422, 'The delivery address is not valid.');
-    }
-    const coupon = usableCoupon(body.coupon_id === null ? undefined : idOf(body.coupon_id));
-
-    const lines: { product: Row; quantity: number; options: number[]; price: number }[] = [];
-    for (const raw of body.products as unknown[]) {
-      const line = raw !== null && typeof raw === 'object' ? (raw as Json) : {};
-      const product = db.prepare('SELECT * FROM products WHERE id = ?').get(idOf(line.product_id) ?? -1) as Row | undefined;
-      if (!product) return fail(res, 422, 'A product of the order does not exist.');
-      const quantity = numberOf(line.quantity);
-      if (quantity === undefined || quantity <= 0 || quantity > 1000) return fail(res, 422, 'A quantity of the order is not valid.');
-      const options = optionIdsOf(line.options);
-      if (!options) return fail(res, 422, 'An option of the order is not valid.');
-      let price = sellingPrice(product as { price: number; discount_price: number });
-      for (const o of options) {
-        const opt = db.prepare('SELECT price FROM options WHERE id = ? AND product_id = ?').get(o, product.id) as { price: number } | undefined;
-        if (!opt) return fail(res, 422, 'An option does not belong to its product.');
-        price += opt.price;
-      }
-      lines.push({ product, quantity, options, price: Math.round(couponPrice(coupon, product, price) * 100) / 100 });
-    }
-    const wanted = new Map<number, number>();
-    for (const l of lines) wanted.set(l.product.id as number, (wanted.get(l.product.id as number) ?? 0) + l.quantity);
-    for (const [id, qty] of wanted) {
-      const p = db.prepare('SELECT name, items_available FROM products WHERE id = ?').get(id) as { name: string; items_available: number };
-      if (p.items_available < qty) return fail(res, 422, `Not enough stock of ${p.name}.`);
-    }
+    if (body.products.length > maxCartLines) return fail(res, 422, `An order holds at most ${maxCartLines} lines.`);
 
     const payment = body.payment !== null && typeof body.payment === 'object' ? (body.payment as Json) : {};
-    const method = textOf(payment.method)?.slice(0, 80) || 'Cash on Delivery';
+    const method = textOf(payment.method)?.trim().slice(0, 80) || 'Cash on Delivery';
+    const pickup = method === 'Pay on Pickup';
+
+    let addressId: number | null = null;
+    if (!pickup) {
+      addressId = idOf(body.delivery_address_id) ?? null;
+      if (addressId === null || !db.prepare('SELECT 1 FROM delivery_addresses WHERE id = ? AND user_id = ?').get(addressId, user.id)) {
+        return fail(res, 422, 'The delivery address is not valid.');
+      }
+    }
+
+    let coupon: CouponRow | undefined;
+    // No coupon: null, absent, "" or the app's text for a missing id, "null".
+    if (body.coupon_id !== null && body.coupon_id !== undefined && body.coupon_id !== '' && body.coupon_id !== 'null') {
+      coupon = usableCoupon(idOf(body.coupon_id));
+      if (!coupon) return fail(res, 422, 'The coupon is not valid any more.');
+    }
+
+    const lines: { input: LineInput; options: number[]; name: string; stock: number }[] = [];
+    for (const raw of body.products as unknown[]) {
+      const line = raw !== null && typeof raw === 'object' ? (raw as Json) : {};
+      const product = db
+        .prepare('SELECT p.*, s.delivery_fee AS store_fee, s.default_tax AS store_tax FROM products p JOIN stores s ON s.id = p.store_id WHERE p.id = ?')
+        .get(idOf(line.product_id) ?? -1) as Row | undefined;
+      if (!product) return fail(res, 422, 'A product of the order does not exist.');
+      const quantity = quantityOf(line.quantity);
+      if (quantity === undefined) return fail(res, 422, 'A quantity of the order is not valid.');
+      const chosen = productOptionsOf(db, product.id as number, line.options);
+      if (typeof chosen === 'string') return fail(res, 422, chosen);
+      lines.push({
+        input: {
+          productId: product.id as number,
+          storeId: product.store_id as number,
+          categoryId: (product.category_id as number | null) ?? null,
+          price: product.price as number,
+          discountPrice: product.discount_price as number,
+          optionPrices: chosen.prices,
+          quantity,
+          deliveryFee: numberOf(product.store_fee) ?? 0,
+          // A rate that cannot be read is none, as the app reads the store.
+          taxRate: numberOf(product.store_tax) ?? 0,
+        },
+        options: chosen.ids,
+        name: product.name as string,
+        stock: product.items_available as number,
+      });
+    }
+
+    const wanted = new Map<number, { qty: number; stock: number; name: string }>();
+    for (const l of lines) {
+      const w = wanted.get(l.input.productId) ?? { qty: 0, stock: l.stock, name: l.name };
+      w.qty += l.input.quantity;
+      wanted.set(l.input.productId, w);
+    }
+    for (const w of wanted.values()) {
+      if (w.stock < w.qty) return fail(res, 422, w.stock <= 0 ? `${w.name} is out of stock.` : `Not enough stock of ${w.name}: ${w.stock} left.`);
+    }
+
+    const prices = priceOrder(
+      lines.map((l) => l.input),
+      coupon ? pricedCoupon(coupon) : undefined,
+      { pickup, freeDeliveryMinAmount: settingOf('free_delivery_min_amount') },
+    );
+    // An unreadable minimum is no minimum.
+    const minimum = numberOf(settingOf('order_min_amount')) ?? 0;
+    if (prices.total < minimum) return fail(res, 422, `The order is below the minimum order amount of ${minimum}.`);
+
     const cardGiven = typeof body.stripe_number === 'string' && body.stripe_number !== '' && body.stripe_number !== 'null';
     const paid = /card|stripe/i.test(method) && cardGiven;
-    const amount = (v: unknown) => Math.max(0, numberOf(v) ?? 0);
-    // The tax of an order is its VAT rate in percent.
-    const tax = Math.min(100, amount(body.tax));
-    const deliveryFee = coupon?.discount_type === 'delivery' ? 0 : amount(body.delivery_fee);
-    const subtotal = lines.reduce((s, l) => s + l.price * l.quantity, 0);
-    const discount = Math.min(amount(body.discount), subtotal);
-    const hint = body.hint === null || body.hint === undefined ? null : String(body.hint).slice(0, 1000);
+    const hint = typeof body.hint === 'string' ? body.hint.slice(0, 1000) : '';
 
     const now = nowIso();
     const orderId = db.transaction(() => {
       const paymentId = Number(
         db.prepare('INSERT INTO payments (user_id, price, description, status, method, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?)')
-          .run(user.id, Math.round((subtotal + deliveryFee) * 100) / 100, 'Order payment', paid ? 'Paid' : 'Waiting for Client', method, now, now).lastInsertRowid,
+          .run(user.id, Math.round(prices.total * 100) / 100, 'Order payment', paid ? 'Paid' : 'Waiting for Client', method, now, now).lastInsertRowid,
       );
       const id = Number(
         db.prepare(`INSERT INTO orders (user_id, order_status_id, tax, delivery_fee, hint, delivery_address_id, payment_id, coupon_id, discount, created_at, updated_at)
-          VALUES (?, 1, ?, ?, ?, ?, ?, ?, ?, ?, ?)`).run(user.id, tax, deliveryFee, hint, addressId, paymentId, coupon?.id ?? null, discount, now, now).lastInsertRowid,
+          VALUES (?, 1, ?, ?, ?, ?, ?, ?, ?, ?, ?)`).run(user.id, prices.taxRate, prices.deliveryFee, hint, addressId, paymentId, coupon?.id ?? null, prices.discount, now, now)
+          .lastInsertRowid,
       );
-      for (const l of lines) {
+      lines.forEach((l, i) => {
         const lineId = Number(
           db.prepare('INSERT INTO product_orders (order_id, product_id, price, quantity, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)')
-            .run(id, l.product.id, l.price, l.quantity, now, now).lastInsertRowid,
+            .run(id, l.input.productId, prices.lines[i].price, l.input.quantity, now, now).lastInsertRowid,
         );
         for (const o of l.options) db.prepare('INSERT INTO product_order_options (product_order_id, option_id) VALUES (?, ?)').run(lineId, o);
-        db.prepare('UPDATE products SET items_available = items_available - ? WHERE id = ?').run(l.quantity, l.product.id);
-      }
+        db.prepare('UPDATE products SET items_available = items_available - ? WHERE id = ?').run(l.input.quantity, l.input.productId);
+      });
       db.prepare('DELETE FROM carts WHERE user_id = ?').run(user.id);
       db.prepare('INSERT INTO notifications (id, type, notifiable_id, data, read_at, created_at) VALUES (?, ?, ?, ?, NULL, ?)').run(
         crypto.randomUUID(),

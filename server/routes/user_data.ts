@@ -3,7 +3,7 @@ import { requireUser } from '../auth';
 import type { ServerContext } from '../context';
 import { limitClause, orderClause } from '../query';
 import { nowIso } from '../serialize';
-import { bodyOf, fail, idOf, numberOf, ok, optionIdsOf, serializer, textOf } from './common';
+import { bodyOf, fail, idOf, maxCartLines, numberOf, ok, productOptionsOf, quantityOf, serializer, textOf } from './common';
 
 type Row = Record<string, unknown>;
 
@@ -15,14 +15,10 @@ type Row = Record<string, unknown>;
 export function userDataRoutes(api: Router, ctx: ServerContext): void {
   const db = ctx.db;
 
-  /** Options that belong to the product, or undefined when any does not. */
-  const ownOptions = (productId: number, raw: unknown): number[] | undefined => {
-    const ids = optionIdsOf(raw);
-    if (!ids) return undefined;
-    for (const id of ids) {
-      if (!db.prepare('SELECT 1 FROM options WHERE id = ? AND product_id = ?').get(id, productId)) return undefined;
-    }
-    return ids;
+  /** Options that belong to the product, or the reason they are refused. */
+  const ownOptions = (productId: number, raw: unknown): number[] | string => {
+    const chosen = productOptionsOf(db, productId, raw);
+    return typeof chosen === 'string' ? chosen : chosen.ids;
   };
 
   // ---- delivery addresses ----
@@ -36,9 +32,12 @@ export function userDataRoutes(api: Router, ctx: ServerContext): void {
     const latitude = coordinate(raw.latitude, 90);
     const longitude = coordinate(raw.longitude, 180);
     if (latitude === undefined || longitude === undefined) return 'The coordinates are not valid.';
-    const address = raw.address === undefined || raw.address === null ? '' : String(raw.address);
+    const textMember = (v: unknown) => (v === undefined || v === null ? '' : typeof v === 'string' ? v : undefined);
+    const address = textMember(raw.address);
+    const description = textMember(raw.description);
+    if (address === undefined || description === undefined) return 'The address and its description must be texts.';
     return {
-      description: raw.description === undefined || raw.description === null ? '' : String(raw.description),
+      description,
       address,
       latitude,
       longitude,
@@ -117,6 +116,7 @@ export function userDataRoutes(api: Router, ctx: ServerContext): void {
     if (!user) return;
     const s = serializer(ctx, req);
     const rows = db.prepare('SELECT * FROM carts WHERE user_id = ? ORDER BY id').all(user.id) as Row[];
+    s.prefetchProducts(db.prepare('SELECT * FROM products WHERE id IN (SELECT product_id FROM carts WHERE user_id = ?)').all(user.id) as Row[]);
     ok(res, rows.map((c) => s.cart(c)), 'Carts retrieved successfully');
   });
 
@@ -125,14 +125,17 @@ export function userDataRoutes(api: Router, ctx: ServerContext): void {
     if (!user) return;
     const body = bodyOf(req);
     const productId = idOf(body.product_id);
-    const quantity = numberOf(body.quantity);
+    const quantity = quantityOf(body.quantity);
     if (productId === undefined || !db.prepare('SELECT 1 FROM products WHERE id = ?').get(productId)) return fail(res, 422, 'The product does not exist.');
-    if (quantity === undefined || quantity <= 0 || quantity > 1000) return fail(res, 422, 'The quantity is not valid.');
+    if (quantity === undefined) return fail(res, 422, 'The quantity is not valid.');
     const options = ownOptions(productId, body.options);
-    if (!options) return fail(res, 422, 'An option does not belong to the product.');
+    if (typeof options === 'string') return fail(res, 422, options);
+    const reset = textOf(req.query.reset) === '1';
+    const lines = (db.prepare('SELECT COUNT(*) AS n FROM carts WHERE user_id = ?').get(user.id) as { n: number }).n;
+    if (!reset && lines >= maxCartLines) return fail(res, 422, `The cart is full: it holds at most ${maxCartLines} lines.`);
     const now = nowIso();
     const id = db.transaction(() => {
-      if (textOf(req.query.reset) === '1') db.prepare('DELETE FROM carts WHERE user_id = ?').run(user.id);
+      if (reset) db.prepare('DELETE FROM carts WHERE user_id = ?').run(user.id);
       const cartId = Number(
         db.prepare('INSERT INTO carts (user_id, product_id, quantity, created_at, updated_at) VALUES (?, ?, ?, ?, ?)').run(user.id, productId, quantity, now, now)
           .lastInsertRowid,
@@ -149,10 +152,10 @@ export function userDataRoutes(api: Router, ctx: ServerContext): void {
     const row = db.prepare('SELECT * FROM carts WHERE id = ? AND user_id = ?').get(idOf(req.params.id) ?? -1, user.id) as Row | undefined;
     if (!row) return fail(res, 404, 'Cart not found');
     const body = bodyOf(req);
-    const quantity = numberOf(body.quantity);
-    if (quantity === undefined || quantity <= 0 || quantity > 1000) return fail(res, 422, 'The quantity is not valid.');
+    const quantity = quantityOf(body.quantity);
+    if (quantity === undefined) return fail(res, 422, 'The quantity is not valid.');
     const options = body.options === undefined ? undefined : ownOptions(row.product_id as number, body.options);
-    if (body.options !== undefined && !options) return fail(res, 422, 'An option does not belong to the product.');
+    if (typeof options === 'string') return fail(res, 422, options);
     db.transaction(() => {
       db.prepare('UPDATE carts SET quantity = ?, updated_at = ? WHERE id = ?').run(quantity, nowIso(), row.id);
       if (options) {
@@ -195,7 +198,7 @@ export function userDataRoutes(api: Router, ctx: ServerContext): void {
     const productId = idOf(body.product_id);
     if (productId === undefined || !db.prepare('SELECT 1 FROM products WHERE id = ?').get(productId)) return fail(res, 422, 'The product does not exist.');
     const options = ownOptions(productId, body.options);
-    if (!options) return fail(res, 422, 'An option does not belong to the product.');
+    if (typeof options === 'string') return fail(res, 422, options);
     const existing = db.prepare('SELECT * FROM favorites WHERE user_id = ? AND product_id = ?').get(user.id, productId) as Row | undefined;
     const id = existing
       ? (existing.id as number)

@@ -1,0 +1,239 @@
+// @vitest-environment node
+import { computeTotals } from '../src/controllers/cart_controller';
+import { Cart } from '../src/models/cart';
+import { Coupon } from '../src/models/coupon';
+import { priceOrder, type LineInput } from './pricing';
+import { setSetting } from './seed_settings';
+import { startTestBackend, type TestBackend } from './test_client';
+
+const line = (over: Partial<LineInput>): LineInput => ({
+  productId: 1,
+  storeId: 1,
+  categoryId: 2,
+  price: 50,
+  discountPrice: 0,
+  optionPrices: [],
+  quantity: 1,
+  deliveryFee: 10,
+  taxRate: 15,
+  ...over,
+});
+
+describe('the order prices', () => {
+  it.each([
+    ['below the threshold', '150', 10],
+    ['at the threshold', '100', 0],
+    ['above the threshold', '99.99', 0],
+    ['an unreadable threshold ("NaN")', 'NaN', 10],
+    ['a threshold with trailing text', '50abc', 10],
+    ['no threshold', undefined, 10],
+  ])('2 × 50 with tax 15 and fee 10, %s', (_name, threshold, fee) => {
+    const p = priceOrder([line({ quantity: 2 })], undefined, { pickup: false, freeDeliveryMinAmount: threshold });
+    expect(p.itemsSum).toBe(100);
+    expect(p.taxAmount.toFixed(2)).toBe('13.04');
+    expect((p.itemsSum - p.taxAmount).toFixed(2)).toBe('86.96');
+    expect(p.deliveryFee).toBe(fee);
+    expect(p.total).toBe(100 + fee);
+    expect(p.taxRate).toBe(15);
+  });
+
+  it('takes the fee and the VAT rate of the last line\'s store', () => {
+    const lines = [line({ storeId: 1, deliveryFee: 10, taxRate: 15 }), line({ productId: 2, storeId: 4, deliveryFee: 12, taxRate: 5 })];
+    const p = priceOrder(lines, undefined, { pickup: false, freeDeliveryMinAmount: '1000' });
+    expect([p.deliveryFee, p.taxRate]).toEqual([12, 5]);
+    const back = priceOrder([...lines].reverse(), undefined, { pickup: false, freeDeliveryMinAmount: '1000' });
+    expect([back.deliveryFee, back.taxRate]).toEqual([10, 15]);
+  });
+
+  it.each([
+    ['an offer price with options', line({ price: 12, discountPrice: 9.75, optionPrices: [5, 1.5] }), undefined, 16.25, 0],
+    ['a percent coupon on the store', line({ storeId: 1 }), { discountType: 'percent', discount: 10, targets: [{ type: 'App\\Models\\Store', id: 1 }] }, 45, 5],
+    ['a fixed coupon above the price', line({ price: 20 }), { discountType: 'fixed', discount: 30, targets: [{ type: 'App\\Models\\Product', id: 1 }] }, 0, 20],
+    ['a coupon of another category', line({ categoryId: 2 }), { discountType: 'fixed', discount: 5, targets: [{ type: 'App\\Models\\Category', id: 9 }] }, 50, 0],
+    // Two targets match: lowered twice, the saving reported is the last lowering's.
+    ['a coupon matching twice', line({}), { discountType: 'percent', discount: 10, targets: [{ type: 'App\\Models\\Store', id: 1 }, { type: 'App\\Models\\Category', id: 2 }] }, 40.5, 4.5],
+    ['a delivery coupon', line({}), { discountType: 'delivery', discount: 0, targets: [{ type: 'App\\Models\\Store', id: 4 }] }, 50, 0],
+  ])('prices %s', (_name, l, coupon, price, discount) => {
+    const p = priceOrder([l], coupon, { pickup: false, freeDeliveryMinAmount: '1000' });
+    expect(p.lines[0].price).toBeCloseTo(price, 10);
+    expect(p.discount).toBe(discount);
+    expect(p.deliveryFee).toBe(coupon?.discountType === 'delivery' ? 0 : 10);
+  });
+
+  it('sums the savings to two decimals and frees the fee for pickup', () => {
+    const coupon = { discountType: 'fixed', discount: 1.234, targets: [{ type: 'App\\Models\\Store', id: 1 }] };
+    expect(priceOrder([line({})], coupon, { pickup: false, freeDeliveryMinAmount: '1000' }).discount).toBe(1.23);
+    const two = { discountType: 'fixed', discount: 2.5, targets: [{ type: 'App\\Models\\Store', id: 1 }] };
+    expect(priceOrder([line({ quantity: 2 }), line({ productId: 2, quantity: 1.2 })], two, { pickup: true, freeDeliveryMinAmount: '1000' })).toMatchObject({
+      discount: 8,
+      deliveryFee: 0,
+    });
+  });
+});
+
+describe('placing an order', () => {
+  let b: TestBackend;
+  let t: string;
+  beforeEach(async () => {
+    b = await startTestBackend();
+    t = await b.tokenOf(0);
+    b.server.ctx.db.prepare('DELETE FROM carts').run();
+  });
+  afterEach(async () => {
+    await b.server.close();
+  });
+
+  const optionId = (product: number, name: string) =>
+    (b.server.ctx.db.prepare('SELECT id FROM options WHERE product_id = ? AND name = ?').get(product, name) as { id: number }).id;
+
+  /** Adds lines through the backend and reads the cart as the app does, with the coupon applied by its records. */
+  const cartAsTheAppSees = async (lines: { product_id: number; quantity: number; options?: number[] }[], code?: string) => {
+    for (const l of lines) expect((await b.call('POST', `carts?api_token=${t}`, l)).status).toBe(200);
+    const carts = ((await b.call('GET', `carts?api_token=${t}`)).json.data as unknown[]).map((c) => Cart.fromJSON(c));
+    let coupon = Coupon.fromJSON({ code: code ?? '' });
+    if (code) {
+      const found = (await b.call('GET', `coupons?api_token=${t}&search=code:${code}&searchFields=code:=`)).json.data as unknown[];
+      expect(found).toHaveLength(1);
+      coupon = Coupon.fromJSON(found[0]);
+    }
+    for (const c of carts) coupon = c.product!.applyCoupon(coupon);
+    const itemsSum = carts.reduce((s, c) => s + c.quantity! * c.product!.price!, 0);
+    const saving = carts.reduce((s, c) => (c.product!.couponApplied && c.product!.discountPrice! > 0 ? s + c.quantity! * c.product!.discountPrice! - c.quantity! * c.product!.price! : s), 0);
+    // The app's own totals computation, under the backend's settings.
+    const settings = (await b.call('GET', 'settings')).json.data as Record<string, string>;
+    const totals = computeTotals(carts, { coupon, freeDeliveryMinAmount: settings.free_delivery_min_amount });
+    return { carts, coupon, itemsSum, saving, totals };
+  };
+
+  const post = (carts: Cart[], extra: Record<string, unknown> = {}) =>
+    b.call('POST', `orders?api_token=${t}`, {
+      products: carts.map((c) => ({ price: 0.01, quantity: c.quantity, product_id: c.product!.id, options: c.options!.map((o) => o.id) })),
+      payment: { method: 'Cash on Delivery' },
+      delivery_address_id: 1,
+      tax: 99,
+      delivery_fee: 0,
+      discount: 500,
+      ...extra,
+    });
+
+  it.each(['WELCOME10', 'PHONE200', 'FREEDEL', 'MILK2'])('stores the prices the app shows for the coupon %s', async (code) => {
+    const { carts, coupon, itemsSum, saving, totals } = await cartAsTheAppSees(
+      [
+        { product_id: 1, quantity: 2, options: [optionId(1, 'لترين')] },
+        { product_id: 2, quantity: 1 },
+        { product_id: 18, quantity: 1, options: [optionId(18, 'أزرق'), optionId(18, '256 جيجا')] },
+        { product_id: 15, quantity: 3, options: [optionId(15, '1.75 لتر')] },
+      ],
+      code,
+    );
+    expect(coupon.valid).toBe(true);
+    const r = await post(carts, { coupon_id: coupon.id });
+    expect(r.status).toBe(200);
+    const order = r.json.data;
+    expect(order.product_orders.map((l: { price: number }) => l.price)).toEqual(carts.map((c) => c.product!.price));
+    expect(order.discount).toBe(Number(saving.toFixed(2)));
+    expect(order.discount).toBeGreaterThanOrEqual(code === 'FREEDEL' ? 0 : 0.01);
+    // Over the free-delivery threshold; the last line's store (Jeddah Hyper) sets the VAT rate.
+    expect(order.delivery_fee).toBe(0);
+    expect(order.tax).toBe(15);
+    expect(order.payment.price).toBe(Math.round(itemsSum * 100) / 100);
+    // What the cart and the confirmation screens show is what was stored.
+    expect([order.delivery_fee, order.tax, order.discount, order.payment.price]).toEqual([
+      totals.deliveryFee,
+      totals.taxRate,
+      Number((-totals.discount).toFixed(2)),
+      Math.round(totals.total * 100) / 100,
+    ]);
+    expect(order.coupon_id).toBe(Number(coupon.id));
+    expect(order.hint).toBe('');
+  });
+
+  it('charges the last line\'s store fee below the threshold, and a delivery coupon frees it', async () => {
+    b.server.ctx.db.prepare('UPDATE stores SET default_tax = 5 WHERE id = 4').run();
+    const { carts, itemsSum, totals } = await cartAsTheAppSees([
+      { product_id: 1, quantity: 1 },
+      { product_id: 14, quantity: 1 },
+    ]);
+    expect(itemsSum).toBe(10.75);
+    expect([totals.deliveryFee, totals.taxRate, totals.total]).toEqual([12, 5, 22.75]);
+    const r = await post(carts, { hint: null });
+    expect(r.status).toBe(200);
+    expect(r.json.data).toMatchObject({ delivery_fee: 12, tax: 5, discount: 0, hint: '' });
+    expect(r.json.data.payment.price).toBe(22.75);
+
+    const free = await cartAsTheAppSees([{ product_id: 24, quantity: 4 }], 'FREEDEL');
+    const r2 = await post(free.carts, { coupon_id: free.coupon.id });
+    expect(free.totals.deliveryFee).toBe(0);
+    expect(r2.json.data).toMatchObject({ delivery_fee: 0, discount: 0 });
+    expect(r2.json.data.payment.price).toBe(12);
+  });
+
+  it.each([
+    ['below the minimum', '9.01', 422],
+    ['at the minimum', '9', 200],
+    ['with an unreadable minimum', '9abc', 200],
+  ])('checks the total with the fee against the minimum order: %s', async (_name, minimum, status) => {
+    setSetting(b.server.ctx.db, 'order_min_amount', minimum);
+    // Karak tea at its offer price 3, and the bakery's fee of 6.
+    const { carts } = await cartAsTheAppSees([{ product_id: 24, quantity: 1 }]);
+    const r = await post(carts);
+    expect(r.status).toBe(status);
+    if (status === 422) {
+      expect(r.json.message).toMatch(/minimum/);
+      expect((await b.call('GET', `carts/count?api_token=${t}`)).json.data).toBe(1);
+    }
+  });
+
+  it('refuses below the seeded minimum of 10', async () => {
+    const { carts } = await cartAsTheAppSees([{ product_id: 24, quantity: 1 }]);
+    expect((await post(carts)).json.message).toBe('The order is below the minimum order amount of 10.');
+  });
+
+  it('refuses a shopper whose phone is not verified', async () => {
+    const token = await b.tokenOf(2);
+    const r = await b.call('POST', `orders?api_token=${token}`, { products: [{ product_id: 1, quantity: 3 }], payment: { method: 'Pay on Pickup' } });
+    expect(r.status).toBe(422);
+    expect(r.json.message).toMatch(/verify your phone/i);
+    expect(b.server.ctx.db.prepare('SELECT COUNT(*) AS n FROM orders WHERE user_id = 3').get()).toEqual({ n: 0 });
+  });
+
+  it.each([
+    ['an expired coupon', 5],
+    ['a disabled coupon', 6],
+    ['an unknown coupon', 999],
+  ])('refuses %s rather than pricing differently from the cart', async (_name, couponId) => {
+    const { carts } = await cartAsTheAppSees([{ product_id: 3, quantity: 1 }]);
+    const r = await post(carts, { coupon_id: couponId });
+    expect(r.status).toBe(422);
+    expect(r.json.message).toMatch(/coupon/);
+  });
+
+  it('finds no coupon for an expired or disabled code', async () => {
+    for (const code of ['OLD50', 'PAUSED15', 'NOPE']) {
+      expect((await b.call('GET', `coupons?api_token=${t}&search=code:${code}&searchFields=code:=`)).json.data).toEqual([]);
+    }
+  });
+
+  it('takes pickup without a fee or an address, and a delivery only with an address of the shopper', async () => {
+    const { carts } = await cartAsTheAppSees([{ product_id: 21, quantity: 1 }]);
+    expect((await post(carts, { delivery_address_id: null })).status).toBe(422);
+    expect((await post(carts, { delivery_address_id: 3 })).status).toBe(422);
+    const r = await post(carts, { payment: { method: 'Pay on Pickup' }, delivery_address_id: 1 });
+    expect(r.status).toBe(200);
+    expect(r.json.data).toMatchObject({ delivery_fee: 0, delivery_address_id: null, delivery_address: null });
+    expect(r.json.data.payment.method).toBe('Pay on Pickup');
+  });
+
+  it('keeps the hint, stores and answers "" for an order without one, and takes the stock', async () => {
+    const { carts } = await cartAsTheAppSees([{ product_id: 19, quantity: 2 }]);
+    const r = await post(carts, { hint: 'الباب الخلفي', coupon_id: 'null' });
+    expect(r.json.data.hint).toBe('الباب الخلفي');
+    expect(b.server.ctx.db.prepare('SELECT items_available AS n FROM products WHERE id = 19').get()).toEqual({ n: 1 });
+    const none = await post((await cartAsTheAppSees([{ product_id: 3, quantity: 1 }])).carts, { hint: undefined });
+    expect(b.server.ctx.db.prepare('SELECT hint FROM orders WHERE id = ?').get(none.json.data.id)).toEqual({ hint: '' });
+    const back = await b.call('GET', `orders/${none.json.data.id}?api_token=${t}`);
+    expect(back.json.data.hint).toBe('');
+    const list = await b.call('GET', `orders?api_token=${t}`);
+    expect(list.json.data.every((o: { hint: unknown }) => typeof o.hint === 'string')).toBe(true);
+  });
+});
