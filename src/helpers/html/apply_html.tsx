@@ -1,6 +1,6 @@
 // The one entry through which the app renders an HTML description, with the app's
 // style sheet.
-import type { ReactElement } from 'react';
+import { useMemo, type ReactElement } from 'react';
 import { currentBuildContext, type BuildContext } from './build_context';
 import { Html } from './html';
 import { Display, FontSize, Style, insetsAll } from './style';
@@ -36,5 +36,16 @@ function isBuildContext(v: unknown): v is Partial<BuildContext> {
  */
 export function applyHtml(context: unknown, html: string | null | undefined): ReactElement {
   const ctx: BuildContext = { ...currentBuildContext(), ...(isBuildContext(context) ? context : {}) };
-  return <Html data={html ?? ''} customRender={{}} blockedTags={[]} style={appStyleSheet(ctx)} buildContext={ctx} />;
+  return <AppHtml data={html ?? ''} ctx={ctx} />;
+}
+
+const noTags: readonly string[] = [];
+const noCustomRender = {};
+
+/** The description with the app's style sheet, made once per context. */
+function AppHtml({ data, ctx }: { data: string; ctx: BuildContext }) {
+  const key = JSON.stringify([ctx.hintColor, ctx.bodyMedium, ctx.screenWidth, ctx.textScaleFactor]);
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- the context counts by value
+  const style = useMemo(() => appStyleSheet(ctx), [key]);
+  return <Html data={data} customRender={noCustomRender} blockedTags={noTags} style={style} buildContext={ctx} />;
 }

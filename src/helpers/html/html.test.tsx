@@ -38,6 +38,42 @@ describe('applyHtml', () => {
     expect(effective(run, 'color')).toContain('var(--');
   });
 
+  it.each([
+    ['a line height of 1e300', '<p style="line-height: 1e300">tall</p>'],
+    ['a line height in px', '<p style="font-size: 10px; line-height: 99999px">tall</p>'],
+    ['a huge font size', '<p style="font-size: 5000000px">tall</p>'],
+  ])('keeps %s within a screen', (_name, html) => {
+    show(html);
+    const run = screen.getByText('tall');
+    let font = 16;
+    let line = 1.2;
+    for (let e: HTMLElement | null = run; e; e = e.parentElement) {
+      if (e.style.fontSize && font === 16) font = parseFloat(e.style.fontSize);
+      if (e.style.lineHeight && line === 1.2) line = Number(e.style.lineHeight);
+    }
+    expect(font).toBeLessThanOrEqual(1000);
+    expect(font * line).toBeLessThanOrEqual(1000);
+  });
+
+  it('keeps a frame loaded while the screen around it rebuilds; a new text builds anew', () => {
+    const frame = '<p>video</p><iframe src="https://video.example/embed/1"></iframe>';
+    function Screen({ text, tick }: { text: string; tick: number }) {
+      return (
+        <div data-tick={tick}>
+          {applyHtml(testContext, text)}
+        </div>
+      );
+    }
+    const { container, rerender } = render(<Screen text={frame} tick={0} />);
+    const first = container.querySelector('iframe');
+    expect(first).not.toBeNull();
+    rerender(<Screen text={frame} tick={1} />);
+    rerender(<Screen text={frame} tick={2} />);
+    expect(container.querySelector('iframe')).toBe(first);
+    rerender(<Screen text={`${frame}<p>more</p>`} tick={3} />);
+    expect(container.querySelector('iframe')).not.toBe(first);
+  });
+
   it('renders links as inert text: no anchor, no address', () => {
     const { container } = show('<a href="https://evil.example/">go</a>');
     expect(container.querySelector('a')).toBeNull();

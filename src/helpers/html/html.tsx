@@ -2,7 +2,7 @@
 // elements with inline styles. Nothing of the document is inserted as markup and no
 // attribute of the source is copied onto an element: every value shown here was read
 // and checked by the pipeline.
-import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type CSSProperties, type ReactNode } from 'react';
 import { currentBuildContext, type BuildContext } from './build_context';
 import { HtmlParser, type StyleSheet } from './html_parser';
 import { defaultImageRenders } from './image_render';
@@ -30,7 +30,15 @@ export function cssColor(c: Color | undefined): string | undefined {
 }
 
 const finite = (n: number | undefined): n is number => n !== undefined && Number.isFinite(n);
-const px = (n: number | undefined) => (finite(n) ? `${n}px` : undefined);
+
+/**
+ * The largest size a style may give, in px: about a phone screen. A description that
+ * asks for more (a line height of 1e300, a margin of a million px) would push the rest
+ * of its screen out of reach.
+ */
+export const MAX_STYLE_PX = 1000;
+const clampPx = (n: number) => Math.max(-MAX_STYLE_PX, Math.min(MAX_STYLE_PX, n));
+const px = (n: number | undefined) => (finite(n) ? `${clampPx(n)}px` : undefined);
 
 function fontFamilyCss(family: string | undefined): string | undefined {
   if (family === undefined) return undefined;
@@ -54,12 +62,16 @@ export function textStyleCss(ts: TextStyle | undefined, scale = 1): CSSPropertie
   const css: CSSProperties = {};
   if (ts.color !== undefined) css.color = cssColor(ts.color);
   if (ts.backgroundColor !== undefined) css.backgroundColor = cssColor(ts.backgroundColor);
-  if (finite(ts.fontSize) && ts.fontSize >= 0) css.fontSize = `${ts.fontSize * scale}px`;
+  if (finite(ts.fontSize) && ts.fontSize >= 0) css.fontSize = `${clampPx(ts.fontSize * scale)}px`;
   if (ts.fontWeight !== undefined) css.fontWeight = ts.fontWeight;
   if (ts.fontStyle !== undefined) css.fontStyle = ts.fontStyle;
-  if (finite(ts.letterSpacing)) css.letterSpacing = `${ts.letterSpacing}px`;
-  if (finite(ts.wordSpacing)) css.wordSpacing = `${ts.wordSpacing}px`;
-  if (finite(ts.height) && ts.height >= 0) css.lineHeight = ts.height;
+  if (finite(ts.letterSpacing)) css.letterSpacing = `${clampPx(ts.letterSpacing)}px`;
+  if (finite(ts.wordSpacing)) css.wordSpacing = `${clampPx(ts.wordSpacing)}px`;
+  if (finite(ts.height) && ts.height >= 0) {
+    // A multiple of the font size; the line stays within a screen's height.
+    const font = finite(ts.fontSize) && ts.fontSize > 0 ? Math.min(ts.fontSize * scale, MAX_STYLE_PX) : 14;
+    css.lineHeight = Math.min(ts.height, MAX_STYLE_PX / font);
+  }
   if (ts.shadows && ts.shadows.length > 0) {
     css.textShadow = ts.shadows
       .filter((s) => finite(s.dx) && finite(s.dy))
@@ -116,7 +128,7 @@ function alignCss(a: Alignment | undefined): CSSProperties {
 /** A width that never runs past the room the parent offers. */
 function widthCss(w: number | undefined): CSSProperties {
   if (w === Infinity) return { width: '100%' };
-  return finite(w) && w >= 0 ? { width: `${w}px`, maxWidth: '100%' } : {};
+  return finite(w) && w >= 0 ? { width: `${clampPx(w)}px`, maxWidth: '100%' } : {};
 }
 
 const noAction = () => {};
@@ -393,7 +405,7 @@ function FramedImage(props: { src: string; width?: number; height?: number; alt:
 }
 
 function Frame({ view }: { view: WebView }) {
-  const size = { width: `${view.width}px`, height: `${view.height}px`, maxWidth: '100%' };
+  const size = { width: px(view.width), height: px(view.height), maxWidth: '100%' };
   if (!view.src) return <span data-frame-blocked="" style={{ display: 'inline-block', ...size }} />;
   return (
     <iframe
@@ -525,12 +537,14 @@ export interface HtmlProps {
   buildContext?: BuildContext;
 }
 
-/** The renderer's top view: a box as wide as the screen holding the rendered document. */
-export function Html(props: HtmlProps) {
-  const ctx = props.buildContext ?? currentBuildContext();
-  let view: View;
+/** What a build depends on besides the text and the style sheet. */
+function contextKey(ctx: BuildContext, props: HtmlProps): string {
+  return JSON.stringify([ctx.hintColor, ctx.bodyMedium, ctx.screenWidth, ctx.textScaleFactor, props.blockedTags ?? [], Object.keys(props.customRender ?? {})]);
+}
+
+function buildView(props: HtmlProps, ctx: BuildContext): View {
   try {
-    view = new HtmlParser({
+    return new HtmlParser({
       data: props.data,
       style: props.style,
       imageRenders: defaultImageRenders,
@@ -539,12 +553,24 @@ export function Html(props: HtmlProps) {
     }).build(ctx);
   } catch (e) {
     console.error('Log [HTML render failed]', e);
-    view = { kind: 'plainText', text: '' };
+    return { kind: 'plainText', text: '' };
   }
+}
+
+/**
+ * The renderer's top view: a box as wide as the screen holding the rendered document.
+ * The same text (with the same style sheet and context) is built once: a rebuild of the
+ * screen around it changes nothing, and its frames keep what they loaded.
+ */
+export function Html(props: HtmlProps) {
+  const ctx = props.buildContext ?? currentBuildContext();
+  const key = contextKey(ctx, props);
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- the context counts by value
+  const rendered = useMemo(() => renderView(buildView(props, ctx)), [props.data, props.style, key]);
   return (
     // A new description mounts afresh rather than being diffed against the last one.
     <div key={props.data} data-html-renderer="" style={{ width: `${ctx.screenWidth}px`, maxWidth: '100%' }}>
-      {renderView(view)}
+      {rendered}
     </div>
   );
 }

@@ -15,6 +15,8 @@ describe('inline CSS colours', () => {
     ['color: rgb(0, 128, 0)', 0xff008000],
     ['color: rgb(100%, 0%, 0%)', undefined],
     ['color: rgb(1 2 3)', undefined],
+    ['color: rgb(1e400, 0, 0)', undefined],
+    ['color: rgba(0, 0, 0, 1e999)', undefined],
     ['color: hsl(0, 100%, 50%)', undefined],
     ['color: transparent', undefined],
     ['color: #zzz', undefined],

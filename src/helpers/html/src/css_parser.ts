@@ -51,7 +51,8 @@ export function parseReal(text: string | undefined | null): number | undefined {
   const s = text.trim();
   if (!/^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(s)) return undefined;
   const n = Number(s);
-  return Number.isNaN(n) ? undefined : n;
+  // 1e400 reads as Infinity: no value.
+  return Number.isFinite(n) ? n : undefined;
 }
 
 function termOf(node: csstree.CssNode, source: string): Term {

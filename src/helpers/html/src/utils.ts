@@ -50,7 +50,8 @@ export function assetUrl(name: string): string | undefined {
   try {
     const base = new URL(prefix, origin);
     const u = new URL(clean, base);
-    return u.origin === base.origin ? u.href : undefined;
+    // Only the app's assets folder: "asset:../../x" climbs out of it once resolved.
+    return u.origin === base.origin && u.pathname.startsWith(`${base.pathname}assets/`) ? u.href : undefined;
   } catch {
     return undefined;
   }
