@@ -1,10 +1,11 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { cspPlugin } from './scripts/csp.ts';
+import { ionicSplitPlugin } from './scripts/ionic_split.ts';
 
 // Build settings come from VITE_* variables; see src/helpers/build_settings.ts.
 export default defineConfig({
-  plugins: [react(), cspPlugin(import.meta.dirname)],
+  plugins: [ionicSplitPlugin(), react(), cspPlugin(import.meta.dirname)],
   server: { host: true, port: Number(process.env.APP_PORT ?? 5173) },
   preview: { host: true },
   build: {

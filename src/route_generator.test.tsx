@@ -4,8 +4,6 @@ import { setWillPop, currentRouteSeq } from './helpers/navigator';
 import { stubNavigator } from './test/navigator_stub';
 import { RouteArgument } from './models/route_argument';
 import { EmptyPage, RouteGenerator, handleBackButton } from './route_generator';
-import { DebugWidget } from './screens/debug';
-import { LanguagesWidget } from './screens/languages';
 import { PagesWidget, tabOf } from './screens/pages';
 import * as P from './screens/screens';
 import { SplashScreen } from './screens/splash_screen';
@@ -19,7 +17,7 @@ const arg = new RouteArgument({ id: '12', heroTag: 'hero', param: ['record', 'he
 
 describe('the route table', () => {
   it.each([
-    ['/Debug', DebugWidget],
+    ['/Debug', P.DebugWidget],
     ['/Splash', SplashScreen],
     ['/SignUp', P.SignUpWidget],
     ['/MobileVerification', P.MobileVerification],
@@ -45,7 +43,7 @@ describe('the route table', () => {
     ['/PayPal', P.PayPalPaymentWidget],
     ['/RazorPay', P.RazorPayPaymentWidget],
     ['/OrderSuccess', P.OrderSuccessWidget],
-    ['/Languages', LanguagesWidget],
+    ['/Languages', P.LanguagesWidget],
     ['/Help', P.HelpWidget],
     ['/Settings', P.SettingsWidget],
     ['/Store', P.StoreWidget],

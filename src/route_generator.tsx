@@ -29,8 +29,6 @@ import { RouteArgument } from './models/route_argument';
 import { installNavigatorTestHook } from './platform/test_hooks';
 import { closeApp } from './helpers/helper_text';
 import { recordLaunchPath } from './platform/launch_address';
-import { DebugWidget } from './screens/debug';
-import { LanguagesWidget } from './screens/languages';
 import { PagesWidget } from './screens/pages';
 import { SplashScreen } from './screens/splash_screen';
 import { AppPage } from './widgets/app_page';
@@ -61,7 +59,7 @@ type Builder = (args: unknown) => ReactElement;
 
 // In the table's order; names are compared exactly, case included.
 const table: ReadonlyArray<readonly [string, Builder]> = [
-  ['/Debug', () => <DebugWidget />],
+  ['/Debug', () => <P.DebugWidget />],
   ['/Splash', () => <SplashScreen />],
   ['/SignUp', () => <P.SignUpWidget />],
   ['/MobileVerification', () => <P.MobileVerification />],
@@ -87,7 +85,7 @@ const table: ReadonlyArray<readonly [string, Builder]> = [
   ['/PayPal', () => <P.PayPalPaymentWidget />],
   ['/RazorPay', () => <P.RazorPayPaymentWidget />],
   ['/OrderSuccess', (args) => <P.OrderSuccessWidget routeArgument={asRouteArgument(args)} />],
-  ['/Languages', () => <LanguagesWidget />],
+  ['/Languages', () => <P.LanguagesWidget />],
   ['/Help', () => <P.HelpWidget />],
   ['/Settings', () => <P.SettingsWidget />],
   ['/Store', (args) => <P.StoreWidget routeArgument={asRouteArgument(args)} />],

@@ -1,6 +1,5 @@
 // Snack bars: a short message at the bottom of the screen, with an optional action.
 import { toastController } from '@ionic/core/components';
-import { defineCustomElement } from '@ionic/core/components/ion-toast.js';
 
 export interface SnackBarAction {
   label: string;
@@ -8,7 +7,8 @@ export interface SnackBarAction {
 }
 
 export async function showSnackBar(message: string, options: { action?: SnackBarAction; durationMs?: number } = {}): Promise<void> {
-  defineCustomElement();
+  // The toast element loads with the first message, not at start.
+  (await import('@ionic/core/components/ion-toast.js')).defineCustomElement();
   const toast = await toastController.create({
     message,
     duration: options.durationMs ?? 4000,

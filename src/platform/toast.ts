@@ -3,7 +3,6 @@
 import { Capacitor } from '@capacitor/core';
 import { Toast } from '@capacitor/toast';
 import { toastController } from '@ionic/core/components';
-import { defineCustomElement } from '@ionic/core/components/ion-toast.js';
 
 export interface ToastOptions {
   /** "short" about 2 s, "long" about 3.5 s (5 s on iOS). */
@@ -18,7 +17,8 @@ export async function showToast(text: string, options: ToastOptions = {}): Promi
     await Toast.show({ text, duration, position });
     return;
   }
-  defineCustomElement();
+  // The toast element loads with the first message, not at start.
+  (await import('@ionic/core/components/ion-toast.js')).defineCustomElement();
   const toast = await toastController.create({
     message: text,
     duration: duration === 'long' ? 3500 : 2000,

@@ -44,3 +44,5 @@ export const AccountWidget = lazyScreen<NoProps>(() => import('./account'), 'Acc
 export const SettingsWidget = lazyScreen<NoProps>(() => import('./settings'), 'SettingsWidget');
 export const PayPalPaymentWidget = lazyScreen<NoProps>(() => import('./paypal_payment'), 'PayPalPaymentWidget');
 export const RazorPayPaymentWidget = lazyScreen<NoProps>(() => import('./razorpay_payment'), 'RazorPayPaymentWidget');
+export const DebugWidget = lazyScreen<NoProps>(() => import('./debug'), 'DebugWidget');
+export const LanguagesWidget = lazyScreen<NoProps>(() => import('./languages'), 'LanguagesWidget');

@@ -1,0 +1,89 @@
+// Ionic React keeps every component wrapper in one module, so a component that only a
+// screen loaded on demand uses still lands in the start-up bundle, with its element's
+// code. This build plugin gives each simple wrapper (the ones Ionic makes with its
+// `createComponent`) a module of its own, made from Ionic's own wrapper text, and points
+// the app's imports at it: the bundler then puts each component with the screens that
+// use it. Wrappers of any other kind stay where they are.
+import fs from 'node:fs';
+import { createRequire } from 'node:module';
+import type { Plugin } from 'vite';
+
+const PREFIX = '\0ionic-react-component:';
+
+interface Wrapper {
+  /** The `createComponent({...})` call, with the element class and definer renamed. */
+  call: string;
+  /** The element module, e.g. "@ionic/core/components/ion-segment.js". */
+  from: string;
+  elementName: string;
+}
+
+function readWrappers(indexSource: string): Map<string, Wrapper> {
+  const imports = new Map<string, { from: string; elementName: string }>();
+  const definers = new Map<string, string>();
+  for (const m of indexSource.matchAll(/^import \{ (\w+) as (\w+\$\d*), defineCustomElement as (defineCustomElement\$\d+) \} from '(@ionic\/core\/components\/[\w-]+\.js)';$/gm)) {
+    imports.set(m[2], { from: m[4], elementName: m[1] });
+    definers.set(m[3], m[2]);
+  }
+  const wrappers = new Map<string, Wrapper>();
+  for (const m of indexSource.matchAll(/^const (Ion\w+) = \/\*@__PURE__\*\/ createComponent\((\{[\s\S]*?\n\})\);$/gm)) {
+    const body = m[2];
+    const cls = /elementClass: (\w+\$\d*),/.exec(body)?.[1];
+    const def = /defineCustomElement: (defineCustomElement\$\d+)/.exec(body)?.[1];
+    if (!cls || !def || definers.get(def) !== cls) continue;
+    const source = imports.get(cls);
+    if (!source) continue;
+    const call = body.replace(`elementClass: ${cls},`, 'elementClass: ElementClass,').replace(`defineCustomElement: ${def}`, 'defineCustomElement: define');
+    wrappers.set(m[1], { call, from: source.from, elementName: source.elementName });
+  }
+  return wrappers;
+}
+
+export function ionicSplitPlugin(): Plugin {
+  let wrappers: Map<string, Wrapper> | null = null;
+  const load = () => {
+    if (!wrappers) {
+      const require = createRequire(import.meta.url);
+      const index = require.resolve('@ionic/react').replace(/[\\/]dist[\\/].*$/, '/dist/index.js');
+      wrappers = readWrappers(fs.readFileSync(index, 'utf8'));
+    }
+    return wrappers;
+  };
+  return {
+    name: 'ionic-split-components',
+    apply: 'build',
+    enforce: 'pre',
+    resolveId(id) {
+      return id.startsWith(PREFIX) ? id : null;
+    },
+    load(id) {
+      if (!id.startsWith(PREFIX)) return null;
+      const w = load().get(id.slice(PREFIX.length));
+      if (!w) return null;
+      const name = id.slice(PREFIX.length);
+      return [
+        "import React from 'react';",
+        "import { createComponent } from '@stencil/react-output-target/runtime';",
+        `import { ${w.elementName} as ElementClass, defineCustomElement as define } from '${w.from}';`,
+        `export const ${name} = /*@__PURE__*/ createComponent(${w.call});`,
+      ].join('\n');
+    },
+    transform(code, id) {
+      if (!/[\\/]src[\\/].*\.tsx?$/.test(id) || !code.includes("'@ionic/react'")) return null;
+      const known = load();
+      let changed = false;
+      const out = code.replace(/import \{([^}]*)\} from '@ionic\/react';/g, (whole, list: string) => {
+        const names = list.split(',').map((n) => n.trim()).filter(Boolean);
+        const split = names.filter((n) => known.has(n));
+        if (split.length === 0) return whole;
+        changed = true;
+        const rest = names.filter((n) => !known.has(n));
+        return [
+          ...(rest.length ? [`import { ${rest.join(', ')} } from '@ionic/react';`] : []),
+          ...split.map((n) => `import { ${n} } from '${PREFIX}${n}';`),
+        ].join('\n');
+      });
+      return changed ? { code: out, map: null } : null;
+    },
+  };
+}
