@@ -21,15 +21,15 @@ interface Wrapper {
 function readWrappers(indexSource: string): Map<string, Wrapper> {
   const imports = new Map<string, { from: string; elementName: string }>();
   const definers = new Map<string, string>();
-  for (const m of indexSource.matchAll(/^import \{ (\w+) as (\w+\$\d*), defineCustomElement as (defineCustomElement\$\d+) \} from '(@ionic\/core\/components\/[\w-]+\.js)';$/gm)) {
+  for (const m of indexSource.matchAll(/^import \{ (\w+) as (\w+\$\w*), defineCustomElement as (defineCustomElement\$\w+) \} from '(@ionic\/core\/components\/[\w-]+\.js)';$/gm)) {
     imports.set(m[2], { from: m[4], elementName: m[1] });
     definers.set(m[3], m[2]);
   }
   const wrappers = new Map<string, Wrapper>();
   for (const m of indexSource.matchAll(/^const (Ion\w+) = \/\*@__PURE__\*\/ createComponent\((\{[\s\S]*?\n\})\);$/gm)) {
     const body = m[2];
-    const cls = /elementClass: (\w+\$\d*),/.exec(body)?.[1];
-    const def = /defineCustomElement: (defineCustomElement\$\d+)/.exec(body)?.[1];
+    const cls = /elementClass: (\w+\$\w*),/.exec(body)?.[1];
+    const def = /defineCustomElement: (defineCustomElement\$\w+)/.exec(body)?.[1];
     if (!cls || !def || definers.get(def) !== cls) continue;
     const source = imports.get(cls);
     if (!source) continue;
