@@ -1,8 +1,13 @@
-// The HTML renderer's pipeline, from description text to view tree, beside the HTML
-// parser alone on the same input (the floor). Run: npx tsx bench/renderer.bench.ts
+// The HTML renderer's pipeline, from description text to view tree, as it is and
+// as it was before its speed-up (bench/renderer_before, a frozen copy), beside the
+// HTML parser alone on the same input (the floor). Run: npx tsx bench/renderer.bench.ts
+import { pathToFileURL } from 'node:url';
 import { appStyleSheet } from '../src/helpers/html/apply_html';
 import type { BuildContext } from '../src/helpers/html/build_context';
 import { HtmlParser } from '../src/helpers/html/html_parser';
+import { appStyleSheet as appStyleSheetBefore } from './renderer_before/apply_html';
+import { HtmlParser as HtmlParserBefore } from './renderer_before/html_parser';
+import { description, median } from './description';
 
 const ctx: BuildContext = {
   hintColor: 'var(--app-hint-color)',
@@ -10,28 +15,6 @@ const ctx: BuildContext = {
   screenWidth: 390,
   textScaleFactor: 1,
 };
-
-/** A product description of roughly `bytes` characters, of the usual ingredients. */
-function description(bytes: number): string {
-  const blocks = [
-    '<h2>Product overview</h2>\n',
-    '<p>This <b>water-resistant</b> watch has a <i>sapphire</i> glass, a <span style="color: #c0392b; font-weight: 600">two-year</span> warranty and a battery that lasts up to <u>14 days</u>.</p>\n',
-    '<ul><li>Heart-rate sensor</li><li>GPS &amp; GLONASS</li><li>Sleep tracking</li></ul>\n',
-    '<p style="text-align: center; line-height: 1.6">Size guide<br>see the table below</p>\n',
-    '<table><tr><th>Size</th><th colspan="2">Chest / Waist</th></tr><tr><td rowspan="2">S–M</td><td>90</td><td>76</td></tr><tr><td>94</td><td>80</td></tr></table>\n',
-    '<p><img src="https://cdn.example.com/images/watch-front.jpg" width="320" alt="front view"> <a href="https://example.com/manual">Manual</a></p>\n',
-    '<details><summary>Delivery</summary>Ships in <strong>2 days</strong>.</details>\n',
-  ];
-  let out = '';
-  for (let i = 0; out.length < bytes; i++) out += blocks[i % blocks.length];
-  return out;
-}
-
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = s.length >> 1;
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-}
 
 function time(runs: number, f: () => unknown): number {
   for (let i = 0; i < 2; i++) f();
@@ -44,17 +27,41 @@ function time(runs: number, f: () => unknown): number {
   return median(xs);
 }
 
-const cases: [string, number, number][] = [
-  ['20 KB', 20_000, 41],
-  ['1 MB', 1_000_000, 7],
-];
-
-console.log('renderer: median ms to build the view tree (HTML parser alone in brackets)');
-for (const [label, bytes, runs] of cases) {
-  const html = description(bytes);
-  const parseOnly = time(runs, () => HtmlParser.parseHTML(html));
-  const whole = time(runs, () => new HtmlParser({ data: html, style: appStyleSheet(ctx) }).build(ctx));
-  console.log(
-    `  ${label.padEnd(6)} ${(html.length / 1000).toFixed(0).padStart(5)} kB  view tree ${whole.toFixed(1).padStart(8)} ms  (parser ${parseOnly.toFixed(1)} ms, ×${(whole / parseOnly).toFixed(1)})`,
-  );
+export interface TreeFigures {
+  label: string;
+  kB: number;
+  parser: number;
+  before: number;
+  after: number;
 }
+
+/** Median ms of the parser alone and of both pipelines, interleaved so load hits them alike. */
+export function treeFigures(): TreeFigures[] {
+  const cases: [string, number, number][] = [
+    ['20 KB', 20_000, 41],
+    ['1 MB', 1_000_000, 7],
+  ];
+  return cases.map(([label, bytes, runs]) => {
+    const html = description(bytes);
+    const parser: number[] = [];
+    const before: number[] = [];
+    const after: number[] = [];
+    for (let round = 0; round < 3; round++) {
+      parser.push(time(runs, () => HtmlParser.parseHTML(html)));
+      before.push(time(runs, () => new HtmlParserBefore({ data: html, style: appStyleSheetBefore(ctx) }).build(ctx)));
+      after.push(time(runs, () => new HtmlParser({ data: html, style: appStyleSheet(ctx) }).build(ctx)));
+    }
+    return { label, kB: html.length / 1000, parser: median(parser), before: median(before), after: median(after) };
+  });
+}
+
+export function printTreeFigures(rows: TreeFigures[]): void {
+  console.log('View tree in Node, median ms (× the HTML parser alone):');
+  console.log('  size        parser      before                after');
+  for (const r of rows) {
+    const cell = (ms: number) => `${ms.toFixed(1).padStart(8)} ms (×${(ms / r.parser).toFixed(1)})`.padEnd(22);
+    console.log(`  ${r.label.padEnd(6)} ${r.parser.toFixed(1).padStart(8)} ms ${cell(r.before)}${cell(r.after)}`);
+  }
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) printTreeFigures(treeFigures());

@@ -2,7 +2,8 @@
 // temporary folder, prints the gzip size of what index.html loads eagerly (JS
 // and CSS), then the median time from navigation to the first contentful paint
 // in Chromium against the development backend serving that build. Ends with the
-// renderer benchmark when bench/renderer.bench.ts is there. The backend's
+// renderer benchmark when bench/renderer.bench.ts is there. Between the two, the search
+// results scrolled to 1,000 products (bench/search_scroll.mjs). The backend's
 // requests per second under a loopback load come from scripts/bench-api.mjs.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -103,6 +104,13 @@ try {
     }
     if (times.length === 0) console.log('First contentful paint: not reported');
     else console.log(`First contentful paint: median ${median(times).toFixed(0)} ms over ${times.length} run${times.length === 1 ? '' : 's'} (min ${Math.min(...times).toFixed(0)}, max ${Math.max(...times).toFixed(0)})`);
+
+    const { benchSearchScroll } = await import('../bench/search_scroll.mjs');
+    const scroll = await benchSearchScroll({ server, browser });
+    console.log(`\nSearch results scrolled to ${scroll.results} products in ${scroll.seconds.toFixed(1)} s:`);
+    console.log(`  longest task: ${scroll.longTasks === 0 ? 'none over 50 ms' : `${scroll.longestTaskMs.toFixed(0)} ms`}; tasks over 50 ms: ${scroll.longTasks}`);
+    console.log(`  most DOM nodes at once: ${scroll.maxDomNodes} in the page, ${scroll.maxListNodes} in the list (page at ${Object.entries(scroll.nodesAt).map(([n, c]) => `${n} results: ${c}`).join(', ')})`);
+    if (scroll.results < 1000) failed = true;
   } finally {
     await browser.close();
     await server.close();

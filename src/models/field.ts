@@ -4,6 +4,8 @@ import { readImage } from './media';
 /** A kind of market offered by the catalog filter. Fields compare by id. */
 export class Field {
   id: string | null = null;
+  /** Shown on the filter's check rows; never stored. */
+  name: string | null = null;
   /** The selection state of the filter screen. */
   selected: boolean | null = null;
 
@@ -16,7 +18,7 @@ export class Field {
       (r) => {
         f.id = r.textForm('id');
         f.selected = r.flag('selected');
-        r.text('name');
+        f.name = r.text('name');
         r.text('description');
         readImage(r);
       },

@@ -1,5 +1,6 @@
 import { Stream } from '../helpers/stream';
 import { isJsonObject } from '../models/json_reader';
+import { CreditCard } from '../models/credit_card';
 import { Order } from '../models/order';
 import { OrderStatus } from '../models/order_status';
 import type { Payment } from '../models/payment';
@@ -47,15 +48,19 @@ export async function getOrderStatus(): Promise<Stream<OrderStatus>> {
   return readList(textAddress('order_statuses', `api_token=${part(token)}`), OrderStatus.fromJSON);
 }
 
+/** The payment method whose orders carry the card's members. */
+export const CARD_PAYMENT_METHOD = 'Credit Card (Stripe Gateway)';
+
 /**
- * Posts an order with the chosen payment; the saved card's members travel with
- * it (the card's id in the place of the order's). Succeeds only with a 2xx
- * answer that holds the stored order with its id.
+ * Posts an order with the chosen payment. The card's members follow the
+ * order's (the card's id in the place of the order's): those of the saved card
+ * for an order paid by card, empty ones for any other, as for no saved card.
+ * Succeeds only with a 2xx answer that holds the stored order with its id.
  */
 export async function addOrder(order: Order, payment: Payment): Promise<Order> {
   const token = apiToken();
   if (token === null) return new Order();
-  const card = await getCreditCard();
+  const card = payment.method === CARD_PAYMENT_METHOD ? await getCreditCard() : new CreditCard();
   order.user = currentUser.value;
   order.payment = payment;
   const body = { ...order.toMap(), ...card.toMap() };

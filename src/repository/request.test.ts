@@ -536,21 +536,18 @@ describe('the failure rules', () => {
     expect(body).toMatchObject({ id: null, user_id: '42', stripe_number: '', stripe_cvc: '' });
   });
 
-  it('an order paid cash still carries the saved card, whose id takes the order id\'s first place', async () => {
+  it.each([
+    ['Cash on Delivery', { id: null, stripe_number: '', stripe_exp_month: '', stripe_exp_year: '', stripe_cvc: '' }],
+    ['Pay on Pickup', { id: null, stripe_number: '', stripe_exp_month: '', stripe_exp_year: '', stripe_cvc: '' }],
+    ['Credit Card (Stripe Gateway)', { id: 'c1', stripe_number: '4242424242424242', stripe_exp_month: '12', stripe_exp_year: '30', stripe_cvc: '123' }],
+  ])('an order paid by %s carries the card members %o', async (method, card) => {
     signIn();
     await users.setCreditCard(CreditCard.fromJSON({ id: 'c1', stripe_number: '4242424242424242', stripe_exp_month: '12', stripe_exp_year: '30', stripe_cvc: '123' }));
     stubFetch(() => json({ data: { id: 78 } }));
-    await orders.addOrder(Order.fromJSON({ id: 5, updated_at: '2026-01-01' }), Payment.fromJSON({ method: 'Cash on Delivery' }));
+    await orders.addOrder(Order.fromJSON({ id: 5, updated_at: '2026-01-01' }), Payment.fromJSON({ method }));
     const body = JSON.parse(calls[0].body!);
     expect(Object.keys(body)[0]).toBe('id');
-    expect(body).toMatchObject({
-      id: 'c1',
-      payment: { method: 'Cash on Delivery' },
-      stripe_number: '4242424242424242',
-      stripe_exp_month: '12',
-      stripe_exp_year: '30',
-      stripe_cvc: '123',
-    });
+    expect(body).toMatchObject({ payment: { method }, ...card });
     expect(logs.join('\n')).not.toContain('4242');
   });
 

@@ -1,2 +1,191 @@
-// Stands in until this screen is built.
-export { CartWidget } from './placeholders';
+// The cart: tab 0 of the main page (with the drawer button) and the "/Cart" route
+// (with the back arrow). Lines with their quantity buttons, the coupon field, the
+// totals and the checkout bar.
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonIcon,
+  IonRefresher,
+  IonRefresherContent,
+  IonTitle,
+  IonToolbar,
+  type RefresherCustomEvent,
+} from '@ionic/react';
+import { closeOutline, menuOutline } from 'ionicons/icons';
+import { useEffect, useState, type KeyboardEvent } from 'react';
+import { CartController } from '../controllers/cart_controller';
+import { useS, type S } from '../generated/l10n';
+import { useValueNotifier } from '../helpers/change_notifier';
+import { useController } from '../helpers/controller';
+import { Helper } from '../helpers/helper';
+import { navigatorKey } from '../helpers/navigator';
+import type { ScaffoldKey } from '../helpers/scaffold_key';
+import type { Setting } from '../models/setting';
+import * as settingsRepo from '../repository/settings_repository';
+import { AppPage } from '../widgets/app_page';
+import { CartBottomDetailsWidget } from '../widgets/cart_bottom_details_widget';
+import { CartItemWidget } from '../widgets/cart_item_widget';
+import { EmptyCartWidget } from '../widgets/empty_cart_widget';
+import { KavrelIcon } from '../widgets/kavrel_icon';
+import './cart.css';
+
+/** The note under the cart's header: the check hint, the free-delivery offer and the cart message. */
+export function cartNote(s: S, setting: Setting): string {
+  let note = s.verify_your_quantity_and_click_checkout;
+  note += setting.enableFreeDelivery
+    ? ` ، ${s.free_delivery_on}${setting.freeDeliveryMinAmount ?? ''}${setting.defaultCurrency ?? ''}${s.or_more}`
+    : ' ';
+  if (setting.enableCartMessage) note += ` ، ${setting.cartMessage ?? ''}`;
+  return note;
+}
+
+function TotalRow({ label, amount, className }: { label: string; amount: number; className?: string }) {
+  const green = className === 'cart-total-discount';
+  return (
+    <div className={`cart-total-row ${className ?? ''}`}>
+      <span className="cart-total-label">{label}</span>
+      <span className="cart-total-amount">
+        {Helper.getPrice(amount, null, {
+          fontSize: className === 'cart-total-grand' ? 18 : 14,
+          fontWeight: className === 'cart-total-grand' ? 700 : 500,
+          ...(green ? { color: '#43a047' } : {}),
+        })}
+      </span>
+    </div>
+  );
+}
+
+export function CartWidget({ parentScaffoldKey, tabMode }: { parentScaffoldKey?: ScaffoldKey; tabMode?: number }) {
+  const s = useS();
+  const setting = useValueNotifier(settingsRepo.setting);
+  const con = useController(() => new CartController());
+  const coupon = useValueNotifier(settingsRepo.coupon);
+  const [couponText, setCouponText] = useState(() => settingsRepo.coupon.value.code ?? '');
+  const [couponFocused, setCouponFocused] = useState(false);
+
+  useEffect(() => {
+    void con.listenForCarts();
+    settingsRepo.checkUpdate(con);
+  }, [con]);
+
+  const onRefresh = (e: RefresherCustomEvent) => {
+    void con.refreshCarts();
+    void e.detail.complete();
+  };
+  const apply = () => void con.doApplyCoupon(couponText);
+  const clear = () => {
+    setCouponText('');
+    void con.doApplyCoupon(null);
+  };
+  const onCouponKey = (e: KeyboardEvent<HTMLInputElement>) => {
+    if (e.key === 'Enter') apply();
+  };
+
+  const validity = coupon.valid;
+  const hasValidity = validity === true || validity === false;
+  const couponColor = con.getCouponIconColor();
+  const status = validity === true ? s.validCouponCode : validity === false ? s.invalidCouponCode : '';
+  const borderColor = hasValidity ? couponColor : `rgba(var(--app-focus-color-rgb, 128, 128, 128), ${couponFocused ? 0.5 : 0.2})`;
+  const inTab = tabMode === 1;
+
+  return (
+    <AppPage screen="CartWidget" className="cart-widget">
+      <IonHeader className="ion-no-border">
+        <IonToolbar className="cart-toolbar">
+          <IonButtons slot="start">
+            {inTab ? (
+              <IonButton aria-label="menu" className="open-drawer" onClick={() => void parentScaffoldKey?.openDrawer()}>
+                <IonIcon icon={menuOutline} style={{ color: 'var(--app-hint-color)' }} />
+              </IonButton>
+            ) : (
+              <IonButton aria-label="back" className="back-button" onClick={() => navigatorKey.currentState?.pop()}>
+                <KavrelIcon code={0xe867} color="var(--app-hint-color)" />
+              </IonButton>
+            )}
+          </IonButtons>
+          <IonTitle className="cart-title">{s.shopping_cart}</IonTitle>
+          {/* Keeps the title centred against the leading button. */}
+          <IonButtons slot="end">
+            <span className="cart-toolbar-balance" />
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="cart-content" onClick={(e) => {
+        if (e.target === e.currentTarget) (document.activeElement as HTMLElement | null)?.blur?.();
+      }}>
+        {con.carts.length === 0 ? (
+          <EmptyCartWidget />
+        ) : (
+          <>
+            <IonRefresher slot="fixed" onIonRefresh={onRefresh}>
+              <IonRefresherContent />
+            </IonRefresher>
+            <div className="cart-body">
+              <div className="cart-header-tile">
+                <KavrelIcon code={0xe811} color="var(--app-hint-color)" className="cart-header-icon" />
+                <div className="cart-header-text">
+                  <h2 className="cart-header-title">{s.shopping_cart}</h2>
+                  <p className="cart-header-note">{cartNote(s, setting)}</p>
+                </div>
+              </div>
+              <div className="cart-lines">
+                {con.carts.map((cart) => (
+                  <CartItemWidget
+                    key={cart.id ?? ''}
+                    cart={cart}
+                    increment={() => void con.incrementQuantity(cart)}
+                    decrement={() => void con.decrementQuantity(cart)}
+                    onDismissed={() => void con.removeFromCart(cart)}
+                  />
+                ))}
+              </div>
+              <div className="cart-coupon-row">
+                <div className="cart-coupon-field" style={{ borderColor }}>
+                  <input
+                    className="cart-coupon-input"
+                    type="text"
+                    value={couponText}
+                    placeholder={s.haveCouponCode}
+                    aria-label={s.haveCouponCode}
+                    onChange={(e) => setCouponText(e.target.value)}
+                    onFocus={() => setCouponFocused(true)}
+                    onBlur={() => setCouponFocused(false)}
+                    onKeyDown={onCouponKey}
+                  />
+                  {status ? (
+                    <span className="cart-coupon-status" style={{ color: couponColor }}>
+                      {status}
+                    </span>
+                  ) : null}
+                  {hasValidity ? (
+                    <button type="button" className="cart-coupon-clear" aria-label={s.clear} onClick={clear}>
+                      <IonIcon icon={closeOutline} />
+                    </button>
+                  ) : null}
+                </div>
+                <IonButton fill="clear" className="cart-coupon-apply" onClick={apply}>
+                  {s.apply}
+                </IonButton>
+              </div>
+              <div className="cart-totals">
+                <TotalRow label={s.subtotal} amount={con.subTotal} className="cart-total-subtotal" />
+                {con.discount !== 0 ? <TotalRow label={s.discount} amount={con.discount} className="cart-total-discount" /> : null}
+                <TotalRow label={s.delivery_fee} amount={con.deliveryFee} className="cart-total-fee" />
+                <TotalRow label={s.total} amount={con.total} className="cart-total-grand" />
+                <TotalRow label={s.estimated_VAT} amount={con.taxAmount} className="cart-total-vat" />
+              </div>
+            </div>
+          </>
+        )}
+      </IonContent>
+      {con.carts.length > 0 ? (
+        <IonFooter className="ion-no-border cart-footer">
+          <CartBottomDetailsWidget con={con} />
+        </IonFooter>
+      ) : null}
+    </AppPage>
+  );
+}

@@ -1,2 +1,114 @@
-// Stands in until this screen is built.
-export { CheckoutWidget } from './placeholders';
+// "/Checkout": the order to confirm when paying by card: the saved card (edited in its
+// dialog) and the totals. "Confirm Payment" opens the order-success screen with a
+// complete card; a card without its CVC (never kept on the device) asks for it first.
+import { IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { card as cardIcon } from 'ionicons/icons';
+import { useEffect, useState } from 'react';
+import { CREDIT_CARD } from '../controllers/cart_controller';
+import { CheckoutController } from '../controllers/checkout_controller';
+import { useS } from '../generated/l10n';
+import { useController } from '../helpers/controller';
+import { navigatorKey } from '../helpers/navigator';
+import { showSnackBar } from '../helpers/snack_bar';
+import { setting } from '../repository/settings_repository';
+import { AppPage } from '../widgets/app_page';
+import { CheckoutTotalsWidget } from '../widgets/checkout_totals_widget';
+import { CircularLoadingWidget } from '../widgets/circular_loading_widget';
+import { useConfirmation } from '../widgets/confirmation_parts';
+import { CreditCardsWidget } from '../widgets/credit_cards_widget';
+import { KavrelIcon } from '../widgets/kavrel_icon';
+import { lacksOnlyCvc } from '../widgets/payment_settings_dialog';
+import { SectionHeaderTile } from '../widgets/section_header_tile';
+import './purchase.css';
+
+export function CheckoutWidget() {
+  const s = useS();
+  const con = useController(() => new CheckoutController());
+  useEffect(() => {
+    void con.listenForCarts(false);
+  }, [con]);
+  const { confirming, confirm } = useConfirmation(CREDIT_CARD);
+  const [dialogOpen, setDialogOpen] = useState(false);
+  const [askCvc, setAskCvc] = useState(false);
+  const hasLines = con.carts.length > 0;
+
+  const onConfirm = () => {
+    if (con.creditCard.validated()) {
+      confirm();
+      return;
+    }
+    if (lacksOnlyCvc(con.creditCard)) {
+      setAskCvc(true);
+      setDialogOpen(true);
+      return;
+    }
+    void showSnackBar(s.your_credit_card_not_valid);
+  };
+
+  return (
+    <AppPage screen="CheckoutWidget" className="checkout-page purchase-page">
+      <IonHeader className="ion-no-border purchase-header">
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonButton aria-label="back" className="back-button" onClick={() => navigatorKey.currentState?.pop()}>
+              <KavrelIcon code={0xe867} color="var(--app-hint-color)" />
+            </IonButton>
+          </IonButtons>
+          <IonTitle className="purchase-title">{s.checkout}</IonTitle>
+          <IonButtons slot="end">
+            <span className="purchase-toolbar-spacer" />
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="purchase-content">
+        {!hasLines ? (
+          <CircularLoadingWidget height={400} />
+        ) : (
+          <div className="purchase-list checkout-body">
+            <SectionHeaderTile icon={cardIcon} title={s.payment_mode} subtitle={s.select_your_preferred_payment_mode} />
+            <CreditCardsWidget
+              creditCard={con.creditCard}
+              onChanged={(card) => void con.updateCreditCard(card)}
+              dialogOpen={dialogOpen}
+              onDialogOpenChange={(open) => {
+                setDialogOpen(open);
+                if (!open) setAskCvc(false);
+              }}
+              dialogNote={askCvc ? s.enter_the_security_code_of_your_card : undefined}
+            />
+            {setting.value.enablePaypal ? (
+              <div className="checkout-paypal">
+                <p className="checkout-paypal-text">{s.or_checkout_with}</p>
+                <IonButton
+                  shape="round"
+                  fill="outline"
+                  className="checkout-paypal-button"
+                  aria-label={s.paypal}
+                  onClick={() => navigatorKey.currentState?.pushReplacementNamed('/PayPal')}
+                >
+                  <img src={`${import.meta.env.BASE_URL}assets/img/paypal2.png`} alt="" />
+                </IonButton>
+              </div>
+            ) : null}
+          </div>
+        )}
+      </IonContent>
+      {hasLines ? (
+        <IonFooter className="checkout-panel" data-testid="checkout-panel">
+          <CheckoutTotalsWidget
+            subTotal={con.subTotal}
+            discount={con.discount}
+            deliveryFee={con.deliveryFee}
+            taxAmount={con.taxAmount}
+            total={con.total}
+            taxRate={con.taxRate}
+            discountRow="always"
+          />
+          <IonButton expand="block" shape="round" className="checkout-confirm" data-testid="checkout-confirm" disabled={confirming} onClick={onConfirm}>
+            {s.confirm_payment}
+          </IonButton>
+        </IonFooter>
+      ) : null}
+    </AppPage>
+  );
+}

@@ -1,2 +1,72 @@
-// Stands in until this screen is built.
-export { DeliveryPickupWidget } from './placeholders';
+// "/DeliveryPickup": whether the cart can be delivered, and the address it goes to.
+// A tap on the address goes on to the payment methods (once the address has a
+// description and the backend holds it), a long press edits it; with no usable
+// address the address sheet opens.
+import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { alertCircleOutline, map as mapIcon } from 'ionicons/icons';
+import { useEffect, useState } from 'react';
+import { DeliveryPickupController, isDeliverable } from '../controllers/delivery_pickup_controller';
+import { useS } from '../generated/l10n';
+import { useController } from '../helpers/controller';
+import { navigatorKey } from '../helpers/navigator';
+import { AppPage } from '../widgets/app_page';
+import { CircularLoadingWidget } from '../widgets/circular_loading_widget';
+import { DeliveryAddressBottomSheetWidget } from '../widgets/delivery_address_bottom_sheet_widget';
+import { DeliveryAddressDialog } from '../widgets/delivery_address_dialog';
+import { DeliveryAddressesItemWidget } from '../widgets/delivery_addresses_item_widget';
+import { KavrelIcon } from '../widgets/kavrel_icon';
+import { SectionHeaderTile } from '../widgets/section_header_tile';
+import './purchase.css';
+
+/** How long the screen waits for a deliverable cart before it says it is not. */
+export const DELIVERY_LOADING_MS = 4000;
+
+export function DeliveryPickupWidget() {
+  const s = useS();
+  const con = useController(() => new DeliveryPickupController());
+  const [loading, setLoading] = useState(true);
+  useEffect(() => {
+    const timer = setTimeout(() => setLoading(false), DELIVERY_LOADING_MS);
+    return () => clearTimeout(timer);
+  }, []);
+
+  const deliverable = isDeliverable(con.carts);
+  let body;
+  if (deliverable) {
+    body = (
+      <>
+        <SectionHeaderTile icon={mapIcon} title={s.delivery} subtitle={s.click_to_confirm_your_address_and_pay_or_long_press} subtitleLines={3} />
+        <DeliveryAddressesItemWidget address={con.deliveryAddress} onPressed={() => con.onTileTap()} onLongPress={() => con.onTileLongPress()} />
+      </>
+    );
+  } else if (loading) {
+    body = <CircularLoadingWidget height={350} />;
+  } else {
+    body = <SectionHeaderTile icon={alertCircleOutline} title={s.not_deliverable} subtitle={s.some_product_not_deliverable} className="not-deliverable" />;
+  }
+
+  return (
+    <AppPage screen="DeliveryPickupWidget" className="delivery-pickup-page purchase-page">
+      <IonHeader className="ion-no-border purchase-header">
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonButton aria-label="back" className="back-button" onClick={() => navigatorKey.currentState?.pop()}>
+              <KavrelIcon code={0xe867} color="var(--app-hint-color)" />
+            </IonButton>
+          </IonButtons>
+          <IonTitle className="purchase-title">{s.delivery}</IonTitle>
+          <IonButtons slot="end">
+            <span className="purchase-toolbar-spacer" />
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="purchase-content">
+        <div className="purchase-list delivery-pickup-body" aria-busy={con.saving}>
+          {body}
+        </div>
+      </IonContent>
+      {con.sheetOpen ? <DeliveryAddressBottomSheetWidget scaffoldKey={con.scaffoldKey} onClose={() => con.onSheetClosed()} /> : null}
+      <DeliveryAddressDialog address={con.dialogAddress} onChanged={(a) => void con.updateAddress(a)} onDismiss={() => con.closeDialog()} />
+    </AppPage>
+  );
+}

@@ -1,2 +1,141 @@
-// Stands in until this screen is built.
-export { FilterWidget } from './placeholders';
+// The catalog filter: the main page's end drawer. Each opening edits the stored filter
+// anew; "Apply Filters" stores it and reopens the main page so every list reads it.
+import { IonAccordion, IonAccordionGroup, IonButton, IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
+import { checkbox, squareOutline } from 'ionicons/icons';
+import { useEffect, useRef, useState } from 'react';
+import { FilterController } from '../controllers/filter_controller';
+import { useS } from '../generated/l10n';
+import { useController } from '../helpers/controller';
+import type { Filter } from '../models/filter';
+import './periphery.css';
+
+function CheckRow({ label, checked, onTap, name }: { label: string; checked: boolean; onTap: () => void; name: string }) {
+  return (
+    <IonItem button detail={false} lines="none" className="filter-check-row" data-check={name} onClick={onTap}>
+      <IonLabel>{label}</IonLabel>
+      <span slot="end" role="checkbox" aria-checked={checked} aria-label={label} className={`filter-check${checked ? ' checked' : ''}`}>
+        <IonIcon icon={checked ? checkbox : squareOutline} />
+      </span>
+    </IonItem>
+  );
+}
+
+function FilterBody({ onFilter }: { onFilter: (filter: Filter) => void }) {
+  const s = useS();
+  const con = useController(() => new FilterController());
+  const filter = con.filter;
+  const delivery = filter?.delivery === true;
+  const open = filter?.open === true;
+
+  const apply = async () => {
+    try {
+      await con.saveFilter();
+    } catch (e) {
+      console.log(e instanceof Error ? e.message : String(e));
+    }
+    onFilter(con.filter as Filter);
+  };
+
+  const toggleField = (index: number) => {
+    if (!filter) return;
+    con.setState(() => {
+      if (index === 0) {
+        con.resetFields();
+        return;
+      }
+      const field = con.fields[index];
+      field.selected = field.selected !== true;
+      const any = con.fields.slice(1).some((f) => f.selected === true);
+      con.fields[0].selected = !any;
+    });
+  };
+
+  return (
+    <div className="filter-widget-body">
+      <div className="filter-header">
+        <span className="filter-title">{s.filter}</span>
+        <IonButton fill="clear" className="filter-clear" onClick={() => con.clearFilter()}>
+          {s.clear}
+        </IonButton>
+      </div>
+      <IonList lines="none" className="filter-sections">
+        <IonAccordionGroup multiple value={['delivery', 'open', 'fields']}>
+          <IonAccordion value="delivery">
+            <IonItem slot="header" lines="none" className="filter-section-title">
+              <IonLabel>{s.delivery_or_pickup}</IonLabel>
+            </IonItem>
+            <div slot="content">
+              <CheckRow name="delivery" label={s.delivery} checked={delivery} onTap={() => con.setDelivery(true)} />
+              <CheckRow name="pickup" label={s.pickup} checked={!delivery} onTap={() => con.setDelivery(false)} />
+            </div>
+          </IonAccordion>
+          <IonAccordion value="open">
+            <IonItem slot="header" lines="none" className="filter-section-title">
+              <IonLabel>{s.opened_stores}</IonLabel>
+            </IonItem>
+            <div slot="content">
+              <CheckRow name="open" label={s.open} checked={open} onTap={() => con.setOpen(!open)} />
+            </div>
+          </IonAccordion>
+          {con.fields.length > 1 ? (
+            <IonAccordion value="fields">
+              <IonItem slot="header" lines="none" className="filter-section-title">
+                <IonLabel>{s.fields}</IonLabel>
+              </IonItem>
+              <div slot="content">
+                {con.fields.map((f, i) => (
+                  <CheckRow
+                    key={`${f.id ?? ''}-${i}`}
+                    name={`field-${f.id ?? ''}`}
+                    label={i === 0 ? s.all : (f.name ?? '')}
+                    checked={f.selected === true}
+                    onTap={() => toggleField(i)}
+                  />
+                ))}
+              </div>
+            </IonAccordion>
+          ) : null}
+        </IonAccordionGroup>
+      </IonList>
+      <div className="filter-apply-row">
+        <IonButton shape="round" expand="block" className="filter-apply" onClick={() => void apply()}>
+          {s.apply_filters}
+        </IonButton>
+      </div>
+    </div>
+  );
+}
+
+/**
+ * The drawer's content. Inside the drawer it is made when the drawer opens and dropped
+ * when it has closed, so edits that were not applied are lost.
+ */
+export function FilterWidget({ onFilter }: { onFilter: (filter: Filter) => void }) {
+  const ref = useRef<HTMLDivElement | null>(null);
+  const [inMenu, setInMenu] = useState(false);
+  const [opening, setOpening] = useState(0);
+  const [shown, setShown] = useState(false);
+
+  useEffect(() => {
+    const menu = ref.current?.closest('ion-menu');
+    if (!menu) return;
+    setInMenu(true);
+    const willOpen = () => {
+      setOpening((n) => n + 1);
+      setShown(true);
+    };
+    const didClose = () => setShown(false);
+    menu.addEventListener('ionWillOpen', willOpen);
+    menu.addEventListener('ionDidClose', didClose);
+    return () => {
+      menu.removeEventListener('ionWillOpen', willOpen);
+      menu.removeEventListener('ionDidClose', didClose);
+    };
+  }, []);
+
+  return (
+    <div ref={ref} className="filter-widget" data-screen="FilterWidget">
+      {!inMenu || shown ? <FilterBody key={opening} onFilter={onFilter} /> : null}
+    </div>
+  );
+}

@@ -1,2 +1,125 @@
-// Stands in until this screen is built.
-export { HelpWidget } from './placeholders';
+// "/Help": the backend's frequently asked questions, one tab per category.
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonMenu,
+  IonRefresher,
+  IonRefresherContent,
+  IonSegment,
+  IonSegmentButton,
+  IonTitle,
+  IonToolbar,
+  type RefresherCustomEvent,
+} from '@ionic/react';
+import { helpCircleOutline, menu } from 'ionicons/icons';
+import { useState } from 'react';
+import { FaqController } from '../controllers/faq_controller';
+import { useS } from '../generated/l10n';
+import { useController } from '../helpers/controller';
+import { Helper } from '../helpers/helper';
+import { useIsCurrentRoute } from '../helpers/navigator';
+import type { Faq } from '../models/faq';
+import { AppPage } from '../widgets/app_page';
+import { CircularLoadingWidget } from '../widgets/circular_loading_widget';
+import { DrawerWidget } from '../widgets/drawer_widget';
+import { EmptyListView } from '../widgets/empty_list_view';
+import { SearchBarWidget } from '../widgets/search_bar_widget';
+import { ShoppingCartButtonWidget } from '../widgets/shopping_cart_button_widget';
+import './periphery.css';
+
+/** One question over its answer, both as plain text. */
+export function FaqItemWidget({ faq }: { faq: Faq }) {
+  return (
+    <div className="faq-item">
+      <div className="faq-question">{Helper.skipHtml(faq.question)}</div>
+      <div className="faq-answer">{Helper.skipHtml(faq.answer)}</div>
+    </div>
+  );
+}
+
+export function HelpWidget() {
+  const s = useS();
+  const con = useController(() => new FaqController());
+  const [selected, setSelected] = useState(0);
+  const isCurrent = useIsCurrentRoute();
+  const key = con.scaffoldKey;
+
+  if (con.faqs.length === 0 && con.loading) {
+    return (
+      <AppPage screen="HelpWidget" className="help-widget">
+        <IonContent>
+          <CircularLoadingWidget height={500} />
+        </IonContent>
+      </AppPage>
+    );
+  }
+
+  const tab = Math.min(selected, Math.max(0, con.faqs.length - 1));
+  const category = con.faqs[tab];
+  const onRefresh = (e: RefresherCustomEvent) => {
+    void con.refreshFaqs();
+    void e.detail.complete();
+  };
+
+  return (
+    <AppPage screen="HelpWidget" className="help-widget">
+      <IonMenu menuId={key.drawerId} contentId={key.contentId} side="start" type="overlay" swipeGesture={isCurrent} className="app-drawer">
+        <DrawerWidget />
+      </IonMenu>
+      <div id={key.contentId} className="help-body">
+        <IonHeader className="ion-no-border">
+          <IonToolbar className="help-toolbar">
+            <IonButtons slot="start">
+              <IonButton aria-label="menu" className="open-drawer" onClick={() => void key.openDrawer()}>
+                <IonIcon icon={menu} />
+              </IonButton>
+            </IonButtons>
+            <IonTitle className="ion-text-center app-bar-title">{s.faq}</IonTitle>
+            <IonButtons slot="end">
+              <ShoppingCartButtonWidget iconColor="var(--app-primary-color)" labelColor="var(--app-secondary-color)" />
+            </IonButtons>
+          </IonToolbar>
+          {con.faqs.length > 0 ? (
+            <IonToolbar className="help-toolbar help-tabs">
+              <IonSegment
+                scrollable
+                value={String(tab)}
+                onIonChange={(e) => setSelected(Number(e.detail.value ?? 0))}
+              >
+                {con.faqs.map((c, i) => (
+                  <IonSegmentButton key={i} value={String(i)} className="help-tab">
+                    {c.name ?? ''}
+                  </IonSegmentButton>
+                ))}
+              </IonSegment>
+            </IonToolbar>
+          ) : null}
+        </IonHeader>
+        <IonContent>
+          <IonRefresher slot="fixed" onIonRefresh={onRefresh}>
+            <IonRefresherContent />
+          </IonRefresher>
+          {category ? (
+            <div className="help-page" data-category={tab}>
+              <SearchBarWidget />
+              <div className="help-header-tile">
+                <IonIcon icon={helpCircleOutline} style={{ color: 'var(--app-hint-color)' }} aria-hidden="true" />
+                <span>{s.help_supports}</span>
+              </div>
+              <div className="faq-list">
+                {(category.faqs ?? []).map((faq, i) => (
+                  <FaqItemWidget key={i} faq={faq} />
+                ))}
+              </div>
+            </div>
+          ) : (
+            <EmptyListView onRetry={() => void con.refreshFaqs()} />
+          )}
+        </IonContent>
+      </div>
+    </AppPage>
+  );
+}

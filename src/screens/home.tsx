@@ -1,2 +1,200 @@
-// Stands in until this screen is built.
-export { HomeWidget } from './placeholders';
+// The home tab: the app name, the search bar, the slider, the offer banner, the trending
+// and featured carousels and, under the pinned category strip, the products of the chosen
+// top-level category. The pin in the app bar sets the current delivery address.
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonRefresher, IonRefresherContent, IonTitle, IonToolbar, type RefresherCustomEvent } from '@ionic/react';
+import { locationOutline, menu } from 'ionicons/icons';
+import { useEffect, useRef, useState } from 'react';
+import { HomeController } from '../controllers/home_controller';
+import { useS } from '../generated/l10n';
+import { useValueNotifier } from '../helpers/change_notifier';
+import { useController } from '../helpers/controller';
+import { navigatorKey } from '../helpers/navigator';
+import type { ScaffoldKey } from '../helpers/scaffold_key';
+import { checkUpdate, setting } from '../repository/settings_repository';
+import { currentUser } from '../repository/user_repository';
+import { AppPage } from '../widgets/app_page';
+import { CachedNetworkImage, LOADING_GIF } from '../widgets/cached_network_image';
+import { CategoriesIconsCarouselWidget } from '../widgets/categories_icons_carousel_widget';
+import { CategoriesIconsCarouselLoadingWidget } from '../widgets/categories_icons_carousel_loading_widget';
+import { CategorizedProductsWidget } from '../widgets/categorized_products_widget';
+import { CircularLoadingWidget } from '../widgets/circular_loading_widget';
+import { DeliveryAddressBottomSheetWidget } from '../widgets/delivery_address_bottom_sheet_widget';
+import { FlashSalesCarouselWidget } from '../widgets/flash_sales_carousel_widget';
+import { FlashSalesHeaderWidget } from '../widgets/flash_sales_header_widget';
+import { HomeSliderWidget } from '../widgets/home_slider_widget';
+import { KavrelIcon } from '../widgets/kavrel_icon';
+import { MarqueeWidget } from '../widgets/marquee_widget';
+import { SearchBarWidget } from '../widgets/search_bar_widget';
+import './home.css';
+
+/** The length of each half of the fade between two categories, in ms. */
+export const CATEGORY_FADE_MS = 200;
+
+function logError(e: unknown): void {
+  console.log(e instanceof Error ? e.message : String(e));
+}
+
+function HomeTitle() {
+  const s = useS();
+  const current = useValueNotifier(setting);
+  const name = current.appName ?? s.home;
+  return <MarqueeWidget child={<span className="home-title-text">{name}</span>} />;
+}
+
+export function HomeWidget({ parentScaffoldKey }: { parentScaffoldKey?: ScaffoldKey }) {
+  const s = useS();
+  const con = useController(() => new HomeController());
+  // The opacity the chosen category's products are shown with.
+  const [fade, setFade] = useState(0);
+  const fadeTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const offer = useValueNotifier(setting).appOffer;
+  const [sheetOpen, setSheetOpen] = useState(false);
+
+  useEffect(() => {
+    void con.refreshHome().catch(logError);
+    const frame = requestAnimationFrame(() => setFade(1));
+    checkUpdate(con);
+    void con.initDynamicLinks().catch(logError);
+    return () => {
+      cancelAnimationFrame(frame);
+      if (fadeTimer.current !== null) clearTimeout(fadeTimer.current);
+    };
+  }, [con]);
+
+  const onCategoryChanged = (id: string | null) => {
+    if (fadeTimer.current !== null) clearTimeout(fadeTimer.current);
+    con.setState(() => {
+      con.categorySelected = null;
+    });
+    setFade(0);
+    fadeTimer.current = setTimeout(() => {
+      fadeTimer.current = null;
+      // Looked up in the list as it stands now; after a refresh emptied it nothing is chosen
+      // and the refresh selects its own first category.
+      con.setState(() => {
+        con.categorySelected = con.categoryOf(id);
+      });
+      requestAnimationFrame(() => setFade(1));
+    }, CATEGORY_FADE_MS);
+  };
+
+  const onLocation = () => {
+    const token = currentUser.value.apiToken;
+    if (token === null || token === undefined || token === '') {
+      void con.requestForCurrentLocation();
+    } else {
+      setSheetOpen(true);
+    }
+  };
+
+  const onRefresh = (e: RefresherCustomEvent) => {
+    void e.detail.complete();
+    void con.refreshHome().catch(logError);
+  };
+
+  const ready = con.brands.length > 0 || con.brandsLoaded;
+
+  return (
+    <AppPage screen="HomeWidget" className="home-widget">
+      <IonHeader className="ion-no-border home-header">
+        <IonToolbar className="home-toolbar">
+          <IonButtons slot="start">
+            <IonButton aria-label="menu" className="open-drawer" onClick={() => void parentScaffoldKey?.openDrawer()}>
+              <IonIcon icon={menu} style={{ color: 'var(--app-hint-color)' }} />
+            </IonButton>
+          </IonButtons>
+          <IonTitle className="home-title">
+            <HomeTitle />
+          </IonTitle>
+          <IonButtons slot="end">
+            <button type="button" className="home-location-button" aria-label="location" onClick={onLocation}>
+              <IonIcon icon={locationOutline} />
+            </button>
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="home-content">
+        {!ready ? (
+          <div className="home-loading">
+            <CircularLoadingWidget height={100} />
+          </div>
+        ) : (
+          <>
+            <IonRefresher slot="fixed" onIonRefresh={onRefresh}>
+              <IonRefresherContent />
+            </IonRefresher>
+            <div className="home-sections">
+              <div className="home-section home-search" data-section="search">
+                <SearchBarWidget />
+              </div>
+              <div className="home-section" data-section="slider">
+                <HomeSliderWidget />
+              </div>
+              <button
+                type="button"
+                className="home-section home-offer"
+                data-section="offer"
+                aria-label={s.offers}
+                onClick={() => navigatorKey.currentState?.pushNamed('/Offers')}
+              >
+                {offer ? (
+                  <CachedNetworkImage imageUrl={offer} fit="cover" className="home-offer-image" />
+                ) : (
+                  <img src={LOADING_GIF} alt="" className="home-offer-loading" />
+                )}
+              </button>
+              <div className="home-section" data-section="trending" hidden={con.trendingProducts.length === 0}>
+                <FlashSalesHeaderWidget />
+                <FlashSalesCarouselWidget productsList={con.trendingProducts} heroTag="home_flash_sales" />
+              </div>
+              <div className="home-section" data-section="featured">
+                <FlashSalesHeaderWidget type="featured" />
+                {con.featuredLoaded && con.featuredProducts.length === 0 ? (
+                  <p className="home-no-items">{s.No_items_available}</p>
+                ) : (
+                  <FlashSalesCarouselWidget productsList={con.featuredProducts} heroTag="product_details_related_products" />
+                )}
+              </div>
+              <button
+                type="button"
+                className="home-section home-categories-title"
+                data-section="categories-title"
+                onClick={() => navigatorKey.currentState?.pushNamed('/Categories')}
+              >
+                <KavrelIcon code={0xe815} color="var(--app-hint-color)" />
+                <span>{s.categories}</span>
+              </button>
+              <div className="home-section home-categorized" data-section="categorized">
+                <div className="home-category-strip">
+                  {con.categories.length > 0 ? (
+                    <CategoriesIconsCarouselWidget categories={con.categories} heroTag="home_categories" onChanged={onCategoryChanged} />
+                  ) : (
+                    <CategoriesIconsCarouselLoadingWidget />
+                  )}
+                </div>
+                <div className="home-category-products">
+                  {con.categorySelected === null ? (
+                    <CircularLoadingWidget height={200} />
+                  ) : (
+                    <div className="home-category-fade" style={{ opacity: fade }} data-category={con.categorySelected.id ?? ''}>
+                      <CategorizedProductsWidget category={con.categorySelected} layout="grid" />
+                    </div>
+                  )}
+                </div>
+              </div>
+            </div>
+          </>
+        )}
+      </IonContent>
+      {sheetOpen ? (
+        <DeliveryAddressBottomSheetWidget
+          scaffoldKey={parentScaffoldKey}
+          onClose={() => {
+            setSheetOpen(false);
+            void con.refreshHome().catch(logError);
+          }}
+        />
+      ) : null}
+    </AppPage>
+  );
+}

@@ -1,2 +1,141 @@
-// Stands in until this screen is built.
-export { NotificationsWidget } from './placeholders';
+// "/Notifications": the signed-in user's latest notifications, refreshed by a pull and
+// removed by a swipe.
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonItem,
+  IonItemOption,
+  IonItemOptions,
+  IonItemSliding,
+  IonProgressBar,
+  IonRefresher,
+  IonRefresherContent,
+  IonTitle,
+  IonToolbar,
+  type RefresherCustomEvent,
+} from '@ionic/react';
+import { format } from 'date-fns';
+import { NotificationController } from '../controllers/notification_controller';
+import { useS } from '../generated/l10n';
+import { useValueNotifier } from '../helpers/change_notifier';
+import { useController } from '../helpers/controller';
+import { Helper } from '../helpers/helper';
+import { navigatorKey } from '../helpers/navigator';
+import { showSnackBar } from '../helpers/snack_bar';
+import type { Notification } from '../models/notification';
+import * as userRepo from '../repository/user_repository';
+import { AppPage } from '../widgets/app_page';
+import { KavrelIcon } from '../widgets/kavrel_icon';
+import { PermissionDeniedWidget } from '../widgets/permission_denied_widget';
+import { SearchBarWidget } from '../widgets/search_bar_widget';
+import { ShoppingCartButtonWidget } from '../widgets/shopping_cart_button_widget';
+import './periphery.css';
+
+/** The date of a notification as "yyyy-MM-dd - HH:mm"; "" when it has none. */
+export function notificationDate(date: Date | null | undefined): string {
+  if (!date || Number.isNaN(date.getTime())) return '';
+  return format(date, 'yyyy-MM-dd - HH:mm');
+}
+
+export function NotificationItemWidget({ notification, onDismissed }: { notification: Notification; onDismissed: (n: Notification) => void }) {
+  const unread = notification.read !== true;
+  const onSwipe = () => {
+    onDismissed(notification);
+    void showSnackBar(`${notification.id ?? ''} dismissed`);
+  };
+  return (
+    <IonItemSliding className="notification-item" data-id={notification.id ?? ''} data-read={!unread}>
+      <IonItemOptions side="start" onIonSwipe={onSwipe}>
+        <IonItemOption expandable color="danger" className="notification-delete" onClick={onSwipe} aria-label="delete">
+          <KavrelIcon code={0xe813} color="#fff" />
+        </IonItemOption>
+      </IonItemOptions>
+      <IonItem lines="none" className={`notification-row${unread ? ' unread' : ''}`}>
+        <div className="notification-content">
+          <span className="notification-circle" aria-hidden="true">
+            <span className="deco deco-1" />
+            <span className="deco deco-2" />
+            <KavrelIcon code={0xe820} size={40} color="var(--app-scaffold-color)" />
+          </span>
+          <span className="notification-text">
+            <span className="notification-title">{Helper.trans(notification.type)}</span>
+            <span className="notification-date">{notificationDate(notification.createdAt)}</span>
+          </span>
+        </div>
+      </IonItem>
+    </IonItemSliding>
+  );
+}
+
+export function EmptyNotificationsWidget() {
+  const s = useS();
+  return (
+    <div className="empty-notifications" data-testid="empty-notifications">
+      <span className="empty-notifications-circle" aria-hidden="true">
+        <span className="deco deco-1" />
+        <span className="deco deco-2" />
+        <KavrelIcon code={0xe820} size={70} color="var(--app-primary-color)" />
+      </span>
+      <p className="empty-notifications-text">{s.dont_have_any_item_in_the_notification_list}</p>
+      <IonButton shape="round" className="start-exploring" onClick={() => navigatorKey.currentState?.pushNamed('/Pages', 2)}>
+        {s.start_exploring}
+      </IonButton>
+    </div>
+  );
+}
+
+export function NotificationsWidget() {
+  const s = useS();
+  const con = useController(() => new NotificationController());
+  const user = useValueNotifier(userRepo.currentUser);
+  const signedIn = user.apiToken !== null && user.apiToken !== undefined && user.apiToken !== '';
+
+  const onRefresh = (e: RefresherCustomEvent) => {
+    void con.refreshNotifications();
+    void e.detail.complete();
+  };
+
+  return (
+    <AppPage screen="NotificationsWidget" className="notifications-widget">
+      <IonHeader className="ion-no-border">
+        <IonToolbar className="transparent-toolbar">
+          <IonButtons slot="start">
+            <IonButton aria-label="back" className="back-button" onClick={() => navigatorKey.currentState?.pop()}>
+              <KavrelIcon code={0xe867} color="var(--app-hint-color)" />
+            </IonButton>
+          </IonButtons>
+          <IonTitle className="ion-text-center app-bar-title">{s.notifications}</IonTitle>
+          <IonButtons slot="end">
+            <ShoppingCartButtonWidget iconColor="var(--app-hint-color)" labelColor="var(--app-secondary-color)" />
+          </IonButtons>
+        </IonToolbar>
+        {signedIn && con.loading ? <IonProgressBar type="indeterminate" className="thin-progress" /> : null}
+      </IonHeader>
+      <IonContent>
+        {!signedIn ? (
+          <PermissionDeniedWidget />
+        ) : (
+          <>
+            <IonRefresher slot="fixed" onIonRefresh={onRefresh}>
+              <IonRefresherContent />
+            </IonRefresher>
+            <div className="notifications-body">
+              <SearchBarWidget />
+              {con.notifications.length > 0 ? (
+                <div className="notifications-list">
+                  {con.notifications.map((n) => (
+                    <NotificationItemWidget key={n.id ?? ''} notification={n} onDismissed={(x) => void con.removeFromNotification(x)} />
+                  ))}
+                </div>
+              ) : (
+                <EmptyNotificationsWidget />
+              )}
+            </div>
+          </>
+        )}
+      </IonContent>
+    </AppPage>
+  );
+}

@@ -1,2 +1,97 @@
-// Stands in until this screen is built.
-export { OffersWidget } from './placeholders';
+// "/Offers": the stores that carry an offer text, as picture cards.
+import { IonButton, IonContent, IonIcon, IonRefresher, IonRefresherContent, type RefresherCustomEvent } from '@ionic/react';
+import { star } from 'ionicons/icons';
+import { StoreController } from '../controllers/store_controller';
+import { useValueNotifier } from '../helpers/change_notifier';
+import { useController } from '../helpers/controller';
+import { Helper } from '../helpers/helper';
+import { navigatorKey } from '../helpers/navigator';
+import { RouteArgument } from '../models/route_argument';
+import type { Store } from '../models/store';
+import { setting } from '../repository/settings_repository';
+import { AppPage } from '../widgets/app_page';
+import { CatalogAppBar } from '../widgets/catalog_app_bar';
+import { CircularLoadingWidget } from '../widgets/circular_loading_widget';
+import { EmptyListView } from '../widgets/empty_list_view';
+import { KavrelIcon } from '../widgets/kavrel_icon';
+import { MarqueeWidget } from '../widgets/marquee_widget';
+import { SearchBarWidget } from '../widgets/search_bar_widget';
+import './periphery.css';
+
+/** The back button of the offers screens, in the secondary colour. */
+export function OffersBackButton() {
+  return (
+    <IonButton aria-label="back" className="back-button" onClick={() => navigatorKey.currentState?.pop()}>
+      <KavrelIcon code={0xe867} color="var(--app-secondary-color)" />
+    </IonButton>
+  );
+}
+
+/** A store once, in the order first received (two loads may overlap). */
+function uniqueStores(stores: Store[]): Store[] {
+  const seen = new Set<string>();
+  return stores.filter((s) => {
+    const key = s.id ?? '';
+    if (seen.has(key)) return false;
+    seen.add(key);
+    return true;
+  });
+}
+
+function OfferStoreCard({ store, offerImage }: { store: Store; offerImage: string | null }) {
+  const open = () => navigatorKey.currentState?.pushNamed('/StoreOffers', new RouteArgument({ param: [store] }));
+  return (
+    <button type="button" className="offer-card" data-id={store.id ?? ''} onClick={open}>
+      {offerImage ? <img className="offer-card-background" src={offerImage} alt="" /> : null}
+      <span className="offer-card-logo">{store.image?.url ? <img src={store.image.url} alt="" /> : null}</span>
+      <span className="offer-card-bar">
+        <span className="offer-card-text">
+          <span className="offer-card-name">{store.name ?? ''}</span>
+          <MarqueeWidget child={<span className="offer-card-offer">{` ${Helper.skipHtml(store.information)}`}</span>} />
+        </span>
+        <span className="offer-card-rate">
+          <b>{store.rate ?? ''}</b>
+          <IonIcon icon={star} style={{ color: 'orange', fontSize: 16 }} aria-hidden="true" />
+        </span>
+      </span>
+    </button>
+  );
+}
+
+export function OffersWidget() {
+  const con = useController(() => {
+    const c = new StoreController();
+    void c.listenForOffersStores();
+    return c;
+  });
+  const settings = useValueNotifier(setting);
+  const stores = uniqueStores(con.offersStores);
+  const onRefresh = (e: RefresherCustomEvent) => {
+    void con.refreshOffersStores();
+    void e.detail.complete();
+  };
+  return (
+    <AppPage screen="OffersWidget" className="offers-widget">
+      <CatalogAppBar leading={<OffersBackButton />} />
+      <IonContent>
+        <IonRefresher slot="fixed" onIonRefresh={onRefresh}>
+          <IonRefresherContent />
+        </IonRefresher>
+        {stores.length > 0 ? (
+          <div className="offers-body">
+            <SearchBarWidget />
+            <div className="offer-cards">
+              {stores.map((s, i) => (
+                <OfferStoreCard key={`${s.id ?? ''}-${i}`} store={s} offerImage={settings.appOffer} />
+              ))}
+            </div>
+          </div>
+        ) : con.offersStoresDone ? (
+          <EmptyListView onRetry={() => void con.refreshOffersStores()} />
+        ) : (
+          <CircularLoadingWidget height={100} />
+        )}
+      </IonContent>
+    </AppPage>
+  );
+}

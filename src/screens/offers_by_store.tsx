@@ -1,2 +1,107 @@
-// Stands in until this screen is built.
-export { OffersByStoreWidget } from './placeholders';
+// "/StoreOffers": the discounted products of one store, as a grid or a list.
+import { IonButton, IonContent, IonIcon } from '@ionic/react';
+import { apps, list } from 'ionicons/icons';
+import { useEffect, useState } from 'react';
+import { listenInto } from '../controllers/list_load';
+import { ProductController } from '../controllers/product_controller';
+import { useS } from '../generated/l10n';
+import { useController } from '../helpers/controller';
+import type { RouteArgument } from '../models/route_argument';
+import { Store } from '../models/store';
+import * as productRepo from '../repository/product_repository';
+import { AppPage } from '../widgets/app_page';
+import { CatalogAppBar } from '../widgets/catalog_app_bar';
+import { EmptyListView } from '../widgets/empty_list_view';
+import { KavrelIcon } from '../widgets/kavrel_icon';
+import { MarqueeWidget } from '../widgets/marquee_widget';
+import { ProductsLayoutWidget, type ProductsLayout } from '../widgets/products_layout_widget';
+import { SearchBarWidget } from '../widgets/search_bar_widget';
+import { OffersBackButton } from './offers';
+import './periphery.css';
+
+/** The offers products of one store; knows when the load has ended. */
+class OffersProductsController extends ProductController {
+  ended = false;
+
+  override async listenForOffersProducts(storeId: string | null | undefined): Promise<void> {
+    return listenInto(this, () => productRepo.getOffersProductsOfStore(storeId), {
+      // A stand-in record of a failed request (no id) is not a product to show.
+      onData: (p) => {
+        if (p.id !== null && p.id !== '') this.offersProducts.push(p);
+      },
+      onEnded: () => (this.ended = true),
+      snackOnError: false,
+    });
+  }
+}
+
+export function OffersProductsWidget({ layout, storeId }: { layout: ProductsLayout; storeId: string | null }) {
+  const con = useController(() => new OffersProductsController());
+  useEffect(() => {
+    void con.listenForOffersProducts(storeId);
+    // Loads once, when the view is made.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [con]);
+  return (
+    <ProductsLayoutWidget
+      products={con.offersProducts}
+      layout={layout}
+      listHeroTag="products_by_category_list"
+      gridHeroTag="products_by_category_grid"
+      ended={con.ended}
+    />
+  );
+}
+
+function storeOf(argument: RouteArgument | undefined): Store | null {
+  const param = argument?.param;
+  const first = Array.isArray(param) ? (param[0] as unknown) : undefined;
+  return first instanceof Store ? first : null;
+}
+
+export function OffersByStoreWidget({ routeArgument }: { routeArgument?: RouteArgument }) {
+  const s = useS();
+  const [store] = useState(() => storeOf(routeArgument));
+  const [layout, setLayout] = useState<ProductsLayout>('grid');
+  return (
+    <AppPage screen="OffersByStoreWidget" className="offers-by-store-widget">
+      <CatalogAppBar leading={<OffersBackButton />} />
+      <IonContent>
+        {store === null ? (
+          <EmptyListView />
+        ) : (
+          <div className="store-offers-body">
+            <div className="store-offers-search">
+              <SearchBarWidget />
+            </div>
+            <div className="store-offers-header">
+              <KavrelIcon code={0xe823} color="var(--app-hint-color)" />
+              <div className="store-offers-title">
+                <MarqueeWidget child={<span>{`${s.offers} ${store.name ?? ''}`}</span>} />
+              </div>
+              <IonButton
+                fill="clear"
+                aria-label="list"
+                aria-pressed={layout === 'list'}
+                className={`layout-toggle${layout === 'list' ? ' current' : ''}`}
+                onClick={() => setLayout('list')}
+              >
+                <IonIcon slot="icon-only" icon={list} />
+              </IonButton>
+              <IonButton
+                fill="clear"
+                aria-label="grid"
+                aria-pressed={layout === 'grid'}
+                className={`layout-toggle${layout === 'grid' ? ' current' : ''}`}
+                onClick={() => setLayout('grid')}
+              >
+                <IonIcon slot="icon-only" icon={apps} />
+              </IonButton>
+            </div>
+            <OffersProductsWidget layout={layout} storeId={store.id} />
+          </div>
+        )}
+      </IonContent>
+    </AppPage>
+  );
+}

@@ -1,2 +1,136 @@
-// Stands in until this screen is built.
-export { OrderSuccessWidget } from './placeholders';
+// "/OrderSuccess" (and "/PayOnPickup"): reads the cart again and places the order once
+// with the payment method of the route argument; shows the stored order's totals once
+// the backend has answered, or the failure with a retry.
+import { IonButton, IonContent, IonFooter, IonHeader, IonIcon, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { alertOutline, checkmarkOutline } from 'ionicons/icons';
+import { useEffect, useRef } from 'react';
+import { PAY_ON_PICKUP, realText } from '../controllers/cart_controller';
+import { CheckoutController, totalsOfOrder } from '../controllers/checkout_controller';
+import { useS } from '../generated/l10n';
+import { useController } from '../helpers/controller';
+import { Helper } from '../helpers/helper';
+import { navigatorKey } from '../helpers/navigator';
+import { Payment } from '../models/payment';
+import type { RouteArgument } from '../models/route_argument';
+import { AppPage } from '../widgets/app_page';
+import { CircularLoadingWidget } from '../widgets/circular_loading_widget';
+import './order_success.css';
+
+/** The payment method a route argument names, or null. */
+export function methodOf(routeArgument: RouteArgument | undefined): string | null {
+  const param = routeArgument?.param;
+  return typeof param === 'string' && param !== '' ? param : null;
+}
+
+function Row({ label, amount, green, grand }: { label: string; amount: number; green?: boolean; grand?: boolean }) {
+  return (
+    <div className={`order-success-row${green ? ' green' : ''}${grand ? ' grand' : ''}`}>
+      <span className="order-success-row-label">{label}</span>
+      {Helper.getPrice(amount, null, { fontSize: grand ? 18 : 14, fontWeight: grand ? 700 : 500, ...(green ? { color: '#43a047' } : {}) })}
+    </div>
+  );
+}
+
+export function OrderSuccessWidget({ routeArgument }: { routeArgument?: RouteArgument }) {
+  const s = useS();
+  const method = methodOf(routeArgument);
+  const con = useController(() => {
+    const c = new CheckoutController();
+    if (method !== null) c.payment = Payment.fromJSON({ method });
+    const key = routeArgument?.id;
+    c.confirmationKey = typeof key === 'string' && key !== '' ? key : null;
+    return c;
+  });
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current || method === null) return;
+    started.current = true;
+    // The same confirmation opened again shows what it placed and posts nothing.
+    if (!con.resumePlacement()) void con.listenForCarts(true);
+  }, [con, method]);
+
+  const pickup = method === PAY_ON_PICKUP;
+  const placed = con.placedOrder;
+  const totals = placed ? totalsOfOrder(placed) : null;
+  const myOrders = (
+    <IonButton expand="block" shape="round" className="order-success-my-orders" onClick={() => navigatorKey.currentState?.pushNamed('/Pages', 3)}>
+      {s.my_orders}
+    </IonButton>
+  );
+
+  let body;
+  if (method === null) {
+    body = <div className="order-success-center" />;
+  } else if (con.loadFailed && con.carts.length === 0) {
+    body = (
+      <div className="order-success-center">
+        <p className="order-success-text">{s.verify_your_internet_connection}</p>
+        <IonButton fill="outline" shape="round" className="order-success-retry" onClick={() => void con.retryOrder()}>
+          {s.try_again}
+        </IonButton>
+      </div>
+    );
+  } else if (!placed && !con.cartsLoaded && con.carts.length === 0) {
+    body = <CircularLoadingWidget height={500} />;
+  } else if (!placed && con.carts.length === 0) {
+    body = (
+      <div className="order-success-center">
+        <p className="order-success-text">{s.dont_have_any_item_in_your_cart}</p>
+      </div>
+    );
+  } else {
+    const failed = !placed && con.orderFailed;
+    body = (
+      <div className="order-success-center">
+        <span className={`order-success-circle${failed ? ' failed' : ''}`} data-testid="order-success-circle" data-state={placed ? 'placed' : failed ? 'failed' : 'posting'}>
+          <span className="deco deco-1" />
+          <span className="deco deco-2" />
+          {placed ? (
+            <IonIcon icon={checkmarkOutline} className="order-success-check" />
+          ) : failed ? (
+            <IonIcon icon={alertOutline} className="order-success-check" />
+          ) : (
+            <IonSpinner name="crescent" className="order-success-spinner" />
+          )}
+        </span>
+        {placed ? <p className="order-success-text">{s.your_order_has_been_successfully_submitted}</p> : null}
+        {failed ? (
+          <>
+            <p className="order-success-text failure" role="alert">
+              {con.failureMessage ?? s.verify_your_internet_connection}
+            </p>
+            <IonButton fill="outline" shape="round" className="order-success-retry" disabled={con.posting} onClick={() => void con.retryOrder()}>
+              {s.try_again}
+            </IonButton>
+          </>
+        ) : null}
+      </div>
+    );
+  }
+
+  return (
+    <AppPage screen="OrderSuccessWidget" className="order-success-widget">
+      <IonHeader className="ion-no-border">
+        <IonToolbar className="order-success-toolbar">
+          <IonTitle className="order-success-title">{s.confirmation}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>{body}</IonContent>
+      <IonFooter className="ion-no-border">
+        <div className="order-success-panel">
+          {totals ? (
+            <div className="order-success-totals" data-testid="order-success-totals">
+              <Row label={s.subtotal} amount={totals.subTotal} />
+              {totals.discount !== 0 ? <Row label={s.discount} amount={totals.discount} green /> : null}
+              {pickup ? null : <Row label={s.delivery_fee} amount={totals.deliveryFee} />}
+              <Row label={`${s.estimated_VAT} (${realText(totals.taxRate)}%)`} amount={totals.taxAmount} />
+              <hr className="order-success-divider" />
+              <Row label={s.total} amount={totals.total} grand />
+            </div>
+          ) : null}
+          {myOrders}
+        </div>
+      </IonFooter>
+    </AppPage>
+  );
+}

@@ -1,2 +1,90 @@
-// Stands in until this screen is built.
-export { PayPalPaymentWidget } from './placeholders';
+// "/PayPal": opens the backend's PayPal page over the app; the page itself shows only
+// its title and an empty progress bar, and back returns to the screen underneath.
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonProgressBar, IonTitle, IonToolbar } from '@ionic/react';
+import { arrowBack } from 'ionicons/icons';
+import type { ReactNode } from 'react';
+import { PayPalController, RazorPayController } from '../controllers/payment_page_controller';
+import { useS } from '../generated/l10n';
+import { useController } from '../helpers/controller';
+import { navigatorKey } from '../helpers/navigator';
+import { AppPage } from '../widgets/app_page';
+import { KavrelIcon } from '../widgets/kavrel_icon';
+import { PermissionDeniedWidget } from '../widgets/permission_denied_widget';
+import './periphery.css';
+
+export function PaymentPageFrame({
+  screen,
+  title,
+  back,
+  url,
+  blocked,
+  linkText,
+}: {
+  screen: string;
+  title: string;
+  back: ReactNode;
+  url: string | null;
+  blocked: boolean;
+  linkText: string;
+}) {
+  return (
+    <AppPage screen={screen} className="payment-page">
+      <IonHeader className="ion-no-border">
+        <IonToolbar className="transparent-toolbar">
+          <IonButtons slot="start">{back}</IonButtons>
+          <IonTitle className="ion-text-center app-bar-title">{title}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <IonProgressBar value={0} className="payment-progress" />
+        {url === null ? <PermissionDeniedWidget /> : null}
+        {url !== null && blocked ? (
+          <div className="payment-open-link">
+            <IonButton shape="round" href={url} target="_blank" rel="noopener">
+              {linkText}
+            </IonButton>
+          </div>
+        ) : null}
+      </IonContent>
+    </AppPage>
+  );
+}
+
+export function PayPalPaymentWidget() {
+  const s = useS();
+  const con = useController(() => new PayPalController());
+  return (
+    <PaymentPageFrame
+      screen="PayPalPaymentWidget"
+      title={s.paypal_payment}
+      url={con.url}
+      blocked={con.blocked}
+      linkText={s.click_to_pay_with_your_paypal_account}
+      back={
+        <IonButton aria-label="back" className="back-button" onClick={() => navigatorKey.currentState?.pop()}>
+          <KavrelIcon code={0xe867} color="var(--app-hint-color)" />
+        </IonButton>
+      }
+    />
+  );
+}
+
+/** The RazorPay page, drawn as the PayPal page but with the toolkit's back arrow. */
+export function RazorPayPage() {
+  const s = useS();
+  const con = useController(() => new RazorPayController());
+  return (
+    <PaymentPageFrame
+      screen="RazorPayPaymentWidget"
+      title={s.razorpayPayment}
+      url={con.url}
+      blocked={con.blocked}
+      linkText={s.click_to_pay_with_razorpay_method}
+      back={
+        <IonButton aria-label="back" className="back-button" onClick={() => navigatorKey.currentState?.pop()}>
+          <IonIcon icon={arrowBack} flipRtl />
+        </IonButton>
+      }
+    />
+  );
+}

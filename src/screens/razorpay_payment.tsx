@@ -1,2 +1,2 @@
-// Stands in until this screen is built.
-export { RazorPayPaymentWidget } from './placeholders';
+// "/RazorPay": opens the backend's RazorPay page over the app.
+export { RazorPayPage as RazorPayPaymentWidget } from './paypal_payment';

@@ -1,2 +1,280 @@
-// Stands in until this screen is built.
-export { StoreWidget } from './placeholders';
+// "/Store": one store under a collapsing header with two tabs: the store (name, share,
+// description, sliders, offer banner, featured products) and its products by category.
+import { IonButton, IonContent, IonIcon, IonLabel, IonSegment, IonSegmentButton } from '@ionic/react';
+import { appsOutline, listOutline, shareSocialOutline, storefrontOutline } from 'ionicons/icons';
+import { useEffect, useRef, useState } from 'react';
+import { useS } from '../generated/l10n';
+import { useValueNotifier } from '../helpers/change_notifier';
+import { useController } from '../helpers/controller';
+import { Helper } from '../helpers/helper';
+import { navigatorKey } from '../helpers/navigator';
+import { HomeController } from '../controllers/home_controller';
+import { isLoadedStore, StoreController } from '../controllers/store_controller';
+import { RouteArgument } from '../models/route_argument';
+import { Store } from '../models/store';
+import { createStoreLink } from '../platform/dynamic_links';
+import { setting } from '../repository/settings_repository';
+import { currentUser } from '../repository/user_repository';
+import { AccountAvatarButton } from '../widgets/account_avatar_button';
+import { AppPage } from '../widgets/app_page';
+import { CachedNetworkImage, LOADING_GIF } from '../widgets/cached_network_image';
+import { CategorizedProductsWidget } from '../widgets/categorized_products_widget';
+import { CircularLoadingWidget } from '../widgets/circular_loading_widget';
+import { CollapsingHeaderWidget } from '../widgets/collapsing_header_widget';
+import { FlashSalesCarouselWidget } from '../widgets/flash_sales_carousel_widget';
+import { FlashSalesHeaderWidget } from '../widgets/flash_sales_header_widget';
+import { HomeSliderWidget } from '../widgets/home_slider_widget';
+import { KavrelIcon } from '../widgets/kavrel_icon';
+import { MarqueeWidget } from '../widgets/marquee_widget';
+import { SearchBarWidget } from '../widgets/search_bar_widget';
+import { ShoppingCartButtonWidget } from '../widgets/shopping_cart_button_widget';
+import { SubCategoriesIconsCarouselWidget } from '../widgets/sub_categories_icons_carousel_widget';
+import '../widgets/orders_widgets.css';
+import './store.css';
+
+/** The time the products fade out before another category's products come in, in ms. */
+const CATEGORY_FADE_MS = 200;
+
+export function StoreHomeTabWidget({ store }: { store: Store }) {
+  const s = useS();
+  const home = useController(() => new HomeController());
+  const settings = useValueNotifier(setting);
+  useEffect(() => {
+    home.listenForFeaturedProductsOfStore(store.id).catch((e: unknown) => console.log(e instanceof Error ? e.message : String(e)));
+  }, [home, store.id]);
+  const share = () => {
+    createStoreLink(store).catch((e: unknown) => console.log(e instanceof Error ? e.message : String(e)));
+  };
+  const hasOffer = store.information !== null && store.information !== undefined;
+  return (
+    <div className="store-home-tab" data-testid="store-home-tab">
+      <div className="store-name-row">
+        <span className="store-name">
+          <IonIcon icon={storefrontOutline} aria-hidden="true" />
+          <span className="store-name-text">{store.name ?? ''}</span>
+        </span>
+        <button type="button" className="store-share-chip" onClick={share}>
+          <span>{s.share}</span>
+          <IonIcon icon={shareSocialOutline} aria-hidden="true" />
+        </button>
+      </div>
+      <div className="store-section-row">
+        <KavrelIcon code={0xe815} color="var(--app-hint-color)" />
+        <span>{s.description}</span>
+      </div>
+      <div className="store-description">{Helper.applyHtml(undefined, store.description)}</div>
+      <HomeSliderWidget />
+      {hasOffer ? (
+        <button
+          type="button"
+          className="store-offer-banner"
+          data-testid="store-offer-banner"
+          onClick={() => navigatorKey.currentState?.pushNamed('/StoreOffers', new RouteArgument({ param: [store] }))}
+        >
+          {settings.appOffer ? <img src={settings.appOffer} alt="" className="fill" /> : <img src={LOADING_GIF} alt="" className="contain" />}
+        </button>
+      ) : null}
+      <FlashSalesHeaderWidget type="featured" />
+      <FlashSalesCarouselWidget productsList={home.featuredProducts} heroTag="product_details_related_products" />
+    </div>
+  );
+}
+
+export function ProductsByStoreWidget({ store }: { store: Store }) {
+  const s = useS();
+  const con = useController(() => new StoreController());
+  const [layout, setLayout] = useState<'grid' | 'list'>('grid');
+  const [fading, setFading] = useState(false);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(() => {
+    void con.listenForStoreCategories(store.id);
+    return () => {
+      if (timer.current !== null) clearTimeout(timer.current);
+    };
+  }, [con, store.id]);
+
+  // The products fade out, the loader shows, and the chosen category's products come in.
+  const onChanged = (id: string | null) => {
+    if (timer.current !== null) clearTimeout(timer.current);
+    con.setState(() => {
+      con.categorySelected = null;
+    });
+    setFading(true);
+    timer.current = setTimeout(() => {
+      timer.current = null;
+      con.setState(() => {
+        con.categorySelected = con.storeCategories.find((c) => c.id === id) ?? null;
+      });
+      setFading(false);
+    }, CATEGORY_FADE_MS);
+  };
+
+  let content;
+  if (con.storeCategories.length === 0) {
+    content = con.categoriesDone ? (
+      <div className="empty-list-widget" data-testid="store-categories-empty">
+        <p className="empty-text">{s.No_items_available}</p>
+        <IonButton className="empty-retry" fill="outline" shape="round" onClick={() => void con.refreshStoreCategories(store.id)}>
+          {s.try_again}
+        </IonButton>
+      </div>
+    ) : (
+      <CircularLoadingWidget height={150} />
+    );
+  } else {
+    content = (
+      <>
+        <div className="store-categories-strip">
+          <SubCategoriesIconsCarouselWidget categories={con.storeCategories} heroTag="home_categories" onChanged={onChanged} />
+        </div>
+        <div className={`store-category-products${fading ? ' fading' : ''}`}>
+          {con.categorySelected === null ? (
+            <CircularLoadingWidget height={200} />
+          ) : (
+            <CategorizedProductsWidget category={con.categorySelected} layout={layout} storeId={store.id} />
+          )}
+        </div>
+      </>
+    );
+  }
+  return (
+    <div className="products-by-store" data-testid="products-by-store">
+      <div className="store-search">
+        <SearchBarWidget />
+      </div>
+      <div className="store-products-header">
+        <KavrelIcon code={0xe823} color="var(--app-hint-color)" />
+        <span className="store-products-title">
+          <MarqueeWidget child={<span className="store-products-name">{store.name ?? ''}</span>} animationDuration={4000} backDuration={1200} pauseDuration={1200} />
+        </span>
+        <button type="button" className={`layout-toggle${layout === 'list' ? ' selected' : ''}`} aria-label="list" aria-pressed={layout === 'list'} onClick={() => setLayout('list')}>
+          <IonIcon icon={listOutline} />
+        </button>
+        <button type="button" className={`layout-toggle${layout === 'grid' ? ' selected' : ''}`} aria-label="grid" aria-pressed={layout === 'grid'} onClick={() => setLayout('grid')}>
+          <IonIcon icon={appsOutline} />
+        </button>
+      </div>
+      {content}
+    </div>
+  );
+}
+
+function StoreImage({ store }: { store: Store }) {
+  const url = store.image?.url ?? '';
+  if (url.toLowerCase().endsWith('.svg')) {
+    return (
+      <span
+        className="store-header-svg"
+        data-hero={store.id ?? ''}
+        style={{ maskImage: `url("${url}")`, WebkitMaskImage: `url("${url}")` }}
+        role="img"
+        aria-label={store.name ?? ''}
+      />
+    );
+  }
+  return (
+    <span className="store-header-image" data-hero={store.id ?? ''}>
+      <CachedNetworkImage imageUrl={store.image?.thumb} fit="cover" placeholderSize={80} alt={store.name ?? ''} />
+    </span>
+  );
+}
+
+export function StoreWidget({ routeArgument }: { routeArgument?: RouteArgument }) {
+  const s = useS();
+  const con = useController(() => {
+    const c = new StoreController();
+    const param = Array.isArray(routeArgument?.param) ? (routeArgument.param as unknown[]) : [];
+    c.store = param[0] instanceof Store ? param[0] : new Store();
+    return c;
+  });
+  const user = useValueNotifier(currentUser);
+  const [tabIndex, setTabIndex] = useState(0);
+  const param = Array.isArray(routeArgument?.param) ? (routeArgument.param as unknown[]) : [];
+  // The id to load: the one the argument names, or, when it hands over no store to show
+  // (an address opened anew keeps only the id), the argument's id.
+  const givenStore = param[0] instanceof Store && param[0].image !== null && param[0].image !== undefined;
+  const storeId = typeof param[1] === 'string' && param[1] !== '' ? param[1] : givenStore ? null : (routeArgument?.id ?? null);
+  useEffect(() => {
+    if (storeId !== null) void con.listenForStore(storeId);
+  }, [con, storeId]);
+
+  const store = con.store ?? new Store();
+  const shown = store.image !== null && store.image !== undefined && (storeId === null || isLoadedStore(store));
+  let body;
+  if (!shown) {
+    body = con.storeFailed ? (
+      <div className="empty-list-widget" data-testid="store-failed">
+        <p className="empty-text">{s.verify_your_internet_connection}</p>
+        <IonButton className="empty-retry" fill="outline" shape="round" onClick={() => void con.listenForStore(storeId)}>
+          {s.try_again}
+        </IonButton>
+      </div>
+    ) : (
+      <CircularLoadingWidget height={100} />
+    );
+  }
+  const signedIn = user.apiToken !== null && user.apiToken !== undefined;
+
+  return (
+    <AppPage screen="StoreWidget" className="store-widget">
+      <IonContent className="store-content" scrollY>
+        {!shown ? (
+          <>
+            <div className="store-loading-bar">
+              <button type="button" className="store-back" aria-label="back" onClick={() => navigatorKey.currentState?.pop()}>
+                <KavrelIcon code={0xe867} color="var(--app-hint-color)" />
+              </button>
+            </div>
+            <div className="store-loading">{body}</div>
+          </>
+        ) : (
+          <>
+            <CollapsingHeaderWidget
+              expandedHeight={250}
+              leading={
+                <button type="button" className="store-back" aria-label="back" onClick={() => navigatorKey.currentState?.pop()}>
+                  <KavrelIcon code={0xe867} color="var(--app-primary-color)" />
+                </button>
+              }
+              actions={
+                <>
+                  <ShoppingCartButtonWidget iconColor="var(--app-primary-color)" labelColor="var(--app-hint-color)" />
+                  <span className="store-avatar">
+                    <AccountAvatarButton onSignedIn={signedIn ? () => navigatorKey.currentState?.pushNamed('/Pages', 1) : undefined} />
+                  </span>
+                </>
+              }
+              background={
+                <div className="store-header-background">
+                  <span className="store-header-circle one" />
+                  <span className="store-header-circle two" />
+                  <StoreImage store={store} />
+                </div>
+              }
+              bottom={
+                <IonSegment
+                  className="store-tabs"
+                  value={String(tabIndex)}
+                  onIonChange={(e) => setTabIndex(Number(e.detail.value ?? 0) === 1 ? 1 : 0)}
+                >
+                  <IonSegmentButton value="0" className="store-tab" data-tab="store">
+                    <IonLabel>{s.store}</IonLabel>
+                  </IonSegmentButton>
+                  <IonSegmentButton value="1" className="store-tab" data-tab="products">
+                    <IonLabel>{s.products}</IonLabel>
+                  </IonSegmentButton>
+                </IonSegment>
+              }
+            />
+            <div className="store-tab-body" hidden={tabIndex !== 0}>
+              <StoreHomeTabWidget store={store} />
+            </div>
+            <div className="store-tab-body" hidden={tabIndex !== 1}>
+              <ProductsByStoreWidget store={store} />
+            </div>
+          </>
+        )}
+      </IonContent>
+    </AppPage>
+  );
+}

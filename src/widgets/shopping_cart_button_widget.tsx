@@ -1,5 +1,7 @@
 // The cart icon with its count badge.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
+import { CartController } from '../controllers/cart_controller';
+import { useController } from '../helpers/controller';
 import { navigatorKey } from '../helpers/navigator';
 import type { Product } from '../models/product';
 import { RouteArgument } from '../models/route_argument';
@@ -29,23 +31,15 @@ export interface ShoppingCartButtonProps {
 
 export function ShoppingCartButtonWidget({ iconColor, labelColor, tabMode = 0, cartCount = 0, product }: ShoppingCartButtonProps) {
   const inTab = tabMode === 1;
-  const [ownCount, setOwnCount] = useState(0);
-  const alive = useRef(true);
-
+  // The button's own count, asked for once while it lives; the bar item shows the main page's.
+  const con = useController(() => new CartController());
+  const asked = useRef(false);
   useEffect(() => {
-    alive.current = true;
-    if (!inTab) {
-      listenForCartCount(
-        (c) => {
-          if (alive.current) setOwnCount(c);
-        },
-        (e) => console.log(e instanceof Error ? e.message : String(e)),
-      );
-    }
-    return () => {
-      alive.current = false;
-    };
-  }, [inTab]);
+    if (inTab || asked.current) return;
+    asked.current = true;
+    void con.listenForCartsCount();
+  }, [con, inTab]);
+  const ownCount = con.cartCount;
 
   const count = inTab ? cartCount : ownCount;
   const content = (
@@ -76,7 +70,7 @@ export function ShoppingCartButtonWidget({ iconColor, labelColor, tabMode = 0, c
 
   const onTap = () => {
     const token = userRepo.currentUser.value.apiToken;
-    if (token === null || token === undefined) {
+    if (token === null || token === undefined || token === '') {
       navigatorKey.currentState?.pushNamed('/Login');
     } else if (product) {
       navigatorKey.currentState?.pushNamed('/Cart', new RouteArgument({ id: product.id, param: '/Product' }));

@@ -1,0 +1,78 @@
+// Benchmark-only page: times the renderer (as it is and as it was) and the
+// browser's own parsing and layout of the same markup. Built by scripts/bench.mjs.
+import { flushSync } from 'react-dom';
+import { createRoot } from 'react-dom/client';
+import { applyHtml, appStyleSheet } from '../../src/helpers/html/apply_html';
+import { currentBuildContext } from '../../src/helpers/html/build_context';
+import { HtmlParser } from '../../src/helpers/html/html_parser';
+import { applyHtml as applyHtmlBefore, appStyleSheet as appStyleSheetBefore } from '../renderer_before/apply_html';
+import { HtmlParser as HtmlParserBefore } from '../renderer_before/html_parser';
+
+export interface RendererTimes {
+  /** Median ms to build the view tree. */
+  tree: number;
+  /** Median ms from the description text to laid-out boxes through the app's entry. */
+  render: number;
+}
+
+declare global {
+  interface Window {
+    benchRenderer(which: 'after' | 'before', html: string, runs: number): RendererTimes;
+    benchNative(html: string, runs: number): number;
+  }
+}
+
+function median(xs: number[]): number {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = s.length >> 1;
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+}
+
+const rootElement = document.getElementById('root') as HTMLElement;
+const nativeElement = document.getElementById('native') as HTMLElement;
+const root = createRoot(rootElement);
+
+window.benchRenderer = (which, html, runs) => {
+  const ctx = currentBuildContext();
+  const build =
+    which === 'after'
+      ? () => new HtmlParser({ data: html, style: appStyleSheet(ctx) }).build(ctx)
+      : () => new HtmlParserBefore({ data: html, style: appStyleSheetBefore(ctx) }).build(ctx);
+  const entry = which === 'after' ? applyHtml : applyHtmlBefore;
+  const trees: number[] = [];
+  const renders: number[] = [];
+  for (let i = 0; i < runs + 2; i++) {
+    let t = performance.now();
+    build();
+    const tree = performance.now() - t;
+    flushSync(() => root.render(null));
+    void rootElement.offsetHeight;
+    t = performance.now();
+    flushSync(() => root.render(entry(null, html)));
+    // Reading a size makes the browser compute styles and lay the boxes out now.
+    void rootElement.offsetHeight;
+    const render = performance.now() - t;
+    if (i >= 2) {
+      trees.push(tree);
+      renders.push(render);
+    }
+  }
+  flushSync(() => root.render(null));
+  return { tree: median(trees), render: median(renders) };
+};
+
+window.benchNative = (html, runs) => {
+  const times: number[] = [];
+  for (let i = 0; i < runs + 2; i++) {
+    nativeElement.replaceChildren();
+    void nativeElement.offsetHeight;
+    const t = performance.now();
+    nativeElement.innerHTML = html;
+    void nativeElement.offsetHeight;
+    if (i >= 2) times.push(performance.now() - t);
+  }
+  nativeElement.replaceChildren();
+  return median(times);
+};
+
+document.body.dataset.ready = '1';

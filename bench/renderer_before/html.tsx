@@ -1,0 +1,576 @@
+// The renderer's top view, and the thin layer that turns the view tree into React
+// elements with inline styles. Nothing of the document is inserted as markup and no
+// attribute of the source is copied onto an element: every value shown here was read
+// and checked by the pipeline.
+import { useEffect, useMemo, useState, type CSSProperties, type ReactNode } from 'react';
+import { currentBuildContext, type BuildContext } from './build_context';
+import { HtmlParser, type StyleSheet } from './html_parser';
+import { defaultImageRenders } from './image_render';
+import { Display, mergeTextStyles, TextDecoration, type Alignment, type Border, type BorderSide, type Color, type EdgeInsets, type Style, type TextStyle } from './style';
+import type {
+  ContainerView,
+  DetailsView,
+  ImageView,
+  InlineSpan,
+  ListItemView,
+  RubyView,
+  StyledTextView,
+  TableView,
+  VideoView,
+  View,
+  WebView,
+} from './view_tree';
+
+export function cssColor(c: Color | undefined): string | undefined {
+  if (c === undefined) return undefined;
+  if (typeof c === 'string') return c;
+  const v = c >>> 0;
+  const a = (v >>> 24) & 0xff;
+  return `rgba(${(v >>> 16) & 0xff}, ${(v >>> 8) & 0xff}, ${v & 0xff}, ${+(a / 255).toFixed(4)})`;
+}
+
+const finite = (n: number | undefined): n is number => n !== undefined && Number.isFinite(n);
+
+/**
+ * The largest size a style may give, in px: about a phone screen. A description that
+ * asks for more (a line height of 1e300, a margin of a million px) would push the rest
+ * of its screen out of reach.
+ */
+export const MAX_STYLE_PX = 1000;
+const clampPx = (n: number) => Math.max(-MAX_STYLE_PX, Math.min(MAX_STYLE_PX, n));
+const px = (n: number | undefined) => (finite(n) ? `${clampPx(n)}px` : undefined);
+
+function fontFamilyCss(family: string | undefined): string | undefined {
+  if (family === undefined) return undefined;
+  const bare = family.replace(/^["']|["']$/g, '');
+  if (/^[A-Za-z][A-Za-z0-9 _-]*$/.test(bare) && bare === family) return family;
+  return `"${bare.replace(/["\\\n\r]/g, '')}"`;
+}
+
+function decorationLine(d: number): string {
+  if (d === TextDecoration.none) return 'none';
+  const parts: string[] = [];
+  if (d & TextDecoration.underline) parts.push('underline');
+  if (d & TextDecoration.overline) parts.push('overline');
+  if (d & TextDecoration.lineThrough) parts.push('line-through');
+  return parts.join(' ');
+}
+
+/** A text style as CSS; font sizes are scaled by the text scale factor. */
+export function textStyleCss(ts: TextStyle | undefined, scale = 1): CSSProperties {
+  if (!ts) return {};
+  const css: CSSProperties = {};
+  if (ts.color !== undefined) css.color = cssColor(ts.color);
+  if (ts.backgroundColor !== undefined) css.backgroundColor = cssColor(ts.backgroundColor);
+  if (finite(ts.fontSize) && ts.fontSize >= 0) css.fontSize = `${clampPx(ts.fontSize * scale)}px`;
+  if (ts.fontWeight !== undefined) css.fontWeight = ts.fontWeight;
+  if (ts.fontStyle !== undefined) css.fontStyle = ts.fontStyle;
+  if (finite(ts.letterSpacing)) css.letterSpacing = `${clampPx(ts.letterSpacing)}px`;
+  if (finite(ts.wordSpacing)) css.wordSpacing = `${clampPx(ts.wordSpacing)}px`;
+  if (finite(ts.height) && ts.height >= 0) {
+    // A multiple of the font size; the line stays within a screen's height.
+    const font = finite(ts.fontSize) && ts.fontSize > 0 ? Math.min(ts.fontSize * scale, MAX_STYLE_PX) : 14;
+    css.lineHeight = Math.min(ts.height, MAX_STYLE_PX / font);
+  }
+  if (ts.shadows && ts.shadows.length > 0) {
+    css.textShadow = ts.shadows
+      .filter((s) => finite(s.dx) && finite(s.dy))
+      .map((s) => `${s.dx}px ${s.dy}px ${finite(s.blurRadius) ? s.blurRadius : 0}px ${cssColor(s.color ?? 0xff000000)}`)
+      .join(', ');
+  }
+  if (ts.fontFeatures && ts.fontFeatures.length > 0) {
+    const features = ts.fontFeatures
+      .map((f) => ({ tag: f.feature.replace(/^["']|["']$/g, ''), value: f.value }))
+      .filter((f) => /^[A-Za-z0-9]{4}$/.test(f.tag))
+      .map((f) => `"${f.tag}" ${f.value}`);
+    if (features.length > 0) css.fontFeatureSettings = features.join(', ');
+  }
+  if (ts.decoration !== undefined) css.textDecorationLine = decorationLine(ts.decoration);
+  if (ts.decorationColor !== undefined) css.textDecorationColor = cssColor(ts.decorationColor);
+  if (ts.decorationStyle !== undefined) css.textDecorationStyle = ts.decorationStyle;
+  if (finite(ts.decorationThickness)) css.textDecorationThickness = `${ts.decorationThickness}px`;
+  if (ts.fontFamily !== undefined) css.fontFamily = fontFamilyCss(ts.fontFamily);
+  return css;
+}
+
+function sideCss(side: BorderSide | undefined): string | undefined {
+  if (!side || side.style === 'none' || !finite(side.width)) return undefined;
+  return `${side.width}px solid ${cssColor(side.color)}`;
+}
+// A document's boxes keep their sides as the document gives them: its left and right
+// (a dd's indent, a blockquote's margins, a border side, a centre-left alignment)
+// stay left and right in right-to-left text too. Only the list item's marker column
+// follows the text direction.
+function borderCss(border: Border | undefined): CSSProperties {
+  if (!border) return {};
+  return {
+    borderTop: sideCss(border.top),
+    borderBottom: sideCss(border.bottom),
+    borderLeft: sideCss(border.left),
+    borderRight: sideCss(border.right),
+  };
+}
+function insetsCss(i: EdgeInsets | undefined, prefix: 'padding' | 'margin'): CSSProperties {
+  if (!i) return {};
+  return {
+    [`${prefix}Top`]: px(i.top),
+    [`${prefix}Bottom`]: px(i.bottom),
+    [`${prefix}Left`]: px(i.left),
+    [`${prefix}Right`]: px(i.right),
+  };
+}
+function alignCss(a: Alignment | undefined): CSSProperties {
+  if (!a) return {};
+  const x = a.x < 0 ? 'left' : a.x > 0 ? 'right' : 'center';
+  const y = a.y < 0 ? 'flex-start' : a.y > 0 ? 'flex-end' : 'center';
+  return { display: 'flex', justifyContent: x, alignItems: y };
+}
+/** A width that never runs past the room the parent offers. */
+function widthCss(w: number | undefined): CSSProperties {
+  if (w === Infinity) return { width: '100%' };
+  return finite(w) && w >= 0 ? { width: `${clampPx(w)}px`, maxWidth: '100%' } : {};
+}
+
+const noAction = () => {};
+
+function isBlock(style: Style): boolean {
+  return style.display === Display.BLOCK || style.display === Display.LIST_ITEM;
+}
+
+const decorationKeys = ['textDecorationLine', 'textDecorationColor', 'textDecorationStyle', 'textDecorationThickness'] as const;
+
+/** The CSS of a run less what it inherits from its rich text's own CSS. */
+function ownCss(css: CSSProperties, base: CSSProperties): CSSProperties {
+  const out: Record<string, unknown> = {};
+  for (const [k, v] of Object.entries(css)) {
+    if (v !== (base as Record<string, unknown>)[k] || (decorationKeys as readonly string[]).includes(k)) out[k] = v;
+  }
+  return out as CSSProperties;
+}
+
+function spanRuns(span: InlineSpan, inherited: TextStyle, scale: number, base: CSSProperties, out: ReactNode[], tappable: boolean): void {
+  if (span.type === 'widget') {
+    const verticalAlign = span.alignment === 'middle' ? 'middle' : span.alignment === 'aboveBaseline' ? 'baseline' : 'bottom';
+    out.push(
+      <span
+        key={out.length}
+        data-embedded=""
+        style={{
+          display: 'inline-block',
+          verticalAlign,
+          maxWidth: '100%',
+          overflow: span.alignment === 'aboveBaseline' ? 'hidden' : undefined,
+          width: span.child.kind === 'container' ? '100%' : undefined,
+          whiteSpace: 'normal',
+        }}
+      >
+        {renderView(span.child)}
+      </span>,
+    );
+    return;
+  }
+  const style = mergeTextStyles(inherited, span.style);
+  const tap = tappable || span.recognizer === 'tap';
+  if (span.text !== undefined && span.text !== '') {
+    const css = ownCss(textStyleCss(style, scale), base);
+    if (tap) css.cursor = 'pointer';
+    out.push(
+      <span key={out.length} style={css} onClick={tap ? noAction : undefined}>
+        {span.text}
+      </span>,
+    );
+  }
+  for (const child of span.children ?? []) spanRuns(child, style, scale, base, out, tap);
+}
+
+function StyledText({ view }: { view: StyledTextView }) {
+  const base = view.style.generateTextStyle();
+  const baseCss = textStyleCss(base, view.textScaleFactor);
+  // Decorations are drawn by the runs alone: a run may have none under a decorated text.
+  for (const k of decorationKeys) delete baseCss[k];
+  const runs: ReactNode[] = [];
+  spanRuns(view.span, base, view.textScaleFactor, baseCss, runs, false);
+  const block = isBlock(view.style);
+  return (
+    <span
+      data-rich-text=""
+      style={{
+        ...baseCss,
+        display: block ? 'block' : 'inline-block',
+        width: block ? '100%' : undefined,
+        maxWidth: '100%',
+        whiteSpace: 'pre-wrap',
+        overflowWrap: 'anywhere',
+        textAlign: view.style.textAlign,
+        direction: view.style.direction,
+        verticalAlign: 'top',
+      }}
+    >
+      {runs}
+    </span>
+  );
+}
+
+function Container({ view }: { view: ContainerView }) {
+  return (
+    <span style={{ display: 'block', boxSizing: 'border-box', width: '100%', ...insetsCss(view.margin, 'padding') }}>
+      <span
+        style={{
+          display: 'block',
+          boxSizing: 'border-box',
+          backgroundColor: cssColor(view.backgroundColor),
+          ...borderCss(view.border),
+          ...insetsCss(view.padding, 'padding'),
+          ...widthCss(view.width),
+          height: px(view.height),
+          ...alignCss(view.alignment),
+        }}
+      >
+        {renderView(view.child)}
+      </span>
+    </span>
+  );
+}
+
+function ListItem({ view }: { view: ListItemView }) {
+  return (
+    <span style={{ display: 'block', position: 'relative', width: '100%' }}>
+      <span
+        style={{
+          ...textStyleCss(view.markerStyle),
+          position: 'absolute',
+          insetInlineStart: 0,
+          top: 0,
+          width: `${view.markerWidth}px`,
+          textAlign: 'right',
+          whiteSpace: 'pre',
+        }}
+      >
+        {view.marker}
+      </span>
+      <span style={{ display: 'block', paddingInlineStart: `${view.markerWidth}px` }}>{renderView(view.content)}</span>
+    </span>
+  );
+}
+
+function trackCss(t: TableView['columns'][number]): string {
+  if (t.kind === 'fixed') return `${t.size}px`;
+  if (t.kind === 'flexible') return `minmax(0, ${t.factor}fr)`;
+  return 'auto';
+}
+
+function Table({ view }: { view: TableView }) {
+  return (
+    <span
+      data-table=""
+      style={{
+        display: 'block',
+        backgroundColor: cssColor(view.backgroundColor),
+        ...borderCss(view.border),
+        ...widthCss(view.width),
+        height: px(view.height),
+      }}
+    >
+      <span
+        style={{
+          display: 'grid',
+          gridTemplateColumns: view.columns.map(trackCss).join(' ') || 'none',
+          gridAutoRows: 'auto',
+          justifyContent: 'start',
+          gap: 0,
+        }}
+      >
+        {view.cells.map((c, i) => (
+          <span
+            key={i}
+            data-cell=""
+            style={{
+              gridColumn: `${c.column + 1} / span ${c.columnSpan}`,
+              gridRow: `${c.row + 1} / span ${c.rowSpan}`,
+              boxSizing: 'border-box',
+              backgroundColor: cssColor(c.backgroundColor),
+              ...borderCss(c.border),
+              ...insetsCss(c.padding, 'padding'),
+              ...alignCss(c.alignment),
+            }}
+          >
+            {renderView(c.content)}
+          </span>
+        ))}
+      </span>
+    </span>
+  );
+}
+
+function Details({ view }: { view: DetailsView }) {
+  const [open, setOpen] = useState(false);
+  return (
+    <span data-details="" style={{ display: 'block', width: '100%' }}>
+      <button
+        type="button"
+        aria-expanded={open}
+        onClick={() => setOpen((o) => !o)}
+        style={{
+          display: 'flex',
+          width: '100%',
+          alignItems: 'center',
+          justifyContent: 'space-between',
+          minHeight: '48px',
+          padding: '0 16px',
+          background: 'none',
+          border: 0,
+          font: 'inherit',
+          color: 'inherit',
+          textAlign: 'start',
+          cursor: 'pointer',
+        }}
+      >
+        <span>{renderView(view.title)}</span>
+        <span aria-hidden="true" style={{ display: 'inline-block', transform: open ? 'rotate(180deg)' : undefined }}>
+          ▾
+        </span>
+      </button>
+      {open ? <span style={{ display: 'flex', justifyContent: 'left', padding: '0 16px' }}>{renderView(view.content)}</span> : null}
+    </span>
+  );
+}
+
+function Spinner() {
+  return (
+    <svg role="progressbar" width="36" height="36" viewBox="0 0 36 36" style={{ display: 'inline-block' }}>
+      <circle cx="18" cy="18" r="14" fill="none" stroke="currentColor" strokeWidth="4" strokeDasharray="66 22" strokeLinecap="round">
+        <animateTransform attributeName="transform" type="rotate" from="0 18 18" to="360 18 18" dur="1s" repeatCount="indefinite" />
+      </circle>
+    </svg>
+  );
+}
+
+function AltText({ alt }: { alt: ImageView['alt'] }) {
+  return <span style={textStyleCss(alt?.style)}>{alt?.text ?? ''}</span>;
+}
+
+/** A picture with the alt-text rule: the alt text shows until a frame of it is there. */
+function HtmlImage({ view }: { view: ImageView }) {
+  const source = view.source.kind === 'broken' ? undefined : view.source.kind === 'memory' ? view.source.dataUrl : view.source.url;
+  const [state, setState] = useState<{ url?: string; phase: 'pending' | 'ready' | 'failed'; naturalWidth?: number }>({ phase: 'pending' });
+  const current = state.url === source ? state : { url: source, phase: 'pending' as const };
+
+  useEffect(() => {
+    if (!source || !view.sized) return;
+    let live = true;
+    const probe = new Image();
+    probe.referrerPolicy = 'no-referrer';
+    probe.onload = () => live && setState({ url: source, phase: 'ready', naturalWidth: probe.naturalWidth });
+    probe.onerror = () => live && setState({ url: source, phase: 'failed' });
+    probe.src = source;
+    return () => {
+      live = false;
+      probe.onload = null;
+      probe.onerror = null;
+    };
+  }, [source, view.sized]);
+
+  if (!source) return <AltText alt={view.alt} />;
+  if (view.sized) {
+    if (current.phase === 'pending') return <Spinner />;
+    if (current.phase === 'failed') return <AltText alt={view.alt} />;
+  }
+  const width = view.width ?? (view.sized ? current.naturalWidth : undefined);
+  return <FramedImage src={source} width={width} height={view.height} alt={view.alt} />;
+}
+
+function FramedImage(props: { src: string; width?: number; height?: number; alt: ImageView['alt'] }) {
+  const [loaded, setLoaded] = useState<string | undefined>(undefined);
+  const shown = loaded === props.src;
+  return (
+    <>
+      {!shown && props.alt ? <AltText alt={props.alt} /> : null}
+      <img
+        src={props.src}
+        alt=""
+        referrerPolicy="no-referrer"
+        onLoad={() => setLoaded(props.src)}
+        onError={() => setLoaded(undefined)}
+        style={{
+          display: shown ? 'inline-block' : 'none',
+          width: px(props.width),
+          height: px(props.height),
+          maxWidth: '100%',
+          objectFit: props.width !== undefined && props.height !== undefined ? 'fill' : undefined,
+          verticalAlign: 'bottom',
+        }}
+      />
+    </>
+  );
+}
+
+function Frame({ view }: { view: WebView }) {
+  const size = { width: px(view.width), height: px(view.height), maxWidth: '100%' };
+  if (!view.src) return <span data-frame-blocked="" style={{ display: 'inline-block', ...size }} />;
+  return (
+    <iframe
+      key={view.key}
+      src={view.src}
+      // Never the app's origin, never top-level navigation, pop-ups or forms.
+      sandbox={view.javascript ? 'allow-scripts' : ''}
+      referrerPolicy="no-referrer"
+      loading="lazy"
+      title="embedded content"
+      style={{ ...size, border: 0, display: 'block' }}
+    />
+  );
+}
+
+function Video({ view }: { view: VideoView }) {
+  return (
+    <span
+      style={{
+        display: 'block',
+        width: `${view.width}px`,
+        maxWidth: '100%',
+        aspectRatio: `${view.width} / ${view.height}`,
+        backgroundColor: '#000',
+      }}
+    >
+      {view.src ? (
+        <video
+          src={view.src}
+          poster={view.poster}
+          controls={view.controls}
+          autoPlay={view.autoplay}
+          loop={view.loop}
+          playsInline
+          preload="metadata"
+          style={{ width: '100%', height: '100%', display: 'block' }}
+        />
+      ) : null}
+    </span>
+  );
+}
+
+function Ruby({ view }: { view: RubyView }) {
+  return (
+    <span style={{ display: 'inline-flex', alignItems: 'flex-end' }}>
+      {view.stacks.map((s, i) => (
+        // Both layers share one cell, so the stack is as wide as the wider of them.
+        <span key={i} style={{ display: 'inline-grid', justifyItems: 'center', alignItems: 'end' }}>
+          <span
+            style={{
+              ...textStyleCss(s.annotationStyle),
+              gridArea: '1 / 1',
+              transform: `translateY(-${s.lift}px)`,
+              whiteSpace: 'pre',
+            }}
+          >
+            {s.annotation}
+          </span>
+          <span style={{ ...textStyleCss(s.baseStyle), gridArea: '1 / 1', whiteSpace: 'pre' }}>{s.base}</span>
+        </span>
+      ))}
+    </span>
+  );
+}
+
+/** The React element of one view of the tree. */
+export function renderView(view: View): ReactNode {
+  switch (view.kind) {
+    case 'styledText':
+      return <StyledText view={view} />;
+    case 'container':
+      return <Container view={view} />;
+    case 'listItem':
+      return <ListItem view={view} />;
+    case 'translate':
+      return <span style={{ display: 'inline-block', transform: `translateY(${view.dy}px)` }}>{renderView(view.child)}</span>;
+    case 'sizedBox':
+      return (
+        <span style={{ display: 'inline-block', width: px(view.width), height: px(view.height) }}>
+          {view.child ? renderView(view.child) : null}
+        </span>
+      );
+    case 'plainText':
+      return <span style={textStyleCss(view.style)}>{view.text}</span>;
+    case 'table':
+      return <Table view={view} />;
+    case 'details':
+      return <Details view={view} />;
+    case 'image':
+      return <HtmlImage view={view} />;
+    case 'svgPicture':
+      return (
+        <img
+          src={view.url}
+          alt=""
+          referrerPolicy="no-referrer"
+          style={{ width: px(view.width), height: px(view.height), maxWidth: '100%', verticalAlign: 'bottom' }}
+        />
+      );
+    case 'webView':
+      return <Frame view={view} />;
+    case 'audio':
+      return view.src ? (
+        <audio src={view.src} controls={view.controls} autoPlay={view.autoplay} loop={view.loop} preload="metadata" style={{ width: `${view.width}px`, maxWidth: '100%' }} />
+      ) : null;
+    case 'video':
+      return <Video view={view} />;
+    case 'ruby':
+      return <Ruby view={view} />;
+    case 'gesture':
+      return (
+        <span style={{ display: 'inline-block', cursor: 'pointer' }} onClick={noAction}>
+          {renderView(view.child)}
+        </span>
+      );
+  }
+}
+
+export interface HtmlProps {
+  /** The HTML text to render. */
+  data: string;
+  /** Only its tag names count: they are lexed as styled elements. */
+  customRender?: Readonly<Record<string, unknown>>;
+  /** Elements with these names are dropped with their content. */
+  blockedTags?: readonly string[];
+  /** The style sheet, applied after the tag defaults and the inline styles. */
+  style?: StyleSheet;
+  /** The theme and screen; the running app's when not given. */
+  buildContext?: BuildContext;
+}
+
+/** What a build depends on besides the text and the style sheet. */
+function contextKey(ctx: BuildContext, props: HtmlProps): string {
+  return JSON.stringify([ctx.hintColor, ctx.bodyMedium, ctx.screenWidth, ctx.textScaleFactor, props.blockedTags ?? [], Object.keys(props.customRender ?? {})]);
+}
+
+function buildView(props: HtmlProps, ctx: BuildContext): View {
+  try {
+    return new HtmlParser({
+      data: props.data,
+      style: props.style,
+      imageRenders: defaultImageRenders,
+      blockedTags: props.blockedTags ?? [],
+      customTags: Object.keys(props.customRender ?? {}),
+    }).build(ctx);
+  } catch (e) {
+    console.error('Log [HTML render failed]', e);
+    return { kind: 'plainText', text: '' };
+  }
+}
+
+/**
+ * The renderer's top view: a box as wide as the screen holding the rendered document.
+ * The same text (with the same style sheet and context) is built once: a rebuild of the
+ * screen around it changes nothing, and its frames keep what they loaded.
+ */
+export function Html(props: HtmlProps) {
+  const ctx = props.buildContext ?? currentBuildContext();
+  const key = contextKey(ctx, props);
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- the context counts by value
+  const rendered = useMemo(() => renderView(buildView(props, ctx)), [props.data, props.style, key]);
+  return (
+    // A new description mounts afresh rather than being diffed against the last one.
+    <div key={props.data} data-html-renderer="" style={{ width: `${ctx.screenWidth}px`, maxWidth: '100%' }}>
+      {rendered}
+    </div>
+  );
+}

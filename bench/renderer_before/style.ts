@@ -1,0 +1,449 @@
+// The style record every node of the styled tree carries, with its merging and
+// inheritance, the unit-carrying font size and line height, and the enumerations.
+
+/**
+ * A colour: a 32-bit ARGB number (0xAARRGGBB), or a CSS colour expression for
+ * colours that come from the app's theme (its CSS variables).
+ */
+export type Color = number | string;
+
+export const transparent: Color = 0x00000000;
+
+/** An enumeration member's text is its enumeration's name, a point and its own name. */
+export enum Display {
+  BLOCK = 'Display.BLOCK',
+  INLINE = 'Display.INLINE',
+  INLINE_BLOCK = 'Display.INLINE_BLOCK',
+  LIST_ITEM = 'Display.LIST_ITEM',
+  NONE = 'Display.NONE',
+}
+export enum ListStyleType {
+  DISC = 'ListStyleType.DISC',
+  DECIMAL = 'ListStyleType.DECIMAL',
+}
+export enum VerticalAlign {
+  BASELINE = 'VerticalAlign.BASELINE',
+  SUB = 'VerticalAlign.SUB',
+  SUPER = 'VerticalAlign.SUPER',
+}
+export enum WhiteSpace {
+  PRE = 'WhiteSpace.PRE',
+}
+
+export type TextDirection = 'ltr' | 'rtl';
+export type FontStyle = 'normal' | 'italic';
+export type FontWeight = 100 | 200 | 300 | 400 | 500 | 600 | 700 | 800 | 900;
+export type TextAlign = 'left' | 'right' | 'center' | 'justify' | 'start' | 'end';
+export type TextDecorationStyle = 'solid' | 'double' | 'dotted' | 'dashed' | 'wavy';
+
+/** Decoration lines as a bit set; 0 is no decoration. */
+export const TextDecoration = {
+  none: 0,
+  underline: 1,
+  overline: 2,
+  lineThrough: 4,
+} as const;
+export type TextDecorationLines = number;
+
+export interface EdgeInsets {
+  readonly left: number;
+  readonly top: number;
+  readonly right: number;
+  readonly bottom: number;
+}
+export function insetsAll(v: number): EdgeInsets {
+  return { left: v, top: v, right: v, bottom: v };
+}
+export function insetsLTRB(left: number, top: number, right: number, bottom: number): EdgeInsets {
+  return { left, top, right, bottom };
+}
+
+export interface BorderSide {
+  readonly color: Color;
+  readonly width: number;
+  readonly style: 'solid' | 'none';
+}
+/** The toolkit's default side: black, 1 wide, solid. */
+export const defaultBorderSide: BorderSide = { color: 0xff000000, width: 1, style: 'solid' };
+export interface Border {
+  readonly left?: BorderSide;
+  readonly top?: BorderSide;
+  readonly right?: BorderSide;
+  readonly bottom?: BorderSide;
+}
+
+/** A point in a box, x and y from -1 to 1. */
+export interface Alignment {
+  readonly x: number;
+  readonly y: number;
+}
+export const Alignments = {
+  centerLeft: { x: -1, y: 0 } as Alignment,
+  center: { x: 0, y: 0 } as Alignment,
+};
+
+export interface Shadow {
+  readonly color?: Color;
+  readonly dx: number;
+  readonly dy: number;
+  readonly blurRadius?: number;
+}
+export interface FontFeature {
+  readonly feature: string;
+  readonly value: number;
+}
+
+/** What the text layout reads of a style (the toolkit's text style). */
+export interface TextStyle {
+  color?: Color;
+  backgroundColor?: Color;
+  fontSize?: number;
+  fontWeight?: FontWeight;
+  fontStyle?: FontStyle;
+  letterSpacing?: number;
+  wordSpacing?: number;
+  /** Line height as a multiple of the font size. */
+  height?: number;
+  shadows?: readonly Shadow[];
+  fontFeatures?: readonly FontFeature[];
+  decoration?: TextDecorationLines;
+  decorationColor?: Color;
+  decorationStyle?: TextDecorationStyle;
+  decorationThickness?: number;
+  fontFamily?: string;
+}
+
+/** A text style with every attribute that `b` sets taking the place of `a`'s. */
+export function mergeTextStyles(a: TextStyle | undefined, b: TextStyle | undefined): TextStyle {
+  if (!a) return { ...b };
+  if (!b) return { ...a };
+  const out: TextStyle = { ...a };
+  for (const [k, v] of Object.entries(b)) {
+    if (v !== undefined) (out as Record<string, unknown>)[k] = v;
+  }
+  return out;
+}
+
+export class FontSize {
+  readonly size: number;
+  readonly units: string;
+
+  constructor(size: number, units = '') {
+    this.size = size;
+    this.units = units;
+  }
+
+  /** A multiple of the parent's size, applied by the cascade. */
+  static em(n: number): FontSize {
+    return new FontSize(n, 'em');
+  }
+  /** 1rem is 14, 2rem is 30. */
+  static rem(n: number): FontSize {
+    return new FontSize(n * 16 - 2, 'rem');
+  }
+  /** A pending multiple of the parent's size: 50 gives -0.5. */
+  static percent(n: number): FontSize {
+    return new FontSize(n / -100, '%');
+  }
+}
+
+export class LineHeight {
+  readonly size: number;
+  readonly units: string;
+
+  constructor(size: number, units = '') {
+    this.size = size;
+    this.units = units;
+  }
+
+  static number(n: number): LineHeight {
+    return new LineHeight(n * 1.2, 'number');
+  }
+  static em(n: number): LineHeight {
+    return new LineHeight(n * 1.2, 'em');
+  }
+  static rem(n: number): LineHeight {
+    return new LineHeight(n * 1.2, 'rem');
+  }
+  static percent(n: number): LineHeight {
+    return new LineHeight((n / 100) * 1.2, '%');
+  }
+}
+
+export interface StyleFields {
+  backgroundColor?: Color;
+  color?: Color;
+  direction?: TextDirection;
+  display?: Display;
+  fontFamily?: string;
+  fontFeatureSettings?: readonly FontFeature[];
+  fontSize?: FontSize;
+  fontStyle?: FontStyle;
+  fontWeight?: FontWeight;
+  height?: number;
+  letterSpacing?: number;
+  listStyleType?: ListStyleType;
+  padding?: EdgeInsets;
+  margin?: EdgeInsets;
+  textAlign?: TextAlign;
+  textDecoration?: TextDecorationLines;
+  textDecorationColor?: Color;
+  textDecorationStyle?: TextDecorationStyle;
+  textDecorationThickness?: number;
+  textShadow?: readonly Shadow[];
+  verticalAlign?: VerticalAlign;
+  whiteSpace?: WhiteSpace;
+  width?: number;
+  wordSpacing?: number;
+  lineHeight?: LineHeight;
+  before?: string;
+  after?: string;
+  border?: Border;
+  alignment?: Alignment;
+  markerContent?: string;
+}
+
+
+
+export class Style implements StyleFields {
+  declare backgroundColor: Color | undefined;
+  declare color: Color | undefined;
+  declare direction: TextDirection | undefined;
+  declare display: Display | undefined;
+  declare fontFamily: string | undefined;
+  declare fontFeatureSettings: readonly FontFeature[] | undefined;
+  declare fontSize: FontSize | undefined;
+  declare fontStyle: FontStyle | undefined;
+  declare fontWeight: FontWeight | undefined;
+  declare height: number | undefined;
+  declare letterSpacing: number | undefined;
+  declare listStyleType: ListStyleType | undefined;
+  declare padding: EdgeInsets | undefined;
+  declare margin: EdgeInsets | undefined;
+  declare textAlign: TextAlign | undefined;
+  declare textDecoration: TextDecorationLines | undefined;
+  declare textDecorationColor: Color | undefined;
+  declare textDecorationStyle: TextDecorationStyle | undefined;
+  declare textDecorationThickness: number | undefined;
+  declare textShadow: readonly Shadow[] | undefined;
+  declare verticalAlign: VerticalAlign | undefined;
+  declare whiteSpace: WhiteSpace | undefined;
+  declare width: number | undefined;
+  declare wordSpacing: number | undefined;
+  declare lineHeight: LineHeight | undefined;
+  declare before: string | undefined;
+  declare after: string | undefined;
+  declare border: Border | undefined;
+  declare alignment: Alignment | undefined;
+  declare markerContent: string | undefined;
+
+  /**
+   * The background is transparent unless one is given; a block or list item
+   * without an alignment is aligned centre-left.
+   */
+  constructor(fields: StyleFields = {}) {
+    this.backgroundColor = fields.backgroundColor ?? transparent;
+    this.color = fields.color;
+    this.direction = fields.direction;
+    this.display = fields.display;
+    this.fontFamily = fields.fontFamily;
+    this.fontFeatureSettings = fields.fontFeatureSettings;
+    this.fontSize = fields.fontSize;
+    this.fontStyle = fields.fontStyle;
+    this.fontWeight = fields.fontWeight;
+    this.height = fields.height;
+    this.letterSpacing = fields.letterSpacing;
+    this.listStyleType = fields.listStyleType;
+    this.padding = fields.padding;
+    this.margin = fields.margin;
+    this.textAlign = fields.textAlign;
+    this.textDecoration = fields.textDecoration;
+    this.textDecorationColor = fields.textDecorationColor;
+    this.textDecorationStyle = fields.textDecorationStyle;
+    this.textDecorationThickness = fields.textDecorationThickness;
+    this.textShadow = fields.textShadow;
+    this.verticalAlign = fields.verticalAlign;
+    this.whiteSpace = fields.whiteSpace;
+    this.width = fields.width;
+    this.wordSpacing = fields.wordSpacing;
+    this.lineHeight = fields.lineHeight;
+    this.before = fields.before;
+    this.after = fields.after;
+    this.border = fields.border;
+    this.alignment = fields.alignment;
+    this.markerContent = fields.markerContent;
+    if (this.alignment === undefined && (this.display === Display.BLOCK || this.display === Display.LIST_ITEM)) {
+      this.alignment = Alignments.centerLeft;
+    }
+  }
+
+  /** Every given (non-null) field replaces this record's; nothing can be cleared. */
+  copyWith(fields: StyleFields = {}): Style {
+    return new Style({
+      backgroundColor: fields.backgroundColor ?? this.backgroundColor,
+      color: fields.color ?? this.color,
+      direction: fields.direction ?? this.direction,
+      display: fields.display ?? this.display,
+      fontFamily: fields.fontFamily ?? this.fontFamily,
+      fontFeatureSettings: fields.fontFeatureSettings ?? this.fontFeatureSettings,
+      fontSize: fields.fontSize ?? this.fontSize,
+      fontStyle: fields.fontStyle ?? this.fontStyle,
+      fontWeight: fields.fontWeight ?? this.fontWeight,
+      height: fields.height ?? this.height,
+      letterSpacing: fields.letterSpacing ?? this.letterSpacing,
+      listStyleType: fields.listStyleType ?? this.listStyleType,
+      padding: fields.padding ?? this.padding,
+      margin: fields.margin ?? this.margin,
+      textAlign: fields.textAlign ?? this.textAlign,
+      textDecoration: fields.textDecoration ?? this.textDecoration,
+      textDecorationColor: fields.textDecorationColor ?? this.textDecorationColor,
+      textDecorationStyle: fields.textDecorationStyle ?? this.textDecorationStyle,
+      textDecorationThickness: fields.textDecorationThickness ?? this.textDecorationThickness,
+      textShadow: fields.textShadow ?? this.textShadow,
+      verticalAlign: fields.verticalAlign ?? this.verticalAlign,
+      whiteSpace: fields.whiteSpace ?? this.whiteSpace,
+      width: fields.width ?? this.width,
+      wordSpacing: fields.wordSpacing ?? this.wordSpacing,
+      lineHeight: fields.lineHeight ?? this.lineHeight,
+      before: fields.before ?? this.before,
+      after: fields.after ?? this.after,
+      border: fields.border ?? this.border,
+      alignment: fields.alignment ?? this.alignment,
+      markerContent: fields.markerContent ?? this.markerContent,
+    });
+  }
+
+  /** Every field the other record sets wins; null gives this record itself. */
+  merge(other: Style | null | undefined): Style {
+    if (other == null) return this;
+    return new Style({
+      backgroundColor: other.backgroundColor ?? this.backgroundColor,
+      color: other.color ?? this.color,
+      direction: other.direction ?? this.direction,
+      display: other.display ?? this.display,
+      fontFamily: other.fontFamily ?? this.fontFamily,
+      fontFeatureSettings: other.fontFeatureSettings ?? this.fontFeatureSettings,
+      fontSize: other.fontSize ?? this.fontSize,
+      fontStyle: other.fontStyle ?? this.fontStyle,
+      fontWeight: other.fontWeight ?? this.fontWeight,
+      height: other.height ?? this.height,
+      letterSpacing: other.letterSpacing ?? this.letterSpacing,
+      listStyleType: other.listStyleType ?? this.listStyleType,
+      padding: other.padding ?? this.padding,
+      margin: other.margin ?? this.margin,
+      textAlign: other.textAlign ?? this.textAlign,
+      textDecoration: other.textDecoration ?? this.textDecoration,
+      textDecorationColor: other.textDecorationColor ?? this.textDecorationColor,
+      textDecorationStyle: other.textDecorationStyle ?? this.textDecorationStyle,
+      textDecorationThickness: other.textDecorationThickness ?? this.textDecorationThickness,
+      textShadow: other.textShadow ?? this.textShadow,
+      verticalAlign: other.verticalAlign ?? this.verticalAlign,
+      whiteSpace: other.whiteSpace ?? this.whiteSpace,
+      width: other.width ?? this.width,
+      wordSpacing: other.wordSpacing ?? this.wordSpacing,
+      lineHeight: other.lineHeight ?? this.lineHeight,
+      before: other.before ?? this.before,
+      after: other.after ?? this.after,
+      border: other.border ?? this.border,
+      alignment: other.alignment ?? this.alignment,
+      markerContent: other.markerContent ?? this.markerContent,
+    });
+  }
+
+  /** Called on the parent's record: the child's record completed with what it inherits. */
+  copyOnlyInherited(child: Style | null | undefined): Style {
+    if (child == null) return this;
+
+    let fontSize: FontSize | undefined;
+    if (child.fontSize === undefined) {
+      fontSize = this.fontSize !== undefined && this.fontSize.size < 0 ? FontSize.percent(100) : this.fontSize;
+    } else if (this.fontSize !== undefined && child.fontSize.units === 'em') {
+      fontSize = new FontSize(child.fontSize.size * this.fontSize.size);
+    } else {
+      fontSize = child.fontSize;
+    }
+
+    let lineHeight: LineHeight | undefined;
+    let dropLineHeight = false;
+    if (child.lineHeight === undefined) {
+      lineHeight = this.lineHeight;
+    } else if (child.lineHeight.units === 'length') {
+      const over = fontSize !== undefined ? fontSize.size : 14;
+      if (over === 0 || !Number.isFinite(over)) {
+        // A length over a font size of 0 has no multiple: leave the line height unset.
+        dropLineHeight = true;
+      } else {
+        lineHeight = new LineHeight((child.lineHeight.size / over) * 1.2);
+      }
+    } else {
+      lineHeight = child.lineHeight;
+    }
+
+    const inherited: StyleFields = {
+      fontSize,
+      lineHeight,
+      color: child.color ?? this.color,
+      direction: child.direction ?? this.direction,
+      fontFamily: child.fontFamily ?? this.fontFamily,
+      fontFeatureSettings: child.fontFeatureSettings ?? this.fontFeatureSettings,
+      fontStyle: child.fontStyle ?? this.fontStyle,
+      fontWeight: child.fontWeight ?? this.fontWeight,
+      letterSpacing: child.letterSpacing ?? this.letterSpacing,
+      listStyleType: child.listStyleType ?? this.listStyleType,
+      textAlign: child.textAlign ?? this.textAlign,
+      textShadow: child.textShadow ?? this.textShadow,
+      whiteSpace: child.whiteSpace ?? this.whiteSpace,
+      wordSpacing: child.wordSpacing ?? this.wordSpacing,
+    };
+    if (this.display === Display.NONE) inherited.display = Display.NONE;
+    const out = child.copyWith(inherited);
+    if (dropLineHeight) out.lineHeight = undefined;
+    return out;
+  }
+
+  generateTextStyle(): TextStyle {
+    const t: TextStyle = {};
+    if (this.color !== undefined) t.color = this.color;
+    if (this.backgroundColor !== undefined) t.backgroundColor = this.backgroundColor;
+    if (this.fontSize !== undefined) t.fontSize = this.fontSize.size;
+    if (this.fontWeight !== undefined) t.fontWeight = this.fontWeight;
+    if (this.fontStyle !== undefined) t.fontStyle = this.fontStyle;
+    if (this.letterSpacing !== undefined) t.letterSpacing = this.letterSpacing;
+    if (this.wordSpacing !== undefined) t.wordSpacing = this.wordSpacing;
+    t.height = this.lineHeight !== undefined ? this.lineHeight.size : 1.0;
+    if (this.textShadow !== undefined) t.shadows = this.textShadow;
+    if (this.fontFeatureSettings !== undefined) t.fontFeatures = this.fontFeatureSettings;
+    if (this.textDecoration !== undefined) t.decoration = this.textDecoration;
+    if (this.textDecorationColor !== undefined) t.decorationColor = this.textDecorationColor;
+    if (this.textDecorationStyle !== undefined) t.decorationStyle = this.textDecorationStyle;
+    if (this.textDecorationThickness !== undefined) t.decorationThickness = this.textDecorationThickness;
+    if (this.fontFamily !== undefined) t.fontFamily = this.fontFamily;
+    return t;
+  }
+
+  /** A record filled from a text style, without the constructor's defaults. */
+  static fromTextStyle(ts: TextStyle): Style {
+    const s = new Style();
+    s.alignment = undefined;
+    s.backgroundColor = ts.backgroundColor;
+    s.color = ts.color;
+    s.textDecoration = ts.decoration;
+    s.textDecorationColor = ts.decorationColor;
+    s.textDecorationStyle = ts.decorationStyle;
+    s.textDecorationThickness = ts.decorationThickness;
+    s.fontFamily = ts.fontFamily;
+    s.fontFeatureSettings = ts.fontFeatures;
+    s.fontStyle = ts.fontStyle;
+    s.fontWeight = ts.fontWeight;
+    s.letterSpacing = ts.letterSpacing;
+    s.textShadow = ts.shadows;
+    s.wordSpacing = ts.wordSpacing;
+    s.fontSize = ts.fontSize !== undefined ? new FontSize(ts.fontSize) : undefined;
+    s.lineHeight = new LineHeight(ts.height ?? 1.2);
+    return s;
+  }
+
+  toString(): string {
+    return 'Style';
+  }
+}

@@ -1,0 +1,445 @@
+// The cart end to end against the development backend: lines put into the backend,
+// shown in the cart tab, quantities, removal, coupons, the checkout refusals and the
+// failures a shopper meets (backend down, an HTML error page), with nothing lost.
+import type { BrowserContext, Page } from 'playwright-core';
+import { setSetting } from '../server/seed_settings';
+import { appUnderTest, visiblePage } from './harness';
+
+const app = appUnderTest();
+
+interface Account {
+  user: Record<string, unknown>;
+  token: string;
+}
+
+async function call(method: string, path: string, body?: unknown): Promise<{ status: number; json: { data?: unknown; message?: string } | null }> {
+  const res = await fetch(new URL(`api/${path}`, app.server.url), {
+    method,
+    headers: { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return { status: res.status, json: (await res.json().catch(() => null)) as { data?: unknown } | null };
+}
+
+async function signIn(email = 'shopper@demo.test', password = 'Demo@1234'): Promise<Account> {
+  const r = await call('POST', 'login', { email, password });
+  expect(r.status).toBe(200);
+  const user = r.json!.data as Record<string, unknown>;
+  return { user, token: String(user.api_token) };
+}
+
+interface CartRow {
+  id: number;
+  quantity: number;
+  product_id: number;
+}
+
+async function backendCart(token: string): Promise<CartRow[]> {
+  return (await call('GET', `carts?api_token=${token}`)).json!.data as CartRow[];
+}
+
+/** Empties the shopper's cart and puts these lines into it, in order. */
+async function putCart(token: string, lines: { product_id: number; quantity: number; options?: number[] }[]): Promise<CartRow[]> {
+  for (const c of await backendCart(token)) await call('DELETE', `carts/${c.id}?api_token=${token}`);
+  for (const l of lines) {
+    const r = await call('POST', `carts?api_token=${token}&reset=0`, { ...l, options: l.options ?? [] });
+    expect(r.status).toBe(200);
+  }
+  return backendCart(token);
+}
+
+/**
+ * The cart of the tests: fresh whole milk (store 1) × 2 with the option "2 litres"
+ * (6.50 + 5.00), and orange juice (store 4) × 1 at its offer price 6.50. The last
+ * line's store (4) gives the fee and the VAT rate.
+ */
+const twoStores = [
+  { product_id: 1, quantity: 2, options: [2] },
+  { product_id: 15, quantity: 1 },
+];
+
+async function storeOf(id: number): Promise<{ delivery_fee: number; default_tax: number }> {
+  return (await call('GET', `stores/${id}`)).json!.data as { delivery_fee: number; default_tax: number };
+}
+
+const money = (n: number) => `$${n.toFixed(2)}`;
+
+async function openCart(account: Account, { locale = 'ar', route = false, storage = {} as Record<string, string> } = {}) {
+  const { page, context } = await app.newPage({
+    locale,
+    storage: { 'CapacitorStorage.current_user': JSON.stringify(account.user), 'CapacitorStorage.language': locale, ...storage },
+  });
+  await context.addInitScript(() => {
+    (window as unknown as { __APP_TEST_HOOKS__: boolean }).__APP_TEST_HOOKS__ = true;
+  });
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await page.goto(app.server.url);
+  await page.locator(`${visiblePage}[data-screen="PagesWidget"]`).waitFor({ timeout: 20000 });
+  if (route) {
+    await page.evaluate(() => (window as unknown as { __appNavigator: () => { pushNamed(n: string): void } }).__appNavigator().pushNamed('/Cart'));
+  } else {
+    await page.locator(`${visiblePage} .pages-tab[data-tab="0"]`).click();
+  }
+  return { page, context, errors };
+}
+
+const cart = (page: Page) => page.locator(`${visiblePage} .cart-widget`).last();
+const lines = (page: Page) => cart(page).locator('.cart-item');
+const amount = (page: Page, row: string) => cart(page).locator(`.cart-total-${row} .price-text`).getAttribute('data-price');
+
+async function quantities(page: Page): Promise<string[]> {
+  return (await cart(page).locator('.cart-item-count').allTextContents()).map((t) => t.trim());
+}
+
+async function snackText(page: Page, expected: string) {
+  await page.waitForFunction(
+    (text) => [...document.querySelectorAll('ion-toast.app-snack-bar')].some((t) => (t.shadowRoot?.textContent ?? '').includes(text)),
+    expected,
+    { timeout: 10000 },
+  );
+}
+
+async function clearSnacks(page: Page) {
+  await page.evaluate(() => document.querySelectorAll('ion-toast').forEach((t) => t.remove()));
+}
+
+async function until<T>(get: () => Promise<T>, ok: (v: T) => boolean, what: string, maxMs = 10000): Promise<T> {
+  const end = Date.now() + maxMs;
+  for (;;) {
+    const v = await get();
+    if (ok(v)) return v;
+    if (Date.now() > end) throw new Error(`not reached: ${what} (last: ${JSON.stringify(v)})`);
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
+async function close(context: BrowserContext, errors: string[]) {
+  await context.close();
+  expect(errors).toEqual([]);
+}
+
+async function applyCoupon(page: Page, code: string) {
+  await cart(page).locator('.cart-coupon-input').fill(code);
+  await cart(page).locator('.cart-coupon-apply').click();
+}
+
+/** A swipe of the line from the reading start to its end, which removes it. */
+async function swipeAway(page: Page, index: number, rtl: boolean) {
+  const box = (await lines(page).nth(index).boundingBox())!;
+  const y = box.y + box.height / 2;
+  const [from, to] = rtl ? [box.x + box.width - 20, box.x + 10] : [box.x + 20, box.x + box.width - 10];
+  await page.mouse.move(from, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 12; i++) await page.mouse.move(from + ((to - from) * i) / 12, y);
+  await page.mouse.up();
+}
+
+let shopper: Account;
+
+beforeAll(async () => {
+  shopper = await signIn();
+});
+
+beforeEach(() => {
+  setSetting(app.server.ctx.db, 'order_min_amount', '10');
+});
+
+test('the cart tab shows the backend\'s lines of two stores with the totals of the last line\'s store', async () => {
+  await putCart(shopper.token, twoStores);
+  const juiceStore = await storeOf(4);
+  const { page, context, errors } = await openCart(shopper);
+  await until(() => lines(page).count(), (n) => n === 2, 'two lines');
+  // The drawer button of the tab, not a back arrow.
+  await expect(cart(page).locator('.open-drawer').count()).resolves.toBe(1);
+  await expect(cart(page).locator('.back-button').count()).resolves.toBe(0);
+  expect(await quantities(page)).toEqual(['2.0', '1.0']);
+  const names = await cart(page).locator('.cart-item-name').allTextContents();
+  expect(names).toEqual(['حليب طازج كامل الدسم', 'عصير برتقال']);
+  await expect(lines(page).nth(0).locator('.cart-item-option').allTextContents()).resolves.toHaveLength(1);
+  // The offer line shows its struck-through former price.
+  await expect(lines(page).nth(1).locator('.cart-item-old-price .price-text').getAttribute('data-price')).resolves.toBe(money(8));
+  const items = 2 * 11.5 + 6.5;
+  const fee = items >= 100 ? 0 : juiceStore.delivery_fee;
+  const vat = items - items / (1 + juiceStore.default_tax / 100);
+  await expect(amount(page, 'grand')).resolves.toBe(money(items + fee));
+  await expect(amount(page, 'fee')).resolves.toBe(money(fee));
+  await expect(amount(page, 'vat')).resolves.toBe(money(vat));
+  await expect(amount(page, 'subtotal')).resolves.toBe(money(items - vat));
+  await expect(cart(page).locator('.cart-total-discount').count()).resolves.toBe(0);
+  await expect(cart(page).locator('.cart-checkout-total .price-text').getAttribute('data-price')).resolves.toBe(money(items + fee));
+  await close(context, errors);
+});
+
+test('raise and lower a quantity: the backend follows, and the totals with it', async () => {
+  const rows = await putCart(shopper.token, twoStores);
+  const { page, context, errors } = await openCart(shopper);
+  await until(() => lines(page).count(), (n) => n === 2, 'two lines');
+  await lines(page).nth(0).locator('.cart-item-plus').click();
+  await until(() => quantities(page), (q) => q[0] === '3.0', 'raised on screen');
+  await until(async () => (await backendCart(shopper.token)).find((c) => c.id === rows[0].id)?.quantity, (q) => q === 3, 'raised on the backend');
+  await lines(page).nth(0).locator('.cart-item-minus').click();
+  await lines(page).nth(0).locator('.cart-item-minus').click();
+  await until(() => quantities(page), (q) => q[0] === '1.0', 'lowered on screen');
+  await until(async () => (await backendCart(shopper.token)).find((c) => c.id === rows[0].id)?.quantity, (q) => q === 1, 'lowered on the backend');
+  // At 1 the minus does nothing.
+  await lines(page).nth(0).locator('.cart-item-minus').click();
+  await page.waitForTimeout(300);
+  expect(await quantities(page)).toEqual(['1.0', '1.0']);
+  expect(app.requests().filter((r) => r.method === 'PUT').length).toBe(3);
+  await close(context, errors);
+});
+
+test('a swipe removes a line once the backend confirms; the last one leaves the empty view', async () => {
+  await putCart(shopper.token, twoStores);
+  const { page, context, errors } = await openCart(shopper);
+  await until(() => lines(page).count(), (n) => n === 2, 'two lines');
+  await swipeAway(page, 0, true);
+  await snackText(page, 'تمت إزالة المنتج من سلتك');
+  await until(() => lines(page).count(), (n) => n === 1, 'one line left');
+  expect((await backendCart(shopper.token)).map((c) => c.product_id)).toEqual([15]);
+  await swipeAway(page, 0, true);
+  await cart(page).locator('[data-testid="empty-cart"]').waitFor();
+  await expect(cart(page).locator('.cart-bottom-details').count()).resolves.toBe(0);
+  expect(await backendCart(shopper.token)).toEqual([]);
+  // The button to the home tab comes after the first seconds.
+  await cart(page).locator('.empty-cart-start').waitFor({ timeout: 8000 });
+  await close(context, errors);
+});
+
+test('coupons of each kind, an unknown one, and the clear button that sends no check', async () => {
+  await putCart(shopper.token, twoStores);
+  const juiceStore = await storeOf(4);
+  const { page, context, errors } = await openCart(shopper);
+  await until(() => lines(page).count(), (n) => n === 2, 'two lines');
+  const status = () => cart(page).locator('.cart-coupon-status').textContent();
+  // 2 off product 1 (fixed): 2 × 2 saved.
+  await applyCoupon(page, 'MILK2');
+  await until(status, (t) => t === 'قسيمة صالحة', 'MILK2 valid');
+  await until(() => amount(page, 'discount'), (a) => a === money(-4), 'MILK2 discount');
+  await expect(amount(page, 'grand')).resolves.toBe(money(2 * 9.5 + 6.5 + juiceStore.delivery_fee));
+  // 10 % off store 1: 2 × 1.15 saved.
+  await applyCoupon(page, 'WELCOME10');
+  await until(() => amount(page, 'discount'), (a) => a === money(-2.3), 'WELCOME10 discount');
+  // Free delivery.
+  await applyCoupon(page, 'FREEDEL');
+  await until(() => amount(page, 'fee'), (a) => a === money(0), 'FREEDEL frees the fee');
+  await expect(status()).resolves.toBe('قسيمة صالحة');
+  // A coupon of the phones category matches no line; an unknown code is invalid too.
+  await applyCoupon(page, 'PHONE200');
+  await until(status, (t) => t === 'قسيمة غير صالحة', 'PHONE200 invalid');
+  await applyCoupon(page, 'NOPE');
+  await until(status, (t) => t === 'قسيمة غير صالحة', 'NOPE invalid');
+  await until(() => amount(page, 'fee'), (a) => a === money(juiceStore.delivery_fee), 'fee back');
+  const checks = app.requests().filter((r) => r.url.startsWith('/api/coupons')).length;
+  await cart(page).locator('.cart-coupon-clear').click();
+  await until(() => cart(page).locator('.cart-coupon-status').count(), (n) => n === 0, 'status cleared');
+  await expect(cart(page).locator('.cart-coupon-input').inputValue()).resolves.toBe('');
+  expect(app.requests().filter((r) => r.url.startsWith('/api/coupons')).length).toBe(checks);
+  expect(app.requests().some((r) => r.url.includes('code:null'))).toBe(false);
+  await close(context, errors);
+});
+
+test('checkout is refused below the minimum order, and for a phone not verified', async () => {
+  await putCart(shopper.token, [{ product_id: 24, quantity: 1 }]);
+  setSetting(app.server.ctx.db, 'order_min_amount', '50');
+  const { page, context, errors } = await openCart(shopper);
+  await until(() => lines(page).count(), (n) => n === 1, 'one line');
+  await cart(page).locator('.cart-checkout-button').click();
+  await snackText(page, 'نعتذر، طلبكم أقل من  50.0 $');
+  await page.waitForTimeout(300);
+  await expect(page.locator(`${visiblePage}[data-screen="DeliveryPickupWidget"]`).count()).resolves.toBe(0);
+  await close(context, errors);
+
+  setSetting(app.server.ctx.db, 'order_min_amount', '10');
+  const fresh = await signIn('new@demo.test', 'New@1234');
+  await putCart(fresh.token, [{ product_id: 3, quantity: 1 }]);
+  const second = await openCart(fresh, { locale: 'en' });
+  await until(() => lines(second.page).count(), (n) => n === 1, 'one line');
+  await cart(second.page).locator('.cart-checkout-button').click();
+  await snackText(second.page, 'Verify Phone');
+  await second.page.locator('ion-toast.app-snack-bar').last().locator('button', { hasText: 'Verify' }).click();
+  await second.page.locator(`${visiblePage}[data-screen="MobileVerification"]`).waitFor({ timeout: 10000 });
+  await close(second.context, second.errors);
+});
+
+test('the "/Cart" route leads with the back arrow; a guest\'s cart button opens the sign-in', async () => {
+  await putCart(shopper.token, twoStores);
+  const { page, context, errors } = await openCart(shopper, { route: true });
+  await until(() => lines(page).count(), (n) => n === 2, 'two lines');
+  await expect(cart(page).locator('.back-button').count()).resolves.toBe(1);
+  await expect(cart(page).locator('.open-drawer').count()).resolves.toBe(0);
+  await cart(page).locator('.back-button').click();
+  await page.locator(`${visiblePage}[data-screen="PagesWidget"]`).waitFor();
+  await close(context, errors);
+
+  const guest = await app.newPage({ locale: 'ar' });
+  await guest.context.addInitScript(() => {
+    (window as unknown as { __APP_TEST_HOOKS__: boolean }).__APP_TEST_HOOKS__ = true;
+  });
+  await guest.page.goto(app.server.url);
+  await guest.page.locator(`${visiblePage}[data-screen="PagesWidget"]`).waitFor({ timeout: 20000 });
+  await guest.page.evaluate(() => (window as unknown as { __appNavigator: () => { pushNamed(n: string): void } }).__appNavigator().pushNamed('/Notifications'));
+  await guest.page.locator(`${visiblePage} .shopping-cart-button-tap`).first().click();
+  await guest.page.locator(`${visiblePage}[data-screen="SignInWidget"]`).waitFor({ timeout: 10000 });
+  await guest.context.close();
+});
+
+test('failures: the backend down or answering an HTML page loses nothing and says so', async () => {
+  const rows = await putCart(shopper.token, twoStores);
+  const { page, context, errors } = await openCart(shopper);
+  await until(() => lines(page).count(), (n) => n === 2, 'two lines');
+  const html = { status: 502, contentType: 'text/html', body: '<html><body>Bad gateway</body></html>' };
+
+  // A quantity change the backend does not take is rolled back.
+  await app.script(`carts/${rows[0].id}`, { fail: 'network' });
+  await lines(page).nth(0).locator('.cart-item-plus').click();
+  await snackText(page, 'تحقق من اتصالك بالإنترنت');
+  await until(() => quantities(page), (q) => q[0] === '2.0', 'rolled back');
+  expect((await backendCart(shopper.token))[0].quantity).toBe(2);
+  await clearSnacks(page);
+
+  // A removal the backend answers with an HTML page brings the line back.
+  await app.script(`carts/${rows[0].id}`, html);
+  await swipeAway(page, 0, true);
+  await snackText(page, 'تحقق من اتصالك بالإنترنت');
+  await until(() => lines(page).count(), (n) => n === 2, 'line back');
+  expect(await backendCart(shopper.token)).toHaveLength(2);
+  await app.reset();
+  await clearSnacks(page);
+
+  // A coupon check that fails keeps the coupon field's text and the lines.
+  await app.script('coupons', html);
+  await applyCoupon(page, 'MILK2');
+  await snackText(page, 'تحقق من اتصالك بالإنترنت');
+  await expect(cart(page).locator('.cart-coupon-input').inputValue()).resolves.toBe('MILK2');
+  await expect(cart(page).locator('.cart-coupon-status').count()).resolves.toBe(0);
+  await app.reset();
+  await clearSnacks(page);
+
+  // A change while the backend is down keeps the lines on screen.
+  await app.script('carts', { fail: 'network' });
+  await lines(page).nth(1).locator('.cart-item-plus').click();
+  await snackText(page, 'تحقق من اتصالك بالإنترنت');
+  await until(() => quantities(page), (q) => q[1] === '1.0', 'rolled back while down');
+  expect(await lines(page).count()).toBe(2);
+  await app.reset();
+  await close(context, errors);
+
+  // The cart opened while the backend is down, or answers with an HTML page: the message each time.
+  for (const answer of [{ fail: 'network' as const }, html]) {
+    await app.script('carts', answer);
+    const again = await openCart(shopper);
+    await snackText(again.page, 'تحقق من اتصالك بالإنترنت');
+    await cart(again.page).locator('[data-testid="empty-cart"]').waitFor();
+    await app.reset();
+    await close(again.context, again.errors);
+  }
+  expect(await backendCart(shopper.token)).toHaveLength(2);
+});
+
+async function backendOrders(token: string): Promise<Array<Record<string, unknown>>> {
+  return (await call('GET', `orders?api_token=${token}&with=productOrders`)).json!.data as Array<Record<string, unknown>>;
+}
+
+const success = (page: Page) => page.locator(`${visiblePage}[data-screen="OrderSuccessWidget"]`);
+const successAmount = (page: Page, index: number) => success(page).locator('.order-success-row .price-text').nth(index).getAttribute('data-price');
+
+test('a coupon in the cart, cash on delivery confirmed: one order stored with what the screens showed', async () => {
+  await putCart(shopper.token, twoStores);
+  const address = ((await call('GET', `delivery_addresses?api_token=${shopper.token}`)).json!.data as Array<{ id: number }>)[0];
+  const before = (await backendOrders(shopper.token)).length;
+  // The current delivery address is stored as the delivery screen leaves it.
+  const { page, context, errors } = await openCart(shopper, { storage: { 'CapacitorStorage.delivery_address': JSON.stringify(address) } });
+  await until(() => lines(page).count(), (n) => n === 2, 'two lines');
+  await applyCoupon(page, 'MILK2');
+  await until(() => amount(page, 'discount'), (a) => a === money(-4), 'MILK2 discount');
+  const cartTotal = await amount(page, 'grand');
+  const bodies: Array<Record<string, unknown>> = [];
+  page.on('request', (r) => {
+    if (r.method() === 'POST' && new URL(r.url()).pathname === '/api/orders') bodies.push(JSON.parse(r.postData() ?? '{}') as Record<string, unknown>);
+  });
+
+  // The post fails first: the message, a retry, and the coupon still in use.
+  await app.script('orders', { status: 502, contentType: 'text/html', body: '<html><body>Bad gateway</body></html>' });
+  await page.evaluate(() => (window as unknown as { __appNavigator: () => { pushNamed(n: string): void } }).__appNavigator().pushNamed('/CashOnDelivery'));
+  const confirm = page.locator(`${visiblePage} [data-testid="checkout-confirm"]`);
+  await confirm.waitFor({ timeout: 10000 });
+  await confirm.click();
+  await success(page).locator('.order-success-retry').waitFor({ timeout: 10000 });
+  await expect(success(page).locator('.order-success-circle').getAttribute('data-state')).resolves.toBe('failed');
+  await expect(success(page).locator('[data-testid="order-success-totals"]').count()).resolves.toBe(0);
+  await app.reset();
+  expect((await backendOrders(shopper.token)).length).toBe(before);
+  expect(await backendCart(shopper.token)).toHaveLength(2);
+  await success(page).locator('.order-success-retry').click();
+  await until(() => success(page).locator('.order-success-circle').getAttribute('data-state'), (s) => s === 'placed', 'placed');
+  const orders = await backendOrders(shopper.token);
+  expect(orders.length).toBe(before + 1);
+  const order = orders[0] as { delivery_fee: number; discount: number; tax: number; coupon_id: number; delivery_address_id: number; product_orders: Array<{ price: number; quantity: number }> };
+  expect(order.delivery_address_id).toBe(address.id);
+  expect(order.discount).toBe(4);
+  expect(order.coupon_id).not.toBeNull();
+  const items = order.product_orders.reduce((s, l) => s + l.price * l.quantity, 0);
+  expect(money(items + order.delivery_fee)).toBe(cartTotal);
+  // The panel: subtotal, discount, fee, VAT, total: as stored.
+  await expect(successAmount(page, 1)).resolves.toBe(money(-4));
+  await expect(successAmount(page, 2)).resolves.toBe(money(order.delivery_fee));
+  await expect(successAmount(page, 4)).resolves.toBe(cartTotal);
+  expect(await backendCart(shopper.token)).toEqual([]);
+  // An order paid cash carries the card members empty, as with no saved card.
+  expect(bodies).toHaveLength(2);
+  expect(bodies[1]).toMatchObject({ id: null, stripe_number: '', stripe_exp_month: '', stripe_exp_year: '', stripe_cvc: '', payment: { method: 'Cash on Delivery' } });
+
+  // Back to the confirmation and confirm again: the same confirmation posts nothing more.
+  const posts = app.requests().filter((r) => r.method === 'POST' && r.url.startsWith('/api/orders')).length;
+  await page.evaluate(() => (window as unknown as { __appNavigator: () => { pop(): void } }).__appNavigator().pop());
+  await confirm.waitFor();
+  await confirm.click();
+  await until(() => success(page).locator('.order-success-circle').getAttribute('data-state'), (s) => s === 'placed', 'shown again');
+  await page.waitForTimeout(500);
+  expect(app.requests().filter((r) => r.method === 'POST' && r.url.startsWith('/api/orders')).length).toBe(posts);
+  expect((await backendOrders(shopper.token)).length).toBe(before + 1);
+  // "My Orders" leads to the orders tab.
+  await success(page).locator('.order-success-my-orders').click();
+  await page.locator(`${visiblePage}[data-screen="PagesWidget"] .pages-tab[data-tab="3"][aria-selected="true"]`).waitFor({ timeout: 10000 });
+  await close(context, errors);
+});
+
+test('in English: a card saved through the card dialog pays the order, and only a card order carries it', async () => {
+  await putCart(shopper.token, twoStores);
+  const address = ((await call('GET', `delivery_addresses?api_token=${shopper.token}`)).json!.data as Array<{ id: number }>)[0];
+  const before = (await backendOrders(shopper.token)).length;
+  const { page, context, errors } = await openCart(shopper, { locale: 'en', storage: { 'CapacitorStorage.delivery_address': JSON.stringify(address) } });
+  await until(() => lines(page).count(), (n) => n === 2, 'two lines');
+  const cartTotal = await amount(page, 'grand');
+  const bodies: Array<Record<string, unknown>> = [];
+  page.on('request', (r) => {
+    if (r.method() === 'POST' && new URL(r.url()).pathname === '/api/orders') bodies.push(JSON.parse(r.postData() ?? '{}') as Record<string, unknown>);
+  });
+  await page.evaluate(() => (window as unknown as { __appNavigator: () => { pushNamed(n: string): void } }).__appNavigator().pushNamed('/Checkout'));
+  const checkout = page.locator(`${visiblePage}[data-screen="CheckoutWidget"]`);
+  await checkout.locator('[data-testid="payment-settings-edit"]').click();
+  const dialog = page.locator('ion-modal.payment-settings-dialog');
+  await dialog.locator('input[name="number"]').fill('4242424242424242');
+  await dialog.locator('input[name="expiry"]').fill('12/30');
+  await dialog.locator('input[name="cvc"]').fill('123');
+  await dialog.locator('.app-dialog-save').click();
+  await snackText(page, 'Payment card updated successfully');
+  // The CVC never reaches the device's store.
+  const stored = await page.evaluate(() => JSON.stringify({ ...localStorage }));
+  expect(stored).toContain('4242424242424242');
+  expect(stored).not.toMatch(/"stripe_cvc\\?":\\?"123/);
+  await checkout.locator('[data-testid="checkout-confirm"]').click();
+  await until(() => success(page).locator('.order-success-circle').getAttribute('data-state'), (s) => s === 'placed', 'placed');
+  expect(bodies).toHaveLength(1);
+  expect(bodies[0]).toMatchObject({ stripe_number: '4242424242424242', stripe_exp_month: '12', stripe_cvc: '123', payment: { method: 'Credit Card (Stripe Gateway)' } });
+  const orders = await backendOrders(shopper.token);
+  expect(orders.length).toBe(before + 1);
+  const order = orders[0] as { payment: { status: string }; delivery_fee: number; product_orders: Array<{ price: number; quantity: number }> };
+  expect(order.payment.status).toBe('Paid');
+  const items = order.product_orders.reduce((s, l) => s + l.price * l.quantity, 0);
+  expect(money(items + order.delivery_fee)).toBe(cartTotal);
+  await expect(success(page).locator('.order-success-text').textContent()).resolves.toBe('Your order has been successfully submitted!');
+  await close(context, errors);
+});

@@ -1,0 +1,393 @@
+// The last steps of the purchase road end to end against the development backend: the
+// delivery screen with the address sheet and the place picker (its scripted fake), the
+// address dialog, the payment methods, the cash and the card confirmation (the card
+// saved through its dialog), the order placed and found in the backend; and the
+// failures of the address save and the order post, with nothing lost and no order
+// placed twice.
+import fs from 'node:fs';
+import type { BrowserContext, Page } from 'playwright-core';
+import { setSetting } from '../server/seed_settings';
+import { appUnderTest, visiblePage } from './harness';
+
+const app = appUnderTest();
+
+interface Account {
+  user: Record<string, unknown>;
+  token: string;
+}
+
+async function call(method: string, path: string, body?: unknown): Promise<{ status: number; json: { data?: unknown; message?: string } | null }> {
+  const res = await fetch(new URL(`api/${path}`, app.server.url), {
+    method,
+    headers: { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return { status: res.status, json: (await res.json().catch(() => null)) as { data?: unknown } | null };
+}
+
+async function signIn(email = 'shopper@demo.test', password = 'Demo@1234'): Promise<Account> {
+  const r = await call('POST', 'login', { email, password });
+  expect(r.status).toBe(200);
+  const user = r.json!.data as Record<string, unknown>;
+  return { user, token: String(user.api_token) };
+}
+
+interface CartRow {
+  id: number;
+}
+
+/** Empties the shopper's cart and puts these lines into it, in order. */
+async function putCart(token: string, lines: { product_id: number; quantity: number; options?: number[] }[]): Promise<void> {
+  const rows = (await call('GET', `carts?api_token=${token}`)).json!.data as CartRow[];
+  for (const c of rows) await call('DELETE', `carts/${c.id}?api_token=${token}`);
+  for (const l of lines) {
+    const r = await call('POST', `carts?api_token=${token}`, { ...l, options: l.options ?? [] });
+    expect(r.status).toBe(200);
+  }
+}
+
+interface AddressRow {
+  id: number;
+  description: string | null;
+  address: string;
+  latitude: number;
+  longitude: number;
+}
+
+async function addresses(token: string): Promise<AddressRow[]> {
+  return (await call('GET', `delivery_addresses?api_token=${token}`)).json!.data as AddressRow[];
+}
+
+/** Leaves the shopper with the seed's addresses only. */
+async function keepAddresses(token: string, keep: number[]): Promise<void> {
+  for (const a of await addresses(token)) if (!keep.includes(a.id)) await call('DELETE', `delivery_addresses/${a.id}?api_token=${token}`);
+}
+
+interface OrderRow {
+  id: number;
+  tax: number;
+  delivery_fee: number;
+  delivery_address?: { id: number; address: string; description: string | null } | null;
+  payment?: { method: string } | null;
+  product_orders?: { product_id?: number; product?: { id: number }; quantity: number; price: number }[];
+}
+
+async function orders(token: string): Promise<OrderRow[]> {
+  return (await call('GET', `orders?api_token=${token}&with=productOrders;productOrders.product;payment;deliveryAddress&orderBy=id&sortedBy=desc`)).json!
+    .data as OrderRow[];
+}
+
+/**
+ * The cart of these tests: labneh (store 1) × 2 at its offer price 9.75, and fresh
+ * milk (store 1) × 1 with the option "2 litres" (6.50 + 5.00). Items 31.00, below
+ * the free-delivery threshold of 100, so the fee of store 1 (10.00) is added.
+ */
+const cartLines = [
+  { product_id: 2, quantity: 2 },
+  { product_id: 1, quantity: 1, options: [2] },
+];
+const ITEMS = 2 * 9.75 + 11.5;
+const FEE = 10;
+
+const shotsDir = process.env.SHOTS_DIR;
+async function shot(page: Page, name: string) {
+  if (!shotsDir) return;
+  fs.mkdirSync(shotsDir, { recursive: true });
+  await page.waitForTimeout(250);
+  await page.screenshot({ path: `${shotsDir}/${name}.png` });
+}
+
+async function openApp(account: Account, locale: 'ar' | 'en') {
+  const { page, context } = await app.newPage({
+    locale,
+    storage: { 'CapacitorStorage.current_user': JSON.stringify(account.user), 'CapacitorStorage.language': locale },
+  });
+  await context.addInitScript(() => {
+    (window as unknown as { __APP_TEST_HOOKS__: boolean }).__APP_TEST_HOOKS__ = true;
+  });
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await page.goto(app.server.url);
+  await screen(page, 'PagesWidget').waitFor({ timeout: 20000 });
+  return { page, context, errors };
+}
+
+const screen = (page: Page, name: string) => page.locator(`${visiblePage}[data-screen="${name}"]`);
+
+async function push(page: Page, name: string) {
+  await page.evaluate((n) => (window as unknown as { __appNavigator: () => { pushNamed(n: string): void } }).__appNavigator().pushNamed(n), name);
+}
+
+/** Scripts the next answer of the fake place picker. */
+async function scriptPicker(page: Page, place: { address: string; latitude: number; longitude: number } | null) {
+  await page.waitForFunction(() => (window as unknown as { __appFakePlacePicker?: unknown }).__appFakePlacePicker !== undefined);
+  await page.evaluate((p) => {
+    (window as unknown as { __appFakePlacePicker: { next: unknown } }).__appFakePlacePicker.next = p;
+  }, place);
+}
+
+async function snackText(page: Page, expected: string) {
+  await page.waitForFunction(
+    (text) => [...document.querySelectorAll('ion-toast.app-snack-bar')].some((t) => (t.shadowRoot?.textContent ?? '').includes(text)),
+    expected,
+    { timeout: 10000 },
+  );
+}
+
+async function clearSnacks(page: Page) {
+  await page.evaluate(() => document.querySelectorAll('ion-toast').forEach((t) => t.remove()));
+}
+
+async function until<T>(get: () => Promise<T>, ok: (v: T) => boolean, what: string, maxMs = 10000): Promise<T> {
+  const end = Date.now() + maxMs;
+  for (;;) {
+    const v = await get();
+    if (ok(v)) return v;
+    if (Date.now() > end) throw new Error(`not reached: ${what} (last: ${JSON.stringify(v)})`);
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
+async function close(context: BrowserContext, errors: string[]) {
+  await context.close();
+  expect(errors).toEqual([]);
+}
+
+const sheet = (page: Page) => screen(page, 'DeliveryPickupWidget').getByTestId('delivery-address-bottom-sheet');
+const dialog = (page: Page) => page.getByTestId('delivery-address-dialog');
+const tile = (page: Page) => screen(page, 'DeliveryPickupWidget').getByTestId('delivery-address-item');
+const money = (n: number) => `$${n.toFixed(2)}`;
+const amountOf = (page: Page, name: string, row: string) => screen(page, name).getByTestId(row).locator('.price-text').getAttribute('data-price');
+
+/**
+ * From the cart to the payment methods: checkout, the sheet opens (no current
+ * address the backend holds), a new address through the fake picker, picked, given a
+ * description in the dialog. Gives the id of the new address.
+ */
+async function cartToPaymentMethods(page: Page, account: Account, text: { place: string; description: string; shots: string }): Promise<number> {
+  await push(page, '/Cart');
+  const checkout = page.locator(`${visiblePage} .cart-checkout-button`);
+  await until(() => page.locator(`${visiblePage} .cart-item`).count(), (n) => n === 2, 'cart lines');
+  await shot(page, `${text.shots}-01-cart`);
+  await checkout.click();
+  await screen(page, 'DeliveryPickupWidget').waitFor();
+  // The demo shopper's two saved addresses are listed under the add row.
+  await until(() => sheet(page).getByTestId('delivery-address-sheet-row').count(), (n) => n === 2, 'sheet rows');
+  await shot(page, `${text.shots}-02-delivery-sheet`);
+
+  await scriptPicker(page, { address: text.place, latitude: 24.7136, longitude: 46.6753 });
+  const before = (await addresses(account.token)).length;
+  await sheet(page).getByTestId('delivery-address-sheet-add').click();
+  // Added, listed first, made current; the sheet stays open.
+  await until(() => sheet(page).getByTestId('delivery-address-sheet-row').count(), (n) => n === 3, 'new row');
+  await expect(sheet(page).getByTestId('delivery-address-sheet-row').first().textContent()).resolves.toContain(text.place);
+  const stored = await addresses(account.token);
+  expect(stored).toHaveLength(before + 1);
+  const added = stored.find((a) => a.address === text.place)!;
+  expect(added).toBeTruthy();
+  expect(added.latitude).toBeCloseTo(24.7136);
+  await shot(page, `${text.shots}-03-sheet-added`);
+
+  // Picking it closes the sheet; the tile shows it, with no description yet.
+  await sheet(page).getByTestId('delivery-address-sheet-row').first().click();
+  await sheet(page).waitFor({ state: 'detached' });
+  await expect(tile(page).getAttribute('data-address-id')).resolves.toBe(String(added.id));
+  await expect(tile(page).locator('.delivery-address-item-description').count()).resolves.toBe(0);
+  await shot(page, `${text.shots}-04-delivery-tile`);
+
+  // A tap asks for a description first; a too short one is refused.
+  await clearSnacks(page);
+  await tile(page).click();
+  await dialog(page).waitFor();
+  await dialog(page).locator('input[name="description"]').fill(' ab ');
+  await dialog(page).locator('.app-dialog-save').click();
+  await dialog(page).getByRole('alert').waitFor();
+  await shot(page, `${text.shots}-05-dialog-refused`);
+  await dialog(page).locator('input[name="description"]').fill(text.description);
+  await dialog(page).locator('.app-dialog-save').click();
+  await dialog(page).waitFor({ state: 'detached' });
+  await until(() => tile(page).locator('.delivery-address-item-description').textContent().catch(() => ''), (t) => t === text.description, 'description');
+  expect((await addresses(account.token)).find((a) => a.id === added.id)?.description).toBe(text.description);
+  await shot(page, `${text.shots}-06-delivery-described`);
+
+  // Now the tap goes on.
+  await tile(page).click();
+  await screen(page, 'PaymentMethodsWidget').waitFor();
+  await shot(page, `${text.shots}-07-payment-methods`);
+  return added.id;
+}
+
+async function expectPlaced(page: Page, account: Account, before: number, method: string, addressId: number) {
+  await screen(page, 'OrderSuccessWidget').getByTestId('order-success-circle').and(page.locator('[data-state="placed"]')).waitFor({ timeout: 15000 });
+  const list = await orders(account.token);
+  expect(list).toHaveLength(before + 1);
+  const order = list.reduce((a, b) => (a.id > b.id ? a : b));
+  expect(order.payment?.method).toBe(method);
+  expect(order.delivery_address?.id).toBe(addressId);
+  expect(order.delivery_fee).toBe(FEE);
+  expect(order.tax).toBe(15);
+  const lines = (order.product_orders ?? []).map((l) => [l.product_id, l.quantity, l.price]);
+  expect(lines).toEqual([
+    [2, 2, 9.75],
+    [1, 1, 11.5],
+  ]);
+  return order;
+}
+
+beforeEach(async () => {
+  const account = await signIn();
+  await keepAddresses(account.token, [1, 2]);
+});
+
+test('cash on delivery, in Arabic: a new address through the picker, confirmed, placed once', async () => {
+  const account = await signIn();
+  await putCart(account.token, cartLines);
+  const before = (await orders(account.token)).length;
+  const { page, context, errors } = await openApp(account, 'ar');
+  const addressId = await cartToPaymentMethods(page, account, { place: 'شارع التحلية، الرياض', description: 'البيت', shots: 'ar-cash' });
+
+  await screen(page, 'PaymentMethodsWidget').locator('[data-method="cod"]').click();
+  await screen(page, 'CashCheckoutWidget').waitFor();
+  const cash = screen(page, 'CashCheckoutWidget');
+  await until(() => cash.getByTestId('product-checkout-item').count(), (n) => n === 2, 'cash lines');
+  // The address the order goes to, and the totals of the one computation.
+  await expect(cash.getByTestId('delivery-address-item').getAttribute('data-address-id')).resolves.toBe(String(addressId));
+  await expect(cash.locator('.delivery-address-item-description').textContent()).resolves.toBe('البيت');
+  await expect(amountOf(page, 'CashCheckoutWidget', 'totals-total')).resolves.toBe(money(ITEMS + FEE));
+  await expect(amountOf(page, 'CashCheckoutWidget', 'totals-delivery-fee')).resolves.toBe(money(FEE));
+  await expect(amountOf(page, 'CashCheckoutWidget', 'totals-subtotal')).resolves.toBe(money(ITEMS / 1.15));
+  await expect(cash.getByTestId('totals-tax').locator('.checkout-totals-label').textContent()).resolves.toContain('(15.0%)');
+  // No coupon: no discount row on the cash screen.
+  await expect(cash.getByTestId('totals-discount').count()).resolves.toBe(0);
+  await shot(page, 'ar-cash-08-confirmation');
+
+  await cash.getByTestId('checkout-confirm').click();
+  await expectPlaced(page, account, before, 'Cash on Delivery', addressId);
+  await shot(page, 'ar-cash-09-success');
+  // The order emptied the cart; going back and confirming again posts nothing more.
+  const posts = () => app.requests().filter((r) => r.method === 'POST' && r.url.startsWith('/api/orders')).length;
+  expect(posts()).toBe(1);
+  await page.evaluate(() => (window as unknown as { __appNavigator: () => { pop(): void } }).__appNavigator().pop());
+  await cash.waitFor();
+  await cash.getByTestId('checkout-confirm').click();
+  await screen(page, 'OrderSuccessWidget').waitFor();
+  await until(() => Promise.resolve(app.requests().filter((r) => r.url.startsWith('/api/carts?')).length), (n) => n >= 3, 'cart read again');
+  await page.waitForTimeout(500);
+  expect(posts()).toBe(1);
+  expect(await orders(account.token)).toHaveLength(before + 1);
+  await close(context, errors);
+});
+
+test('card, in English: the card saved through its dialog, its CVC kept off the device', async () => {
+  const account = await signIn();
+  await putCart(account.token, cartLines);
+  const before = (await orders(account.token)).length;
+  // The mada card is offered when the card gateway is on.
+  setSetting(app.server.ctx.db, 'enable_stripe', '1');
+  onTestFinished(() => setSetting(app.server.ctx.db, 'enable_stripe', '0'));
+  const { page, context, errors } = await openApp(account, 'en');
+  const addressId = await cartToPaymentMethods(page, account, { place: 'Tahlia Street, Riyadh', description: 'Home', shots: 'en-card' });
+
+  await screen(page, 'PaymentMethodsWidget').locator('[data-method="mada"]').click();
+  const card = screen(page, 'CheckoutWidget');
+  await card.getByTestId('credit-cards-widget').waitFor();
+  await expect(amountOf(page, 'CheckoutWidget', 'totals-total')).resolves.toBe(money(ITEMS + FEE));
+  // Without a coupon the card screen shows a discount of 0.00.
+  await expect(amountOf(page, 'CheckoutWidget', 'totals-discount')).resolves.toBe(money(0));
+  await shot(page, 'en-card-08-checkout-empty-card');
+
+  // An empty card is refused.
+  await clearSnacks(page);
+  await card.getByTestId('checkout-confirm').click();
+  await snackText(page, 'Your credit card not valid');
+  await expect(screen(page, 'CheckoutWidget').count()).resolves.toBe(1);
+
+  await card.getByTestId('payment-settings-edit').click();
+  const form = page.getByTestId('payment-settings-dialog');
+  await form.waitFor();
+  await form.locator('input[name="number"]').fill('4242 4242 4242 4242');
+  await form.locator('input[name="expiry"]').fill('1230');
+  await form.locator('input[name="cvc"]').fill('12');
+  await form.locator('.app-dialog-save').click();
+  await expect(form.getByRole('alert').allTextContents()).resolves.toEqual(['Not a valid number', 'Not a valid date', 'Not a valid CVC']);
+  await shot(page, 'en-card-09-card-dialog-refused');
+  await form.locator('input[name="number"]').fill('4242424242424242');
+  await form.locator('input[name="expiry"]').fill('12/30');
+  await form.locator('input[name="cvc"]').fill('123');
+  await form.locator('.app-dialog-save').click();
+  await form.waitFor({ state: 'detached' });
+  await snackText(page, 'Payment card updated successfully');
+  await expect(card.getByTestId('credit-card-number').textContent()).resolves.toBe('...4242');
+  await expect(card.getByTestId('credit-card-expiry').textContent()).resolves.toBe('12/30');
+  await expect(card.getByTestId('credit-card-cvc').textContent()).resolves.toBe('•••');
+  // The device keeps the card without its CVC.
+  const kept = await page.evaluate(() => localStorage.getItem('CapacitorStorage.credit_card'));
+  expect(JSON.parse(kept ?? '{}')).toMatchObject({ stripe_number: '4242424242424242', stripe_exp_month: '12', stripe_exp_year: '30', stripe_cvc: '' });
+  await shot(page, 'en-card-10-checkout-card');
+
+  await card.getByTestId('checkout-confirm').click();
+  await expectPlaced(page, account, before, 'Credit Card (Stripe Gateway)', addressId);
+  await shot(page, 'en-card-11-success');
+  await close(context, errors);
+});
+
+test('a failed address save says so and adds nothing; the next try adds it once', async () => {
+  const account = await signIn();
+  await putCart(account.token, cartLines);
+  const { page, context, errors } = await openApp(account, 'en');
+  await push(page, '/DeliveryPickup');
+  await screen(page, 'DeliveryPickupWidget').waitFor();
+  await until(() => sheet(page).getByTestId('delivery-address-sheet-row').count(), (n) => n === 2, 'sheet rows');
+  const before = await addresses(account.token);
+
+  await scriptPicker(page, { address: 'King Fahd Road, Riyadh', latitude: 24.7, longitude: 46.68 });
+  await app.script('delivery_addresses', { status: 500, contentType: 'text/html', body: '<html><body>Server Error</body></html>' });
+  await clearSnacks(page);
+  await sheet(page).getByTestId('delivery-address-sheet-add').click();
+  await snackText(page, 'The address could not be saved');
+  await shot(page, 'en-fail-address-save');
+  app.server.ctx.scripted.delete('delivery_addresses');
+  // Nothing was added, here or in the backend, and nothing became current.
+  await expect(sheet(page).getByTestId('delivery-address-sheet-row').count()).resolves.toBe(2);
+  expect(await addresses(account.token)).toHaveLength(before.length);
+  await expect(page.evaluate(() => localStorage.getItem('CapacitorStorage.delivery_address'))).resolves.toBeNull();
+
+  // The picker left without a place adds nothing either.
+  await scriptPicker(page, null);
+  await sheet(page).getByTestId('delivery-address-sheet-add').click();
+  await page.waitForTimeout(300);
+  await expect(sheet(page).getByTestId('delivery-address-sheet-row').count()).resolves.toBe(2);
+
+  await scriptPicker(page, { address: 'King Fahd Road, Riyadh', latitude: 24.7, longitude: 46.68 });
+  await sheet(page).getByTestId('delivery-address-sheet-add').click();
+  await until(() => sheet(page).getByTestId('delivery-address-sheet-row').count(), (n) => n === 3, 'added');
+  const after = await addresses(account.token);
+  expect(after.filter((a) => a.address === 'King Fahd Road, Riyadh')).toHaveLength(1);
+  await close(context, errors);
+});
+
+test('a failed order post says so, keeps the cart, and the retry places one order', async () => {
+  const account = await signIn();
+  await putCart(account.token, cartLines);
+  const before = (await orders(account.token)).length;
+  const { page, context, errors } = await openApp(account, 'ar');
+  const addressId = await cartToPaymentMethods(page, account, { place: 'حي العليا، الرياض', description: 'العمل', shots: 'ar-fail' });
+  await screen(page, 'PaymentMethodsWidget').locator('[data-method="cod"]').click();
+  const cash = screen(page, 'CashCheckoutWidget');
+  await until(() => cash.getByTestId('product-checkout-item').count(), (n) => n === 2, 'cash lines');
+
+  await app.script('orders', { fail: 'network' });
+  await cash.getByTestId('checkout-confirm').click();
+  const success = screen(page, 'OrderSuccessWidget');
+  await success.locator('[data-state="failed"]').waitFor({ timeout: 15000 });
+  await shot(page, 'ar-fail-order-post');
+  app.server.ctx.scripted.delete('orders');
+  // Nothing placed, the cart kept.
+  expect(await orders(account.token)).toHaveLength(before);
+  expect(((await call('GET', `carts?api_token=${account.token}`)).json!.data as CartRow[]).length).toBe(2);
+
+  await success.locator('.order-success-retry').click();
+  await expectPlaced(page, account, before, 'Cash on Delivery', addressId);
+  expect(await orders(account.token)).toHaveLength(before + 1);
+  await close(context, errors);
+});

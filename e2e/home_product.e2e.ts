@@ -1,0 +1,202 @@
+// The home tab, shared links opened as the page's address, and the product page, end to
+// end against the development backend in a phone-sized Chromium.
+import type { BrowserContext, Page } from 'playwright-core';
+import { appUnderTest, visiblePage } from './harness';
+
+const app = appUnderTest();
+
+const shopper = { email: 'shopper@demo.test', password: 'Demo@1234' };
+
+async function login(): Promise<{ user: Record<string, unknown>; token: string }> {
+  const res = await fetch(new URL('api/login', app.server.url), {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(shopper),
+  });
+  const body = (await res.json()) as { data: Record<string, unknown> };
+  return { user: body.data, token: String(body.data.api_token) };
+}
+
+async function apiGet(path: string): Promise<any> {
+  const res = await fetch(new URL(`api/${path}`, app.server.url));
+  return ((await res.json()) as { data: unknown }).data;
+}
+
+interface Opened {
+  page: Page;
+  context: BrowserContext;
+  errors: string[];
+}
+
+async function open(path = '', options: { user?: Record<string, unknown>; locale?: string } = {}): Promise<Opened> {
+  const storage: Record<string, string> = {};
+  if (options.user) storage['CapacitorStorage.current_user'] = JSON.stringify(options.user);
+  if (options.locale === 'en') storage['CapacitorStorage.language'] = 'en';
+  const { page, context } = await app.newPage({ storage, locale: options.locale });
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await page.goto(new URL(path, app.server.url).toString());
+  return { page, context, errors };
+}
+
+async function close({ context, errors }: Opened) {
+  await context.close();
+  expect(errors).toEqual([]);
+}
+
+const showing = (page: Page, screen: string) => page.locator(`${visiblePage}[data-screen="${screen}"]`);
+const home = (page: Page) => page.locator(`${visiblePage}[data-screen="PagesWidget"] .tab-page[data-screen="HomeWidget"]`);
+const product = (page: Page) => showing(page, 'ProductWidget');
+
+/** Waits until `screen` is the one page showing. */
+async function waitForScreen(page: Page, screen: string) {
+  await expect
+    .poll(async () => page.locator(`${visiblePage}[data-screen]`).evaluateAll((els) => els.map((e) => e.getAttribute('data-screen'))), { timeout: 20000 })
+    .toEqual([screen]);
+}
+
+async function snackText(page: Page, text: string) {
+  await page.waitForFunction(
+    (t) => [...document.querySelectorAll('ion-toast.app-snack-bar')].some((e) => (e.shadowRoot?.textContent ?? '').includes(t)),
+    text,
+    { timeout: 15000 },
+  );
+}
+
+const sectionsOf = (page: Page) =>
+  home(page)
+    .locator('.home-sections > [data-section]')
+    .evaluateAll((els) => els.map((e) => `${e.getAttribute('data-section')}${(e as HTMLElement).hidden ? ' (hidden)' : ''}`));
+
+test('the home sections in their order, with their data', async () => {
+  const opened = await open();
+  const { page } = opened;
+  await home(page).locator('.home-sections').waitFor({ timeout: 20000 });
+  expect(await sectionsOf(page)).toEqual(['search', 'slider', 'offer', 'trending', 'featured', 'categories-title', 'categorized']);
+  const trending = home(page).locator('[data-section="trending"]');
+  await expect.poll(() => trending.locator('.flash-sales-header-title').textContent()).toBe('الأكثر رواجاً هذا الأسبوع');
+  // This week's best seller leads the trending carousel.
+  await expect.poll(() => trending.locator('[data-testid="flash-sales-carousel"] > *').first().textContent()).toContain('زبادي طبيعي');
+  const featured = home(page).locator('[data-section="featured"]');
+  await expect.poll(() => featured.locator('[data-testid="flash-sales-carousel"] > *').count()).toBe(8);
+  expect(await featured.locator('.flash-sales-header-title').textContent()).toBe('منتجات مميزة');
+  // The slider's pictures, and the first top-level category chosen under the strip with its products.
+  await expect.poll(() => home(page).locator('[data-testid="home-slider"] img').count()).toBeGreaterThan(0);
+  const strip = home(page).locator('[data-testid="categories-strip"]');
+  await expect.poll(() => strip.textContent()).toContain('مواد غذائية');
+  await expect.poll(() => home(page).locator('.home-category-fade').getAttribute('data-category')).toBe('1');
+  await expect.poll(() => home(page).locator('.home-category-fade').textContent(), { timeout: 15000 }).toContain('حليب طازج كامل الدسم');
+  // Another chip: the spinner for a moment, then that category's products fade in.
+  await strip.getByText('صحة وعناية').click();
+  await expect.poll(() => home(page).locator('.home-category-fade').getAttribute('data-category')).toBe('5');
+  await expect.poll(() => home(page).locator('.home-category-fade').textContent(), { timeout: 15000 }).toContain('بنادول إكسترا');
+  expect(await home(page).locator('.home-category-fade').textContent()).not.toContain('حليب طازج كامل الدسم');
+  await close(opened);
+});
+
+test('pull to refresh loads the home again, in order', async () => {
+  const opened = await open();
+  const { page } = opened;
+  await home(page).locator('.home-category-fade').waitFor({ timeout: 20000 });
+  await app.reset();
+  // Drag the content down from its top.
+  const box = (await home(page).locator('ion-content').boundingBox())!;
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, box.y + 20);
+  await page.mouse.down();
+  for (let y = 20; y <= 360; y += 20) await page.mouse.move(x, box.y + y);
+  await page.mouse.up();
+  const reads = () =>
+    app
+      .requests()
+      .map((r) => r.url)
+      .map((u) => (u.includes('trending=week') ? 'trending' : /featured(%3A|:)1/.test(u) ? 'featured' : /^\/api\/(categories|brands)/.test(u) ? u.split('?')[0].slice(5) : null))
+      .filter((u) => u !== null);
+  await expect.poll(() => reads().slice(0, 4), { timeout: 15000 }).toEqual(['trending', 'categories', 'brands', 'featured']);
+  await home(page).locator('.home-category-fade').waitFor({ timeout: 15000 });
+  expect(await sectionsOf(page)).toEqual(['search', 'slider', 'offer', 'trending', 'featured', 'categories-title', 'categorized']);
+  await close(opened);
+});
+
+test('a product link and a store link opened as the page address show their screens', async () => {
+  const linked = await open('product/18');
+  await waitForScreen(linked.page, 'ProductWidget');
+  await expect.poll(() => product(linked.page).locator('.product-name').textContent()).toBe('جالكسي A55');
+  // A product link carries no hero prefix: the gallery's tag is "123" and the id.
+  expect(await product(linked.page).locator('.product-gallery').getAttribute('data-hero-tag')).toBe('12318');
+  await close(linked);
+
+  const store = await open('store/1');
+  await waitForScreen(store.page, 'StoreWidget');
+  await close(store);
+
+  // Anything else opens nothing.
+  const other = await open('stores/1');
+  await waitForScreen(other.page, 'PagesWidget');
+  await home(other.page).waitFor();
+  await other.page.waitForTimeout(1500);
+  expect(await other.page.locator(`${visiblePage}[data-screen]`).evaluateAll((els) => els.map((e) => e.getAttribute('data-screen')))).toEqual(['PagesWidget']);
+  await close(other);
+});
+
+test('the product page: an option, the quantity, the cart (badge on the next tab change) and the favorites', async () => {
+  const { user, token } = await login();
+  const opened = await open('product/22', { user });
+  const { page } = opened;
+  await waitForScreen(page, 'ProductWidget');
+  const p = product(page);
+  const total = () => p.locator('[data-testid="total"] .price-text').getAttribute('data-price');
+  await expect.poll(total).toBe('$35.00');
+  // The priced option "كيلوين" (30) is checked, then the quantity raised to 2.
+  await p.locator('.option-item', { hasText: 'كيلوين' }).click();
+  await expect.poll(() => p.locator('.option-item.checked').allTextContents()).toEqual([expect.stringContaining('كيلوين')]);
+  await p.getByRole('button', { name: '+' }).click();
+  expect(await p.getByTestId('quantity').textContent()).toBe('2');
+  await expect.poll(total).toBe('$130.00');
+
+  await p.locator('.product-add-to-cart').click();
+  await snackText(page, 'تمت إضافة هذا المنتج إلى السلة');
+  const lines = (await apiGet(`carts?api_token=${token}&with=product;options`)) as { product_id?: number; product?: { id: number }; quantity: number; options: { name: string }[] }[];
+  const line = lines.find((l) => (l.product?.id ?? l.product_id) === 22)!;
+  expect(line.quantity).toBe(2);
+  expect(line.options.map((o) => o.name)).toEqual(['كيلوين']);
+
+  await p.locator('.product-favorite-button.filled').click();
+  await snackText(page, 'تمت إضافة هذا المنتج إلى المفضلة');
+  await p.locator('.product-favorite-button.outlined').waitFor();
+  const favorites = (await apiGet(`favorites?api_token=${token}&with=product`)) as { product?: { id: number }; product_id?: number }[];
+  expect(favorites.some((f) => (f.product?.id ?? f.product_id) === 22)).toBe(true);
+
+  // Back on the main page the cart badge follows on the next tab change.
+  await p.locator('.back-button').click();
+  await waitForScreen(page, 'PagesWidget');
+  const badge = page.locator(`${visiblePage}[data-screen="PagesWidget"] .pages-tab[data-tab="0"] .cart-badge`);
+  await page.locator(`${visiblePage}[data-screen="PagesWidget"] .pages-tab[data-tab="4"]`).click();
+  await expect.poll(() => badge.textContent()).toBe('3');
+  await close(opened);
+});
+
+test('a guest who adds to the cart or the favorites is sent to the sign-in page, and nothing is sent', async () => {
+  const opened = await open('product/22');
+  const { page } = opened;
+  await waitForScreen(page, 'ProductWidget');
+  await product(page).locator('.product-name').waitFor();
+  await app.reset();
+  await product(page).locator('.product-add-to-cart').click();
+  await waitForScreen(page, 'SignInWidget');
+  await page.goBack();
+  await waitForScreen(page, 'ProductWidget');
+  await product(page).locator('.product-favorite-button').click();
+  await waitForScreen(page, 'SignInWidget');
+  expect(app.requests().filter((r) => r.method !== 'GET')).toEqual([]);
+  await close(opened);
+});
+
+test('in English the product page reads left to right', async () => {
+  const opened = await open('product/18', { locale: 'en' });
+  const { page } = opened;
+  await waitForScreen(page, 'ProductWidget');
+  await expect.poll(() => product(page).locator('.product-tab').allTextContents()).toEqual(['Product', 'Detail', 'Review']);
+  expect(await page.evaluate(() => getComputedStyle(document.documentElement).direction)).toBe('ltr');
+  await close(opened);
+});

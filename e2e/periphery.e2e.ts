@@ -1,0 +1,320 @@
+// The catalog lists, the filter, offers, nearby stores, help, notifications, account,
+// settings and the payment pages, end to end against the development backend, as a
+// shopper opens them.
+import fs from 'node:fs';
+import type { BrowserContext, Page } from 'playwright-core';
+import { appUnderTest, visiblePage } from './harness';
+
+const app = appUnderTest();
+const shots = process.env.SHOTS_DIR ?? '';
+if (shots) fs.mkdirSync(shots, { recursive: true });
+
+const shopper = { email: 'shopper@demo.test', password: 'Demo@1234' };
+
+async function login(): Promise<Record<string, unknown>> {
+  const res = await fetch(new URL('api/login', app.server.url), {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(shopper),
+  });
+  return ((await res.json()) as { data: Record<string, unknown> }).data;
+}
+
+const current = (page: Page) => page.locator(`${visiblePage}[data-screen]`).last();
+const screenOf = (page: Page, name: string) => page.locator(`${visiblePage}[data-screen="${name}"]`);
+const tabPage = (page: Page) => screenOf(page, 'PagesWidget').locator('.tab-page');
+
+async function waitForScreen(page: Page, name: string): Promise<void> {
+  await page.waitForFunction(
+    ({ sel, name }) => {
+      const pages = [...document.querySelectorAll(sel)].map((e) => e.getAttribute('data-screen'));
+      return pages.length === 1 && pages[0] === name;
+    },
+    { sel: `${visiblePage}[data-screen]`, name },
+    { timeout: 20000 },
+  );
+}
+
+async function open(options: { signedIn?: boolean; locale?: string; storage?: Record<string, string> } = {}) {
+  const storage: Record<string, string> = { ...options.storage };
+  if (options.signedIn) storage['CapacitorStorage.current_user'] = JSON.stringify(await login());
+  if (options.locale === 'en') storage['CapacitorStorage.language'] = 'en';
+  const { page, context } = await app.newPage({ storage, locale: options.locale ?? 'ar' });
+  await context.addInitScript(() => {
+    (window as unknown as { __APP_TEST_HOOKS__: boolean }).__APP_TEST_HOOKS__ = true;
+  });
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  page.on('console', (m) => {
+    if (m.type() === 'error') errors.push(m.text());
+  });
+  await page.goto(app.server.url);
+  await waitForScreen(page, 'PagesWidget');
+  return { page, context, errors };
+}
+
+async function done(context: BrowserContext, errors: string[]) {
+  await context.close();
+  // Images the backend serves slowly are no fault of the screens.
+  expect(errors.filter((e) => !/Failed to load resource/.test(e))).toEqual([]);
+}
+
+async function shot(page: Page, name: string) {
+  if (!shots) return;
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: `${shots}/${name}.png` });
+}
+
+async function openDrawerEntry(page: Page, entry: string, screen: string) {
+  const menu = screenOf(page, 'PagesWidget').locator('ion-menu.app-drawer');
+  // The drawer stays open under the screens its entries open.
+  if (!((await menu.getAttribute('class')) ?? '').includes('show-menu')) await tabPage(page).locator('.open-drawer').first().click();
+  const item = menu.locator(`[data-entry="${entry}"]`);
+  await item.waitFor();
+  await item.click();
+  await waitForScreen(page, screen);
+}
+
+async function selectTab(page: Page, index: number, screen: string) {
+  await screenOf(page, 'PagesWidget').locator(`.pages-tab[data-tab="${index}"]`).click();
+  await page.waitForFunction((s) => document.querySelector(`.tab-page[data-screen="${s}"]`) !== null, screen);
+}
+
+/** Chooses a city in the nearby-stores drop-down. */
+async function chooseCity(page: Page, name: string) {
+  await tabPage(page).locator('ion-select.city-select').click();
+  const option = page.locator('ion-popover ion-radio, ion-popover ion-item').filter({ hasText: name }).first();
+  await option.waitFor();
+  await option.click();
+  await page.locator('ion-popover').waitFor({ state: 'detached' });
+}
+
+const storeIds = (page: Page) => tabPage(page).locator('.nearby-store-item').evaluateAll((els) => els.map((e) => e.getAttribute('data-id')));
+
+for (const locale of ['ar', 'en']) {
+  test(`help, brands and categories from the drawer, their pages from the tiles (${locale})`, async () => {
+    const { page, context, errors } = await open({ locale });
+    await openDrawerEntry(page, 'help__support', 'HelpWidget');
+    const help = current(page);
+    await help.locator('.faq-item').first().waitFor();
+    const tabs = await help.locator('ion-segment-button').allTextContents();
+    expect(tabs.map((t) => t.trim())).toEqual(['الطلبات والتوصيل', 'الحساب والدفع']);
+    expect(await help.locator('.faq-item').count()).toBe(3);
+    await shot(page, `help-${locale}`);
+    await help.locator('ion-segment-button').nth(1).click();
+    await page.waitForFunction(() => document.querySelectorAll('.help-page[data-category="1"] .faq-item').length === 4);
+    await page.goBack();
+    await waitForScreen(page, 'PagesWidget');
+
+    await openDrawerEntry(page, 'brands', 'BrandsWidget');
+    await current(page).locator('.record-tile').first().waitFor();
+    expect(await current(page).locator('.record-tile').count()).toBe(5);
+    await shot(page, `brands-${locale}`);
+    await current(page).locator('.record-tile[data-id="3"]').click();
+    await waitForScreen(page, 'BrandWidget');
+    await expect(current(page).locator('.record-name').textContent()).resolves.toBe('سامسونج');
+    await current(page).locator('.flash-sales-carousel').waitFor();
+    await shot(page, `brand-${locale}`);
+    await current(page).locator('.record-tabs ion-segment-button').nth(1).click();
+    await current(page).locator('[data-testid="products-by-brand"]').waitFor();
+    await shot(page, `brand-products-${locale}`);
+    await page.goBack();
+    await waitForScreen(page, 'BrandsWidget');
+    await page.goBack();
+    await waitForScreen(page, 'PagesWidget');
+
+    await openDrawerEntry(page, 'categories', 'CategoriesWidget');
+    await current(page).locator('.record-tile').first().waitFor();
+    const top = await app.server.ctx.db.prepare('SELECT COUNT(*) AS n FROM categories WHERE parent_id IS NULL').get();
+    expect(await current(page).locator('.record-tile').count()).toBe((top as { n: number }).n);
+    await shot(page, `categories-${locale}`);
+    await current(page).locator('.record-tile').first().click();
+    await waitForScreen(page, 'CategoryWidget');
+    await current(page).locator('.record-name').waitFor();
+    await shot(page, `category-${locale}`);
+    await done(context, errors);
+  });
+}
+
+test('a city chosen lists its stores; a city without stores keeps the choice; the choice is kept', async () => {
+  app.server.ctx.db.prepare("INSERT OR IGNORE INTO cities (id, name) VALUES (3, 'الدمام')").run();
+  try {
+    const { page, context, errors } = await open();
+    await selectTab(page, 1, 'NearbyStoresWidget');
+    await tabPage(page).locator('.nearby-store-item').first().waitFor();
+    expect(await storeIds(page)).toEqual(['1', '2', '3', '4', '5', '6']);
+    await shot(page, 'nearby-ar');
+
+    await chooseCity(page, 'جدة');
+    await page.waitForFunction(() => [...document.querySelectorAll('.nearby-store-item')].map((e) => e.getAttribute('data-id')).join() === '4,5,6');
+    expect(app.requests().some((r) => r.url.startsWith('/api/near_stors') && r.url.includes('city_id=2'))).toBe(true);
+    await shot(page, 'nearby-city-ar');
+
+    await chooseCity(page, 'الدمام');
+    await tabPage(page).locator('[data-testid="empty-list"]').waitFor();
+    // The choice stays on screen, with the label in front of it.
+    await expect(tabPage(page).locator('ion-select.city-select').evaluate((el) => (el as HTMLIonSelectElement).value)).resolves.toBe('3');
+    await expect(tabPage(page).locator('.city-label').textContent()).resolves.toBe('المدينه');
+    await shot(page, 'nearby-empty-ar');
+
+    // Back to Jeddah, then to another tab and back: the tab opens on the kept city.
+    await chooseCity(page, 'جدة');
+    await page.waitForFunction(() => document.querySelectorAll('.nearby-store-item').length === 3);
+    await selectTab(page, 2, 'HomeWidget');
+    await selectTab(page, 1, 'NearbyStoresWidget');
+    await page.waitForFunction(() => [...document.querySelectorAll('.nearby-store-item')].map((e) => e.getAttribute('data-id')).join() === '4,5,6');
+    await tabPage(page).locator('.nearby-store-item[data-id="5"]').click();
+    await waitForScreen(page, 'StoreWidget');
+    await done(context, errors);
+  } finally {
+    app.server.ctx.db.prepare('DELETE FROM cities WHERE id = 3').run();
+  }
+});
+
+test('the filter saved in the end drawer narrows the lists and survives a reload', async () => {
+  const { page, context, errors } = await open();
+  await selectTab(page, 1, 'NearbyStoresWidget');
+  await tabPage(page).locator('.open-filter').click();
+  const drawer = screenOf(page, 'PagesWidget').locator('ion-menu.app-end-drawer');
+  await drawer.locator('[data-check="field-4"]').waitFor();
+  await expect(drawer.locator('[data-check="pickup"] [role="checkbox"]').getAttribute('aria-checked')).resolves.toBe('true');
+  await expect(drawer.locator('[data-check="field-0"] [role="checkbox"]').getAttribute('aria-checked')).resolves.toBe('true');
+  await shot(page, 'filter-ar');
+  await drawer.locator('[data-check="open"]').click();
+  await drawer.locator('[data-check="field-4"]').click();
+  await expect(drawer.locator('[data-check="field-0"] [role="checkbox"]').getAttribute('aria-checked')).resolves.toBe('false');
+  app.requests().length = 0;
+  await drawer.locator('.filter-apply').click();
+  // The main page opens again on the same tab, whose stores now follow the filter.
+  await page.waitForFunction(() => [...document.querySelectorAll('.nearby-store-item')].map((e) => e.getAttribute('data-id')).join() === '5');
+  const stored = await page.evaluate(() => localStorage.getItem('CapacitorStorage.filter'));
+  expect(JSON.parse(stored ?? 'null')).toEqual({ open: true, delivery: false, fields: [{ id: '4' }] });
+
+  const categoriesShown = async () => {
+    await openDrawerEntry(page, 'categories', 'CategoriesWidget');
+    await current(page).locator('.record-tile').first().waitFor();
+    return current(page).locator('.record-tile').evaluateAll((els) => els.map((e) => e.getAttribute('data-id')));
+  };
+  expect(await categoriesShown()).toEqual(['8']);
+  const catalogRequests = app.requests().filter((r) => r.url.startsWith('/api/categories'));
+  expect(catalogRequests.at(-1)?.url).toContain('fields%5B%5D=4');
+
+  await page.reload();
+  await waitForScreen(page, 'PagesWidget');
+  expect(await categoriesShown()).toEqual(['8']);
+  await page.goBack();
+  await waitForScreen(page, 'PagesWidget');
+
+  // "All" again: no field ids are sent and every category is back.
+  await selectTab(page, 1, 'NearbyStoresWidget');
+  await tabPage(page).locator('.open-filter').click();
+  await drawer.locator('[data-check="field-0"]').waitFor();
+  await drawer.locator('.filter-clear').click();
+  app.requests().length = 0;
+  await drawer.locator('.filter-apply').click();
+  await page.waitForFunction(() => document.querySelectorAll('.nearby-store-item').length === 6);
+  expect(app.requests().some((r) => r.url.includes('fields%5B%5D'))).toBe(false);
+  expect((await categoriesShown()).length).toBeGreaterThan(1);
+  await done(context, errors);
+});
+
+test('a notification removed by a swipe stays removed after a reload; a refused removal comes back', async () => {
+  const { page, context, errors } = await open({ signedIn: true });
+  await openDrawerEntry(page, 'notifications', 'NotificationsWidget');
+  const rows = () => current(page).locator('.notification-item');
+  await rows().first().waitFor();
+  const before = await rows().evaluateAll((els) => els.map((e) => e.getAttribute('data-id')));
+  expect(before).toHaveLength(6);
+  await shot(page, 'notifications-ar');
+
+  // In a right-to-left layout the row is swiped from the right edge towards the left.
+  const swipe = async (index: number) => {
+    const box = (await rows().nth(index).boundingBox())!;
+    const y = box.y + box.height / 2;
+    await page.mouse.move(box.x + box.width - 10, y);
+    await page.mouse.down();
+    for (let i = 1; i <= 12; i++) await page.mouse.move(box.x + box.width - 10 - (i * box.width * 0.9) / 12, y);
+    await page.mouse.up();
+  };
+  await swipe(0);
+  await page.waitForFunction((id) => !document.querySelector(`.notification-item[data-id="${id}"]`), before[0]);
+  await page.locator('ion-toast').filter({ hasText: 'تم حذف' }).first().waitFor();
+
+  // The backend refuses the next removal: the row comes back.
+  await app.script('notifications', { status: 500, json: { success: false, message: 'no' } });
+  await swipe(0);
+  await page.waitForFunction((id) => document.querySelector(`.notification-item[data-id="${id}"]`) !== null && document.querySelectorAll('.notification-item').length === 5, before[1]);
+  await app.reset();
+
+  await page.reload();
+  await waitForScreen(page, 'NotificationsWidget');
+  await rows().first().waitFor();
+  const after = await rows().evaluateAll((els) => els.map((e) => e.getAttribute('data-id')));
+  expect(after).toEqual(before.slice(1));
+  await done(context, errors);
+});
+
+test('the profile edited in settings shows on the account screen', async () => {
+  const { page, context, errors } = await open({ signedIn: true, locale: 'en' });
+  await openDrawerEntry(page, 'settings', 'SettingsWidget');
+  const settings = current(page);
+  await settings.locator('[data-row="name"]').waitFor();
+  await shot(page, 'settings-en');
+  await settings.locator('[data-row="profile-header"] .dialog-edit-button').click();
+  const dialog = page.locator('ion-modal.profile-settings-dialog');
+  await dialog.locator('input[name="name"]').fill('Sara Edited');
+  await dialog.locator('input[name="phone"]').fill('5a5512345');
+  await expect(dialog.locator('input[name="phone"]').inputValue()).resolves.toBe('55512345');
+  await dialog.locator('input[name="phone"]').fill('555123456');
+  await shot(page, 'settings-dialog-en');
+  await dialog.locator('.dialog-save').click();
+  await page.locator('ion-toast').filter({ hasText: 'Profile settings updated successfully' }).first().waitFor();
+  await expect(settings.locator('[data-row="name"] .settings-value').textContent()).resolves.toBe('Sara Edited');
+  await expect(settings.locator('[data-row="phone"] .settings-value').textContent()).resolves.toBe('966555123456');
+  const sent = app.requests().find((r) => r.method === 'POST' && r.url.startsWith('/api/users/1'));
+  expect(sent?.body).not.toHaveProperty('device_token');
+
+  await settings.locator('.settings-avatar').click();
+  await waitForScreen(page, 'AccountWidget');
+  await expect(current(page).locator('.profile-avatar-name').textContent()).resolves.toBe('Sara Edited');
+  await current(page).locator('.recent-order').first().waitFor();
+  expect(await current(page).locator('.recent-order').count()).toBe(3);
+  await shot(page, 'account-en');
+  await done(context, errors);
+});
+
+test('offers from the home banner, a store\'s offers from its card', async () => {
+  const { page, context, errors } = await open();
+  await tabPage(page).locator('[data-section="offer"]').click();
+  await waitForScreen(page, 'OffersWidget');
+  await current(page).locator('.offer-card').first().waitFor();
+  expect(await current(page).locator('.offer-card').count()).toBe(6);
+  await shot(page, 'offers-ar');
+  await current(page).locator('.offer-card[data-id="1"]').click();
+  await waitForScreen(page, 'OffersByStoreWidget');
+  await current(page).locator('.products-layout').waitFor();
+  await page.waitForFunction(() => document.querySelectorAll('[data-testid="products-grid"] .product-grid-item, .products-layout [data-product-id]').length > 0 || !!document.querySelector('.products-empty'));
+  await shot(page, 'store-offers-ar');
+  await done(context, errors);
+});
+
+test('the PayPal entry opens the backend\'s payment page; back returns', async () => {
+  const { page, context, errors } = await open({ signedIn: true, locale: 'en' });
+  await page.evaluate(() => (window as unknown as { __appNavigator: () => { pushNamed(n: string): void } }).__appNavigator().pushNamed('/PaymentMethod'));
+  await waitForScreen(page, 'PaymentMethodsWidget');
+  const popup = context.waitForEvent('page');
+  await current(page).locator('[data-method="paypal"]').click();
+  const payment = await popup;
+  await payment.waitForLoadState();
+  expect(payment.url()).toMatch(/\/payments\/paypal\/express-checkout\?api_token=[0-9a-f]+&user_id=1(&|$)/);
+  expect(payment.url()).not.toContain('null');
+  await expect(payment.locator('h1').textContent()).resolves.toBe('PayPal payment');
+  await expect(payment.locator('[data-total]').count()).resolves.toBe(1);
+  await payment.close();
+  await waitForScreen(page, 'PayPalPaymentWidget');
+  await expect(current(page).locator('ion-title').textContent()).resolves.toBe('PayPal Payment');
+  await shot(page, 'paypal-en');
+  await current(page).locator('.back-button').click();
+  await waitForScreen(page, 'PaymentMethodsWidget');
+  await done(context, errors);
+});

@@ -1,0 +1,457 @@
+import { ControllerMVC } from '../helpers/controller';
+import { navigatorKey } from '../helpers/navigator';
+import { ScaffoldKey } from '../helpers/scaffold_key';
+import { showSnackBar } from '../helpers/snack_bar';
+import type { Stream } from '../helpers/stream';
+import { S } from '../generated/l10n';
+import { Cart } from '../models/cart';
+import { Coupon } from '../models/coupon';
+import * as cartRepo from '../repository/cart_repository';
+import * as couponRepo from '../repository/coupon_repository';
+import * as settingsRepo from '../repository/settings_repository';
+import * as userRepo from '../repository/user_repository';
+
+/** The payment-method texts an order is posted with (the same in every language). */
+export const CASH_ON_DELIVERY = 'Cash on Delivery';
+export const CREDIT_CARD = 'Credit Card (Stripe Gateway)';
+export const PAY_ON_PICKUP = 'Pay on Pickup';
+
+const DECIMAL_TEXT = /^[+-]?\d{1,15}(?:\.\d{1,15})?$/;
+
+/**
+ * A settings text read as a number: a plain decimal ("12", " 12.5 ", "-3").
+ * Anything else ("NaN", "1e2", words, unset, empty) gives `absent`: the backend
+ * reads these texts by the same rule, so both sides agree on every order.
+ */
+export function parseReal(text: string | null | undefined, absent: number): number {
+  if (text === null || text === undefined) return absent;
+  const t = text.trim();
+  return DECIMAL_TEXT.test(t) ? Number(t) : absent;
+}
+
+/** A real number written as Dart writes a double: 50 → "50.0", 12.5 → "12.5". */
+export function realText(value: number): string {
+  if (Number.isInteger(value)) return value.toFixed(1);
+  return String(value);
+}
+
+/** What the totals need to know beyond the lines. */
+export interface TotalsInput {
+  /** The coupon in use (its discount type "delivery" frees the fee). */
+  coupon?: Coupon | null;
+  /** The settings' free-delivery threshold text. */
+  freeDeliveryMinAmount?: string | null;
+  /** An order picked up at the store has no delivery fee. */
+  pickup?: boolean;
+}
+
+export interface CartTotals {
+  /** G: the sum of quantity × unit price over the lines (tax included, net of the coupon). */
+  itemsSum: number;
+  /** G less its VAT part. */
+  subTotal: number;
+  /** The VAT part of G. */
+  taxAmount: number;
+  /** The coupon saving as a negative amount (0 without one). */
+  discount: number;
+  deliveryFee: number;
+  /** G plus the delivery fee. */
+  total: number;
+  /** The VAT rate (percent) the tax was taken at: that of the last line's store. */
+  taxRate: number;
+}
+
+export const ZERO_TOTALS: CartTotals = { itemsSum: 0, subTotal: 0, taxAmount: 0, discount: 0, deliveryFee: 0, total: 0, taxRate: 0 };
+
+/**
+ * The one totals computation of the cart, the confirmation screens, the success
+ * screen and the order post, so the shopper confirms what is posted:
+ * - the delivery fee and the VAT rate are those of the store of the last line;
+ * - the fee is 0 when the items sum reaches the free-delivery threshold, for a
+ *   coupon of the type "delivery", and for a pickup; a threshold that is not a
+ *   number ("NaN", unset, empty) never frees it;
+ * - prices include VAT: the tax is the VAT part of the items sum;
+ * - the discount only reports the coupon saving, which already lowered the prices.
+ */
+export function computeTotals(carts: readonly Cart[], input: TotalsInput = {}): CartTotals {
+  if (carts.length === 0) return { ...ZERO_TOTALS };
+  let itemsSum = 0;
+  let saving = 0;
+  for (const line of carts) {
+    const quantity = line.quantity ?? 0;
+    const price = line.product?.price ?? 0;
+    itemsSum += quantity * price;
+    const before = line.product?.discountPrice ?? 0;
+    if (line.product?.couponApplied === true && before > 0) saving += quantity * before - quantity * price;
+  }
+  const store = carts[carts.length - 1].product?.store;
+  const threshold = parseReal(input.freeDeliveryMinAmount, Number.NaN);
+  let deliveryFee = itemsSum >= threshold ? 0 : (store?.deliveryFee ?? 0);
+  if (input.pickup === true || input.coupon?.discountType === 'delivery') deliveryFee = 0;
+  const taxRate = store?.defaultTax ?? 0;
+  const taxAmount = itemsSum - itemsSum / (1 + taxRate / 100);
+  const subTotal = itemsSum - taxAmount;
+  return {
+    itemsSum,
+    subTotal,
+    taxAmount,
+    discount: saving === 0 ? 0 : -saving,
+    deliveryFee,
+    total: subTotal + taxAmount + deliveryFee,
+    taxRate,
+  };
+}
+
+/** The totals of lines under the app's settings and the coupon in use. */
+export function appTotals(carts: readonly Cart[], { pickup = false }: { pickup?: boolean } = {}): CartTotals {
+  return computeTotals(carts, {
+    coupon: settingsRepo.coupon.value,
+    freeDeliveryMinAmount: settingsRepo.setting.value.freeDeliveryMinAmount,
+    pickup,
+  });
+}
+
+/** The settings' minimum order; a text that is no plain decimal (unset, empty, "NaN") is no minimum, as on the backend. */
+export function orderMinAmountOf(text: string | null | undefined): number {
+  return parseReal(text, 0);
+}
+
+/** Whether a total may go to checkout under the minimum. */
+export function reachesMinimum(total: number, minimum: number): boolean {
+  return !Number.isNaN(total) && !Number.isNaN(minimum) && total >= minimum;
+}
+
+function errorText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+/** The colours of the coupon field's status. */
+export const COUPON_VALID_COLOR = '#4caf50';
+export const COUPON_INVALID_COLOR = '#ff5252';
+export const COUPON_NEUTRAL_COLOR = 'rgba(var(--app-focus-rgb, 128, 128, 128), 0.7)';
+
+/**
+ * The server-side cart: the lines with the coupon in use applied, the totals,
+ * quantity changes, removals, the coupon check, the checkout gate and the line
+ * count of the cart button.
+ *
+ * The line list and the scaffold key are reached only through the accessors
+ * `carts` and `scaffoldKey`; a subclass with a list or key of its own overrides
+ * both accessor pairs, and every operation then works on its list.
+ */
+export class CartController extends ControllerMVC {
+  private _carts: Cart[] = [];
+  private _scaffoldKey = new ScaffoldKey();
+  cartCount = 0;
+  subTotal = 0;
+  taxAmount = 0;
+  discount = 0;
+  deliveryFee = 0;
+  total = 0;
+  /** The VAT rate of the last computed totals (percent). */
+  taxRate = 0;
+  readonly orderMinAmount: number;
+
+  /** Each load gets a number; records of a load that a later one replaced are dropped. */
+  private loadSeq = 0;
+  /** Per line, the quantity the backend holds and the chain of its pending requests. */
+  private readonly confirmed = new Map<string, number>();
+  private readonly chains = new Map<string, Promise<void>>();
+
+  constructor() {
+    super();
+    this.orderMinAmount = orderMinAmountOf(settingsRepo.setting.value.orderMinAmount);
+  }
+
+  get carts(): Cart[] {
+    return this._carts;
+  }
+  set carts(value: Cart[]) {
+    this._carts = value;
+  }
+  get scaffoldKey(): ScaffoldKey {
+    return this._scaffoldKey;
+  }
+  set scaffoldKey(value: ScaffoldKey) {
+    this._scaffoldKey = value;
+  }
+
+  /** Shows a snack bar while the owning screen is there; a late answer shows nothing. */
+  protected snack(message: string, action?: { label: string; onPressed: () => void }): void {
+    if (this.mounted) void showSnackBar(message, action ? { action } : {});
+  }
+
+  /**
+   * Loads the lines anew and applies the coupon in use to each; the totals are
+   * computed when the load ends, and `message` is shown then. The lines shown
+   * stay until the new answer brings its first line (or ends empty), so a load
+   * that cannot reach the backend, or whose answer cannot be read, loses nothing
+   * on screen and says so.
+   */
+  async listenForCarts({ message }: { message?: string } = {}): Promise<void> {
+    const seq = ++this.loadSeq;
+    let fresh: Cart[] | null = null;
+    let failed = false;
+    const fail = (e: unknown) => {
+      console.log(errorText(e));
+      failed = true;
+      if (seq === this.loadSeq) this.snack(S.current.verify_your_internet_connection);
+    };
+    let stream: Stream<Cart>;
+    try {
+      stream = await cartRepo.getCart();
+    } catch (e) {
+      fail(e);
+      return;
+    }
+    stream.listen(
+      (cart) => {
+        if (seq !== this.loadSeq) return;
+        if (fresh === null) {
+          fresh = [];
+          this.carts = fresh;
+        }
+        if (this.carts.some((c) => c.id === cart.id)) return;
+        const coupon = settingsRepo.coupon.value;
+        if (coupon.discountType === 'delivery' && coupon.code !== '' && coupon.code !== null) coupon.valid = true;
+        this.setState(() => {
+          if (cart.product) settingsRepo.coupon.value = cart.product.applyCoupon(settingsRepo.coupon.value);
+          if (cart.id !== null && !this.chains.has(cart.id)) this.confirmed.set(cart.id, cart.quantity ?? 0);
+          this.carts.push(cart);
+        });
+      },
+      {
+        onError: fail,
+        onDone: () => {
+          if (seq === this.loadSeq) {
+            if (fresh === null && !failed) {
+              this.setState(() => {
+                this.carts = [];
+              });
+            }
+            if (this.carts.length > 0) this.calculateSubtotal();
+          }
+          if (message !== undefined && !failed) this.snack(message);
+        },
+      },
+    );
+  }
+
+  /** Loads the lines anew with the refreshed message; completes at once. */
+  async refreshCarts(): Promise<void> {
+    void this.listenForCarts({ message: S.current.carts_refreshed_successfuly });
+  }
+
+  /** The totals of the lines, by the one computation the checkout uses too. */
+  calculateSubtotal(): void {
+    const t = appTotals(this.carts);
+    this.subTotal = t.subTotal;
+    this.taxAmount = t.taxAmount;
+    this.discount = t.discount;
+    this.deliveryFee = t.deliveryFee;
+    this.total = t.total;
+    this.taxRate = t.taxRate;
+    this.setState();
+  }
+
+  async listenForCartsCount(): Promise<void> {
+    let stream: Stream<number>;
+    try {
+      stream = await cartRepo.getCartCount();
+    } catch (e) {
+      console.log(errorText(e));
+      return;
+    }
+    stream.listen(
+      (count) => {
+        this.setState(() => {
+          this.cartCount = count;
+        });
+      },
+      {
+        onError: (e) => {
+          console.log(errorText(e));
+          this.snack(S.current.verify_your_internet_connection);
+        },
+      },
+    );
+  }
+
+  /** Runs `job` after the earlier requests of the same line. */
+  private enqueue(id: string, job: () => Promise<void>): Promise<void> {
+    const next = (this.chains.get(id) ?? Promise.resolve()).then(job, job);
+    const tail = next.catch(() => undefined);
+    this.chains.set(id, tail);
+    void tail.then(() => {
+      if (this.chains.get(id) === tail) this.chains.delete(id);
+    });
+    return next;
+  }
+
+  /** The line of the list with this id (a reload may have replaced the record). */
+  private lineOf(id: string): Cart | undefined {
+    return this.carts.find((c) => c.id === id);
+  }
+
+  /**
+   * Changes a line's quantity by `delta` on screen at once and sends it after
+   * the line's earlier changes; when the backend does not take it, the change is
+   * undone and the shopper is told.
+   */
+  private changeQuantity(cart: Cart, delta: number): Promise<void> {
+    const id = cart.id ?? '';
+    this.setState(() => {
+      cart.quantity = (cart.quantity ?? 0) + delta;
+    });
+    this.calculateSubtotal();
+    if (!this.confirmed.has(id)) this.confirmed.set(id, (cart.quantity ?? 0) - delta);
+    return this.enqueue(id, async () => {
+      if (!this.lineOf(id) && !this.carts.includes(cart)) return;
+      const target = (this.confirmed.get(id) ?? 0) + delta;
+      const update = new Cart();
+      update.id = cart.id;
+      update.product = cart.product;
+      update.options = cart.options;
+      update.quantity = target;
+      let ok = false;
+      try {
+        const stored = await cartRepo.updateCart(update);
+        ok = stored.id !== null && stored.id === cart.id;
+      } catch (e) {
+        console.log(errorText(e));
+      }
+      if (ok) {
+        this.confirmed.set(id, target);
+        return;
+      }
+      const shown = this.lineOf(id) ?? cart;
+      this.setState(() => {
+        shown.quantity = (shown.quantity ?? 0) - delta;
+      });
+      if (this.carts.length > 0) this.calculateSubtotal();
+      this.snack(S.current.verify_your_internet_connection);
+    });
+  }
+
+  /** One more unit while the stock allows. */
+  incrementQuantity(cart: Cart): Promise<void> {
+    const stock = parseReal(cart.product?.itemsAvailable, 0);
+    if ((cart.quantity ?? 0) < stock) return this.changeQuantity(cart, 1);
+    return Promise.resolve();
+  }
+
+  /** One unit less while above 1. */
+  decrementQuantity(cart: Cart): Promise<void> {
+    if ((cart.quantity ?? 0) > 1) return this.changeQuantity(cart, -1);
+    return Promise.resolve();
+  }
+
+  /**
+   * Takes the line off the list and asks the backend to remove it (after the
+   * line's pending changes). Only a confirmed removal is reported and reloads the
+   * cart; otherwise the line comes back where it was, with a message.
+   */
+  removeFromCart(cart: Cart): Promise<void> {
+    const index = this.carts.indexOf(cart);
+    this.setState(() => {
+      if (index >= 0) this.carts.splice(index, 1);
+    });
+    if (this.carts.length > 0) this.calculateSubtotal();
+    const id = cart.id ?? '';
+    return this.enqueue(id, async () => {
+      let removed = false;
+      try {
+        removed = await cartRepo.removeCart(cart);
+      } catch (e) {
+        console.log(errorText(e));
+      }
+      if (removed) {
+        this.confirmed.delete(id);
+        void this.listenForCarts();
+        this.snack(S.current.the_product_was_removed_from_your_cart.replace('$productName', cart.product?.name ?? ''));
+        return;
+      }
+      this.setState(() => {
+        if (!this.carts.some((c) => c.id === cart.id)) this.carts.splice(Math.max(0, Math.min(index, this.carts.length)), 0, cart);
+      });
+      this.calculateSubtotal();
+      this.snack(S.current.verify_your_internet_connection);
+    });
+  }
+
+  /**
+   * Makes the typed code the coupon in use, checks it on the backend and
+   * reloads the cart, which settles its validity. No code clears the coupon
+   * without a request. A check that fails says so and keeps the coupon that was
+   * in use.
+   */
+  async doApplyCoupon(code?: string | null): Promise<void> {
+    (document.activeElement as HTMLElement | null)?.blur?.();
+    const before = settingsRepo.coupon.value;
+    const text = (code ?? '').trim();
+    if (text === '') {
+      settingsRepo.coupon.value = Coupon.fromJSON({});
+      await this.listenForCarts();
+      return;
+    }
+    settingsRepo.coupon.value = Coupon.fromJSON({ code: text, valid: null });
+    const failed = () => {
+      settingsRepo.coupon.value = before;
+      this.setState();
+      this.snack(S.current.verify_your_internet_connection);
+    };
+    let stream: Stream<Coupon>;
+    try {
+      stream = await couponRepo.verifyCoupon(text);
+    } catch (e) {
+      console.log(errorText(e));
+      failed();
+      return;
+    }
+    let broken = false;
+    stream.listen(
+      (coupon) => {
+        // The check answers a failed request with one coupon without a code.
+        if (coupon.code === '' || coupon.code === null) {
+          broken = true;
+          return;
+        }
+        settingsRepo.coupon.value = coupon;
+      },
+      {
+        onError: (e) => {
+          console.log(errorText(e));
+          broken = true;
+        },
+        onDone: () => {
+          if (broken) failed();
+          else void this.listenForCarts();
+        },
+      },
+    );
+  }
+
+  /** The coupon field's colour by the validity of the coupon in use. */
+  getCouponIconColor(): string {
+    const valid = settingsRepo.coupon.value.valid;
+    if (valid === true) return COUPON_VALID_COLOR;
+    if (valid === false) return COUPON_INVALID_COLOR;
+    return COUPON_NEUTRAL_COLOR;
+  }
+
+  /** Refuses below the minimum order, asks for a verified phone, else opens the delivery screen. */
+  goCheckout(): void {
+    if (!reachesMinimum(this.total, this.orderMinAmount)) {
+      this.snack(`${S.current.order_less_than} ${realText(this.orderMinAmount)} ${settingsRepo.setting.value.defaultCurrency ?? ''}`);
+      return;
+    }
+    if (userRepo.currentUser.value.active === true) {
+      navigatorKey.currentState?.pushNamed('/DeliveryPickup');
+      return;
+    }
+    this.snack(S.current.verify_phone, {
+      label: S.current.verify,
+      onPressed: () => navigatorKey.currentState?.pushNamed('/MobileVerification'),
+    });
+  }
+}

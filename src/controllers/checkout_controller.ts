@@ -1,0 +1,373 @@
+import { ControllerMVC } from '../helpers/controller';
+import { ScaffoldKey } from '../helpers/scaffold_key';
+import { showSnackBar } from '../helpers/snack_bar';
+import type { Stream } from '../helpers/stream';
+import { S } from '../generated/l10n';
+import { Address } from '../models/address';
+import type { Cart } from '../models/cart';
+import type { Coupon } from '../models/coupon';
+import { CreditCard } from '../models/credit_card';
+import { Order } from '../models/order';
+import { OrderStatus } from '../models/order_status';
+import { Payment } from '../models/payment';
+import { ProductOrder } from '../models/product_order';
+import * as cartRepo from '../repository/cart_repository';
+import * as orderRepo from '../repository/order_repository';
+import { RequestError } from '../repository/request';
+import * as settingsRepo from '../repository/settings_repository';
+import * as userRepo from '../repository/user_repository';
+import { appTotals, PAY_ON_PICKUP, ZERO_TOTALS, type CartTotals } from './cart_controller';
+
+function errorText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+/** An amount with at most two decimals (its two-decimal text read back). */
+export function twoDecimals(value: number): number {
+  const n = Number(value.toFixed(2));
+  return n === 0 ? 0 : n;
+}
+
+/** Whether an address is one the backend holds (it has a real id). */
+export function isStoredAddress(address: Address | null | undefined): boolean {
+  const id = address?.id;
+  return id !== null && id !== undefined && id !== '' && id !== 'null';
+}
+
+/**
+ * The order posted for the lines: its amounts are those of the same totals the
+ * screens showed (the fee and VAT rate of the last line's store; a pickup has
+ * no fee and no address).
+ */
+export function composeOrder(
+  carts: readonly Cart[],
+  totals: CartTotals,
+  { payment, deliveryAddress, coupon }: { payment: Payment | null; deliveryAddress: Address; coupon: Coupon },
+): Order {
+  const order = new Order();
+  const pickup = payment?.method === PAY_ON_PICKUP;
+  const status = new OrderStatus();
+  status.id = '1';
+  order.orderStatus = status;
+  order.tax = totals.taxRate;
+  order.deliveryFee = pickup ? 0 : totals.deliveryFee;
+  order.deliveryAddress = pickup ? new Address() : deliveryAddress;
+  order.couponId = coupon.id === '' || coupon.id === undefined ? null : coupon.id;
+  order.hint = '';
+  order.discount = twoDecimals(-totals.discount);
+  order.productOrders = carts.map((line) => {
+    const p = new ProductOrder();
+    p.quantity = line.quantity;
+    p.price = line.product?.price ?? 0;
+    p.product = line.product;
+    p.options = line.options;
+    return p;
+  });
+  return order;
+}
+
+/** The totals of an order as the backend stored it (its own prices, fee, VAT rate and discount). */
+export function totalsOfOrder(order: Order): CartTotals {
+  const lines = order.productOrders ?? [];
+  if (lines.length === 0) return { ...ZERO_TOTALS };
+  const itemsSum = lines.reduce((sum, l) => sum + (l.price ?? 0) * (l.quantity ?? 0), 0);
+  const taxRate = order.tax ?? 0;
+  const deliveryFee = order.deliveryFee ?? 0;
+  const taxAmount = itemsSum - itemsSum / (1 + taxRate / 100);
+  const discount = order.discount ?? 0;
+  return {
+    itemsSum,
+    subTotal: itemsSum - taxAmount,
+    taxAmount,
+    discount: discount === 0 ? 0 : -discount,
+    deliveryFee,
+    total: itemsSum + deliveryFee,
+    taxRate,
+  };
+}
+
+/** What a confirmation placed: kept for the run, so opening it again never posts again. */
+interface Placement {
+  answer: Promise<Order>;
+  order: Order | null;
+}
+
+const placements = new Map<string, Placement>();
+let confirmationCount = 0;
+
+/**
+ * A key for one confirmation of an order. A confirmation screen makes one when
+ * it opens and passes it as the `id` of the "/OrderSuccess" route argument
+ * (its `param` is the payment method); the success screen posts an order once
+ * per key, however often it is opened or rebuilt.
+ */
+export function newConfirmationKey(): string {
+  confirmationCount += 1;
+  return `c${Date.now().toString(36)}${confirmationCount}`;
+}
+
+/** Forgets the placements of this run (tests). */
+export function resetPlacements(): void {
+  placements.clear();
+}
+
+/** The message of a failed order post: the backend's reason for a refusal, else the no-connection text. */
+export function orderFailureMessage(error: unknown): string {
+  if (error instanceof RequestError && error.status !== undefined && error.status >= 400 && error.status < 500) {
+    try {
+      const json: unknown = JSON.parse(error.message);
+      if (json !== null && typeof json === 'object' && typeof (json as { message?: unknown }).message === 'string') {
+        const message = (json as { message: string }).message.trim();
+        if (message !== '') return message;
+      }
+    } catch {
+      // Not a JSON answer: the generic text.
+    }
+  }
+  return S.current.verify_your_internet_connection;
+}
+
+/**
+ * The last steps of the purchase road: the cart read again with its totals, the
+ * saved card, the current delivery address, and the order posted once per
+ * confirmation.
+ */
+export class CheckoutController extends ControllerMVC {
+  carts: Cart[] = [];
+  payment: Payment | null = null;
+  creditCard = new CreditCard();
+  deliveryAddress: Address = new Address();
+  order = new Order();
+  /** True until the posted order comes back. */
+  loading = true;
+  subTotal = 0;
+  taxAmount = 0;
+  discount = 0;
+  deliveryFee = 0;
+  total = 0;
+  /** The VAT rate (percent) the totals were taken at. */
+  taxRate = 0;
+  readonly scaffoldKey = new ScaffoldKey();
+
+  /** The cart read has ended (with or without lines). */
+  cartsLoaded = false;
+  /** The cart could not be read. */
+  loadFailed = false;
+  /** An order post is under way. */
+  posting = false;
+  /** The last post failed; the cart and the coupon are kept and the post may be retried. */
+  orderFailed = false;
+  /** Why the last post failed. */
+  failureMessage: string | null = null;
+  /** The order as the backend stored it, once it has answered. */
+  placedOrder: Order | null = null;
+  /** The key of the confirmation this controller places (see `newConfirmationKey`). */
+  confirmationKey: string | null = null;
+
+  constructor() {
+    super();
+    void this.listenForCreditCard();
+    this.listenForDeliveryAddress();
+  }
+
+  protected snack(message: string): void {
+    if (this.mounted) void showSnackBar(message);
+  }
+
+  /**
+   * Takes up the placement of this controller's confirmation when one was made
+   * already (the success screen opened again): shows its answer and posts
+   * nothing. False when there is none.
+   */
+  resumePlacement(): boolean {
+    const earlier = this.confirmationKey === null ? undefined : placements.get(this.confirmationKey);
+    if (earlier === undefined) return false;
+    void this.follow(earlier.answer);
+    return true;
+  }
+
+  /** Reads the cart again and totals it; with `placeOrder`, then posts the order. */
+  async listenForCarts(placeOrder = false): Promise<void> {
+    const fail = (e: unknown) => {
+      console.log(errorText(e));
+      this.setState(() => {
+        this.loadFailed = true;
+      });
+      this.snack(S.current.verify_your_internet_connection);
+    };
+    this.loadFailed = false;
+    this.cartsLoaded = false;
+    const lines: Cart[] = [];
+    let stream: Stream<Cart>;
+    try {
+      stream = await cartRepo.getCart();
+    } catch (e) {
+      fail(e);
+      return;
+    }
+    let broken = false;
+    this.setState(() => {
+      this.carts = lines;
+    });
+    stream.listen(
+      (cart) => {
+        if (lines.some((c) => c.id === cart.id)) return;
+        this.setState(() => {
+          if (cart.product) settingsRepo.coupon.value = cart.product.applyCoupon(settingsRepo.coupon.value);
+          lines.push(cart);
+        });
+      },
+      {
+        onError: (e) => {
+          broken = true;
+          fail(e);
+        },
+        onDone: () => {
+          this.calculateSubtotal();
+          this.setState(() => {
+            this.cartsLoaded = true;
+          });
+          // A cart that could not be read whole is not ordered.
+          if (placeOrder && !broken && lines.length > 0) void this.addOrder(lines);
+        },
+      },
+    );
+  }
+
+  /** The totals of the lines, by the one computation the cart uses too. */
+  calculateSubtotal(): void {
+    const t = appTotals(this.carts, { pickup: this.payment?.method === PAY_ON_PICKUP });
+    this.subTotal = t.subTotal;
+    this.taxAmount = t.taxAmount;
+    this.discount = t.discount;
+    this.deliveryFee = t.deliveryFee;
+    this.total = t.total;
+    this.taxRate = t.taxRate;
+    this.setState();
+  }
+
+  /** The totals as the controller holds them. */
+  get totals(): CartTotals {
+    const itemsSum = this.subTotal + this.taxAmount;
+    return {
+      itemsSum,
+      subTotal: this.subTotal,
+      taxAmount: this.taxAmount,
+      discount: this.discount,
+      deliveryFee: this.deliveryFee,
+      total: this.total,
+      taxRate: this.taxRate,
+    };
+  }
+
+  /**
+   * Composes the order from the lines and posts it, once: not while a post runs,
+   * not after one succeeded, and not again for a confirmation already placed.
+   * On the answer the coupon in use is reset; a failed post keeps the cart and
+   * the coupon and says so.
+   */
+  async addOrder(carts: Cart[]): Promise<void> {
+    if (this.posting || this.placedOrder !== null) return;
+    const key = this.confirmationKey;
+    const earlier = key === null ? undefined : placements.get(key);
+    if (earlier !== undefined) {
+      await this.follow(earlier.answer);
+      return;
+    }
+    const pickup = this.payment?.method === PAY_ON_PICKUP;
+    const address = settingsRepo.deliveryAddress.value;
+    if (!pickup && !isStoredAddress(address)) {
+      this.setState(() => {
+        this.orderFailed = true;
+        this.failureMessage = S.current.please_add_new_delivery_address;
+      });
+      this.snack(S.current.please_add_new_delivery_address);
+      return;
+    }
+    this.order = composeOrder(carts, this.totals, { payment: this.payment, deliveryAddress: address, coupon: settingsRepo.coupon.value });
+    const payment = this.payment ?? new Payment();
+    const answer = orderRepo.addOrder(this.order, payment);
+    if (key !== null) {
+      const placement: Placement = { answer, order: null };
+      placements.set(key, placement);
+      answer.then(
+        (order) => {
+          placement.order = order;
+        },
+        () => {
+          // A failed placement may be tried again.
+          if (placements.get(key) === placement) placements.delete(key);
+        },
+      );
+    }
+    await this.follow(answer);
+  }
+
+  private async follow(answer: Promise<Order>): Promise<void> {
+    this.setState(() => {
+      this.posting = true;
+      this.orderFailed = false;
+      this.failureMessage = null;
+    });
+    try {
+      const stored = await answer;
+      settingsRepo.resetCoupon();
+      this.setState(() => {
+        this.placedOrder = stored;
+        this.posting = false;
+        this.loading = false;
+      });
+    } catch (e) {
+      console.log(errorText(e));
+      const message = orderFailureMessage(e);
+      this.setState(() => {
+        this.posting = false;
+        this.orderFailed = true;
+        this.failureMessage = message;
+      });
+      this.snack(message);
+    }
+  }
+
+  /**
+   * Tries a failed order again: the cart is read anew first, so an order the
+   * backend stored although its answer was lost (which empties the cart) is
+   * never placed twice.
+   */
+  async retryOrder(): Promise<void> {
+    if (this.posting || this.placedOrder !== null) return;
+    this.setState(() => {
+      this.orderFailed = false;
+      this.failureMessage = null;
+    });
+    await this.listenForCarts(true);
+  }
+
+  async listenForCreditCard(): Promise<void> {
+    try {
+      const card = await userRepo.getCreditCard();
+      this.setState(() => {
+        this.creditCard = card;
+      });
+    } catch (e) {
+      console.log(errorText(e));
+    }
+  }
+
+  /** Saves the card on the device (its CVC stays in memory only). */
+  async updateCreditCard(creditCard: CreditCard): Promise<void> {
+    try {
+      await userRepo.setCreditCard(creditCard);
+    } catch (e) {
+      console.log(errorText(e));
+      this.snack(S.current.verify_your_internet_connection);
+      return;
+    }
+    this.setState();
+    this.snack(S.current.payment_card_updated_successfully);
+  }
+
+  listenForDeliveryAddress(): void {
+    this.deliveryAddress = settingsRepo.deliveryAddress.value;
+  }
+}

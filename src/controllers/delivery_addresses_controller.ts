@@ -1,0 +1,212 @@
+import { ControllerMVC } from '../helpers/controller';
+import { ScaffoldKey } from '../helpers/scaffold_key';
+import { showSnackBar } from '../helpers/snack_bar';
+import type { Stream } from '../helpers/stream';
+import { S, resolveLocale } from '../generated/l10n';
+import { Address } from '../models/address';
+import { getPlacePicker, startPosition } from '../platform/place_picker';
+import * as settingsRepo from '../repository/settings_repository';
+import * as userRepo from '../repository/user_repository';
+
+function errorText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+/** True when the address is a record of the backend: it has an id, and not the text "null". */
+export function hasBackendId(address: Address | null | undefined): boolean {
+  const id = address?.id;
+  return id !== null && id !== undefined && id !== '' && id !== 'null';
+}
+
+/** The app's language as the place picker takes it: "ar" or "en". */
+export function pickerLanguage(): string {
+  return resolveLocale(settingsRepo.setting.value.mobileLanguage.value).languageCode;
+}
+
+/**
+ * Opens the place picker on the current delivery address and reads its answer as a
+ * new address (no id, no description, not the default), or null when the shopper
+ * left without a place or the picker failed.
+ */
+export async function pickNewAddress(): Promise<Address | null> {
+  const current = settingsRepo.deliveryAddress.value;
+  let place;
+  try {
+    place = await getPlacePicker().pick({
+      apiKey: settingsRepo.setting.value.googleMapsKey,
+      initialPosition: startPosition(current.latitude, current.longitude),
+      language: pickerLanguage(),
+    });
+  } catch (e) {
+    console.log(errorText(e));
+    return null;
+  }
+  if (!place) return null;
+  const address = Address.fromJSON({ address: place.address, latitude: place.latitude, longitude: place.longitude });
+  address.isDefault = false;
+  return address;
+}
+
+/**
+ * The shopper's saved addresses: loads, adds, edits and removes them and makes one
+ * the current delivery address. Only addresses the backend has stored are kept:
+ * an answer without a stored record counts as a failed save and says so.
+ */
+export class DeliveryAddressesController extends ControllerMVC {
+  addresses: Address[] = [];
+  readonly scaffoldKey = new ScaffoldKey();
+  /** True while an address is being added, so a second tap cannot add it twice. */
+  adding = false;
+
+  constructor() {
+    super();
+    void this.listenForAddresses();
+  }
+
+  protected snack(message: string): void {
+    if (this.mounted) void showSnackBar(message);
+  }
+
+  /** Appends each address that arrives; a broken answer shows the no-connection message, the end `message` when given. */
+  async listenForAddresses({ message }: { message?: string } = {}): Promise<void> {
+    let stream: Stream<Address>;
+    try {
+      stream = await userRepo.getAddresses();
+    } catch (e) {
+      console.log(errorText(e));
+      return;
+    }
+    stream.listen(
+      (address) => {
+        this.setState(() => {
+          this.addresses.push(address);
+        });
+      },
+      {
+        onError: (e) => {
+          console.log(errorText(e));
+          this.snack(S.current.verify_your_internet_connection);
+        },
+        onDone: () => {
+          if (message !== undefined) this.snack(message);
+        },
+      },
+    );
+  }
+
+  async refreshAddresses(): Promise<void> {
+    this.addresses = [];
+    void this.listenForAddresses({ message: S.current.addresses_refreshed_successfuly });
+  }
+
+  /**
+   * Posts a new address. The stored record comes first in the list and becomes the
+   * current delivery address. Gives the stored record, or null when the save failed
+   * (which is said, and changes nothing).
+   */
+  async addAddress(address: Address): Promise<Address | null> {
+    let stored: Address;
+    try {
+      stored = await userRepo.addAddress(address);
+      if (!hasBackendId(stored)) throw new Error('the answer holds no stored address');
+    } catch (e) {
+      console.log(errorText(e));
+      this.snack(S.current.the_address_could_not_be_saved);
+      return null;
+    }
+    this.setState(() => {
+      this.addresses.unshift(stored);
+    });
+    const made = this.changeDeliveryAddress(stored);
+    this.snack(S.current.new_address_added_successfully);
+    await made;
+    return stored;
+  }
+
+  /**
+   * Saves an edited address and loads the list anew. An address the backend has no
+   * record of (a located position) is added instead. Gives the stored record, or
+   * null when the save failed (which is said).
+   */
+  async updateAddress(address: Address): Promise<Address | null> {
+    if (!hasBackendId(address)) return this.addAddress(address);
+    let stored: Address;
+    try {
+      stored = await userRepo.updateAddress(address);
+      if (!hasBackendId(stored)) throw new Error('the answer holds no stored address');
+    } catch (e) {
+      console.log(errorText(e));
+      this.snack(S.current.the_address_could_not_be_saved);
+      return null;
+    }
+    this.setState(() => {
+      this.addresses = [];
+    });
+    void this.listenForAddresses({ message: S.current.the_address_updated_successfully });
+    return stored;
+  }
+
+  /**
+   * Deletes an address. Once the backend confirms, it leaves the list, and when it
+   * was the current delivery address that becomes empty. A removal the backend did
+   * not confirm keeps the address and says so. Gives whether it was removed.
+   */
+  async removeDeliveryAddress(address: Address): Promise<boolean> {
+    try {
+      const removed = await userRepo.removeDeliveryAddress(address);
+      if (!hasBackendId(removed) || removed.id !== address.id) throw new Error('the answer holds no removed address');
+    } catch (e) {
+      console.log(errorText(e));
+      this.setState();
+      this.snack(S.current.verify_your_internet_connection);
+      return false;
+    }
+    this.setState(() => {
+      this.addresses = this.addresses.filter((a) => a !== address && a.id !== address.id);
+    });
+    this.snack(S.current.delivery_address_removed_successfully);
+    if (hasBackendId(address) && settingsRepo.deliveryAddress.value.id === address.id) {
+      await this.changeDeliveryAddress(new Address());
+    }
+    return true;
+  }
+
+  /**
+   * Stores the address as the current delivery address, then makes it current.
+   * A store that fails keeps the current address. Gives whether it was made current.
+   */
+  async changeDeliveryAddress(address: Address): Promise<boolean> {
+    try {
+      await settingsRepo.changeCurrentLocation(address);
+    } catch (e) {
+      console.log(errorText(e));
+      return false;
+    }
+    this.setState(() => {
+      settingsRepo.deliveryAddress.value = address;
+    });
+    settingsRepo.deliveryAddress.notifyListeners();
+    this.snack(S.current.the_address_updated_successfully);
+    return true;
+  }
+
+  /**
+   * Adds an address chosen on the place picker: nothing when the shopper leaves it.
+   * A second call while one runs does nothing. Gives the stored address or null.
+   */
+  async addFromPicker(): Promise<Address | null> {
+    if (this.adding) return null;
+    this.setState(() => {
+      this.adding = true;
+    });
+    try {
+      const address = await pickNewAddress();
+      if (!address) return null;
+      return await this.addAddress(address);
+    } finally {
+      this.setState(() => {
+        this.adding = false;
+      });
+    }
+  }
+}

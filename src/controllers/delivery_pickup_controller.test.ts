@@ -1,0 +1,188 @@
+import { waitFor } from '@testing-library/react';
+import { Stream } from '../helpers/stream';
+import { showSnackBar } from '../helpers/snack_bar';
+import { Address } from '../models/address';
+import { Cart } from '../models/cart';
+import { Product } from '../models/product';
+import { Store } from '../models/store';
+import { MemoryPreferences, setPreferencesStore } from '../platform/preferences';
+import * as cartRepo from '../repository/cart_repository';
+import * as settingsRepo from '../repository/settings_repository';
+import * as userRepo from '../repository/user_repository';
+import { stubNavigator, type StubNavigator } from '../test/navigator_stub';
+import { DeliveryPickupController, isDeliverable, isUsableAddress } from './delivery_pickup_controller';
+
+vi.mock('../helpers/snack_bar', () => ({ showSnackBar: vi.fn(async () => undefined) }));
+
+function line(id: string, deliverable: boolean | null, storeDelivers: boolean | null): Cart {
+  const c = new Cart();
+  c.id = id;
+  c.quantity = 1;
+  c.product = new Product();
+  c.product.deliverable = deliverable;
+  c.product.store = new Store();
+  c.product.store.availableForDelivery = storeDelivers;
+  return c;
+}
+
+function address(id: string | null, extra: Partial<Address> = {}): Address {
+  return Object.assign(new Address(), { id, address: `Street ${id}`, latitude: 24.7, longitude: 46.6, description: null, isDefault: false }, extra);
+}
+
+let prefs: MemoryPreferences;
+let nav: StubNavigator;
+
+beforeEach(() => {
+  vi.mocked(showSnackBar).mockClear();
+  prefs = new MemoryPreferences();
+  setPreferencesStore(prefs);
+  nav = stubNavigator();
+  settingsRepo.deliveryAddress.value = new Address();
+});
+afterEach(() => vi.restoreAllMocks());
+
+async function screenWith(carts: Cart[], saved: Address[]): Promise<DeliveryPickupController> {
+  vi.spyOn(cartRepo, 'getCart').mockResolvedValue(Stream.fromIterable(carts));
+  vi.spyOn(userRepo, 'getAddresses').mockResolvedValue(Stream.fromIterable(saved));
+  const con = new DeliveryPickupController();
+  con._attach(() => {});
+  await waitFor(() => expect(con.addresses).toHaveLength(saved.length));
+  await waitFor(() => expect(con.carts).toHaveLength(carts.length));
+  // The restore and the check run when the address stream ends.
+  await new Promise((r) => setTimeout(r, 0));
+  return con;
+}
+
+describe('isDeliverable', () => {
+  it.each([
+    ['no line', [], false],
+    ['every product and store delivers', [line('1', true, true), line('2', true, true)], true],
+    ['a store does not deliver', [line('1', true, true), line('2', true, false)], false],
+    ['a product is not deliverable', [line('1', false, true)], false],
+    ['an unset flag', [line('1', true, null)], false],
+  ])('%s: %s', (_what, carts, expected) => {
+    expect(isDeliverable(carts)).toBe(expected);
+  });
+});
+
+describe('isUsableAddress', () => {
+  it.each([
+    ['a stored address', address('1'), true],
+    ['the "Unknown" fall-back', address('1', { address: 'Unknown' }), false],
+    ['no address text', address('1', { address: null }), false],
+    ['a latitude but no longitude', address('1', { longitude: null }), false],
+    ['a longitude but no latitude', address('1', { latitude: null }), true],
+  ])('%s: %s', (_what, a, expected) => {
+    expect(isUsableAddress(a)).toBe(expected);
+  });
+});
+
+describe('DeliveryPickupController', () => {
+  it('the saved current address is the third of five: it is stored again, shown, and no sheet opens', async () => {
+    const saved = ['1', '2', '3', '4', '5'].map((id) => address(id));
+    settingsRepo.deliveryAddress.value = address('3');
+    const con = await screenWith([line('1', true, true)], saved);
+    await waitFor(() => expect(settingsRepo.deliveryAddress.value).toBe(saved[2]));
+    expect(con.deliveryAddress).toBe(saved[2]);
+    expect(JSON.parse(prefs.map.get('delivery_address')!).id).toBe('3');
+    expect(con.sheetOpen).toBe(false);
+  });
+
+  it('a current address that is not among the saved ones (a located position) is dropped and the sheet opens', async () => {
+    settingsRepo.deliveryAddress.value = address(null, { address: 'Located' });
+    const con = await screenWith([line('1', true, true)], [address('1'), address('2')]);
+    expect(settingsRepo.deliveryAddress.value.id).toBeNull();
+    expect(settingsRepo.deliveryAddress.value.address).toBeNull();
+    expect(con.sheetOpen).toBe(true);
+    // The sheet dragged away: the screen shows the current delivery address.
+    con.onSheetClosed();
+    expect(con.deliveryAddress).toBe(settingsRepo.deliveryAddress.value);
+  });
+
+  it('no saved address: the current address stays, the screen\'s empty address opens the sheet', async () => {
+    const located = address(null, { address: 'Located' });
+    settingsRepo.deliveryAddress.value = located;
+    const con = await screenWith([line('1', true, true)], []);
+    expect(settingsRepo.deliveryAddress.value).toBe(located);
+    expect(con.sheetOpen).toBe(true);
+    con.onSheetClosed();
+    expect(con.deliveryAddress).toBe(located);
+  });
+
+  it.each([
+    ['a stored address with a description goes on', address('4', { description: 'Home' }), 'payment'],
+    ['a stored address without a description asks for one', address('4'), 'dialog'],
+    ['an empty description counts as none', address('4', { description: '' }), 'dialog'],
+    ['blanks count as a description', address('4', { description: '  ' }), 'payment'],
+    ['an address the backend does not hold is saved first, even with a description', address(null, { description: 'Home' }), 'dialog'],
+    ['no longitude: the sheet, nothing more', address('4', { longitude: null, description: 'Home' }), 'sheet'],
+  ])('tap: %s', async (_what, a, outcome) => {
+    const con = await screenWith([line('1', true, true)], []);
+    con.setState(() => {
+      con.sheetOpen = false;
+      con.deliveryAddress = a;
+    });
+    con.onTileTap();
+    expect(nav.pushNamed.mock.calls.map((c) => c[0])).toEqual(outcome === 'payment' ? ['/PaymentMethod'] : []);
+    expect(con.dialogAddress).toBe(outcome === 'dialog' ? a : null);
+    expect(con.sheetOpen).toBe(outcome === 'sheet');
+  });
+
+  it('long press: the dialog only for an address with a longitude', async () => {
+    const con = await screenWith([line('1', true, true)], []);
+    con.setState(() => {
+      con.sheetOpen = false;
+      con.deliveryAddress = address('4', { longitude: null });
+    });
+    con.onTileLongPress();
+    expect(con.dialogAddress).toBeNull();
+    con.deliveryAddress = address('4', { description: 'Home' });
+    con.onTileLongPress();
+    expect(con.dialogAddress).toBe(con.deliveryAddress);
+  });
+
+  it('a save of a located address adds it; once stored it is shown and current, and the next tap goes on', async () => {
+    const con = await screenWith([line('1', true, true)], []);
+    const located = address(null, { address: 'Located' });
+    con.setState(() => {
+      con.sheetOpen = false;
+      con.deliveryAddress = located;
+    });
+    const update = vi.spyOn(userRepo, 'updateAddress');
+    const stored = address('8', { address: 'Located', description: 'Home' });
+    vi.spyOn(userRepo, 'addAddress').mockResolvedValue(stored);
+    await con.updateAddress(Object.assign(new Address(), located, { description: 'Home' }));
+    expect(update).not.toHaveBeenCalled();
+    expect(con.deliveryAddress).toBe(stored);
+    expect(settingsRepo.deliveryAddress.value).toBe(stored);
+    // Set in memory only.
+    expect(prefs.map.has('delivery_address')).toBe(false);
+    expect(vi.mocked(showSnackBar).mock.calls.map((c) => c[0])).toEqual(['New Address added successfully']);
+    con.onTileTap();
+    expect(nav.pushNamed).toHaveBeenCalledWith('/PaymentMethod');
+  });
+
+  it('a failed save says so and leaves the address as it was: the next tap asks again', async () => {
+    const con = await screenWith([line('1', true, true)], []);
+    const current = address('4');
+    con.setState(() => {
+      con.sheetOpen = false;
+      con.deliveryAddress = current;
+    });
+    vi.spyOn(userRepo, 'updateAddress').mockRejectedValue(new Error('offline'));
+    const edited = Object.assign(new Address(), current, { description: 'Home' });
+    expect(await con.updateAddress(edited)).toBeNull();
+    expect(con.deliveryAddress).toBe(current);
+    expect(current.description).toBeNull();
+    expect(vi.mocked(showSnackBar).mock.calls.map((c) => c[0])).toEqual(['The address could not be saved']);
+    con.onTileTap();
+    expect(nav.pushNamed).not.toHaveBeenCalled();
+    expect(con.dialogAddress).toBe(current);
+  });
+
+  it('works on its own line list: the base class\'s accessors read it', async () => {
+    const con = await screenWith([line('1', true, true), line('2', true, true)], []);
+    expect(con.carts.map((c) => c.id)).toEqual(['1', '2']);
+    expect(con.scaffoldKey).toBeDefined();
+  });
+});

@@ -1,0 +1,123 @@
+import { S } from '../generated/l10n';
+import { ControllerMVC } from '../helpers/controller';
+import { showSnackBar } from '../helpers/snack_bar';
+import type { Stream } from '../helpers/stream';
+import { Field } from '../models/field';
+import { Filter } from '../models/filter';
+import { isJsonObject } from '../models/json_reader';
+import { getPreferences } from '../platform/preferences';
+import * as fieldRepo from '../repository/field_repository';
+
+/** The id of the "all" entry at the head of the fields. */
+export const ALL_FIELDS_ID = '0';
+
+/** The "all" entry: chosen when no kind of market is. */
+export function allFieldsEntry(): Field {
+  const f = Field.fromJSON({ id: ALL_FIELDS_ID, name: S.current.all, selected: true });
+  f.selected = true;
+  return f;
+}
+
+/**
+ * The catalog filter being edited in the main page's end drawer. It reads the stored
+ * filter, then the kinds of market; "Apply" stores it under the preference "filter".
+ */
+export class FilterController extends ControllerMVC {
+  /** Null until the stored filter has been read (or when it cannot be read). */
+  filter: Filter | null = null;
+  fields: Field[] = [];
+  /** Resolves once the stored filter and the fields have been asked for (tests). */
+  readonly ready: Promise<void>;
+
+  constructor() {
+    super();
+    this.ready = this.listenForFilter()
+      .catch((e: unknown) => console.log(e instanceof Error ? e.message : String(e)))
+      .then(() => this.listenForFields());
+  }
+
+  async listenForFilter(): Promise<void> {
+    const prefs = await getPreferences();
+    const text = (await prefs.getString('filter')) ?? '{}';
+    this.setState(() => {
+      let json: unknown;
+      try {
+        json = JSON.parse(text);
+      } catch {
+        json = null;
+      }
+      // A stored text that is not an object leaves the filter unread.
+      this.filter = isJsonObject(json) ? Filter.fromJSON(json) : null;
+    });
+  }
+
+  async listenForFields(): Promise<void> {
+    this.fields.push(allFieldsEntry());
+    const failed = (e: unknown) => {
+      console.log(e instanceof Error ? e.message : String(e));
+      if (this.mounted) void showSnackBar(S.current.verify_your_internet_connection);
+    };
+    let stream: Stream<Field>;
+    try {
+      stream = await fieldRepo.getFields();
+    } catch (e) {
+      failed(e);
+      return;
+    }
+    stream.listen(
+      (field) => {
+        this.setState(() => {
+          if ((this.filter?.fields ?? []).some((f) => f.equals(field))) {
+            field.selected = true;
+            this.fields[0].selected = false;
+          }
+          this.fields.push(field);
+        });
+      },
+      { onError: failed },
+    );
+  }
+
+  /**
+   * Stores the edited filter. Its kinds of market are the chosen entries; the "all"
+   * entry stands for no restriction, so it is never stored as a kind.
+   */
+  async saveFilter(): Promise<void> {
+    const prefs = await getPreferences();
+    const filter = this.filter;
+    if (!filter) return;
+    filter.fields = this.fields.filter((f) => f.selected === true && f.id !== ALL_FIELDS_ID);
+    await prefs.setString('filter', JSON.stringify(filter.toMap()));
+  }
+
+  clearFilter(): void {
+    this.setState(() => {
+      if (this.filter) {
+        this.filter.open = false;
+        this.filter.delivery = false;
+      }
+      this.resetFields();
+    });
+  }
+
+  resetFields(): void {
+    if (this.filter) this.filter.fields = [];
+    for (const f of this.fields) f.selected = false;
+    if (this.fields.length > 0) this.fields[0].selected = true;
+  }
+
+  /** Stores only deliveries (true) or also pickups (false). Nothing before the filter is read. */
+  setDelivery(delivery: boolean): void {
+    if (!this.filter) return;
+    this.setState(() => {
+      if (this.filter) this.filter.delivery = delivery;
+    });
+  }
+
+  setOpen(open: boolean): void {
+    if (!this.filter) return;
+    this.setState(() => {
+      if (this.filter) this.filter.open = open;
+    });
+  }
+}

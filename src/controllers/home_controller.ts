@@ -1,0 +1,253 @@
+import { ControllerMVC } from '../helpers/controller';
+import { maskSecrets } from '../helpers/custom_trace';
+import { navigatorKey } from '../helpers/navigator';
+import { Helper } from '../helpers/helper';
+import type { Stream, StreamSubscription } from '../helpers/stream';
+import type { Brand } from '../models/brand';
+import type { Category } from '../models/category';
+import type { Product } from '../models/product';
+import { RouteArgument } from '../models/route_argument';
+import { Store } from '../models/store';
+import { getDynamicLinks, linkPathOf, parseLinkPath } from '../platform/dynamic_links';
+import * as brandRepo from '../repository/brand_repository';
+import * as categoryRepo from '../repository/category_repository';
+import * as productRepo from '../repository/product_repository';
+import * as settingsRepo from '../repository/settings_repository';
+
+function logError(e: unknown): void {
+  console.log(maskSecrets(e instanceof Error ? e.message : String(e)));
+}
+
+// ---- Incoming links ----------------------------------------------------------------
+// The launch link is read once per start and the listener for later links is
+// registered once; both route through the app's navigator, from whatever screen shows.
+
+let launchLinkRead = false;
+let listenerRegistered = false;
+
+/** Forgets that the launch link was read and the listener registered (tests). */
+export function resetIncomingLinks(): void {
+  launchLinkRead = false;
+  listenerRegistered = false;
+}
+
+/** Opens the store or product a received link names; any other link opens nothing. */
+export function handleIncomingLink(link: URL | null | undefined): void {
+  const path = linkPathOf(link);
+  console.log(path);
+  const target = parseLinkPath(path);
+  if (target?.kind === 'store') openStorePage(target.id);
+  else if (target?.kind === 'product') openProductPage(target.id);
+  else console.log(path);
+}
+
+function openStorePage(id: string): void {
+  console.log(`go to store with id ${id}`);
+  navigatorKey.currentState?.pushNamed('/Store', new RouteArgument({ id, param: [new Store(), id] }));
+}
+
+function openProductPage(id: string): void {
+  console.log(`go to product with id ${id}`);
+  navigatorKey.currentState?.pushNamed('/Product', new RouteArgument({ id }));
+}
+
+/**
+ * The home tab's data and loaders; the store, brand and category home tabs use two
+ * of its loaders too.
+ *
+ * A refresh supersedes the loads before it: what they deliver after the refresh has
+ * started is dropped, so the lists never mix the records of two loads.
+ */
+export class HomeController extends ControllerMVC {
+  categories: Category[] = [];
+  brands: Brand[] = [];
+  trendingProducts: Product[] = [];
+  featuredProducts: Product[] = [];
+  categorySelected: Category | null = null;
+  /** True once the brand load has ended (with or without brands). */
+  brandsLoaded = false;
+  /** True once the featured-products load has ended (with or without products). */
+  featuredLoaded = false;
+
+  private generation = 0;
+
+  /** Clears and reloads the home lists: trending, categories and brands one after the other, then featured. */
+  async refreshHome(): Promise<void> {
+    const generation = ++this.generation;
+    this.setState(() => {
+      this.trendingProducts = [];
+      this.categories = [];
+      this.brands = [];
+      this.featuredProducts = [];
+      this.categorySelected = null;
+      this.brandsLoaded = false;
+      this.featuredLoaded = false;
+    });
+    await this.listenForTrendingProducts();
+    if (generation !== this.generation) return;
+    await this.listenForCategories();
+    if (generation !== this.generation) return;
+    await this.listenForBrands();
+    if (generation !== this.generation) return;
+    void this.listenForFeaturedProducts();
+  }
+
+  /**
+   * Waits for the repository's stream and subscribes to it; completes once subscribed.
+   * Records that arrive after a newer refresh has started are dropped.
+   */
+  private async listen<T>(
+    read: () => Promise<Stream<T>>,
+    onRecord: (record: T) => void,
+    onDone?: () => void,
+    onFailure?: () => void,
+  ): Promise<void> {
+    const generation = this.generation;
+    let stream: Stream<T>;
+    try {
+      stream = await read();
+    } catch (e) {
+      logError(e);
+      if (generation === this.generation) onFailure?.();
+      return;
+    }
+    const stale = () => generation !== this.generation;
+    if (stale()) {
+      stream.listen(null).cancel();
+      return;
+    }
+    let subscription: StreamSubscription | null = null;
+    subscription = stream.listen(
+      (record) => {
+        if (stale()) {
+          subscription?.cancel();
+          return;
+        }
+        this.setState(() => onRecord(record));
+      },
+      {
+        onError: logError,
+        onDone: () => {
+          if (!stale()) onDone?.();
+        },
+      },
+    );
+  }
+
+  /** Appends this week's trending products. */
+  listenForTrendingProducts(): Promise<void> {
+    return this.listen(productRepo.getTrendingProducts, (p) => this.trendingProducts.push(p));
+  }
+
+  /** Appends the top-level categories; at the end selects the first. */
+  listenForCategories(): Promise<void> {
+    return this.listen(
+      categoryRepo.getCategories,
+      (c) => {
+        if (c.parent_id === null || c.parent_id === undefined) this.categories.push(c);
+      },
+      () => {
+        this.setState(() => {
+          const first = this.categories[0];
+          if (first) {
+            first.selected = true;
+            this.categorySelected = first;
+          }
+        });
+      },
+    );
+  }
+
+  /** Appends every brand; at the end notes that the brand load has ended. */
+  listenForBrands(): Promise<void> {
+    const ended = () => this.setState(() => (this.brandsLoaded = true));
+    return this.listen(brandRepo.getBrands, (b) => this.brands.push(b), ended, ended);
+  }
+
+  /** Appends the featured products of all stores. */
+  listenForFeaturedProducts(): Promise<void> {
+    const ended = () => this.setState(() => (this.featuredLoaded = true));
+    return this.listen(productRepo.getProducts, (p) => this.featuredProducts.push(p), ended, ended);
+  }
+
+  /** Appends the featured products of one store. */
+  listenForFeaturedProductsOfStore(storeId: string | null | undefined): Promise<void> {
+    const ended = () => this.setState(() => (this.featuredLoaded = true));
+    return this.listen(
+      () => productRepo.getFeaturedProductsOfStore(storeId),
+      (p) => this.featuredProducts.push(p),
+      ended,
+      ended,
+    );
+  }
+
+  /** The category whose products the strip's selection asks for, from the list as it stands. */
+  categoryOf(id: string | null | undefined): Category | null {
+    return this.categories.find((c) => c.id === id) ?? null;
+  }
+
+  /**
+   * Sets the current delivery address from the device position, then refreshes the
+   * home. The loading overlay covers the screen until the refresh has sent its
+   * awaited requests.
+   */
+  async requestForCurrentLocation(): Promise<void> {
+    const loader = Helper.overlayLoader();
+    loader.insert();
+    try {
+      const address = await settingsRepo.setCurrentLocation();
+      settingsRepo.deliveryAddress.value = address;
+      await this.refreshHome();
+    } catch (e) {
+      logError(e);
+    } finally {
+      loader.remove();
+    }
+  }
+
+  /**
+   * Reads the link that opened the app (once per start) and registers for later
+   * links (once); completes once the listener is registered.
+   */
+  async initDynamicLinks(): Promise<void> {
+    const service = getDynamicLinks();
+    if (!launchLinkRead) {
+      launchLinkRead = true;
+      try {
+        const data = await service.getInitialLink();
+        if (data?.link) handleIncomingLink(data.link);
+      } catch (e) {
+        logError(e);
+      }
+    }
+    if (!listenerRegistered) {
+      listenerRegistered = true;
+      service.onLink(
+        (data) => {
+          if (data.link) handleIncomingLink(data.link);
+        },
+        (error) => {
+          console.log('onLinkError');
+          console.log(maskSecrets(error.message));
+        },
+      );
+    }
+  }
+
+  /** The same set-up on iOS: the URL-open events work alike there. */
+  initDynamicLink(): Promise<void> {
+    return this.initDynamicLinks();
+  }
+
+  /** Opens "/Store" for the id of a received link. */
+  getStorePage(id: string, link?: URL): void {
+    void link;
+    openStorePage(id);
+  }
+
+  /** Opens "/Product" for the product a received link names. */
+  getProductPage(link: URL): void {
+    const target = parseLinkPath(linkPathOf(link));
+    if (target?.kind === 'product') openProductPage(target.id);
+  }
+}

@@ -1,0 +1,125 @@
+import { S } from '../generated/l10n';
+import { ControllerMVC } from '../helpers/controller';
+import { ScaffoldKey } from '../helpers/scaffold_key';
+import { showSnackBar } from '../helpers/snack_bar';
+import type { Stream } from '../helpers/stream';
+import type { City } from '../models/city';
+import type { Store } from '../models/store';
+import * as storeRepo from '../repository/store_repository';
+
+/** The city id asked for when no city is chosen: every city. */
+export const ANY_CITY_ID = '0';
+
+/** The message of a stores reload: "Near to your current location", then the city's name. */
+export function refreshedMessage(city: City | null): string {
+  let message = `${S.current.near_to_your_current_location} `;
+  if (city && city.id !== null && city.id !== '') message += ` ${city.cityName ?? ''} `;
+  return message;
+}
+
+/**
+ * The cities of the drop-down and the stores of the chosen city. The choice is kept
+ * under the preference "city", and the tab opens on the kept city.
+ */
+export class NearbyStoresController extends ControllerMVC {
+  stores: Store[] = [];
+  cities: City[] = [];
+  selectedCity: City | null = null;
+  citiesLoading = false;
+  storesLoading = false;
+  readonly scaffoldKey = new ScaffoldKey();
+  private storesGeneration = 0;
+  /** Resolves once the first stores load has been started (tests). */
+  readonly started: Promise<void>;
+
+  constructor() {
+    super();
+    void this.listenForCities();
+    this.started = this.setCity().then(() => this.listenForStores());
+  }
+
+  /** Takes the kept city as the choice; no kept city leaves none chosen. */
+  async setCity(): Promise<void> {
+    const city = await storeRepo.getCurrentCity().catch(() => null);
+    if (city && city.id !== null && city.id !== '') this.setState(() => (this.selectedCity = city));
+  }
+
+  async listenForCities(): Promise<void> {
+    this.setState(() => (this.citiesLoading = true));
+    const ended = () => this.setState(() => (this.citiesLoading = false));
+    const failed = (e: unknown) => {
+      console.log(e instanceof Error ? e.message : String(e));
+      if (this.mounted) void showSnackBar(S.current.verify_your_internet_connection);
+    };
+    let stream: Stream<City> | null;
+    try {
+      stream = await storeRepo.getAllCities();
+    } catch (e) {
+      stream = null;
+      console.log(e instanceof Error ? e.message : String(e));
+    }
+    if (!stream) {
+      failed('the cities could not be loaded');
+      ended();
+      return;
+    }
+    stream.listen(
+      (city) => {
+        if (!city || city.id === null || city.id === undefined || city.id === '') return;
+        this.setState(() => this.cities.push(city));
+      },
+      { onError: failed, onDone: ended },
+    );
+  }
+
+  /**
+   * Loads the stores of the chosen city. A later load (a new city, a reset, a pull)
+   * supersedes this one: what it still delivers is dropped.
+   */
+  async listenForStores({ message }: { message?: string } = {}): Promise<void> {
+    const generation = ++this.storesGeneration;
+    const current = () => generation === this.storesGeneration;
+    const cityId = this.selectedCity?.id ?? ANY_CITY_ID;
+    this.setState(() => (this.storesLoading = true));
+    const ended = () => {
+      if (current()) this.setState(() => (this.storesLoading = false));
+    };
+    const failed = (e: unknown) => {
+      console.log(e instanceof Error ? e.message : String(e));
+      if (this.mounted && current()) void showSnackBar(S.current.verify_your_internet_connection);
+    };
+    let stream: Stream<Store>;
+    try {
+      stream = await storeRepo.getNearStores(cityId);
+    } catch (e) {
+      failed(e);
+      ended();
+      return;
+    }
+    if (!current()) return;
+    stream.listen(
+      (store) => {
+        if (current()) this.setState(() => this.stores.push(store));
+      },
+      {
+        onError: failed,
+        onDone: () => {
+          ended();
+          if (message !== undefined && this.mounted && current()) void showSnackBar(message);
+        },
+      },
+    );
+  }
+
+  async refreshStores(): Promise<void> {
+    this.setState(() => (this.stores = []));
+    void this.listenForStores({ message: refreshedMessage(this.selectedCity) });
+  }
+
+  /** Chooses a city (none: every city), keeps the choice and loads its stores. */
+  chooseCity(city: City | null): void {
+    this.setState(() => (this.selectedCity = city));
+    void storeRepo.setCurrentCity(city);
+    void this.refreshStores();
+  }
+}

@@ -1,0 +1,90 @@
+import { S } from '../generated/l10n';
+import { ControllerMVC } from '../helpers/controller';
+import { ScaffoldKey } from '../helpers/scaffold_key';
+import { showSnackBar } from '../helpers/snack_bar';
+import type { Stream } from '../helpers/stream';
+import type { Notification } from '../models/notification';
+import * as notificationRepo from '../repository/notification_repository';
+
+/** The signed-in user's latest notifications; starts loading them when it is made. */
+export class NotificationController extends ControllerMVC {
+  notifications: Notification[] = [];
+  loading = false;
+  readonly scaffoldKey = new ScaffoldKey();
+  private generation = 0;
+
+  constructor() {
+    super();
+    void this.listenForNotifications();
+  }
+
+  /** Adds each notification that arrives; a load started later drops what this one still brings. */
+  async listenForNotifications({ message }: { message?: string } = {}): Promise<void> {
+    const generation = ++this.generation;
+    const current = () => generation === this.generation;
+    this.setState(() => {
+      this.loading = true;
+    });
+    const ended = () => {
+      if (current()) this.setState(() => (this.loading = false));
+    };
+    const failed = (e: unknown) => {
+      console.log(e instanceof Error ? e.message : String(e));
+      if (this.mounted && current()) void showSnackBar(S.current.verify_your_internet_connection);
+    };
+    let stream: Stream<Notification>;
+    try {
+      stream = await notificationRepo.getNotifications();
+    } catch (e) {
+      failed(e);
+      ended();
+      return;
+    }
+    stream.listen(
+      (notification) => {
+        if (!current()) return;
+        this.setState(() => this.notifications.push(notification));
+      },
+      {
+        onError: failed,
+        onDone: () => {
+          ended();
+          if (message !== undefined && this.mounted && current()) void showSnackBar(message);
+        },
+      },
+    );
+  }
+
+  async refreshNotifications(): Promise<void> {
+    this.notifications = [];
+    void this.listenForNotifications({ message: S.current.notifications_refreshed_successfuly });
+  }
+
+  /**
+   * Takes the notification off the list at once and deletes it on the backend. When the
+   * backend refuses (its answer holds no notification), the row comes back where it was
+   * and the no-connection snack bar says so.
+   */
+  async removeFromNotification(notification: Notification): Promise<void> {
+    const index = this.notifications.indexOf(notification);
+    if (index < 0) return;
+    this.setState(() => this.notifications.splice(index, 1));
+    let removed: Notification | null = null;
+    try {
+      removed = await notificationRepo.removeNotification(notification);
+    } catch (e) {
+      console.log(e instanceof Error ? e.message : String(e));
+    }
+    if (!this.mounted) return;
+    if (removed && removed.id !== null && removed.id !== '' && removed.id !== undefined) {
+      void showSnackBar(S.current.this_notification_was_removed);
+      return;
+    }
+    this.setState(() => {
+      if (!this.notifications.includes(notification)) {
+        this.notifications.splice(Math.min(index, this.notifications.length), 0, notification);
+      }
+    });
+    void showSnackBar(S.current.verify_your_internet_connection);
+  }
+}

@@ -1,0 +1,148 @@
+import { Stream, StreamController } from '../helpers/stream';
+import { showSnackBar } from '../helpers/snack_bar';
+import { Order } from '../models/order';
+import { OrderStatus } from '../models/order_status';
+import { Payment } from '../models/payment';
+import { ProductOrder } from '../models/product_order';
+import { Option } from '../models/option';
+import * as orderRepo from '../repository/order_repository';
+import { isUnpaidOrder, lineAmount, OrderController, orderTotals, statusTabOf } from './order_controller';
+
+vi.mock('../helpers/snack_bar', () => ({ showSnackBar: vi.fn(async () => undefined) }));
+
+function order(id: string, statusId: string | null, payStatus: string | null, lines: [number, number, number[]?][] = []): Order {
+  const o = new Order();
+  o.id = id;
+  if (statusId !== null) {
+    o.orderStatus = new OrderStatus();
+    o.orderStatus.id = statusId;
+  }
+  if (payStatus !== null) {
+    o.payment = new Payment();
+    o.payment.status = payStatus;
+  }
+  o.productOrders = lines.map(([price, quantity, options = []]) => {
+    const l = new ProductOrder();
+    l.price = price;
+    l.quantity = quantity;
+    l.options = options.map((p) => {
+      const opt = new Option();
+      opt.price = p;
+      return opt;
+    });
+    return l;
+  });
+  return o;
+}
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  vi.mocked(showSnackBar).mockClear();
+});
+
+describe('the order filters', () => {
+  it.each([
+    ['Paid', false],
+    ['paid', false],
+    ['PAID', false],
+    [' Paid ', false],
+    ['Waiting for Client', true],
+    ['', true],
+    ['Unpaid', true],
+  ])('payment status %j counts as unpaid: %s', (status, unpaid) => {
+    expect(isUnpaidOrder(order('1', '1', status))).toBe(unpaid);
+  });
+
+  it('an order without payment data is unpaid', () => {
+    expect(isUnpaidOrder(order('1', '1', null))).toBe(true);
+  });
+
+  it.each([
+    ['1', null],
+    ['2', 'readyForShipping'],
+    ['3', 'shipped'],
+    ['4', 'delivered'],
+    ['5', null],
+    [' 2', null],
+  ])('status id %j goes to %s', (id, tab) => {
+    expect(statusTabOf(order('1', id, 'Paid'))).toBe(tab);
+  });
+});
+
+describe('the order totals', () => {
+  it.each([
+    // lines, VAT %, fee, discount → subtotal, vat, fee, discount, total
+    { lines: [[100, 1]], tax: 15, fee: 10, discount: 0, want: [86.96, 13.04, 10, 0, 110] },
+    { lines: [[100, 1]], tax: 15, fee: 0, discount: 0, want: [86.96, 13.04, 0, 0, 100] },
+    { lines: [[50, 2]], tax: 0, fee: -3, discount: 5, want: [100, 0, 0, -5, 100] },
+    // the stored price already holds the option: it is not added again
+    { lines: [[10, 2, [3]]], tax: 0, fee: 0, discount: 0, want: [20, 0, 0, 0, 20] },
+    { lines: [], tax: 15, fee: 7, discount: 0, want: [0, 0, 7, 0, 7] },
+  ] as { lines: [number, number, number[]?][]; tax: number; fee: number; discount: number; want: number[] }[])(
+    'lines $lines at $tax % VAT, fee $fee, discount $discount',
+    ({ lines, tax, fee, discount, want }) => {
+      const o = order('1', '1', 'Paid', lines);
+      o.tax = tax;
+      o.deliveryFee = fee;
+      o.discount = discount;
+      const t = orderTotals(o);
+      expect([t.subTotal, t.taxAmount, t.deliveryFee, t.discount, t.total].map((n) => Math.round(n * 100) / 100)).toEqual(want);
+    },
+  );
+
+  it('a line counts its stored price times its quantity', () => {
+    expect(lineAmount(order('1', '1', 'Paid', [[12.5, 2.5, [4]]]).productOrders![0])).toBe(31.25);
+  });
+});
+
+describe('OrderController', () => {
+  it('sorts each order into All, Unpaid and its status list, in arrival order', async () => {
+    const c = new StreamController<Order>();
+    vi.spyOn(orderRepo, 'getOrders').mockResolvedValue(c.stream);
+    const con = new OrderController();
+    con._attach(() => undefined);
+    c.add(order('5', '1', 'paid'));
+    c.add(order('4', '2', 'Waiting for Client'));
+    c.add(order('3', '3', 'Paid'));
+    c.add(order('2', '4', null));
+    c.close();
+    await vi.waitFor(() => expect(con.loading).toBe(false));
+    const ids = (l: Order[]) => l.map((o) => o.id);
+    expect(ids(con.orders)).toEqual(['5', '4', '3', '2']);
+    expect(ids(con.unpaidOrders)).toEqual(['4', '2']);
+    expect(ids(con.readyForShippingOrders)).toEqual(['4']);
+    expect(ids(con.shippedOrders)).toEqual(['3']);
+    expect(ids(con.deliveredOrders)).toEqual(['2']);
+    expect(con.failed).toBe(false);
+  });
+
+  it.each([
+    ['a request that cannot be sent', () => Promise.reject(new TypeError('Failed to fetch'))],
+    ['an answer that cannot be read', () => Promise.resolve(Stream.error<Order>(new SyntaxError('Unexpected token <')))],
+  ])('%s ends the load as failed, says so and offers to try again', async (_what, answer) => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const get = vi.spyOn(orderRepo, 'getOrders').mockImplementation(answer as () => Promise<Stream<Order>>);
+    const con = new OrderController();
+    con._attach(() => undefined);
+    await vi.waitFor(() => expect(con.failed).toBe(true));
+    expect(con.loading).toBe(false);
+    expect(showSnackBar).toHaveBeenCalledWith('Verify your internet connection', expect.objectContaining({ action: expect.objectContaining({ label: 'Try again' }) }));
+    get.mockResolvedValue(Stream.fromIterable([order('1', '2', 'Paid')]));
+    vi.mocked(showSnackBar).mock.calls[0][1]!.action!.onPressed();
+    await vi.waitFor(() => expect(con.orders.map((o) => o.id)).toEqual(['1']));
+    expect(con.failed).toBe(false);
+  });
+});
+
+describe('OrderController before its screen is shown', () => {
+  it('a load that fails before the screen is shown says so once the screen is there', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    vi.spyOn(orderRepo, 'getOrders').mockRejectedValue(new TypeError('Failed to fetch'));
+    const con = new OrderController();
+    await vi.waitFor(() => expect(con.failed).toBe(true));
+    expect(showSnackBar).not.toHaveBeenCalled();
+    con._attach(() => undefined);
+    con.initState();
+    expect(showSnackBar).toHaveBeenCalledTimes(1);
+  });
+});

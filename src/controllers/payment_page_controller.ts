@@ -1,0 +1,61 @@
+import { buildSettings } from '../helpers/build_settings';
+import { ControllerMVC } from '../helpers/controller';
+import { payPalAddress, razorPayAddress, type PaymentPageValues } from '../helpers/payment_page';
+import { ScaffoldKey } from '../helpers/scaffold_key';
+import { GlobalConfiguration } from '../platform/config_store';
+import { openWebPage } from '../platform/in_app_browser';
+import { coupon, deliveryAddress } from '../repository/settings_repository';
+import { currentUser } from '../repository/user_repository';
+
+function currentValues(): PaymentPageValues {
+  const user = currentUser.value;
+  return {
+    apiToken: user.apiToken,
+    userId: user.id,
+    deliveryAddressId: deliveryAddress.value.id,
+    couponCode: coupon.value.code,
+  };
+}
+
+/** Forms the payment page's address when the page starts and opens it over the app. */
+abstract class PaymentPageController extends ControllerMVC {
+  readonly scaffoldKey = new ScaffoldKey();
+  /** Read by nothing: the bar shows an empty progress. */
+  progress = 0;
+  /** The payment page's address; null for a guest. */
+  url: string | null = null;
+  /** The page could not be opened (a blocked pop-up): the screen offers a link. */
+  blocked = false;
+  private started = false;
+
+  protected abstract address(values: PaymentPageValues): string | null;
+
+  override initState(): void {
+    if (this.started) return;
+    this.started = true;
+    const url = this.address(currentValues());
+    this.setState(() => (this.url = url));
+    if (url === null) return;
+    openWebPage(url).then(
+      (opened) => {
+        if (!opened) this.setState(() => (this.blocked = true));
+      },
+      (e: unknown) => {
+        console.log(e instanceof Error ? e.message : String(e));
+        this.setState(() => (this.blocked = true));
+      },
+    );
+  }
+}
+
+export class PayPalController extends PaymentPageController {
+  protected address(values: PaymentPageValues): string | null {
+    return payPalAddress(buildSettings.backendBaseUrl, values);
+  }
+}
+
+export class RazorPayController extends PaymentPageController {
+  protected address(values: PaymentPageValues): string | null {
+    return razorPayAddress(GlobalConfiguration.getString('base_url'), values);
+  }
+}

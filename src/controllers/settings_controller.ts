@@ -1,0 +1,62 @@
+import { S } from '../generated/l10n';
+import { ControllerMVC } from '../helpers/controller';
+import { showSnackBar } from '../helpers/snack_bar';
+import { CreditCard } from '../models/credit_card';
+import { User } from '../models/user';
+import * as userRepo from '../repository/user_repository';
+
+/** A copy of a user for the profile dialog to write into; the user itself stays as it is. */
+export function copyOfUser(user: User): User {
+  return Object.assign(new User(), user);
+}
+
+/** The settings screen's data: the saved card (read when the screen opens) and the account updates. */
+export class SettingsController extends ControllerMVC {
+  creditCard = new CreditCard();
+
+  constructor() {
+    super();
+    void this.listenForCreditCard();
+  }
+
+  async listenForCreditCard(): Promise<void> {
+    try {
+      const card = await userRepo.getCreditCard();
+      this.setState(() => (this.creditCard = card));
+    } catch (e) {
+      console.log(e instanceof Error ? e.message : String(e));
+    }
+  }
+
+  /**
+   * Sends the edited copy of the user. Only the backend's answer replaces the signed-in
+   * user; a failed update leaves it as it was and says so. No device token is sent.
+   */
+  async update(user: User): Promise<boolean> {
+    const edited = copyOfUser(user);
+    edited.deviceToken = null;
+    try {
+      await userRepo.update(edited);
+    } catch (e) {
+      console.log(e instanceof Error ? e.message : String(e));
+      if (this.mounted) void showSnackBar(S.current.verify_your_internet_connection);
+      this.setState();
+      return false;
+    }
+    this.setState();
+    if (this.mounted) void showSnackBar(S.current.profile_settings_updated_successfully);
+    return true;
+  }
+
+  async updateCreditCard(card: CreditCard): Promise<void> {
+    try {
+      await userRepo.setCreditCard(card);
+    } catch (e) {
+      console.log(e instanceof Error ? e.message : String(e));
+      if (this.mounted) void showSnackBar(S.current.verify_your_internet_connection);
+      return;
+    }
+    this.setState();
+    if (this.mounted) void showSnackBar(S.current.payment_settings_updated_successfully);
+  }
+}

@@ -1,0 +1,67 @@
+import { Stream } from '../helpers/stream';
+import { showSnackBar } from '../helpers/snack_bar';
+import { Category } from '../models/category';
+import { Store } from '../models/store';
+import * as categoryRepo from '../repository/category_repository';
+import * as storeRepo from '../repository/store_repository';
+import { StoreController } from './store_controller';
+
+vi.mock('../helpers/snack_bar', () => ({ showSnackBar: vi.fn(async () => undefined) }));
+
+function category(id: string): Category {
+  const c = Category.fromJSON({ id, name: `c${id}` });
+  return c;
+}
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  vi.mocked(showSnackBar).mockClear();
+});
+
+describe('StoreController', () => {
+  it.each([
+    ['a store of defaults (a request that failed)', () => Promise.resolve(Stream.value(Store.fromJSON({})))],
+    ['an answer that cannot be read', () => Promise.resolve(Stream.error<Store>(new SyntaxError('<html>')))],
+    ['a request that cannot be sent', () => Promise.reject(new TypeError('Failed to fetch'))],
+  ])('%s leaves no store and says so with a way to try again', async (_what, answer) => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    vi.spyOn(storeRepo, 'getStore').mockImplementation(answer as () => Promise<Stream<Store>>);
+    const con = new StoreController();
+    con._attach(() => undefined);
+    await con.listenForStore('2');
+    await vi.waitFor(() => expect(con.storeFailed).toBe(true));
+    expect(con.store).toBeNull();
+    expect(showSnackBar).toHaveBeenCalledWith('Verify your internet connection', expect.objectContaining({ action: expect.anything() }));
+  });
+
+  it('a store that arrives replaces the one shown', async () => {
+    const store = Store.fromJSON({ id: 2, name: 'Bakery' });
+    vi.spyOn(storeRepo, 'getStore').mockResolvedValue(Stream.value(store));
+    const con = new StoreController();
+    con._attach(() => undefined);
+    await con.listenForStore('2');
+    await vi.waitFor(() => expect(con.store).toBe(store));
+    expect(con.storeFailed).toBe(false);
+  });
+
+  it('selects the first category when the load ends; a record of defaults is no category', async () => {
+    vi.spyOn(categoryRepo, 'getStoreCategory').mockResolvedValue(Stream.fromIterable([category('3'), Category.fromJSON({}), category('5')]));
+    const con = new StoreController();
+    con._attach(() => undefined);
+    await con.listenForStoreCategories('1');
+    await vi.waitFor(() => expect(con.categoriesDone).toBe(true));
+    expect(con.storeCategories.map((c) => c.id)).toEqual(['3', '5']);
+    expect(con.categorySelected?.id).toBe('3');
+    expect(con.storeCategories[0].selected).toBe(true);
+  });
+
+  it('keeps the stores that carry an offer text, an empty one included', async () => {
+    const stores = [Store.fromJSON({ id: 1, information: '<p>10%</p>' }), Store.fromJSON({ id: 2 }), Store.fromJSON({ id: 3, information: '' })];
+    vi.spyOn(storeRepo, 'getNearStores').mockResolvedValue(Stream.fromIterable(stores));
+    const con = new StoreController();
+    con._attach(() => undefined);
+    await con.listenForOffersStores();
+    await vi.waitFor(() => expect(con.offersStoresDone).toBe(true));
+    expect(con.offersStores.map((s) => s.id)).toEqual(['1', '3']);
+  });
+});

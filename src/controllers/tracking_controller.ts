@@ -1,0 +1,152 @@
+import { ControllerMVC } from '../helpers/controller';
+import { ScaffoldKey } from '../helpers/scaffold_key';
+import { showSnackBar } from '../helpers/snack_bar';
+import type { Stream } from '../helpers/stream';
+import { S } from '../generated/l10n';
+import type { Order } from '../models/order';
+import type { OrderStatus } from '../models/order_status';
+import * as orderRepo from '../repository/order_repository';
+import { formatDate, orderTotals } from './order_controller';
+import type { Step } from '../widgets/step_list_widget';
+
+/** A status id read as a whole number, or null when it is none. */
+export function statusNumber(id: string | null | undefined): number | null {
+  if (typeof id !== 'string' || !/^\s*\d+\s*$/.test(id)) return null;
+  return Number.parseInt(id, 10);
+}
+
+/**
+ * The steps of an order's statuses: a step is reached when its id is not above
+ * the order's status id; the one of the order's status carries the order's time.
+ * Later steps (and every step of an order whose status is not a number) are not reached.
+ */
+export function trackingSteps(order: Order, statuses: OrderStatus[]): Step[] {
+  const current = statusNumber(order.orderStatus?.id);
+  return statuses.map((status) => {
+    const n = statusNumber(status.id);
+    return {
+      title: status.status ?? '',
+      subtitle: status.id === order.orderStatus?.id ? formatDate(order.updatedAt, 'HH:mm | yyyy-MM-dd') : undefined,
+      isActive: current !== null && n !== null && n <= current,
+    };
+  });
+}
+
+/** The index of the order's status among the steps, or -1. */
+export function currentStepOf(order: Order, statuses: OrderStatus[]): number {
+  return statuses.findIndex((s) => s.id === order.orderStatus?.id);
+}
+
+/** One order of the user with the order statuses and the order's sums. */
+export class TrackingController extends ControllerMVC {
+  order: Order | null = null;
+  orderStatuses: OrderStatus[] = [];
+  subTotal = 0;
+  taxAmount = 0;
+  discount = 0;
+  deliveryFee = 0;
+  total = 0;
+  readonly scaffoldKey = new ScaffoldKey();
+  /** True when the order could not be loaded. */
+  failed = false;
+  /** True once the order's load has ended. */
+  orderDone = false;
+  /** True once the statuses' load has ended. */
+  statusesDone = false;
+  private orderId: string | null = null;
+
+  private failedLoad(error: unknown): void {
+    console.log(error instanceof Error ? error.message : String(error));
+    this.setState(() => {
+      this.failed = true;
+    });
+    if (this.mounted) {
+      void showSnackBar(S.current.verify_your_internet_connection, {
+        action: { label: S.current.try_again, onPressed: () => void this.listenForOrder(this.orderId ?? '') },
+      });
+    }
+  }
+
+  /** Loads the order; once that load has ended, loads the statuses and computes the sums. */
+  async listenForOrder(id: string | null | undefined): Promise<void> {
+    this.orderId = id ?? null;
+    this.setState(() => {
+      this.failed = false;
+      this.orderDone = false;
+    });
+    let stream: Stream<Order>;
+    try {
+      stream = await orderRepo.getOrder(id);
+    } catch (e) {
+      this.failedLoad(e);
+      this.setState(() => {
+        this.orderDone = true;
+      });
+      return;
+    }
+    stream.listen(
+      (order) => {
+        this.setState(() => {
+          this.order = order;
+        });
+      },
+      {
+        onError: (e) => this.failedLoad(e),
+        onDone: () => {
+          this.setState(() => {
+            this.orderDone = true;
+          });
+          if (this.orderStatuses.length === 0) void this.listenForOrderStatus();
+          this.calculateOrderPrice();
+        },
+      },
+    );
+  }
+
+  /** Appends every order status; its failures are silent. */
+  async listenForOrderStatus(): Promise<void> {
+    this.statusesDone = false;
+    let stream: Stream<OrderStatus>;
+    try {
+      stream = await orderRepo.getOrderStatus();
+    } catch (e) {
+      console.log(e instanceof Error ? e.message : String(e));
+      this.setState(() => {
+        this.statusesDone = true;
+      });
+      return;
+    }
+    stream.listen(
+      (status) => {
+        this.setState(() => {
+          this.orderStatuses.push(status);
+        });
+      },
+      {
+        onError: (e) => console.log(e instanceof Error ? e.message : String(e)),
+        onDone: () => {
+          this.setState(() => {
+            this.statusesDone = true;
+          });
+        },
+      },
+    );
+  }
+
+  /** The order's sums; nothing when no order has arrived. */
+  calculateOrderPrice(): void {
+    if (!this.order) return;
+    const t = orderTotals(this.order);
+    this.setState(() => {
+      this.subTotal = t.subTotal;
+      this.taxAmount = t.taxAmount;
+      this.discount = t.discount;
+      this.deliveryFee = t.deliveryFee;
+      this.total = t.total;
+    });
+  }
+
+  getTrackingSteps(): Step[] {
+    return this.order ? trackingSteps(this.order, this.orderStatuses) : [];
+  }
+}

@@ -1,0 +1,158 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { S } from '../generated/l10n';
+import { ScaffoldKey } from '../helpers/scaffold_key';
+import { showSnackBar } from '../helpers/snack_bar';
+import { Stream } from '../helpers/stream';
+import { Cart } from '../models/cart';
+import { Coupon } from '../models/coupon';
+import { Setting } from '../models/setting';
+import { User } from '../models/user';
+import * as cartRepo from '../repository/cart_repository';
+import * as couponRepo from '../repository/coupon_repository';
+import * as settingsRepo from '../repository/settings_repository';
+import { currentUser } from '../repository/user_repository';
+import { stubNavigator, type StubNavigator } from '../test/navigator_stub';
+import { EMPTY_CART_LOADING_MS, EmptyCartWidget } from '../widgets/empty_cart_widget';
+import { ShoppingCartButtonWidget } from '../widgets/shopping_cart_button_widget';
+import { CartWidget, cartNote } from './cart';
+
+vi.mock('../helpers/snack_bar', () => ({ showSnackBar: vi.fn(async () => undefined) }));
+
+function line(id: string, price: number, quantity: number, extra: Record<string, unknown> = {}): Cart {
+  return Cart.fromJSON({
+    id,
+    quantity,
+    product: { id: `p${id}`, name: `Product ${id}`, price, itemsAvailable: '9', deliverable: true, media: [], store: { id: 1, delivery_fee: 10, default_tax: 15 }, ...extra },
+    options: [],
+  });
+}
+
+let nav: StubNavigator;
+
+beforeEach(() => {
+  nav = stubNavigator();
+  vi.mocked(showSnackBar).mockClear();
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  settingsRepo.setting.value = Object.assign(new Setting(), { freeDeliveryMinAmount: '150', orderMinAmount: '10', defaultCurrency: '$' });
+  settingsRepo.resetCoupon();
+  currentUser.value = Object.assign(new User(), { id: '1', apiToken: 't', active: true });
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+  currentUser.value = new User();
+});
+
+describe('cartNote', () => {
+  it.each([
+    [false, false, 'Verify your quantity and click checkout '],
+    [true, false, 'Verify your quantity and click checkout ، FREE delivery when your order is 100$ or more '],
+    [false, true, 'Verify your quantity and click checkout  ، Hello'],
+  ])('free delivery %s, cart message %s', (free, message, expected) => {
+    const setting = Object.assign(new Setting(), {
+      enableFreeDelivery: free,
+      enableCartMessage: message,
+      freeDeliveryMinAmount: '100',
+      defaultCurrency: '$',
+      cartMessage: 'Hello',
+    });
+    expect(cartNote(S.current, setting)).toBe(expected);
+  });
+});
+
+describe('CartWidget', () => {
+  it.each([
+    ['the cart tab', { parentScaffoldKey: new ScaffoldKey(), tabMode: 1 }, '.open-drawer', '.back-button'],
+    ['the "/Cart" route', {}, '.back-button', '.open-drawer'],
+  ])('%s leads with its own button', async (_name, props, shown, hidden) => {
+    vi.spyOn(cartRepo, 'getCart').mockResolvedValue(Stream.empty());
+    const { container } = render(<CartWidget {...props} />);
+    await waitFor(() => expect(container.querySelector(shown)).not.toBeNull());
+    expect(container.querySelector(hidden)).toBeNull();
+    expect(screen.getByTestId('empty-cart')).toBeInTheDocument();
+    expect(container.querySelector('.cart-bottom-details')).toBeNull();
+  });
+
+  it('shows the lines and totals; a discount shows its row, and checkout runs the gate', async () => {
+    settingsRepo.coupon.value = Coupon.fromJSON({
+      id: 2,
+      code: 'C',
+      discount: 1,
+      discount_type: 'fixed',
+      discountables: [{ discountable_type: 'App\\Models\\Product', discountable_id: 'p1' }],
+    });
+    vi.spyOn(cartRepo, 'getCart').mockImplementation(async () => Stream.fromIterable([line('1', 20, 2), line('2', 5, 1, { deliverable: false })]));
+    const { container } = render(<CartWidget />);
+    await waitFor(() => expect(container.querySelectorAll('.cart-item')).toHaveLength(2));
+    const price = (row: string) => container.querySelector(`.cart-total-${row} .price-text`)?.getAttribute('data-price');
+    await waitFor(() => expect(price('grand')).toBe('$53.00'));
+    expect(price('discount')).toBe('$-2.00');
+    expect(price('fee')).toBe('$10.00');
+    expect([...container.querySelectorAll('.cart-item-count')].map((e) => e.textContent)).toEqual(['2.0', '1.0']);
+    expect(screen.getByText('Not Deliverable')).toBeInTheDocument();
+    expect(screen.getByText('Valid Coupon')).toBeInTheDocument();
+    fireEvent.click(container.querySelector('.cart-checkout-button')!);
+    expect(nav.pushNamed).toHaveBeenCalledWith('/DeliveryPickup');
+  });
+
+  it('a tap on a line opens its product with the "cart" tag', async () => {
+    vi.spyOn(cartRepo, 'getCart').mockResolvedValue(Stream.fromIterable([line('1', 20, 1)]));
+    const { container } = render(<CartWidget />);
+    await waitFor(() => expect(container.querySelector('.cart-item-open')).not.toBeNull());
+    fireEvent.click(container.querySelector('.cart-item-open')!);
+    const [name, arg] = nav.pushNamed.mock.calls[0] as [string, { id: string; param: unknown[] }];
+    expect(name).toBe('/Product');
+    expect(arg.id).toBe('p1');
+    expect(arg.param[1]).toBe('cart');
+  });
+
+  it('the clear button empties the field and sends no coupon check', async () => {
+    settingsRepo.coupon.value = Object.assign(Coupon.fromJSON({ id: 2, code: 'OLD', discountables: [] }), { valid: false });
+    const verify = vi.spyOn(couponRepo, 'verifyCoupon');
+    vi.spyOn(cartRepo, 'getCart').mockImplementation(async () => Stream.fromIterable([line('1', 20, 1)]));
+    const { container } = render(<CartWidget />);
+    await waitFor(() => expect(screen.getByText('Invalid Coupon')).toBeInTheDocument());
+    expect((container.querySelector('.cart-coupon-input') as HTMLInputElement).value).toBe('OLD');
+    fireEvent.click(container.querySelector('.cart-coupon-clear')!);
+    await waitFor(() => expect(container.querySelector('.cart-coupon-status')).toBeNull());
+    expect((container.querySelector('.cart-coupon-input') as HTMLInputElement).value).toBe('');
+    expect(verify).not.toHaveBeenCalled();
+  });
+});
+
+describe('EmptyCartWidget', () => {
+  it('offers "Start Exploring" only once its loading time is over', () => {
+    vi.useFakeTimers();
+    render(<EmptyCartWidget />);
+    expect(screen.queryByText('Start Exploring')).toBeNull();
+    act(() => {
+      vi.advanceTimersByTime(EMPTY_CART_LOADING_MS);
+    });
+    fireEvent.click(screen.getByText('Start Exploring'));
+    expect(nav.pushNamed).toHaveBeenCalledWith('/Pages', 2);
+  });
+});
+
+describe('ShoppingCartButtonWidget', () => {
+  it('shows its own count and opens the cart; a guest goes to the sign-in', async () => {
+    vi.spyOn(cartRepo, 'getCartCount').mockResolvedValue(Stream.value(4));
+    const { container, unmount } = render(<ShoppingCartButtonWidget />);
+    await waitFor(() => expect(container.querySelector('.cart-badge')?.textContent).toBe('4'));
+    fireEvent.click(container.querySelector('button')!);
+    expect(nav.pushNamed.mock.calls[0][0]).toBe('/Cart');
+    unmount();
+
+    currentUser.value = new User();
+    const guest = render(<ShoppingCartButtonWidget />);
+    fireEvent.click(guest.container.querySelector('button')!);
+    expect(nav.pushNamed.mock.calls[1][0]).toBe('/Login');
+  });
+
+  it('in the bottom bar shows the count it is given', async () => {
+    vi.spyOn(cartRepo, 'getCartCount').mockResolvedValue(Stream.value(4));
+    const { container } = render(<ShoppingCartButtonWidget tabMode={1} cartCount={2} />);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(container.querySelector('.cart-badge')?.textContent).toBe('2');
+    expect(cartRepo.getCartCount).not.toHaveBeenCalled();
+  });
+});

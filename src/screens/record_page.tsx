@@ -1,0 +1,116 @@
+// The brand page and the category page: the record under its header with two tabs, a
+// home tab (name, sliders, description, trending products) and a products tab.
+import { IonButton, IonContent, IonSegment, IonSegmentButton } from '@ionic/react';
+import { useEffect, useState, type ReactNode } from 'react';
+import { HomeController } from '../controllers/home_controller';
+import { useS } from '../generated/l10n';
+import { useController } from '../helpers/controller';
+import { Helper } from '../helpers/helper';
+import { navigatorKey } from '../helpers/navigator';
+import type { Media } from '../models/media';
+import { AccountAvatarButton } from '../widgets/account_avatar_button';
+import { AppPage } from '../widgets/app_page';
+import { RecordImageWidget } from '../widgets/catalog_record_grid';
+import { EmptyListView } from '../widgets/empty_list_view';
+import { FlashSalesCarouselWidget } from '../widgets/flash_sales_carousel_widget';
+import { FlashSalesHeaderWidget } from '../widgets/flash_sales_header_widget';
+import { HomeSliderWidget } from '../widgets/home_slider_widget';
+import { KavrelIcon } from '../widgets/kavrel_icon';
+import { ShoppingCartButtonWidget } from '../widgets/shopping_cart_button_widget';
+import './periphery.css';
+
+interface RecordLike {
+  id: string | null;
+  name: string | null;
+  image: Media | null;
+  description: string | null;
+}
+
+/** The home tab: name, sliders, description and the week's trending products. */
+export function RecordHomeTab({ record, nameGlyph, heroTag }: { record: RecordLike; nameGlyph: number; heroTag: string }) {
+  const s = useS();
+  const con = useController(() => new HomeController());
+  useEffect(() => {
+    void con.listenForTrendingProducts().catch((e: unknown) => console.log(e instanceof Error ? e.message : String(e)));
+  }, [con]);
+  return (
+    <div className="record-home-tab">
+      <div className="record-row record-name-row">
+        <KavrelIcon code={nameGlyph} color="var(--app-hint-color)" />
+        <h2 className="record-name">{record.name ?? ''}</h2>
+      </div>
+      <HomeSliderWidget />
+      <div className="record-row">
+        <KavrelIcon code={0xe815} color="var(--app-hint-color)" />
+        <h3 className="record-row-title">{s.description}</h3>
+      </div>
+      <div className="record-description">{Helper.applyHtml(null, record.description)}</div>
+      <FlashSalesHeaderWidget />
+      <FlashSalesCarouselWidget productsList={con.trendingProducts} heroTag={heroTag} />
+    </div>
+  );
+}
+
+export function RecordPage({
+  screen,
+  record,
+  headerHeight,
+  firstTabLabel,
+  home,
+  products,
+}: {
+  screen: string;
+  record: RecordLike | null;
+  headerHeight: number;
+  firstTabLabel: string;
+  home: ReactNode;
+  products: ReactNode;
+}) {
+  const s = useS();
+  const [selectedTab, setSelectedTab] = useState(0);
+  const back = (
+    <IonButton fill="clear" aria-label="back" className="back-button" onClick={() => navigatorKey.currentState?.pop()}>
+      <KavrelIcon code={0xe867} color="var(--app-primary-color)" />
+    </IonButton>
+  );
+  if (!record) {
+    return (
+      <AppPage screen={screen} className="record-page">
+        <IonContent>
+          <div className="record-missing-bar">{back}</div>
+          <EmptyListView />
+        </IonContent>
+      </AppPage>
+    );
+  }
+  return (
+    <AppPage screen={screen} className="record-page">
+      <IonContent>
+        <header className="record-header" style={{ blockSize: headerHeight }}>
+          <span className="record-header-deco deco-1" aria-hidden="true" />
+          <span className="record-header-deco deco-2" aria-hidden="true" />
+          <div className="record-header-bar">
+            {back}
+            <span className="record-header-actions">
+              <ShoppingCartButtonWidget iconColor="var(--app-primary-color)" labelColor="var(--app-hint-color)" />
+              <AccountAvatarButton onSignedIn={() => navigatorKey.currentState?.pushNamed('/Pages', 1)} />
+            </span>
+          </div>
+          <div className="record-header-image">
+            <RecordImageWidget image={record.image} heroTag={record.id} />
+          </div>
+        </header>
+        <IonSegment className="record-tabs" value={String(selectedTab)} onIonChange={(e) => setSelectedTab(Number(e.detail.value ?? 0))}>
+          <IonSegmentButton value="0">{firstTabLabel}</IonSegmentButton>
+          <IonSegmentButton value="1">{s.products}</IonSegmentButton>
+        </IonSegment>
+        <div className="record-tab-body" data-tab="0" hidden={selectedTab !== 0}>
+          {home}
+        </div>
+        <div className="record-tab-body" data-tab="1" hidden={selectedTab !== 1}>
+          {products}
+        </div>
+      </IonContent>
+    </AppPage>
+  );
+}

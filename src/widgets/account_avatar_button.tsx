@@ -1,0 +1,27 @@
+// The account button at the end of the catalog screens' app bars: a person icon for a
+// guest (opens the sign-in screen), the user's avatar otherwise.
+import { IonIcon } from '@ionic/react';
+import { person } from 'ionicons/icons';
+import { useValueNotifier } from '../helpers/change_notifier';
+import { navigatorKey } from '../helpers/navigator';
+import * as userRepo from '../repository/user_repository';
+import './periphery_views.css';
+
+export function AccountAvatarButton({ onSignedIn }: { onSignedIn?: () => void }) {
+  const user = useValueNotifier(userRepo.currentUser);
+  const guest = user.apiToken === null || user.apiToken === undefined || user.apiToken === '';
+  const onTap = () => {
+    if (guest) navigatorKey.currentState?.pushNamed('/Login');
+    else if (onSignedIn) onSignedIn();
+    else navigatorKey.currentState?.pushNamed('/Account');
+  };
+  return (
+    <button type="button" className="account-avatar-button" aria-label="account" data-guest={guest} onClick={onTap}>
+      {guest || !user.image?.thumb ? (
+        <IonIcon icon={person} style={{ fontSize: 26 }} aria-hidden="true" />
+      ) : (
+        <img className="account-avatar-image" src={user.image.thumb} alt="" />
+      )}
+    </button>
+  );
+}

@@ -1,0 +1,93 @@
+// One line of the cart: its product, options and price, the quantity buttons, and a
+// swipe from the reading start that removes it.
+import { IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '@ionic/react';
+import { addCircleOutline, removeCircleOutline } from 'ionicons/icons';
+import { useRef } from 'react';
+import { realText } from '../controllers/cart_controller';
+import { useS } from '../generated/l10n';
+import { Helper } from '../helpers/helper';
+import { navigatorKey } from '../helpers/navigator';
+import type { Cart } from '../models/cart';
+import { RouteArgument } from '../models/route_argument';
+import { CachedNetworkImage } from './cached_network_image';
+import { CircularLoadingWidget } from './circular_loading_widget';
+import { KavrelIcon } from './kavrel_icon';
+import './cart_widgets.css';
+
+export interface CartItemWidgetProps {
+  cart: Cart;
+  increment: () => void;
+  decrement: () => void;
+  onDismissed: () => void;
+}
+
+export function CartItemWidget({ cart, increment, decrement, onDismissed }: CartItemWidgetProps) {
+  const s = useS();
+  const product = cart.product;
+  const image = product?.media?.[0];
+  const dismissed = useRef(false);
+  const dismiss = () => {
+    // A swipe may report itself more than once; the line goes once.
+    if (dismissed.current) return;
+    dismissed.current = true;
+    onDismissed();
+  };
+  const open = () => {
+    if (!product) return;
+    navigatorKey.currentState?.pushNamed('/Product', new RouteArgument({ id: product.id, param: [product, 'cart'] }));
+  };
+  const options = (cart.options ?? []).map((o) => o.name ?? '').filter((n) => n !== '');
+  // The former unit price: before the coupon it already holds the options; an offer's
+  // listed price does not, so they are added to compare like with like.
+  const listed = product?.discountPrice ?? 0;
+  const oldPrice =
+    listed > 0 && product?.couponApplied !== true ? listed + (cart.options ?? []).reduce((sum, o) => sum + (o.price ?? 0), 0) : listed;
+  return (
+    <IonItemSliding className="cart-item" data-id={cart.id ?? ''}>
+      <IonItemOptions side="start" onIonSwipe={dismiss}>
+        <IonItemOption expandable color="danger" className="cart-item-delete" onClick={dismiss} aria-label="delete">
+          <KavrelIcon code={0xe813} color="#fff" />
+        </IonItemOption>
+      </IonItemOptions>
+      <IonItem lines="none" className="cart-item-row">
+        <div className="cart-item-content">
+          <button type="button" className="cart-item-open" onClick={open}>
+            <span className="cart-item-image">
+              {image ? <CachedNetworkImage imageUrl={image.thumb} alt={product?.name ?? ''} /> : <CircularLoadingWidget height={100} />}
+            </span>
+            <span className="cart-item-text">
+              <span className="cart-item-name">{product?.name ?? ''}</span>
+              {options.length > 0 ? (
+                <span className="cart-item-options">
+                  {options.map((name, i) => (
+                    <span key={i} className="cart-item-option">
+                      {name}
+                    </span>
+                  ))}
+                </span>
+              ) : null}
+              <span className="cart-item-prices">
+                {Helper.getPrice(product?.price ?? 0, null, { fontSize: 14, fontWeight: 600 })}
+                {oldPrice > 0 ? (
+                  <span className="cart-item-old-price">{Helper.getPrice(oldPrice, null, { fontSize: 11, color: '#e53935' })}</span>
+                ) : null}
+              </span>
+              {product?.deliverable === false ? <span className="cart-item-not-deliverable">{s.not_deliverable}</span> : null}
+            </span>
+          </button>
+          <span className="cart-item-quantity">
+            <button type="button" className="cart-item-plus" aria-label="+" onClick={increment}>
+              <IonIcon icon={addCircleOutline} />
+            </button>
+            <span className="cart-item-count" data-testid="cart-quantity">
+              {realText(cart.quantity ?? 0)}
+            </span>
+            <button type="button" className="cart-item-minus" aria-label="-" onClick={decrement}>
+              <IonIcon icon={removeCircleOutline} />
+            </button>
+          </span>
+        </div>
+      </IonItem>
+    </IonItemSliding>
+  );
+}

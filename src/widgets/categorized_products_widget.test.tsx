@@ -1,0 +1,102 @@
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { S } from '../generated/l10n';
+import { Stream } from '../helpers/stream';
+import { Category } from '../models/category';
+import { Product } from '../models/product';
+import * as categoryRepo from '../repository/category_repository';
+import * as productRepo from '../repository/product_repository';
+import { CategorizedProductsWidget } from './categorized_products_widget';
+import { ProductsByCategoryWidget } from './products_by_category_widget';
+
+vi.mock('../helpers/snack_bar', () => ({ showSnackBar: vi.fn(async () => undefined) }));
+
+beforeAll(() => S.loadSync('en'));
+afterEach(() => vi.restoreAllMocks());
+
+function category(id: string, parent: string | null, name = `Category ${id}`): Category {
+  const c = new Category();
+  c.id = id;
+  c.parent_id = parent;
+  c.name = name;
+  return c;
+}
+function product(id: string): Product {
+  const p = new Product();
+  p.id = id;
+  p.name = `Product ${id}`;
+  p.price = 1;
+  p.discountPrice = 0;
+  p.media = [];
+  return p;
+}
+
+/** A catalog: the categories (id → parent) and the products of each category (and of each store's). */
+function catalog(tree: [string, string | null][], products: Record<string, string[]>) {
+  vi.spyOn(categoryRepo, 'getCategories').mockImplementation(async () => Stream.fromIterable(tree.map(([id, parent]) => category(id, parent))));
+  const byCategory = vi.spyOn(productRepo, 'getProductsByCategory').mockImplementation(async (id) => Stream.fromIterable((products[id ?? ''] ?? []).map(product)));
+  const byStore = vi
+    .spyOn(productRepo, 'getProductsByStoreCategory')
+    .mockImplementation(async (id, store) => Stream.fromIterable((products[`${store}/${id}`] ?? []).map(product)));
+  return { byCategory, byStore };
+}
+
+const shownIds = (container: HTMLElement) =>
+  [...container.querySelectorAll('[data-testid="products-grid"]:not([hidden]) [data-product-id]')].map((e) => e.getAttribute('data-product-id'));
+
+describe('CategorizedProductsWidget', () => {
+  it('a category with products shows them, and no strip, even when it has subcategories', async () => {
+    catalog([['1', null], ['2', '1']], { '1': ['10', '11'], '2': ['20'] });
+    const { container } = render(<CategorizedProductsWidget category={category('1', null)} layout="grid" />);
+    await waitFor(() => expect(shownIds(container)).toEqual(['10', '11']));
+    expect(screen.queryByTestId('sub-categories-strip')).toBeNull();
+  });
+
+  it('without products it opens the first subcategory by itself; a chip switches to another', async () => {
+    catalog([['1', null], ['2', '1'], ['3', '1']], { '2': ['20'], '3': ['30', '31'] });
+    const { container } = render(<CategorizedProductsWidget category={category('1', null)} layout="list" />);
+    await waitFor(() => expect(shownIds(container)).toEqual(['20']));
+    expect(screen.getByText('Category 2').closest('button')).toHaveAttribute('aria-pressed', 'true');
+    fireEvent.click(screen.getByText('Category 3'));
+    // The loader stands in during the fade, then the chosen subcategory's products come.
+    expect(shownIds(container)).toEqual([]);
+    await waitFor(() => expect(shownIds(container)).toEqual(['30', '31']));
+    // The level below keeps to the grid whatever this one was given.
+    expect(container.querySelector('.categorized-nested [data-testid="products-grid"]')).not.toHaveAttribute('hidden');
+  });
+
+  it("below a store's category the nested levels ask for that store's products only", async () => {
+    const { byCategory, byStore } = catalog([['1', null], ['2', '1']], { 's9/2': ['90'], '2': ['20'] });
+    const { container } = render(<CategorizedProductsWidget category={category('1', null)} layout="grid" storeId="s9" />);
+    await waitFor(() => expect(shownIds(container)).toEqual(['90']));
+    expect(byStore.mock.calls.map((c) => c[0])).toEqual(['1', '2']);
+    expect(byCategory).not.toHaveBeenCalled();
+  });
+
+  it('a category that is its own ancestor stops nesting where it repeats', async () => {
+    catalog([['1', '2'], ['2', '1']], {});
+    render(<CategorizedProductsWidget category={category('1', '2')} layout="grid" />);
+    // 1 opens 2; 2 would open 1 again, so it ends as an empty level.
+    await waitFor(() => expect(screen.getByText('No items available')).toBeInTheDocument());
+    expect(screen.getAllByTestId('sub-categories-strip')).toHaveLength(1);
+  });
+
+  it('a category with neither products nor subcategories says so once its loads have ended', async () => {
+    catalog([['1', null]], {});
+    render(<CategorizedProductsWidget category={category('1', null)} layout="grid" />);
+    await waitFor(() => expect(screen.getByText('No items available')).toBeInTheDocument());
+    expect(screen.queryByTestId('circular-loading')).toBeNull();
+  });
+});
+
+describe('ProductsByCategoryWidget', () => {
+  it("the strip takes the place of the category's own products; the level below follows the toggle", async () => {
+    catalog([['1', null], ['2', '1']], { '1': ['10'], '2': ['20'] });
+    const { container } = render(<ProductsByCategoryWidget category={category('1', null, 'Food')} />);
+    await waitFor(() => expect(container.querySelector('.categorized-nested [data-product-id="20"]')).not.toBeNull());
+    expect(container.querySelector('[data-product-id="10"]')).toBeNull();
+    expect(container.querySelector('.products-tab-title')?.textContent).toBe('Food ');
+    fireEvent.click(container.querySelector('.products-tab-toggle[data-layout="list"]') as Element);
+    expect(container.querySelector('.categorized-nested [data-testid="products-list"]')).not.toHaveAttribute('hidden');
+    expect(container.querySelector('.categorized-nested [data-testid="products-grid"]')).toHaveAttribute('hidden');
+  });
+});

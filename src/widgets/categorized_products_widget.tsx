@@ -1,0 +1,119 @@
+// The products of one category (of one store when a store id is given), as a grid or a
+// list. A category without products of its own shows the strip of its subcategories with
+// the chosen subcategory's products below it, level by level. Used by the home screen below
+// its category strip, by the store's products tab and by the category page.
+import { useEffect, useRef, useState } from 'react';
+import { CatalogProductsController } from '../controllers/catalog_products_controller';
+import { useS } from '../generated/l10n';
+import { useController } from '../helpers/controller';
+import type { Category } from '../models/category';
+import { CircularLoadingWidget } from './circular_loading_widget';
+import { ProductsLayoutWidget, type ProductsLayout } from './products_layout_widget';
+import { SubCategoriesIconsCarouselWidget } from './sub_categories_icons_carousel_widget';
+import './catalog_widgets.css';
+
+export const CATEGORY_LIST_HERO_TAG = 'products_by_category_list';
+export const CATEGORY_GRID_HERO_TAG = 'products_by_category_grid';
+/** The length of the fade between two subcategories, in ms. */
+export const SUBCATEGORY_FADE_MS = 200;
+
+export interface CategorizedProductsWidgetProps {
+  category: Category;
+  /** "grid" or "list"; the levels opened below this one always show the grid. */
+  layout: ProductsLayout | string;
+  /** Only this store's products, at this level and the levels below it. */
+  storeId?: string | null;
+}
+
+export function CategorizedProductsWidget({ category, layout, storeId }: CategorizedProductsWidgetProps) {
+  // Another category or store is another list, with loads of its own.
+  return <CategoryLevel key={`${category.id ?? ''}|${storeId ?? ''}`} category={category} layout={layout} storeId={storeId ?? null} ancestors={[]} stripFirst={false} />;
+}
+
+export interface CategoryLevelProps {
+  category: Category;
+  layout: ProductsLayout | string;
+  storeId: string | null;
+  /** Ids of the categories above this level. */
+  ancestors: readonly string[];
+  /**
+   * The category page's way: as soon as the category has subcategories their strip takes
+   * the place of its own products, and the level below follows `layout`.
+   */
+  stripFirst: boolean;
+}
+
+/** @internal one level of the category tree. */
+export function CategoryLevel({ category, layout, storeId, ancestors, stripFirst }: CategoryLevelProps) {
+  const s = useS();
+  const controller = useController(() => new CatalogProductsController({ ancestors }));
+  const [choice, setChoice] = useState(0);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  useEffect(() => {
+    const log = (e: unknown) => console.log(e instanceof Error ? e.message : String(e));
+    controller.listenForProductsByCategory(category.id, storeId === null ? {} : { store_id: storeId }).catch(log);
+    controller.listenForSubCategories(category.id).catch(log);
+    return () => {
+      if (timer.current !== null) clearTimeout(timer.current);
+    };
+    // The level loads once; another category gets another level.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [controller]);
+
+  // The content turns into the loader, and the chosen subcategory's products fade in after it.
+  const onChanged = (id: string | null) => {
+    if (timer.current !== null) clearTimeout(timer.current);
+    controller.setState(() => {
+      controller.categorySelected = null;
+    });
+    timer.current = setTimeout(() => {
+      timer.current = null;
+      controller.setState(() => {
+        controller.categorySelected = controller.subCategories.find((c) => c.id === id) ?? null;
+      });
+      setChoice((n) => n + 1);
+    }, SUBCATEGORY_FADE_MS);
+  };
+
+  const products = controller.categoriesProducts;
+  const subCategories = controller.subCategories;
+  const ended = controller.productsEnded && controller.subCategoriesEnded;
+
+  const shapes = (
+    <div className="products-fade">
+      <ProductsLayoutWidget products={products} layout={layout} listHeroTag={CATEGORY_LIST_HERO_TAG} gridHeroTag={CATEGORY_GRID_HERO_TAG} ended={ended} />
+    </div>
+  );
+
+  const showStrip = stripFirst ? subCategories.length > 0 : products.length === 0 && subCategories.length > 0;
+  if (!showStrip) {
+    if (stripFirst || products.length > 0) return shapes;
+    return ended ? <p className="products-empty">{s.No_items_available}</p> : <CircularLoadingWidget height={100} />;
+  }
+
+  const selected = controller.categorySelected;
+  return (
+    <div className="categorized-products" data-category-id={category.id}>
+      <div className="categorized-sticky-head">
+        <SubCategoriesIconsCarouselWidget categories={subCategories} heroTag="home_categories" onChanged={onChanged} />
+      </div>
+      <div className="categorized-nested">
+        {selected === null ? (
+          <CircularLoadingWidget height={200} />
+        ) : (
+          <CategoryLevel
+            key={`${selected.id ?? ''}#${choice}`}
+            category={selected}
+            // Below the category page's strip the products follow its toggle; further down, the grid.
+            layout={stripFirst ? layout : 'grid'}
+            // Below a store's category the levels keep to that store.
+            storeId={stripFirst ? null : storeId}
+            ancestors={[...ancestors, category.id ?? '']}
+            stripFirst={false}
+          />
+        )}
+      </div>
+    </div>
+  );
+}

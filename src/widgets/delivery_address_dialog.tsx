@@ -1,0 +1,113 @@
+// The dialog that confirms an address with a description and the default flag. The
+// fields are written into a copy of the address, handed to `onChanged` after a valid
+// save: the address the screen shows changes only once the backend has stored it.
+import { IonButton, IonIcon, IonModal } from '@ionic/react';
+import { location as placeIcon } from 'ionicons/icons';
+import { useEffect, useState } from 'react';
+import { S, useS } from '../generated/l10n';
+import { CheckboxFormField } from '../helpers/checkbox_form_field';
+import { Form, GlobalFormKey } from '../helpers/form';
+import { Address } from '../models/address';
+import { FormTextField } from './form_text_field';
+import './purchase_widgets.css';
+
+/** A copy of an address with every field. */
+export function copyAddress(address: Address): Address {
+  return Object.assign(new Address(), address);
+}
+
+/** The description rule: at least 3 characters once the blanks at both ends are cut. */
+export function validateAddressDescription(value: string): string | null {
+  return value.trim().length >= 3 ? null : S.current.not_a_valid_address_description;
+}
+
+export interface DeliveryAddressDialogProps {
+  /** The address to confirm; the dialog is open while it is set. */
+  address: Address | null;
+  /** Runs with the edited copy after a valid save. */
+  onChanged: (address: Address) => void;
+  /** Runs when the dialog has closed, by a save, Cancel or the back button. */
+  onDismiss: () => void;
+}
+
+export function DeliveryAddressDialog({ address, onChanged, onDismiss }: DeliveryAddressDialogProps) {
+  // The address stays shown while the dialog closes.
+  const [shown, setShown] = useState<Address | null>(address);
+  const [open, setOpen] = useState(address !== null);
+  useEffect(() => {
+    if (address) {
+      setShown(address);
+      setOpen(true);
+    } else {
+      setOpen(false);
+    }
+  }, [address]);
+  return (
+    <IonModal
+      isOpen={open}
+      className="app-dialog delivery-address-dialog"
+      onDidDismiss={() => {
+        setOpen(false);
+        onDismiss();
+      }}
+    >
+      {shown ? <DeliveryAddressDialogBody key={`${shown.id ?? ''}`} address={shown} onChanged={onChanged} onClose={() => setOpen(false)} /> : null}
+    </IonModal>
+  );
+}
+
+function DeliveryAddressDialogBody({ address, onChanged, onClose }: { address: Address; onChanged: (a: Address) => void; onClose: () => void }) {
+  const s = useS();
+  const [formKey] = useState(() => new GlobalFormKey());
+  const [edited] = useState(() => copyAddress(address));
+  const description = address.description !== null && address.description !== undefined ? address.description : '';
+
+  const submit = () => {
+    const form = formKey.currentState;
+    if (!form || !form.validate()) return;
+    form.save();
+    onChanged(edited);
+    onClose();
+  };
+
+  return (
+    <div className="app-dialog-body" role="dialog" aria-labelledby="delivery-address-dialog-title" data-testid="delivery-address-dialog">
+      <div className="app-dialog-title" id="delivery-address-dialog-title">
+        <IonIcon icon={placeIcon} aria-hidden="true" />
+        <span>{s.confirm_your_delivery_address}</span>
+      </div>
+      <Form formKey={formKey} className="app-dialog-form">
+        <FormTextField
+          name="description"
+          label={s.description}
+          hint={s.home_address}
+          initialValue={description}
+          maxLength={255}
+          validator={validateAddressDescription}
+          onSaved={(v) => {
+            edited.description = v;
+          }}
+        />
+        <div className="delivery-address-dialog-address">
+          <div className="delivery-address-dialog-address-label">{s.address}</div>
+          <div className="delivery-address-dialog-address-text">{address.address ?? ''}</div>
+        </div>
+        <CheckboxFormField
+          initialValue={address.isDefault === true}
+          title={s.make_it_default}
+          onSaved={(v) => {
+            edited.isDefault = v;
+          }}
+        />
+      </Form>
+      <div className="app-dialog-actions">
+        <IonButton fill="clear" className="app-dialog-cancel" onClick={onClose}>
+          {s.cancel}
+        </IonButton>
+        <IonButton fill="clear" className="app-dialog-save" onClick={submit}>
+          {s.save}
+        </IonButton>
+      </div>
+    </div>
+  );
+}

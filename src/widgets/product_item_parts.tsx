@@ -1,0 +1,73 @@
+// Pieces shared by the product tiles, rows and carousel cards: opening the product page,
+// the price block, the rating and the first picture.
+import { IonIcon } from '@ionic/react';
+import { star } from 'ionicons/icons';
+import { hasRecordId } from '../controllers/catalog_products_controller';
+import { getPrice, type PriceStyle } from '../helpers/helper_text';
+import { navigatorKey } from '../helpers/navigator';
+import { defaultImageUrl } from '../models/media';
+import type { Product } from '../models/product';
+import { RouteArgument } from '../models/route_argument';
+
+/** Opens the product page: the id, and [the product, the view's hero-tag prefix]. */
+export function openProduct(product: Product, heroTag: string): void {
+  navigatorKey.currentState?.pushNamed('/Product', new RouteArgument({ id: product.id, param: [product, heroTag] }));
+}
+
+/** The picture a list shows for a product: its first image's thumbnail, the default picture without images. */
+export function thumbOf(product: Product): string {
+  const first = product.media?.[0];
+  return first?.thumb || first?.url || defaultImageUrl();
+}
+
+/**
+ * Whether the record stands for a product that can be opened. A read that failed gives a
+ * record of defaults: lists show a spinner for it, not a product.
+ */
+export function isOpenable(product: Product): boolean {
+  return hasRecordId(product);
+}
+
+/** The rating as a number above 0, or null when there is none (or it is no number). */
+export function rateOf(product: Product): number | null {
+  const text = product.rate?.trim() ?? '';
+  if (text === '') return null;
+  const n = Number(text);
+  return Number.isFinite(n) && n > 0 ? n : null;
+}
+
+// getPrice shows a given style 2 points larger: these give the theme's headline-medium
+// (20) for the price and 14 for the struck former price.
+const priceStyle: PriceStyle = {
+  fontSize: 18,
+  fontWeight: 700,
+  color: 'var(--app-text-headline-medium-color, inherit)',
+};
+const formerPriceStyle: PriceStyle = {
+  fontSize: 12,
+  fontWeight: 400,
+  color: '#e53935',
+  textDecoration: 'line-through',
+};
+
+/** The selling price and, when there is one, the struck-through former price below it. */
+export function PriceBlock({ product, className }: { product: Product; className?: string }) {
+  const former = product.discountPrice ?? 0;
+  return (
+    <span className={`product-price-block ${className ?? ''}`.trim()}>
+      <span className="product-price">{getPrice(product.price, null, priceStyle)}</span>
+      {former > 0 ? <span className="product-former-price">{getPrice(former, null, formerPriceStyle)}</span> : null}
+    </span>
+  );
+}
+
+/** The rate text and an amber star, when the rate is a number above 0. */
+export function RatingBadge({ product }: { product: Product }) {
+  if (rateOf(product) === null) return null;
+  return (
+    <span className="product-rating">
+      <span className="product-rating-text">{product.rate}</span>
+      <IonIcon icon={star} className="product-rating-star" aria-hidden="true" />
+    </span>
+  );
+}

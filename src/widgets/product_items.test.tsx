@@ -1,0 +1,132 @@
+import { fireEvent, render, screen } from '@testing-library/react';
+import { S } from '../generated/l10n';
+import { Media, defaultImageUrl } from '../models/media';
+import { Product } from '../models/product';
+import { RouteArgument } from '../models/route_argument';
+import { Store } from '../models/store';
+import { stubNavigator } from '../test/navigator_stub';
+import { FlashSalesCarouselWidget } from './flash_sales_carousel_widget';
+import { ProductGridItemWidget } from './product_grid_item_widget';
+import { ProductItemWidget } from './product_item_widget';
+import { ProductListItemWidget } from './product_list_item_widget';
+
+beforeAll(() => S.loadSync('en'));
+
+function product(over: Partial<Product> = {}): Product {
+  const p = new Product();
+  p.id = '7';
+  p.name = 'Labneh';
+  p.price = 9.75;
+  p.discountPrice = 12;
+  p.itemsAvailable = '40';
+  p.rate = '4.5';
+  const m = new Media();
+  m.url = 'http://shop.test/storage/product_7.png';
+  m.thumb = m.url;
+  p.media = [m];
+  p.store = new Store();
+  p.store.name = 'Hyper Riyadh';
+  return Object.assign(p, over);
+}
+
+type View = (p: Product, tag: string) => React.ReactElement;
+const views: [string, View][] = [
+  ['grid tile', (p, tag) => <ProductGridItemWidget product={p} heroTag={tag} />],
+  ['list row', (p, tag) => <ProductListItemWidget product={p} heroTag={tag} />],
+  ['search row', (p, tag) => <ProductItemWidget product={p} heroTag={tag} />],
+];
+
+describe.each(views)('%s', (_name, view) => {
+  it('opens the product page with its id and [product, prefix], and tags the picture prefix + id', () => {
+    const nav = stubNavigator();
+    const p = product();
+    const { container } = render(view(p, 'products_by_brand_grid'));
+    expect(container.querySelector('[data-hero]')?.getAttribute('data-hero')).toBe('products_by_brand_grid7');
+    fireEvent.click(screen.getByRole('button'));
+    expect(nav.pushNamed).toHaveBeenCalledTimes(1);
+    const [name, arg] = nav.pushNamed.mock.calls[0];
+    expect(name).toBe('/Product');
+    expect(arg).toBeInstanceOf(RouteArgument);
+    expect((arg as RouteArgument).id).toBe('7');
+    expect((arg as RouteArgument).param).toEqual([p, 'products_by_brand_grid']);
+    expect(((arg as RouteArgument).param as unknown[])[0]).toBe(p);
+  });
+
+  it.each([
+    [12, 2],
+    [0, 1],
+  ])('a former price of %s shows %s price line(s)', (former, lines) => {
+    const { container } = render(view(product({ discountPrice: former }), 'x'));
+    expect(container.querySelectorAll('.price-text')).toHaveLength(lines);
+    const struck = container.querySelector('.product-former-price .price-amount') as HTMLElement | null;
+    if (lines === 2) expect(struck?.style.textDecoration).toBe('line-through');
+  });
+
+  it('a product without images shows the default picture lazily and still opens', () => {
+    const nav = stubNavigator();
+    const { container } = render(view(product({ media: [] }), 'x'));
+    const img = container.querySelector('img.cached-network-image-img') as HTMLImageElement;
+    expect(img.getAttribute('src')).toBe(defaultImageUrl());
+    expect(img.getAttribute('loading')).toBe('lazy');
+    expect(container.querySelector('img.cached-network-image-placeholder')?.getAttribute('src')).toMatch(/assets\/img\/loading\.gif$/);
+    fireEvent.click(screen.getByRole('button'));
+    expect(nav.pushNamed).toHaveBeenCalledWith('/Product', expect.any(RouteArgument));
+  });
+
+  it('a picture that fails to load gives way to the error icon', () => {
+    const { container } = render(view(product(), 'x'));
+    fireEvent.error(container.querySelector('img.cached-network-image-img') as HTMLImageElement);
+    expect(container.querySelector('.cached-network-image-error')).not.toBeNull();
+    expect(container.querySelector('img.cached-network-image-img')).toBeNull();
+  });
+
+  it('the record of a failed read (no id) is a spinner that opens nothing', () => {
+    const nav = stubNavigator();
+    render(view(product({ id: '' }), 'x'));
+    expect(screen.queryByRole('button')).toBeNull();
+    expect(screen.getByTestId('circular-loading')).toBeInTheDocument();
+    expect(nav.pushNamed).not.toHaveBeenCalled();
+  });
+});
+
+describe('stock lines and ratings', () => {
+  it('the tile joins the message and the stock with a blank, the rows with ": "', () => {
+    const { container: tile } = render(<ProductGridItemWidget product={product()} heroTag="x" />);
+    expect(tile.querySelector('.product-grid-item-stock')?.textContent).toBe('Available Items:  40');
+    const { container: row } = render(<ProductListItemWidget product={product()} heroTag="x" />);
+    expect(row.querySelector('.product-row-stock')?.textContent).toBe('Available Items: : 40');
+    expect(row.querySelector('.product-row-store')?.textContent).toBe('Hyper Riyadh');
+  });
+
+  it.each([
+    ['4.5', true],
+    ['0', false],
+    ['n/a', false],
+  ])('a rate of %s shows a rating: %s', (rate, shown) => {
+    const { container } = render(<ProductGridItemWidget product={product({ rate })} heroTag="x" />);
+    expect(container.querySelector('.product-rating') !== null).toBe(shown);
+  });
+});
+
+describe('FlashSalesCarouselWidget', () => {
+  it('an empty list shows the four trend placeholders', () => {
+    const { container } = render(<FlashSalesCarouselWidget productsList={[]} heroTag="home_flash_sales" />);
+    expect(container.querySelectorAll('.products-carousel-loader-card')).toHaveLength(4);
+  });
+
+  it('each build gives new hero tags, and a tap passes the tag of the build tapped', () => {
+    const nav = stubNavigator();
+    const list = [product(), product({ id: '8', itemsAvailable: '' })];
+    const { container, rerender } = render(<FlashSalesCarouselWidget productsList={list} heroTag="home_flash_sales" />);
+    const first = [...container.querySelectorAll('[data-hero]')].map((e) => e.getAttribute('data-hero'));
+    rerender(<FlashSalesCarouselWidget productsList={list} heroTag="home_flash_sales" />);
+    const second = [...container.querySelectorAll('[data-hero]')].map((e) => e.getAttribute('data-hero'));
+    expect(second[0]).not.toBe(first[0]);
+    expect(second[0]).toMatch(/^home_flash_sales\[#[0-9a-f]+\]7$/);
+    expect(container.querySelectorAll('.flash-sales-item-stock')[1].textContent).toBe('0 Available Items: ');
+    fireEvent.click(container.querySelectorAll('button.flash-sales-item')[0]);
+    const arg = nav.pushNamed.mock.calls[0][1] as RouteArgument;
+    expect(`${(arg.param as unknown[])[1] as string}7`).toBe(second[0]);
+    expect((container.querySelectorAll('button.flash-sales-item')[0] as HTMLElement).style.marginInlineStart).toBe('20px');
+  });
+});

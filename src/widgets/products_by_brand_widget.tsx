@@ -1,0 +1,39 @@
+// The "Products" tab of a brand page: a search bar, the brand's name with the list/grid
+// toggle, then the brand's products.
+import { useEffect, useState } from 'react';
+import { CatalogProductsController } from '../controllers/catalog_products_controller';
+import { useS } from '../generated/l10n';
+import { useController } from '../helpers/controller';
+import type { Brand } from '../models/brand';
+import { ProductsLayoutWidget, type ProductsLayout } from './products_layout_widget';
+import { ProductsTabHeader } from './products_tab_header';
+
+export const BRAND_LIST_HERO_TAG = 'products_by_brand_list';
+export const BRAND_GRID_HERO_TAG = 'products_by_brand_grid';
+
+export function ProductsByBrandWidget({ brand }: { brand: Brand }) {
+  return <BrandProducts key={brand.id ?? ''} brand={brand} />;
+}
+
+function BrandProducts({ brand }: { brand: Brand }) {
+  const s = useS();
+  const controller = useController(() => new CatalogProductsController());
+  const [layout, setLayout] = useState<ProductsLayout>('grid');
+  useEffect(() => {
+    controller.listenForProductsByBrand(brand.id).catch((e: unknown) => console.log(e instanceof Error ? e.message : String(e)));
+    // Loads once; another brand gets another list.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [controller]);
+  return (
+    <div className="products-by-brand" data-testid="products-by-brand">
+      <ProductsTabHeader title={`${brand.name ?? ''} ${s.products}`} layout={layout} onLayout={setLayout} />
+      <ProductsLayoutWidget
+        products={controller.brandsProducts}
+        layout={layout}
+        listHeroTag={BRAND_LIST_HERO_TAG}
+        gridHeroTag={BRAND_GRID_HERO_TAG}
+        ended={controller.productsEnded}
+      />
+    </div>
+  );
+}

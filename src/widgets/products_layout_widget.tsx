@@ -1,0 +1,61 @@
+// A product list in its two shapes, a staggered 2-column grid (tiles 15 px apart) and a
+// list (10 px between rows). Both stay built; the one not chosen is hidden, so a toggle
+// shows the other at once without a reload.
+import { useS } from '../generated/l10n';
+import type { Product } from '../models/product';
+import { CircularLoadingWidget } from './circular_loading_widget';
+import { ProductGridItemWidget } from './product_grid_item_widget';
+import { ProductListItemWidget } from './product_list_item_widget';
+import './catalog_widgets.css';
+
+export type ProductsLayout = 'grid' | 'list';
+
+export interface ProductsLayoutWidgetProps {
+  products: Product[];
+  /** "grid" or "list". */
+  layout: ProductsLayout | string;
+  /** Hero-tag prefixes of the rows and of the tiles. */
+  listHeroTag: string;
+  gridHeroTag: string;
+  /** The load has ended: an empty list then says so instead of loading for ever. */
+  ended?: boolean;
+}
+
+/** The grid's two columns: tiles go row by row, alternately to the start and the end column. */
+export function gridColumns<T>(items: readonly T[]): [T[], T[]] {
+  const start: T[] = [];
+  const end: T[] = [];
+  items.forEach((item, i) => (i % 2 === 0 ? start : end).push(item));
+  return [start, end];
+}
+
+export function ProductsLayoutWidget({ products, layout, listHeroTag, gridHeroTag, ended = false }: ProductsLayoutWidgetProps) {
+  const s = useS();
+  const empty =
+    products.length === 0 ? ended ? <p className="products-empty">{s.No_items_available}</p> : <CircularLoadingWidget height={200} /> : null;
+  const [start, end] = gridColumns(products);
+  return (
+    <div className="products-layout" data-layout={layout}>
+      <div className="products-list" data-testid="products-list" hidden={layout !== 'list'}>
+        {empty ??
+          products.map((product, i) => <ProductListItemWidget key={`${product.id ?? ''}-${i}`} product={product} heroTag={listHeroTag} />)}
+      </div>
+      <div className="products-grid" data-testid="products-grid" hidden={layout === 'list'}>
+        {empty ?? (
+          <>
+            <div className="products-grid-column">
+              {start.map((product, i) => (
+                <ProductGridItemWidget key={`${product.id ?? ''}-${i}`} product={product} heroTag={gridHeroTag} />
+              ))}
+            </div>
+            <div className="products-grid-column">
+              {end.map((product, i) => (
+                <ProductGridItemWidget key={`${product.id ?? ''}-${i}`} product={product} heroTag={gridHeroTag} />
+              ))}
+            </div>
+          </>
+        )}
+      </div>
+    </div>
+  );
+}

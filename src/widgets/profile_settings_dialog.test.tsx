@@ -1,0 +1,108 @@
+import { act, cleanup, fireEvent, render, waitFor, within } from '@testing-library/react';
+import { SettingsController } from '../controllers/settings_controller';
+import { showSnackBar } from '../helpers/snack_bar';
+import { User } from '../models/user';
+import * as userRepo from '../repository/user_repository';
+import { ProfileSettingsDialog } from './profile_settings_dialog';
+
+vi.mock('../helpers/snack_bar', () => ({ showSnackBar: vi.fn(async () => undefined) }));
+
+function shopper(): User {
+  const u = new User();
+  u.id = '1';
+  u.name = 'Sara';
+  u.email = 'sara@demo.test';
+  u.phoneNumber = '500000001';
+  u.apiToken = 'tok';
+  u.deviceToken = 'device';
+  return u;
+}
+
+afterEach(() => {
+  // An open dialog's overlay outlives its test's tree.
+  cleanup();
+  for (const m of document.querySelectorAll('ion-modal')) m.remove();
+  vi.restoreAllMocks();
+  vi.mocked(showSnackBar).mockClear();
+});
+
+async function openAndType(user: User, values: Partial<Record<'name' | 'email' | 'phone', string>>, onChanged: (u: User) => void) {
+  const view = render(<ProfileSettingsDialog user={user} onChanged={onChanged} />);
+  fireEvent.click(within(view.container).getByText('Edit'));
+  // The dialog of this test: the last one in the document.
+  const dialog = await waitFor(() => {
+    const modal = [...document.querySelectorAll('ion-modal')].pop();
+    if (!modal?.querySelector('input[name="name"]')) throw new Error('no dialog yet');
+    return modal as HTMLElement;
+  });
+  for (const [name, value] of Object.entries(values)) {
+    fireEvent.change(dialog.querySelector(`input[name="${name}"]`)!, { target: { value } });
+  }
+  fireEvent.click(within(dialog).getByText('Save'));
+  return dialog;
+}
+
+describe('the profile dialog', () => {
+  it('hands over an edited copy and leaves the user as it was', async () => {
+    const user = shopper();
+    const onChanged = vi.fn();
+    await openAndType(user, { name: 'Sara Ali', phone: '٥٥1234567x' }, onChanged);
+    await waitFor(() => expect(onChanged).toHaveBeenCalledTimes(1));
+    const edited = onChanged.mock.calls[0][0] as User;
+    expect(edited).not.toBe(user);
+    expect([edited.name, edited.phoneNumber, edited.email]).toEqual(['Sara Ali', '551234567', 'sara@demo.test']);
+    expect([user.name, user.phoneNumber]).toEqual(['Sara', '500000001']);
+  });
+
+  it.each([
+    ['name', 'Sa', 'Not a valid full name'],
+    ['email', 'sara@', 'Not a valid email'],
+    ['phone', '0512345678', "phone mustn't starts with zero"],
+    ['phone', '5123', 'phone must be 9 digits'],
+  ] as const)('keeps the dialog open when the %s is %j', async (field, value, message) => {
+    const onChanged = vi.fn();
+    const dialog = await openAndType(shopper(), { [field]: value }, onChanged);
+    expect(await within(dialog).findByText(message)).toBeInTheDocument();
+    expect(onChanged).not.toHaveBeenCalled();
+  });
+});
+
+describe('SettingsController.update', () => {
+  it('replaces the signed-in user only with the backend\'s answer, and sends no device token', async () => {
+    const user = shopper();
+    userRepo.currentUser.value = user;
+    const sent: User[] = [];
+    vi.spyOn(userRepo, 'update').mockImplementation(async (u) => {
+      sent.push(u);
+      const answer = Object.assign(new User(), u, { name: 'From backend' });
+      userRepo.currentUser.value = answer;
+      return answer;
+    });
+    const con = new SettingsController();
+    con._attach(() => undefined);
+    const edited = Object.assign(new User(), user, { name: 'Typed' });
+    await act(async () => {
+      expect(await con.update(edited)).toBe(true);
+    });
+    expect(sent[0].deviceToken).toBeNull();
+    expect(sent[0].toMap()).not.toHaveProperty('device_token');
+    expect(userRepo.currentUser.value.name).toBe('From backend');
+    expect(user.name).toBe('Sara');
+    expect(showSnackBar).toHaveBeenCalledWith('Profile settings updated successfully');
+  });
+
+  it('a refused update keeps the old values and says so', async () => {
+    const user = shopper();
+    userRepo.currentUser.value = user;
+    vi.spyOn(userRepo, 'update').mockRejectedValue(new Error('offline'));
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const con = new SettingsController();
+    con._attach(() => undefined);
+    await act(async () => {
+      expect(await con.update(Object.assign(new User(), user, { name: 'Typed' }))).toBe(false);
+    });
+    expect(userRepo.currentUser.value).toBe(user);
+    expect(user.name).toBe('Sara');
+    expect(showSnackBar).toHaveBeenCalledWith('Verify your internet connection');
+  });
+});
