@@ -6,7 +6,13 @@ import { ionicSplitPlugin } from './scripts/ionic_split.ts';
 // Build settings come from VITE_* variables; see src/helpers/build_settings.ts.
 export default defineConfig({
   plugins: [ionicSplitPlugin(), react(), cspPlugin(import.meta.dirname)],
-  server: { host: true, port: Number(process.env.APP_PORT ?? 5173) },
+  server: {
+    host: true,
+    port: Number(process.env.APP_PORT ?? 5173),
+    // The native projects hold copies of the built page (cap sync): not sources.
+    watch: { ignored: ['**/android/**', '**/ios/**'] },
+  },
+  optimizeDeps: { entries: ['**/*.html', '!android/**', '!ios/**'] },
   preview: { host: true },
   build: {
     target: 'es2022',

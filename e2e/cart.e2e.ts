@@ -135,6 +135,15 @@ async function swipeAway(page: Page, index: number, rtl: boolean) {
   await page.mouse.up();
 }
 
+async function pullToRefresh(page: Page) {
+  const box = (await cart(page).locator('ion-content').boundingBox())!;
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, box.y + 40);
+  await page.mouse.down();
+  for (let i = 1; i <= 15; i++) await page.mouse.move(x, box.y + 40 + i * 20);
+  await page.mouse.up();
+}
+
 let shopper: Account;
 
 beforeAll(async () => {
@@ -333,6 +342,9 @@ test('failures: the backend down or answering an HTML page loses nothing and say
     await snackText(again.page, 'تحقق من اتصالك بالإنترنت');
     await cart(again.page).locator('[data-testid="empty-cart"]').waitFor();
     await app.reset();
+    // Once the backend is back, a pull to refresh brings the lines.
+    await pullToRefresh(again.page);
+    await until(() => lines(again.page).count(), (n) => n === 2, 'lines after the pull');
     await close(again.context, again.errors);
   }
   expect(await backendCart(shopper.token)).toHaveLength(2);

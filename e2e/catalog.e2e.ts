@@ -127,6 +127,14 @@ describe('the catalog views on a test page', () => {
     await page.waitForTimeout(900);
     await page.clock.runFor(5200);
     await expect.poll(() => activeBar(page)).toBe(2);
+    // A swipe moves it too (right to left, a swipe towards the start goes on to the next).
+    await page.waitForTimeout(900);
+    const box = (await page.locator('.home-slider').boundingBox())!;
+    await page.mouse.move(box.x + 60, box.y + 100);
+    await page.mouse.down();
+    for (let x = 60; x <= 330; x += 30) await page.mouse.move(box.x + x, box.y + 100);
+    await page.mouse.up();
+    await expect.poll(() => activeBar(page)).toBe(0);
   });
 
   it("a category's strip goes one level down and back", async () => {

@@ -391,3 +391,62 @@ test('a failed order post says so, keeps the cart, and the retry places one orde
   expect(await orders(account.token)).toHaveLength(before + 1);
   await close(context, errors);
 });
+
+test('the address book: a tap makes an address current, a long press edits it, a swipe removes it', async () => {
+  const account = await signIn();
+  const { page, context, errors } = await openApp(account, 'ar');
+  await push(page, '/DeliveryAddresses');
+  const book = screen(page, 'DeliveryAddressesWidget');
+  const rows = book.getByTestId('delivery-address-item');
+  await until(() => rows.count(), (n) => n === 2, 'rows');
+  const [firstId, secondId] = await rows.evaluateAll((els) => els.map((e) => e.getAttribute('data-address-id')));
+
+  // A tap: stored as the current delivery address, the screen stays.
+  await clearSnacks(page);
+  await rows.nth(1).click();
+  await snackText(page, 'تم تحديث العنوان بنجاح');
+  const stored = () => page.evaluate(() => JSON.parse(localStorage.getItem('CapacitorStorage.delivery_address') ?? 'null') as { id: string } | null);
+  await expect(stored()).resolves.toMatchObject({ id: secondId });
+  await expect(book.count()).resolves.toBe(1);
+
+  // A long press opens the dialog; its save reaches the backend and the list is read again.
+  const box = (await rows.first().boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(700);
+  await page.mouse.up();
+  await dialog(page).waitFor();
+  await dialog(page).locator('input[name="description"]').fill('المكتب');
+  await dialog(page).locator('.app-dialog-save').click();
+  await dialog(page).waitFor({ state: 'detached' });
+  await until(() => book.locator(`[data-address-id="${firstId}"] .delivery-address-item-description`).textContent().catch(() => ''), (t) => t === 'المكتب', 'edited');
+  expect((await addresses(account.token)).find((a) => String(a.id) === firstId)?.description).toBe('المكتب');
+  // The stored current address is not rewritten by an edit.
+  await expect(stored()).resolves.toMatchObject({ id: secondId });
+
+  // A swipe from the start edge (the right, in Arabic) shows the remove action.
+  const swipe = async (id: string) => {
+    const row = book.locator(`[data-address-id="${id}"]`);
+    const b = (await row.boundingBox())!;
+    const cdp = await context.newCDPSession(page);
+    const y = b.y + b.height / 2;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: b.x + b.width - 20, y }] });
+    for (const dx of [40, 80, 120, 160, 180]) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: b.x + b.width - 20 - dx, y }] });
+      await page.waitForTimeout(30);
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await page.waitForTimeout(300);
+    await book.locator('ion-item-sliding', { has: page.locator(`[data-address-id="${id}"]`) }).locator('.delivery-address-dismiss').click();
+  };
+  // Removing the address that is not current leaves the current one.
+  await swipe(firstId!);
+  await until(() => rows.count(), (n) => n === 1, 'removed');
+  expect((await addresses(account.token)).map((a) => String(a.id))).toEqual([secondId]);
+  await expect(stored()).resolves.toMatchObject({ id: secondId });
+  // Removing the current one clears it.
+  await swipe(secondId!);
+  await book.getByTestId('empty-address').waitFor();
+  await until(() => stored(), (v) => v !== null && (v.id === null || v.id === undefined), 'current cleared');
+  await close(context, errors);
+});

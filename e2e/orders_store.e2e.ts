@@ -170,7 +170,64 @@ for (const locale of ['ar', 'en'] as const) {
   });
 }
 
-test('rating a store and a product of an order; the ratings reach the store and the product page', async () => {
+test('an order placed through the app shows in the orders tab and its tracking with the totals the checkout showed', async () => {
+  const shopper = await signIn();
+  // A cart of one store: two of product 2 and one of product 1.
+  for (const c of (await api('GET', `carts?api_token=${shopper.token}`)).json.data as { id: number }[]) await api('DELETE', `carts/${c.id}?api_token=${shopper.token}`);
+  for (const l of [{ product_id: 2, quantity: 2 }, { product_id: 1, quantity: 1 }]) expect((await api('POST', `carts?api_token=${shopper.token}`, { ...l, options: [] })).status).toBe(200);
+  const { page, context, errors } = await openApp(shopper);
+  await waitForScreen(page, 'PagesWidget');
+  await page.evaluate(() => (window as unknown as { __appNavigator: () => { pushNamed(n: string): void } }).__appNavigator().pushNamed('/Cart'));
+  await page.locator(`${visiblePage} .cart-item`).nth(1).waitFor();
+  await page.locator(`${visiblePage} .cart-checkout-button`).click();
+  await waitForScreen(page, 'DeliveryPickupWidget');
+  const delivery = showing(page, 'DeliveryPickupWidget');
+  const sheetRow = delivery.getByTestId('delivery-address-bottom-sheet').getByTestId('delivery-address-sheet-row');
+  // The sheet asks for an address when none is current: the saved home address.
+  const asked = await sheetRow.first().waitFor({ timeout: 8000 }).then(() => true, () => false);
+  if (asked) {
+    const home = ((await api('GET', `delivery_addresses?api_token=${shopper.token}`)).json.data as { id: number; address: string }[]).find((a) => a.id === 1)!;
+    await sheetRow.filter({ hasText: home.address }).first().click();
+    await delivery.getByTestId('delivery-address-bottom-sheet').waitFor({ state: 'detached' });
+  }
+  await delivery.getByTestId('delivery-address-item').click();
+  await waitForScreen(page, 'PaymentMethodsWidget');
+  await showing(page, 'PaymentMethodsWidget').locator('[data-method="cod"]').click();
+  await waitForScreen(page, 'CashCheckoutWidget');
+  const cash = showing(page, 'CashCheckoutWidget');
+  await cash.getByTestId('product-checkout-item').nth(1).waitFor();
+  const shown = async (name: string, row: string) => showing(page, name).getByTestId(row).locator('.price-text').getAttribute('data-price');
+  const checkout = {
+    total: await shown('CashCheckoutWidget', 'totals-total'),
+    fee: await shown('CashCheckoutWidget', 'totals-delivery-fee'),
+    subtotal: await shown('CashCheckoutWidget', 'totals-subtotal'),
+  };
+  expect(checkout.total).toMatch(/\d/);
+  await cash.getByTestId('checkout-confirm').click();
+  await waitForScreen(page, 'OrderSuccessWidget');
+  await showing(page, 'OrderSuccessWidget').locator('[data-testid="order-success-circle"][data-state="placed"]').waitFor({ timeout: 15000 });
+  const placed = ((await api('GET', `orders?api_token=${shopper.token}`)).json.data as { id: number }[])[0];
+  await showing(page, 'OrderSuccessWidget').locator('.order-success-my-orders').click();
+  await waitForScreen(page, 'PagesWidget');
+  await orderTile(page, 'all', placed.id).waitFor();
+  // A new order is received (status 1): under All, in no status tab.
+  for (const list of ['ready', 'shipped', 'delivered']) await expect(orderTile(page, list, placed.id).count()).resolves.toBe(0);
+  await orderTile(page, 'all', placed.id).locator('.order-item-widget').first().click();
+  await waitForScreen(page, 'TrackingWidget');
+  const tracking = showing(page, 'TrackingWidget');
+  await tracking.locator('.step-list').waitFor();
+  await expect(tracking.locator('.step-list-item.current').getAttribute('data-step')).resolves.toBe('0');
+  const states = await tracking.locator('.step-list-item').evaluateAll((els) => els.map((e) => e.classList.contains('done')));
+  expect(states).toEqual([true, false, false, false, false]);
+  const amount = (row: string) => tracking.locator(`.tracking-total-row.${row} .price-text`).getAttribute('data-price');
+  await expect(amount('total')).resolves.toBe(checkout.total);
+  await expect(amount('delivery-fee')).resolves.toBe(checkout.fee);
+  await expect(amount('subtotal')).resolves.toBe(checkout.subtotal);
+  await shot(page, 'tracking-placed-ar');
+  await close(context, errors);
+});
+
+test('rating a store and a product of an order: the store’s new rating after the reload, the review on the product page', async () => {
   const shopper = await signIn();
   const order = await placeOrder(shopper);
   const storeId = order.product_orders[0].product.store.id as number;
@@ -304,10 +361,17 @@ async function swipe(page: Page, row: ReturnType<Page['locator']>, direction: 'l
 for (const locale of ['ar', 'en'] as const) {
   test(`favorites in both layouts, one removed by a swipe (${locale})`, async () => {
     const shopper = await signIn();
-    const added = await api('POST', `favorites?api_token=${shopper.token}`, { product_id: 5, options: [] });
-    expect(added.status).toBe(200);
-    const favorites = (await api('GET', `favorites?api_token=${shopper.token}`)).json.data as { id: number; product: { name: string } }[];
-    const { page, context, errors } = await openApp(shopper, { locale });
+    const before = (await api('GET', `favorites?api_token=${shopper.token}`)).json.data as { id: number }[];
+    // Marked from the product page, opened by a product link.
+    const { page, context, errors } = await openApp(shopper, { locale, path: 'product/5' });
+    await waitForScreen(page, 'ProductWidget');
+    await showing(page, 'ProductWidget').locator('.product-favorite-button[aria-pressed="false"]').click();
+    await showing(page, 'ProductWidget').locator('.product-favorite-button[aria-pressed="true"]').waitFor();
+    const favorites = (await api('GET', `favorites?api_token=${shopper.token}`)).json.data as { id: number; product_id: number }[];
+    expect(favorites).toHaveLength(before.length + 1);
+    const added = { json: { data: favorites.find((f) => f.product_id === 5)! } };
+    expect(added.json.data).toBeDefined();
+    await page.evaluate(() => (window as unknown as { __appNavigator: () => { pop(): void } }).__appNavigator().pop());
     await openTab(page, 4, 'FavoritesWidget');
     const tab = tabPage(page);
     await tab.locator('.favorite-grid-item').first().waitFor();

@@ -75,7 +75,25 @@ async function openDrawerEntry(page: Page, entry: string, screen: string) {
   await waitForScreen(page, screen);
 }
 
+/** Reloads the app; it shows the screen again, or starts on the main page, from which the drawer opens it. */
+async function reopen(page: Page, entry: string, screen: string) {
+  await page.reload();
+  await page.waitForFunction(
+    ({ sel, screen }) => {
+      const pages = [...document.querySelectorAll(sel)].map((e) => e.getAttribute('data-screen'));
+      return pages.length === 1 && (pages[0] === screen || pages[0] === 'PagesWidget');
+    },
+    { sel: `${visiblePage}[data-screen]`, screen },
+    { timeout: 20000 },
+  );
+  if ((await current(page).getAttribute('data-screen')) === 'PagesWidget') await openDrawerEntry(page, entry, screen);
+}
+
 async function selectTab(page: Page, index: number, screen: string) {
+  // A drawer left open over the main page closes first.
+  await page.evaluate(async () => {
+    for (const m of document.querySelectorAll('ion-menu.show-menu')) await (m as HTMLIonMenuElement).close(false);
+  });
   await screenOf(page, 'PagesWidget').locator(`.pages-tab[data-tab="${index}"]`).click();
   await page.waitForFunction((s) => document.querySelector(`.tab-page[data-screen="${s}"]`) !== null, screen);
 }
@@ -199,9 +217,9 @@ test('the filter saved in the end drawer narrows the lists and survives a reload
   const catalogRequests = app.requests().filter((r) => r.url.startsWith('/api/categories'));
   expect(catalogRequests.at(-1)?.url).toContain('fields%5B%5D=4');
 
-  await page.reload();
-  await waitForScreen(page, 'PagesWidget');
-  expect(await categoriesShown()).toEqual(['8']);
+  await reopen(page, 'categories', 'CategoriesWidget');
+  await current(page).locator('.record-tile').first().waitFor();
+  expect(await current(page).locator('.record-tile').evaluateAll((els) => els.map((e) => e.getAttribute('data-id')))).toEqual(['8']);
   await page.goBack();
   await waitForScreen(page, 'PagesWidget');
 
@@ -227,14 +245,18 @@ test('a notification removed by a swipe stays removed after a reload; a refused 
   expect(before).toHaveLength(6);
   await shot(page, 'notifications-ar');
 
-  // In a right-to-left layout the row is swiped from the right edge towards the left.
+  // In a right-to-left layout the row is swiped from the right edge towards the left, by touch.
+  const cdp = await context.newCDPSession(page);
   const swipe = async (index: number) => {
     const box = (await rows().nth(index).boundingBox())!;
     const y = box.y + box.height / 2;
-    await page.mouse.move(box.x + box.width - 10, y);
-    await page.mouse.down();
-    for (let i = 1; i <= 12; i++) await page.mouse.move(box.x + box.width - 10 - (i * box.width * 0.9) / 12, y);
-    await page.mouse.up();
+    const x0 = box.x + box.width * 0.8;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: x0, y }] });
+    for (let i = 1; i <= 15; i++) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x0 - (i * box.width * 0.7) / 15, y }] });
+      await page.waitForTimeout(16);
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   };
   await swipe(0);
   await page.waitForFunction((id) => !document.querySelector(`.notification-item[data-id="${id}"]`), before[0]);
@@ -246,8 +268,7 @@ test('a notification removed by a swipe stays removed after a reload; a refused 
   await page.waitForFunction((id) => document.querySelector(`.notification-item[data-id="${id}"]`) !== null && document.querySelectorAll('.notification-item').length === 5, before[1]);
   await app.reset();
 
-  await page.reload();
-  await waitForScreen(page, 'NotificationsWidget');
+  await reopen(page, 'notifications', 'NotificationsWidget');
   await rows().first().waitFor();
   const after = await rows().evaluateAll((els) => els.map((e) => e.getAttribute('data-id')));
   expect(after).toEqual(before.slice(1));
@@ -316,5 +337,52 @@ test('the PayPal entry opens the backend\'s payment page; back returns', async (
   await shot(page, 'paypal-en');
   await current(page).locator('.back-button').click();
   await waitForScreen(page, 'PaymentMethodsWidget');
+  await done(context, errors);
+});
+
+test('a FAQ that fails to load keeps its app bar and offers to try again (en)', async () => {
+  await app.script('faq_categories', { fail: 'network' });
+  const { page, context, errors } = await open({ locale: 'en' });
+  await openDrawerEntry(page, 'help__support', 'HelpWidget');
+  const retry = current(page).locator('.empty-list-retry');
+  await retry.waitFor();
+  await expect(current(page).locator('ion-title').textContent()).resolves.toBe('Faq');
+  await shot(page, 'help-failed-en');
+  await app.reset();
+  await retry.click();
+  await current(page).locator('.faq-item').first().waitFor();
+  await done(context, errors.filter((e) => !/ERR_|network/i.test(e)));
+});
+
+test('in English: the city label, the filter drawer and the offers', async () => {
+  const { page, context, errors } = await open({ locale: 'en' });
+  await selectTab(page, 1, 'NearbyStoresWidget');
+  await tabPage(page).locator('.nearby-store-item').first().waitFor();
+  await expect(tabPage(page).locator('.city-label').textContent()).resolves.toBe('City');
+  await shot(page, 'nearby-en');
+  await tabPage(page).locator('.open-filter').click();
+  await screenOf(page, 'PagesWidget').locator('ion-menu.app-end-drawer [data-check="field-4"]').waitFor();
+  await shot(page, 'filter-en');
+  await page.evaluate(async () => {
+    for (const m of document.querySelectorAll('ion-menu.show-menu')) await (m as HTMLIonMenuElement).close(false);
+  });
+  await selectTab(page, 2, 'HomeWidget');
+  await tabPage(page).locator('[data-section="offer"]').click();
+  await waitForScreen(page, 'OffersWidget');
+  await current(page).locator('.offer-card').first().waitFor();
+  await shot(page, 'offers-en');
+  await done(context, errors);
+});
+
+test('in Arabic: the settings and account screens of a signed-in shopper', async () => {
+  const { page, context, errors } = await open({ signedIn: true });
+  await openDrawerEntry(page, 'settings', 'SettingsWidget');
+  await current(page).locator('[data-row="name"]').waitFor();
+  await expect(current(page).locator('[data-row="languages"] .settings-value').textContent()).resolves.toBe('العربية');
+  await shot(page, 'settings-ar');
+  await current(page).locator('.settings-avatar').click();
+  await waitForScreen(page, 'AccountWidget');
+  await current(page).locator('.recent-order').first().waitFor();
+  await shot(page, 'account-ar');
   await done(context, errors);
 });

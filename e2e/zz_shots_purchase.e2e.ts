@@ -58,12 +58,18 @@ for (const locale of ['ar', 'en'] as const) {
     await shot(page, `${locale}-book-dialog`);
     await page.locator('.app-dialog-cancel').click();
     await page.getByTestId('delivery-address-dialog').waitFor({ state: 'detached' });
-    // swipe the first row
-    await page.mouse.move(locale === 'ar' ? box.x + box.width - 10 : box.x + 10, box.y + box.height / 2);
-    await page.mouse.down();
-    await page.mouse.move(locale === 'ar' ? box.x + box.width - 150 : box.x + 150, box.y + box.height / 2, { steps: 8 });
-    await shot(page, `${locale}-book-swipe`, 100);
-    await page.mouse.up();
+    // swipe the first row from its start edge towards its end edge, with touches
+    const cdp = await context.newCDPSession(page);
+    const y = box.y + box.height / 2;
+    const xs = locale === 'ar' ? [360, 320, 280, 240, 200, 180] : [30, 70, 110, 150, 190, 210];
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: xs[0], y }] });
+    for (const x of xs.slice(1)) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+      await page.waitForTimeout(30);
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await shot(page, `${locale}-book-swipe`, 500);
+    console.log('SLIDE', locale, await page.evaluate(() => { const s = document.querySelector('.ion-page:not(.ion-page-hidden) ion-item-sliding'); return [document.documentElement.dir, s?.outerHTML.slice(0, 300), (s?.querySelector('ion-item') as HTMLElement | null)?.style.transform, s?.querySelector('ion-item-options')?.className]; }));
     await context.close();
   });
 

@@ -1,5 +1,5 @@
 // `npm test`: installs what is missing, then the type check, lint, unit tests,
-// the production build and the end-to-end tests. Ends with "N passed, N failed".
+// the production build, its sync into the native projects and the end-to-end tests. Ends with "N passed, N failed".
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -59,6 +59,7 @@ try {
 if (chromium) {
   if (step('production build', bin('vite'), ['build', '--logLevel', 'warn'])) {
     passed += 1;
+    check('native projects (cap sync)', process.execPath, [path.join(root, 'scripts', 'sync-check.mjs')]);
     process.env.CHROMIUM_PATH = chromium;
     vitest('end-to-end tests', ['--config', 'e2e/vitest.config.ts']);
   } else {

@@ -95,6 +95,20 @@ describe('CartWidget', () => {
     expect(nav.pushNamed).toHaveBeenCalledWith('/DeliveryPickup');
   });
 
+  it('an offer line strikes through its listed price with the options, a coupon line the price before the coupon', async () => {
+    const offer = Cart.fromJSON({
+      id: 1,
+      quantity: 1,
+      product: { id: 5, name: 'Juice', price: 8, discount_price: 6.5, deliverable: true, media: [], store: { id: 1 } },
+      options: [{ id: 3, name: 'Big', price: 4.5 }],
+    });
+    vi.spyOn(cartRepo, 'getCart').mockResolvedValue(Stream.fromIterable([offer]));
+    const { container } = render(<CartWidget />);
+    await waitFor(() => expect(container.querySelector('.cart-item-old-price .price-text')?.getAttribute('data-price')).toBe('$12.50'));
+    expect(container.querySelector('.cart-item-prices > .price-text')?.getAttribute('data-price')).toBe('$11.00');
+    expect(screen.getByText('Big')).toBeInTheDocument();
+  });
+
   it('a tap on a line opens its product with the "cart" tag', async () => {
     vi.spyOn(cartRepo, 'getCart').mockResolvedValue(Stream.fromIterable([line('1', 20, 1)]));
     const { container } = render(<CartWidget />);

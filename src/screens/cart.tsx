@@ -15,7 +15,7 @@ import {
   type RefresherCustomEvent,
 } from '@ionic/react';
 import { closeOutline, menuOutline } from 'ionicons/icons';
-import { useEffect, useState, type KeyboardEvent } from 'react';
+import { useEffect, useState, type KeyboardEvent, type MouseEvent } from 'react';
 import { CartController } from '../controllers/cart_controller';
 import { useS, type S } from '../generated/l10n';
 import { useValueNotifier } from '../helpers/change_notifier';
@@ -84,6 +84,14 @@ export function CartWidget({ parentScaffoldKey, tabMode }: { parentScaffoldKey?:
     if (e.key === 'Enter') apply();
   };
 
+  // A tap outside the controls takes the focus away, which closes the keyboard.
+  const closeKeyboard = (e: MouseEvent) => {
+    const target = e.target as HTMLElement;
+    if (target.closest('input, button, ion-button, a')) return;
+    const active = document.activeElement as HTMLElement | null;
+    if (active && active.tagName === 'INPUT') active.blur();
+  };
+
   const validity = coupon.valid;
   const hasValidity = validity === true || validity === false;
   const couponColor = con.getCouponIconColor();
@@ -113,16 +121,15 @@ export function CartWidget({ parentScaffoldKey, tabMode }: { parentScaffoldKey?:
           </IonButtons>
         </IonToolbar>
       </IonHeader>
-      <IonContent className="cart-content" onClick={(e) => {
-        if (e.target === e.currentTarget) (document.activeElement as HTMLElement | null)?.blur?.();
-      }}>
+      <IonContent className="cart-content" onClick={closeKeyboard}>
+        {/* Also over the empty view, so a cart that failed to load can be asked for again. */}
+        <IonRefresher slot="fixed" onIonRefresh={onRefresh}>
+          <IonRefresherContent />
+        </IonRefresher>
         {con.carts.length === 0 ? (
           <EmptyCartWidget />
         ) : (
           <>
-            <IonRefresher slot="fixed" onIonRefresh={onRefresh}>
-              <IonRefresherContent />
-            </IonRefresher>
             <div className="cart-body">
               <div className="cart-header-tile">
                 <KavrelIcon code={0xe811} color="var(--app-hint-color)" className="cart-header-icon" />

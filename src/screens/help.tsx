@@ -74,7 +74,7 @@ export function HelpWidget() {
           <IonToolbar className="help-toolbar">
             <IonButtons slot="start">
               <IonButton aria-label="menu" className="open-drawer" onClick={() => void key.openDrawer()}>
-                <IonIcon icon={menu} />
+                <IonIcon icon={menu} style={{ color: 'var(--app-primary-color)' }} />
               </IonButton>
             </IonButtons>
             <IonTitle className="ion-text-center app-bar-title">{s.faq}</IonTitle>

@@ -72,7 +72,9 @@ export function NearbyStoresWidget({ parentScaffoldKey }: { parentScaffoldKey?: 
               <IonIcon icon={menu} style={{ color: 'var(--app-hint-color)' }} />
             </IonButton>
           </IonButtons>
-          <IonTitle className="ion-text-center app-bar-title nearby-title">{s.stores_near_to_your_current_location}</IonTitle>
+          <IonTitle className="ion-text-center app-bar-title nearby-title">
+            <span className="nearby-title-text">{s.stores_near_to_your_current_location}</span>
+          </IonTitle>
           <IonButtons slot="end">
             {parentScaffoldKey ? (
               <IonButton aria-label={s.filter} className="open-filter" onClick={() => void parentScaffoldKey.openEndDrawer()}>

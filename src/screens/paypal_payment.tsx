@@ -33,6 +33,10 @@ export function PaymentPageFrame({
         <IonToolbar className="transparent-toolbar">
           <IonButtons slot="start">{back}</IonButtons>
           <IonTitle className="ion-text-center app-bar-title">{title}</IonTitle>
+          <IonButtons slot="end">
+            {/* Keeps the title in the middle. */}
+            <span className="app-bar-spacer" />
+          </IonButtons>
         </IonToolbar>
       </IonHeader>
       <IonContent>

@@ -63,6 +63,10 @@ export function SettingsWidget() {
             </IonButton>
           </IonButtons>
           <IonTitle className="ion-text-center app-bar-title">{s.settings}</IonTitle>
+          <IonButtons slot="end">
+            {/* Keeps the title in the middle. */}
+            <span className="app-bar-spacer" />
+          </IonButtons>
         </IonToolbar>
       </IonHeader>
       <IonContent>

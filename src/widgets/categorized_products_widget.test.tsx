@@ -100,3 +100,17 @@ describe('ProductsByCategoryWidget', () => {
     expect(container.querySelector('.categorized-nested [data-testid="products-grid"]')).toHaveAttribute('hidden');
   });
 });
+
+describe('a failed read', () => {
+  it('shows the no-connection message once and no product of defaults', async () => {
+    const { showSnackBar } = await import('../helpers/snack_bar');
+    vi.mocked(showSnackBar).mockClear();
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    vi.spyOn(categoryRepo, 'getCategories').mockImplementation(async () => Stream.fromIterable([category('1', null)]));
+    vi.spyOn(productRepo, 'getProductsByCategory').mockImplementation(async () => Stream.value(Product.fromJSON({})));
+    const { container } = render(<CategorizedProductsWidget category={category('1', null)} layout="grid" />);
+    await waitFor(() => expect(showSnackBar).toHaveBeenCalledWith('Verify your internet connection'));
+    expect(showSnackBar).toHaveBeenCalledTimes(1);
+    expect(container.querySelector('[data-product-id]')).toBeNull();
+  });
+});

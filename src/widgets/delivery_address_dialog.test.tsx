@@ -1,15 +1,10 @@
-import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { setupIonicReact } from '@ionic/react';
 import { Address } from '../models/address';
 import { DeliveryAddressDialog, validateAddressDescription } from './delivery_address_dialog';
 
 setupIonicReact({ animated: false });
 
-// The dialogs are moved to the document's body; each test starts without one.
-afterEach(() => {
-  cleanup();
-  document.querySelectorAll('ion-modal').forEach((m) => m.remove());
-});
 
 function address(extra: Partial<Address> = {}): Address {
   return Object.assign(new Address(), { id: '3', address: 'King Fahd Road', latitude: 1, longitude: 2, description: null, isDefault: null }, extra);
@@ -25,6 +20,12 @@ function open(a: Address) {
 /** The dialog opened last (a closing one may still be in the document). */
 const dialog = () => within(screen.getAllByTestId('delivery-address-dialog').at(-1)!);
 const field = () => dialog().getByRole('textbox') as HTMLInputElement;
+
+/** Leaves no dialog open for the next test (the dialog lives outside the rendered tree). */
+async function closeWithCancel() {
+  fireEvent.click(dialog().getByText('Cancel'));
+  await waitFor(() => expect(screen.queryAllByTestId('delivery-address-dialog')).toHaveLength(0));
+}
 
 describe('validateAddressDescription', () => {
   it.each([
@@ -49,6 +50,7 @@ describe('DeliveryAddressDialog', () => {
     expect(dialog().getByText('King Fahd Road')).toBeInTheDocument();
     expect(field().value).toBe('Home');
     expect((dialog().getByRole('checkbox') as HTMLInputElement).checked).toBe(true);
+    await closeWithCancel();
   });
 
   it('refuses a description of two letters and stays open', async () => {
@@ -60,6 +62,7 @@ describe('DeliveryAddressDialog', () => {
     expect(await dialog().findByRole('alert')).toHaveTextContent('Not a valid address Description');
     expect(onChanged).not.toHaveBeenCalled();
     expect(screen.getAllByTestId('delivery-address-dialog').length).toBeGreaterThan(0);
+    await closeWithCancel();
   });
 
   it('a valid save hands over an edited copy and closes; the address shown is not touched', async () => {

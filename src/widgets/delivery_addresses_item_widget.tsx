@@ -25,6 +25,7 @@ const LONG_PRESS_MS = 500;
 function usePress(onPressed?: () => void, onLongPress?: () => void) {
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const longFired = useRef(false);
+  const origin = useRef<{ x: number; y: number } | null>(null);
   const clear = () => {
     if (timer.current !== null) clearTimeout(timer.current);
     timer.current = null;
@@ -34,12 +35,18 @@ function usePress(onPressed?: () => void, onLongPress?: () => void) {
       if (e.button !== 0) return;
       longFired.current = false;
       clear();
+      origin.current = { x: e.clientX, y: e.clientY };
       if (!onLongPress) return;
       timer.current = setTimeout(() => {
         timer.current = null;
         longFired.current = true;
         onLongPress();
       }, LONG_PRESS_MS);
+    },
+    // A finger that moves (a swipe, a scroll) is no long press.
+    onPointerMove: (e: PointerEvent) => {
+      const o = origin.current;
+      if (o && Math.hypot(e.clientX - o.x, e.clientY - o.y) > 10) clear();
     },
     onPointerUp: clear,
     onPointerLeave: clear,

@@ -5,7 +5,7 @@ import type { Product } from '../models/product';
 import { CachedNetworkImage } from './cached_network_image';
 import { CircularLoadingWidget } from './circular_loading_widget';
 import { MarqueeWidget } from './marquee_widget';
-import { PriceBlock, RatingBadge, isOpenable, openProduct, thumbOf } from './product_item_parts';
+import { PriceBlock, RatingBadge, isOpenable, openProduct, stockLine, thumbOf } from './product_item_parts';
 import './catalog_widgets.css';
 
 export interface FlashSalesCarouselItemWidgetProps {
@@ -34,7 +34,7 @@ export function FlashSalesCarouselItemWidget({ heroTag, marginLeft, product }: F
       <span className="flash-sales-item-panel">
         <MarqueeWidget child={<span className="flash-sales-item-name">{product.name}</span>} animationDuration={4000} backDuration={1200} pauseDuration={1200} />
         <PriceBlock product={product} />
-        <span className="flash-sales-item-stock">{stock !== '' ? `${s.AvailableItems} ${stock}` : `0 ${s.AvailableItems}`}</span>
+        <span className="flash-sales-item-stock">{stockLine(s.AvailableItems, stock !== '' ? stock : '0')}</span>
         <span className="flash-sales-item-rating">
           <RatingBadge product={product} />
         </span>

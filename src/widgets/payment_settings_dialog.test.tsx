@@ -1,4 +1,4 @@
-import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { setupIonicReact } from '@ionic/react';
 import { CreditCard } from '../models/credit_card';
 import { maskedCardNumber, maskedCvc } from './credit_cards_widget';
@@ -14,10 +14,6 @@ import {
 
 setupIonicReact({ animated: false });
 
-afterEach(() => {
-  cleanup();
-  document.querySelectorAll('ion-modal').forEach((m) => m.remove());
-});
 
 function card(extra: Partial<CreditCard> = {}): CreditCard {
   return Object.assign(new CreditCard(), extra);
@@ -128,6 +124,8 @@ describe('PaymentSettingsDialog', () => {
     expect(screen.getAllByRole('alert').map((e) => e.textContent)).toEqual(['Not a valid CVC']);
     expect(onChanged).not.toHaveBeenCalled();
     expect(c.number).toBe('');
+    fireEvent.click(screen.getByText('Cancel'));
+    await waitFor(() => expect(screen.queryByTestId('payment-settings-dialog')).toBeNull());
   });
 
   it('Cancel writes nothing', async () => {

@@ -4,7 +4,7 @@ import { useS } from '../generated/l10n';
 import type { Product } from '../models/product';
 import { CachedNetworkImage } from './cached_network_image';
 import { CircularLoadingWidget } from './circular_loading_widget';
-import { PriceBlock, RatingBadge, isOpenable, openProduct, thumbOf } from './product_item_parts';
+import { PriceBlock, RatingBadge, isOpenable, openProduct, stockLine, thumbOf } from './product_item_parts';
 import './catalog_widgets.css';
 
 export interface ProductGridItemWidgetProps {
@@ -26,7 +26,7 @@ export function ProductGridItemWidget({ product, heroTag }: ProductGridItemWidge
         <PriceBlock product={product} />
         <RatingBadge product={product} />
       </span>
-      <span className="product-grid-item-stock">{`${s.AvailableItems} ${product.itemsAvailable ?? ''}`}</span>
+      <span className="product-grid-item-stock">{stockLine(s.AvailableItems, product.itemsAvailable)}</span>
     </button>
   );
 }

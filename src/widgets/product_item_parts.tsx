@@ -28,6 +28,14 @@ export function isOpenable(product: Product): boolean {
   return hasRecordId(product);
 }
 
+/**
+ * The stock line: the message, which ends in its own colon and blank, then the stock
+ * ("Available Items: 40"), without a second colon or blank between them.
+ */
+export function stockLine(message: string, stock: string | null | undefined): string {
+  return `${message.trimEnd()} ${stock ?? ''}`.trimEnd();
+}
+
 /** The rating as a number above 0, or null when there is none (or it is no number). */
 export function rateOf(product: Product): number | null {
   const text = product.rate?.trim() ?? '';

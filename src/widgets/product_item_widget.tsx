@@ -3,7 +3,7 @@ import { useS } from '../generated/l10n';
 import type { Product } from '../models/product';
 import { CachedNetworkImage } from './cached_network_image';
 import { CircularLoadingWidget } from './circular_loading_widget';
-import { PriceBlock, isOpenable, openProduct, thumbOf } from './product_item_parts';
+import { PriceBlock, isOpenable, openProduct, stockLine, thumbOf } from './product_item_parts';
 import './catalog_widgets.css';
 
 export interface ProductItemWidgetProps {
@@ -29,7 +29,7 @@ export function ProductRow({ product, heroTag, className }: ProductItemWidgetPro
         <span className="product-row-name">{product.name}</span>
         <span className="product-row-details">
           <span className="product-row-start">
-            <span className="product-row-stock">{`${s.AvailableItems}: ${product.itemsAvailable ?? ''}`}</span>
+            <span className="product-row-stock">{stockLine(s.AvailableItems, product.itemsAvailable)}</span>
             <span className="product-row-store">{product.store?.name ?? ''}</span>
           </span>
           <PriceBlock product={product} className="product-row-price" />

@@ -90,11 +90,11 @@ describe.each(views)('%s', (_name, view) => {
 });
 
 describe('stock lines and ratings', () => {
-  it('the tile joins the message and the stock with a blank, the rows with ": "', () => {
+  it('tiles and rows join the message, which has its own colon, to the stock with one blank', () => {
     const { container: tile } = render(<ProductGridItemWidget product={product()} heroTag="x" />);
-    expect(tile.querySelector('.product-grid-item-stock')?.textContent).toBe('Available Items:  40');
+    expect(tile.querySelector('.product-grid-item-stock')?.textContent).toBe('Available Items: 40');
     const { container: row } = render(<ProductListItemWidget product={product()} heroTag="x" />);
-    expect(row.querySelector('.product-row-stock')?.textContent).toBe('Available Items: : 40');
+    expect(row.querySelector('.product-row-stock')?.textContent).toBe('Available Items: 40');
     expect(row.querySelector('.product-row-store')?.textContent).toBe('Hyper Riyadh');
   });
 
@@ -123,7 +123,7 @@ describe('FlashSalesCarouselWidget', () => {
     const second = [...container.querySelectorAll('[data-hero]')].map((e) => e.getAttribute('data-hero'));
     expect(second[0]).not.toBe(first[0]);
     expect(second[0]).toMatch(/^home_flash_sales\[#[0-9a-f]+\]7$/);
-    expect(container.querySelectorAll('.flash-sales-item-stock')[1].textContent).toBe('0 Available Items: ');
+    expect(container.querySelectorAll('.flash-sales-item-stock')[1].textContent).toBe('Available Items: 0');
     fireEvent.click(container.querySelectorAll('button.flash-sales-item')[0]);
     const arg = nav.pushNamed.mock.calls[0][1] as RouteArgument;
     expect(`${(arg.param as unknown[])[1] as string}7`).toBe(second[0]);

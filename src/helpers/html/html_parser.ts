@@ -4,7 +4,7 @@ import type { BuildContext } from './build_context';
 import { defaultImageRenders, type ImageRenderFunction, type ImageSourcePredicate } from './image_render';
 import { Display, FontSize, ListStyleType, Style, VerticalAlign, WhiteSpace, mergeTextStyles, type EdgeInsets, type TextStyle } from './style';
 import { inlineCSSToStyle } from './src/css_parser';
-import { childNodes, findFirst, getAttribute, isElement, isText, parseDocument, type DomDocument, type DomElement, type DomNode } from './src/dom';
+import { childNodes, compileSelector, findFirst, getAttribute, isElement, isText, parseDocument, type DomDocument, type DomElement, type DomNode, type Matcher } from './src/dom';
 import { parseInteractableElement, InteractableElement } from './src/interactable_element';
 import {
   EmptyLayoutElement,
@@ -79,6 +79,29 @@ export function ContainerSpan(props: {
   };
 }
 
+/** The record of an element without one of its own; never changed, only copied. */
+const noStyle = new Style();
+const noChildren: StyledElement[] = [];
+/** Shared by every record given no margin: margins are replaced, never changed. */
+const zeroInsets: EdgeInsets = { left: 0, top: 0, right: 0, bottom: 0 };
+const blank = /^\s*$/;
+const collapsible = /[\n\t]| {2}/;
+
+/**
+ * The record of a "style" attribute, read once per text: a description repeats the same
+ * few. The records are only merged from, never changed.
+ */
+const inlineStyles = new Map<string, Style>();
+function inlineStyle(text: string): Style {
+  let s = inlineStyles.get(text);
+  if (s === undefined) {
+    s = inlineCSSToStyle(text);
+    if (inlineStyles.size >= 512) inlineStyles.clear();
+    inlineStyles.set(text, s);
+  }
+  return s;
+}
+
 function zeroIfUnset(n: number | undefined): number {
   return n ?? 0;
 }
@@ -118,15 +141,107 @@ export class HtmlParser {
     return styledText(span, tree.style ?? new Style(), buildContext.textScaleFactor);
   }
 
-  /** The styled tree after the style passes and the cleaning. */
+  /**
+   * The styled tree after the style passes and the cleaning. The passes run fused
+   * into two walks (see `_styleAndTrim` and `_finishTree`); each step is also a method
+   * of its own below, doing the same over the whole tree.
+   */
   styledTree(): StyledElement {
     const document = HtmlParser.parseHTML(this.data);
-    let tree = this.lexDomTree(document, this.customTags);
-    tree = this.applyCSS(tree);
-    tree = this.applyInlineStyles(tree);
-    tree = this._applyCustomStyles(tree);
-    tree = this._cascadeStyles(tree);
-    return this.cleanTree(tree);
+    const tree = this.lexDomTree(document, this.customTags);
+    this._styleAndTrim(tree);
+    this._finishTree(tree);
+    return tree;
+  }
+
+  /**
+   * One walk down the tree doing, element by element, what these do in turn over the
+   * whole tree: `applyCSS`, `applyInlineStyles`, `_applyCustomStyles`, `_cascadeStyles`,
+   * `_processInternalWhitespace`, `_processInlineWhitespace` and, on the way back up,
+   * `_removeEmptyElements`. Each of them reads only the element itself, what the walk
+   * has passed (in document order) and its parent's record, so the result is the same.
+   */
+  _styleAndTrim(tree: StyledElement): void {
+    const rules: [Matcher, Style][] = [];
+    for (const [selector, style] of this.style) rules.push([compileSelector(selector), style]);
+    let lastEndedInSpace = false;
+
+    const visit = (el: StyledElement, parent: Style | undefined, pre: boolean): void => {
+      // An element without a record of its own and below the root gets the copy the
+      // cascade makes, so it needs no blank record first.
+      let s = el.style ?? (parent === undefined ? new Style() : noStyle);
+      const node = el.node;
+      if (node !== undefined) {
+        const inline = getAttribute(node, 'style');
+        if (inline !== undefined) s = s.merge(inlineStyle(inline));
+        for (let i = 0; i < rules.length; i++) if (rules[i][0](node)) s = s.merge(rules[i][1]);
+      }
+      if (parent !== undefined) s = parent.copyOnlyInherited(s);
+      el.style = s;
+
+      if (s.display === Display.BLOCK || el instanceof ImageContentElement || el instanceof SvgContentElement) lastEndedInSpace = false;
+      const keepsWhitespace = pre || s.whiteSpace === WhiteSpace.PRE;
+      if (el instanceof TextContentElement) {
+        let text = keepsWhitespace ? el.text : HtmlParser._removeUnnecessaryWhitespace(el.text);
+        if (lastEndedInSpace && text.startsWith(' ')) text = text.slice(1);
+        el.text = text;
+        lastEndedInSpace = text.endsWith(' ') || text.endsWith('\n');
+      }
+
+      const kids = el.children;
+      if (kids === undefined) return;
+      for (let i = 0; i < kids.length; i++) visit(kids[i], s, keepsWhitespace);
+      el.children = this._keptChildren(kids, s);
+    };
+    visit(tree, undefined, false);
+  }
+
+  /**
+   * One walk doing what `_processListCharacters`, `_processBeforesAndAfters` and
+   * `_processFontSize` do on the way down and `_collapseMargins` on the way back up.
+   * They touch different fields of the records, so interleaved they give the same.
+   */
+  _finishTree(tree: StyledElement): void {
+    const counters: Context<number>[] = [];
+    const rootSize = tree.style?.fontSize?.size;
+    const start = rootSize === undefined ? 14 : rootSize < 0 ? -rootSize * 14 : rootSize;
+
+    // `added`: a text that the befores and afters put in, which the list pass never saw.
+    const visit = (el: StyledElement, parentSize: number, isRoot: boolean, added: boolean): void => {
+      const s = el.style as Style;
+      const isList = !added && el.name === 'ol';
+      if (isList) counters.push(new Context(0));
+      else if (!added) HtmlParser._listMarker(s, counters);
+
+      let before = false;
+      let after = false;
+      if (el.children) {
+        if (s.before !== undefined) {
+          el.children.unshift(new TextContentElement(s.before, s));
+          before = true;
+        }
+        if (s.after !== undefined) {
+          el.children.push(new TextContentElement(s.after, s));
+          after = true;
+        }
+      }
+
+      let handed = start;
+      if (!isRoot) {
+        const size = s.fontSize !== undefined ? s.fontSize.size : parentSize;
+        if (size < 0) s.fontSize = new FontSize(parentSize * -size);
+        handed = s.fontSize?.size ?? 14;
+      }
+
+      const kids = el.children ?? noChildren;
+      const n = kids.length;
+      for (let i = 0; i < n; i++) visit(kids[i], handed, false, (before && i === 0) || (after && i === n - 1));
+      if (isList) counters.pop();
+
+      if (before || after) this._collapseOne(el, isRoot);
+      else this._collapseOneFast(el, kids, isRoot);
+    };
+    visit(tree, start, true, false);
   }
 
   static parseHTML(data: string): DomDocument {
@@ -290,6 +405,8 @@ export class HtmlParser {
   }
 
   static _removeUnnecessaryWhitespace(text: string): string {
+    // Most texts have nothing to collapse.
+    if (!collapsible.test(text)) return text;
     return text
       .replace(/ +\n/g, '\n')
       .replace(/\n +/g, '\n')
@@ -315,28 +432,32 @@ export class HtmlParser {
   _removeEmptyElements(tree: StyledElement): StyledElement {
     const kids = tree.children;
     if (!kids) return tree;
+    const keep = this._keptChildren(kids, tree.style);
+    for (const child of keep) this._removeEmptyElements(child);
+    tree.children = keep;
+    return tree;
+  }
+
+  /** The children that stay: no placeholders, hidden elements or blank text between blocks. */
+  private _keptChildren(kids: StyledElement[], parentStyle: Style | undefined): StyledElement[] {
     const keep: StyledElement[] = [];
+    const parentBlock = parentStyle?.display === Display.BLOCK;
     let afterBreak = true;
-    for (const child of kids) {
+    for (let i = 0; i < kids.length; i++) {
+      const child = kids[i];
+      const isText = child instanceof TextContentElement;
+      const d = child.style?.display;
       const remove =
         child instanceof EmptyContentElement ||
         child instanceof EmptyLayoutElement ||
-        (child instanceof TextContentElement &&
+        (isText &&
           (child.text === '' ||
-            (child.style?.whiteSpace !== WhiteSpace.PRE &&
-              tree.style?.display === Display.BLOCK &&
-              /^\s*$/.test(child.text) &&
-              afterBreak))) ||
-        child.style?.display === Display.NONE;
-      if (!remove) {
-        this._removeEmptyElements(child);
-        keep.push(child);
-      }
-      const d = child.style?.display;
-      afterBreak = d === Display.BLOCK || d === Display.LIST_ITEM || (child instanceof TextContentElement && child.text === '\n');
+            (child.style?.whiteSpace !== WhiteSpace.PRE && parentBlock && afterBreak && blank.test(child.text)))) ||
+        d === Display.NONE;
+      if (!remove) keep.push(child);
+      afterBreak = d === Display.BLOCK || d === Display.LIST_ITEM || (isText && child.text === '\n');
     }
-    tree.children = keep;
-    return tree;
+    return keep;
   }
 
   _processListCharacters(tree: StyledElement): StyledElement {
@@ -348,19 +469,23 @@ export class HtmlParser {
         counters.pop();
         return;
       }
-      if (el.style?.display === Display.LIST_ITEM) {
-        if (el.style.listStyleType === ListStyleType.DISC) {
-          el.style.markerContent = '•';
-        } else if (el.style.listStyleType === ListStyleType.DECIMAL && counters.length > 0) {
-          const top = counters[counters.length - 1];
-          top.value += 1;
-          el.style.markerContent = `${top.value}.`;
-        }
-      }
+      if (el.style) HtmlParser._listMarker(el.style, counters);
       for (const c of el.children ?? []) visit(c);
     };
     visit(tree);
     return tree;
+  }
+
+  /** A list item's marker: a bullet, or the next number of the innermost "ol". */
+  static _listMarker(s: Style, counters: Context<number>[]): void {
+    if (s.display !== Display.LIST_ITEM) return;
+    if (s.listStyleType === ListStyleType.DISC) {
+      s.markerContent = '•';
+    } else if (s.listStyleType === ListStyleType.DECIMAL && counters.length > 0) {
+      const top = counters[counters.length - 1];
+      top.value += 1;
+      s.markerContent = `${top.value}.`;
+    }
   }
 
   _processBeforesAndAfters(tree: StyledElement): StyledElement {
@@ -375,34 +500,86 @@ export class HtmlParser {
 
   _collapseMargins(tree: StyledElement): StyledElement {
     const visit = (el: StyledElement) => {
-      const kids = el.children ?? [];
-      for (const c of kids) visit(c);
-      const s = el.style as Style;
-      if (kids.length === 0) {
-        if (zeroIfUnset(s.height) === 0) s.margin = { left: 0, top: 0, right: 0, bottom: 0 };
-        return;
-      }
-      if (el === tree || el.name === 'html') return;
-      const first = kids[0].style as Style;
-      const last = kids[kids.length - 1].style as Style;
-      if (zeroIfUnset(s.padding?.top) === 0) {
-        withMargin(s, 'top', Math.max(zeroIfUnset(s.margin?.top), zeroIfUnset(first.margin?.top)));
-        withMargin(first, 'top', 0);
-      }
-      if (zeroIfUnset(s.padding?.bottom) === 0) {
-        withMargin(s, 'bottom', Math.max(zeroIfUnset(s.margin?.bottom), zeroIfUnset(last.margin?.bottom)));
-        withMargin(last, 'bottom', 0);
-      }
-      for (let i = 0; i + 1 < kids.length; i++) {
-        const upper = kids[i].style as Style;
-        const lower = kids[i + 1].style as Style;
-        const half = Math.max(zeroIfUnset(upper.margin?.bottom), zeroIfUnset(lower.margin?.top)) / 2;
-        withMargin(upper, 'bottom', half);
-        withMargin(lower, 'top', half);
-      }
+      for (const c of el.children ?? []) visit(c);
+      this._collapseOne(el, el === tree);
     };
     visit(tree);
     return tree;
+  }
+
+  /** One element's margins collapsed with its children's, step by step. */
+  _collapseOne(el: StyledElement, isRoot: boolean): void {
+    const kids = el.children ?? noChildren;
+    const s = el.style as Style;
+    if (kids.length === 0) {
+      if (zeroIfUnset(s.height) === 0) s.margin = zeroInsets;
+      return;
+    }
+    if (isRoot || el.name === 'html') return;
+    const first = kids[0].style as Style;
+    const last = kids[kids.length - 1].style as Style;
+    if (zeroIfUnset(s.padding?.top) === 0) {
+      withMargin(s, 'top', Math.max(zeroIfUnset(s.margin?.top), zeroIfUnset(first.margin?.top)));
+      withMargin(first, 'top', 0);
+    }
+    if (zeroIfUnset(s.padding?.bottom) === 0) {
+      withMargin(s, 'bottom', Math.max(zeroIfUnset(s.margin?.bottom), zeroIfUnset(last.margin?.bottom)));
+      withMargin(last, 'bottom', 0);
+    }
+    for (let i = 0; i + 1 < kids.length; i++) {
+      const upper = kids[i].style as Style;
+      const lower = kids[i + 1].style as Style;
+      const half = Math.max(zeroIfUnset(upper.margin?.bottom), zeroIfUnset(lower.margin?.top)) / 2;
+      withMargin(upper, 'bottom', half);
+      withMargin(lower, 'top', half);
+    }
+  }
+
+  /**
+   * `_collapseOne` for children whose records are all their own (none shares its
+   * parent's, as a before or after text does): every step then reads a margin no
+   * earlier step wrote, so each record gets its new margin once.
+   */
+  private _collapseOneFast(el: StyledElement, kids: StyledElement[], isRoot: boolean): void {
+    const s = el.style as Style;
+    const n = kids.length;
+    if (n === 0) {
+      if (zeroIfUnset(s.height) === 0) s.margin = zeroInsets;
+      return;
+    }
+    if (isRoot || el.name === 'html') return;
+    const topFree = zeroIfUnset(s.padding?.top) === 0;
+    const bottomFree = zeroIfUnset(s.padding?.bottom) === 0;
+    if (topFree || bottomFree) {
+      const m = s.margin ?? zeroInsets;
+      const first = kids[0].style as Style;
+      const last = kids[n - 1].style as Style;
+      s.margin = {
+        left: m.left,
+        top: topFree ? Math.max(zeroIfUnset(m.top), zeroIfUnset(first.margin?.top)) : m.top,
+        right: m.right,
+        bottom: bottomFree ? Math.max(zeroIfUnset(m.bottom), zeroIfUnset(last.margin?.bottom)) : m.bottom,
+      };
+    }
+    // Each child's new top (from the pair above it) and bottom (from the pair below),
+    // all from the margins as they were.
+    let top: number | undefined = topFree ? 0 : undefined;
+    for (let i = 0; i < n; i++) {
+      const own = kids[i].style as Style;
+      let bottom: number | undefined;
+      if (i + 1 < n) {
+        const lower = kids[i + 1].style as Style;
+        bottom = Math.max(zeroIfUnset(own.margin?.bottom), zeroIfUnset(lower.margin?.top)) / 2;
+      } else if (bottomFree) {
+        bottom = 0;
+      }
+      const nextTop = bottom !== undefined && i + 1 < n ? bottom : undefined;
+      if (top !== undefined || bottom !== undefined) {
+        const m = own.margin ?? zeroInsets;
+        own.margin = { left: m.left, top: top ?? m.top, right: m.right, bottom: bottom ?? m.bottom };
+      }
+      top = nextTop;
+    }
   }
 
   _processFontSize(tree: StyledElement): StyledElement {

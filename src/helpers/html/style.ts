@@ -204,6 +204,15 @@ export interface StyleFields {
 }
 
 
+/** The constructor's argument for a record that its caller fills in whole. */
+const blank: StyleFields = {};
+
+/** A block or list item without an alignment is aligned centre-left. */
+function defaultAlignment(s: Style): void {
+  if (s.alignment === undefined && (s.display === Display.BLOCK || s.display === Display.LIST_ITEM)) {
+    s.alignment = Alignments.centerLeft;
+  }
+}
 
 export class Style implements StyleFields {
   declare backgroundColor: Color | undefined;
@@ -242,6 +251,41 @@ export class Style implements StyleFields {
    * without an alignment is aligned centre-left.
    */
   constructor(fields: StyleFields = {}) {
+    if (fields === blank) {
+      // A record the copies below fill in whole: every field in the same order, so
+      // all records share one shape.
+      this.backgroundColor = transparent;
+      this.color = undefined;
+      this.direction = undefined;
+      this.display = undefined;
+      this.fontFamily = undefined;
+      this.fontFeatureSettings = undefined;
+      this.fontSize = undefined;
+      this.fontStyle = undefined;
+      this.fontWeight = undefined;
+      this.height = undefined;
+      this.letterSpacing = undefined;
+      this.listStyleType = undefined;
+      this.padding = undefined;
+      this.margin = undefined;
+      this.textAlign = undefined;
+      this.textDecoration = undefined;
+      this.textDecorationColor = undefined;
+      this.textDecorationStyle = undefined;
+      this.textDecorationThickness = undefined;
+      this.textShadow = undefined;
+      this.verticalAlign = undefined;
+      this.whiteSpace = undefined;
+      this.width = undefined;
+      this.wordSpacing = undefined;
+      this.lineHeight = undefined;
+      this.before = undefined;
+      this.after = undefined;
+      this.border = undefined;
+      this.alignment = undefined;
+      this.markerContent = undefined;
+      return;
+    }
     this.backgroundColor = fields.backgroundColor ?? transparent;
     this.color = fields.color;
     this.direction = fields.direction;
@@ -272,9 +316,7 @@ export class Style implements StyleFields {
     this.border = fields.border;
     this.alignment = fields.alignment;
     this.markerContent = fields.markerContent;
-    if (this.alignment === undefined && (this.display === Display.BLOCK || this.display === Display.LIST_ITEM)) {
-      this.alignment = Alignments.centerLeft;
-    }
+    defaultAlignment(this);
   }
 
   /** Every given (non-null) field replaces this record's; nothing can be cleared. */
@@ -316,38 +358,41 @@ export class Style implements StyleFields {
   /** Every field the other record sets wins; null gives this record itself. */
   merge(other: Style | null | undefined): Style {
     if (other == null) return this;
-    return new Style({
-      backgroundColor: other.backgroundColor ?? this.backgroundColor,
-      color: other.color ?? this.color,
-      direction: other.direction ?? this.direction,
-      display: other.display ?? this.display,
-      fontFamily: other.fontFamily ?? this.fontFamily,
-      fontFeatureSettings: other.fontFeatureSettings ?? this.fontFeatureSettings,
-      fontSize: other.fontSize ?? this.fontSize,
-      fontStyle: other.fontStyle ?? this.fontStyle,
-      fontWeight: other.fontWeight ?? this.fontWeight,
-      height: other.height ?? this.height,
-      letterSpacing: other.letterSpacing ?? this.letterSpacing,
-      listStyleType: other.listStyleType ?? this.listStyleType,
-      padding: other.padding ?? this.padding,
-      margin: other.margin ?? this.margin,
-      textAlign: other.textAlign ?? this.textAlign,
-      textDecoration: other.textDecoration ?? this.textDecoration,
-      textDecorationColor: other.textDecorationColor ?? this.textDecorationColor,
-      textDecorationStyle: other.textDecorationStyle ?? this.textDecorationStyle,
-      textDecorationThickness: other.textDecorationThickness ?? this.textDecorationThickness,
-      textShadow: other.textShadow ?? this.textShadow,
-      verticalAlign: other.verticalAlign ?? this.verticalAlign,
-      whiteSpace: other.whiteSpace ?? this.whiteSpace,
-      width: other.width ?? this.width,
-      wordSpacing: other.wordSpacing ?? this.wordSpacing,
-      lineHeight: other.lineHeight ?? this.lineHeight,
-      before: other.before ?? this.before,
-      after: other.after ?? this.after,
-      border: other.border ?? this.border,
-      alignment: other.alignment ?? this.alignment,
-      markerContent: other.markerContent ?? this.markerContent,
-    });
+    // Written out field by field (as the constructor would take them): this runs for
+    // every element and rule, and an intermediate record would double its cost.
+    const s = new Style(blank);
+    s.backgroundColor = other.backgroundColor ?? this.backgroundColor ?? transparent;
+    s.color = other.color ?? this.color;
+    s.direction = other.direction ?? this.direction;
+    s.display = other.display ?? this.display;
+    s.fontFamily = other.fontFamily ?? this.fontFamily;
+    s.fontFeatureSettings = other.fontFeatureSettings ?? this.fontFeatureSettings;
+    s.fontSize = other.fontSize ?? this.fontSize;
+    s.fontStyle = other.fontStyle ?? this.fontStyle;
+    s.fontWeight = other.fontWeight ?? this.fontWeight;
+    s.height = other.height ?? this.height;
+    s.letterSpacing = other.letterSpacing ?? this.letterSpacing;
+    s.listStyleType = other.listStyleType ?? this.listStyleType;
+    s.padding = other.padding ?? this.padding;
+    s.margin = other.margin ?? this.margin;
+    s.textAlign = other.textAlign ?? this.textAlign;
+    s.textDecoration = other.textDecoration ?? this.textDecoration;
+    s.textDecorationColor = other.textDecorationColor ?? this.textDecorationColor;
+    s.textDecorationStyle = other.textDecorationStyle ?? this.textDecorationStyle;
+    s.textDecorationThickness = other.textDecorationThickness ?? this.textDecorationThickness;
+    s.textShadow = other.textShadow ?? this.textShadow;
+    s.verticalAlign = other.verticalAlign ?? this.verticalAlign;
+    s.whiteSpace = other.whiteSpace ?? this.whiteSpace;
+    s.width = other.width ?? this.width;
+    s.wordSpacing = other.wordSpacing ?? this.wordSpacing;
+    s.lineHeight = other.lineHeight ?? this.lineHeight;
+    s.before = other.before ?? this.before;
+    s.after = other.after ?? this.after;
+    s.border = other.border ?? this.border;
+    s.alignment = other.alignment ?? this.alignment;
+    s.markerContent = other.markerContent ?? this.markerContent;
+    defaultAlignment(s);
+    return s;
   }
 
   /** Called on the parent's record: the child's record completed with what it inherits. */
@@ -379,26 +424,40 @@ export class Style implements StyleFields {
       lineHeight = child.lineHeight;
     }
 
-    const inherited: StyleFields = {
-      fontSize,
-      lineHeight,
-      color: child.color ?? this.color,
-      direction: child.direction ?? this.direction,
-      fontFamily: child.fontFamily ?? this.fontFamily,
-      fontFeatureSettings: child.fontFeatureSettings ?? this.fontFeatureSettings,
-      fontStyle: child.fontStyle ?? this.fontStyle,
-      fontWeight: child.fontWeight ?? this.fontWeight,
-      letterSpacing: child.letterSpacing ?? this.letterSpacing,
-      listStyleType: child.listStyleType ?? this.listStyleType,
-      textAlign: child.textAlign ?? this.textAlign,
-      textShadow: child.textShadow ?? this.textShadow,
-      whiteSpace: child.whiteSpace ?? this.whiteSpace,
-      wordSpacing: child.wordSpacing ?? this.wordSpacing,
-    };
-    if (this.display === Display.NONE) inherited.display = Display.NONE;
-    const out = child.copyWith(inherited);
-    if (dropLineHeight) out.lineHeight = undefined;
-    return out;
+    // The child's record with the inherited fields it leaves unset taken from this one.
+    const s = new Style(blank);
+    s.backgroundColor = child.backgroundColor ?? transparent;
+    s.color = child.color ?? this.color;
+    s.direction = child.direction ?? this.direction;
+    s.display = this.display === Display.NONE ? Display.NONE : child.display;
+    s.fontFamily = child.fontFamily ?? this.fontFamily;
+    s.fontFeatureSettings = child.fontFeatureSettings ?? this.fontFeatureSettings;
+    s.fontSize = fontSize ?? child.fontSize;
+    s.fontStyle = child.fontStyle ?? this.fontStyle;
+    s.fontWeight = child.fontWeight ?? this.fontWeight;
+    s.height = child.height;
+    s.letterSpacing = child.letterSpacing ?? this.letterSpacing;
+    s.listStyleType = child.listStyleType ?? this.listStyleType;
+    s.padding = child.padding;
+    s.margin = child.margin;
+    s.textAlign = child.textAlign ?? this.textAlign;
+    s.textDecoration = child.textDecoration;
+    s.textDecorationColor = child.textDecorationColor;
+    s.textDecorationStyle = child.textDecorationStyle;
+    s.textDecorationThickness = child.textDecorationThickness;
+    s.textShadow = child.textShadow ?? this.textShadow;
+    s.verticalAlign = child.verticalAlign;
+    s.whiteSpace = child.whiteSpace ?? this.whiteSpace;
+    s.width = child.width;
+    s.wordSpacing = child.wordSpacing ?? this.wordSpacing;
+    s.lineHeight = dropLineHeight ? undefined : lineHeight ?? child.lineHeight;
+    s.before = child.before;
+    s.after = child.after;
+    s.border = child.border;
+    s.alignment = child.alignment;
+    s.markerContent = child.markerContent;
+    defaultAlignment(s);
+    return s;
   }
 
   generateTextStyle(): TextStyle {

@@ -100,26 +100,35 @@ const adapter: Adapter<DomNode, DomElement> = {
   equals: (a, b) => a === b,
 };
 
-type Matcher = (el: DomElement) => boolean;
+export type Matcher = (el: DomElement) => boolean;
 const compiled = new Map<string, Matcher>();
 
-/** Whether the element matches the selector text; a selector that cannot be read matches nothing. */
-export function matches(el: DomElement, selector: string): boolean {
+/** The selector text's test of an element; a selector that cannot be read matches nothing. */
+export function compileSelector(selector: string): Matcher {
   let m = compiled.get(selector);
   if (!m) {
+    let test: Matcher;
     try {
-      m = compile<DomNode, DomElement>(selector, { adapter, xmlMode: false }) as Matcher;
+      test = compile<DomNode, DomElement>(selector, { adapter, xmlMode: false }) as Matcher;
     } catch {
-      m = () => false;
+      test = () => false;
     }
+    m = (el) => {
+      try {
+        return test(el);
+      } catch {
+        return false;
+      }
+    };
     if (compiled.size > 256) compiled.clear();
     compiled.set(selector, m);
   }
-  try {
-    return m(el);
-  } catch {
-    return false;
-  }
+  return m;
+}
+
+/** Whether the element matches the selector text; a selector that cannot be read matches nothing. */
+export function matches(el: DomElement, selector: string): boolean {
+  return compileSelector(selector)(el);
 }
 
 function escapeXml(text: string, attribute: boolean): string {

@@ -1,0 +1,43 @@
+import { waitFor } from '@testing-library/react';
+import { showSnackBar } from '../helpers/snack_bar';
+import { Stream } from '../helpers/stream';
+import { Notification } from '../models/notification';
+import * as notificationRepo from '../repository/notification_repository';
+import { NotificationController } from './notification_controller';
+
+vi.mock('../helpers/snack_bar', () => ({ showSnackBar: vi.fn(async () => undefined) }));
+
+const note = (id: string) => Notification.fromJSON({ id, type: 'App\\Notifications\\NewOrder', created_at: '2026-01-02 10:00:00' });
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  vi.mocked(showSnackBar).mockClear();
+});
+
+async function loaded(): Promise<NotificationController> {
+  vi.spyOn(notificationRepo, 'getNotifications').mockResolvedValue(Stream.fromIterable([note('a'), note('b'), note('c')]));
+  const con = new NotificationController();
+  con._attach(() => undefined);
+  await waitFor(() => expect(con.notifications).toHaveLength(3));
+  return con;
+}
+
+describe('NotificationController.removeFromNotification', () => {
+  it('takes the row off at once and says so when the backend has removed it', async () => {
+    const con = await loaded();
+    vi.spyOn(notificationRepo, 'removeNotification').mockResolvedValue(note('b'));
+    const removing = con.removeFromNotification(con.notifications[1]);
+    expect(con.notifications.map((n) => n.id)).toEqual(['a', 'c']);
+    await removing;
+    expect(showSnackBar).toHaveBeenCalledWith('This notification was removed');
+  });
+
+  it('puts a row the backend did not remove back in its place, and says so', async () => {
+    const con = await loaded();
+    vi.spyOn(notificationRepo, 'removeNotification').mockResolvedValue(Notification.fromJSON({}));
+    await con.removeFromNotification(con.notifications[1]);
+    expect(con.notifications.map((n) => n.id)).toEqual(['a', 'b', 'c']);
+    expect(showSnackBar).toHaveBeenCalledWith('Verify your internet connection');
+    expect(showSnackBar).not.toHaveBeenCalledWith('This notification was removed');
+  });
+});

@@ -1,0 +1,104 @@
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { setupIonicReact } from '@ionic/react';
+import { showSnackBar } from '../helpers/snack_bar';
+import { Stream } from '../helpers/stream';
+import { Cart } from '../models/cart';
+import { CreditCard } from '../models/credit_card';
+import { Media } from '../models/media';
+import { Product } from '../models/product';
+import { RouteArgument } from '../models/route_argument';
+import { Store } from '../models/store';
+import * as cartRepo from '../repository/cart_repository';
+import * as settingsRepo from '../repository/settings_repository';
+import * as userRepo from '../repository/user_repository';
+import { stubNavigator, type StubNavigator } from '../test/navigator_stub';
+import { CashCheckoutWidget } from './cash_checkout';
+import { CheckoutWidget } from './checkout';
+
+vi.mock('../helpers/snack_bar', () => ({ showSnackBar: vi.fn(async () => undefined) }));
+setupIonicReact({ animated: false });
+
+function line(id: string, price: number, quantity: number, store: { fee: number; tax: number }): Cart {
+  const c = new Cart();
+  c.id = id;
+  c.quantity = quantity;
+  c.product = new Product();
+  c.product.id = `p${id}`;
+  c.product.name = `Product ${id}`;
+  c.product.price = price;
+  c.product.discountPrice = 0;
+  c.product.media = [new Media()];
+  c.product.store = new Store();
+  c.product.store.deliveryFee = store.fee;
+  c.product.store.defaultTax = store.tax;
+  return c;
+}
+
+let nav: StubNavigator;
+beforeEach(() => {
+  nav = stubNavigator();
+  vi.mocked(showSnackBar).mockClear();
+  settingsRepo.setting.value.freeDeliveryMinAmount = '150';
+  settingsRepo.setting.value.defaultCurrency = '$';
+  vi.spyOn(cartRepo, 'getCart').mockImplementation(async () =>
+    Stream.fromIterable([line('1', 50, 2, { fee: 10, tax: 15 })]),
+  );
+});
+afterEach(() => vi.restoreAllMocks());
+
+const price = (testId: string) => within(screen.getByTestId(testId)).getAllByText((_t, el) => el?.classList.contains('price-text') ?? false)[0].getAttribute('data-price');
+
+describe('the cash confirmation', () => {
+  it('shows the totals of the one computation and confirms with its key, once per tap', async () => {
+    render(<CashCheckoutWidget />);
+    await screen.findByTestId('product-checkout-item');
+    expect(price('totals-subtotal')).toBe('$86.96');
+    expect(price('totals-tax')).toBe('$13.04');
+    expect(price('totals-delivery-fee')).toBe('$10.00');
+    expect(price('totals-total')).toBe('$110.00');
+    expect(screen.queryByTestId('totals-discount')).toBeNull();
+    expect(screen.getByTestId('totals-tax')).toHaveTextContent('TAX (15.0%)');
+    expect(screen.getByTestId('product-checkout-item')).toHaveTextContent('Quantity: 2');
+    const confirm = screen.getByTestId('checkout-confirm');
+    fireEvent.click(confirm);
+    fireEvent.click(confirm);
+    expect(nav.pushNamed).toHaveBeenCalledTimes(1);
+    const [name, arg] = nav.pushNamed.mock.calls[0];
+    expect(name).toBe('/OrderSuccess');
+    expect(arg).toBeInstanceOf(RouteArgument);
+    expect((arg as RouteArgument).param).toBe('Cash on Delivery');
+    expect((arg as RouteArgument).id).toMatch(/\S/);
+  });
+});
+
+describe('the card confirmation', () => {
+  it('refuses an empty card', async () => {
+    vi.spyOn(userRepo, 'getCreditCard').mockResolvedValue(new CreditCard());
+    render(<CheckoutWidget />);
+    await screen.findByTestId('credit-cards-widget');
+    expect(price('totals-discount')).toBe('$0.00');
+    fireEvent.click(screen.getByTestId('checkout-confirm'));
+    expect(showSnackBar).toHaveBeenCalledWith('Your credit card not valid');
+    expect(nav.pushNamed).not.toHaveBeenCalled();
+  });
+
+  it('asks for the CVC that the device does not keep, then confirms with the card method', async () => {
+    const saved = Object.assign(new CreditCard(), { number: '4242424242424242', expMonth: '12', expYear: '30', cvc: '' });
+    vi.spyOn(userRepo, 'getCreditCard').mockResolvedValue(saved);
+    const store = vi.spyOn(userRepo, 'setCreditCard').mockResolvedValue();
+    render(<CheckoutWidget />);
+    await waitFor(() => expect(screen.getByTestId('credit-card-number')).toHaveTextContent('...4242'));
+    fireEvent.click(screen.getByTestId('checkout-confirm'));
+    const dialog = await screen.findByTestId('payment-settings-dialog');
+    expect(dialog).toHaveTextContent('Enter the security code of your card');
+    expect(nav.pushNamed).not.toHaveBeenCalled();
+    fireEvent.change(dialog.querySelector('input[name="cvc"]')!, { target: { value: '321' } });
+    fireEvent.click(within(dialog).getByText('Save'));
+    await waitFor(() => expect(store).toHaveBeenCalledTimes(1));
+    expect(saved.cvc).toBe('321');
+    await waitFor(() => expect(screen.getByTestId('credit-card-cvc')).toHaveTextContent('•••'));
+    fireEvent.click(screen.getByTestId('checkout-confirm'));
+    expect(nav.pushNamed).toHaveBeenCalledTimes(1);
+    expect((nav.pushNamed.mock.calls[0][1] as RouteArgument).param).toBe('Credit Card (Stripe Gateway)');
+  });
+});
