@@ -334,6 +334,8 @@ test('the PayPal entry opens the backend\'s payment page; back returns', async (
   await payment.close();
   await waitForScreen(page, 'PayPalPaymentWidget');
   await expect(current(page).locator('ion-title').textContent()).resolves.toBe('PayPal Payment');
+  // The page was opened, so no link to open it stands in its place.
+  await expect(current(page).locator('.payment-open-link').count()).resolves.toBe(0);
   await shot(page, 'paypal-en');
   await current(page).locator('.back-button').click();
   await waitForScreen(page, 'PaymentMethodsWidget');

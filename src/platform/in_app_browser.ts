@@ -8,7 +8,14 @@ export async function openWebPage(url: string): Promise<boolean> {
     await Browser.open({ url });
     return true;
   }
-  const opened = window.open(url, '_blank', 'noopener');
-  // With "noopener" some browsers answer null even though the tab opened.
-  return opened !== null || document.visibilityState === 'hidden';
+  // Without "noopener" in the features, so that a blocked pop-up can be told from an
+  // opened one; the new tab is cut from this page at once instead.
+  const opened = window.open(url, '_blank');
+  if (opened === null) return false;
+  try {
+    opened.opener = null;
+  } catch {
+    // A tab that no longer lets itself be reached is cut off already.
+  }
+  return true;
 }

@@ -167,16 +167,25 @@ export class HtmlParser {
     let lastEndedInSpace = false;
 
     const visit = (el: StyledElement, parent: Style | undefined, pre: boolean): void => {
-      // An element without a record of its own and below the root gets the copy the
-      // cascade makes, so it needs no blank record first.
-      let s = el.style ?? (parent === undefined ? new Style() : noStyle);
+      // The lexer gives each element a record of its own (or none), which nothing else
+      // holds: the merges and the cascade can write into it rather than copy it.
+      let s = el.style;
       const node = el.node;
       if (node !== undefined) {
         const inline = getAttribute(node, 'style');
-        if (inline !== undefined) s = s.merge(inlineStyle(inline));
-        for (let i = 0; i < rules.length; i++) if (rules[i][0](node)) s = s.merge(rules[i][1]);
+        if (inline !== undefined) {
+          s ??= new Style();
+          s.mergeInPlace(inlineStyle(inline));
+        }
+        for (let i = 0; i < rules.length; i++) {
+          if (!rules[i][0](node)) continue;
+          s ??= new Style();
+          s.mergeInPlace(rules[i][1]);
+        }
       }
-      if (parent !== undefined) s = parent.copyOnlyInherited(s);
+      if (parent === undefined) s ??= new Style();
+      else if (s === undefined) s = parent.copyOnlyInherited(noStyle);
+      else parent.inheritOnto(s);
       el.style = s;
 
       if (s.display === Display.BLOCK || el instanceof ImageContentElement || el instanceof SvgContentElement) lastEndedInSpace = false;
@@ -600,14 +609,29 @@ export class HtmlParser {
   // ---- Spans ----
 
   parseTree(ctx: RenderContext, element: StyledElement): InlineSpan {
-    const own = element.style ?? new Style();
+    const own = element.style ?? noStyle;
+    const boxed = own.display === Display.BLOCK || own.display === Display.LIST_ITEM;
+    // Texts, replaced and layout elements need no record of their own context.
+    if (!boxed) {
+      if (element instanceof TextContentElement) return { type: 'text', text: element.text };
+      if (element instanceof ReplacedElement) {
+        return { type: 'widget', alignment: element.alignment, baseline: 'alphabetic', child: element.toWidget(ctx) };
+      }
+      if (element instanceof LayoutElement) return widget(element.toWidget(ctx));
+    }
     const elementCtx: RenderContext = {
       buildContext: ctx.buildContext,
       parser: ctx.parser,
       style: ctx.style ? ctx.style.copyOnlyInherited(own) : undefined,
     };
-    const ctxStyle = elementCtx.style ?? new Style();
-    const childSpans = () => (element.children ?? []).map((c) => this.parseTree(elementCtx, c));
+    const ctxStyle = elementCtx.style ?? noStyle;
+    const childSpans = (): InlineSpan[] => {
+      const kids = element.children;
+      if (kids === undefined) return [];
+      const out = new Array<InlineSpan>(kids.length);
+      for (let i = 0; i < kids.length; i++) out[i] = this.parseTree(elementCtx, kids[i]);
+      return out;
+    };
 
     if (own.display === Display.BLOCK) {
       return widget(ContainerSpan({ children: childSpans(), style: own, renderContext: elementCtx }));

@@ -358,106 +358,23 @@ export class Style implements StyleFields {
   /** Every field the other record sets wins; null gives this record itself. */
   merge(other: Style | null | undefined): Style {
     if (other == null) return this;
-    // Written out field by field (as the constructor would take them): this runs for
-    // every element and rule, and an intermediate record would double its cost.
-    const s = new Style(blank);
-    s.backgroundColor = other.backgroundColor ?? this.backgroundColor ?? transparent;
-    s.color = other.color ?? this.color;
-    s.direction = other.direction ?? this.direction;
-    s.display = other.display ?? this.display;
-    s.fontFamily = other.fontFamily ?? this.fontFamily;
-    s.fontFeatureSettings = other.fontFeatureSettings ?? this.fontFeatureSettings;
-    s.fontSize = other.fontSize ?? this.fontSize;
-    s.fontStyle = other.fontStyle ?? this.fontStyle;
-    s.fontWeight = other.fontWeight ?? this.fontWeight;
-    s.height = other.height ?? this.height;
-    s.letterSpacing = other.letterSpacing ?? this.letterSpacing;
-    s.listStyleType = other.listStyleType ?? this.listStyleType;
-    s.padding = other.padding ?? this.padding;
-    s.margin = other.margin ?? this.margin;
-    s.textAlign = other.textAlign ?? this.textAlign;
-    s.textDecoration = other.textDecoration ?? this.textDecoration;
-    s.textDecorationColor = other.textDecorationColor ?? this.textDecorationColor;
-    s.textDecorationStyle = other.textDecorationStyle ?? this.textDecorationStyle;
-    s.textDecorationThickness = other.textDecorationThickness ?? this.textDecorationThickness;
-    s.textShadow = other.textShadow ?? this.textShadow;
-    s.verticalAlign = other.verticalAlign ?? this.verticalAlign;
-    s.whiteSpace = other.whiteSpace ?? this.whiteSpace;
-    s.width = other.width ?? this.width;
-    s.wordSpacing = other.wordSpacing ?? this.wordSpacing;
-    s.lineHeight = other.lineHeight ?? this.lineHeight;
-    s.before = other.before ?? this.before;
-    s.after = other.after ?? this.after;
-    s.border = other.border ?? this.border;
-    s.alignment = other.alignment ?? this.alignment;
-    s.markerContent = other.markerContent ?? this.markerContent;
-    defaultAlignment(s);
-    return s;
+    return mergeInto(this, other, new Style(blank));
+  }
+
+  /** `merge` into this record itself: for a record that nothing else holds yet. */
+  mergeInPlace(other: Style): void {
+    mergeInto(this, other, this);
   }
 
   /** Called on the parent's record: the child's record completed with what it inherits. */
   copyOnlyInherited(child: Style | null | undefined): Style {
     if (child == null) return this;
+    return inheritInto(this, child, new Style(blank));
+  }
 
-    let fontSize: FontSize | undefined;
-    if (child.fontSize === undefined) {
-      fontSize = this.fontSize !== undefined && this.fontSize.size < 0 ? FontSize.percent(100) : this.fontSize;
-    } else if (this.fontSize !== undefined && child.fontSize.units === 'em') {
-      fontSize = new FontSize(child.fontSize.size * this.fontSize.size);
-    } else {
-      fontSize = child.fontSize;
-    }
-
-    let lineHeight: LineHeight | undefined;
-    let dropLineHeight = false;
-    if (child.lineHeight === undefined) {
-      lineHeight = this.lineHeight;
-    } else if (child.lineHeight.units === 'length') {
-      const over = fontSize !== undefined ? fontSize.size : 14;
-      if (over === 0 || !Number.isFinite(over)) {
-        // A length over a font size of 0 has no multiple: leave the line height unset.
-        dropLineHeight = true;
-      } else {
-        lineHeight = new LineHeight((child.lineHeight.size / over) * 1.2);
-      }
-    } else {
-      lineHeight = child.lineHeight;
-    }
-
-    // The child's record with the inherited fields it leaves unset taken from this one.
-    const s = new Style(blank);
-    s.backgroundColor = child.backgroundColor ?? transparent;
-    s.color = child.color ?? this.color;
-    s.direction = child.direction ?? this.direction;
-    s.display = this.display === Display.NONE ? Display.NONE : child.display;
-    s.fontFamily = child.fontFamily ?? this.fontFamily;
-    s.fontFeatureSettings = child.fontFeatureSettings ?? this.fontFeatureSettings;
-    s.fontSize = fontSize ?? child.fontSize;
-    s.fontStyle = child.fontStyle ?? this.fontStyle;
-    s.fontWeight = child.fontWeight ?? this.fontWeight;
-    s.height = child.height;
-    s.letterSpacing = child.letterSpacing ?? this.letterSpacing;
-    s.listStyleType = child.listStyleType ?? this.listStyleType;
-    s.padding = child.padding;
-    s.margin = child.margin;
-    s.textAlign = child.textAlign ?? this.textAlign;
-    s.textDecoration = child.textDecoration;
-    s.textDecorationColor = child.textDecorationColor;
-    s.textDecorationStyle = child.textDecorationStyle;
-    s.textDecorationThickness = child.textDecorationThickness;
-    s.textShadow = child.textShadow ?? this.textShadow;
-    s.verticalAlign = child.verticalAlign;
-    s.whiteSpace = child.whiteSpace ?? this.whiteSpace;
-    s.width = child.width;
-    s.wordSpacing = child.wordSpacing ?? this.wordSpacing;
-    s.lineHeight = dropLineHeight ? undefined : lineHeight ?? child.lineHeight;
-    s.before = child.before;
-    s.after = child.after;
-    s.border = child.border;
-    s.alignment = child.alignment;
-    s.markerContent = child.markerContent;
-    defaultAlignment(s);
-    return s;
+  /** `copyOnlyInherited` written into the child's record itself, which nothing else holds yet. */
+  inheritOnto(child: Style): void {
+    inheritInto(this, child, child);
   }
 
   generateTextStyle(): TextStyle {
@@ -505,4 +422,110 @@ export class Style implements StyleFields {
   toString(): string {
     return 'Style';
   }
+}
+
+/**
+ * Writes `base` merged with `other` into `out` (which may be `base` itself): every
+ * field is read before it is written. Written out field by field (as the constructor
+ * would take them): this runs for every element and rule.
+ */
+function mergeInto(base: Style, other: Style, into: Style): Style {
+  into.backgroundColor = other.backgroundColor ?? base.backgroundColor ?? transparent;
+  into.color = other.color ?? base.color;
+  into.direction = other.direction ?? base.direction;
+  into.display = other.display ?? base.display;
+  into.fontFamily = other.fontFamily ?? base.fontFamily;
+  into.fontFeatureSettings = other.fontFeatureSettings ?? base.fontFeatureSettings;
+  into.fontSize = other.fontSize ?? base.fontSize;
+  into.fontStyle = other.fontStyle ?? base.fontStyle;
+  into.fontWeight = other.fontWeight ?? base.fontWeight;
+  into.height = other.height ?? base.height;
+  into.letterSpacing = other.letterSpacing ?? base.letterSpacing;
+  into.listStyleType = other.listStyleType ?? base.listStyleType;
+  into.padding = other.padding ?? base.padding;
+  into.margin = other.margin ?? base.margin;
+  into.textAlign = other.textAlign ?? base.textAlign;
+  into.textDecoration = other.textDecoration ?? base.textDecoration;
+  into.textDecorationColor = other.textDecorationColor ?? base.textDecorationColor;
+  into.textDecorationStyle = other.textDecorationStyle ?? base.textDecorationStyle;
+  into.textDecorationThickness = other.textDecorationThickness ?? base.textDecorationThickness;
+  into.textShadow = other.textShadow ?? base.textShadow;
+  into.verticalAlign = other.verticalAlign ?? base.verticalAlign;
+  into.whiteSpace = other.whiteSpace ?? base.whiteSpace;
+  into.width = other.width ?? base.width;
+  into.wordSpacing = other.wordSpacing ?? base.wordSpacing;
+  into.lineHeight = other.lineHeight ?? base.lineHeight;
+  into.before = other.before ?? base.before;
+  into.after = other.after ?? base.after;
+  into.border = other.border ?? base.border;
+  into.alignment = other.alignment ?? base.alignment;
+  into.markerContent = other.markerContent ?? base.markerContent;
+  defaultAlignment(into);
+  return into;
+}
+
+/**
+ * Writes the child's record completed with what it inherits from the parent's into
+ * `into` (which may be the child's record itself: each field is read before it is
+ * written).
+ */
+function inheritInto(parent: Style, child: Style, into: Style): Style {
+  let fontSize: FontSize | undefined;
+  if (child.fontSize === undefined) {
+    fontSize = parent.fontSize !== undefined && parent.fontSize.size < 0 ? FontSize.percent(100) : parent.fontSize;
+  } else if (parent.fontSize !== undefined && child.fontSize.units === 'em') {
+    fontSize = new FontSize(child.fontSize.size * parent.fontSize.size);
+  } else {
+    fontSize = child.fontSize;
+  }
+
+  let lineHeight: LineHeight | undefined;
+  let dropLineHeight = false;
+  if (child.lineHeight === undefined) {
+    lineHeight = parent.lineHeight;
+  } else if (child.lineHeight.units === 'length') {
+    const over = fontSize !== undefined ? fontSize.size : 14;
+    if (over === 0 || !Number.isFinite(over)) {
+      // A length over a font size of 0 has no multiple: leave the line height unset.
+      dropLineHeight = true;
+    } else {
+      lineHeight = new LineHeight((child.lineHeight.size / over) * 1.2);
+    }
+  } else {
+    lineHeight = child.lineHeight;
+  }
+
+  // The child's record with the inherited fields it leaves unset taken from the parent's.
+  into.backgroundColor = child.backgroundColor ?? transparent;
+  into.color = child.color ?? parent.color;
+  into.direction = child.direction ?? parent.direction;
+  into.display = parent.display === Display.NONE ? Display.NONE : child.display;
+  into.fontFamily = child.fontFamily ?? parent.fontFamily;
+  into.fontFeatureSettings = child.fontFeatureSettings ?? parent.fontFeatureSettings;
+  into.fontSize = fontSize ?? child.fontSize;
+  into.fontStyle = child.fontStyle ?? parent.fontStyle;
+  into.fontWeight = child.fontWeight ?? parent.fontWeight;
+  into.height = child.height;
+  into.letterSpacing = child.letterSpacing ?? parent.letterSpacing;
+  into.listStyleType = child.listStyleType ?? parent.listStyleType;
+  into.padding = child.padding;
+  into.margin = child.margin;
+  into.textAlign = child.textAlign ?? parent.textAlign;
+  into.textDecoration = child.textDecoration;
+  into.textDecorationColor = child.textDecorationColor;
+  into.textDecorationStyle = child.textDecorationStyle;
+  into.textDecorationThickness = child.textDecorationThickness;
+  into.textShadow = child.textShadow ?? parent.textShadow;
+  into.verticalAlign = child.verticalAlign;
+  into.whiteSpace = child.whiteSpace ?? parent.whiteSpace;
+  into.width = child.width;
+  into.wordSpacing = child.wordSpacing ?? parent.wordSpacing;
+  into.lineHeight = dropLineHeight ? undefined : lineHeight ?? child.lineHeight;
+  into.before = child.before;
+  into.after = child.after;
+  into.border = child.border;
+  into.alignment = child.alignment;
+  into.markerContent = child.markerContent;
+  defaultAlignment(into);
+  return into;
 }
