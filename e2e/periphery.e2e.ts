@@ -175,6 +175,12 @@ test('a city chosen lists its stores; a city without stores keeps the choice; th
     await expect(tabPage(page).locator('.city-label').textContent()).resolves.toBe('المدينه');
     await shot(page, 'nearby-empty-ar');
 
+    // The reset: no city chosen, the stores of every city.
+    await tabPage(page).locator('.city-reset').click();
+    await page.waitForFunction(() => document.querySelectorAll('.nearby-store-item').length === 6);
+    await expect(tabPage(page).locator('ion-select.city-select').evaluate((el) => (el as HTMLIonSelectElement).value ?? null)).resolves.toBeNull();
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.city'))).toBeNull();
+
     // Back to Jeddah, then to another tab and back: the tab opens on the kept city.
     await chooseCity(page, 'جدة');
     await page.waitForFunction(() => document.querySelectorAll('.nearby-store-item').length === 3);

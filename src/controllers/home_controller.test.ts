@@ -180,7 +180,7 @@ describe('HomeController.refreshHome', () => {
     expect(overlay()).not.toBeNull();
     brands.begin();
     await done;
-    expect(overlay()).toBeNull();
+    await vi.waitFor(() => expect(overlay()).toBeNull());
   });
 
   it('the store home tab loads that store\'s featured products', async () => {

@@ -149,7 +149,7 @@ describe('EmptyCartWidget', () => {
 
 describe('ShoppingCartButtonWidget', () => {
   it('shows its own count and opens the cart; a guest goes to the sign-in', async () => {
-    vi.spyOn(cartRepo, 'getCartCount').mockResolvedValue(Stream.value(4));
+    vi.spyOn(cartRepo, 'getCartCount').mockImplementation(async () => Stream.value(4));
     const { container, unmount } = render(<ShoppingCartButtonWidget />);
     await waitFor(() => expect(container.querySelector('.cart-badge')?.textContent).toBe('4'));
     fireEvent.click(container.querySelector('button')!);
@@ -163,7 +163,7 @@ describe('ShoppingCartButtonWidget', () => {
   });
 
   it('in the bottom bar shows the count it is given', async () => {
-    vi.spyOn(cartRepo, 'getCartCount').mockResolvedValue(Stream.value(4));
+    vi.spyOn(cartRepo, 'getCartCount').mockImplementation(async () => Stream.value(4));
     const { container } = render(<ShoppingCartButtonWidget tabMode={1} cartCount={2} />);
     await new Promise((r) => setTimeout(r, 0));
     expect(container.querySelector('.cart-badge')?.textContent).toBe('2');

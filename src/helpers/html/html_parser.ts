@@ -55,6 +55,8 @@ const layoutTags = new Set(['details', 'table', 'tr', 'tbody', 'tfoot', 'thead']
 const tableCellTags = new Set(['th', 'td']);
 const tableDefinitionTags = new Set(['col', 'colgroup']);
 const tableStructureTags = new Set(['table', 'thead', 'tbody', 'tfoot', 'tr', 'colgroup']);
+/** The kinds of element that keep the children the lexer makes for them. */
+const parentTags = new Set([...styledTags, ...interactableTags, ...layoutTags, ...tableCellTags, ...tableDefinitionTags]);
 
 /** The box of a block or list-item element. */
 export function ContainerSpan(props: {
@@ -116,6 +118,7 @@ export class HtmlParser {
   readonly imageRenders: ReadonlyMap<ImageSourcePredicate, ImageRenderFunction>;
   readonly blockedTags: readonly string[];
   readonly customTags: readonly string[];
+  private readonly blocked: ReadonlySet<string>;
 
   constructor(init: {
     data: string;
@@ -129,6 +132,7 @@ export class HtmlParser {
     this.imageRenders = init.imageRenders ?? defaultImageRenders;
     this.blockedTags = init.blockedTags ?? [];
     this.customTags = init.customTags ?? [];
+    this.blocked = new Set(this.blockedTags);
   }
 
   /** Runs the whole pipeline: the rich text view of the document. */
@@ -265,52 +269,36 @@ export class HtmlParser {
     return root;
   }
 
-  /** The styled element of one DOM node with its subtree; walks with its own stack. */
+  /**
+   * The styled element of one DOM node with its subtree. The walk recurses at most
+   * `maxNestingDepth` levels (a few more inside a table's structure): deeper content
+   * is taken as plain text.
+   */
   _recursiveLexer(top: DomNode, customTags: readonly string[]): StyledElement {
-    type Frame = { node: DomNode; depth: number; kids: DomNode[]; next: number; children: StyledElement[]; out: StyledElement[] };
-    const result: StyledElement[] = [];
     const custom = new Set(customTags);
-    const frame = (node: DomNode, depth: number, out: StyledElement[]): Frame => ({
-      node,
-      depth,
-      kids: this.takesChildren(node, custom) ? childNodes(node) : [],
-      next: 0,
-      children: [],
-      out,
-    });
-    const stack: Frame[] = [frame(top, 1, result)];
-    while (stack.length > 0) {
-      const f = stack[stack.length - 1];
-      if (f.next < f.kids.length) {
-        const kid = f.kids[f.next++];
-        // Past the cap the content becomes plain text, but never straight inside a
-        // table's structure (at most three levels more), where text would not show.
-        if (isElement(kid) && f.depth + 1 > maxNestingDepth && !(isElement(f.node) && tableStructureTags.has(f.node.tagName))) {
-          f.children.push(new TextContentElement(this.plainText(kid, custom)));
-        } else {
-          stack.push(frame(kid, f.depth + 1, f.children));
-        }
-      } else {
-        stack.pop();
-        f.out.push(this.lexOne(f.node, f.children, custom));
+    const lex = (node: DomNode, depth: number): StyledElement => {
+      if (!this.takesChildren(node, custom)) return this.lexOne(node, noChildren, custom);
+      const el = node as DomElement;
+      const kids = el.childNodes;
+      const children: StyledElement[] = [];
+      // Past the cap the content becomes plain text, but never straight inside a
+      // table's structure (at most three levels more), where text would not show.
+      const capped = depth + 1 > maxNestingDepth && !tableStructureTags.has(el.tagName);
+      for (let i = 0; i < kids.length; i++) {
+        const kid = kids[i];
+        children.push(capped && isElement(kid) ? new TextContentElement(this.plainText(kid, custom)) : lex(kid, depth + 1));
       }
-    }
-    return result[0];
+      return this.lexOne(node, children, custom);
+    };
+    return lex(top, 1);
   }
 
   /** Whether the node's kind keeps the children the lexer makes for it. */
   private takesChildren(node: DomNode, custom: Set<string>): boolean {
     if (!isElement(node)) return false;
     const name = node.tagName;
-    if (this.blockedTags.includes(name)) return false;
-    return (
-      styledTags.has(name) ||
-      interactableTags.has(name) ||
-      layoutTags.has(name) ||
-      tableCellTags.has(name) ||
-      tableDefinitionTags.has(name) ||
-      custom.has(name)
-    );
+    if (this.blocked.has(name)) return false;
+    return parentTags.has(name) || custom.has(name);
   }
 
   /** The text of a subtree nested too deep to lex, leaving out what the lexer would drop. */
@@ -335,7 +323,7 @@ export class HtmlParser {
     if (isText(node)) return new TextContentElement(node.value);
     if (!isElement(node)) return new EmptyContentElement();
     const name = node.tagName;
-    if (this.blockedTags.includes(name)) return new EmptyContentElement();
+    if (this.blocked.has(name)) return new EmptyContentElement();
     if (styledTags.has(name)) return parseStyledElement(node, children);
     if (interactableTags.has(name)) return parseInteractableElement(node, children);
     if (replacedTags.has(name)) return parseReplacedElement(node);

@@ -14,6 +14,9 @@ import {
 } from '../style';
 import { attributeMap, getAttribute, matches, type DomElement } from './dom';
 
+/** The classes of an element without any: one shared list, never changed. */
+const noClasses: string[] = Object.freeze([]) as unknown as string[];
+
 export class StyledElement {
   declare name: string;
   declare elementId: string;
@@ -32,7 +35,7 @@ export class StyledElement {
   }) {
     this.name = init.name;
     this.elementId = init.elementId ?? '';
-    this.elementClasses = init.elementClasses ?? [];
+    this.elementClasses = init.elementClasses ?? noClasses;
     this.children = init.children;
     this.style = init.style;
     this.node = init.node;
@@ -64,7 +67,7 @@ export function idOf(el: DomElement): string {
 /** The names of the class attribute, in order, each once. */
 export function classesOf(el: DomElement): string[] {
   const value = getAttribute(el, 'class');
-  if (!value) return [];
+  if (!value) return noClasses;
   return [...new Set(value.split(/[ \t\n\f\r]+/).filter((c) => c !== ''))];
 }
 
