@@ -213,6 +213,12 @@ test('the filter saved in the end drawer narrows the lists and survives a reload
   await page.waitForFunction(() => [...document.querySelectorAll('.nearby-store-item')].map((e) => e.getAttribute('data-id')).join() === '5');
   const stored = await page.evaluate(() => localStorage.getItem('CapacitorStorage.filter'));
   expect(JSON.parse(stored ?? 'null')).toEqual({ open: true, delivery: false, fields: [{ id: '4' }] });
+  // The home tab's reads keep the kinds of market and drop the store switches.
+  app.requests().length = 0;
+  await selectTab(page, 2, 'HomeWidget');
+  await page.waitForFunction(() => document.querySelector('[data-section="trending"]') !== null);
+  await expect.poll(() => app.requests().find((r) => r.url.startsWith('/api/products') && r.url.includes('trending=week'))?.url).toContain('fields%5B%5D=4');
+  expect(app.requests().find((r) => r.url.includes('trending=week'))?.url).not.toContain('closed');
 
   const categoriesShown = async () => {
     await openDrawerEntry(page, 'categories', 'CategoriesWidget');
@@ -325,7 +331,7 @@ test('offers from the home banner, a store\'s offers from its card', async () =>
   await done(context, errors);
 });
 
-test('the PayPal entry opens the backend\'s payment page; back returns', async () => {
+test('the PayPal and RazorPay entries open the backend\'s payment pages; back returns', async () => {
   const { page, context, errors } = await open({ signedIn: true, locale: 'en' });
   await page.evaluate(() => (window as unknown as { __appNavigator: () => { pushNamed(n: string): void } }).__appNavigator().pushNamed('/PaymentMethod'));
   await waitForScreen(page, 'PaymentMethodsWidget');
@@ -343,6 +349,19 @@ test('the PayPal entry opens the backend\'s payment page; back returns', async (
   // The page was opened, so no link to open it stands in its place.
   await expect(current(page).locator('.payment-open-link').count()).resolves.toBe(0);
   await shot(page, 'paypal-en');
+  await current(page).locator('.back-button').click();
+  await waitForScreen(page, 'PaymentMethodsWidget');
+
+  const razorPopup = context.waitForEvent('page');
+  await current(page).locator('[data-method="razorpay"]').click();
+  const razor = await razorPopup;
+  await razor.waitForLoadState();
+  expect(razor.url()).toMatch(/\/payments\/razorpay\/checkout\?api_token=[0-9a-f]+(&|$)/);
+  expect(razor.url()).not.toContain('user_id');
+  await expect(razor.locator('h1').textContent()).resolves.toBe('RazorPay payment');
+  await razor.close();
+  await waitForScreen(page, 'RazorPayPaymentWidget');
+  await expect(current(page).locator('ion-title').textContent()).resolves.toBe('RazorPay Payment');
   await current(page).locator('.back-button').click();
   await waitForScreen(page, 'PaymentMethodsWidget');
   await done(context, errors);

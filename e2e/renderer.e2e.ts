@@ -283,6 +283,41 @@ test('script-injection payloads run nothing and navigate nowhere', async () => {
   await w.context.close();
 });
 
+test('shifts sub and sup from the text baseline, also beside a tall picture and inside a link', async () => {
+  const w = await openPage();
+  const { page } = w;
+  // The base text and the shifted text end on the same kind of glyph, so their boxes'
+  // bottoms differ by the shift alone (and the smaller font's descent).
+  const measure = async (html: string) => {
+    await renderHtml(page, html);
+    await imagesSettled(page);
+    return page.evaluate(() => {
+      const box = (t: string) => {
+        const el = [...document.querySelectorAll('#root span')].find((e) => e.childElementCount === 0 && e.textContent?.trim() === t) as HTMLElement;
+        const r = el.getBoundingClientRect();
+        return { bottom: r.bottom, size: parseFloat(getComputedStyle(el).fontSize) };
+      };
+      return { base: box('H'), sub: box('2'), sup: box('3'), all: [...document.querySelectorAll('#root span')].map((e) => e.childElementCount + ':' + e.textContent) };
+    });
+  };
+  const tall = `<img src="${server.url}/img/photo.png" width="80" height="80">`;
+  for (const html of [
+    `<p>H<sub>2</sub>O x<sup>3</sup></p>`,
+    `<p>${tall} H<sub>2</sub>O x<sup>3</sup></p>`,
+    `<p>${tall} <a href="https://x.example">H<sub>2</sub>O x<sup>3</sup></a></p>`,
+  ]) {
+    const { base, sub, sup, all } = await measure(html);
+    console.log(html, JSON.stringify({ base, sub, sup }), all.join('|'));
+    const shift = sub.size / 2.5;
+    // A descent is about a fifth of its font size: the smaller font ends a little higher.
+    const descent = (base.size - sub.size) * 0.25;
+    expect(Math.abs(sub.bottom - (base.bottom + shift - descent)), html).toBeLessThanOrEqual(2.5);
+    expect(Math.abs(sup.bottom - (base.bottom - shift - descent)), html).toBeLessThanOrEqual(2.5);
+  }
+  expect(w.errors).toEqual([]);
+  await w.context.close();
+});
+
 test('renders 100,000-deep nesting, a 1 MB description and a 1000-row table', async () => {
   const w = await openPage();
   const { page } = w;

@@ -2,6 +2,7 @@ import crypto from 'node:crypto';
 import type Database from 'better-sqlite3';
 import { hashPassword, newApiToken } from './auth';
 import { ensureImage } from './images';
+import { fixedArt, mediaArt, mediaSize } from './seed_art';
 import { seedSettings } from './seed_settings';
 
 /** The demo accounts; server/README.md lists them. */
@@ -171,14 +172,14 @@ function seedData(db: Database.Database): void {
   const now = stamp(0);
   let mediaOrd = 0;
   const insMedia = db.prepare('INSERT INTO media (model_type, model_id, name, file, size, ord) VALUES (?, ?, ?, ?, ?, ?)');
-  const addMedia = (type: string, id: number, name: string, count = 1, w = 160, h = 160) => {
+  const addMedia = (type: string, id: number, name: string, count = 1, w = mediaSize(type)[0], h = mediaSize(type)[1]) => {
     for (let i = 0; i < count; i++) {
       const file = `storage/${type}_${id}${i ? `_${i}` : ''}.png`;
-      const size = ensureImage(file, `${type}:${id}:${i}:${name}`, w, h);
+      const size = ensureImage(file, mediaArt(type, id, i, name), w, h);
       insMedia.run(type, id, name, file, size, mediaOrd++);
     }
   };
-  ensureImage('images/image_default.png', 'default', 160, 160);
+  ensureImage('images/image_default.png', fixedArt.default, 160, 160);
 
   const insUser = db.prepare(
     'INSERT INTO users (id, name, email, password_hash, api_token, phone_number, active, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
@@ -250,7 +251,7 @@ function seedData(db: Database.Database): void {
   const sliderTexts = ['عروض نهاية الأسبوع — Weekend offers', 'توصيل مجاني من هايبر جدة — Free delivery', 'أحدث الهواتف — Latest phones'];
   sliderTexts.forEach((t, i) => {
     insSlider.run(i + 1, t, i);
-    addMedia('slider', i + 1, t, 1, 480, 240);
+    addMedia('slider', i + 1, t);
   });
 
   const insCoupon = db.prepare('INSERT INTO coupons (id, code, discount, discount_type, description, expires_at, enabled) VALUES (?, ?, ?, ?, ?, ?, ?)');

@@ -1,5 +1,6 @@
 import type Database from 'better-sqlite3';
 import { ensureImage } from './images';
+import { fixedArt } from './seed_art';
 
 /**
  * The backend's app settings as its settings table holds them: every value a
@@ -56,8 +57,8 @@ export function setSetting(db: Database.Database, key: string, value: string | n
 /** The splash and offer pictures, drawn once when they are not there yet. */
 export function ensureSettingsImages(): void {
   try {
-    ensureImage('images/splash.png', 'splash', 360, 780);
-    ensureImage('images/offer.png', 'offer', 800, 300);
+    ensureImage('images/splash.png', fixedArt.splash, 360, 780);
+    ensureImage('images/offer.png', fixedArt.offer, 800, 300);
   } catch (e) {
     // A read-only checkout still serves the settings; the app then shows its logo.
     console.error(`settings images: ${(e as Error).message}`);

@@ -13,6 +13,8 @@ export interface RendererTimes {
   tree: number;
   /** Median ms from the description text to laid-out boxes through the app's entry. */
   render: number;
+  /** Of which the React render into the document, before styles and layout. */
+  react: number;
 }
 
 declare global {
@@ -41,6 +43,7 @@ window.benchRenderer = (which, html, runs) => {
   const entry = which === 'after' ? applyHtml : applyHtmlBefore;
   const trees: number[] = [];
   const renders: number[] = [];
+  const reacts: number[] = [];
   for (let i = 0; i < runs + 2; i++) {
     let t = performance.now();
     build();
@@ -49,16 +52,18 @@ window.benchRenderer = (which, html, runs) => {
     void rootElement.offsetHeight;
     t = performance.now();
     flushSync(() => root.render(entry(null, html)));
+    const react = performance.now() - t;
     // Reading a size makes the browser compute styles and lay the boxes out now.
     void rootElement.offsetHeight;
     const render = performance.now() - t;
     if (i >= 2) {
       trees.push(tree);
       renders.push(render);
+      reacts.push(react);
     }
   }
   flushSync(() => root.render(null));
-  return { tree: median(trees), render: median(renders) };
+  return { tree: median(trees), render: median(renders), react: median(reacts) };
 };
 
 window.benchNative = (html, runs) => {

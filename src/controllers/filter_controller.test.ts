@@ -52,6 +52,11 @@ describe('FilterController', () => {
     expect((await storedFilter()).toQuery()).toEqual({ searchJoin: 'and' });
   });
 
+  it('a stored "all" entry (from an earlier version) is not sent as a kind', async () => {
+    await (await getPreferences()).setString('filter', '{"delivery":true,"fields":[{"id":"0"},{"id":"2"}]}');
+    expect((await storedFilter()).toQuery()['fields[]']).toEqual(['2']);
+  });
+
   it('stores the switches and the chosen kinds, which the catalog requests then carry', async () => {
     const con = await made(null);
     con.setDelivery(true);

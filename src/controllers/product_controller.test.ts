@@ -315,3 +315,72 @@ describe('ProductController reads that cannot be sent', () => {
     expect(snacks()).toEqual(['Verify your internet connection']);
   });
 });
+
+describe('ProductController load states', () => {
+  const reads = {
+    answered: () => Promise.resolve(Stream.value(product())),
+    'broken off': () => Promise.resolve(Stream.error<Product>(new Error('bad json'))),
+    'not sent': () => Promise.reject(new Error('offline')),
+  };
+  it.each([
+    ['answered', false],
+    ['broken off', true],
+    ['not sent', true],
+  ] as const)('a product read %s has ended, failed: %s', async (kind, failed) => {
+    vi.mocked(productRepo.getProduct).mockImplementation(reads[kind]);
+    const con = controller();
+    const read = con.listenForProduct('7');
+    expect(con.productLoad).toEqual({ loading: true, ended: false, failed: false });
+    await read;
+    await vi.waitFor(() => expect(con.productLoad.ended).toBe(true));
+    expect(con.productLoad).toEqual({ loading: false, ended: true, failed });
+  });
+
+  it('the favorites read says when it failed, and a refresh that ends well clears that', async () => {
+    vi.mocked(productRepo.getFavorites).mockRejectedValueOnce(new Error('offline'));
+    const con = controller();
+    await con.listenForFavorites();
+    expect(con.favoritesLoad).toEqual({ loading: false, ended: true, failed: true });
+    vi.mocked(productRepo.getFavorites).mockResolvedValue(Stream.empty());
+    await con.refreshFavorites();
+    await vi.waitFor(() => expect(con.favoritesLoad).toEqual({ loading: false, ended: true, failed: false }));
+    expect(snacks()).toEqual(['Verify your internet connection', 'Favorite refreshed successfully']);
+  });
+
+  it('a product list holds each product once, drops records of defaults with one message, and ends', async () => {
+    const blank = new Product();
+    const records = [product({ id: '1' }), blank, product({ id: '1' }), product({ id: '2' }), blank];
+    vi.mocked(productRepo.getProductsByBrand).mockResolvedValue(Stream.fromIterable(records));
+    const con = controller();
+    await con.listenForProductsByBrand('3');
+    await vi.waitFor(() => expect(con.productsLoad.ended).toBe(true));
+    expect(con.brandsProducts.map((p) => p.id)).toEqual(['1', '2']);
+    expect(snacks()).toEqual(['Verify your internet connection']);
+  });
+
+  it('the subcategories leave out the category itself and those above it; the loads stop with the screen', async () => {
+    const cats = [
+      ['10', '1'],
+      ['1', '1'],
+      ['5', '1'],
+      ['11', '1'],
+    ].map(([id, parent]) => Object.assign(new Category(), { id, parent_id: parent, selected: false }));
+    vi.mocked(categoryRepo.getCategories).mockResolvedValue(Stream.fromIterable(cats));
+    const con = new ProductController({ ancestors: ['5'] });
+    con._attach(() => undefined);
+    await con.listenForSubCategories('1');
+    await vi.waitFor(() => expect(con.subCategoriesLoad.ended).toBe(true));
+    expect(con.subCategories.map((c) => c.id)).toEqual(['10', '11']);
+
+    const c = new StreamController<Product>();
+    vi.mocked(productRepo.getProductsByCategory).mockResolvedValue(c.stream);
+    await con.listenForProductsByCategory('1');
+    con._detach();
+    con.dispose();
+    c.add(product({ id: '4' }));
+    c.close();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(con.categoriesProducts).toEqual([]);
+    expect(con.productsLoad.ended).toBe(false);
+  });
+});

@@ -1,7 +1,7 @@
 import { ControllerMVC } from '../helpers/controller';
 import { ScaffoldKey } from '../helpers/scaffold_key';
 import { showSnackBar } from '../helpers/snack_bar';
-import type { Stream } from '../helpers/stream';
+import type { Stream, StreamSubscription } from '../helpers/stream';
 import { S } from '../generated/l10n';
 import { Cart } from '../models/cart';
 import type { Category } from '../models/category';
@@ -11,6 +11,7 @@ import type { Product } from '../models/product';
 import * as cartRepo from '../repository/cart_repository';
 import * as categoryRepo from '../repository/category_repository';
 import * as productRepo from '../repository/product_repository';
+import { hasStoredId } from './record_id';
 
 function errorText(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
@@ -24,6 +25,20 @@ export function stockOf(product: Product | null | undefined): number {
   return Number.isFinite(n) ? n : 0;
 }
 
+/** How one load of a controller stands. */
+export interface LoadState {
+  /** The load is under way. */
+  loading: boolean;
+  /** The load has ended (answered, failed or not sent). */
+  ended: boolean;
+  /** The read could not be sent, or its answer broke off. */
+  failed: boolean;
+}
+
+function idleLoad(): LoadState {
+  return { loading: false, ended: false, failed: false };
+}
+
 /** The checked options of a product, in list order. */
 export function checkedOptions(product: Product): Option[] {
   return (product.options ?? []).filter((o) => o.checked === true);
@@ -33,7 +48,8 @@ export function checkedOptions(product: Product): Option[] {
  * The product page's controller (also used by the favorites tab and the catalog
  * lists for their loaders): the product with the user's favorite and cart lines,
  * the chosen quantity, options and running total, and the cart and favorite
- * requests.
+ * requests. Each load tells when it has ended and whether it failed, so a screen
+ * shows an empty view or a retry instead of a loader for ever.
  */
 export class ProductController extends ControllerMVC {
   product: Product | null = null;
@@ -53,6 +69,32 @@ export class ProductController extends ControllerMVC {
   optionGroupCount: number | undefined = undefined;
   readonly scaffoldKey = new ScaffoldKey();
 
+  /** The categories above the one listed: a subcategory among them is not offered again. */
+  readonly ancestors: ReadonlySet<string>;
+  /** The product read (`listenForProduct`). */
+  productLoad = idleLoad();
+  /** The favorites read (`listenForFavorites`, `refreshFavorites`). */
+  favoritesLoad = idleLoad();
+  /** The product lists: of a brand, a category, a store's category or a store's offers. */
+  productsLoad = idleLoad();
+  /** The subcategories read (`listenForSubCategories`). */
+  subCategoriesLoad = idleLoad();
+  private readonly subscriptions: StreamSubscription[] = [];
+  /** The ids each product list holds already, so a product is listed once. */
+  private readonly listed = new Map<unknown[], Set<string>>();
+  private listFailureShown = false;
+
+  constructor({ ancestors = [] }: { ancestors?: Iterable<string> } = {}) {
+    super();
+    this.ancestors = new Set(ancestors);
+  }
+
+  /** The loads stop when the screen goes away. */
+  override dispose(): void {
+    for (const s of this.subscriptions) s.cancel();
+    this.subscriptions.length = 0;
+  }
+
   /** Shows a snack bar while the owning screen is there; a late answer shows nothing. */
   protected snack(message: string): void {
     if (this.mounted) void showSnackBar(message);
@@ -61,92 +103,90 @@ export class ProductController extends ControllerMVC {
   // ---- loaders ----
 
   /**
-   * The stream of a read, or null when the request could not be sent (logged;
-   * with `tell`, the shopper is told too), so no load ends in an unhandled failure.
+   * Runs one load: hands each record to `onData` inside a rebuild and keeps `state`
+   * (under way, ended, failed). A read that cannot be sent or breaks off is logged and
+   * handed to `onFailed`; the load ends either way, so no screen waits for ever.
    */
-  private async opened<T>(read: Promise<Stream<T>>, tell = false): Promise<Stream<T> | null> {
-    try {
-      return await read;
-    } catch (e) {
+  private async load<T>(
+    state: LoadState,
+    read: () => Promise<Stream<T>>,
+    { onData, onFailed, onEnded }: { onData: (record: T) => void; onFailed?: () => void; onEnded?: () => void },
+  ): Promise<void> {
+    this.setState(() => Object.assign(state, { loading: true, ended: false, failed: false }));
+    const fail = (e: unknown) => {
       console.log(errorText(e));
-      if (tell) this.snack(S.current.verify_your_internet_connection);
-      return null;
+      this.setState(() => Object.assign(state, { loading: false, ended: true, failed: true }));
+      onFailed?.();
+    };
+    const end = () =>
+      this.setState(() => {
+        state.loading = false;
+        state.ended = true;
+        onEnded?.();
+      });
+    let stream: Stream<T>;
+    try {
+      stream = await read();
+    } catch (e) {
+      fail(e);
+      end();
+      return;
     }
+    this.subscriptions.push(stream.listen((record) => this.setState(() => onData(record)), { onError: fail, onDone: end }));
   }
 
   async listenForProduct(productId: string | null | undefined): Promise<void> {
-    const stream = await this.opened(productRepo.getProduct(productId), true);
-    if (!stream) return;
-    stream.listen(
-      (product) => {
-        this.setState(() => {
-          this.product = product;
-        });
+    await this.load(this.productLoad, () => productRepo.getProduct(productId), {
+      onData: (product) => {
+        this.product = product;
       },
-      {
-        onError: (e) => {
-          console.log('productcontroller error');
-          console.log(errorText(e));
-          this.snack(S.current.verify_your_internet_connection);
-        },
-        onDone: () => this.calculateTotal(this.product),
-      },
-    );
+      onFailed: () => this.snack(S.current.verify_your_internet_connection),
+      onEnded: () => this.calculateTotal(this.product),
+    });
   }
 
   async listenForFavorite(productId: string | null | undefined): Promise<void> {
-    const stream = await this.opened(productRepo.isFavoriteProduct(productId));
-    if (!stream) return;
-    stream.listen(
-      (favorite) => {
-        this.setState(() => {
-          this.favorite = favorite;
-        });
+    await this.load(idleLoad(), () => productRepo.isFavoriteProduct(productId), {
+      onData: (favorite) => {
+        this.favorite = favorite;
       },
-      { onError: (e) => console.log(errorText(e)) },
-    );
+    });
   }
 
   async listenForCart(): Promise<void> {
-    const stream = await this.opened(cartRepo.getCart());
-    if (!stream) return;
-    stream.listen(
-      (cart) => {
+    await this.load(idleLoad(), () => cartRepo.getCart(), {
+      onData: (cart) => {
         this.carts.push(cart);
       },
-      { onError: () => undefined },
-    );
+    });
   }
 
   async listenForFeaturedProducts(): Promise<void> {
-    const stream = await this.opened(productRepo.getProducts());
-    if (!stream) return;
-    stream.listen(
-      (product) => {
-        this.setState(() => {
-          this.products.push(product);
-        });
+    await this.load(idleLoad(), () => productRepo.getProducts(), {
+      onData: (product) => {
+        this.products.push(product);
       },
-      { onError: (e) => console.log(errorText(e)) },
-    );
+    });
   }
 
+  /** The shopper's favorites; a failure says so and offers to try again, `message` shows once the read ended well. */
   async listenForFavorites({ message }: { message?: string } = {}): Promise<void> {
-    const stream = await this.opened(productRepo.getFavorites(), true);
-    if (!stream) return;
-    stream.listen(
-      (favorite) => {
-        this.setState(() => {
-          this.favorites.push(favorite);
-        });
+    const state = this.favoritesLoad;
+    await this.load(state, () => productRepo.getFavorites(), {
+      onData: (favorite) => {
+        this.favorites.push(favorite);
       },
-      {
-        onError: () => this.snack(S.current.verify_your_internet_connection),
-        onDone: () => {
-          if (message !== undefined) this.snack(message);
-        },
+      onFailed: () => {
+        if (this.mounted) {
+          void showSnackBar(S.current.verify_your_internet_connection, {
+            action: { label: S.current.try_again, onPressed: () => void this.refreshFavorites() },
+          });
+        }
       },
-    );
+      onEnded: () => {
+        if (message !== undefined && !state.failed) this.snack(message);
+      },
+    });
   }
 
   async refreshFavorites(): Promise<void> {
@@ -156,56 +196,76 @@ export class ProductController extends ControllerMVC {
 
   /** The discounted products of one store. */
   async listenForOffersProducts(storeId: string | null | undefined): Promise<void> {
-    await this.appendProducts(productRepo.getOffersProductsOfStore(storeId), this.offersProducts);
+    await this.loadProducts(() => productRepo.getOffersProductsOfStore(storeId), this.offersProducts);
   }
 
   async listenForProductsByBrand(id: string | null | undefined): Promise<void> {
-    await this.appendProducts(productRepo.getProductsByBrand(id), this.brandsProducts);
+    await this.loadProducts(() => productRepo.getProductsByBrand(id), this.brandsProducts);
   }
 
   async listenForProductsByCategory(id: string | null | undefined, { store_id }: { store_id?: string | null } = {}): Promise<void> {
-    const read =
-      store_id === undefined || store_id === null ? productRepo.getProductsByCategory(id) : productRepo.getProductsByStoreCategory(id, store_id);
-    await this.appendProducts(read, this.categoriesProducts);
+    await this.loadProducts(
+      () => (store_id === undefined || store_id === null ? productRepo.getProductsByCategory(id) : productRepo.getProductsByStoreCategory(id, store_id)),
+      this.categoriesProducts,
+    );
   }
 
-  /** The categories whose parent is `id`; at the end the first is selected. */
+  /**
+   * The categories whose parent is `id`, except `id` itself and the categories above
+   * it; at the end the first is selected unless one is already.
+   */
   async listenForSubCategories(id: string | null | undefined): Promise<void> {
-    const stream = await this.opened(categoryRepo.getCategories());
-    if (!stream) return;
-    stream.listen(
-      (category) => {
-        if (category.parent_id === id) {
-          this.setState(() => {
-            this.subCategories.push(category);
-          });
+    const seen = this.idsOf(this.subCategories);
+    await this.load(this.subCategoriesLoad, () => categoryRepo.getCategories(), {
+      onData: (category) => {
+        if (!hasStoredId(category)) return this.listFailed();
+        const cid = category.id as string;
+        if (category.parent_id !== id || cid === id || this.ancestors.has(cid) || seen.has(cid)) return;
+        seen.add(cid);
+        this.subCategories.push(category);
+      },
+      onFailed: () => this.listFailed(),
+      onEnded: () => {
+        if (this.subCategories.length > 0 && this.categorySelected === null) {
+          this.subCategories[0].selected = true;
+          this.categorySelected = this.subCategories[0];
         }
       },
-      {
-        onError: (e) => console.log(errorText(e)),
-        onDone: () => {
-          this.setState(() => {
-            if (this.subCategories.length > 0) {
-              this.subCategories[0].selected = true;
-              this.categorySelected = this.subCategories[0];
-            }
-          });
-        },
-      },
-    );
+    });
   }
 
-  private async appendProducts(read: Promise<Stream<Product>>, list: Product[]): Promise<void> {
-    const stream = await this.opened(read);
-    if (!stream) return;
-    stream.listen(
-      (product) => {
-        this.setState(() => {
-          list.push(product);
-        });
+  /**
+   * Adds the products of a read to `list`, each once. A record of defaults (what a read
+   * that failed gives) is not a product to show: like a failed read, it tells the
+   * shopper, once for the controller's lists.
+   */
+  private async loadProducts(read: () => Promise<Stream<Product>>, list: Product[]): Promise<void> {
+    const seen = this.idsOf(list);
+    await this.load(this.productsLoad, read, {
+      onData: (product) => {
+        if (!hasStoredId(product)) return this.listFailed();
+        const pid = product.id as string;
+        if (seen.has(pid)) return;
+        seen.add(pid);
+        list.push(product);
       },
-      { onError: (e) => console.log(errorText(e)) },
-    );
+      onFailed: () => this.listFailed(),
+    });
+  }
+
+  private idsOf(list: unknown[]): Set<string> {
+    let ids = this.listed.get(list);
+    if (ids === undefined) {
+      ids = new Set();
+      this.listed.set(list, ids);
+    }
+    return ids;
+  }
+
+  private listFailed(): void {
+    if (this.listFailureShown) return;
+    this.listFailureShown = true;
+    this.snack(S.current.verify_your_internet_connection);
   }
 
   // ---- quantity, options, total ----

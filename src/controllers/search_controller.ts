@@ -4,7 +4,7 @@ import { showSnackBar } from '../helpers/snack_bar';
 import type { Stream, StreamSubscription } from '../helpers/stream';
 import type { Product } from '../models/product';
 import * as productRepo from '../repository/product_repository';
-import { hasRecordId } from './catalog_products_controller';
+import { hasStoredId } from './record_id';
 
 /** Products asked for by the first page of a search, and by each further page. */
 export const FIRST_PAGE_SIZE = 13;
@@ -86,7 +86,7 @@ export class SearchController extends ControllerMVC {
         if (!current()) return;
         received += 1;
         // A read that failed gives one product of defaults.
-        if (!hasRecordId(product)) {
+        if (!hasStoredId(product)) {
           failed ??= new Error('the page could not be read');
           return;
         }

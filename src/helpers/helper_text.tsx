@@ -56,7 +56,14 @@ function PriceLine({ children, label }: { children: ReactElement[]; label: strin
   const [overflowing, setOverflowing] = useState(false);
   useLayoutEffect(() => {
     const el = ref.current;
-    if (el) setOverflowing(el.scrollWidth > el.clientWidth + 0.5);
+    if (!el) return;
+    const measure = () => setOverflowing(el.scrollWidth > el.clientWidth + 0.5);
+    if (typeof ResizeObserver !== 'function') return measure();
+    // Measured when the browser lays the line out anyway: reading the width here, in the
+    // commit, would force a layout of the whole page for every price shown.
+    const observer = new ResizeObserver(measure);
+    observer.observe(el);
+    return () => observer.disconnect();
   }, [label]);
   return (
     <span ref={ref} className={`price-text${overflowing ? ' overflowing' : ''}`} data-price={label}>

@@ -9,7 +9,10 @@ import type { OrderedQuery } from './request';
  */
 export async function storedFilter(): Promise<Filter> {
   const prefs = await getPreferences();
-  return Filter.fromStoredText(await prefs.getString('filter'));
+  const filter = Filter.fromStoredText(await prefs.getString('filter'));
+  // The filter's "all" entry (id "0") stands for no restriction: it is never sent as a kind.
+  if (filter.fields) filter.fields = filter.fields.filter((f) => f.id !== '0');
+  return filter;
 }
 
 const leading = ['with', 'search', 'searchFields', 'fields[]', 'searchJoin'];

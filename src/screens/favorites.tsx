@@ -17,18 +17,15 @@ import {
 } from '@ionic/react';
 import { appsOutline, heart, heartOutline, listOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
-import { S, useS } from '../generated/l10n';
+import { useS } from '../generated/l10n';
 import { useValueNotifier } from '../helpers/change_notifier';
 import { useController } from '../helpers/controller';
 import { Helper } from '../helpers/helper';
 import { navigatorKey } from '../helpers/navigator';
 import type { ScaffoldKey } from '../helpers/scaffold_key';
-import { showSnackBar } from '../helpers/snack_bar';
-import type { Stream } from '../helpers/stream';
 import { ProductController } from '../controllers/product_controller';
 import type { Favorite } from '../models/favorite';
 import { RouteArgument } from '../models/route_argument';
-import * as productRepo from '../repository/product_repository';
 import { checkUpdate } from '../repository/settings_repository';
 import { currentUser } from '../repository/user_repository';
 import { AppPage } from '../widgets/app_page';
@@ -40,56 +37,6 @@ import { SearchBarWidget } from '../widgets/search_bar_widget';
 import { ShoppingCartButtonWidget } from '../widgets/shopping_cart_button_widget';
 import './orders.css';
 import './favorites.css';
-
-/** The product controller of the tab, which also knows whether its favorites load has ended or failed. */
-export class FavoritesTabController extends ProductController {
-  loadingFavorites = false;
-  favoritesFailed = false;
-
-  private failedFavorites(error: unknown): void {
-    console.log(error instanceof Error ? error.message : String(error));
-    this.setState(() => {
-      this.favoritesFailed = true;
-      this.loadingFavorites = false;
-    });
-    if (this.mounted) {
-      void showSnackBar(S.current.verify_your_internet_connection, {
-        action: { label: S.current.try_again, onPressed: () => void this.refreshFavorites() },
-      });
-    }
-  }
-
-  override async listenForFavorites({ message }: { message?: string } = {}): Promise<void> {
-    this.setState(() => {
-      this.loadingFavorites = true;
-      this.favoritesFailed = false;
-    });
-    let stream: Stream<Favorite>;
-    try {
-      stream = await productRepo.getFavorites();
-    } catch (e) {
-      this.failedFavorites(e);
-      return;
-    }
-    stream.listen(
-      (favorite) => {
-        this.setState(() => {
-          this.favorites.push(favorite);
-        });
-      },
-      {
-        onError: (e) => this.failedFavorites(e),
-        onDone: () => {
-          const failed = this.favoritesFailed;
-          this.setState(() => {
-            this.loadingFavorites = false;
-          });
-          if (message !== undefined && !failed) this.snack(message);
-        },
-      },
-    );
-  }
-}
 
 function openProduct(favorite: Favorite, heroTag: string) {
   const product = favorite.product;
@@ -169,7 +116,7 @@ export function EmptyFavoritesWidget({ onRetry }: { onRetry?: () => void }) {
 
 export function FavoritesWidget({ parentScaffoldKey }: { parentScaffoldKey?: ScaffoldKey }) {
   const s = useS();
-  const con = useController(() => new FavoritesTabController());
+  const con = useController(() => new ProductController());
   const user = useValueNotifier(currentUser);
   const [layout, setLayout] = useState<'grid' | 'list'>('grid');
   const signedIn = user.apiToken !== null && user.apiToken !== undefined;
@@ -177,7 +124,7 @@ export function FavoritesWidget({ parentScaffoldKey }: { parentScaffoldKey?: Sca
     void con.listenForFavorites();
     checkUpdate();
   }, [con]);
-  const onRetry = con.favoritesFailed && !con.loadingFavorites ? () => void con.refreshFavorites() : undefined;
+  const onRetry = con.favoritesLoad.failed && !con.favoritesLoad.loading ? () => void con.refreshFavorites() : undefined;
   const empty = <EmptyFavoritesWidget onRetry={onRetry} />;
 
   return (

@@ -24,6 +24,7 @@ import { FlashSalesHeaderWidget } from '../widgets/flash_sales_header_widget';
 import { HomeSliderWidget } from '../widgets/home_slider_widget';
 import { KavrelIcon } from '../widgets/kavrel_icon';
 import { MarqueeWidget } from '../widgets/marquee_widget';
+import { IdleMount } from '../widgets/progressive_mount';
 import { SearchBarWidget } from '../widgets/search_bar_widget';
 import './home.css';
 
@@ -120,9 +121,11 @@ export function HomeWidget({ parentScaffoldKey }: { parentScaffoldKey?: Scaffold
           </div>
         ) : (
           <>
-            <IonRefresher slot="fixed" onIonRefresh={onRefresh}>
-              <IonRefresherContent />
-            </IonRefresher>
+            <IdleMount>
+              <IonRefresher slot="fixed" onIonRefresh={onRefresh}>
+                <IonRefresherContent />
+              </IonRefresher>
+            </IdleMount>
             <div className="home-sections">
               <div className="home-section home-search" data-section="search">
                 <SearchBarWidget />
@@ -165,22 +168,36 @@ export function HomeWidget({ parentScaffoldKey }: { parentScaffoldKey?: Scaffold
                 <span>{s.categories}</span>
               </button>
               <div className="home-section home-categorized" data-section="categorized">
-                <div className="home-category-strip">
-                  {con.categories.length > 0 ? (
-                    <CategoriesIconsCarouselWidget categories={con.categories} heroTag="home_categories" onChanged={onCategoryChanged} />
-                  ) : (
-                    <CategoriesIconsCarouselLoadingWidget />
-                  )}
-                </div>
-                <div className="home-category-products">
-                  {con.categorySelected === null ? (
-                    <CircularLoadingWidget height={200} />
-                  ) : (
-                    <div className="home-category-fade" style={{ opacity: fade }} data-category={con.categorySelected.id ?? ''}>
-                      <CategorizedProductsWidget category={con.categorySelected} layout="grid" />
-                    </div>
-                  )}
-                </div>
+                {/* Below the first screen: built once the sections above are up. */}
+                <IdleMount
+                  fallback={
+                    <>
+                      <div className="home-category-strip">
+                        <CategoriesIconsCarouselLoadingWidget />
+                      </div>
+                      <div className="home-category-products">
+                        <CircularLoadingWidget height={200} />
+                      </div>
+                    </>
+                  }
+                >
+                  <div className="home-category-strip">
+                    {con.categories.length > 0 ? (
+                      <CategoriesIconsCarouselWidget categories={con.categories} heroTag="home_categories" onChanged={onCategoryChanged} />
+                    ) : (
+                      <CategoriesIconsCarouselLoadingWidget />
+                    )}
+                  </div>
+                  <div className="home-category-products">
+                    {con.categorySelected === null ? (
+                      <CircularLoadingWidget height={200} />
+                    ) : (
+                      <div className="home-category-fade" style={{ opacity: fade }} data-category={con.categorySelected.id ?? ''}>
+                        <CategorizedProductsWidget category={con.categorySelected} layout="grid" />
+                      </div>
+                    )}
+                  </div>
+                </IdleMount>
               </div>
             </div>
           </>

@@ -145,6 +145,11 @@ describe('PagesWidget', () => {
     renderPages();
     await act(async () => undefined);
     fireEvent.click(tab(1));
+    // The end drawer builds its content when it first opens.
+    expect(document.querySelector('.apply-filter')).toBeNull();
+    await act(async () => {
+      document.querySelector('ion-menu.app-end-drawer')!.dispatchEvent(new CustomEvent('ionWillOpen'));
+    });
     fireEvent.click(document.querySelector('.apply-filter')!);
     expect(nav.pushReplacementNamed).toHaveBeenCalledWith('/Pages', 1);
   });

@@ -59,6 +59,22 @@ export function PagesWidget({ currentTab }: { currentTab?: unknown }) {
   const [cartCount, setCartCount] = useState(0);
   const alive = useRef(true);
   const [helper] = useState(() => new Helper.HelperInstance());
+  // The drawers' contents are built when a drawer first opens (by the menu button or a
+  // swipe), not with the main page: the first screen is the tab alone.
+  const [drawerShown, setDrawerShown] = useState(false);
+  const [endDrawerShown, setEndDrawerShown] = useState(false);
+  const drawerMenu = useRef<HTMLIonMenuElement | null>(null);
+  const endDrawerMenu = useRef<HTMLIonMenuElement | null>(null);
+  useEffect(() => {
+    const menus: [HTMLIonMenuElement | null, () => void][] = [
+      [drawerMenu.current, () => setDrawerShown(true)],
+      [endDrawerMenu.current, () => setEndDrawerShown(true)],
+    ];
+    for (const [menu, show] of menus) menu?.addEventListener('ionWillOpen', show);
+    return () => {
+      for (const [menu, show] of menus) menu?.removeEventListener('ionWillOpen', show);
+    };
+  }, []);
 
   useEffect(() => {
     alive.current = true;
@@ -150,8 +166,9 @@ export function PagesWidget({ currentTab }: { currentTab?: unknown }) {
         type="overlay"
         swipeGesture={isCurrent}
         className="app-drawer"
+        ref={drawerMenu}
       >
-        <DrawerWidget />
+        {drawerShown ? <DrawerWidget /> : null}
       </IonMenu>
       <IonMenu
         menuId={scaffoldKey.endDrawerId}
@@ -160,10 +177,9 @@ export function PagesWidget({ currentTab }: { currentTab?: unknown }) {
         type="overlay"
         swipeGesture={isCurrent}
         className="app-end-drawer"
+        ref={endDrawerMenu}
       >
-        <IonContent>
-          <FilterWidget onFilter={onFilter} />
-        </IonContent>
+        <IonContent>{endDrawerShown ? <FilterWidget onFilter={onFilter} /> : null}</IonContent>
       </IonMenu>
       <div id={scaffoldKey.contentId} className="pages-body">
         <TabHostContext.Provider value={true}>

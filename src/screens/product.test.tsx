@@ -49,7 +49,7 @@ beforeEach(() => {
   vi.spyOn(productRepo, 'isFavoriteProduct').mockResolvedValue(Stream.empty());
   vi.spyOn(productRepo, 'getProducts').mockResolvedValue(Stream.empty());
   vi.spyOn(cartRepo, 'getCart').mockResolvedValue(Stream.empty());
-  vi.spyOn(cartRepo, 'getCartCount').mockResolvedValue(Stream.value(0));
+  vi.spyOn(cartRepo, 'getCartCount').mockImplementation(async () => Stream.value(0));
   signIn(null);
 });
 afterEach(() => {
@@ -167,6 +167,23 @@ describe('ProductWidget', () => {
     expect(line.options?.map((o) => o.name)).toEqual(['B']);
     await waitFor(() => expect(showSnackBar).toHaveBeenCalledWith('This product was added to cart'));
     expect(nav.pushNamed).not.toHaveBeenCalled();
+  });
+
+  it('disables the add-to-cart button while the add is under way, and enables it after the answer', async () => {
+    signIn('token-1');
+    let answer: (c: Cart) => void = () => undefined;
+    const add = vi.spyOn(cartRepo, 'addCart').mockImplementation(() => new Promise<Cart>((resolve) => (answer = resolve)));
+    await openPage();
+    const button = () => screen.getByText('Add to Cart').closest('button')!;
+    fireEvent.click(option('A'));
+    fireEvent.click(button());
+    await waitFor(() => expect(button()).toBeDisabled());
+    fireEvent.click(button());
+    expect(add).toHaveBeenCalledTimes(1);
+    const stored = new Cart();
+    stored.id = '99';
+    await act(async () => answer(stored));
+    await waitFor(() => expect(button()).not.toBeDisabled());
   });
 });
 

@@ -10,9 +10,8 @@ import 'swiper/css';
 import 'swiper/css/pagination';
 import 'swiper/css/zoom';
 import { ProductController } from '../controllers/product_controller';
-import { S, useS } from '../generated/l10n';
+import { useS } from '../generated/l10n';
 import { useController } from '../helpers/controller';
-import type { Stream } from '../helpers/stream';
 import { maskSecrets } from '../helpers/custom_trace';
 import { Helper } from '../helpers/helper';
 import { navigatorKey, useIsCurrentRoute } from '../helpers/navigator';
@@ -23,7 +22,6 @@ import type { Review } from '../models/review';
 import type { RouteArgument } from '../models/route_argument';
 import { createProductLink } from '../platform/dynamic_links';
 import { showToast } from '../platform/toast';
-import * as productRepo from '../repository/product_repository';
 import { currentUser } from '../repository/user_repository';
 import { AppPage } from '../widgets/app_page';
 import { CachedNetworkImage } from '../widgets/cached_network_image';
@@ -37,44 +35,6 @@ import './product.css';
 
 function logError(e: unknown): void {
   console.log(maskSecrets(e instanceof Error ? e.message : String(e)));
-}
-
-/**
- * The page's controller. It also tells when the product read has ended, so a read that
- * failed or found nothing shows a notice with a retry instead of a spinner for ever.
- */
-export class ProductPageController extends ProductController {
-  productReadEnded = false;
-
-  override async listenForProduct(productId: string | null | undefined): Promise<void> {
-    this.productReadEnded = false;
-    let stream: Stream<Product>;
-    try {
-      stream = await productRepo.getProduct(productId);
-    } catch (e) {
-      this.setState(() => (this.productReadEnded = true));
-      throw e;
-    }
-    stream.listen(
-      (product) => {
-        this.setState(() => {
-          this.product = product;
-        });
-      },
-      {
-        onError: (e) => {
-          console.log('productcontroller error');
-          logError(e);
-          this.setState(() => (this.productReadEnded = true));
-          this.snack(S.current.verify_your_internet_connection);
-        },
-        onDone: () => {
-          this.productReadEnded = true;
-          this.calculateTotal(this.product);
-        },
-      },
-    );
-  }
 }
 
 /** Whether a read product can be shown (a failed read gives a record of defaults, whose id is "null" or empty). */
@@ -109,7 +69,7 @@ function BackButton() {
 
 export function ProductWidget({ routeArgument }: { routeArgument?: RouteArgument }) {
   const s = useS();
-  const con = useController(() => new ProductPageController());
+  const con = useController(() => new ProductController());
   const heroTag = useRef(heroTagOf(routeArgument)).current;
   const [selectedTab, setSelectedTab] = useState(0);
   const isCurrent = useIsCurrentRoute();
@@ -125,11 +85,10 @@ export function ProductWidget({ routeArgument }: { routeArgument?: RouteArgument
   }, [con]);
 
   const product = isShown(con.product) ? con.product : null;
-  const failed = product === null && con.productReadEnded;
+  const failed = product === null && con.productLoad.ended;
   const retry = () => {
     con.setState(() => {
       con.product = null;
-      con.productReadEnded = false;
     });
     void con.listenForProduct(id).catch(logError);
   };
@@ -239,7 +198,7 @@ export function ProductWidget({ routeArgument }: { routeArgument?: RouteArgument
                 <IonIcon icon={heart} />
               </button>
             )}
-            <button type="button" className="product-add-to-cart" onClick={onAddToCart}>
+            <button type="button" className="product-add-to-cart" disabled={con.loadCart} aria-busy={con.loadCart} onClick={onAddToCart}>
               <span className="product-add-to-cart-label">{s.add_to_cart}</span>
               <span className="product-add-to-cart-total" data-testid="total">
                 {Helper.getPrice(product ? con.total : 0, null, { fontSize: 16, color: 'var(--app-primary-color)', fontWeight: 600 })}

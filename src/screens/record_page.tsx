@@ -1,7 +1,7 @@
 // The brand page and the category page: the record under its header with two tabs, a
 // home tab (name, sliders, description, trending products) and a products tab.
 import { IonButton, IonContent, IonSegment, IonSegmentButton } from '@ionic/react';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { HomeController } from '../controllers/home_controller';
 import { useS } from '../generated/l10n';
 import { useController } from '../helpers/controller';
@@ -68,6 +68,19 @@ export function RecordPage({
 }) {
   const s = useS();
   const [selectedTab, setSelectedTab] = useState(0);
+  // The bar over the header floats: it hides while the page scrolls down past the
+  // header and comes back at the first scroll up.
+  const [bar, setBar] = useState({ hidden: false, solid: false });
+  const lastTop = useRef(0);
+  const onScroll = (top: number) => {
+    const delta = top - lastTop.current;
+    lastTop.current = top;
+    const solid = top > headerHeight - 56;
+    setBar((b) => {
+      const hidden = !solid ? false : delta > 4 ? true : delta < -4 ? false : b.hidden;
+      return hidden === b.hidden && solid === b.solid ? b : { hidden, solid };
+    });
+  };
   const back = (
     <IonButton fill="clear" aria-label="back" className="back-button" onClick={() => navigatorKey.currentState?.pop()}>
       <KavrelIcon code={0xe867} color="var(--app-primary-color)" />
@@ -85,17 +98,17 @@ export function RecordPage({
   }
   return (
     <AppPage screen={screen} className="record-page">
-      <IonContent>
+      <IonContent scrollEvents onIonScroll={(e) => onScroll(e.detail.scrollTop)}>
+        <div className={`record-header-bar${bar.solid ? ' solid' : ''}${bar.hidden ? ' hidden' : ''}`}>
+          {back}
+          <span className="record-header-actions">
+            <ShoppingCartButtonWidget iconColor="var(--app-primary-color)" labelColor="var(--app-hint-color)" />
+            <AccountAvatarButton onSignedIn={() => navigatorKey.currentState?.pushNamed('/Pages', 1)} />
+          </span>
+        </div>
         <header className="record-header" style={{ blockSize: headerHeight }}>
           <span className="record-header-deco deco-1" aria-hidden="true" />
           <span className="record-header-deco deco-2" aria-hidden="true" />
-          <div className="record-header-bar">
-            {back}
-            <span className="record-header-actions">
-              <ShoppingCartButtonWidget iconColor="var(--app-primary-color)" labelColor="var(--app-hint-color)" />
-              <AccountAvatarButton onSignedIn={() => navigatorKey.currentState?.pushNamed('/Pages', 1)} />
-            </span>
-          </div>
           <div className="record-header-image">
             <RecordImageWidget image={record.image} heroTag={record.id} />
           </div>

@@ -3,7 +3,7 @@
 // the chosen subcategory's products below it, level by level. Used by the home screen below
 // its category strip, by the store's products tab and by the category page.
 import { useEffect, useRef, useState } from 'react';
-import { CatalogProductsController } from '../controllers/catalog_products_controller';
+import { ProductController } from '../controllers/product_controller';
 import { useS } from '../generated/l10n';
 import { useController } from '../helpers/controller';
 import type { Category } from '../models/category';
@@ -46,7 +46,7 @@ export interface CategoryLevelProps {
 /** @internal one level of the category tree. */
 export function CategoryLevel({ category, layout, storeId, ancestors, stripFirst }: CategoryLevelProps) {
   const s = useS();
-  const controller = useController(() => new CatalogProductsController({ ancestors }));
+  const controller = useController(() => new ProductController({ ancestors }));
   const [choice, setChoice] = useState(0);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
@@ -78,7 +78,7 @@ export function CategoryLevel({ category, layout, storeId, ancestors, stripFirst
 
   const products = controller.categoriesProducts;
   const subCategories = controller.subCategories;
-  const ended = controller.productsEnded && controller.subCategoriesEnded;
+  const ended = controller.productsLoad.ended && controller.subCategoriesLoad.ended;
 
   const shapes = (
     <div className="products-fade">

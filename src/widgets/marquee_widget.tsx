@@ -54,14 +54,23 @@ export function MarqueeWidget({
     let attached = true;
     let timer: ReturnType<typeof setTimeout> | null = null;
     let frame: number | null = null;
+    // A line out of sight (a card scrolled away in its strip) waits instead of moving.
+    let inSight = true;
+    const sight =
+      typeof IntersectionObserver === 'function'
+        ? new IntersectionObserver((entries) => {
+            for (const e of entries) inSight = e.isIntersecting;
+          })
+        : null;
+    sight?.observe(el);
 
     // Offsets count from the start of the line, also when it runs right to left.
     const rtl = () => horizontal && getComputedStyle(el).direction === 'rtl';
     const maxOffset = () => Math.max(0, horizontal ? el.scrollWidth - el.clientWidth : el.scrollHeight - el.clientHeight);
     const offset = () => (horizontal ? Math.abs(el.scrollLeft) : el.scrollTop);
-    const jumpTo = (o: number) => {
-      const clamped = Math.min(Math.max(0, o), maxOffset());
-      if (horizontal) el.scrollLeft = rtl() ? -clamped : clamped;
+    const jumpTo = (o: number, max = maxOffset(), isRtl = rtl()) => {
+      const clamped = Math.min(Math.max(0, o), max);
+      if (horizontal) el.scrollLeft = isRtl ? -clamped : clamped;
       else el.scrollTop = clamped;
     };
     const isAttached = () => attached && el.isConnected;
@@ -78,11 +87,14 @@ export function MarqueeWidget({
       new Promise<void>((resolve) => {
         const from = offset();
         const start = performance.now();
+        // The direction and the range are read once per move, not in every frame.
+        const isRtl = rtl();
+        const max = maxOffset();
         const step = () => {
           frame = null;
           if (!isAttached()) return resolve();
           const t = duration > 0 ? Math.min(1, (performance.now() - start) / duration) : 1;
-          jumpTo(from + (target - from) * curve(t));
+          jumpTo(from + (target - from) * curve(t), max, isRtl);
           if (t >= 1) resolve();
           else frame = requestAnimationFrame(step);
         };
@@ -93,6 +105,8 @@ export function MarqueeWidget({
       while (isAttached()) {
         await wait(pauseDuration);
         if (!isAttached()) return;
+        // A line that fits, or one out of sight, has nothing to show: no frames until the next look.
+        if (!inSight || maxOffset() === 0) continue;
         await animateTo(maxOffset(), animationDuration, ease);
         if (!isAttached()) return;
         await wait(pauseDuration);
@@ -110,6 +124,7 @@ export function MarqueeWidget({
 
     return () => {
       attached = false;
+      sight?.disconnect();
       if (timer !== null) clearTimeout(timer);
       if (frame !== null) cancelAnimationFrame(frame);
     };

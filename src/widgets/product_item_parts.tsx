@@ -2,7 +2,7 @@
 // the price block, the rating and the first picture.
 import { IonIcon } from '@ionic/react';
 import { star } from 'ionicons/icons';
-import { hasRecordId } from '../controllers/catalog_products_controller';
+import { hasStoredId } from '../controllers/record_id';
 import { getPrice, type PriceStyle } from '../helpers/helper_text';
 import { navigatorKey } from '../helpers/navigator';
 import { defaultImageUrl } from '../models/media';
@@ -25,7 +25,7 @@ export function thumbOf(product: Product): string {
  * record of defaults: lists show a spinner for it, not a product.
  */
 export function isOpenable(product: Product): boolean {
-  return hasRecordId(product);
+  return hasStoredId(product);
 }
 
 /**

@@ -1,7 +1,7 @@
 // The "Products" tab of a brand page: a search bar, the brand's name with the list/grid
 // toggle, then the brand's products.
 import { useEffect, useState } from 'react';
-import { CatalogProductsController } from '../controllers/catalog_products_controller';
+import { ProductController } from '../controllers/product_controller';
 import { useS } from '../generated/l10n';
 import { useController } from '../helpers/controller';
 import type { Brand } from '../models/brand';
@@ -17,7 +17,7 @@ export function ProductsByBrandWidget({ brand }: { brand: Brand }) {
 
 function BrandProducts({ brand }: { brand: Brand }) {
   const s = useS();
-  const controller = useController(() => new CatalogProductsController());
+  const controller = useController(() => new ProductController());
   const [layout, setLayout] = useState<ProductsLayout>('grid');
   useEffect(() => {
     controller.listenForProductsByBrand(brand.id).catch((e: unknown) => console.log(e instanceof Error ? e.message : String(e)));
@@ -32,7 +32,7 @@ function BrandProducts({ brand }: { brand: Brand }) {
         layout={layout}
         listHeroTag={BRAND_LIST_HERO_TAG}
         gridHeroTag={BRAND_GRID_HERO_TAG}
-        ended={controller.productsEnded}
+        ended={controller.productsLoad.ended}
       />
     </div>
   );

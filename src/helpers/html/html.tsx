@@ -150,7 +150,7 @@ function ownCss(css: CSSProperties, base: CSSProperties): CSSProperties {
 
 function spanRuns(span: InlineSpan, inherited: TextStyle, scale: number, base: CSSProperties, out: ReactNode[], tappable: boolean): void {
   if (span.type === 'widget') {
-    const verticalAlign = span.alignment === 'middle' ? 'middle' : span.alignment === 'aboveBaseline' ? 'baseline' : 'bottom';
+    const verticalAlign = span.alignment === 'middle' ? 'middle' : span.alignment === 'aboveBaseline' || span.alignment === 'baseline' ? 'baseline' : 'bottom';
     out.push(
       <span
         key={out.length}

@@ -7,6 +7,7 @@ import { inlineCSSToStyle } from './src/css_parser';
 import { childNodes, compileSelector, findFirst, getAttribute, isElement, isText, parseDocument, type DomDocument, type DomElement, type DomNode, type Matcher } from './src/dom';
 import { parseInteractableElement, InteractableElement } from './src/interactable_element';
 import {
+  DetailsContentElement,
   EmptyLayoutElement,
   LayoutElement,
   parseLayoutElement,
@@ -572,8 +573,12 @@ export class HtmlParser {
       }
       const nextTop = bottom !== undefined && i + 1 < n ? bottom : undefined;
       if (top !== undefined || bottom !== undefined) {
-        const m = own.margin ?? zeroInsets;
-        own.margin = { left: m.left, top: top ?? m.top, right: m.right, bottom: bottom ?? m.bottom };
+        const m = own.margin;
+        // A margin already as it would become stays (margins are replaced, never changed).
+        if (m === undefined || (top !== undefined && !Object.is(top, m.top)) || (bottom !== undefined && !Object.is(bottom, m.bottom))) {
+          const base = m ?? zeroInsets;
+          own.margin = { left: base.left, top: top ?? base.top, right: base.right, bottom: bottom ?? base.bottom };
+        }
       }
       top = nextTop;
     }
@@ -596,6 +601,14 @@ export class HtmlParser {
 
   // ---- Spans ----
 
+  private _childSpans(ctx: RenderContext, element: StyledElement): InlineSpan[] {
+    const kids = element.children;
+    if (kids === undefined) return [];
+    const out = new Array<InlineSpan>(kids.length);
+    for (let i = 0; i < kids.length; i++) out[i] = this.parseTree(ctx, kids[i]);
+    return out;
+  }
+
   parseTree(ctx: RenderContext, element: StyledElement): InlineSpan {
     const own = element.style ?? noStyle;
     const boxed = own.display === Display.BLOCK || own.display === Display.LIST_ITEM;
@@ -605,6 +618,8 @@ export class HtmlParser {
       if (element instanceof ReplacedElement) {
         return { type: 'widget', alignment: element.alignment, baseline: 'alphabetic', child: element.toWidget(ctx) };
       }
+      // A details tile sits on the text's baseline, as its title reads on the line.
+      if (element instanceof DetailsContentElement) return onBaseline(element.toWidget(ctx));
       if (element instanceof LayoutElement) return widget(element.toWidget(ctx));
     }
     const elementCtx: RenderContext = {
@@ -613,16 +628,9 @@ export class HtmlParser {
       style: ctx.style ? ctx.style.copyOnlyInherited(own) : undefined,
     };
     const ctxStyle = elementCtx.style ?? noStyle;
-    const childSpans = (): InlineSpan[] => {
-      const kids = element.children;
-      if (kids === undefined) return [];
-      const out = new Array<InlineSpan>(kids.length);
-      for (let i = 0; i < kids.length; i++) out[i] = this.parseTree(elementCtx, kids[i]);
-      return out;
-    };
 
     if (own.display === Display.BLOCK) {
-      return widget(ContainerSpan({ children: childSpans(), style: own, renderContext: elementCtx }));
+      return widget(ContainerSpan({ children: this._childSpans(elementCtx, element), style: own, renderContext: elementCtx }));
     }
     if (own.display === Display.LIST_ITEM) {
       const textStyle = ctxStyle.generateTextStyle();
@@ -635,39 +643,39 @@ export class HtmlParser {
             marker: `${ctxStyle.markerContent ?? ''}\t`,
             markerStyle: textStyle,
             markerWidth: 30,
-            content: styledText({ type: 'text', children: childSpans(), style: textStyle }, ctxStyle, 1),
+            content: styledText({ type: 'text', children: this._childSpans(elementCtx, element), style: textStyle }, ctxStyle, 1),
           },
         }),
       );
     }
-    if (element instanceof TextContentElement) return { type: 'text', text: element.text };
-    if (element instanceof ReplacedElement) {
-      return { type: 'widget', alignment: element.alignment, baseline: 'alphabetic', child: element.toWidget(ctx) };
-    }
-    if (element instanceof LayoutElement) return widget(element.toWidget(ctx));
     if (element instanceof InteractableElement) {
       const linkStyle = ctxStyle.generateTextStyle();
       return {
         type: 'text',
-        children: childSpans().map((span) => addTaps(span, mergeTextStyles(linkStyle, span.type === 'text' ? span.style : undefined), linkStyle)),
+        children: this._childSpans(elementCtx, element).map((span) => addTaps(span, mergeTextStyles(linkStyle, span.type === 'text' ? span.style : undefined), linkStyle)),
       };
     }
     const textStyle = ctxStyle.generateTextStyle();
     const va = own.verticalAlign;
     if (va === VerticalAlign.SUB || va === VerticalAlign.SUPER) {
       const shift = (own.fontSize?.size ?? 0) / 2.5;
-      return widget({
+      // Shifted from the text's baseline, not from the line box (which a tall picture
+      // on the same line would stretch).
+      return onBaseline({
         kind: 'translate',
         dy: va === VerticalAlign.SUB ? shift : -shift,
-        child: styledText({ type: 'text', style: textStyle, children: childSpans() }, ctxStyle, 1),
+        child: styledText({ type: 'text', style: textStyle, children: this._childSpans(elementCtx, element) }, ctxStyle, 1),
       });
     }
-    return { type: 'text', style: textStyle, children: childSpans() };
+    return { type: 'text', style: textStyle, children: this._childSpans(elementCtx, element) };
   }
 }
 
 function widget(child: View): WidgetSpan {
   return { type: 'widget', alignment: 'bottom', child };
+}
+function onBaseline(child: View): WidgetSpan {
+  return { type: 'widget', alignment: 'baseline', baseline: 'alphabetic', child };
 }
 
 /** The tappable copy of a span inside a link; the link's own text style is `linkStyle`. */
@@ -684,5 +692,8 @@ function addTaps(span: InlineSpan, textStyle: TextStyle, linkStyle: TextStyle): 
     if (span.children) out.children = span.children.map((c) => addTaps(c, childStyle, linkStyle));
     return out;
   }
-  return { type: 'widget', alignment: 'bottom', child: { kind: 'gesture', child: span.child } };
+  // A view inside a link keeps its own place on the line.
+  const out: WidgetSpan = { type: 'widget', alignment: span.alignment, child: { kind: 'gesture', child: span.child } };
+  if (span.baseline !== undefined) out.baseline = span.baseline;
+  return out;
 }

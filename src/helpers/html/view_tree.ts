@@ -2,8 +2,12 @@
 // It is plain data; html.tsx turns it into React elements.
 import type { Alignment, Border, Color, EdgeInsets, Style, TextStyle } from './style';
 
-/** How an embedded view sits on its text line. */
-export type PlaceholderAlignment = 'bottom' | 'middle' | 'aboveBaseline';
+/**
+ * How an embedded view sits on its text line: its bottom on the line box's bottom, its
+ * middle on the text's middle, its own last baseline on the text's (`baseline`), or
+ * its bottom on the text's baseline (`aboveBaseline`).
+ */
+export type PlaceholderAlignment = 'bottom' | 'middle' | 'baseline' | 'aboveBaseline';
 
 export interface TextSpan {
   type: 'text';

@@ -1,0 +1,75 @@
+// The renderer in Chromium, production build: the 20 KB description from its text to
+// laid-out boxes through the app's entry (view tree, React render, style and layout),
+// as it is and as it was, against the browser's own parsing and layout of the same
+// markup. Run: CHROMIUM_PATH=/usr/bin/chromium npx tsx bench/renderer_chromium.ts
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { chromium } from 'playwright-core';
+import { startServer } from '../server/app';
+import { buildTestPage } from '../e2e/harness';
+import { description } from './description';
+
+export interface ChromiumFigures {
+  kB: number;
+  native: number;
+  before: { tree: number; render: number; react: number };
+  after: { tree: number; render: number; react: number };
+}
+
+export async function chromiumFigures(executablePath: string, runs = 15): Promise<ChromiumFigures> {
+  const outDir = fs.mkdtempSync(path.join(os.tmpdir(), 'renderer-bench-'));
+  try {
+    await buildTestPage('../bench/renderer-page', outDir);
+    const server = await startServer({ staticDir: outDir });
+    const browser = await chromium.launch({
+      executablePath,
+      headless: true,
+      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    });
+    try {
+      const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+      const local = new URL(server.url).host;
+      // The description's picture and links point off the machine: nothing leaves it.
+      await context.route('**/*', (route) => (new URL(route.request().url()).host === local ? route.continue() : route.abort()));
+      const page = await context.newPage();
+      await page.goto(new URL('index.html', server.url).href);
+      await page.locator('body[data-ready="1"]').waitFor({ state: 'attached' });
+      const html = description(20_000);
+      // Interleaved rounds, so a busy machine weighs on both alike.
+      const native: number[] = [];
+      const before: { tree: number; render: number; react: number }[] = [];
+      const after: { tree: number; render: number; react: number }[] = [];
+      for (let round = 0; round < 3; round++) {
+        native.push(await page.evaluate(([h, n]) => window.benchNative(h, n), [html, runs] as const));
+        before.push(await page.evaluate(([h, n]) => window.benchRenderer('before', h, n), [html, runs] as const));
+        after.push(await page.evaluate(([h, n]) => window.benchRenderer('after', h, n), [html, runs] as const));
+      }
+      const mid = (xs: number[]) => [...xs].sort((a, b) => a - b)[xs.length >> 1];
+      const pick = (rs: { tree: number; render: number; react: number }[]) => ({ tree: mid(rs.map((r) => r.tree)), render: mid(rs.map((r) => r.render)), react: mid(rs.map((r) => r.react)) });
+      await context.close();
+      return { kB: html.length / 1000, native: mid(native), before: pick(before), after: pick(after) };
+    } finally {
+      await browser.close();
+      await server.close();
+    }
+  } finally {
+    fs.rmSync(outDir, { recursive: true, force: true });
+  }
+}
+
+export function printChromiumFigures(f: ChromiumFigures): void {
+  console.log(`Chromium, production build, ${f.kB.toFixed(0)} kB description, median ms:`);
+  console.log(`  browser's own parsing + layout of the markup  ${f.native.toFixed(1).padStart(6)} ms`);
+  console.log('                                   before     after');
+  console.log(`  view tree                     ${f.before.tree.toFixed(1).padStart(7)} ms ${f.after.tree.toFixed(1).padStart(7)} ms`);
+  console.log(`  of which React render into DOM  ${f.before.react.toFixed(1).padStart(6)} ms ${f.after.react.toFixed(1).padStart(7)} ms`);
+  console.log(`  render + layout (all of it)   ${f.before.render.toFixed(1).padStart(7)} ms ${f.after.render.toFixed(1).padStart(7)} ms   (one frame: 16 ms)`);
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  const exe = process.env.CHROMIUM_PATH;
+  if (!exe) throw new Error('CHROMIUM_PATH is not set');
+  printChromiumFigures(await chromiumFigures(exe));
+}

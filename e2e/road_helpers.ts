@@ -1,0 +1,300 @@
+// What the purchase-road tests share: the backend reached as a test reaches it (its API
+// and the test outbox), the app opened in a phone-sized page, the screens found by their
+// name, the snack bars, the fake place picker, and the account screens driven as a new
+// shopper drives them.
+import fs from 'node:fs';
+import type { BrowserContext, Page } from 'playwright-core';
+import { visiblePage, type AppUnderTest } from './harness';
+
+export interface Account {
+  user: Record<string, unknown>;
+  token: string;
+}
+
+export interface CartRow {
+  id: number;
+  quantity: number;
+  product_id: number;
+}
+
+export interface AddressRow {
+  id: number;
+  description: string | null;
+  address: string;
+  latitude: number;
+  longitude: number;
+}
+
+export interface OrderRow {
+  id: number;
+  tax: number;
+  delivery_fee: number;
+  discount: number;
+  coupon_id: number | null;
+  delivery_address_id?: number | null;
+  delivery_address?: { id: number; address: string; description: string | null } | null;
+  payment?: { method: string; status?: string; price?: number } | null;
+  product_orders?: { product_id?: number; product?: { id: number }; quantity: number; price: number; options?: { id: number; price: number }[] }[];
+}
+
+export interface CartLineSeed {
+  product_id: number;
+  quantity: number;
+  options?: number[];
+}
+
+export const money = (n: number) => `$${n.toFixed(2)}`;
+
+/** The backend as the tests reach it, beside the app. */
+export function backendOf(app: AppUnderTest) {
+  async function call(method: string, path: string, body?: unknown): Promise<{ status: number; json: { data?: unknown; message?: string } | null }> {
+    const res = await fetch(new URL(`api/${path}`, app.server.url), {
+      method,
+      headers: { 'content-type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    return { status: res.status, json: (await res.json().catch(() => null)) as { data?: unknown; message?: string } | null };
+  }
+
+  async function signIn(email = 'shopper@demo.test', password = 'Demo@1234'): Promise<Account> {
+    const r = await call('POST', 'login', { email, password });
+    expect(r.status).toBe(200);
+    const user = r.json!.data as Record<string, unknown>;
+    return { user, token: String(user.api_token) };
+  }
+
+  async function cart(token: string): Promise<CartRow[]> {
+    return (await call('GET', `carts?api_token=${token}`)).json!.data as CartRow[];
+  }
+
+  /** Adds these lines to the shopper's cart, in order; with `empty`, the cart is emptied first. */
+  async function putCart(token: string, lines: CartLineSeed[], { empty = true } = {}): Promise<CartRow[]> {
+    if (empty) for (const c of await cart(token)) await call('DELETE', `carts/${c.id}?api_token=${token}`);
+    for (const l of lines) {
+      const r = await call('POST', `carts?api_token=${token}&reset=0`, { ...l, options: l.options ?? [] });
+      expect(r.status).toBe(200);
+    }
+    return cart(token);
+  }
+
+  async function addresses(token: string): Promise<AddressRow[]> {
+    return (await call('GET', `delivery_addresses?api_token=${token}`)).json!.data as AddressRow[];
+  }
+
+  /** Leaves the shopper with these addresses only. */
+  async function keepAddresses(token: string, keep: number[]): Promise<void> {
+    for (const a of await addresses(token)) if (!keep.includes(a.id)) await call('DELETE', `delivery_addresses/${a.id}?api_token=${token}`);
+  }
+
+  /** The shopper's orders, newest first, with their lines, payment and address. */
+  async function orders(token: string): Promise<OrderRow[]> {
+    const path = `orders?api_token=${token}&with=productOrders;productOrders.product;productOrders.options;payment;deliveryAddress&orderBy=id&sortedBy=desc`;
+    return (await call('GET', path)).json!.data as OrderRow[];
+  }
+
+  async function outbox(): Promise<{ to: string; kind: string; code: string }[]> {
+    const res = await fetch(new URL('__test/outbox', app.server.url));
+    return (await res.json()) as { to: string; kind: string; code: string }[];
+  }
+
+  function userRow(email: string) {
+    return app.server.ctx.db.prepare('SELECT id, name, phone_number, active, device_token FROM users WHERE email = ?').get(email) as
+      | { id: number; name: string; phone_number: string; active: number; device_token: string | null }
+      | undefined;
+  }
+
+  /** Counts the order posts the backend has logged since the last reset. */
+  const orderPosts = () => app.requests().filter((r) => r.method === 'POST' && r.url.startsWith('/api/orders')).length;
+
+  return { call, signIn, cart, putCart, addresses, keepAddresses, orders, outbox, userRow, orderPosts };
+}
+
+export interface Opened {
+  page: Page;
+  context: BrowserContext;
+  errors: string[];
+}
+
+/**
+ * Opens the app at `path` in a fresh phone-sized page, in `locale` (Arabic by
+ * default), signed in as `user` when one is given, with the test hooks on (the
+ * navigator, the fake place picker). Waits for the main page unless told not to.
+ */
+export async function openApp(
+  app: AppUnderTest,
+  options: { locale?: 'ar' | 'en'; user?: Record<string, unknown>; storage?: Record<string, string>; path?: string; waitForPages?: boolean } = {},
+): Promise<Opened> {
+  const locale = options.locale ?? 'ar';
+  const storage: Record<string, string> = { 'CapacitorStorage.language': locale, ...options.storage };
+  if (options.user) storage['CapacitorStorage.current_user'] = JSON.stringify(options.user);
+  const { page, context } = await app.newPage({ locale, storage });
+  await context.addInitScript(() => {
+    (window as unknown as { __APP_TEST_HOOKS__: boolean }).__APP_TEST_HOOKS__ = true;
+  });
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await page.goto(new URL(options.path ?? '', app.server.url).toString());
+  if (options.waitForPages !== false) await screen(page, 'PagesWidget').waitFor({ timeout: 20000 });
+  return { page, context, errors };
+}
+
+/** Closes the page and checks it threw nothing. */
+export async function closeApp({ context, errors }: Opened): Promise<void> {
+  await context.close();
+  expect(errors).toEqual([]);
+}
+
+/** The screen of that name, among the pages showing. */
+export const screen = (page: Page, name: string) => page.locator(`${visiblePage}[data-screen="${name}"]`);
+
+/** Waits until `name` is the one screen showing. */
+export async function waitForScreen(page: Page, name: string, timeout = 15000): Promise<void> {
+  await page.waitForFunction(
+    ({ scope, name }) => {
+      const pages = [...document.querySelectorAll(`${scope}[data-screen]`)].map((e) => e.getAttribute('data-screen'));
+      return pages.length === 1 && pages[0] === name;
+    },
+    { scope: visiblePage, name },
+    { timeout },
+  );
+}
+
+/** Waits for the main page with the home tab. */
+export async function waitForHome(page: Page): Promise<void> {
+  await waitForScreen(page, 'PagesWidget');
+  await page.waitForFunction((scope) => document.querySelector(`${scope}[data-screen="PagesWidget"] .tab-page`)?.getAttribute('data-screen') === 'HomeWidget', visiblePage);
+}
+
+export async function push(page: Page, route: string): Promise<void> {
+  await page.evaluate((name) => (window as unknown as { __appNavigator: () => { pushNamed(n: string): void } }).__appNavigator().pushNamed(name), route);
+}
+
+export async function pop(page: Page): Promise<void> {
+  await page.evaluate(() => (window as unknown as { __appNavigator: () => { pop(): void } }).__appNavigator().pop());
+}
+
+/** Waits for a snack bar holding `expected`. */
+export async function snackText(page: Page, expected: string, timeout = 10000): Promise<void> {
+  await page.waitForFunction(
+    (text) => [...document.querySelectorAll('ion-toast.app-snack-bar')].some((t) => (t.shadowRoot?.textContent ?? '').includes(text)),
+    expected,
+    { timeout },
+  );
+}
+
+export async function clearSnacks(page: Page): Promise<void> {
+  await page.evaluate(() => document.querySelectorAll('ion-toast').forEach((t) => t.remove()));
+}
+
+/** Waits until no overlay (loader, dialog) covers the page. */
+export async function noCover(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.querySelectorAll('.overlay-entry').length === 0, undefined, { timeout: 5000 });
+}
+
+/** Polls `get` until `ok` holds; fails naming `what` and the last value. */
+export async function until<T>(get: () => Promise<T>, ok: (v: T) => boolean, what: string, maxMs = 10000): Promise<T> {
+  const end = Date.now() + maxMs;
+  for (;;) {
+    const v = await get();
+    if (ok(v)) return v;
+    if (Date.now() > end) throw new Error(`not reached: ${what} (last: ${JSON.stringify(v)})`);
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
+/** Scripts the next answer of the fake place picker. */
+export async function scriptPicker(page: Page, place: { address: string; latitude: number; longitude: number } | null): Promise<void> {
+  await page.waitForFunction(() => (window as unknown as { __appFakePlacePicker?: unknown }).__appFakePlacePicker !== undefined);
+  await page.evaluate((p) => {
+    (window as unknown as { __appFakePlacePicker: { next: unknown } }).__appFakePlacePicker.next = p;
+  }, place);
+}
+
+/** A swipe of an element from the reading start to its end. */
+export async function swipeAcross(page: Page, box: { x: number; y: number; width: number; height: number }, rtl: boolean): Promise<void> {
+  const y = box.y + box.height / 2;
+  const [from, to] = rtl ? [box.x + box.width - 20, box.x + 10] : [box.x + 20, box.x + box.width - 10];
+  await page.mouse.move(from, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 12; i++) await page.mouse.move(from + ((to - from) * i) / 12, y);
+  await page.mouse.up();
+}
+
+/**
+ * A screenshot for looking at, only when SHOTS_DIR names a folder (never one in the
+ * repository).
+ */
+export async function shot(page: Page, name: string): Promise<void> {
+  const dir = process.env.SHOTS_DIR;
+  if (!dir) return;
+  fs.mkdirSync(dir, { recursive: true });
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: `${dir}/${name}.png` });
+}
+
+// ---- the account screens, as a new shopper uses them ----
+
+export interface Shopper {
+  name: string;
+  email: string;
+  password: string;
+  phone: string;
+}
+
+let serial = 0;
+export function newShopper(): Shopper {
+  serial++;
+  const stamp = `${Date.now().toString(36)}${serial}`;
+  return { name: `Shopper ${serial}`, email: `e2e-${stamp}@shop.test`, password: 'secret12', phone: `5${String((Date.now() + serial) % 1e8).padStart(8, '0')}`.slice(0, 9) };
+}
+
+export async function fillField(page: Page, screenName: string, field: string, value: string): Promise<void> {
+  await screen(page, screenName).locator(`[data-field="${field}"] input`).fill(value);
+}
+
+export async function tap(page: Page, screenName: string, selector: string): Promise<void> {
+  await screen(page, screenName).locator(selector).first().click();
+}
+
+/** Fills and sends the sign-up form; the shopper lands on the home tab, signed in. */
+export async function signUpOnScreen(page: Page, shopper: Shopper): Promise<void> {
+  await fillField(page, 'SignUpWidget', 'name', shopper.name);
+  await fillField(page, 'SignUpWidget', 'email', shopper.email);
+  await fillField(page, 'SignUpWidget', 'password', shopper.password);
+  await fillField(page, 'SignUpWidget', 'phone', shopper.phone);
+  await tap(page, 'SignUpWidget', '[data-action="register"]');
+  await waitForHome(page);
+  await noCover(page);
+}
+
+/** On "/MobileVerification": sends the code and reads it from the backend's test outbox. */
+export async function askForCode(page: Page, backend: ReturnType<typeof backendOf>, phone: string): Promise<string> {
+  await tap(page, 'MobileVerification', '.block-button-widget button');
+  await waitForScreen(page, 'MobileVerification2');
+  const sms = (await backend.outbox()).filter((m) => m.kind === 'sms' && m.to === phone).at(-1);
+  expect(sms?.code).toMatch(/^\d{4}$/);
+  return sms!.code;
+}
+
+/** On "/MobileVerification2": sends the code; a right one leads to the home tab. */
+export async function enterCode(page: Page, code: string): Promise<void> {
+  await fillField(page, 'MobileVerification2', 'code', code);
+  await tap(page, 'MobileVerification2', '.block-button-widget button');
+}
+
+export async function signOutFromDrawer(page: Page): Promise<void> {
+  await screen(page, 'PagesWidget').locator('.tab-page .open-drawer').click();
+  await screen(page, 'PagesWidget').locator('ion-menu.app-drawer.show-menu').waitFor();
+  await screen(page, 'PagesWidget').locator('[data-entry="login"]').click();
+  await page.waitForFunction(() => localStorage.getItem('CapacitorStorage.current_user') === null);
+  await waitForHome(page);
+}
+
+/** Opens "/Login" and signs in with the form. */
+export async function signInOnScreen(page: Page, email: string, password: string): Promise<void> {
+  await push(page, '/Login');
+  await waitForScreen(page, 'SignInWidget');
+  await fillField(page, 'SignInWidget', 'email', email);
+  await fillField(page, 'SignInWidget', 'password', password);
+  await tap(page, 'SignInWidget', '[data-action="login"]');
+}
