@@ -1,67 +1,37 @@
-// The HTML renderer's pipeline, from description text to view tree, as it is and
-// as it was before its speed-up (bench/renderer_before, a frozen copy), beside the
-// HTML parser alone on the same input (the floor). Run: npx tsx bench/renderer.bench.ts
+// The HTML renderer's figures, as it is and as it was before its speed-up
+// (bench/renderer_before, a frozen copy): the view tree in Node beside the HTML parser
+// alone, and, when CHROMIUM_PATH is set, the render and layout of a 20 KB description
+// in Chromium beside the browser's own. A figure to watch, not a test.
+// Run: [CHROMIUM_PATH=/usr/bin/chromium] npx tsx bench/renderer.bench.ts
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { appStyleSheet } from '../src/helpers/html/apply_html';
-import type { BuildContext } from '../src/helpers/html/build_context';
-import { HtmlParser } from '../src/helpers/html/html_parser';
-import { appStyleSheet as appStyleSheetBefore } from './renderer_before/apply_html';
-import { HtmlParser as HtmlParserBefore } from './renderer_before/html_parser';
-import { description, median } from './description';
+import { build } from 'esbuild';
+import { chromiumFigures, printChromiumFigures } from './renderer_chromium';
 
-const ctx: BuildContext = {
-  hintColor: 'var(--app-hint-color)',
-  bodyMedium: { fontSize: 15, fontWeight: 400 },
-  screenWidth: 390,
-  textScaleFactor: 1,
-};
-
-function time(runs: number, f: () => unknown): number {
-  for (let i = 0; i < 2; i++) f();
-  const xs: number[] = [];
-  for (let i = 0; i < runs; i++) {
-    const t = performance.now();
-    f();
-    xs.push(performance.now() - t);
-  }
-  return median(xs);
-}
-
-export interface TreeFigures {
-  label: string;
-  kB: number;
-  parser: number;
-  before: number;
-  after: number;
-}
-
-/** Median ms of the parser alone and of both pipelines, interleaved so load hits them alike. */
-export function treeFigures(): TreeFigures[] {
-  const cases: [string, number, number][] = [
-    ['20 KB', 20_000, 41],
-    ['1 MB', 1_000_000, 7],
-  ];
-  return cases.map(([label, bytes, runs]) => {
-    const html = description(bytes);
-    const parser: number[] = [];
-    const before: number[] = [];
-    const after: number[] = [];
-    for (let round = 0; round < 3; round++) {
-      parser.push(time(runs, () => HtmlParser.parseHTML(html)));
-      before.push(time(runs, () => new HtmlParserBefore({ data: html, style: appStyleSheetBefore(ctx) }).build(ctx)));
-      after.push(time(runs, () => new HtmlParser({ data: html, style: appStyleSheet(ctx) }).build(ctx)));
-    }
-    return { label, kB: html.length / 1000, parser: median(parser), before: median(before), after: median(after) };
+// The pipeline is timed as one bundle, as the app ships it: run through tsx's
+// on-the-fly transform, every closure it makes costs a call more than in the app.
+const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'renderer-tree-'));
+try {
+  const outfile = path.join(dir, 'renderer_tree.mjs');
+  await build({
+    entryPoints: [path.join(import.meta.dirname, 'renderer_tree.ts')],
+    bundle: true,
+    platform: 'node',
+    format: 'esm',
+    target: 'es2022',
+    outfile,
+    logLevel: 'warning',
   });
+  const { treeFigures, printTreeFigures } = (await import(pathToFileURL(outfile).href)) as typeof import('./renderer_tree');
+  printTreeFigures(treeFigures());
+} finally {
+  fs.rmSync(dir, { recursive: true, force: true });
 }
 
-export function printTreeFigures(rows: TreeFigures[]): void {
-  console.log('View tree in Node, median ms (× the HTML parser alone):');
-  console.log('  size        parser      before                after');
-  for (const r of rows) {
-    const cell = (ms: number) => `${ms.toFixed(1).padStart(8)} ms (×${(ms / r.parser).toFixed(1)})`.padEnd(22);
-    console.log(`  ${r.label.padEnd(6)} ${r.parser.toFixed(1).padStart(8)} ms ${cell(r.before)}${cell(r.after)}`);
-  }
+const chromiumPath = process.env.CHROMIUM_PATH;
+if (chromiumPath) {
+  console.log('');
+  printChromiumFigures(await chromiumFigures(chromiumPath));
 }
-
-if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) printTreeFigures(treeFigures());

@@ -1,11 +1,10 @@
 // The renderer in Chromium, production build: the 20 KB description from its text to
 // laid-out boxes through the app's entry (view tree, React render, style and layout),
 // as it is and as it was, against the browser's own parsing and layout of the same
-// markup. Run: CHROMIUM_PATH=/usr/bin/chromium npx tsx bench/renderer_chromium.ts
+// markup. Run through renderer.bench.ts.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { pathToFileURL } from 'node:url';
 import { chromium } from 'playwright-core';
 import { startServer } from '../server/app';
 import { buildTestPage } from '../e2e/harness';
@@ -68,8 +67,3 @@ export function printChromiumFigures(f: ChromiumFigures): void {
   console.log(`  render + layout (all of it)   ${f.before.render.toFixed(1).padStart(7)} ms ${f.after.render.toFixed(1).padStart(7)} ms   (one frame: 16 ms)`);
 }
 
-if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
-  const exe = process.env.CHROMIUM_PATH;
-  if (!exe) throw new Error('CHROMIUM_PATH is not set');
-  printChromiumFigures(await chromiumFigures(exe));
-}

@@ -48,6 +48,8 @@ const MILK = 1; // store 1, 6.50, option 2 "2 litres" at 5.00
 const JUICE = 15; // store 4, offer price 6.50 (was 8.00)
 const CHEDDAR = 3; // store 1, 18.00
 
+/** A tab of the main page that shows (covered main pages stay in the DOM). */
+const openTab = (page: Page, tab: number) => screen(page, 'PagesWidget').locator(`.pages-tab[data-tab="${tab}"]`).click();
 const cart = (page: Page) => page.locator(`${visiblePage} .cart-widget`).last();
 const cartLines = (page: Page) => cart(page).locator('.cart-item');
 const cartAmount = (page: Page, row: string) => cart(page).locator(`.cart-total-${row} .price-text`).getAttribute('data-price');
@@ -122,7 +124,7 @@ async function refusals(locale: Locale) {
   try {
     const opened = await openApp(app, { locale, user: other.user });
     const { page } = opened;
-    await page.locator(`${visiblePage} .pages-tab[data-tab="0"]`).click();
+    await openTab(page, 0);
     await until(() => cartLines(page).count(), (n) => n === 1, 'one line');
     await cart(page).locator('.cart-checkout-button').click();
     await snackText(page, `${text(locale, 'order_less_than')} 50.0`);
@@ -130,8 +132,8 @@ async function refusals(locale: Locale) {
     await expect(screen(page, 'DeliveryPickupWidget').count()).resolves.toBe(0);
     // Enough in the cart now (read again on the next visit of the tab): the phone is what stops it.
     await backend.putCart(other.token, [{ product_id: 18, quantity: 1 }]);
-    await page.locator(`${visiblePage} .pages-tab[data-tab="2"]`).click();
-    await page.locator(`${visiblePage} .pages-tab[data-tab="0"]`).click();
+    await openTab(page, 2);
+    await openTab(page, 0);
     await until(async () => (await cart(page).locator('.cart-item-name').allTextContents()).length, (n) => n === 1, 'the new line');
     await until(() => cartAmount(page, 'grand'), (t) => t !== null && Number(t.replace(/[^0-9.]/g, '')) > 1000, 'the dearer cart');
     await clearSnacks(page);
@@ -154,7 +156,7 @@ interface Shown {
 
 /** The cart tab: quantities up and down, a line swiped away, the coupons; leaves MILK2 in use. */
 async function cartTab(page: Page, locale: Locale, account: Account): Promise<Shown> {
-  await page.locator(`${visiblePage} .pages-tab[data-tab="0"]`).click();
+  await openTab(page, 0);
   await until(() => cartLines(page).count(), (n) => n === 3, 'three lines');
   expect(await quantities(page)).toEqual(['2.0', '1.0', '1.0']);
   // The offer line shows its former price struck through.
@@ -315,7 +317,7 @@ describe.each(['ar', 'en'] as const)('the purchase road (%s)', (locale) => {
       ]);
       await success.locator('.order-success-my-orders').click();
       await waitForScreen(page, 'PagesWidget');
-      await page.locator(`${visiblePage} .pages-tab[data-tab="0"]`).click();
+      await openTab(page, 0);
       await until(() => cartLines(page).count(), (n) => n === 2, 'the card order\'s lines');
       await applyCoupon(page, 'MILK2');
       await until(() => cartAmount(page, 'discount'), (a) => a === money(-4), 'MILK2 for the card order');

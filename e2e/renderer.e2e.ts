@@ -297,7 +297,7 @@ test('shifts sub and sup from the text baseline, also beside a tall picture and 
         const r = el.getBoundingClientRect();
         return { bottom: r.bottom, size: parseFloat(getComputedStyle(el).fontSize) };
       };
-      return { base: box('H'), sub: box('2'), sup: box('3'), all: [...document.querySelectorAll('#root span')].map((e) => e.childElementCount + ':' + e.textContent) };
+      return { base: box('H'), sub: box('2'), sup: box('3') };
     });
   };
   const tall = `<img src="${server.url}/img/photo.png" width="80" height="80">`;
@@ -306,13 +306,12 @@ test('shifts sub and sup from the text baseline, also beside a tall picture and 
     `<p>${tall} H<sub>2</sub>O x<sup>3</sup></p>`,
     `<p>${tall} <a href="https://x.example">H<sub>2</sub>O x<sup>3</sup></a></p>`,
   ]) {
-    const { base, sub, sup, all } = await measure(html);
-    console.log(html, JSON.stringify({ base, sub, sup }), all.join('|'));
+    const { base, sub, sup } = await measure(html);
     const shift = sub.size / 2.5;
-    // A descent is about a fifth of its font size: the smaller font ends a little higher.
+    // A descent is about a quarter of its font size: a smaller font ends a little higher.
     const descent = (base.size - sub.size) * 0.25;
-    expect(Math.abs(sub.bottom - (base.bottom + shift - descent)), html).toBeLessThanOrEqual(2.5);
-    expect(Math.abs(sup.bottom - (base.bottom - shift - descent)), html).toBeLessThanOrEqual(2.5);
+    expect(Math.abs(sub.bottom - (base.bottom + shift - descent)), html).toBeLessThanOrEqual(1);
+    expect(Math.abs(sup.bottom - (base.bottom - shift - descent)), html).toBeLessThanOrEqual(1);
   }
   expect(w.errors).toEqual([]);
   await w.context.close();

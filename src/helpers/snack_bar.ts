@@ -1,4 +1,6 @@
 // Snack bars: a short message at the bottom of the screen, with an optional action.
+// They are shown one after another in the order they are raised: a message waits until
+// the one before it has gone.
 import { toastController } from '@ionic/core/components';
 
 export interface SnackBarAction {
@@ -6,15 +8,24 @@ export interface SnackBarAction {
   onPressed: () => void;
 }
 
-export async function showSnackBar(message: string, options: { action?: SnackBarAction; durationMs?: number } = {}): Promise<void> {
-  // The toast element loads with the first message, not at start.
-  (await import('@ionic/core/components/ion-toast.js')).defineCustomElement();
-  const toast = await toastController.create({
-    message,
-    duration: options.durationMs ?? 4000,
-    position: 'bottom',
-    cssClass: 'app-snack-bar',
-    buttons: options.action ? [{ text: options.action.label, handler: options.action.onPressed }] : undefined,
+/** Settles when the snack bar shown last has gone (or could not be shown). */
+let previousGone: Promise<unknown> = Promise.resolve();
+
+/** Shows the message once those raised before it have gone; settles when it shows. */
+export function showSnackBar(message: string, options: { action?: SnackBarAction; durationMs?: number } = {}): Promise<void> {
+  const shown = previousGone.then(async () => {
+    // The toast element loads with the first message, not at start.
+    (await import('@ionic/core/components/ion-toast.js')).defineCustomElement();
+    const toast = await toastController.create({
+      message,
+      duration: options.durationMs ?? 4000,
+      position: 'bottom',
+      cssClass: 'app-snack-bar',
+      buttons: options.action ? [{ text: options.action.label, handler: options.action.onPressed }] : undefined,
+    });
+    await toast.present();
+    return toast;
   });
-  await toast.present();
+  previousGone = shown.then((toast) => toast.onDidDismiss()).catch(() => undefined);
+  return shown.then(() => undefined);
 }

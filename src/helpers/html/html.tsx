@@ -183,7 +183,7 @@ function spanRuns(span: InlineSpan, inherited: TextStyle, scale: number, base: C
   for (const child of span.children ?? []) spanRuns(child, style, scale, base, out, tap);
 }
 
-function StyledText({ view }: { view: StyledTextView }) {
+function StyledText({ view, onBaseline }: { view: StyledTextView; onBaseline?: boolean }) {
   const base = view.style.generateTextStyle();
   const baseCss = textStyleCss(base, view.textScaleFactor);
   // Decorations are drawn by the runs alone: a run may have none under a decorated text.
@@ -203,7 +203,8 @@ function StyledText({ view }: { view: StyledTextView }) {
         overflowWrap: 'anywhere',
         textAlign: view.style.textAlign,
         direction: view.style.direction,
-        verticalAlign: 'top',
+        // Shifted text keeps its baseline on its wrapper's, which sits on the line's.
+        verticalAlign: onBaseline ? 'baseline' : 'top',
       }}
     >
       {runs}
@@ -481,7 +482,11 @@ export function renderView(view: View): ReactNode {
     case 'listItem':
       return <ListItem view={view} />;
     case 'translate':
-      return <span style={{ display: 'inline-block', transform: `translateY(${view.dy}px)` }}>{renderView(view.child)}</span>;
+      return (
+        <span style={{ display: 'inline-block', transform: `translateY(${px(view.dy) ?? '0px'})` }}>
+          {view.child.kind === 'styledText' ? <StyledText view={view.child} onBaseline /> : renderView(view.child)}
+        </span>
+      );
     case 'sizedBox':
       return (
         <span style={{ display: 'inline-block', width: px(view.width), height: px(view.height) }}>

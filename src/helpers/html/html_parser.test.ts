@@ -4,7 +4,7 @@ import { InteractableElement } from './src/interactable_element';
 import { TextContentElement } from './src/replaced_element';
 import { StyledElement } from './src/styled_element';
 import { allElements, find, plainText, render, styledTree, testContext, textRuns, viewsOfKind } from './testing';
-import type { ContainerView, StyledTextView, TranslateView } from './view_tree';
+import type { ContainerView, InlineSpan, StyledTextView, TranslateView } from './view_tree';
 
 const texts = (html: string) =>
   allElements(styledTree(html))
@@ -198,6 +198,24 @@ describe('span rendering', () => {
     const shifts = viewsOfKind(view, 'translate').map((t: TranslateView) => t.dy);
     expect(shifts[0]).toBeCloseTo(4.8, 10);
     expect(shifts[1]).toBeCloseTo(-4.8, 10);
+  });
+
+  it.each([
+    ['sub', '<p>H<sub>2</sub>O</p>', 'translate', 'baseline'],
+    ['sup', '<p>x<sup>2</sup></p>', 'translate', 'baseline'],
+    ['details', '<p>a <details><summary>S</summary>b</details></p>', 'details', 'baseline'],
+    ['an image inside a link', '<a href="https://x"><img src="https://x/a.png"></a>', 'gesture', 'middle'],
+    ['sub inside a link', '<a href="https://x">H<sub>2</sub></a>', 'gesture', 'baseline'],
+    ['a block', '<p>x</p>', 'container', 'bottom'],
+  ])("places %s on the line by the text's baseline, not the line box's bottom", (_label, html, kind, alignment) => {
+    const placed: string[] = [];
+    const spans = (span: InlineSpan) => {
+      if (span.type === 'widget') {
+        if (span.child.kind === kind) placed.push(span.alignment);
+      } else span.children?.forEach(spans);
+    };
+    for (const t of viewsOfKind(render(html), 'styledText')) spans(t.span);
+    expect(placed[0]).toBe(alignment);
   });
 
   it('gives a list item outside a list an empty marker column 30 wide', () => {
