@@ -155,7 +155,8 @@ const faqs: [string, [string, string][]][] = [
 ];
 
 function html(ar: string, en: string): string {
-  return `<p dir="rtl"><b>${ar}</b></p><p dir="ltr" style="color:#666666">${en}</p>`;
+  // The app's style sheet lays every element out inline, so lines are broken with <br>.
+  return `<b>${ar}</b><br><span style="color:#666666">${en}</span>`;
 }
 
 function stamp(minutesAgo: number): string {
@@ -207,9 +208,9 @@ function seedData(db: Database.Database): void {
     const information =
       `<p>ساعات العمل / Opening hours</p><table border="1"><tr><th>الأيام</th><th>الوقت</th></tr>` +
       `<tr><td>السبت - الخميس</td><td>8:00 - 23:00</td></tr><tr><td>الجمعة</td><td>16:00 - 23:00</td></tr></table>` +
-      `<ul><li>هاتف: ${s.phone}</li><li>${city}</li></ul>`;
+      `<br>• هاتف: ${s.phone}<br>• ${city}`;
     insStore.run(
-      s.id, s.city, s.name, html(`${s.name} في ${city}: أفضل الأسعار وتوصيل سريع.`, `${s.en}, ${s.city === 1 ? 'Riyadh' : 'Jeddah'}: great prices, fast delivery.`),
+      s.id, s.city, s.name, html(`${s.name} في ${city}: أفضل الأسعار وتوصيل سريع.`, `${s.en}, ${s.city === 1 ? 'Riyadh' : 'Jeddah'}: great prices, fast delivery`),
       information, `${city}، حي ${s.id}`, s.lat, s.lng, s.phone, `+9665${s.phone.slice(2)}`,
       s.fee, 10, 15.5, s.tax, s.closed ? 1 : 0, s.delivery === false ? 0 : 1, stamp(s.id * 7),
     );
@@ -219,7 +220,7 @@ function seedData(db: Database.Database): void {
 
   const insBrand = db.prepare('INSERT INTO brands (id, name, description) VALUES (?, ?, ?)');
   for (const [id, name, en] of brands) {
-    insBrand.run(id, name, html(`منتجات ${name} الأصلية`, `Genuine ${en} products.`));
+    insBrand.run(id, name, html(`منتجات ${name} الأصلية`, `Genuine ${en} products`));
     addMedia('brand', id, en);
   }
 
@@ -237,8 +238,8 @@ function seedData(db: Database.Database): void {
   const insOption = db.prepare('INSERT INTO options (product_id, option_group_id, name, price, description) VALUES (?, ?, ?, ?, ?)');
   for (const p of products) {
     const description =
-      html(`${p.name}: جودة عالية من متجر موثوق.`, `${p.en}: top quality from a trusted store.`) +
-      `<ul><li>الكمية المتوفرة: ${p.stock}</li><li>Unit: ${p.unit ?? ''}</li></ul>`;
+      html(`${p.name}: جودة عالية من متجر موثوق.`, `${p.en}: top quality from a trusted store`) +
+      `<br>• الكمية المتوفرة: ${p.stock}<br>• الوحدة / Unit: ${p.unit ?? ''}`;
     insProduct.run(
       p.id, p.store, p.category, p.brand, p.name, description, p.price, p.discount ?? 0, p.capacity ?? '', p.unit ?? '',
       p.pack ?? 1, p.stock, p.featured ? 1 : 0, p.deliverable === false ? 0 : 1, stamp(p.id * 60), stamp(p.id * 30),

@@ -39,3 +39,24 @@ describe('showSnackBar', () => {
     await expect(showSnackBar('next')).resolves.toBeUndefined();
   });
 });
+
+describe('showSnackBar, a snack bar removed without its end', () => {
+  it('holds the next one back no longer than its own time', async () => {
+    vi.useFakeTimers();
+    const shown: string[] = [];
+    vi.spyOn(toastController, 'create').mockImplementation(
+      async (opts) =>
+        ({
+          present: async () => void shown.push(String(opts?.message)),
+          onDidDismiss: () => new Promise(() => undefined),
+        }) as unknown as HTMLIonToastElement,
+    );
+    await showSnackBar('gone', { durationMs: 1000 });
+    void showSnackBar('next');
+    await vi.advanceTimersByTimeAsync(1400);
+    expect(shown).toEqual(['gone']);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(shown).toEqual(['gone', 'next']);
+    vi.useRealTimers();
+  });
+});

@@ -26,6 +26,11 @@ export function showSnackBar(message: string, options: { action?: SnackBarAction
     await toast.present();
     return toast;
   });
-  previousGone = shown.then((toast) => toast.onDidDismiss()).catch(() => undefined);
+  const duration = options.durationMs ?? 4000;
+  // A snack bar taken off the screen some other way never reports its end: the next one
+  // waits no longer than this one's time (and a moment) either way.
+  previousGone = shown
+    .then((toast) => Promise.race([toast.onDidDismiss(), new Promise((resolve) => setTimeout(resolve, duration + 500))]))
+    .catch(() => undefined);
   return shown.then(() => undefined);
 }
