@@ -12,12 +12,13 @@ import { description } from './description';
 
 export interface ChromiumFigures {
   kB: number;
+  runs: number;
   native: number;
   before: { tree: number; render: number; react: number };
   after: { tree: number; render: number; react: number };
 }
 
-export async function chromiumFigures(executablePath: string, runs = 15): Promise<ChromiumFigures> {
+export async function chromiumFigures(executablePath: string, runs = 20): Promise<ChromiumFigures> {
   const outDir = fs.mkdtempSync(path.join(os.tmpdir(), 'renderer-bench-'));
   try {
     await buildTestPage('../bench/renderer-page', outDir);
@@ -45,10 +46,10 @@ export async function chromiumFigures(executablePath: string, runs = 15): Promis
         before.push(await page.evaluate(([h, n]) => window.benchRenderer('before', h, n), [html, runs] as const));
         after.push(await page.evaluate(([h, n]) => window.benchRenderer('after', h, n), [html, runs] as const));
       }
-      const mid = (xs: number[]) => [...xs].sort((a, b) => a - b)[xs.length >> 1];
+      const mid = (xs: number[]) => Math.min(...xs);
       const pick = (rs: { tree: number; render: number; react: number }[]) => ({ tree: mid(rs.map((r) => r.tree)), render: mid(rs.map((r) => r.render)), react: mid(rs.map((r) => r.react)) });
       await context.close();
-      return { kB: html.length / 1000, native: mid(native), before: pick(before), after: pick(after) };
+      return { kB: html.length / 1000, runs: runs * 3, native: mid(native), before: pick(before), after: pick(after) };
     } finally {
       await browser.close();
       await server.close();
@@ -59,7 +60,7 @@ export async function chromiumFigures(executablePath: string, runs = 15): Promis
 }
 
 export function printChromiumFigures(f: ChromiumFigures): void {
-  console.log(`Chromium, production build, ${f.kB.toFixed(0)} kB description, median ms:`);
+  console.log(`Chromium, production build, ${f.kB.toFixed(0)} kB description, ms (fastest of ${f.runs} runs each):`);
   console.log(`  browser's own parsing + layout of the markup  ${f.native.toFixed(1).padStart(6)} ms`);
   console.log('                                   before     after');
   console.log(`  view tree                     ${f.before.tree.toFixed(1).padStart(7)} ms ${f.after.tree.toFixed(1).padStart(7)} ms`);

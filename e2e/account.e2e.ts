@@ -1,103 +1,40 @@
 // The account screens end to end: sign-up, phone verification with the code from the
 // backend's test outbox, sign-out and sign-in, the password reset, the account
 // deletion through "/DeletAccount", and the failures a shopper meets on the way.
-import fs from 'node:fs';
-import type { BrowserContext, Page } from 'playwright-core';
-import { appUnderTest, visiblePage } from './harness';
+import type { Page } from 'playwright-core';
+import { appUnderTest } from './harness';
+import {
+  backendOf,
+  clearSnacks,
+  closeApp,
+  fillField as fill,
+  newShopper,
+  noCover,
+  openApp as openRoad,
+  push,
+  screen as showing,
+  shot,
+  signInOnScreen as signIn,
+  signOutFromDrawer as signOut,
+  snackText,
+  tap,
+  waitForHome,
+  waitForScreen,
+  type Opened,
+} from './road_helpers';
 
 const app = appUnderTest();
-
-const shotsDir = process.env.ACCOUNT_SHOTS ?? '';
-
-/** A screenshot for looking at, only when a folder is given (never in the repository). */
-async function shot(page: Page, name: string) {
-  if (!shotsDir) return;
-  fs.mkdirSync(shotsDir, { recursive: true });
-  await page.waitForTimeout(350);
-  await page.screenshot({ path: `${shotsDir}/${name}.png` });
-}
-
-const showing = (page: Page, screen: string) => page.locator(`${visiblePage}[data-screen="${screen}"]`);
-
-async function waitForScreen(page: Page, screen: string) {
-  await page.waitForFunction(
-    ({ scope, screen }) => {
-      const pages = [...document.querySelectorAll(`${scope}[data-screen]`)].map((e) => e.getAttribute('data-screen'));
-      return pages.length === 1 && pages[0] === screen;
-    },
-    { scope: visiblePage, screen },
-    { timeout: 15000 },
-  );
-}
-
-async function waitForHome(page: Page) {
-  await waitForScreen(page, 'PagesWidget');
-  await page.waitForFunction((scope) => document.querySelector(`${scope}[data-screen="PagesWidget"] .tab-page`)?.getAttribute('data-screen') === 'HomeWidget', visiblePage);
-}
+const { outbox, userRow, register } = backendOf(app);
 
 async function openApp(options: { locale?: 'ar' | 'en'; storage?: Record<string, string> } = {}) {
-  const storage: Record<string, string> = { ...options.storage };
-  if (options.locale === 'en') storage['CapacitorStorage.language'] = 'en';
-  const { page, context } = await app.newPage({ storage, locale: options.locale ?? 'ar' });
-  await context.addInitScript(() => {
-    (window as unknown as { __APP_TEST_HOOKS__: boolean }).__APP_TEST_HOOKS__ = true;
-  });
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  await page.goto(app.server.url);
-  await waitForHome(page);
-  return { page, context, errors };
+  const opened = await openRoad(app, { ...options, waitForPages: false });
+  await waitForHome(opened.page);
+  return opened;
 }
 
-async function push(page: Page, route: string) {
-  await page.evaluate((name) => (window as unknown as { __appNavigator: () => { pushNamed(n: string): void } }).__appNavigator().pushNamed(name), route);
-}
-
-async function close(context: BrowserContext, errors: string[]) {
-  await context.close();
-  expect(errors).toEqual([]);
-}
-
-/** The snack bar's text once one shows (the newest). */
-async function snackText(page: Page, expected: string) {
-  await page.waitForFunction(
-    (text) => [...document.querySelectorAll('ion-toast.app-snack-bar')].some((t) => (t.shadowRoot?.textContent ?? '').includes(text)),
-    expected,
-    { timeout: 10000 },
-  );
-}
-
-async function noCover(page: Page) {
-  await page.waitForFunction(() => document.querySelectorAll('.overlay-entry').length === 0, undefined, { timeout: 5000 });
-}
-
-async function fill(page: Page, screen: string, field: string, value: string) {
-  await showing(page, screen).locator(`[data-field="${field}"] input`).fill(value);
-}
-
-async function tap(page: Page, screen: string, selector: string) {
-  await showing(page, screen).locator(selector).first().click();
-}
-
-async function outbox(): Promise<{ to: string; kind: string; code: string }[]> {
-  const res = await fetch(new URL('__test/outbox', app.server.url));
-  return (await res.json()) as { to: string; kind: string; code: string }[];
-}
-
-function userRow(email: string) {
-  return app.server.ctx.db.prepare('SELECT id, name, phone_number, active, device_token FROM users WHERE email = ?').get(email) as
-    | { id: number; name: string; phone_number: string; active: number; device_token: string | null }
-    | undefined;
-}
+const close = (context: Opened['context'], errors: string[]) => closeApp({ context, errors });
 
 const storedUser = (page: Page) => page.evaluate(() => localStorage.getItem('CapacitorStorage.current_user'));
-
-let serial = 0;
-function newShopper() {
-  serial++;
-  const stamp = `${Date.now().toString(36)}${serial}`;
-  return { name: `Shopper ${serial}`, email: `e2e-${stamp}@shop.test`, password: 'secret12', phone: `5${String(Date.now() % 1e8).padStart(8, '0')}`.slice(0, 9) };
-}
 
 async function signUp(page: Page, shopper: ReturnType<typeof newShopper>, prefix = '') {
   await push(page, '/Login');
@@ -165,22 +102,6 @@ async function verifyPhone(page: Page, shopper: ReturnType<typeof newShopper>, p
   expect(userRow(shopper.email)?.active).toBe(1);
 }
 
-async function signOut(page: Page) {
-  await showing(page, 'PagesWidget').locator('.tab-page .open-drawer').click();
-  await showing(page, 'PagesWidget').locator('ion-menu.app-drawer.show-menu').waitFor();
-  await showing(page, 'PagesWidget').locator('[data-entry="login"]').click();
-  await page.waitForFunction(() => localStorage.getItem('CapacitorStorage.current_user') === null);
-  await waitForHome(page);
-}
-
-async function signIn(page: Page, email: string, password: string) {
-  await push(page, '/Login');
-  await waitForScreen(page, 'SignInWidget');
-  await fill(page, 'SignInWidget', 'email', email);
-  await fill(page, 'SignInWidget', 'password', password);
-  await tap(page, 'SignInWidget', '[data-action="login"]');
-}
-
 describe.each([
   ['ar', 'ar-'],
   ['en', 'en-'],
@@ -224,7 +145,7 @@ test('the sign-in refusals and failures each show their message and keep the typ
   await noCover(page);
 
   await app.script('login', { status: 502, contentType: 'text/html', body: '<html><body><h1>502 Bad Gateway</h1></body></html>' });
-  await page.evaluate(() => document.querySelectorAll('ion-toast').forEach((t) => t.remove()));
+  await clearSnacks(page);
   await tap(page, 'SignInWidget', '[data-action="login"]');
   await snackText(page, 'تحقق من اتصالك');
   await noCover(page);
@@ -246,7 +167,7 @@ test('a registration with a taken e-mail or without the backend says which', asy
   await snackText(page, 'This email account exists');
   await noCover(page);
   await app.script('register', { status: 500, contentType: 'text/html', body: '<!doctype html><title>Server Error</title>' });
-  await page.evaluate(() => document.querySelectorAll('ion-toast').forEach((t) => t.remove()));
+  await clearSnacks(page);
   await fill(page, 'SignUpWidget', 'email', 'another@shop.test');
   await tap(page, 'SignUpWidget', '[data-action="register"]');
   await snackText(page, 'Verify your internet connection');
@@ -262,7 +183,7 @@ test('the reset answers a known and an unknown e-mail alike; only the known one 
   await shot(page, 'en-reset');
   const before = (await outbox()).length;
   for (const email of ['shopper@demo.test', 'nobody@shop.test']) {
-    await page.evaluate(() => document.querySelectorAll('ion-toast').forEach((t) => t.remove()));
+    await clearSnacks(page);
     await fill(page, 'ForgetPasswordWidget', 'email', email);
     await tap(page, 'ForgetPasswordWidget', '[data-action="send-link"]');
     await snackText(page, 'Your reset link has been sent to your email');
@@ -278,12 +199,7 @@ test('the reset answers a known and an unknown e-mail alike; only the known one 
 
 test('deletion asks first on "/DeletAccount"; a failure keeps the shopper; a confirmed one signs out and forgets the device data', async () => {
   const shopper = newShopper();
-  const reg = await fetch(new URL('api/register', app.server.url), {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ name: shopper.name, email: shopper.email, password: shopper.password, phone_number: shopper.phone }),
-  });
-  const user = ((await reg.json()) as { data: Record<string, unknown> }).data;
+  const { user } = await register(shopper);
   const { page, context, errors } = await openApp({
     storage: {
       'CapacitorStorage.current_user': JSON.stringify(user),
@@ -300,7 +216,7 @@ test('deletion asks first on "/DeletAccount"; a failure keeps the shopper; a con
   expect(app.requests().some((r) => r.url.startsWith('/api/RemoveAccount'))).toBe(false);
 
   for (const answer of [{ fail: 'network' as const }, { status: 502, contentType: 'text/html', body: '<html><body>Bad Gateway</body></html>' }]) {
-    await page.evaluate(() => document.querySelectorAll('ion-toast').forEach((t) => t.remove()));
+    await clearSnacks(page);
     await app.script('RemoveAccount', answer);
     await tap(page, 'DeletAccount', '.block-button-widget button');
     await snackText(page, 'تحقق من اتصالك');
@@ -325,12 +241,7 @@ test('deletion asks first on "/DeletAccount"; a failure keeps the shopper; a con
 
 test('the verification refused past the limit or without the backend says so and stays', async () => {
   const shopper = newShopper();
-  const reg = await fetch(new URL('api/register', app.server.url), {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ name: shopper.name, email: shopper.email, password: shopper.password, phone_number: shopper.phone }),
-  });
-  const user = ((await reg.json()) as { data: Record<string, unknown> }).data;
+  const { user } = await register(shopper);
   const { page, context, errors } = await openApp({ locale: 'en', storage: { 'CapacitorStorage.current_user': JSON.stringify(user) } });
   await app.script('user_mobile', { status: 429, json: { success: false, message: 'Too many codes were asked for this account; try again later.' } });
   await push(page, '/MobileVerification');
@@ -339,7 +250,7 @@ test('the verification refused past the limit or without the backend says so and
   await snackText(page, 'Too many attempts try again later');
   await shot(page, 'en-verification-limited');
   await expect(showing(page, 'MobileVerification').count()).resolves.toBe(1);
-  await page.evaluate(() => document.querySelectorAll('ion-toast').forEach((t) => t.remove()));
+  await clearSnacks(page);
   await app.script('user_mobile', { fail: 'network' });
   await tap(page, 'MobileVerification', '.block-button-widget button');
   await snackText(page, 'Verify your internet connection');

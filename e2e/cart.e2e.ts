@@ -4,49 +4,13 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { setSetting } from '../server/seed_settings';
 import { appUnderTest, visiblePage } from './harness';
+import { backendOf, clearSnacks, closeApp, money, openApp, pop, push, snackText, swipeAcross, until, type Account } from './road_helpers';
 
 const app = appUnderTest();
-
-interface Account {
-  user: Record<string, unknown>;
-  token: string;
-}
-
-async function call(method: string, path: string, body?: unknown): Promise<{ status: number; json: { data?: unknown; message?: string } | null }> {
-  const res = await fetch(new URL(`api/${path}`, app.server.url), {
-    method,
-    headers: { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return { status: res.status, json: (await res.json().catch(() => null)) as { data?: unknown } | null };
-}
-
-async function signIn(email = 'shopper@demo.test', password = 'Demo@1234'): Promise<Account> {
-  const r = await call('POST', 'login', { email, password });
-  expect(r.status).toBe(200);
-  const user = r.json!.data as Record<string, unknown>;
-  return { user, token: String(user.api_token) };
-}
-
-interface CartRow {
-  id: number;
-  quantity: number;
-  product_id: number;
-}
-
-async function backendCart(token: string): Promise<CartRow[]> {
-  return (await call('GET', `carts?api_token=${token}`)).json!.data as CartRow[];
-}
-
-/** Empties the shopper's cart and puts these lines into it, in order. */
-async function putCart(token: string, lines: { product_id: number; quantity: number; options?: number[] }[]): Promise<CartRow[]> {
-  for (const c of await backendCart(token)) await call('DELETE', `carts/${c.id}?api_token=${token}`);
-  for (const l of lines) {
-    const r = await call('POST', `carts?api_token=${token}&reset=0`, { ...l, options: l.options ?? [] });
-    expect(r.status).toBe(200);
-  }
-  return backendCart(token);
-}
+const backend = backendOf(app);
+const { call, signIn } = backend;
+const backendCart = backend.cart;
+const putCart = backend.putCart;
 
 /**
  * The cart of the tests: fresh whole milk (store 1) × 2 with the option "2 litres"
@@ -62,26 +26,11 @@ async function storeOf(id: number): Promise<{ delivery_fee: number; default_tax:
   return (await call('GET', `stores/${id}`)).json!.data as { delivery_fee: number; default_tax: number };
 }
 
-const money = (n: number) => `$${n.toFixed(2)}`;
-
-async function openCart(account: Account, { locale = 'ar', route = false, storage = {} as Record<string, string> } = {}) {
-  const { page, context } = await app.newPage({
-    locale,
-    storage: { 'CapacitorStorage.current_user': JSON.stringify(account.user), 'CapacitorStorage.language': locale, ...storage },
-  });
-  await context.addInitScript(() => {
-    (window as unknown as { __APP_TEST_HOOKS__: boolean }).__APP_TEST_HOOKS__ = true;
-  });
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  await page.goto(app.server.url);
-  await page.locator(`${visiblePage}[data-screen="PagesWidget"]`).waitFor({ timeout: 20000 });
-  if (route) {
-    await page.evaluate(() => (window as unknown as { __appNavigator: () => { pushNamed(n: string): void } }).__appNavigator().pushNamed('/Cart'));
-  } else {
-    await page.locator(`${visiblePage} .pages-tab[data-tab="0"]`).click();
-  }
-  return { page, context, errors };
+async function openCart(account: Account, { locale = 'ar' as 'ar' | 'en', route = false, storage = {} as Record<string, string> } = {}) {
+  const opened = await openApp(app, { locale, user: account.user, storage });
+  if (route) await push(opened.page, '/Cart');
+  else await opened.page.locator(`${visiblePage} .pages-tab[data-tab="0"]`).click();
+  return opened;
 }
 
 const cart = (page: Page) => page.locator(`${visiblePage} .cart-widget`).last();
@@ -92,32 +41,7 @@ async function quantities(page: Page): Promise<string[]> {
   return (await cart(page).locator('.cart-item-count').allTextContents()).map((t) => t.trim());
 }
 
-async function snackText(page: Page, expected: string) {
-  await page.waitForFunction(
-    (text) => [...document.querySelectorAll('ion-toast.app-snack-bar')].some((t) => (t.shadowRoot?.textContent ?? '').includes(text)),
-    expected,
-    { timeout: 10000 },
-  );
-}
-
-async function clearSnacks(page: Page) {
-  await page.evaluate(() => document.querySelectorAll('ion-toast').forEach((t) => t.remove()));
-}
-
-async function until<T>(get: () => Promise<T>, ok: (v: T) => boolean, what: string, maxMs = 10000): Promise<T> {
-  const end = Date.now() + maxMs;
-  for (;;) {
-    const v = await get();
-    if (ok(v)) return v;
-    if (Date.now() > end) throw new Error(`not reached: ${what} (last: ${JSON.stringify(v)})`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
-
-async function close(context: BrowserContext, errors: string[]) {
-  await context.close();
-  expect(errors).toEqual([]);
-}
+const close = (context: BrowserContext, errors: string[]) => closeApp({ context, errors });
 
 async function applyCoupon(page: Page, code: string) {
   await cart(page).locator('.cart-coupon-input').fill(code);
@@ -126,13 +50,7 @@ async function applyCoupon(page: Page, code: string) {
 
 /** A swipe of the line from the reading start to its end, which removes it. */
 async function swipeAway(page: Page, index: number, rtl: boolean) {
-  const box = (await lines(page).nth(index).boundingBox())!;
-  const y = box.y + box.height / 2;
-  const [from, to] = rtl ? [box.x + box.width - 20, box.x + 10] : [box.x + 20, box.x + box.width - 10];
-  await page.mouse.move(from, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 12; i++) await page.mouse.move(from + ((to - from) * i) / 12, y);
-  await page.mouse.up();
+  await swipeAcross(page, (await lines(page).nth(index).boundingBox())!, rtl);
 }
 
 async function pullToRefresh(page: Page) {
@@ -282,13 +200,8 @@ test('the "/Cart" route leads with the back arrow; a guest\'s cart button opens 
   await page.locator(`${visiblePage}[data-screen="PagesWidget"]`).waitFor();
   await close(context, errors);
 
-  const guest = await app.newPage({ locale: 'ar' });
-  await guest.context.addInitScript(() => {
-    (window as unknown as { __APP_TEST_HOOKS__: boolean }).__APP_TEST_HOOKS__ = true;
-  });
-  await guest.page.goto(app.server.url);
-  await guest.page.locator(`${visiblePage}[data-screen="PagesWidget"]`).waitFor({ timeout: 20000 });
-  await guest.page.evaluate(() => (window as unknown as { __appNavigator: () => { pushNamed(n: string): void } }).__appNavigator().pushNamed('/Notifications'));
+  const guest = await openApp(app);
+  await push(guest.page, '/Notifications');
   await guest.page.locator(`${visiblePage} .shopping-cart-button-tap`).first().click();
   await guest.page.locator(`${visiblePage}[data-screen="SignInWidget"]`).waitFor({ timeout: 10000 });
   await guest.context.close();
@@ -350,9 +263,7 @@ test('failures: the backend down or answering an HTML page loses nothing and say
   expect(await backendCart(shopper.token)).toHaveLength(2);
 });
 
-async function backendOrders(token: string): Promise<Array<Record<string, unknown>>> {
-  return (await call('GET', `orders?api_token=${token}&with=productOrders`)).json!.data as Array<Record<string, unknown>>;
-}
+const backendOrders = async (token: string) => (await backend.orders(token)) as unknown as Array<Record<string, unknown>>;
 
 const success = (page: Page) => page.locator(`${visiblePage}[data-screen="OrderSuccessWidget"]`);
 const successAmount = (page: Page, index: number) => success(page).locator('.order-success-row .price-text').nth(index).getAttribute('data-price');
@@ -374,7 +285,7 @@ test('a coupon in the cart, cash on delivery confirmed: one order stored with wh
 
   // The post fails first: the message, a retry, and the coupon still in use.
   await app.script('orders', { status: 502, contentType: 'text/html', body: '<html><body>Bad gateway</body></html>' });
-  await page.evaluate(() => (window as unknown as { __appNavigator: () => { pushNamed(n: string): void } }).__appNavigator().pushNamed('/CashOnDelivery'));
+  await push(page, '/CashOnDelivery');
   const confirm = page.locator(`${visiblePage} [data-testid="checkout-confirm"]`);
   await confirm.waitFor({ timeout: 10000 });
   await confirm.click();
@@ -405,7 +316,7 @@ test('a coupon in the cart, cash on delivery confirmed: one order stored with wh
 
   // Back to the confirmation and confirm again: the same confirmation posts nothing more.
   const posts = app.requests().filter((r) => r.method === 'POST' && r.url.startsWith('/api/orders')).length;
-  await page.evaluate(() => (window as unknown as { __appNavigator: () => { pop(): void } }).__appNavigator().pop());
+  await pop(page);
   await confirm.waitFor();
   await confirm.click();
   await until(() => success(page).locator('.order-success-circle').getAttribute('data-state'), (s) => s === 'placed', 'shown again');
@@ -429,7 +340,7 @@ test('in English: a card saved through the card dialog pays the order, and only 
   page.on('request', (r) => {
     if (r.method() === 'POST' && new URL(r.url()).pathname === '/api/orders') bodies.push(JSON.parse(r.postData() ?? '{}') as Record<string, unknown>);
   });
-  await page.evaluate(() => (window as unknown as { __appNavigator: () => { pushNamed(n: string): void } }).__appNavigator().pushNamed('/Checkout'));
+  await push(page, '/Checkout');
   const checkout = page.locator(`${visiblePage}[data-screen="CheckoutWidget"]`);
   await checkout.locator('[data-testid="payment-settings-edit"]').click();
   const dialog = page.locator('ion-modal.payment-settings-dialog');

@@ -4,78 +4,30 @@
 // saved through its dialog), the order placed and found in the backend; and the
 // failures of the address save and the order post, with nothing lost and no order
 // placed twice.
-import fs from 'node:fs';
 import type { BrowserContext, Page } from 'playwright-core';
 import { setSetting } from '../server/seed_settings';
 import { appUnderTest, visiblePage } from './harness';
+import {
+  backendOf,
+  clearSnacks,
+  closeApp,
+  money,
+  openApp as openRoad,
+  push,
+  screen,
+  scriptPicker,
+  snackText,
+  until,
+  type Account,
+  type CartRow,
+  shot,
+} from './road_helpers';
 
 const app = appUnderTest();
-
-interface Account {
-  user: Record<string, unknown>;
-  token: string;
-}
-
-async function call(method: string, path: string, body?: unknown): Promise<{ status: number; json: { data?: unknown; message?: string } | null }> {
-  const res = await fetch(new URL(`api/${path}`, app.server.url), {
-    method,
-    headers: { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return { status: res.status, json: (await res.json().catch(() => null)) as { data?: unknown } | null };
-}
-
-async function signIn(email = 'shopper@demo.test', password = 'Demo@1234'): Promise<Account> {
-  const r = await call('POST', 'login', { email, password });
-  expect(r.status).toBe(200);
-  const user = r.json!.data as Record<string, unknown>;
-  return { user, token: String(user.api_token) };
-}
-
-interface CartRow {
-  id: number;
-}
-
-/** Empties the shopper's cart and puts these lines into it, in order. */
-async function putCart(token: string, lines: { product_id: number; quantity: number; options?: number[] }[]): Promise<void> {
-  const rows = (await call('GET', `carts?api_token=${token}`)).json!.data as CartRow[];
-  for (const c of rows) await call('DELETE', `carts/${c.id}?api_token=${token}`);
-  for (const l of lines) {
-    const r = await call('POST', `carts?api_token=${token}`, { ...l, options: l.options ?? [] });
-    expect(r.status).toBe(200);
-  }
-}
-
-interface AddressRow {
-  id: number;
-  description: string | null;
-  address: string;
-  latitude: number;
-  longitude: number;
-}
-
-async function addresses(token: string): Promise<AddressRow[]> {
-  return (await call('GET', `delivery_addresses?api_token=${token}`)).json!.data as AddressRow[];
-}
-
-/** Leaves the shopper with the seed's addresses only. */
-async function keepAddresses(token: string, keep: number[]): Promise<void> {
-  for (const a of await addresses(token)) if (!keep.includes(a.id)) await call('DELETE', `delivery_addresses/${a.id}?api_token=${token}`);
-}
-
-interface OrderRow {
-  id: number;
-  tax: number;
-  delivery_fee: number;
-  delivery_address?: { id: number; address: string; description: string | null } | null;
-  payment?: { method: string } | null;
-  product_orders?: { product_id?: number; product?: { id: number }; quantity: number; price: number }[];
-}
-
-async function orders(token: string): Promise<OrderRow[]> {
-  return (await call('GET', `orders?api_token=${token}&with=productOrders;productOrders.product;payment;deliveryAddress&orderBy=id&sortedBy=desc`)).json!
-    .data as OrderRow[];
-}
+const backend = backendOf(app);
+const { call, signIn, addresses, keepAddresses } = backend;
+const orders = backend.orders;
+const putCart = backend.putCart;
 
 /**
  * The cart of these tests: labneh (store 1) × 2 at its offer price 9.75, and fresh
@@ -89,74 +41,12 @@ const cartLines = [
 const ITEMS = 2 * 9.75 + 11.5;
 const FEE = 10;
 
-const shotsDir = process.env.SHOTS_DIR;
-async function shot(page: Page, name: string) {
-  if (!shotsDir) return;
-  fs.mkdirSync(shotsDir, { recursive: true });
-  await page.waitForTimeout(250);
-  await page.screenshot({ path: `${shotsDir}/${name}.png` });
-}
-
-async function openApp(account: Account, locale: 'ar' | 'en') {
-  const { page, context } = await app.newPage({
-    locale,
-    storage: { 'CapacitorStorage.current_user': JSON.stringify(account.user), 'CapacitorStorage.language': locale },
-  });
-  await context.addInitScript(() => {
-    (window as unknown as { __APP_TEST_HOOKS__: boolean }).__APP_TEST_HOOKS__ = true;
-  });
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  await page.goto(app.server.url);
-  await screen(page, 'PagesWidget').waitFor({ timeout: 20000 });
-  return { page, context, errors };
-}
-
-const screen = (page: Page, name: string) => page.locator(`${visiblePage}[data-screen="${name}"]`);
-
-async function push(page: Page, name: string) {
-  await page.evaluate((n) => (window as unknown as { __appNavigator: () => { pushNamed(n: string): void } }).__appNavigator().pushNamed(n), name);
-}
-
-/** Scripts the next answer of the fake place picker. */
-async function scriptPicker(page: Page, place: { address: string; latitude: number; longitude: number } | null) {
-  await page.waitForFunction(() => (window as unknown as { __appFakePlacePicker?: unknown }).__appFakePlacePicker !== undefined);
-  await page.evaluate((p) => {
-    (window as unknown as { __appFakePlacePicker: { next: unknown } }).__appFakePlacePicker.next = p;
-  }, place);
-}
-
-async function snackText(page: Page, expected: string) {
-  await page.waitForFunction(
-    (text) => [...document.querySelectorAll('ion-toast.app-snack-bar')].some((t) => (t.shadowRoot?.textContent ?? '').includes(text)),
-    expected,
-    { timeout: 10000 },
-  );
-}
-
-async function clearSnacks(page: Page) {
-  await page.evaluate(() => document.querySelectorAll('ion-toast').forEach((t) => t.remove()));
-}
-
-async function until<T>(get: () => Promise<T>, ok: (v: T) => boolean, what: string, maxMs = 10000): Promise<T> {
-  const end = Date.now() + maxMs;
-  for (;;) {
-    const v = await get();
-    if (ok(v)) return v;
-    if (Date.now() > end) throw new Error(`not reached: ${what} (last: ${JSON.stringify(v)})`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
-
-async function close(context: BrowserContext, errors: string[]) {
-  await context.close();
-  expect(errors).toEqual([]);
-}
+const openApp = (account: Account, locale: 'ar' | 'en') => openRoad(app, { locale, user: account.user });
+const close = (context: BrowserContext, errors: string[]) => closeApp({ context, errors });
 
 const sheet = (page: Page) => screen(page, 'DeliveryPickupWidget').getByTestId('delivery-address-bottom-sheet');
 const dialog = (page: Page) => page.getByTestId('delivery-address-dialog');
 const tile = (page: Page) => screen(page, 'DeliveryPickupWidget').getByTestId('delivery-address-item');
-const money = (n: number) => `$${n.toFixed(2)}`;
 const amountOf = (page: Page, name: string, row: string) => screen(page, name).getByTestId(row).locator('.price-text').getAttribute('data-price');
 
 /**

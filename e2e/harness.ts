@@ -9,7 +9,7 @@ export interface AppUnderTest {
   server: RunningServer;
   browser: Browser;
   /** A fresh phone-sized context and page; `init` runs before the app's scripts. */
-  newPage(options?: { locale?: string; storage?: Record<string, string>; clock?: boolean }): Promise<{ context: BrowserContext; page: Page }>;
+  newPage(options?: { locale?: string; storage?: Record<string, string>; clock?: boolean; bypassCSP?: boolean }): Promise<{ context: BrowserContext; page: Page }>;
   script(name: string, answer: ScriptedAnswer): Promise<void>;
   reset(): Promise<void>;
   requests(): RequestLogEntry[];
@@ -58,6 +58,8 @@ export async function startApp(): Promise<AppUnderTest> {
         isMobile: true,
         hasTouch: true,
         locale: options.locale ?? 'ar',
+        // A test that injects its own tools (the accessibility engine) steps past the page's CSP.
+        bypassCSP: options.bypassCSP ?? false,
       });
       // Preferences live in localStorage under "CapacitorStorage.<key>" on the web build.
       // No Ionic animations under test; they are the first source of flaky runs.

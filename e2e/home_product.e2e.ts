@@ -1,67 +1,25 @@
 // The home tab, shared links opened as the page's address, and the product page, end to
 // end against the development backend in a phone-sized Chromium.
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { appUnderTest, visiblePage } from './harness';
+import { backendOf, closeApp as close, openApp, screen as showing, snackText, waitForScreen as waitForScreenWithin, type Opened } from './road_helpers';
 
 const app = appUnderTest();
+const backend = backendOf(app);
 
-const shopper = { email: 'shopper@demo.test', password: 'Demo@1234' };
-
-async function login(): Promise<{ user: Record<string, unknown>; token: string }> {
-  const res = await fetch(new URL('api/login', app.server.url), {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(shopper),
-  });
-  const body = (await res.json()) as { data: Record<string, unknown> };
-  return { user: body.data, token: String(body.data.api_token) };
-}
+const login = () => backend.signIn();
 
 async function apiGet(path: string): Promise<any> {
-  const res = await fetch(new URL(`api/${path}`, app.server.url));
-  return ((await res.json()) as { data: unknown }).data;
+  return (await backend.call('GET', path)).json?.data;
 }
 
-interface Opened {
-  page: Page;
-  context: BrowserContext;
-  errors: string[];
+function open(path = '', options: { user?: Record<string, unknown>; locale?: 'ar' | 'en' } = {}): Promise<Opened> {
+  return openApp(app, { ...options, path, waitForPages: false });
 }
 
-async function open(path = '', options: { user?: Record<string, unknown>; locale?: string } = {}): Promise<Opened> {
-  const storage: Record<string, string> = {};
-  if (options.user) storage['CapacitorStorage.current_user'] = JSON.stringify(options.user);
-  if (options.locale === 'en') storage['CapacitorStorage.language'] = 'en';
-  const { page, context } = await app.newPage({ storage, locale: options.locale });
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  await page.goto(new URL(path, app.server.url).toString());
-  return { page, context, errors };
-}
-
-async function close({ context, errors }: Opened) {
-  await context.close();
-  expect(errors).toEqual([]);
-}
-
-const showing = (page: Page, screen: string) => page.locator(`${visiblePage}[data-screen="${screen}"]`);
-const home = (page: Page) => page.locator(`${visiblePage}[data-screen="PagesWidget"] .tab-page[data-screen="HomeWidget"]`);
+const home = (page: Page) => showing(page, 'PagesWidget').locator('.tab-page[data-screen="HomeWidget"]');
 const product = (page: Page) => showing(page, 'ProductWidget');
-
-/** Waits until `screen` is the one page showing. */
-async function waitForScreen(page: Page, screen: string) {
-  await expect
-    .poll(async () => page.locator(`${visiblePage}[data-screen]`).evaluateAll((els) => els.map((e) => e.getAttribute('data-screen'))), { timeout: 20000 })
-    .toEqual([screen]);
-}
-
-async function snackText(page: Page, text: string) {
-  await page.waitForFunction(
-    (t) => [...document.querySelectorAll('ion-toast.app-snack-bar')].some((e) => (e.shadowRoot?.textContent ?? '').includes(t)),
-    text,
-    { timeout: 15000 },
-  );
-}
+const waitForScreen = (page: Page, screen: string) => waitForScreenWithin(page, screen, 20000);
 
 const sectionsOf = (page: Page) =>
   home(page)
@@ -150,7 +108,7 @@ test('the product page: an option, the quantity, the cart (badge on the next tab
   // The priced option "كيلوين" (30) is checked, then the quantity raised to 2.
   await p.locator('.option-item', { hasText: 'كيلوين' }).click();
   await expect.poll(() => p.locator('.option-item.checked').allTextContents()).toEqual([expect.stringContaining('كيلوين')]);
-  await p.getByRole('button', { name: '+' }).click();
+  await p.getByRole('button', { name: 'زيادة' }).click();
   expect(await p.getByTestId('quantity').textContent()).toBe('2');
   await expect.poll(total).toBe('$130.00');
 

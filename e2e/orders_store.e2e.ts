@@ -379,7 +379,7 @@ for (const locale of ['ar', 'en'] as const) {
     await expect(tab.locator('.favorites-list').isHidden()).resolves.toBe(true);
     await shot(page, `favorites-grid-${locale}`);
     const reads = app.requests().filter((r) => r.url.startsWith('/api/favorites')).length;
-    await tab.locator('.layout-toggle[aria-label="list"]').click();
+    await tab.locator('.layout-toggle[data-layout="list"]').click();
     await expect(tab.locator('.favorites-grid').isHidden()).resolves.toBe(true);
     await expect(tab.locator('.favorites-list .favorite-list-item').count()).resolves.toBe(favorites.length);
     expect(app.requests().filter((r) => r.url.startsWith('/api/favorites')).length).toBe(reads);
@@ -402,7 +402,7 @@ test('a refused favorite removal says so and the favorite stays', async () => {
   await openTab(page, 4, 'FavoritesWidget');
   const tab = tabPage(page);
   await tab.locator('.favorite-grid-item').first().waitFor();
-  await tab.locator('.layout-toggle[aria-label="list"]').click();
+  await tab.locator('.layout-toggle[data-layout="list"]').click();
   const id = favorites[0].id;
   await app.script(`favorites/${id}`, { status: 500, contentType: 'text/html', body: '<html><body>Server Error</body></html>' });
   await swipe(page, tab.locator(`.favorite-list-item[data-favorite="${id}"]`), 'ltr');

@@ -292,10 +292,18 @@ test('shifts sub and sup from the text baseline, also beside a tall picture and 
     await renderHtml(page, html);
     await imagesSettled(page);
     return page.evaluate(() => {
+      // The box of the one character `t` of the description, wherever its text sits.
       const box = (t: string) => {
-        const el = [...document.querySelectorAll('#root span')].find((e) => e.childElementCount === 0 && e.textContent?.trim() === t) as HTMLElement;
-        const r = el.getBoundingClientRect();
-        return { bottom: r.bottom, size: parseFloat(getComputedStyle(el).fontSize) };
+        const walker = document.createTreeWalker(document.getElementById('root') as HTMLElement, NodeFilter.SHOW_TEXT);
+        for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+          const at = (n.textContent ?? '').indexOf(t);
+          if (at < 0) continue;
+          const range = document.createRange();
+          range.setStart(n, at);
+          range.setEnd(n, at + 1);
+          return { bottom: range.getBoundingClientRect().bottom, size: parseFloat(getComputedStyle(n.parentElement as HTMLElement).fontSize) };
+        }
+        throw new Error(`no ${t}`);
       };
       return { base: box('H'), sub: box('2'), sup: box('3') };
     });

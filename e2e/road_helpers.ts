@@ -63,6 +63,14 @@ export function backendOf(app: AppUnderTest) {
     return { user, token: String(user.api_token) };
   }
 
+  /** Registers the shopper through the backend, as the sign-up form does. */
+  async function register(shopper: Shopper): Promise<Account> {
+    const r = await call('POST', 'register', { name: shopper.name, email: shopper.email, password: shopper.password, phone_number: shopper.phone });
+    expect(r.status).toBe(200);
+    const user = r.json!.data as Record<string, unknown>;
+    return { user, token: String(user.api_token) };
+  }
+
   async function cart(token: string): Promise<CartRow[]> {
     return (await call('GET', `carts?api_token=${token}`)).json!.data as CartRow[];
   }
@@ -106,7 +114,7 @@ export function backendOf(app: AppUnderTest) {
   /** Counts the order posts the backend has logged since the last reset. */
   const orderPosts = () => app.requests().filter((r) => r.method === 'POST' && r.url.startsWith('/api/orders')).length;
 
-  return { call, signIn, cart, putCart, addresses, keepAddresses, orders, outbox, userRow, orderPosts };
+  return { call, signIn, register, cart, putCart, addresses, keepAddresses, orders, outbox, userRow, orderPosts };
 }
 
 export interface Opened {
@@ -139,7 +147,7 @@ export async function openApp(
 }
 
 /** Closes the page and checks it threw nothing. */
-export async function closeApp({ context, errors }: Opened): Promise<void> {
+export async function closeApp({ context, errors }: Pick<Opened, 'context' | 'errors'>): Promise<void> {
   await context.close();
   expect(errors).toEqual([]);
 }
@@ -182,8 +190,16 @@ export async function snackText(page: Page, expected: string, timeout = 10000): 
   );
 }
 
+/**
+ * Takes the snack bars showing off the screen. They are dismissed, not only removed, so
+ * the ones queued behind them show at once.
+ */
 export async function clearSnacks(page: Page): Promise<void> {
-  await page.evaluate(() => document.querySelectorAll('ion-toast').forEach((t) => t.remove()));
+  await page.evaluate(async () => {
+    const toasts = [...document.querySelectorAll('ion-toast')] as (HTMLElement & { dismiss?: () => Promise<boolean> })[];
+    await Promise.all(toasts.map((t) => t.dismiss?.().catch(() => false)));
+    toasts.forEach((t) => t.remove());
+  });
 }
 
 /** Waits until no overlay (loader, dialog) covers the page. */
@@ -210,14 +226,18 @@ export async function scriptPicker(page: Page, place: { address: string; latitud
   }, place);
 }
 
-/** A swipe of an element from the reading start to its end. */
+/** A touch swipe across an element from its reading start to its end (right to left in Arabic). */
 export async function swipeAcross(page: Page, box: { x: number; y: number; width: number; height: number }, rtl: boolean): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
   const y = box.y + box.height / 2;
-  const [from, to] = rtl ? [box.x + box.width - 20, box.x + 10] : [box.x + 20, box.x + box.width - 10];
-  await page.mouse.move(from, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 12; i++) await page.mouse.move(from + ((to - from) * i) / 12, y);
-  await page.mouse.up();
+  const [from, to] = rtl ? [box.x + box.width - 60, box.x + 10] : [box.x + 60, box.x + box.width - 10];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] });
+  for (let i = 1; i <= 16; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from + ((to - from) * i) / 16, y }] });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
 }
 
 /**

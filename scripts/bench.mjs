@@ -2,7 +2,9 @@
 // temporary folder, prints the gzip size of what index.html loads eagerly (JS
 // and CSS), then the median time from navigation to the first contentful paint
 // in Chromium against the development backend serving that build. Ends with the
-// renderer benchmark when bench/renderer.bench.ts is there. Between the two, the search
+// renderer benchmark when bench/renderer.bench.ts is there (view tree in Node and
+// render + layout in Chromium, before and after, beside the HTML parser and the
+// browser's own parsing). Between the two, the search
 // results scrolled to 1,000 products (bench/search_scroll.mjs). The backend's
 // requests per second under a loopback load come from scripts/bench-api.mjs.
 import { spawnSync } from 'node:child_process';
@@ -122,8 +124,9 @@ try {
 
   const rendererBench = path.join(root, 'bench', 'renderer.bench.ts');
   if (fs.existsSync(rendererBench)) {
-    console.log('\nRenderer benchmark:');
-    const r = spawnSync(bin('tsx'), [rendererBench], { stdio: 'inherit' });
+    console.log('\nRenderer benchmark (as it is and as it was before its speed-up):');
+    // With a browser at hand it also times the render and layout in Chromium.
+    const r = spawnSync(bin('tsx'), [rendererBench], { stdio: 'inherit', env: { ...process.env, CHROMIUM_PATH: findChromium() } });
     if (r.status !== 0) failed = true;
   }
 } catch (e) {

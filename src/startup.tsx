@@ -10,6 +10,7 @@ import { CustomTrace } from './helpers/custom_trace';
 import { S, resolveLocale, textDirectionOf } from './generated/l10n';
 import { MyApp } from './my_app';
 import { readFirstPaintPreferences } from './repository/settings_repository';
+import { whenIdle } from './widgets/progressive_mount';
 
 export const configurationAsset = 'assets/cfg/configurations.json';
 
@@ -65,6 +66,16 @@ export async function startup(container: HTMLElement): Promise<'started' | 'fail
     }
     const firstPaint = await readFirstPaintPreferences();
     root.render(<MyApp initialBrightness={firstPaint.brightness} />);
+    // The splash is followed by the main page on the home tab: that tab's code is fetched
+    // while the splash shows, once the browser is idle, instead of after it.
+    // The slider (the largest part) first, the tab itself in the next idle moment.
+    if (import.meta.env.PROD) {
+      whenIdle(() => {
+        void import('./widgets/home_slider_widget')
+          .then(() => whenIdle(() => void import('./screens/home').catch(() => undefined), 2000))
+          .catch(() => undefined);
+      }, 2000);
+    }
     return 'started';
   } catch (e) {
     logFailure('start', e);

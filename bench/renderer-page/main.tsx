@@ -9,9 +9,9 @@ import { applyHtml as applyHtmlBefore, appStyleSheet as appStyleSheetBefore } fr
 import { HtmlParser as HtmlParserBefore } from '../renderer_before/html_parser';
 
 export interface RendererTimes {
-  /** Median ms to build the view tree. */
+  /** Ms to build the view tree. */
   tree: number;
-  /** Median ms from the description text to laid-out boxes through the app's entry. */
+  /** Ms from the description text to laid-out boxes through the app's entry. */
   render: number;
   /** Of which the React render into the document, before styles and layout. */
   react: number;
@@ -21,13 +21,14 @@ declare global {
   interface Window {
     benchRenderer(which: 'after' | 'before', html: string, runs: number): RendererTimes;
     benchNative(html: string, runs: number): number;
+    benchElements(which: 'after' | 'before' | 'native', html: string): number;
+    benchShow(which: 'after' | 'before', html: string): void;
   }
 }
 
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = s.length >> 1;
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+/** The fastest run: on a shared machine the others measure the machine's load as well. */
+function fastest(xs: number[]): number {
+  return Math.min(...xs);
 }
 
 const rootElement = document.getElementById('root') as HTMLElement;
@@ -63,7 +64,7 @@ window.benchRenderer = (which, html, runs) => {
     }
   }
   flushSync(() => root.render(null));
-  return { tree: median(trees), render: median(renders), react: median(reacts) };
+  return { tree: fastest(trees), render: fastest(renders), react: fastest(reacts) };
 };
 
 window.benchNative = (html, runs) => {
@@ -77,7 +78,26 @@ window.benchNative = (html, runs) => {
     if (i >= 2) times.push(performance.now() - t);
   }
   nativeElement.replaceChildren();
-  return median(times);
+  return fastest(times);
+};
+
+/** How many elements the description becomes. */
+window.benchElements = (which, html) => {
+  if (which === 'native') {
+    nativeElement.innerHTML = html;
+    const n = nativeElement.querySelectorAll('*').length;
+    nativeElement.replaceChildren();
+    return n;
+  }
+  flushSync(() => root.render((which === 'after' ? applyHtml : applyHtmlBefore)(null, html)));
+  const n = rootElement.querySelectorAll('*').length;
+  flushSync(() => root.render(null));
+  return n;
+};
+
+/** Leaves the description on the page, for a look. */
+window.benchShow = (which, html) => {
+  flushSync(() => root.render((which === 'after' ? applyHtml : applyHtmlBefore)(null, html)));
 };
 
 document.body.dataset.ready = '1';

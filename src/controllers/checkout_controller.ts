@@ -93,6 +93,11 @@ interface Placement {
 }
 
 const placements = new Map<string, Placement>();
+/**
+ * The order this run placed last, with its payment method: a confirmation opened or
+ * confirmed again once its cart has gone into that order shows it instead of an empty cart.
+ */
+let lastPlaced: { method: string | null; order: Order } | null = null;
 let confirmationCount = 0;
 
 /**
@@ -109,6 +114,7 @@ export function newConfirmationKey(): string {
 /** Forgets the placements of this run (tests). */
 export function resetPlacements(): void {
   placements.clear();
+  lastPlaced = null;
 }
 
 /** The message of a failed order post: the backend's reason for a refusal, else the no-connection text. */
@@ -229,6 +235,7 @@ export class CheckoutController extends ControllerMVC {
           });
           // A cart that could not be read whole is not ordered.
           if (placeOrder && !broken && lines.length > 0) void this.addOrder(lines);
+          else if (placeOrder && !broken) this.showLastPlaced();
         },
       },
     );
@@ -303,6 +310,19 @@ export class CheckoutController extends ControllerMVC {
     await this.follow(answer);
   }
 
+  /**
+   * With the cart empty, the order placed last in this run (by the same payment method)
+   * is what this confirmation placed: it is shown, and nothing is posted.
+   */
+  private showLastPlaced(): void {
+    const last = lastPlaced;
+    if (last === null || this.placedOrder !== null || last.method !== (this.payment?.method ?? null)) return;
+    this.setState(() => {
+      this.placedOrder = last.order;
+      this.loading = false;
+    });
+  }
+
   private async follow(answer: Promise<Order>): Promise<void> {
     this.setState(() => {
       this.posting = true;
@@ -311,6 +331,7 @@ export class CheckoutController extends ControllerMVC {
     });
     try {
       const stored = await answer;
+      lastPlaced = { method: this.payment?.method ?? null, order: stored };
       settingsRepo.resetCoupon();
       this.setState(() => {
         this.placedOrder = stored;

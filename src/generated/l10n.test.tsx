@@ -24,9 +24,9 @@ beforeEach(() => {
 });
 
 describe('message tables', () => {
-  it('hold 299 English and 297 Arabic keys; Arabic lacks only two', () => {
-    expect(enKeys).toHaveLength(299);
-    expect(arKeys).toHaveLength(297);
+  it('hold 305 English and 303 Arabic keys; Arabic lacks only two', () => {
+    expect(enKeys).toHaveLength(305);
+    expect(arKeys).toHaveLength(303);
     expect(arKeys.filter((k) => !enKeys.includes(k))).toEqual([]);
     expect(enKeys.filter((k) => !arKeys.includes(k)).sort()).toEqual(['lets_start_with_register', 'reset']);
   });

@@ -13,8 +13,6 @@
  */
 import { createElement, Fragment, useLayoutEffect, type ReactNode } from 'react';
 import { setDefaultOptions } from 'date-fns';
-import { ar as dateFnsAr } from 'date-fns/locale/ar';
-import { enUS as dateFnsEnUS } from 'date-fns/locale/en-US';
 import type { Locale as DateFnsLocale } from 'date-fns';
 import { ValueNotifier, useValueNotifier } from '../helpers/change_notifier';
 import { Intl, canonicalizedLocale, shortLocale } from './intl';
@@ -125,10 +123,29 @@ export function localeNameOf(locale: Locale): string {
   return locale.toString();
 }
 
-/** The date-fns locale that follows the default locale: Arabic for "ar…", else English. */
-export function dateLocale(): DateFnsLocale {
-  return shortLocale(Intl.getCurrentLocale()) === 'ar' ? dateFnsAr : dateFnsEnUS;
+// The date-fns locales are fetched when first needed (no date is shown on the first
+// screen): only the one in use is loaded, and none with the start-up code.
+const dateLocales = new Map<'ar' | 'en', Promise<DateFnsLocale>>();
+
+function loadDateLocale(language: 'ar' | 'en'): Promise<DateFnsLocale> {
+  let loading = dateLocales.get(language);
+  if (loading === undefined) {
+    loading = language === 'ar' ? import('date-fns/locale/ar').then((m) => m.ar) : import('date-fns/locale/en-US').then((m) => m.enUS);
+    // A failed fetch is tried again by the next load.
+    loading.catch(() => dateLocales.delete(language));
+    dateLocales.set(language, loading);
+  }
+  return loading;
 }
+
+/** The date-fns locale that follows the default locale: Arabic for "ar…", else English. */
+export function dateLocale(): Promise<DateFnsLocale> {
+  return loadDateLocale(shortLocale(Intl.getCurrentLocale()) === 'ar' ? 'ar' : 'en');
+}
+
+let dateLocaleTurn = 0;
+/** Completes once date formatting follows the default locale (the last one asked for wins). */
+let dateLocaleApplied: Promise<void> = Promise.resolve();
 
 /** The loader of `S` for the locales "en" and "ar". */
 export class AppLocalizationDelegate {
@@ -162,10 +179,16 @@ function loadName(locale: Locale | string): string {
   return canonicalizedLocale(localeNameOf(l));
 }
 
-/** Makes `name` the locale of lookups and of date formatting. */
+/** Makes `name` the locale of lookups at once, and of date formatting once its locale is loaded. */
 function applyDefaultLocale(name: string): void {
   Intl.defaultLocale = name;
-  setDefaultOptions({ locale: dateLocale() });
+  const turn = ++dateLocaleTurn;
+  dateLocaleApplied = dateLocale().then(
+    (locale) => {
+      if (turn === dateLocaleTurn) setDefaultOptions({ locale });
+    },
+    (e: unknown) => console.log(e instanceof Error ? e.message : String(e)),
+  );
 }
 
 const currentS = new ValueNotifier<S>(null as unknown as S);
@@ -196,7 +219,9 @@ export class S {
   static async load(locale: Locale | string): Promise<S> {
     const name = loadName(locale);
     await initializeMessages(name);
-    return S.finishLoad(name);
+    const s = S.finishLoad(name);
+    await dateLocaleApplied;
+    return s;
   }
 
   /** As `load`, done at once. */
@@ -429,6 +454,10 @@ export class S {
     return Intl.message('Dark Mode', 'dark_mode');
   }
 
+  get decrease(): string {
+    return Intl.message('Decrease', 'decrease');
+  }
+
   get default_credit_card(): string {
     return Intl.message('Default Credit Card', 'default_credit_card');
   }
@@ -577,6 +606,10 @@ export class S {
     return Intl.message('Full name', 'full_name');
   }
 
+  get grid_view(): string {
+    return Intl.message('Grid view', 'grid_view');
+  }
+
   get guest(): string {
     return Intl.message('Guest', 'guest');
   }
@@ -637,6 +670,10 @@ export class S {
     return Intl.message('I remember my password return to login', 'i_remember_my_password_return_to_login');
   }
 
+  get increase(): string {
+    return Intl.message('Increase', 'increase');
+  }
+
   get information(): string {
     return Intl.message('Information', 'information');
   }
@@ -679,6 +716,14 @@ export class S {
 
   get light_mode(): string {
     return Intl.message('Light Mode', 'light_mode');
+  }
+
+  get list_view(): string {
+    return Intl.message('List view', 'list_view');
+  }
+
+  get loading(): string {
+    return Intl.message('Loading', 'loading');
   }
 
   get log_out(): string {
@@ -1035,6 +1080,10 @@ export class S {
 
   get register(): string {
     return Intl.message('Register', 'register');
+  }
+
+  get remove(): string {
+    return Intl.message('Remove', 'remove');
   }
 
   get remove_account(): string {

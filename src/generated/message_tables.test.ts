@@ -219,6 +219,7 @@ const getterKeys: readonly string[] = [
   'we_are_sending_OTP', 'wrong_code', 'wrong_email_or_password', 'you_must_signin_to_access_to_this_section',
   'your_account_is_verified', 'your_credit_card_not_valid', 'your_order', 'your_order_has_been_successfully_submitted',
   'your_phone_used_to_connect', 'your_reset_link_has_been_sent_to_your_email', 'add', 'skip',
+  'decrease', 'grid_view', 'increase', 'list_view', 'loading', 'remove',
 ];
 
 const sentenceForm = (key: string) => {
@@ -244,8 +245,8 @@ function getter(key: string): string {
 beforeEach(() => resetIntlForTests());
 
 describe('the English table', () => {
-  it('splits into 147 sentence-form, 45 title-form and 107 other texts', () => {
-    expect(sentenceKeys).toHaveLength(147);
+  it('splits into 153 sentence-form, 45 title-form and 107 other texts', () => {
+    expect(sentenceKeys).toHaveLength(153);
     expect(title.size).toBe(45);
     expect(other.size + free.size).toBe(107);
     for (const k of [...title, ...other.keys(), ...free]) expect(Object.keys(enTable.messages), k).toContain(k);
@@ -281,8 +282,8 @@ describe('the Arabic table', () => {
 });
 
 describe('the getters', () => {
-  it('exist for the 224 keys the app may read', () => {
-    expect(new Set(getterKeys).size).toBe(224);
+  it('exist for the 230 keys the app may read', () => {
+    expect(new Set(getterKeys).size).toBe(230);
     for (const key of getterKeys) expect(typeof getter(key), key).toBe('string');
   });
 });

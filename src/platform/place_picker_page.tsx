@@ -10,9 +10,9 @@ import { useS } from '../generated/l10n';
 import { Form, GlobalFormKey } from '../helpers/form';
 import { navigatorKey } from '../helpers/navigator';
 import { showSnackBar } from '../helpers/snack_bar';
+import { BackButtonWidget } from '../widgets/app_bar_buttons';
 import { AppPage } from '../widgets/app_page';
 import { FormTextField } from '../widgets/form_text_field';
-import { KavrelIcon } from '../widgets/kavrel_icon';
 import { getGeolocation } from './geolocation';
 import { loadMapsSdk } from './maps_sdk';
 import type { PickedPlace, PlacePickerRequest, PlacePosition } from './place_picker';
@@ -55,9 +55,7 @@ export function PlacePickerPage({ request, onDone }: PlacePickerPageProps) {
       <IonHeader className="ion-no-border">
         <IonToolbar className="place-picker-toolbar">
           <IonButtons slot="start">
-            <IonButton aria-label="back" className="back-button" onClick={leave}>
-              <KavrelIcon code={0xe867} color="var(--app-hint-color)" />
-            </IonButton>
+            <BackButtonWidget color="var(--app-hint-color)" onPressed={leave} />
           </IonButtons>
           <IonTitle className="place-picker-title">{s.add_delivery_address}</IonTitle>
           <IonButtons slot="end">
@@ -190,7 +188,7 @@ function MapPicker({
             onChange={(e) => setQuery(e.target.value)}
           />
           <button type="submit" aria-label={s.search}>
-            <IonIcon icon={searchIcon} />
+            <IonIcon icon={searchIcon} aria-hidden="true" />
           </button>
         </form>
         {!ready ? (

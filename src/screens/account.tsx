@@ -1,10 +1,10 @@
 // "/Account": the signed-in shopper's profile header and three latest orders.
-import { IonAccordion, IonAccordionGroup, IonButton, IonButtons, IonContent, IonHeader, IonItem, IonLabel, IonMenu, IonTitle, IonToolbar } from '@ionic/react';
+import { IonAccordion, IonAccordionGroup, IonContent, IonItem, IonLabel, IonMenu } from '@ionic/react';
 import { ProfileController } from '../controllers/profile_controller';
 import { useS } from '../generated/l10n';
 import { useValueNotifier } from '../helpers/change_notifier';
 import { useController } from '../helpers/controller';
-import { navigatorKey, useIsCurrentRoute } from '../helpers/navigator';
+import { useIsCurrentRoute } from '../helpers/navigator';
 import type { User } from '../models/user';
 import * as userRepo from '../repository/user_repository';
 import { AppPage } from '../widgets/app_page';
@@ -14,6 +14,7 @@ import { EmptyOrdersWidget } from '../widgets/empty_orders_widget';
 import { KavrelIcon } from '../widgets/kavrel_icon';
 import { OrderItemWidget } from '../widgets/order_item_widget';
 import { PermissionDeniedWidget } from '../widgets/permission_denied_widget';
+import { PushedAppBar } from '../widgets/pushed_app_bar';
 import { ShoppingCartButtonWidget } from '../widgets/shopping_cart_button_widget';
 import './periphery.css';
 
@@ -44,22 +45,17 @@ export function AccountWidget() {
         <DrawerWidget />
       </IonMenu>
       <div id={key.contentId} className="scaffold-body">
-        <IonHeader className="ion-no-border">
-          <IonToolbar className={signedIn ? 'profile-toolbar' : 'transparent-toolbar'}>
-            <IonButtons slot="start">
-              <IonButton aria-label="back" className="back-button" onClick={() => navigatorKey.currentState?.pop()}>
-                <KavrelIcon code={0xe867} color={signedIn ? 'var(--app-primary-color)' : 'var(--app-hint-color)'} />
-              </IonButton>
-            </IonButtons>
-            <IonTitle className="ion-text-center app-bar-title">{s.profile}</IonTitle>
-            <IonButtons slot="end">
-              <ShoppingCartButtonWidget
-                iconColor={signedIn ? 'var(--app-primary-color)' : 'var(--app-hint-color)'}
-                labelColor={signedIn ? 'var(--app-hint-color)' : 'var(--app-secondary-color)'}
-              />
-            </IonButtons>
-          </IonToolbar>
-        </IonHeader>
+        <PushedAppBar
+          title={s.profile}
+          toolbarClassName={signedIn ? 'profile-toolbar' : 'transparent-toolbar'}
+          backColor={signedIn ? 'var(--app-primary-color)' : 'var(--app-hint-color)'}
+          end={
+            <ShoppingCartButtonWidget
+              iconColor={signedIn ? 'var(--app-primary-color)' : 'var(--app-hint-color)'}
+              labelColor={signedIn ? 'var(--app-hint-color)' : 'var(--app-secondary-color)'}
+            />
+          }
+        />
         <IonContent>
           {!signedIn ? (
             <PermissionDeniedWidget />

@@ -7,6 +7,9 @@ import type { FieldRule } from '../helpers/account_form_rules';
 import { digitsOnly } from '../helpers/account_form_rules';
 import { useFormField } from '../helpers/form';
 import { useS } from '../generated/l10n';
+import { navigatorKey } from '../helpers/navigator';
+import { BackButtonWidget } from '../widgets/app_bar_buttons';
+import { KavrelIcon } from '../widgets/kavrel_icon';
 import './account_forms.css';
 
 export interface AccountFieldProps {
@@ -130,10 +133,16 @@ export function PhoneRow(props: Omit<AccountFieldProps, 'hint' | 'filter' | 'inp
   );
 }
 
-/** The frame of the sign-in, sign-up and reset screens: the card over its band, the links under it. */
-export function AccountCard({ children, links }: { children: ReactNode; links: ReactNode }) {
+/**
+ * The frame of the sign-in, sign-up and reset screens: the card over its band, the links
+ * under it. With `back`, a screen opened over another has a way back in its top corner
+ * (the screens have no app bar).
+ */
+export function AccountCard({ children, links, back = false }: { children: ReactNode; links: ReactNode; back?: boolean }) {
+  const canPop = back && (navigatorKey.currentState?.canPop() ?? false);
   return (
     <div className="account-card-body">
+      {canPop ? <BackButtonWidget plain className="account-back" color="var(--app-primary-color)" /> : null}
       <div className="account-card-stack">
         <div className="account-card-band" aria-hidden="true" />
         <div className="account-card">{children}</div>
@@ -164,4 +173,51 @@ export function AccountMainButton({ children, onClick, name }: { children: React
 /** The app's logo, 300 wide (less on a narrow screen). */
 export function AccountLogo() {
   return <img className="account-logo" src={`${import.meta.env.BASE_URL}assets/img/logo.png`} alt="" />;
+}
+
+/** The e-mail field of an account form: the e-mail glyph before it, the e-mail keyboard. */
+export function EmailField({ rule, onSaved }: { rule: FieldRule; onSaved: (value: string) => void }) {
+  const s = useS();
+  return (
+    <AccountField
+      name="email"
+      hint={s.email_address}
+      type="email"
+      inputMode="email"
+      autoComplete="email"
+      rule={rule}
+      onSaved={(v) => onSaved(v.trim())}
+      leading={<KavrelIcon code={0xe830} size={22} />}
+    />
+  );
+}
+
+/** The password field of an account form: the lock glyph before it, the eye button after it. */
+export function PasswordField({
+  rule,
+  onSaved,
+  hidden,
+  onToggle,
+  autoComplete,
+}: {
+  rule: FieldRule;
+  onSaved: (value: string) => void;
+  /** Whether the text is hidden. */
+  hidden: boolean;
+  onToggle: () => void;
+  autoComplete: 'current-password' | 'new-password';
+}) {
+  const s = useS();
+  return (
+    <AccountField
+      name="password"
+      hint={s.password}
+      type={hidden ? 'password' : 'text'}
+      autoComplete={autoComplete}
+      rule={rule}
+      onSaved={onSaved}
+      leading={<KavrelIcon code={0xe85f} size={22} />}
+      trailing={<EyeButton hidden={hidden} onToggle={onToggle} />}
+    />
+  );
 }

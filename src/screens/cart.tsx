@@ -14,17 +14,17 @@ import {
   IonToolbar,
   type RefresherCustomEvent,
 } from '@ionic/react';
-import { closeOutline, menuOutline } from 'ionicons/icons';
+import { closeOutline } from 'ionicons/icons';
 import { useEffect, useState, type KeyboardEvent, type MouseEvent } from 'react';
 import { CartController } from '../controllers/cart_controller';
 import { useS, type S } from '../generated/l10n';
 import { useValueNotifier } from '../helpers/change_notifier';
 import { useController } from '../helpers/controller';
 import { Helper } from '../helpers/helper';
-import { navigatorKey } from '../helpers/navigator';
 import type { ScaffoldKey } from '../helpers/scaffold_key';
 import type { Setting } from '../models/setting';
 import * as settingsRepo from '../repository/settings_repository';
+import { BackButtonWidget, DrawerButtonWidget } from '../widgets/app_bar_buttons';
 import { AppPage } from '../widgets/app_page';
 import { CartBottomDetailsWidget } from '../widgets/cart_bottom_details_widget';
 import { CartItemWidget } from '../widgets/cart_item_widget';
@@ -105,13 +105,9 @@ export function CartWidget({ parentScaffoldKey, tabMode }: { parentScaffoldKey?:
         <IonToolbar className="cart-toolbar">
           <IonButtons slot="start">
             {inTab ? (
-              <IonButton aria-label="menu" className="open-drawer" onClick={() => void parentScaffoldKey?.openDrawer()}>
-                <IonIcon icon={menuOutline} style={{ color: 'var(--app-hint-color)' }} />
-              </IonButton>
+              <DrawerButtonWidget scaffoldKey={parentScaffoldKey} />
             ) : (
-              <IonButton aria-label="back" className="back-button" onClick={() => navigatorKey.currentState?.pop()}>
-                <KavrelIcon code={0xe867} color="var(--app-hint-color)" />
-              </IonButton>
+              <BackButtonWidget color="var(--app-hint-color)" />
             )}
           </IonButtons>
           <IonTitle className="cart-title">{s.shopping_cart}</IonTitle>
@@ -169,7 +165,7 @@ export function CartWidget({ parentScaffoldKey, tabMode }: { parentScaffoldKey?:
                   ) : null}
                   {hasValidity ? (
                     <button type="button" className="cart-coupon-clear" aria-label={s.clear} onClick={clear}>
-                      <IonIcon icon={closeOutline} />
+                      <IonIcon icon={closeOutline} aria-hidden="true" />
                     </button>
                   ) : null}
                 </div>

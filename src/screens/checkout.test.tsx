@@ -102,3 +102,22 @@ describe('the card confirmation', () => {
     expect((nav.pushNamed.mock.calls[0][1] as RouteArgument).param).toBe('Credit Card (Stripe Gateway)');
   });
 });
+
+describe('a confirmation without lines', () => {
+  it.each([
+    ['cash', () => <CashCheckoutWidget />],
+    ['card', () => <CheckoutWidget />],
+  ])('%s: an empty cart says so instead of loading for ever; a failed read offers a retry that reads again', async (_name, view) => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    vi.mocked(cartRepo.getCart).mockImplementation(async () => Stream.empty());
+    const empty = render(view());
+    await waitFor(() => expect(screen.getByText("Don't have any item in your cart")).toBeInTheDocument());
+    empty.unmount();
+
+    vi.mocked(cartRepo.getCart).mockRejectedValueOnce(new Error('offline'));
+    render(view());
+    await waitFor(() => expect(screen.getByRole('alert')).toHaveTextContent('Verify your internet connection'));
+    fireEvent.click(screen.getByText('Try again'));
+    await waitFor(() => expect(screen.getByText("Don't have any item in your cart")).toBeInTheDocument());
+  });
+});

@@ -1,7 +1,7 @@
 // "/Checkout": the order to confirm when paying by card: the saved card (edited in its
 // dialog) and the totals. "Confirm Payment" opens the order-success screen with a
 // complete card; a card without its CVC (never kept on the device) asks for it first.
-import { IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonContent, IonFooter } from '@ionic/react';
 import { card as cardIcon } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { CREDIT_CARD } from '../controllers/cart_controller';
@@ -13,11 +13,10 @@ import { showSnackBar } from '../helpers/snack_bar';
 import { setting } from '../repository/settings_repository';
 import { AppPage } from '../widgets/app_page';
 import { CheckoutTotalsWidget } from '../widgets/checkout_totals_widget';
-import { CircularLoadingWidget } from '../widgets/circular_loading_widget';
-import { useConfirmation } from '../widgets/confirmation_parts';
+import { ConfirmationWithoutLines, useConfirmation } from '../widgets/confirmation_parts';
 import { CreditCardsWidget } from '../widgets/credit_cards_widget';
-import { KavrelIcon } from '../widgets/kavrel_icon';
 import { lacksOnlyCvc } from '../widgets/payment_settings_dialog';
+import { PurchaseAppBar } from '../widgets/pushed_app_bar';
 import { SectionHeaderTile } from '../widgets/section_header_tile';
 import './purchase.css';
 
@@ -47,22 +46,10 @@ export function CheckoutWidget() {
 
   return (
     <AppPage screen="CheckoutWidget" className="checkout-page purchase-page">
-      <IonHeader className="ion-no-border purchase-header">
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton aria-label="back" className="back-button" onClick={() => navigatorKey.currentState?.pop()}>
-              <KavrelIcon code={0xe867} color="var(--app-hint-color)" />
-            </IonButton>
-          </IonButtons>
-          <IonTitle className="purchase-title">{s.checkout}</IonTitle>
-          <IonButtons slot="end">
-            <span className="purchase-toolbar-spacer" />
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <PurchaseAppBar title={s.checkout} />
       <IonContent className="purchase-content">
         {!hasLines ? (
-          <CircularLoadingWidget height={400} />
+          <ConfirmationWithoutLines loaded={con.cartsLoaded} failed={con.loadFailed} onRetry={() => void con.listenForCarts(false)} />
         ) : (
           <div className="purchase-list checkout-body">
             <SectionHeaderTile icon={cardIcon} title={s.payment_mode} subtitle={s.select_your_preferred_payment_mode} />

@@ -1,12 +1,14 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonRefresher, IonRefresherContent, IonTitle, IonToolbar } from '@ionic/react';
 import { locateOutline } from 'ionicons/icons';
 import { FavoriteController } from '../controllers/favorite_controller';
+import { useS } from '../generated/l10n';
 import { useController } from '../helpers/controller';
 import { AppPage } from '../widgets/app_page';
 import { CircularLoadingWidget } from '../widgets/circular_loading_widget';
 
 /** Lists the names of the signed-in user's favorite products. */
 export function DebugWidget() {
+  const s = useS();
   const con = useController(() => new FavoriteController());
   return (
     <AppPage screen="DebugWidget" className="debug-widget">
@@ -14,7 +16,7 @@ export function DebugWidget() {
         <IonToolbar>
           <IonTitle className="ion-text-center">Debug</IonTitle>
           <IonButtons slot="end">
-            <IonButton aria-label="my location" onClick={() => undefined}>
+            <IonButton aria-label={s.current_location} onClick={() => undefined}>
               <IonIcon icon={locateOutline} aria-hidden="true" />
             </IonButton>
           </IonButtons>

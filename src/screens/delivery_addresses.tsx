@@ -2,18 +2,13 @@
 // one the current delivery address, a long press edits it, a swipe removes it; the
 // "+" button adds one through the place picker.
 import {
-  IonButton,
-  IonButtons,
   IonContent,
   IonFab,
   IonFabButton,
-  IonHeader,
   IonIcon,
   IonRefresher,
   IonRefresherContent,
   IonSpinner,
-  IonTitle,
-  IonToolbar,
   type RefresherCustomEvent,
 } from '@ionic/react';
 import { add, location as pinIcon, map as mapIcon } from 'ionicons/icons';
@@ -28,8 +23,8 @@ import { currentUser } from '../repository/user_repository';
 import { AppPage } from '../widgets/app_page';
 import { DeliveryAddressDialog } from '../widgets/delivery_address_dialog';
 import { DeliveryAddressesItemWidget } from '../widgets/delivery_addresses_item_widget';
-import { KavrelIcon } from '../widgets/kavrel_icon';
 import { PermissionDeniedWidget } from '../widgets/permission_denied_widget';
+import { PurchaseAppBar } from '../widgets/pushed_app_bar';
 import { SectionHeaderTile } from '../widgets/section_header_tile';
 import { ShoppingCartButtonWidget } from '../widgets/shopping_cart_button_widget';
 import './purchase.css';
@@ -40,7 +35,7 @@ export function EmptyAddressWidget() {
   return (
     <div className="empty-address-widget" data-testid="empty-address">
       <div className="empty-address-circle" aria-hidden="true">
-        <IonIcon icon={pinIcon} />
+        <IonIcon aria-hidden="true" icon={pinIcon} />
         <span className="empty-address-bubble one" />
         <span className="empty-address-bubble two" />
       </div>
@@ -83,19 +78,7 @@ export function DeliveryAddressesWidget() {
   const shown = con.addresses.filter((a) => !removing.has(a));
   return (
     <AppPage screen="DeliveryAddressesWidget" className="delivery-addresses-page purchase-page">
-      <IonHeader className="ion-no-border purchase-header">
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton aria-label="back" className="back-button" onClick={() => navigatorKey.currentState?.pop()}>
-              <KavrelIcon code={0xe867} color="var(--app-hint-color)" />
-            </IonButton>
-          </IonButtons>
-          <IonTitle className="purchase-title">{s.delivery_addresses}</IonTitle>
-          <IonButtons slot="end">
-            <ShoppingCartButtonWidget iconColor="var(--app-hint-color)" labelColor="var(--app-secondary-color)" />
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <PurchaseAppBar title={s.delivery_addresses} end={<ShoppingCartButtonWidget iconColor="var(--app-hint-color)" labelColor="var(--app-secondary-color)" />} />
       <IonContent className="purchase-content">
         {guest ? (
           <PermissionDeniedWidget />
@@ -124,7 +107,7 @@ export function DeliveryAddressesWidget() {
         )}
         <IonFab slot="fixed" vertical="bottom" horizontal="end">
           <IonFabButton className="delivery-addresses-add" aria-label={s.add_delivery_address} disabled={con.adding} onClick={onAdd}>
-            {con.adding ? <IonSpinner name="circular" /> : <IonIcon icon={add} />}
+            {con.adding ? <IonSpinner name="circular" /> : <IonIcon aria-hidden="true" icon={add} />}
           </IonFabButton>
         </IonFab>
       </IonContent>

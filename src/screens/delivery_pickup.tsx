@@ -2,19 +2,18 @@
 // A tap on the address goes on to the payment methods (once the address has a
 // description and the backend holds it), a long press edits it; with no usable
 // address the address sheet opens.
-import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { alertCircleOutline, map as mapIcon } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { DeliveryPickupController, isDeliverable } from '../controllers/delivery_pickup_controller';
 import { useS } from '../generated/l10n';
 import { useController } from '../helpers/controller';
-import { navigatorKey } from '../helpers/navigator';
 import { AppPage } from '../widgets/app_page';
 import { CircularLoadingWidget } from '../widgets/circular_loading_widget';
 import { DeliveryAddressBottomSheetWidget } from '../widgets/delivery_address_bottom_sheet_widget';
 import { DeliveryAddressDialog } from '../widgets/delivery_address_dialog';
 import { DeliveryAddressesItemWidget } from '../widgets/delivery_addresses_item_widget';
-import { KavrelIcon } from '../widgets/kavrel_icon';
+import { PurchaseAppBar } from '../widgets/pushed_app_bar';
 import { SectionHeaderTile } from '../widgets/section_header_tile';
 import './purchase.css';
 
@@ -47,19 +46,7 @@ export function DeliveryPickupWidget() {
 
   return (
     <AppPage screen="DeliveryPickupWidget" className="delivery-pickup-page purchase-page">
-      <IonHeader className="ion-no-border purchase-header">
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton aria-label="back" className="back-button" onClick={() => navigatorKey.currentState?.pop()}>
-              <KavrelIcon code={0xe867} color="var(--app-hint-color)" />
-            </IonButton>
-          </IonButtons>
-          <IonTitle className="purchase-title">{s.delivery}</IonTitle>
-          <IonButtons slot="end">
-            <span className="purchase-toolbar-spacer" />
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <PurchaseAppBar title={s.delivery} />
       <IonContent className="purchase-content">
         <div className="purchase-list delivery-pickup-body" aria-busy={con.saving}>
           {body}

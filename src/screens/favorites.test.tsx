@@ -47,7 +47,7 @@ describe('FavoritesWidget', () => {
     await screen.findAllByText('Tea');
     expect(document.querySelectorAll('.favorite-grid-item')).toHaveLength(2);
     expect(document.querySelector('.favorites-list')).toHaveAttribute('hidden');
-    fireEvent.click(screen.getByRole('button', { name: 'list' }));
+    fireEvent.click(screen.getByRole('button', { name: 'List view' }));
     expect(document.querySelector('.favorites-grid')).toHaveAttribute('hidden');
     expect(document.querySelectorAll('.favorites-list .favorite-list-item')).toHaveLength(2);
     expect(document.querySelector('.favorite-grid-item [data-hero]')?.getAttribute('data-hero')).toBe('favorites_gridp1');
@@ -78,7 +78,7 @@ describe('FavoritesWidget', () => {
     vi.spyOn(productRepo, 'removeFavorite').mockResolvedValue(Favorite.fromJSON({}));
     render(<FavoritesWidget />);
     await screen.findAllByText('Tea');
-    fireEvent.click(screen.getByRole('button', { name: 'list' }));
+    fireEvent.click(screen.getByRole('button', { name: 'List view' }));
     await act(async () => {
       fireEvent.click(document.querySelector('.favorite-list-item[data-favorite="1"] .favorite-remove')!);
     });

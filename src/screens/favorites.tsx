@@ -1,10 +1,7 @@
 // The favorites tab: the shopper's favorite products as a grid or a list, reloaded
 // by a pull; a row of the list is swiped away to remove its favorite.
 import {
-  IonButton,
-  IonButtons,
   IonContent,
-  IonHeader,
   IonIcon,
   IonItem,
   IonItemOption,
@@ -12,8 +9,6 @@ import {
   IonItemSliding,
   IonRefresher,
   IonRefresherContent,
-  IonTitle,
-  IonToolbar,
 } from '@ionic/react';
 import { appsOutline, heart, heartOutline, listOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
@@ -30,11 +25,12 @@ import { checkUpdate } from '../repository/settings_repository';
 import { currentUser } from '../repository/user_repository';
 import { AppPage } from '../widgets/app_page';
 import { CircularLoadingWidget } from '../widgets/circular_loading_widget';
+import { EmptyRecordsWidget } from '../widgets/empty_orders_widget';
 import { KavrelIcon } from '../widgets/kavrel_icon';
 import { HeroImage } from '../widgets/order_item_widget';
 import { PermissionDeniedWidget } from '../widgets/permission_denied_widget';
+import { TabAppBar } from '../widgets/pushed_app_bar';
 import { SearchBarWidget } from '../widgets/search_bar_widget';
-import { ShoppingCartButtonWidget } from '../widgets/shopping_cart_button_widget';
 import './orders.css';
 import './favorites.css';
 
@@ -45,12 +41,13 @@ function openProduct(favorite: Favorite, heroTag: string) {
 }
 
 export function FavoriteListItemWidget({ heroTag, favorite, onDismissed }: { heroTag: string; favorite: Favorite; onDismissed: () => void }) {
+  const s = useS();
   const product = favorite.product;
   const image = product?.media?.[0];
   return (
     <IonItemSliding className="favorite-list-item" data-favorite={favorite.id ?? ''}>
       <IonItemOptions side="start" onIonSwipe={onDismissed}>
-        <IonItemOption expandable className="favorite-remove" aria-label="remove" onClick={onDismissed}>
+        <IonItemOption expandable className="favorite-remove" aria-label={s.remove} onClick={onDismissed}>
           <KavrelIcon code={0xe813} size={26} color="#fff" />
         </IonItemOption>
       </IonItemOptions>
@@ -80,7 +77,7 @@ export function FavoriteGridItemWidget({ heroTag, favorite }: { heroTag: string;
         <span className="favorite-grid-store">{product.store?.name ?? ''}</span>
       </button>
       <span className="favorite-grid-badge" aria-hidden="true">
-        <IonIcon icon={heart} />
+        <IonIcon aria-hidden="true" icon={heart} />
       </span>
     </div>
   );
@@ -88,29 +85,15 @@ export function FavoriteGridItemWidget({ heroTag, favorite }: { heroTag: string;
 
 export function EmptyFavoritesWidget({ onRetry }: { onRetry?: () => void }) {
   const s = useS();
-  const [loading, setLoading] = useState(true);
-  useEffect(() => {
-    const timer = setTimeout(() => setLoading(false), 3000);
-    return () => clearTimeout(timer);
-  }, []);
-  if (loading) return <CircularLoadingWidget height={200} />;
   return (
-    <div className="empty-list-widget empty-favorites" data-testid="empty-favorites">
-      <div className="empty-badge" aria-hidden="true">
-        <KavrelIcon code={0xe801} size={45} color="var(--app-scaffold-color, #fff)" />
-        <span className="empty-badge-circle one" />
-        <span className="empty-badge-circle two" />
-      </div>
-      <p className="empty-text">{s.no_favorite_products}</p>
-      {onRetry ? (
-        <IonButton className="empty-retry" fill="outline" shape="round" onClick={onRetry}>
-          {s.try_again}
-        </IonButton>
-      ) : null}
-      <IonButton className="empty-start-exploring" shape="round" onClick={() => navigatorKey.currentState?.pushNamed('/Pages', 2)}>
-        {s.start_exploring}
-      </IonButton>
-    </div>
+    <EmptyRecordsWidget
+      glyph={0xe801}
+      text={s.no_favorite_products}
+      delayMs={3000}
+      className="empty-list-widget empty-favorites"
+      testId="empty-favorites"
+      onRetry={onRetry}
+    />
   );
 }
 
@@ -129,19 +112,7 @@ export function FavoritesWidget({ parentScaffoldKey }: { parentScaffoldKey?: Sca
 
   return (
     <AppPage screen="FavoritesWidget" className="favorites-widget">
-      <IonHeader className="ion-no-border app-transparent-header">
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton aria-label="menu" className="open-drawer" onClick={() => void parentScaffoldKey?.openDrawer()}>
-              <KavrelIcon code={0xe82e} color="var(--app-hint-color)" />
-            </IonButton>
-          </IonButtons>
-          <IonTitle className="app-centered-title">{s.favorites}</IonTitle>
-          <IonButtons slot="end">
-            <ShoppingCartButtonWidget iconColor="var(--app-hint-color)" labelColor="var(--app-secondary-color)" />
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <TabAppBar title={s.favorites} scaffoldKey={parentScaffoldKey} headerClassName="ion-no-border app-transparent-header" titleClassName="app-centered-title" />
       <IonContent className="favorites-content">
         {!signedIn ? (
           <PermissionDeniedWidget />
@@ -166,20 +137,20 @@ export function FavoritesWidget({ parentScaffoldKey }: { parentScaffoldKey?: Sca
                 <button
                   type="button"
                   className={`layout-toggle${layout === 'list' ? ' selected' : ''}`}
-                  aria-label="list"
+                  aria-label={s.list_view}
                   aria-pressed={layout === 'list'}
                   onClick={() => setLayout('list')}
                 >
-                  <IonIcon icon={listOutline} />
+                  <IonIcon aria-hidden="true" icon={listOutline} />
                 </button>
                 <button
                   type="button"
                   className={`layout-toggle${layout === 'grid' ? ' selected' : ''}`}
-                  aria-label="grid"
+                  aria-label={s.grid_view}
                   aria-pressed={layout === 'grid'}
                   onClick={() => setLayout('grid')}
                 >
-                  <IonIcon icon={appsOutline} />
+                  <IonIcon aria-hidden="true" icon={appsOutline} />
                 </button>
               </div>
               <div className="favorites-list" data-layout="list" hidden={layout !== 'list'}>

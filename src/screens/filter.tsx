@@ -14,7 +14,7 @@ function CheckRow({ label, checked, onTap, name }: { label: string; checked: boo
     <IonItem button detail={false} lines="none" className="filter-check-row" data-check={name} onClick={onTap}>
       <IonLabel>{label}</IonLabel>
       <span slot="end" role="checkbox" aria-checked={checked} aria-label={label} className={`filter-check${checked ? ' checked' : ''}`}>
-        <IonIcon icon={checked ? checkbox : squareOutline} />
+        <IonIcon icon={checked ? checkbox : squareOutline} aria-hidden="true" />
       </span>
     </IonItem>
   );

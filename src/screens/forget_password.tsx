@@ -8,8 +8,7 @@ import { Form } from '../helpers/form';
 import { HelperInstance } from '../helpers/helper_text';
 import { navigatorKey, useWillPop } from '../helpers/navigator';
 import { AppPage } from '../widgets/app_page';
-import { KavrelIcon } from '../widgets/kavrel_icon';
-import { AccountCard, AccountField, AccountLink, AccountMainButton } from './account_forms';
+import { AccountCard, AccountLink, AccountMainButton, EmailField } from './account_forms';
 
 /** "/ForgetPassword": the e-mail the reset link goes to. Back twice leaves the app. */
 export function ForgetPasswordWidget() {
@@ -34,16 +33,7 @@ export function ForgetPasswordWidget() {
         >
           <Form formKey={con.loginFormKey} className="account-card-form">
             <h1 className="account-title small">{s.email_to_reset_password}</h1>
-            <AccountField
-              name="email"
-              hint={s.email_address}
-              type="email"
-              inputMode="email"
-              autoComplete="email"
-              rule={accountFormRules.resetEmail}
-              onSaved={(v) => (con.user.email = v.trim())}
-              leading={<KavrelIcon code={0xe830} size={22} />}
-            />
+            <EmailField rule={accountFormRules.resetEmail} onSaved={(v) => (con.user.email = v)} />
             <AccountMainButton name="send-link" onClick={() => con.resetPassword()}>
               {s.send_password_reset_link}
             </AccountMainButton>

@@ -1,6 +1,5 @@
 // "/Help": the backend's frequently asked questions, one tab per category.
 import {
-  IonButton,
   IonButtons,
   IonContent,
   IonHeader,
@@ -14,7 +13,7 @@ import {
   IonToolbar,
   type RefresherCustomEvent,
 } from '@ionic/react';
-import { helpCircleOutline, menu } from 'ionicons/icons';
+import { helpCircleOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { FaqController } from '../controllers/faq_controller';
 import { useS } from '../generated/l10n';
@@ -22,6 +21,7 @@ import { useController } from '../helpers/controller';
 import { Helper } from '../helpers/helper';
 import { useIsCurrentRoute } from '../helpers/navigator';
 import type { Faq } from '../models/faq';
+import { BackButtonWidget, DrawerButtonWidget } from '../widgets/app_bar_buttons';
 import { AppPage } from '../widgets/app_page';
 import { CircularLoadingWidget } from '../widgets/circular_loading_widget';
 import { DrawerWidget } from '../widgets/drawer_widget';
@@ -73,9 +73,9 @@ export function HelpWidget() {
         <IonHeader className="ion-no-border">
           <IonToolbar className="help-toolbar">
             <IonButtons slot="start">
-              <IonButton aria-label="menu" className="open-drawer" onClick={() => void key.openDrawer()}>
-                <IonIcon icon={menu} style={{ color: 'var(--app-primary-color)' }} />
-              </IonButton>
+              {/* A pushed screen: the way back comes first, then the drawer. */}
+              <BackButtonWidget color="var(--app-primary-color)" />
+              <DrawerButtonWidget scaffoldKey={key} color="var(--app-primary-color)" />
             </IonButtons>
             <IonTitle className="ion-text-center app-bar-title">{s.faq}</IonTitle>
             <IonButtons slot="end">

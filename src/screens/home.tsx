@@ -5,6 +5,7 @@ import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonRefresher, Io
 import { locationOutline, menu } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { HomeController } from '../controllers/home_controller';
+import type { SliderController } from '../controllers/slider_controller';
 import { useS } from '../generated/l10n';
 import { useValueNotifier } from '../helpers/change_notifier';
 import { useController } from '../helpers/controller';
@@ -21,10 +22,10 @@ import { CircularLoadingWidget } from '../widgets/circular_loading_widget';
 import { DeliveryAddressBottomSheetWidget } from '../widgets/delivery_address_bottom_sheet_widget';
 import { FlashSalesCarouselWidget } from '../widgets/flash_sales_carousel_widget';
 import { FlashSalesHeaderWidget } from '../widgets/flash_sales_header_widget';
-import { HomeSliderWidget } from '../widgets/home_slider_widget';
+import { HomeSliderWidget, prefetchSlides } from '../widgets/home_slider_widget';
 import { KavrelIcon } from '../widgets/kavrel_icon';
 import { MarqueeWidget } from '../widgets/marquee_widget';
-import { IdleMount } from '../widgets/progressive_mount';
+import { IdleMount, NearMount } from '../widgets/progressive_mount';
 import { SearchBarWidget } from '../widgets/search_bar_widget';
 import './home.css';
 
@@ -50,8 +51,17 @@ export function HomeWidget({ parentScaffoldKey }: { parentScaffoldKey?: Scaffold
   const fadeTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const offer = useValueNotifier(setting).appOffer;
   const [sheetOpen, setSheetOpen] = useState(false);
+  // The slides are asked for with the home lists, not once the lists are in: the slider's
+  // first picture is what the first screen waits for longest. Each refresh makes a new one.
+  // Made once the screen is mounted (a build that is thrown away must not ask).
+  const [slider, setSlider] = useState<{ controller: SliderController; generation: number } | null>(null);
+  const refresh = () => {
+    setSlider((old) => ({ controller: prefetchSlides(), generation: (old?.generation ?? 0) + 1 }));
+    void con.refreshHome().catch(logError);
+  };
 
   useEffect(() => {
+    setSlider((old) => old ?? { controller: prefetchSlides(), generation: 0 });
     void con.refreshHome().catch(logError);
     const frame = requestAnimationFrame(() => setFade(1));
     checkUpdate(con);
@@ -90,7 +100,7 @@ export function HomeWidget({ parentScaffoldKey }: { parentScaffoldKey?: Scaffold
 
   const onRefresh = (e: RefresherCustomEvent) => {
     void e.detail.complete();
-    void con.refreshHome().catch(logError);
+    refresh();
   };
 
   const ready = con.brands.length > 0 || con.brandsLoaded;
@@ -100,16 +110,16 @@ export function HomeWidget({ parentScaffoldKey }: { parentScaffoldKey?: Scaffold
       <IonHeader className="ion-no-border home-header">
         <IonToolbar className="home-toolbar">
           <IonButtons slot="start">
-            <IonButton aria-label="menu" className="open-drawer" onClick={() => void parentScaffoldKey?.openDrawer()}>
-              <IonIcon icon={menu} style={{ color: 'var(--app-hint-color)' }} />
+            <IonButton aria-label={s.menu} className="open-drawer" onClick={() => void parentScaffoldKey?.openDrawer()}>
+              <IonIcon icon={menu} aria-hidden="true" style={{ color: 'var(--app-hint-color)' }} />
             </IonButton>
           </IonButtons>
           <IonTitle className="home-title">
             <HomeTitle />
           </IonTitle>
           <IonButtons slot="end">
-            <button type="button" className="home-location-button" aria-label="location" onClick={onLocation}>
-              <IonIcon icon={locationOutline} />
+            <button type="button" className="home-location-button" aria-label={s.current_location} onClick={onLocation}>
+              <IonIcon aria-hidden="true" icon={locationOutline} />
             </button>
           </IonButtons>
         </IonToolbar>
@@ -121,7 +131,8 @@ export function HomeWidget({ parentScaffoldKey }: { parentScaffoldKey?: Scaffold
           </div>
         ) : (
           <>
-            <IdleMount>
+            {/* Pull to refresh is not needed in the first moments: its set-up waits. */}
+            <IdleMount delayMs={1500}>
               <IonRefresher slot="fixed" onIonRefresh={onRefresh}>
                 <IonRefresherContent />
               </IonRefresher>
@@ -131,7 +142,7 @@ export function HomeWidget({ parentScaffoldKey }: { parentScaffoldKey?: Scaffold
                 <SearchBarWidget />
               </div>
               <div className="home-section" data-section="slider">
-                <HomeSliderWidget />
+                <HomeSliderWidget key={slider?.generation ?? 'own'} controller={slider?.controller} />
               </div>
               <button
                 type="button"
@@ -155,7 +166,7 @@ export function HomeWidget({ parentScaffoldKey }: { parentScaffoldKey?: Scaffold
                 {con.featuredLoaded && con.featuredProducts.length === 0 ? (
                   <p className="home-no-items">{s.No_items_available}</p>
                 ) : (
-                  <FlashSalesCarouselWidget productsList={con.featuredProducts} heroTag="product_details_related_products" />
+                  <FlashSalesCarouselWidget productsList={con.featuredProducts} heroTag="product_details_related_products" firstCards={0} />
                 )}
               </div>
               <button
@@ -168,8 +179,9 @@ export function HomeWidget({ parentScaffoldKey }: { parentScaffoldKey?: Scaffold
                 <span>{s.categories}</span>
               </button>
               <div className="home-section home-categorized" data-section="categorized">
-                {/* Below the first screen: built once the sections above are up. */}
-                <IdleMount
+                {/* Below the first screen: built when it is scrolled near, or once the sections above are up. */}
+                <NearMount
+                  className="home-categorized-body"
                   fallback={
                     <>
                       <div className="home-category-strip">
@@ -197,7 +209,7 @@ export function HomeWidget({ parentScaffoldKey }: { parentScaffoldKey?: Scaffold
                       </div>
                     )}
                   </div>
-                </IdleMount>
+                </NearMount>
               </div>
             </div>
           </>
@@ -208,7 +220,7 @@ export function HomeWidget({ parentScaffoldKey }: { parentScaffoldKey?: Scaffold
           scaffoldKey={parentScaffoldKey}
           onClose={() => {
             setSheetOpen(false);
-            void con.refreshHome().catch(logError);
+            refresh();
           }}
         />
       ) : null}

@@ -1,15 +1,14 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonIcon } from '@ionic/react';
 import { checkmark } from 'ionicons/icons';
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { useS } from '../generated/l10n';
-import { navigatorKey } from '../helpers/navigator';
 import { LanguagesList, type Language } from '../models/language';
 import { Locale } from '../models/setting';
 import * as settingsRepo from '../repository/settings_repository';
 import { AppPage } from '../widgets/app_page';
 import { KavrelIcon } from '../widgets/kavrel_icon';
+import { PushedAppBar } from '../widgets/pushed_app_bar';
 import { SearchBarWidget } from '../widgets/search_bar_widget';
-import { ShoppingCartButtonWidget } from '../widgets/shopping_cart_button_widget';
 import './shell.css';
 
 /** Makes `code` the language the app asks for, for the rest of the run, and stores the choice. */
@@ -53,19 +52,7 @@ export function LanguagesWidget() {
 
   return (
     <AppPage screen="LanguagesWidget" className="languages-widget">
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton aria-label="back" className="back-button" onClick={() => navigatorKey.currentState?.pop()}>
-              <KavrelIcon code={0xe867} color="var(--app-hint-color)" />
-            </IonButton>
-          </IonButtons>
-          <IonTitle className="ion-text-center">{s.languages}</IonTitle>
-          <IonButtons slot="end">
-            <ShoppingCartButtonWidget iconColor="var(--app-hint-color)" labelColor="var(--app-secondary-color)" />
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <PushedAppBar title={s.languages} headerClassName="" titleClassName="ion-text-center" />
       <IonContent>
         <div className="languages-body">
           <SearchBarWidget />

@@ -14,7 +14,7 @@ import {
   IonToolbar,
   type RefresherCustomEvent,
 } from '@ionic/react';
-import { funnelOutline, locateOutline, menu, refresh } from 'ionicons/icons';
+import { funnelOutline, locateOutline, refresh } from 'ionicons/icons';
 import { useEffect } from 'react';
 import { NearbyStoresController } from '../controllers/nearby_stores_controller';
 import { useS } from '../generated/l10n';
@@ -25,6 +25,7 @@ import type { ScaffoldKey } from '../helpers/scaffold_key';
 import { RouteArgument } from '../models/route_argument';
 import type { Store } from '../models/store';
 import { checkUpdate } from '../repository/settings_repository';
+import { DrawerButtonWidget } from '../widgets/app_bar_buttons';
 import { AppPage } from '../widgets/app_page';
 import { CachedNetworkImage } from '../widgets/cached_network_image';
 import { EmptyListView } from '../widgets/empty_list_view';
@@ -68,9 +69,7 @@ export function NearbyStoresWidget({ parentScaffoldKey }: { parentScaffoldKey?: 
       <IonHeader className="ion-no-border">
         <IonToolbar className="transparent-toolbar">
           <IonButtons slot="start">
-            <IonButton aria-label="menu" className="open-drawer" onClick={() => void parentScaffoldKey?.openDrawer()}>
-              <IonIcon icon={menu} style={{ color: 'var(--app-hint-color)' }} />
-            </IonButton>
+            <DrawerButtonWidget scaffoldKey={parentScaffoldKey} />
           </IonButtons>
           <IonTitle className="ion-text-center app-bar-title nearby-title">
             <span className="nearby-title-text">{s.stores_near_to_your_current_location}</span>
@@ -78,7 +77,7 @@ export function NearbyStoresWidget({ parentScaffoldKey }: { parentScaffoldKey?: 
           <IonButtons slot="end">
             {parentScaffoldKey ? (
               <IonButton aria-label={s.filter} className="open-filter" onClick={() => void parentScaffoldKey.openEndDrawer()}>
-                <IonIcon icon={funnelOutline} style={{ color: 'var(--app-hint-color)' }} />
+                <IonIcon aria-hidden="true" icon={funnelOutline} style={{ color: 'var(--app-hint-color)' }} />
               </IonButton>
             ) : null}
             <ShoppingCartButtonWidget iconColor="var(--app-hint-color)" labelColor="var(--app-secondary-color)" />
@@ -91,7 +90,7 @@ export function NearbyStoresWidget({ parentScaffoldKey }: { parentScaffoldKey?: 
         </IonRefresher>
         <div className="nearby-body">
           {con.cities.length === 0 && con.citiesLoading ? (
-            <IonProgressBar type="indeterminate" className="thin-progress" />
+            <IonProgressBar type="indeterminate" className="thin-progress" aria-hidden="true" />
           ) : (
             <div className="city-row">
               <span className="city-label">{s.city}</span>
@@ -110,8 +109,8 @@ export function NearbyStoresWidget({ parentScaffoldKey }: { parentScaffoldKey?: 
                   </IonSelectOption>
                 ))}
               </IonSelect>
-              <IonButton fill="clear" className="city-reset" aria-label="reset" onClick={() => con.chooseCity(null)}>
-                <IonIcon icon={refresh} />
+              <IonButton fill="clear" className="city-reset" aria-label={s.clear.trim()} onClick={() => con.chooseCity(null)}>
+                <IonIcon aria-hidden="true" icon={refresh} />
               </IonButton>
             </div>
           )}
@@ -122,7 +121,7 @@ export function NearbyStoresWidget({ parentScaffoldKey }: { parentScaffoldKey?: 
               ))}
             </div>
           ) : con.storesLoading ? (
-            <IonProgressBar type="indeterminate" className="thin-progress stores-progress" />
+            <IonProgressBar type="indeterminate" className="thin-progress stores-progress" aria-hidden="true" />
           ) : (
             <EmptyListView onRetry={() => void con.refreshStores()} />
           )}

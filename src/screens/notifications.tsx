@@ -2,9 +2,7 @@
 // removed by a swipe.
 import {
   IonButton,
-  IonButtons,
   IonContent,
-  IonHeader,
   IonItem,
   IonItemOption,
   IonItemOptions,
@@ -12,8 +10,6 @@ import {
   IonProgressBar,
   IonRefresher,
   IonRefresherContent,
-  IonTitle,
-  IonToolbar,
   type RefresherCustomEvent,
 } from '@ionic/react';
 import { format } from 'date-fns';
@@ -29,8 +25,8 @@ import * as userRepo from '../repository/user_repository';
 import { AppPage } from '../widgets/app_page';
 import { KavrelIcon } from '../widgets/kavrel_icon';
 import { PermissionDeniedWidget } from '../widgets/permission_denied_widget';
+import { PushedAppBar } from '../widgets/pushed_app_bar';
 import { SearchBarWidget } from '../widgets/search_bar_widget';
-import { ShoppingCartButtonWidget } from '../widgets/shopping_cart_button_widget';
 import './periphery.css';
 
 /** The date of a notification as "yyyy-MM-dd - HH:mm"; "" when it has none. */
@@ -40,6 +36,7 @@ export function notificationDate(date: Date | null | undefined): string {
 }
 
 export function NotificationItemWidget({ notification, onDismissed }: { notification: Notification; onDismissed: (n: Notification) => void }) {
+  const s = useS();
   const unread = notification.read !== true;
   const onSwipe = () => {
     onDismissed(notification);
@@ -48,7 +45,7 @@ export function NotificationItemWidget({ notification, onDismissed }: { notifica
   return (
     <IonItemSliding className="notification-item" data-id={notification.id ?? ''} data-read={!unread}>
       <IonItemOptions side="start" onIonSwipe={onSwipe}>
-        <IonItemOption expandable color="danger" className="notification-delete" onClick={onSwipe} aria-label="delete">
+        <IonItemOption expandable color="danger" className="notification-delete" onClick={onSwipe} aria-label={s.remove}>
           <KavrelIcon code={0xe813} color="#fff" />
         </IonItemOption>
       </IonItemOptions>
@@ -99,20 +96,9 @@ export function NotificationsWidget() {
 
   return (
     <AppPage screen="NotificationsWidget" className="notifications-widget">
-      <IonHeader className="ion-no-border">
-        <IonToolbar className="transparent-toolbar">
-          <IonButtons slot="start">
-            <IonButton aria-label="back" className="back-button" onClick={() => navigatorKey.currentState?.pop()}>
-              <KavrelIcon code={0xe867} color="var(--app-hint-color)" />
-            </IonButton>
-          </IonButtons>
-          <IonTitle className="ion-text-center app-bar-title">{s.notifications}</IonTitle>
-          <IonButtons slot="end">
-            <ShoppingCartButtonWidget iconColor="var(--app-hint-color)" labelColor="var(--app-secondary-color)" />
-          </IonButtons>
-        </IonToolbar>
-        {signedIn && con.loading ? <IonProgressBar type="indeterminate" className="thin-progress" /> : null}
-      </IonHeader>
+      <PushedAppBar title={s.notifications} toolbarClassName="transparent-toolbar">
+        {signedIn && con.loading ? <IonProgressBar type="indeterminate" className="thin-progress" aria-hidden="true" /> : null}
+      </PushedAppBar>
       <IonContent>
         {!signedIn ? (
           <PermissionDeniedWidget />

@@ -1,5 +1,5 @@
 // "/Offers": the stores that carry an offer text, as picture cards.
-import { IonButton, IonContent, IonIcon, IonRefresher, IonRefresherContent, type RefresherCustomEvent } from '@ionic/react';
+import { IonContent, IonIcon, IonRefresher, IonRefresherContent, type RefresherCustomEvent } from '@ionic/react';
 import { star } from 'ionicons/icons';
 import { StoreController } from '../controllers/store_controller';
 import { useValueNotifier } from '../helpers/change_notifier';
@@ -9,22 +9,18 @@ import { navigatorKey } from '../helpers/navigator';
 import { RouteArgument } from '../models/route_argument';
 import type { Store } from '../models/store';
 import { setting } from '../repository/settings_repository';
+import { BackButtonWidget } from '../widgets/app_bar_buttons';
 import { AppPage } from '../widgets/app_page';
 import { CatalogAppBar } from '../widgets/catalog_app_bar';
 import { CircularLoadingWidget } from '../widgets/circular_loading_widget';
 import { EmptyListView } from '../widgets/empty_list_view';
-import { KavrelIcon } from '../widgets/kavrel_icon';
 import { MarqueeWidget } from '../widgets/marquee_widget';
 import { SearchBarWidget } from '../widgets/search_bar_widget';
 import './periphery.css';
 
 /** The back button of the offers screens, in the secondary colour. */
 export function OffersBackButton() {
-  return (
-    <IonButton aria-label="back" className="back-button" onClick={() => navigatorKey.currentState?.pop()}>
-      <KavrelIcon code={0xe867} color="var(--app-secondary-color)" />
-    </IonButton>
-  );
+  return <BackButtonWidget color="var(--app-secondary-color)" />;
 }
 
 /** A store once, in the order first received (two loads may overlap). */

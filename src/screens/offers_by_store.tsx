@@ -81,21 +81,21 @@ export function OffersByStoreWidget({ routeArgument }: { routeArgument?: RouteAr
               </div>
               <IonButton
                 fill="clear"
-                aria-label="list"
+                aria-label={s.list_view}
                 aria-pressed={layout === 'list'}
                 className={`layout-toggle${layout === 'list' ? ' current' : ''}`}
                 onClick={() => setLayout('list')}
               >
-                <IonIcon slot="icon-only" icon={list} />
+                <IonIcon aria-hidden="true" slot="icon-only" icon={list} />
               </IonButton>
               <IonButton
                 fill="clear"
-                aria-label="grid"
+                aria-label={s.grid_view}
                 aria-pressed={layout === 'grid'}
                 className={`layout-toggle${layout === 'grid' ? ' current' : ''}`}
                 onClick={() => setLayout('grid')}
               >
-                <IonIcon slot="icon-only" icon={apps} />
+                <IonIcon aria-hidden="true" slot="icon-only" icon={apps} />
               </IonButton>
             </div>
             <OffersProductsWidget layout={layout} storeId={store.id} />

@@ -66,6 +66,28 @@ describe('OrderSuccessWidget', () => {
     expect(post).toHaveBeenCalledTimes(2);
   });
 
+  it('a confirmation confirmed again once its cart went into the order shows that order and posts nothing', async () => {
+    const post = vi.spyOn(orderRepo, 'addOrder').mockResolvedValue(stored());
+    const first = render(<OrderSuccessWidget routeArgument={arg('Cash on Delivery', 'k4')} />);
+    await waitFor(() => expect(screen.getByText('Your order has been successfully submitted!')).toBeInTheDocument());
+    first.unmount();
+    // The cart is empty now; a confirmation opened anew has a key of its own.
+    vi.mocked(cartRepo.getCart).mockImplementation(async () => Stream.empty());
+    const { container } = render(<OrderSuccessWidget routeArgument={arg('Cash on Delivery', 'k5')} />);
+    await waitFor(() => expect(screen.getByText('Your order has been successfully submitted!')).toBeInTheDocument());
+    expect(screen.queryByText("Don't have any item in your cart")).toBeNull();
+    expect([...container.querySelectorAll('.order-success-row .price-text')].map((e) => e.getAttribute('data-price')).at(-1)).toBe('$110.00');
+    expect(post).toHaveBeenCalledTimes(1);
+  });
+
+  it('an empty cart with no order placed by that method says the cart is empty', async () => {
+    const post = vi.spyOn(orderRepo, 'addOrder').mockResolvedValue(stored());
+    vi.mocked(cartRepo.getCart).mockImplementation(async () => Stream.empty());
+    render(<OrderSuccessWidget routeArgument={arg('Cash on Delivery', 'k6')} />);
+    await waitFor(() => expect(screen.getByText("Don't have any item in your cart")).toBeInTheDocument());
+    expect(post).not.toHaveBeenCalled();
+  });
+
   it('a pickup shows no fee row; no payment method places nothing', async () => {
     vi.spyOn(orderRepo, 'addOrder').mockResolvedValue(Order.fromJSON({ id: 9, tax: 15, delivery_fee: 0, updated_at: when, product_orders: [] }));
     const { container } = render(<OrderSuccessWidget routeArgument={arg('Pay on Pickup', 'k3')} />);

@@ -86,9 +86,9 @@ export function OrderSuccessWidget({ routeArgument }: { routeArgument?: RouteArg
           <span className="deco deco-1" />
           <span className="deco deco-2" />
           {placed ? (
-            <IonIcon icon={checkmarkOutline} className="order-success-check" />
+            <IonIcon icon={checkmarkOutline} className="order-success-check" aria-hidden="true" />
           ) : failed ? (
-            <IonIcon icon={alertOutline} className="order-success-check" />
+            <IonIcon icon={alertOutline} className="order-success-check" aria-hidden="true" />
           ) : (
             <IonSpinner name="crescent" className="order-success-spinner" />
           )}

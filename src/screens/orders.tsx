@@ -3,15 +3,11 @@
 import {
   IonAccordion,
   IonAccordionGroup,
-  IonButton,
-  IonButtons,
   IonContent,
-  IonHeader,
   IonItem,
   IonLabel,
   IonSegment,
   IonSegmentButton,
-  IonTitle,
   IonToolbar,
 } from '@ionic/react';
 import { useEffect, useState } from 'react';
@@ -25,10 +21,9 @@ import { currentUser } from '../repository/user_repository';
 import { checkUpdate } from '../repository/settings_repository';
 import { AppPage } from '../widgets/app_page';
 import { EmptyOrdersWidget } from '../widgets/empty_orders_widget';
-import { KavrelIcon } from '../widgets/kavrel_icon';
 import { formatDate, OrderItemWidget } from '../widgets/order_item_widget';
 import { PermissionDeniedWidget } from '../widgets/permission_denied_widget';
-import { ShoppingCartButtonWidget } from '../widgets/shopping_cart_button_widget';
+import { TabAppBar } from '../widgets/pushed_app_bar';
 import './orders.css';
 
 /** The title row of an order tile: its id and status, and the day it was placed. */
@@ -104,18 +99,7 @@ export function OrdersWidget({ parentScaffoldKey }: { parentScaffoldKey?: Scaffo
   ];
   return (
     <AppPage screen="OrdersWidget" className="orders-widget">
-      <IonHeader className="ion-no-border app-transparent-header">
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton aria-label="menu" className="open-drawer" onClick={() => void parentScaffoldKey?.openDrawer()}>
-              <KavrelIcon code={0xe82e} color="var(--app-hint-color)" />
-            </IonButton>
-          </IonButtons>
-          <IonTitle className="app-centered-title">{s.my_orders}</IonTitle>
-          <IonButtons slot="end">
-            <ShoppingCartButtonWidget iconColor="var(--app-hint-color)" labelColor="var(--app-secondary-color)" />
-          </IonButtons>
-        </IonToolbar>
+      <TabAppBar title={s.my_orders} scaffoldKey={parentScaffoldKey} headerClassName="ion-no-border app-transparent-header" titleClassName="app-centered-title">
         <IonToolbar className="orders-tabs-bar">
           <IonSegment
             scrollable
@@ -130,7 +114,7 @@ export function OrdersWidget({ parentScaffoldKey }: { parentScaffoldKey?: Scaffo
             ))}
           </IonSegment>
         </IonToolbar>
-      </IonHeader>
+      </TabAppBar>
       <IonContent className="orders-content">
         {!signedIn ? (
           <PermissionDeniedWidget />

@@ -1,7 +1,7 @@
 // The main page: five tab pages under one bottom bar, the side drawer and, as the
 // end drawer, the catalog filter.
 import { IonContent, IonMenu } from '@ionic/react';
-import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { S, useS } from '../generated/l10n';
 import { navigatorKey, useIsCurrentRoute, useWillPop } from '../helpers/navigator';
 import { ScaffoldKey } from '../helpers/scaffold_key';
@@ -63,6 +63,9 @@ export function PagesWidget({ currentTab }: { currentTab?: unknown }) {
   // swipe), not with the main page: the first screen is the tab alone.
   const [drawerShown, setDrawerShown] = useState(false);
   const [endDrawerShown, setEndDrawerShown] = useState(false);
+  // The tab is built just after the page's frame and bar, in a task of its own.
+  const [bodyShown, setBodyShown] = useState(false);
+  useEffect(() => startTransition(() => setBodyShown(true)), []);
   const drawerMenu = useRef<HTMLIonMenuElement | null>(null);
   const endDrawerMenu = useRef<HTMLIonMenuElement | null>(null);
   useEffect(() => {
@@ -184,7 +187,7 @@ export function PagesWidget({ currentTab }: { currentTab?: unknown }) {
       <div id={scaffoldKey.contentId} className="pages-body">
         <TabHostContext.Provider value={true}>
           <div className="pages-current" key={tab}>
-            {tabPage(tab, scaffoldKey)}
+            {bodyShown ? tabPage(tab, scaffoldKey) : null}
           </div>
         </TabHostContext.Provider>
         <nav className="pages-bottom-bar" role="tablist">

@@ -1,6 +1,6 @@
 // "/PaymentMethod": the ways to pay that the settings leave on, each opening its own
 // screen; cash on delivery is always offered.
-import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { card as cardIcon, cash as cashIcon } from 'ionicons/icons';
 import { useState } from 'react';
 import { useS } from '../generated/l10n';
@@ -8,7 +8,7 @@ import { navigatorKey } from '../helpers/navigator';
 import { PaymentMethodList, type PaymentMethod } from '../models/payment_method';
 import { setting } from '../repository/settings_repository';
 import { AppPage } from '../widgets/app_page';
-import { KavrelIcon } from '../widgets/kavrel_icon';
+import { PurchaseAppBar } from '../widgets/pushed_app_bar';
 import { DirectionArrow, SectionHeaderTile } from '../widgets/section_header_tile';
 import './purchase.css';
 
@@ -40,19 +40,7 @@ export function PaymentMethodsWidget() {
   const [list] = useState(() => new PaymentMethodList().filter(setting.value));
   return (
     <AppPage screen="PaymentMethodsWidget" className="payment-methods-page purchase-page">
-      <IonHeader className="ion-no-border purchase-header">
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton aria-label="back" className="back-button" onClick={() => navigatorKey.currentState?.pop()}>
-              <KavrelIcon code={0xe867} color="var(--app-hint-color)" />
-            </IonButton>
-          </IonButtons>
-          <IonTitle className="purchase-title">{s.payment_mode}</IonTitle>
-          <IonButtons slot="end">
-            <span className="purchase-toolbar-spacer" />
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <PurchaseAppBar title={s.payment_mode} />
       <IonContent className="purchase-content">
         <div className="purchase-list payment-methods-list">
           {list.paymentsList.length > 0 ? (

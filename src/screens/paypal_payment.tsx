@@ -6,9 +6,8 @@ import type { ReactNode } from 'react';
 import { PayPalController, RazorPayController } from '../controllers/payment_page_controller';
 import { useS } from '../generated/l10n';
 import { useController } from '../helpers/controller';
-import { navigatorKey } from '../helpers/navigator';
+import { BackButtonWidget } from '../widgets/app_bar_buttons';
 import { AppPage } from '../widgets/app_page';
-import { KavrelIcon } from '../widgets/kavrel_icon';
 import { PermissionDeniedWidget } from '../widgets/permission_denied_widget';
 import './periphery.css';
 
@@ -40,7 +39,7 @@ export function PaymentPageFrame({
         </IonToolbar>
       </IonHeader>
       <IonContent>
-        <IonProgressBar value={0} className="payment-progress" />
+        <IonProgressBar value={0} className="payment-progress" aria-hidden="true" />
         {url === null ? <PermissionDeniedWidget /> : null}
         {url !== null && blocked ? (
           <div className="payment-open-link">
@@ -64,11 +63,7 @@ export function PayPalPaymentWidget() {
       url={con.url}
       blocked={con.blocked}
       linkText={s.click_to_pay_with_your_paypal_account}
-      back={
-        <IonButton aria-label="back" className="back-button" onClick={() => navigatorKey.currentState?.pop()}>
-          <KavrelIcon code={0xe867} color="var(--app-hint-color)" />
-        </IonButton>
-      }
+      back={<BackButtonWidget color="var(--app-hint-color)" />}
     />
   );
 }
@@ -84,11 +79,7 @@ export function RazorPayPage() {
       url={con.url}
       blocked={con.blocked}
       linkText={s.click_to_pay_with_razorpay_method}
-      back={
-        <IonButton aria-label="back" className="back-button" onClick={() => navigatorKey.currentState?.pop()}>
-          <IonIcon icon={arrowBack} flipRtl />
-        </IonButton>
-      }
+      back={<BackButtonWidget icon={<IonIcon icon={arrowBack} flipRtl aria-hidden="true" />} />}
     />
   );
 }

@@ -80,7 +80,7 @@ describe('ProductWidget', () => {
     vi.mocked(productRepo.getProduct).mockResolvedValue(c.stream);
     renderPage();
     expect(screen.getAllByTestId('circular-loading').length).toBeGreaterThan(0);
-    fireEvent.click(screen.getByLabelText('+'));
+    fireEvent.click(screen.getByLabelText('Increase'));
     expect(quantity()).toBe('1');
     expect(total()).toBe('0.00');
     await act(async () => {
@@ -105,8 +105,8 @@ describe('ProductWidget', () => {
 
   it('raises the quantity up to the stock and lowers it down to 1, the total following', async () => {
     await openPage();
-    const plus = screen.getByLabelText('+');
-    const minus = screen.getByLabelText('-');
+    const plus = screen.getByLabelText('Increase');
+    const minus = screen.getByLabelText('Decrease');
     fireEvent.click(plus);
     expect(quantity()).toBe('2');
     expect(total()).toBe('20.00');
@@ -121,7 +121,7 @@ describe('ProductWidget', () => {
 
   it('keeps at most one option checked and prices (price + option) × quantity', async () => {
     await openPage();
-    fireEvent.click(screen.getByLabelText('+'));
+    fireEvent.click(screen.getByLabelText('Increase'));
     fireEvent.click(option('A'));
     expect(option('A')).toHaveAttribute('aria-pressed', 'true');
     expect(total()).toBe('24.00');
@@ -158,7 +158,7 @@ describe('ProductWidget', () => {
     stored.id = '99';
     const add = vi.spyOn(cartRepo, 'addCart').mockResolvedValue(stored);
     await openPage();
-    fireEvent.click(screen.getByLabelText('+'));
+    fireEvent.click(screen.getByLabelText('Increase'));
     fireEvent.click(option('B'));
     fireEvent.click(screen.getByText('Add to Cart'));
     await waitFor(() => expect(add).toHaveBeenCalledTimes(1));

@@ -1,7 +1,7 @@
 // "/Product": one product with its gallery and zoomable viewer, the product, details
 // and reviews tabs, and the bottom bar with the quantity, the favorite button and the
 // add-to-cart button showing the running total.
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonMenu, IonSpinner, IonToolbar } from '@ionic/react';
+import { IonButtons, IonContent, IonHeader, IonIcon, IonMenu, IonSpinner, IonToolbar } from '@ionic/react';
 import { addCircle, addCircleOutline, checkmark, heart, removeCircleOutline, shareSocialOutline, starOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState, type TouchEvent } from 'react';
 import { Swiper, SwiperSlide } from 'swiper/react';
@@ -23,6 +23,7 @@ import type { RouteArgument } from '../models/route_argument';
 import { createProductLink } from '../platform/dynamic_links';
 import { showToast } from '../platform/toast';
 import { currentUser } from '../repository/user_repository';
+import { BackButtonWidget } from '../widgets/app_bar_buttons';
 import { AppPage } from '../widgets/app_page';
 import { CachedNetworkImage } from '../widgets/cached_network_image';
 import { CircularLoadingWidget } from '../widgets/circular_loading_widget';
@@ -60,11 +61,7 @@ function loginGate(): boolean {
 }
 
 function BackButton() {
-  return (
-    <IonButton aria-label="back" className="back-button" onClick={() => navigatorKey.currentState?.pop()}>
-      <KavrelIcon code={0xe867} color="var(--app-hint-color)" />
-    </IonButton>
-  );
+  return <BackButtonWidget color="var(--app-hint-color)" />;
 }
 
 export function ProductWidget({ routeArgument }: { routeArgument?: RouteArgument }) {
@@ -120,7 +117,7 @@ export function ProductWidget({ routeArgument }: { routeArgument?: RouteArgument
             </IonButtons>
             <IonButtons slot="end">
               {con.loadCart ? (
-                <IonSpinner name="circular" className="product-cart-progress" aria-label="loading" />
+                <IonSpinner name="circular" className="product-cart-progress" aria-label={s.loading} />
               ) : (
                 <ShoppingCartButtonWidget iconColor="var(--app-hint-color)" labelColor="var(--app-secondary-color)" product={product ?? undefined} />
               )}
@@ -163,17 +160,17 @@ export function ProductWidget({ routeArgument }: { routeArgument?: RouteArgument
             </div>
           )}
         </IonContent>
-        <div className="product-bottom-bar">
+        <footer className="product-bottom-bar">
           <div className="product-quantity-row">
             <span className="product-quantity-label">{s.quantity}</span>
             <span className="product-quantity-controls">
               <button
                 type="button"
                 className="product-quantity-button decrement"
-                aria-label="-"
+                aria-label={s.decrease}
                 onClick={() => product && con.decrementQuantity(product)}
               >
-                <IonIcon icon={removeCircleOutline} />
+                <IonIcon aria-hidden="true" icon={removeCircleOutline} />
               </button>
               <span className="product-quantity" data-testid="quantity">
                 {Math.trunc(con.quantity)}
@@ -181,21 +178,21 @@ export function ProductWidget({ routeArgument }: { routeArgument?: RouteArgument
               <button
                 type="button"
                 className="product-quantity-button increment"
-                aria-label="+"
+                aria-label={s.increase}
                 onClick={() => product && con.incrementQuantity(product)}
               >
-                <IonIcon icon={addCircleOutline} />
+                <IonIcon aria-hidden="true" icon={addCircleOutline} />
               </button>
             </span>
           </div>
           <div className="product-actions-row">
             {isFavorite ? (
               <button type="button" className="product-favorite-button outlined" aria-label={s.favorites} aria-pressed="true" onClick={onRemoveFavorite}>
-                <IonIcon icon={heart} />
+                <IonIcon aria-hidden="true" icon={heart} />
               </button>
             ) : (
               <button type="button" className="product-favorite-button filled" aria-label={s.favorites} aria-pressed="false" onClick={onAddFavorite}>
-                <IonIcon icon={heart} />
+                <IonIcon aria-hidden="true" icon={heart} />
               </button>
             )}
             <button type="button" className="product-add-to-cart" disabled={con.loadCart} aria-busy={con.loadCart} onClick={onAddToCart}>
@@ -205,7 +202,7 @@ export function ProductWidget({ routeArgument }: { routeArgument?: RouteArgument
               </span>
             </button>
           </div>
-        </div>
+        </footer>
       </div>
     </AppPage>
   );
@@ -343,7 +340,7 @@ export function ProductHomeTabWidget({ product, controller }: { product: Product
         <span className="product-chips">
           <span className="product-chip rate-chip">
             <span>{ratingOf(product)}</span>
-            <IonIcon icon={starOutline} style={{ fontSize: 16 }} />
+            <IonIcon aria-hidden="true" icon={starOutline} style={{ fontSize: 16 }} />
           </span>
           {product.featured === true ? <span className="product-chip featured-chip">{s.featured}</span> : null}
         </span>
@@ -367,12 +364,12 @@ export function ProductHomeTabWidget({ product, controller }: { product: Product
         </span>
         <button type="button" className="product-chip share-chip" onClick={onShare}>
           <span>{s.share}</span>
-          <IonIcon icon={shareSocialOutline} />
+          <IonIcon aria-hidden="true" icon={shareSocialOutline} />
         </button>
       </div>
       {groups.length > 0 ? (
         <div className="product-options-header">
-          <IonIcon icon={addCircle} className="product-options-header-icon" />
+          <IonIcon aria-hidden="true" icon={addCircle} className="product-options-header-icon" />
           <div>
             <div className="product-options-title">{s.options}</div>
             <div className="product-options-subtitle">{s.select_options_to_add_them_on_the_product}</div>
@@ -382,7 +379,7 @@ export function ProductHomeTabWidget({ product, controller }: { product: Product
       {groups.slice(0, sections).map((group, i) => (
         <section className="product-option-group" key={`${group.id ?? ''}-${i}`} data-group={group.id ?? ''}>
           <div className="product-option-group-name">
-            <IonIcon icon={addCircleOutline} />
+            <IonIcon aria-hidden="true" icon={addCircleOutline} />
             <span>{group.name}</span>
           </div>
           <div className="product-option-list">
@@ -420,7 +417,7 @@ export function OptionItemWidget({ option, onChanged }: { option: Option; onChan
         <img src={option.image?.thumb || option.image?.url || ''} alt="" />
         {option.checked ? (
           <span className="option-item-check">
-            <IonIcon icon={checkmark} />
+            <IonIcon aria-hidden="true" icon={checkmark} />
           </span>
         ) : null}
       </span>
@@ -518,7 +515,7 @@ export function ReviewItemWidget({ review }: { review: Review }) {
           <span className="review-item-name">{review.user?.name ?? ''}</span>
           <span className="product-chip rate-chip review-rate">
             <span>{review.rate}</span>
-            <IonIcon icon={starOutline} style={{ fontSize: 16 }} />
+            <IonIcon aria-hidden="true" icon={starOutline} style={{ fontSize: 16 }} />
           </span>
         </div>
         <div className="review-item-text">{Helper.skipHtml(review.review)}</div>

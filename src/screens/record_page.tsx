@@ -1,6 +1,6 @@
 // The brand page and the category page: the record under its header with two tabs, a
 // home tab (name, sliders, description, trending products) and a products tab.
-import { IonButton, IonContent, IonSegment, IonSegmentButton } from '@ionic/react';
+import { IonContent, IonSegment, IonSegmentButton } from '@ionic/react';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { HomeController } from '../controllers/home_controller';
 import { useS } from '../generated/l10n';
@@ -9,6 +9,7 @@ import { Helper } from '../helpers/helper';
 import { navigatorKey } from '../helpers/navigator';
 import type { Media } from '../models/media';
 import { AccountAvatarButton } from '../widgets/account_avatar_button';
+import { BackButtonWidget } from '../widgets/app_bar_buttons';
 import { AppPage } from '../widgets/app_page';
 import { RecordImageWidget } from '../widgets/catalog_record_grid';
 import { EmptyListView } from '../widgets/empty_list_view';
@@ -82,9 +83,7 @@ export function RecordPage({
     });
   };
   const back = (
-    <IonButton fill="clear" aria-label="back" className="back-button" onClick={() => navigatorKey.currentState?.pop()}>
-      <KavrelIcon code={0xe867} color="var(--app-primary-color)" />
-    </IonButton>
+    <BackButtonWidget fill="clear" color="var(--app-primary-color)" />
   );
   if (!record) {
     return (
@@ -106,13 +105,13 @@ export function RecordPage({
             <AccountAvatarButton onSignedIn={() => navigatorKey.currentState?.pushNamed('/Pages', 1)} />
           </span>
         </div>
-        <header className="record-header" style={{ blockSize: headerHeight }}>
+        <div className="record-header" style={{ blockSize: headerHeight }}>
           <span className="record-header-deco deco-1" aria-hidden="true" />
           <span className="record-header-deco deco-2" aria-hidden="true" />
           <div className="record-header-image">
             <RecordImageWidget image={record.image} heroTag={record.id} />
           </div>
-        </header>
+        </div>
         <IonSegment className="record-tabs" value={String(selectedTab)} onIonChange={(e) => setSelectedTab(Number(e.detail.value ?? 0))}>
           <IonSegmentButton value="0">{firstTabLabel}</IonSegmentButton>
           <IonSegmentButton value="1">{s.products}</IonSegmentButton>

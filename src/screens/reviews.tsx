@@ -5,13 +5,12 @@ import { checkmark, star, starOutline } from 'ionicons/icons';
 import { useEffect } from 'react';
 import { useS } from '../generated/l10n';
 import { useController } from '../helpers/controller';
-import { navigatorKey } from '../helpers/navigator';
 import { canSend, ReviewsController, starsOf } from '../controllers/reviews_controller';
 import type { Review } from '../models/review';
 import type { RouteArgument } from '../models/route_argument';
+import { BackButtonWidget } from '../widgets/app_bar_buttons';
 import { AppPage } from '../widgets/app_page';
 import { CircularLoadingWidget } from '../widgets/circular_loading_widget';
-import { KavrelIcon } from '../widgets/kavrel_icon';
 import { HeroImage } from '../widgets/order_item_widget';
 import './reviews.css';
 
@@ -173,9 +172,7 @@ export function ReviewsWidget({ routeArgument }: { routeArgument?: RouteArgument
   return (
     <AppPage screen="ReviewsWidget" className="reviews-widget">
       <IonContent className="reviews-content">
-        <button type="button" className="reviews-back" aria-label="back" onClick={() => navigatorKey.currentState?.pop()}>
-          <KavrelIcon code={0xe867} size={22} />
-        </button>
+        <BackButtonWidget plain className="reviews-back" size={22} />
         {body}
       </IonContent>
     </AppPage>

@@ -1,15 +1,15 @@
 // The search page, opened by a tap on any search bar: a text field, the products whose
 // name is like the submitted text (page by page as the list is scrolled to its end), and
 // their count. Closing the page forgets the results.
-import { IonButton, IonContent, IonIcon } from '@ionic/react';
+import { IonContent, IonIcon } from '@ionic/react';
 import { close } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState, type FormEvent } from 'react';
 import { VList, type VListHandle } from 'virtua';
 import { SearchController } from '../controllers/search_controller';
 import { useS } from '../generated/l10n';
 import { useController } from '../helpers/controller';
-import { navigatorKey } from '../helpers/navigator';
 import type { Product } from '../models/product';
+import { BackButtonWidget } from '../widgets/app_bar_buttons';
 import { AppPage } from '../widgets/app_page';
 import { CircularLoadingWidget } from '../widgets/circular_loading_widget';
 import { KAVREL_SEARCH, KavrelIcon } from '../widgets/kavrel_icon';
@@ -110,9 +110,7 @@ export function SearchResultWidget() {
             onChange={(e) => setText(e.target.value)}
           />
         </form>
-        <IonButton fill="clear" className="search-close" aria-label="close" onClick={() => navigatorKey.currentState?.pop()}>
-          <IonIcon slot="icon-only" icon={close} />
-        </IonButton>
+        <BackButtonWidget fill="clear" className="search-close" label={s.close} icon={<IonIcon aria-hidden="true" slot="icon-only" icon={close} />} />
       </div>
       {results}
       <div className="search-count" data-testid="search-count">

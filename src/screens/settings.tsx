@@ -1,6 +1,6 @@
 // "/Settings": the profile with its verification state, the saved card and the app
 // settings, with the profile and card dialogs and the other account screens.
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonIcon } from '@ionic/react';
 import { alertCircle, card, checkmarkCircle } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { SettingsController } from '../controllers/settings_controller';
@@ -16,6 +16,7 @@ import { CircularLoadingWidget } from '../widgets/circular_loading_widget';
 import { KavrelIcon } from '../widgets/kavrel_icon';
 import { PaymentSettingsDialog } from '../widgets/payment_settings_dialog';
 import { ProfileSettingsDialog } from '../widgets/profile_settings_dialog';
+import { PushedAppBar } from '../widgets/pushed_app_bar';
 import { SearchBarWidget } from '../widgets/search_bar_widget';
 import './periphery.css';
 
@@ -55,20 +56,8 @@ export function SettingsWidget() {
 
   return (
     <AppPage screen="SettingsWidget" className="settings-widget">
-      <IonHeader className="ion-no-border">
-        <IonToolbar className="transparent-toolbar">
-          <IonButtons slot="start">
-            <IonButton aria-label="back" className="back-button" onClick={() => navigatorKey.currentState?.pop()}>
-              <KavrelIcon code={0xe867} color="var(--app-hint-color)" />
-            </IonButton>
-          </IonButtons>
-          <IonTitle className="ion-text-center app-bar-title">{s.settings}</IonTitle>
-          <IonButtons slot="end">
-            {/* Keeps the title in the middle. */}
-            <span className="app-bar-spacer" />
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      {/* The spacer keeps the title in the middle. */}
+      <PushedAppBar title={s.settings} toolbarClassName="transparent-toolbar" end={<span className="app-bar-spacer" />} />
       <IonContent>
         {user.id === null || user.id === undefined || user.id === '' ? (
           <CircularLoadingWidget height={500} />
@@ -116,7 +105,7 @@ export function SettingsWidget() {
             <section className="settings-card" data-card="payments">
               <Row
                 name="payments-header"
-                icon={<IonIcon icon={card} />}
+                icon={<IonIcon aria-hidden="true" icon={card} />}
                 label={<b>{s.payments_settings}</b>}
                 end={<PaymentSettingsDialog creditCard={con.creditCard} onChanged={() => void con.updateCreditCard(con.creditCard)} />}
               />

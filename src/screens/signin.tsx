@@ -8,8 +8,7 @@ import { Form } from '../helpers/form';
 import { navigatorKey } from '../helpers/navigator';
 import { currentUser } from '../repository/user_repository';
 import { AppPage } from '../widgets/app_page';
-import { KavrelIcon } from '../widgets/kavrel_icon';
-import { AccountCard, AccountField, AccountLink, AccountLogo, AccountMainButton, EyeButton } from './account_forms';
+import { AccountCard, AccountLink, AccountLogo, AccountMainButton, EmailField, PasswordField } from './account_forms';
 
 /** "/Login": e-mail and password. A signed-in shopper goes straight to the home tab. */
 export function SignInWidget() {
@@ -26,6 +25,7 @@ export function SignInWidget() {
       <IonContent className="account-card-content">
         {signedIn ? null : (
           <AccountCard
+            back
             links={
               <AccountLink name="sign-up" onClick={() => navigatorKey.currentState?.pushNamed('/SignUp')}>
                 {s.i_dont_have_an_account}
@@ -35,25 +35,13 @@ export function SignInWidget() {
             <Form formKey={con.loginFormKey} className="account-card-form">
               <AccountLogo />
               <h1 className="account-title">{s.login}</h1>
-              <AccountField
-                name="email"
-                hint={s.email_address}
-                type="email"
-                inputMode="email"
-                autoComplete="email"
-                rule={accountFormRules.loginEmail}
-                onSaved={(v) => (con.user.email = v.trim())}
-                leading={<KavrelIcon code={0xe830} size={22} />}
-              />
-              <AccountField
-                name="password"
-                hint={s.password}
-                type={con.hidePassword ? 'password' : 'text'}
-                autoComplete="current-password"
+              <EmailField rule={accountFormRules.loginEmail} onSaved={(v) => (con.user.email = v)} />
+              <PasswordField
                 rule={accountFormRules.loginPassword}
                 onSaved={(v) => (con.user.password = v)}
-                leading={<KavrelIcon code={0xe85f} size={22} />}
-                trailing={<EyeButton hidden={con.hidePassword} onToggle={() => con.toggleHidePassword()} />}
+                hidden={con.hidePassword}
+                onToggle={() => con.toggleHidePassword()}
+                autoComplete="current-password"
               />
               <button
                 type="button"

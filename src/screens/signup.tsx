@@ -7,7 +7,7 @@ import { Form } from '../helpers/form';
 import { navigatorKey } from '../helpers/navigator';
 import { AppPage } from '../widgets/app_page';
 import { KavrelIcon } from '../widgets/kavrel_icon';
-import { AccountCard, AccountField, AccountLink, AccountLogo, AccountMainButton, EyeButton, PhoneRow } from './account_forms';
+import { AccountCard, AccountField, AccountLink, AccountLogo, AccountMainButton, EmailField, PasswordField, PhoneRow } from './account_forms';
 
 /** "/SignUp": name, e-mail, password and the 9-digit phone number. */
 export function SignUpWidget() {
@@ -17,6 +17,7 @@ export function SignUpWidget() {
     <AppPage screen="SignUpWidget" className="account-card-screen">
       <IonContent className="account-card-content">
         <AccountCard
+          back
           links={
             <AccountLink name="back-to-login" onClick={() => navigatorKey.currentState?.pop()}>
               {s.i_have_account_back_to_login}
@@ -34,25 +35,13 @@ export function SignUpWidget() {
               onSaved={(v) => (con.user.name = v.trim())}
               leading={<KavrelIcon code={0xe868} size={22} />}
             />
-            <AccountField
-              name="email"
-              hint={s.email_address}
-              type="email"
-              inputMode="email"
-              autoComplete="email"
-              rule={accountFormRules.signUpEmail}
-              onSaved={(v) => (con.user.email = v.trim())}
-              leading={<KavrelIcon code={0xe830} size={22} />}
-            />
-            <AccountField
-              name="password"
-              hint={s.password}
-              type={con.hidePassword ? 'password' : 'text'}
-              autoComplete="new-password"
+            <EmailField rule={accountFormRules.signUpEmail} onSaved={(v) => (con.user.email = v)} />
+            <PasswordField
               rule={accountFormRules.signUpPassword}
               onSaved={(v) => (con.user.password = v)}
-              leading={<KavrelIcon code={0xe85f} size={22} />}
-              trailing={<EyeButton hidden={con.hidePassword} onToggle={() => con.toggleHidePassword()} />}
+              hidden={con.hidePassword}
+              onToggle={() => con.toggleHidePassword()}
+              autoComplete="new-password"
             />
             <PhoneRow name="phone" rule={accountFormRules.signUpPhone} onSaved={(v) => (con.user.phoneNumber = v)} />
             <AccountMainButton name="register" onClick={() => void con.register()}>

@@ -16,6 +16,7 @@ import { createStoreLink } from '../platform/dynamic_links';
 import { setting } from '../repository/settings_repository';
 import { currentUser } from '../repository/user_repository';
 import { AccountAvatarButton } from '../widgets/account_avatar_button';
+import { BackButtonWidget } from '../widgets/app_bar_buttons';
 import { AppPage } from '../widgets/app_page';
 import { CachedNetworkImage, LOADING_GIF } from '../widgets/cached_network_image';
 import { CategorizedProductsWidget } from '../widgets/categorized_products_widget';
@@ -68,6 +69,7 @@ export function StoreHomeTabWidget({ store }: { store: Store }) {
         <button
           type="button"
           className="store-offer-banner"
+          aria-label={s.offers}
           data-testid="store-offer-banner"
           onClick={() => navigatorKey.currentState?.pushNamed('/StoreOffers', new RouteArgument({ param: [store] }))}
         >
@@ -147,11 +149,11 @@ export function ProductsByStoreWidget({ store }: { store: Store }) {
         <span className="store-products-title">
           <MarqueeWidget child={<span className="store-products-name">{store.name ?? ''}</span>} animationDuration={4000} backDuration={1200} pauseDuration={1200} />
         </span>
-        <button type="button" className={`layout-toggle${layout === 'list' ? ' selected' : ''}`} aria-label="list" aria-pressed={layout === 'list'} onClick={() => setLayout('list')}>
-          <IonIcon icon={listOutline} />
+        <button type="button" className={`layout-toggle${layout === 'list' ? ' selected' : ''}`} data-layout="list" aria-label={s.list_view} aria-pressed={layout === 'list'} onClick={() => setLayout('list')}>
+          <IonIcon icon={listOutline} aria-hidden="true" />
         </button>
-        <button type="button" className={`layout-toggle${layout === 'grid' ? ' selected' : ''}`} aria-label="grid" aria-pressed={layout === 'grid'} onClick={() => setLayout('grid')}>
-          <IonIcon icon={appsOutline} />
+        <button type="button" className={`layout-toggle${layout === 'grid' ? ' selected' : ''}`} data-layout="grid" aria-label={s.grid_view} aria-pressed={layout === 'grid'} onClick={() => setLayout('grid')}>
+          <IonIcon icon={appsOutline} aria-hidden="true" />
         </button>
       </div>
       {content}
@@ -221,9 +223,7 @@ export function StoreWidget({ routeArgument }: { routeArgument?: RouteArgument }
         {!shown ? (
           <>
             <div className="store-loading-bar">
-              <button type="button" className="store-back" aria-label="back" onClick={() => navigatorKey.currentState?.pop()}>
-                <KavrelIcon code={0xe867} color="var(--app-hint-color)" />
-              </button>
+              <BackButtonWidget plain className="store-back" color="var(--app-hint-color)" />
             </div>
             <div className="store-loading">{body}</div>
           </>
@@ -232,9 +232,7 @@ export function StoreWidget({ routeArgument }: { routeArgument?: RouteArgument }
             <CollapsingHeaderWidget
               expandedHeight={250}
               leading={
-                <button type="button" className="store-back" aria-label="back" onClick={() => navigatorKey.currentState?.pop()}>
-                  <KavrelIcon code={0xe867} color="var(--app-primary-color)" />
-                </button>
+                <BackButtonWidget plain className="store-back" color="var(--app-primary-color)" />
               }
               actions={
                 <>

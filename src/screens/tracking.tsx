@@ -4,14 +4,10 @@ import {
   IonAccordion,
   IonAccordionGroup,
   IonButton,
-  IonButtons,
   IonContent,
   IonFooter,
-  IonHeader,
   IonIcon,
   IonItem,
-  IonTitle,
-  IonToolbar,
 } from '@ionic/react';
 import { location } from 'ionicons/icons';
 import { useEffect, type ReactNode } from 'react';
@@ -23,9 +19,8 @@ import { currentStepOf, TrackingController } from '../controllers/tracking_contr
 import { RouteArgument } from '../models/route_argument';
 import { AppPage } from '../widgets/app_page';
 import { CircularLoadingWidget } from '../widgets/circular_loading_widget';
-import { KavrelIcon } from '../widgets/kavrel_icon';
 import { OrderItemWidget } from '../widgets/order_item_widget';
-import { ShoppingCartButtonWidget } from '../widgets/shopping_cart_button_widget';
+import { PushedAppBar } from '../widgets/pushed_app_bar';
 import { StepListWidget } from '../widgets/step_list_widget';
 import { OrderTileTitle } from './orders';
 import './orders.css';
@@ -116,19 +111,7 @@ export function TrackingWidget({ routeArgument }: { routeArgument?: RouteArgumen
 
   return (
     <AppPage screen="TrackingWidget" className="tracking-widget">
-      <IonHeader className="ion-no-border app-transparent-header">
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton aria-label="back" className="back-button" onClick={() => navigatorKey.currentState?.pop()}>
-              <KavrelIcon code={0xe867} color="var(--app-hint-color)" />
-            </IonButton>
-          </IonButtons>
-          <IonTitle className="app-centered-title">{s.tracking_order}</IonTitle>
-          <IonButtons slot="end">
-            <ShoppingCartButtonWidget iconColor="var(--app-hint-color)" labelColor="var(--app-secondary-color)" />
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <PushedAppBar title={s.tracking_order} headerClassName="ion-no-border app-transparent-header" titleClassName="app-centered-title" />
       <IonContent>{body}</IonContent>
       {ready && order ? (
         <IonFooter className="tracking-rate-panel ion-no-border">
@@ -137,6 +120,7 @@ export function TrackingWidget({ routeArgument }: { routeArgument?: RouteArgumen
           <button
             type="button"
             className="tracking-rate-button"
+            aria-label={s.how_would_you_rate_this_order}
             data-testid="rate-order"
             onClick={() => navigatorKey.currentState?.pushNamed('/Reviews', new RouteArgument({ id: order.id, heroTag: 'store_reviews' }))}
           >

@@ -2,12 +2,14 @@
 // guest (opens the sign-in screen), the user's avatar otherwise.
 import { IonIcon } from '@ionic/react';
 import { person } from 'ionicons/icons';
+import { useS } from '../generated/l10n';
 import { useValueNotifier } from '../helpers/change_notifier';
 import { navigatorKey } from '../helpers/navigator';
 import * as userRepo from '../repository/user_repository';
 import './periphery_views.css';
 
 export function AccountAvatarButton({ onSignedIn }: { onSignedIn?: () => void }) {
+  const s = useS();
   const user = useValueNotifier(userRepo.currentUser);
   const guest = user.apiToken === null || user.apiToken === undefined || user.apiToken === '';
   const onTap = () => {
@@ -16,7 +18,7 @@ export function AccountAvatarButton({ onSignedIn }: { onSignedIn?: () => void })
     else navigatorKey.currentState?.pushNamed('/Account');
   };
   return (
-    <button type="button" className="account-avatar-button" aria-label="account" data-guest={guest} onClick={onTap}>
+    <button type="button" className="account-avatar-button" aria-label={guest ? s.login : s.profile} data-guest={guest} onClick={onTap}>
       {guest || !user.image?.thumb ? (
         <IonIcon icon={person} style={{ fontSize: 26 }} aria-hidden="true" />
       ) : (

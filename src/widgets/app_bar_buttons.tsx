@@ -2,21 +2,45 @@
 // drawer button of a tab page, labelled in the shopper's language for screen readers.
 import { IonButton, IonIcon } from '@ionic/react';
 import { filter } from 'ionicons/icons';
+import type { ReactNode } from 'react';
 import { useS } from '../generated/l10n';
 import { navigatorKey } from '../helpers/navigator';
 import type { ScaffoldKey } from '../helpers/scaffold_key';
 import { KavrelIcon } from './kavrel_icon';
 
+export interface BackButtonProps {
+  /** Runs instead of closing the screen. */
+  onPressed?: () => void;
+  /** Colour of the arrow glyph. */
+  color?: string;
+  /** Size of the arrow glyph. */
+  size?: number;
+  className?: string;
+  /** Another icon than the arrow (a close cross, the toolkit's arrow). */
+  icon?: ReactNode;
+  /** Another accessible name than "back" (a close button). */
+  label?: string;
+  /** A plain button, for screens that draw it over a picture with their own style. */
+  plain?: boolean;
+  fill?: 'clear' | 'solid' | 'outline' | 'default';
+}
+
 /** Glyph 0xE867 (mirrored right to left); closes the screen, or runs `onPressed`. */
-export function BackButtonWidget({ onPressed, color, className }: { onPressed?: () => void; color?: string; className?: string }) {
+export function BackButtonWidget({ onPressed, color, size, className, icon, label, plain, fill }: BackButtonProps) {
   const s = useS();
+  const classes = ['back-button', className ?? ''].join(' ').trim();
+  const onClick = onPressed ?? (() => navigatorKey.currentState?.pop());
+  const glyph = icon ?? <KavrelIcon code={0xe867} color={color} size={size} />;
+  if (plain) {
+    return (
+      <button type="button" aria-label={label ?? s.backMove} className={classes} onClick={onClick}>
+        {glyph}
+      </button>
+    );
+  }
   return (
-    <IonButton
-      aria-label={s.backMove}
-      className={['back-button', className ?? ''].join(' ').trim()}
-      onClick={onPressed ?? (() => navigatorKey.currentState?.pop())}
-    >
-      <KavrelIcon code={0xe867} color={color} />
+    <IonButton aria-label={label ?? s.backMove} className={classes} fill={fill} onClick={onClick}>
+      {glyph}
     </IonButton>
   );
 }

@@ -45,7 +45,7 @@ export function CartItemWidget({ cart, increment, decrement, onDismissed }: Cart
   return (
     <IonItemSliding className="cart-item" data-id={cart.id ?? ''}>
       <IonItemOptions side="start" onIonSwipe={dismiss}>
-        <IonItemOption expandable color="danger" className="cart-item-delete" onClick={dismiss} aria-label="delete">
+        <IonItemOption expandable color="danger" className="cart-item-delete" onClick={dismiss} aria-label={s.remove}>
           <KavrelIcon code={0xe813} color="#fff" />
         </IonItemOption>
       </IonItemOptions>
@@ -68,7 +68,8 @@ export function CartItemWidget({ cart, increment, decrement, onDismissed }: Cart
               ) : null}
               <span className="cart-item-prices">
                 {Helper.getPrice(product?.price ?? 0, null, { fontSize: 14, fontWeight: 600 })}
-                {oldPrice > 0 ? (
+                {/* A former price only where it was higher: a coupon that lowers nothing strikes nothing. */}
+                {oldPrice > (product?.price ?? 0) ? (
                   <span className="cart-item-old-price">{Helper.getPrice(oldPrice, null, { fontSize: 11, color: '#e53935' })}</span>
                 ) : null}
               </span>
@@ -76,14 +77,14 @@ export function CartItemWidget({ cart, increment, decrement, onDismissed }: Cart
             </span>
           </button>
           <span className="cart-item-quantity">
-            <button type="button" className="cart-item-plus" aria-label="+" onClick={increment}>
-              <IonIcon icon={addCircleOutline} />
+            <button type="button" className="cart-item-plus" aria-label={s.increase} onClick={increment}>
+              <IonIcon aria-hidden="true" icon={addCircleOutline} />
             </button>
             <span className="cart-item-count" data-testid="cart-quantity">
               {realText(cart.quantity ?? 0)}
             </span>
-            <button type="button" className="cart-item-minus" aria-label="-" onClick={decrement}>
-              <IonIcon icon={removeCircleOutline} />
+            <button type="button" className="cart-item-minus" aria-label={s.decrease} onClick={decrement}>
+              <IonIcon aria-hidden="true" icon={removeCircleOutline} />
             </button>
           </span>
         </div>

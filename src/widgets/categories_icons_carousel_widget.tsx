@@ -1,6 +1,7 @@
 // The home screen's category strip: a button to all categories, then one chip per
 // category; choosing a chip marks it selected and reports its id.
 import { useReducer } from 'react';
+import { useS } from '../generated/l10n';
 import { navigatorKey } from '../helpers/navigator';
 import type { Category } from '../models/category';
 import { CategoriesIconsCarouselLoadingWidget } from './categories_icons_carousel_loading_widget';
@@ -17,6 +18,7 @@ export interface CategoriesIconsCarouselWidgetProps {
 }
 
 export function CategoriesIconsCarouselWidget({ categories, heroTag, onChanged }: CategoriesIconsCarouselWidgetProps) {
+  const s = useS();
   const [, rebuild] = useReducer((x: number) => x + 1, 0);
   if (categories.length === 0) return <CategoriesIconsCarouselLoadingWidget />;
   const changed = (id: string | null) => {
@@ -26,7 +28,7 @@ export function CategoriesIconsCarouselWidget({ categories, heroTag, onChanged }
   };
   return (
     <div className="categories-icons-carousel" data-testid="categories-strip">
-      <button type="button" className="categories-icons-carousel-all" aria-label="categories" onClick={() => navigatorKey.currentState?.pushNamed('/Categories')}>
+      <button type="button" className="categories-icons-carousel-all" aria-label={s.categories} onClick={() => navigatorKey.currentState?.pushNamed('/Categories')}>
         <KavrelIcon code={0xe80f} size={28} color="var(--app-primary-color)" />
       </button>
       <div className="categories-icons-carousel-list">

@@ -64,6 +64,6 @@ describe.each(strips)('%s', (_name, Strip) => {
 it('the home strip leads with a button to all categories', () => {
   const nav = stubNavigator();
   render(<CategoriesIconsCarouselWidget categories={[category('1', 'Food')]} heroTag="home_categories" onChanged={() => undefined} />);
-  fireEvent.click(screen.getByRole('button', { name: 'categories' }));
+  fireEvent.click(screen.getByRole('button', { name: 'Categories' }));
   expect(nav.pushNamed).toHaveBeenCalledWith('/Categories');
 });

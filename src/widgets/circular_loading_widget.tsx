@@ -18,12 +18,13 @@ export function CircularLoadingWidget({ height }: CircularLoadingWidgetProps) {
   return (
     <div
       className="circular-loading-widget"
-      role="progressbar"
+      // A busy live region: the spinner itself is only drawn.
+      role="status"
       aria-busy="true"
       data-testid="circular-loading"
       style={{ blockSize: `${boxHeight}px`, opacity: loadingOpacity(height) }}
     >
-      <IonSpinner name="circular" />
+      <IonSpinner name="circular" aria-hidden="true" />
     </div>
   );
 }

@@ -100,7 +100,7 @@ export function DeliveryAddressesItemWidget({ address, onPressed, onLongPress, o
   return (
     <IonItemSliding key={address.id ?? ''} className="delivery-address-sliding">
       <IonItemOptions side="start" onIonSwipe={() => onDismissed(address)}>
-        <IonItemOption expandable color="danger" className="delivery-address-dismiss" onClick={() => onDismissed(address)} aria-label="delete">
+        <IonItemOption expandable color="danger" className="delivery-address-dismiss" onClick={() => onDismissed(address)} aria-label={s.remove}>
           <KavrelIcon code={0xe813} color="#fff" />
         </IonItemOption>
       </IonItemOptions>

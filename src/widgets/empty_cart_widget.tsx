@@ -19,7 +19,7 @@ export function EmptyCartWidget() {
   }, []);
   return (
     <div className="empty-cart" data-testid="empty-cart" data-loading={loading}>
-      {loading ? <IonProgressBar type="indeterminate" className="empty-cart-progress" /> : <div className="empty-cart-progress-space" />}
+      {loading ? <IonProgressBar type="indeterminate" className="empty-cart-progress" aria-hidden="true" /> : <div className="empty-cart-progress-space" />}
       <div className="empty-cart-body">
         <span className="empty-cart-badge" aria-hidden="true">
           <span className="deco deco-1" />

@@ -15,14 +15,16 @@ export interface FlashSalesCarouselWidgetProps {
   productsList: Product[];
   /** Prefix of the cards' hero tags ("home_flash_sales", "product_details_related_products", …). */
   heroTag: string;
+  /** Cards built with the strip (fewer for a strip below the first screen); 3 by default. */
+  firstCards?: number;
 }
 
-export function FlashSalesCarouselWidget({ productsList, heroTag }: FlashSalesCarouselWidgetProps) {
+export function FlashSalesCarouselWidget({ productsList, heroTag, firstCards = FIRST_CARDS }: FlashSalesCarouselWidgetProps) {
   // Cards past the first screen are built a few at a time when the page is idle, and all
   // at once as soon as the strip is scrolled; until then an empty box of a card's size
   // holds each one's place.
   const [scrolled, setScrolled] = useState(false);
-  const built = useProgressiveCount(productsList.length, FIRST_CARDS, 2, scrolled);
+  const built = useProgressiveCount(productsList.length, firstCards, 2, scrolled);
   if (productsList.length === 0) return <ProductsCarouselLoaderWidget />;
   return (
     <div className="flash-sales-carousel" data-testid="flash-sales-carousel" onScroll={scrolled ? undefined : () => setScrolled(true)}>

@@ -29,7 +29,8 @@ export function ProductCheckoutItemWidget({ product, quantity }: { product: Prod
           </div>
           <div className="product-checkout-item-prices">
             {Helper.getPrice(product.price ?? 0, null, { fontSize: 16, fontWeight: 600 })}
-            {former > 0 ? (
+            {/* A former price only where it was higher: a coupon that lowers nothing strikes nothing. */}
+            {former > (product.price ?? 0) ? (
               <span className="product-checkout-item-former">{Helper.getPrice(former, null, { fontSize: 12, color: '#e53935', textDecoration: 'line-through' })}</span>
             ) : null}
           </div>

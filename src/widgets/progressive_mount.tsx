@@ -1,7 +1,7 @@
 // Builds long or off-screen content in small steps after the first screen is up, so that
 // no single task holds the page: the first items at once, the rest a few at a time when
 // the browser is idle.
-import { startTransition, useEffect, useState, type ReactNode } from 'react';
+import { startTransition, useEffect, useRef, useState, type ReactNode } from 'react';
 
 type IdleHandle = { cancel: () => void };
 
@@ -30,18 +30,66 @@ export function useProgressiveCount(total: number, first: number, step = 2, all 
   return shown;
 }
 
-/** False until the browser has been idle once after the first build, then true. */
-export function useIdleMount(): boolean {
+/** False until the browser has been idle once, `delayMs` after the first build, then true. */
+export function useIdleMount(delayMs = 0): boolean {
   const [ready, setReady] = useState(false);
   useEffect(() => {
     if (ready) return;
-    const handle = whenIdle(() => startTransition(() => setReady(true)));
-    return () => handle.cancel();
-  }, [ready]);
+    let idle: IdleHandle | null = null;
+    const timer = setTimeout(() => (idle = whenIdle(() => startTransition(() => setReady(true)))), delayMs);
+    return () => {
+      clearTimeout(timer);
+      idle?.cancel();
+    };
+  }, [ready, delayMs]);
   return ready;
 }
 
-/** Shows `fallback` until the browser has been idle once after this was first shown, then `children`. */
-export function IdleMount({ children, fallback = null }: { children: ReactNode; fallback?: ReactNode }) {
-  return <>{useIdleMount() ? children : fallback}</>;
+/** Shows `fallback` until the browser has been idle once, `delayMs` after this was first shown, then `children`. */
+export function IdleMount({ children, fallback = null, delayMs = 0 }: { children: ReactNode; fallback?: ReactNode; delayMs?: number }) {
+  return <>{useIdleMount(delayMs) ? children : fallback}</>;
+}
+
+/**
+ * Shows `fallback` until the box comes within `margin` pixels of the screen, or `delayMs`
+ * after it was first shown and the browser is idle, whichever is first; then `children`.
+ * For content below the first screen.
+ */
+export function NearMount({
+  children,
+  fallback = null,
+  className,
+  margin = 200,
+  delayMs = 2000,
+}: {
+  children: ReactNode;
+  fallback?: ReactNode;
+  className?: string;
+  margin?: number;
+  delayMs?: number;
+}) {
+  const ref = useRef<HTMLDivElement | null>(null);
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    if (ready) return;
+    const show = () => startTransition(() => setReady(true));
+    const el = ref.current;
+    const near =
+      el && typeof IntersectionObserver === 'function'
+        ? new IntersectionObserver((entries) => entries.some((e) => e.isIntersecting) && show(), { rootMargin: `${margin}px` })
+        : null;
+    if (el) near?.observe(el);
+    let idle: IdleHandle | null = null;
+    const timer = setTimeout(() => (idle = whenIdle(show)), delayMs);
+    return () => {
+      near?.disconnect();
+      clearTimeout(timer);
+      idle?.cancel();
+    };
+  }, [ready, margin, delayMs]);
+  return (
+    <div ref={ref} className={className}>
+      {ready ? children : fallback}
+    </div>
+  );
 }

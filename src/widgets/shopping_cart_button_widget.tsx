@@ -1,6 +1,7 @@
 // The cart icon with its count badge.
 import { useEffect, useRef } from 'react';
 import { CartController } from '../controllers/cart_controller';
+import { useS } from '../generated/l10n';
 import { useController } from '../helpers/controller';
 import { navigatorKey } from '../helpers/navigator';
 import type { Product } from '../models/product';
@@ -30,6 +31,7 @@ export interface ShoppingCartButtonProps {
 }
 
 export function ShoppingCartButtonWidget({ iconColor, labelColor, tabMode = 0, cartCount = 0, product }: ShoppingCartButtonProps) {
+  const s = useS();
   const inTab = tabMode === 1;
   // The button's own count, asked for once while it lives; the bar item shows the main page's.
   const con = useController(() => new CartController());
@@ -79,7 +81,8 @@ export function ShoppingCartButtonWidget({ iconColor, labelColor, tabMode = 0, c
     }
   };
   return (
-    <button type="button" className="shopping-cart-button-tap" aria-label="cart" onClick={onTap}>
+    // The name holds the count the badge shows, in the shopper's language.
+    <button type="button" className="shopping-cart-button-tap" aria-label={`${s.cart} ${count}`} onClick={onTap}>
       {content}
     </button>
   );

@@ -20,6 +20,7 @@ import type {
   View,
   WebView,
 } from './view_tree';
+import './html.css';
 
 export function cssColor(c: Color | undefined): string | undefined {
   if (c === undefined) return undefined;
@@ -30,6 +31,25 @@ export function cssColor(c: Color | undefined): string | undefined {
 }
 
 const finite = (n: number | undefined): n is number => n !== undefined && Number.isFinite(n);
+
+/** A background as CSS; a fully transparent one is no background (nothing to set). */
+function backgroundCss(c: Color | undefined): string | undefined {
+  if (typeof c === 'number' && (c >>> 24) === 0) return undefined;
+  return cssColor(c);
+}
+
+/**
+ * The properties that have a value. React sets every key it is given on the element's
+ * style, an unset one as an empty value, and those writes are much of a render's time.
+ */
+function defined(css: CSSProperties): CSSProperties {
+  const out: Record<string, unknown> = {};
+  for (const k in css) {
+    const v = (css as Record<string, unknown>)[k];
+    if (v !== undefined) out[k] = v;
+  }
+  return out as CSSProperties;
+}
 
 /**
  * The largest size a style may give, in px: about a phone screen. A description that
@@ -61,7 +81,8 @@ export function textStyleCss(ts: TextStyle | undefined, scale = 1): CSSPropertie
   if (!ts) return {};
   const css: CSSProperties = {};
   if (ts.color !== undefined) css.color = cssColor(ts.color);
-  if (ts.backgroundColor !== undefined) css.backgroundColor = cssColor(ts.backgroundColor);
+  const background = backgroundCss(ts.backgroundColor);
+  if (background !== undefined) css.backgroundColor = background;
   if (finite(ts.fontSize) && ts.fontSize >= 0) css.fontSize = `${clampPx(ts.fontSize * scale)}px`;
   if (ts.fontWeight !== undefined) css.fontWeight = ts.fontWeight;
   if (ts.fontStyle !== undefined) css.fontStyle = ts.fontStyle;
@@ -151,18 +172,17 @@ function ownCss(css: CSSProperties, base: CSSProperties): CSSProperties {
 function spanRuns(span: InlineSpan, inherited: TextStyle, scale: number, base: CSSProperties, out: ReactNode[], tappable: boolean): void {
   if (span.type === 'widget') {
     const verticalAlign = span.alignment === 'middle' ? 'middle' : span.alignment === 'aboveBaseline' || span.alignment === 'baseline' ? 'baseline' : 'bottom';
+    if (span.child.kind === 'container') {
+      // A box takes the line's whole width: its outer layer is the embedded view itself.
+      out.push(<Container key={out.length} view={span.child} placement={verticalAlign} />);
+      return;
+    }
     out.push(
       <span
         key={out.length}
         data-embedded=""
-        style={{
-          display: 'inline-block',
-          verticalAlign,
-          maxWidth: '100%',
-          overflow: span.alignment === 'aboveBaseline' ? 'hidden' : undefined,
-          width: span.child.kind === 'container' ? '100%' : undefined,
-          whiteSpace: 'normal',
-        }}
+        data-align={verticalAlign}
+        style={span.alignment === 'aboveBaseline' ? { overflow: 'hidden' } : undefined}
       >
         {renderView(span.child)}
       </span>,
@@ -174,11 +194,14 @@ function spanRuns(span: InlineSpan, inherited: TextStyle, scale: number, base: C
   if (span.text !== undefined && span.text !== '') {
     const css = ownCss(textStyleCss(style, scale), base);
     if (tap) css.cursor = 'pointer';
-    out.push(
-      <span key={out.length} style={css} onClick={tap ? noAction : undefined}>
-        {span.text}
-      </span>,
-    );
+    // A run that looks as its rich text does needs no element of its own.
+    if (!tap && isEmpty(css)) out.push(span.text);
+    else
+      out.push(
+        <span key={out.length} style={css} onClick={tap ? noAction : undefined}>
+          {span.text}
+        </span>,
+      );
   }
   for (const child of span.children ?? []) spanRuns(child, style, scale, base, out, tap);
 }
@@ -193,39 +216,41 @@ function StyledText({ view, onBaseline }: { view: StyledTextView; onBaseline?: b
   const block = isBlock(view.style);
   return (
     <span
-      data-rich-text=""
-      style={{
-        ...baseCss,
-        display: block ? 'block' : 'inline-block',
-        width: block ? '100%' : undefined,
-        maxWidth: '100%',
-        whiteSpace: 'pre-wrap',
-        overflowWrap: 'anywhere',
-        textAlign: view.style.textAlign,
-        direction: view.style.direction,
-        // Shifted text keeps its baseline on its wrapper's, which sits on the line's.
-        verticalAlign: onBaseline ? 'baseline' : 'top',
-      }}
+      data-rich-text={block ? 'block' : 'inline'}
+      // Shifted text keeps its baseline on its wrapper's, which sits on the line's.
+      data-align={onBaseline ? 'baseline' : 'top'}
+      style={defined({ ...baseCss, textAlign: view.style.textAlign, direction: view.style.direction })}
     >
       {runs}
     </span>
   );
 }
 
-function Container({ view }: { view: ContainerView }) {
+function isEmpty(css: CSSProperties): boolean {
+  for (const _ in css) return false;
+  return true;
+}
+
+/** A box: its margin is the outer layer's padding; `placement` aligns it on its line. */
+function Container({ view, placement }: { view: ContainerView; placement?: string }) {
   return (
-    <span style={{ display: 'block', boxSizing: 'border-box', width: '100%', ...insetsCss(view.margin, 'padding') }}>
+    <span
+      data-embedded={placement !== undefined ? '' : undefined}
+      data-align={placement}
+      data-box={placement === undefined ? '' : undefined}
+      data-full=""
+      style={defined(insetsCss(view.margin, 'padding'))}
+    >
       <span
-        style={{
-          display: 'block',
-          boxSizing: 'border-box',
-          backgroundColor: cssColor(view.backgroundColor),
+        data-box=""
+        style={defined({
+          backgroundColor: backgroundCss(view.backgroundColor),
           ...borderCss(view.border),
           ...insetsCss(view.padding, 'padding'),
           ...widthCss(view.width),
           height: px(view.height),
           ...alignCss(view.alignment),
-        }}
+        })}
       >
         {renderView(view.child)}
       </span>
@@ -264,13 +289,13 @@ function Table({ view }: { view: TableView }) {
   return (
     <span
       data-table=""
-      style={{
+      style={defined({
         display: 'block',
-        backgroundColor: cssColor(view.backgroundColor),
+        backgroundColor: backgroundCss(view.backgroundColor),
         ...borderCss(view.border),
         ...widthCss(view.width),
         height: px(view.height),
-      }}
+      })}
     >
       <span
         style={{
@@ -285,15 +310,15 @@ function Table({ view }: { view: TableView }) {
           <span
             key={i}
             data-cell=""
-            style={{
+            style={defined({
               gridColumn: `${c.column + 1} / span ${c.columnSpan}`,
               gridRow: `${c.row + 1} / span ${c.rowSpan}`,
               boxSizing: 'border-box',
-              backgroundColor: cssColor(c.backgroundColor),
+              backgroundColor: backgroundCss(c.backgroundColor),
               ...borderCss(c.border),
               ...insetsCss(c.padding, 'padding'),
               ...alignCss(c.alignment),
-            }}
+            })}
           >
             {renderView(c.content)}
           </span>

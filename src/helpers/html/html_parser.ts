@@ -438,7 +438,8 @@ export class HtmlParser {
 
   /** The children that stay: no placeholders, hidden elements or blank text between blocks. */
   private _keptChildren(kids: StyledElement[], parentStyle: Style | undefined): StyledElement[] {
-    const keep: StyledElement[] = [];
+    // The list itself while every child stays, a new one from the first that goes.
+    let keep: StyledElement[] | undefined;
     const parentBlock = parentStyle?.display === Display.BLOCK;
     let afterBreak = true;
     for (let i = 0; i < kids.length; i++) {
@@ -452,10 +453,11 @@ export class HtmlParser {
           (child.text === '' ||
             (child.style?.whiteSpace !== WhiteSpace.PRE && parentBlock && afterBreak && blank.test(child.text)))) ||
         d === Display.NONE;
-      if (!remove) keep.push(child);
+      if (remove) keep ??= kids.slice(0, i);
+      else keep?.push(child);
       afterBreak = d === Display.BLOCK || d === Display.LIST_ITEM || (isText && child.text === '\n');
     }
-    return keep;
+    return keep ?? kids;
   }
 
   _processListCharacters(tree: StyledElement): StyledElement {

@@ -207,6 +207,13 @@ export interface StyleFields {
 /** The constructor's argument for a record that its caller fills in whole. */
 const blank: StyleFields = {};
 
+const styleFieldNames = new Set<string>([
+  'backgroundColor', 'color', 'direction', 'display', 'fontFamily', 'fontFeatureSettings', 'fontSize', 'fontStyle',
+  'fontWeight', 'height', 'letterSpacing', 'listStyleType', 'padding', 'margin', 'textAlign', 'textDecoration',
+  'textDecorationColor', 'textDecorationStyle', 'textDecorationThickness', 'textShadow', 'verticalAlign', 'whiteSpace',
+  'width', 'wordSpacing', 'lineHeight', 'before', 'after', 'border', 'alignment', 'markerContent',
+] satisfies (keyof StyleFields)[]);
+
 /** A block or list item without an alignment is aligned centre-left. */
 function defaultAlignment(s: Style): void {
   if (s.alignment === undefined && (s.display === Display.BLOCK || s.display === Display.LIST_ITEM)) {
@@ -251,71 +258,44 @@ export class Style implements StyleFields {
    * without an alignment is aligned centre-left.
    */
   constructor(fields: StyleFields = {}) {
-    if (fields === blank) {
-      // A record the copies below fill in whole: every field in the same order, so
-      // all records share one shape.
-      this.backgroundColor = transparent;
-      this.color = undefined;
-      this.direction = undefined;
-      this.display = undefined;
-      this.fontFamily = undefined;
-      this.fontFeatureSettings = undefined;
-      this.fontSize = undefined;
-      this.fontStyle = undefined;
-      this.fontWeight = undefined;
-      this.height = undefined;
-      this.letterSpacing = undefined;
-      this.listStyleType = undefined;
-      this.padding = undefined;
-      this.margin = undefined;
-      this.textAlign = undefined;
-      this.textDecoration = undefined;
-      this.textDecorationColor = undefined;
-      this.textDecorationStyle = undefined;
-      this.textDecorationThickness = undefined;
-      this.textShadow = undefined;
-      this.verticalAlign = undefined;
-      this.whiteSpace = undefined;
-      this.width = undefined;
-      this.wordSpacing = undefined;
-      this.lineHeight = undefined;
-      this.before = undefined;
-      this.after = undefined;
-      this.border = undefined;
-      this.alignment = undefined;
-      this.markerContent = undefined;
-      return;
+    // Every field in the same order, so all records share one shape.
+    this.backgroundColor = transparent;
+    this.color = undefined;
+    this.direction = undefined;
+    this.display = undefined;
+    this.fontFamily = undefined;
+    this.fontFeatureSettings = undefined;
+    this.fontSize = undefined;
+    this.fontStyle = undefined;
+    this.fontWeight = undefined;
+    this.height = undefined;
+    this.letterSpacing = undefined;
+    this.listStyleType = undefined;
+    this.padding = undefined;
+    this.margin = undefined;
+    this.textAlign = undefined;
+    this.textDecoration = undefined;
+    this.textDecorationColor = undefined;
+    this.textDecorationStyle = undefined;
+    this.textDecorationThickness = undefined;
+    this.textShadow = undefined;
+    this.verticalAlign = undefined;
+    this.whiteSpace = undefined;
+    this.width = undefined;
+    this.wordSpacing = undefined;
+    this.lineHeight = undefined;
+    this.before = undefined;
+    this.after = undefined;
+    this.border = undefined;
+    this.alignment = undefined;
+    this.markerContent = undefined;
+    // A record the copies below fill in whole.
+    if (fields === blank) return;
+    // Only the fields given are read: most records are made from two or three.
+    for (const key in fields) {
+      if (styleFieldNames.has(key)) (this as unknown as Record<string, unknown>)[key] = (fields as Record<string, unknown>)[key];
     }
     this.backgroundColor = fields.backgroundColor ?? transparent;
-    this.color = fields.color;
-    this.direction = fields.direction;
-    this.display = fields.display;
-    this.fontFamily = fields.fontFamily;
-    this.fontFeatureSettings = fields.fontFeatureSettings;
-    this.fontSize = fields.fontSize;
-    this.fontStyle = fields.fontStyle;
-    this.fontWeight = fields.fontWeight;
-    this.height = fields.height;
-    this.letterSpacing = fields.letterSpacing;
-    this.listStyleType = fields.listStyleType;
-    this.padding = fields.padding;
-    this.margin = fields.margin;
-    this.textAlign = fields.textAlign;
-    this.textDecoration = fields.textDecoration;
-    this.textDecorationColor = fields.textDecorationColor;
-    this.textDecorationStyle = fields.textDecorationStyle;
-    this.textDecorationThickness = fields.textDecorationThickness;
-    this.textShadow = fields.textShadow;
-    this.verticalAlign = fields.verticalAlign;
-    this.whiteSpace = fields.whiteSpace;
-    this.width = fields.width;
-    this.wordSpacing = fields.wordSpacing;
-    this.lineHeight = fields.lineHeight;
-    this.before = fields.before;
-    this.after = fields.after;
-    this.border = fields.border;
-    this.alignment = fields.alignment;
-    this.markerContent = fields.markerContent;
     defaultAlignment(this);
   }
 
