@@ -53,7 +53,15 @@ async function walk(opened: Opened, locale: 'ar' | 'en'): Promise<Finding[]> {
   async function audit(label: string) {
     await settle();
     await page.waitForTimeout(150);
-    if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: axePath });
+    if (!(await page.evaluate(() => 'axe' in window))) {
+      await page.addScriptTag({ path: axePath });
+      // A modal overlay (its box is a named dialog that hides the page) is a region of its
+      // own: its content needs no landmark around it.
+      await page.evaluate(() => {
+        const axe = (window as unknown as { axe: { configure(spec: unknown): void } }).axe;
+        axe.configure({ checks: [{ id: 'region', options: { regionMatcher: 'ion-modal, ion-alert, ion-action-sheet, ion-popover, ion-loading, ion-toast' } }] });
+      });
+    }
     const results = await page.evaluate(async (scope) => {
       // The whole document, so that the page-wide rules (landmarks, one main region) run,
       // less the pages Ionic keeps covered and the overlays that are closed.

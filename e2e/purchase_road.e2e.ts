@@ -19,6 +19,7 @@ import {
   enterCode,
   money,
   newShopper,
+  noCover,
   openApp,
   pop,
   push,
@@ -81,6 +82,7 @@ async function newShopperOnScreen(page: Page, locale: Locale): Promise<Account> 
   await waitForScreen(page, 'MobileVerification');
   await shot(page, `${locale}-03-verification-phone`);
   const code = await askForCode(page, backend, shopper.phone);
+  await noCover(page);
   await shot(page, `${locale}-04-verification-code`);
   await enterCode(page, code);
   await waitForHome(page);

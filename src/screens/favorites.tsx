@@ -10,7 +10,7 @@ import {
   IonRefresher,
   IonRefresherContent,
 } from '@ionic/react';
-import { appsOutline, heart, heartOutline, listOutline } from 'ionicons/icons';
+import { heart, heartOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { useS } from '../generated/l10n';
 import { useValueNotifier } from '../helpers/change_notifier';
@@ -27,6 +27,7 @@ import { AppPage } from '../widgets/app_page';
 import { CircularLoadingWidget } from '../widgets/circular_loading_widget';
 import { EmptyRecordsWidget } from '../widgets/empty_orders_widget';
 import { KavrelIcon } from '../widgets/kavrel_icon';
+import { LayoutToggleWidget } from '../widgets/layout_toggle_widget';
 import { HeroImage } from '../widgets/order_item_widget';
 import { PermissionDeniedWidget } from '../widgets/permission_denied_widget';
 import { TabAppBar } from '../widgets/pushed_app_bar';
@@ -134,24 +135,7 @@ export function FavoritesWidget({ parentScaffoldKey }: { parentScaffoldKey?: Sca
               <div className="favorites-header">
                 <IonIcon icon={heartOutline} className="favorites-header-icon" aria-hidden="true" />
                 <span className="favorites-header-title">{s.favorite_products}</span>
-                <button
-                  type="button"
-                  className={`layout-toggle${layout === 'list' ? ' selected' : ''}`}
-                  aria-label={s.list_view}
-                  aria-pressed={layout === 'list'}
-                  onClick={() => setLayout('list')}
-                >
-                  <IonIcon aria-hidden="true" icon={listOutline} />
-                </button>
-                <button
-                  type="button"
-                  className={`layout-toggle${layout === 'grid' ? ' selected' : ''}`}
-                  aria-label={s.grid_view}
-                  aria-pressed={layout === 'grid'}
-                  onClick={() => setLayout('grid')}
-                >
-                  <IonIcon aria-hidden="true" icon={appsOutline} />
-                </button>
+                <LayoutToggleWidget layout={layout} onLayout={setLayout} />
               </div>
               <div className="favorites-list" data-layout="list" hidden={layout !== 'list'}>
                 {con.favorites.length === 0

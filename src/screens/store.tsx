@@ -1,7 +1,7 @@
 // "/Store": one store under a collapsing header with two tabs: the store (name, share,
 // description, sliders, offer banner, featured products) and its products by category.
 import { IonButton, IonContent, IonIcon, IonLabel, IonSegment, IonSegmentButton } from '@ionic/react';
-import { appsOutline, listOutline, shareSocialOutline, storefrontOutline } from 'ionicons/icons';
+import { shareSocialOutline, storefrontOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { useS } from '../generated/l10n';
 import { useValueNotifier } from '../helpers/change_notifier';
@@ -26,6 +26,7 @@ import { FlashSalesCarouselWidget } from '../widgets/flash_sales_carousel_widget
 import { FlashSalesHeaderWidget } from '../widgets/flash_sales_header_widget';
 import { HomeSliderWidget } from '../widgets/home_slider_widget';
 import { KavrelIcon } from '../widgets/kavrel_icon';
+import { LayoutToggleWidget } from '../widgets/layout_toggle_widget';
 import { MarqueeWidget } from '../widgets/marquee_widget';
 import { SearchBarWidget } from '../widgets/search_bar_widget';
 import { ShoppingCartButtonWidget } from '../widgets/shopping_cart_button_widget';
@@ -149,12 +150,7 @@ export function ProductsByStoreWidget({ store }: { store: Store }) {
         <span className="store-products-title">
           <MarqueeWidget child={<span className="store-products-name">{store.name ?? ''}</span>} animationDuration={4000} backDuration={1200} pauseDuration={1200} />
         </span>
-        <button type="button" className={`layout-toggle${layout === 'list' ? ' selected' : ''}`} data-layout="list" aria-label={s.list_view} aria-pressed={layout === 'list'} onClick={() => setLayout('list')}>
-          <IonIcon icon={listOutline} aria-hidden="true" />
-        </button>
-        <button type="button" className={`layout-toggle${layout === 'grid' ? ' selected' : ''}`} data-layout="grid" aria-label={s.grid_view} aria-pressed={layout === 'grid'} onClick={() => setLayout('grid')}>
-          <IonIcon icon={appsOutline} aria-hidden="true" />
-        </button>
+        <LayoutToggleWidget layout={layout} onLayout={setLayout} />
       </div>
       {content}
     </div>

@@ -7,6 +7,7 @@ import { useS } from '../generated/l10n';
 import { navigatorKey } from '../helpers/navigator';
 import type { ScaffoldKey } from '../helpers/scaffold_key';
 import { KavrelIcon } from './kavrel_icon';
+import './app_bar_buttons.css';
 
 export interface BackButtonProps {
   /** Runs instead of closing the screen. */
@@ -33,7 +34,7 @@ export function BackButtonWidget({ onPressed, color, size, className, icon, labe
   const glyph = icon ?? <KavrelIcon code={0xe867} color={color} size={size} />;
   if (plain) {
     return (
-      <button type="button" aria-label={label ?? s.backMove} className={classes} onClick={onClick}>
+      <button type="button" aria-label={label ?? s.backMove} className={`plain-back-button ${classes}`} onClick={onClick}>
         {glyph}
       </button>
     );

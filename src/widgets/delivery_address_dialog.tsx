@@ -31,6 +31,7 @@ export interface DeliveryAddressDialogProps {
 }
 
 export function DeliveryAddressDialog({ address, onChanged, onDismiss }: DeliveryAddressDialogProps) {
+  const s = useS();
   // The address stays shown while the dialog closes.
   const [shown, setShown] = useState<Address | null>(address);
   const [open, setOpen] = useState(address !== null);
@@ -46,6 +47,7 @@ export function DeliveryAddressDialog({ address, onChanged, onDismiss }: Deliver
     <IonModal
       isOpen={open}
       className="app-dialog delivery-address-dialog"
+      aria-label={s.confirm_your_delivery_address}
       onDidDismiss={() => {
         setOpen(false);
         onDismiss();

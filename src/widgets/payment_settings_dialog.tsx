@@ -69,7 +69,7 @@ export function PaymentSettingsDialog({ creditCard, onChanged, open, onOpenChang
       <IonButton fill="clear" size="small" className="payment-settings-edit" data-testid="payment-settings-edit" onClick={() => setOpen(true)}>
         {s.edit}
       </IonButton>
-      <IonModal isOpen={isOpen} className="app-dialog payment-settings-dialog" onDidDismiss={() => setOpen(false)}>
+      <IonModal isOpen={isOpen} className="app-dialog payment-settings-dialog" aria-label={s.payment_settings} onDidDismiss={() => setOpen(false)}>
         {isOpen ? (
           <PaymentSettingsForm
             creditCard={creditCard}

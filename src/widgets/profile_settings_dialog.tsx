@@ -101,7 +101,7 @@ export function ProfileSettingsDialog({ user, onChanged }: { user: User; onChang
       >
         {s.edit}
       </IonButton>
-      <IonModal isOpen={open} onDidDismiss={() => setOpen(false)} className="app-dialog profile-settings-dialog">
+      <IonModal isOpen={open} onDidDismiss={() => setOpen(false)} className="app-dialog profile-settings-dialog" aria-label={s.profile_settings}>
         {copy ? (
           <div className="app-dialog-body">
             <div className="app-dialog-title">

@@ -1,0 +1,30 @@
+// The list/grid pair of a shopper's product list (favorites, a store's products): the
+// chosen layout in the secondary colour, named in the shopper's language.
+import { IonIcon } from '@ionic/react';
+import { appsOutline, listOutline } from 'ionicons/icons';
+import { useS } from '../generated/l10n';
+import './layout_toggle_widget.css';
+
+export type ListLayout = 'list' | 'grid';
+
+export function LayoutToggleWidget({ layout, onLayout }: { layout: ListLayout; onLayout: (layout: ListLayout) => void }) {
+  const s = useS();
+  const toggle = (value: ListLayout, label: string, icon: string) => (
+    <button
+      type="button"
+      className={`layout-toggle${layout === value ? ' selected' : ''}`}
+      data-layout={value}
+      aria-label={label}
+      aria-pressed={layout === value}
+      onClick={() => onLayout(value)}
+    >
+      <IonIcon aria-hidden="true" icon={icon} />
+    </button>
+  );
+  return (
+    <>
+      {toggle('list', s.list_view, listOutline)}
+      {toggle('grid', s.grid_view, appsOutline)}
+    </>
+  );
+}
