@@ -7,7 +7,7 @@
 import { createRequire } from 'node:module';
 import type { Page } from 'playwright-core';
 import { appUnderTest, visiblePage } from './harness';
-import { backendOf, closeApp, pop, push, screen, signOutFromDrawer, waitForScreen, type Opened } from './road_helpers';
+import { backendOf, closeApp, pop, push, screen, shot, signOutFromDrawer, waitForScreen, type Opened } from './road_helpers';
 
 const app = appUnderTest();
 const backend = backendOf(app);
@@ -55,11 +55,12 @@ async function walk(opened: Opened, locale: 'ar' | 'en'): Promise<Finding[]> {
     await page.waitForTimeout(150);
     if (!(await page.evaluate(() => 'axe' in window))) {
       await page.addScriptTag({ path: axePath });
-      // A modal overlay (its box is a named dialog that hides the page) is a region of its
-      // own: its content needs no landmark around it.
+      // An overlay (its box is a named dialog) and a named dialog such as the address sheet
+      // are regions of their own: their content needs no landmark around it.
       await page.evaluate(() => {
         const axe = (window as unknown as { axe: { configure(spec: unknown): void } }).axe;
-        axe.configure({ checks: [{ id: 'region', options: { regionMatcher: 'ion-modal, ion-alert, ion-action-sheet, ion-popover, ion-loading, ion-toast' } }] });
+        const regionMatcher = ['ion-modal', 'ion-alert', 'ion-action-sheet', 'ion-popover', 'ion-loading', 'ion-toast', '[role="dialog"][aria-label]', '[role="dialog"][aria-labelledby]'].join(', ');
+        axe.configure({ checks: [{ id: 'region', options: { regionMatcher } }] });
       });
     }
     const results = await page.evaluate(async (scope) => {
@@ -80,6 +81,7 @@ async function walk(opened: Opened, locale: 'ar' | 'en'): Promise<Finding[]> {
       return r.violations.map((v) => ({ rule: v.id, impact: v.impact, help: v.help, targets: v.nodes.map((n) => JSON.stringify(n.target)) }));
     }, `${visiblePage}[data-screen]`);
     for (const v of results) findings.push({ screen: `${label} (${locale})`, ...v });
+    await shot(page, `a11y-${locale}-${label.replace(/[^A-Za-z0-9]+/g, '_')}`);
   }
 
   async function tab(index: number, name: string) {
@@ -117,7 +119,15 @@ async function walk(opened: Opened, locale: 'ar' | 'en'): Promise<Finding[]> {
   await closeMenus();
   await tab(3, 'OrdersWidget');
   await tab(4, 'FavoritesWidget');
-  await tab(2, 'HomeWidget');
+  await main.locator('.pages-tab[data-tab="2"]').click();
+  // The home sections further down mount as they come near: scroll through them first.
+  await page.waitForFunction((scope) => document.querySelector(`${scope}[data-screen="PagesWidget"] .tab-page[data-screen="HomeWidget"] ion-content`) !== null, visiblePage);
+  for (const to of ['bottom', 'top']) {
+    await tabPage.locator('ion-content').first().evaluate((c, to) => (to === 'bottom' ? (c as HTMLIonContentElement).scrollToBottom(0) : (c as HTMLIonContentElement).scrollToTop(0)), to);
+    await settle();
+    await page.waitForTimeout(300);
+  }
+  await audit('HomeWidget');
   await tabPage.locator('.open-drawer').click();
   await main.locator('ion-menu.app-drawer.show-menu').waitFor();
   await audit('drawer');

@@ -127,6 +127,9 @@ export function FilterWidget({ onFilter }: { onFilter: (filter: Filter) => void 
     const didClose = () => setShown(false);
     menu.addEventListener('ionWillOpen', willOpen);
     menu.addEventListener('ionDidClose', didClose);
+    // Made by the drawer's first opening (the main page mounts it then), after that
+    // opening's "will open" event has gone by: show the body at once.
+    if (menu.classList.contains('show-menu')) willOpen();
     return () => {
       menu.removeEventListener('ionWillOpen', willOpen);
       menu.removeEventListener('ionDidClose', didClose);

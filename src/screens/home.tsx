@@ -201,13 +201,16 @@ export function HomeWidget({ parentScaffoldKey }: { parentScaffoldKey?: Scaffold
                     )}
                   </div>
                   <div className="home-category-products">
-                    {con.categorySelected === null ? (
-                      <CircularLoadingWidget height={200} />
-                    ) : (
-                      <div className="home-category-fade" style={{ opacity: fade }} data-category={con.categorySelected.id ?? ''}>
-                        <CategorizedProductsWidget category={con.categorySelected} layout="grid" />
-                      </div>
-                    )}
+                    {/* The products after the strip, in a task of their own. */}
+                    <IdleMount fallback={<CircularLoadingWidget height={200} />}>
+                      {con.categorySelected === null ? (
+                        <CircularLoadingWidget height={200} />
+                      ) : (
+                        <div className="home-category-fade" style={{ opacity: fade }} data-category={con.categorySelected.id ?? ''}>
+                          <CategorizedProductsWidget category={con.categorySelected} layout="grid" />
+                        </div>
+                      )}
+                    </IdleMount>
                   </div>
                 </NearMount>
               </div>

@@ -1,13 +1,14 @@
 // The dialog that confirms an address with a description and the default flag. The
 // fields are written into a copy of the address, handed to `onChanged` after a valid
 // save: the address the screen shows changes only once the backend has stored it.
-import { IonButton, IonIcon, IonModal } from '@ionic/react';
+import { IonIcon, IonModal } from '@ionic/react';
 import { location as placeIcon } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { S, useS } from '../generated/l10n';
 import { CheckboxFormField } from '../helpers/checkbox_form_field';
 import { Form, GlobalFormKey } from '../helpers/form';
 import { Address } from '../models/address';
+import { DialogActions } from './dialog_actions';
 import { FormTextField } from './form_text_field';
 import './purchase_widgets.css';
 
@@ -102,14 +103,7 @@ function DeliveryAddressDialogBody({ address, onChanged, onClose }: { address: A
           }}
         />
       </Form>
-      <div className="app-dialog-actions">
-        <IonButton fill="clear" className="app-dialog-cancel" onClick={onClose}>
-          {s.cancel}
-        </IonButton>
-        <IonButton fill="clear" className="app-dialog-save" onClick={submit}>
-          {s.save}
-        </IonButton>
-      </div>
+      <DialogActions onCancel={onClose} onSave={submit} />
     </div>
   );
 }

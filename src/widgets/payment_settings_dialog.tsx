@@ -8,6 +8,7 @@ import { useState } from 'react';
 import { S, useS } from '../generated/l10n';
 import { Form, GlobalFormKey } from '../helpers/form';
 import type { CreditCard } from '../models/credit_card';
+import { DialogActions } from './dialog_actions';
 import { FormTextField } from './form_text_field';
 import './purchase_widgets.css';
 
@@ -143,14 +144,7 @@ function PaymentSettingsForm({ creditCard, note, onSaved, onCancel }: { creditCa
           }}
         />
       </Form>
-      <div className="app-dialog-actions">
-        <IonButton fill="clear" className="app-dialog-cancel" onClick={onCancel}>
-          {s.cancel}
-        </IonButton>
-        <IonButton fill="clear" className="app-dialog-save" onClick={submit}>
-          {s.save}
-        </IonButton>
-      </div>
+      <DialogActions onCancel={onCancel} onSave={submit} />
     </div>
   );
 }
