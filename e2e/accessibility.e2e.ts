@@ -114,7 +114,7 @@ async function walk(opened: Opened, locale: 'ar' | 'en'): Promise<Finding[]> {
   await tab(0, 'CartWidget');
   await tab(1, 'NearbyStoresWidget');
   await tabPage.locator('.open-filter').click();
-  await main.locator('ion-menu.app-end-drawer.show-menu').waitFor();
+  await main.locator('ion-menu.app-end-drawer.show-menu [data-check]').first().waitFor();
   await audit('filter drawer');
   await closeMenus();
   await tab(3, 'OrdersWidget');
@@ -129,7 +129,7 @@ async function walk(opened: Opened, locale: 'ar' | 'en'): Promise<Finding[]> {
   }
   await audit('HomeWidget');
   await tabPage.locator('.open-drawer').click();
-  await main.locator('ion-menu.app-drawer.show-menu').waitFor();
+  await main.locator('ion-menu.app-drawer.show-menu [data-entry="home"]').waitFor();
   await audit('drawer');
   await closeMenus();
 
@@ -240,7 +240,7 @@ async function walk(opened: Opened, locale: 'ar' | 'en'): Promise<Finding[]> {
   await waitForScreen(page, 'PagesWidget');
   await signOutFromDrawer(page);
   await tabPage.locator('.open-drawer').click();
-  await main.locator('ion-menu.app-drawer.show-menu').waitFor();
+  await main.locator('ion-menu.app-drawer.show-menu [data-entry="register"]').waitFor();
   await audit('drawer, guest');
   await closeMenus();
   for (const [name, screenName] of [

@@ -6,7 +6,8 @@
 // render + layout in Chromium, before and after, beside the HTML parser and the
 // browser's own parsing). Between the two, the search
 // results scrolled to 1,000 products (bench/search_scroll.mjs). The backend's
-// requests per second under a loopback load come from scripts/bench-api.mjs.
+// requests per second under a loopback load come from scripts/bench-api.mjs, and the
+// Lighthouse mobile score and blocking time of the home tab from bench/lighthouse.mjs.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -117,6 +118,11 @@ try {
     await browser.close();
     await server.close();
   }
+
+  console.log('');
+  // Lighthouse on the home tab, in a process of its own (it starts its own Chromium).
+  const lh = spawnSync(process.execPath, [path.join(root, 'bench', 'lighthouse.mjs'), outDir, findChromium()], { stdio: 'inherit' });
+  if (lh.status !== 0) failed = true;
 
   console.log('');
   const { benchApi } = await import('./bench-api.mjs');
