@@ -1,8 +1,8 @@
 // The home tab: the app name, the search bar, the slider, the offer banner, the trending
 // and featured carousels and, under the pinned category strip, the products of the chosen
 // top-level category. The pin in the app bar sets the current delivery address.
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonRefresher, IonRefresherContent, IonTitle, IonToolbar, type RefresherCustomEvent } from '@ionic/react';
-import { locationOutline, menu } from 'ionicons/icons';
+import { IonButtons, IonContent, IonHeader, IonIcon, IonRefresher, IonRefresherContent, IonTitle, IonToolbar, type RefresherCustomEvent } from '@ionic/react';
+import { locationOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { HomeController } from '../controllers/home_controller';
 import type { SliderController } from '../controllers/slider_controller';
@@ -13,6 +13,7 @@ import { navigatorKey } from '../helpers/navigator';
 import type { ScaffoldKey } from '../helpers/scaffold_key';
 import { checkUpdate, setting } from '../repository/settings_repository';
 import { currentUser } from '../repository/user_repository';
+import { DrawerButtonWidget } from '../widgets/app_bar_buttons';
 import { AppPage } from '../widgets/app_page';
 import { CachedNetworkImage, LOADING_GIF } from '../widgets/cached_network_image';
 import { CategoriesIconsCarouselWidget } from '../widgets/categories_icons_carousel_widget';
@@ -110,9 +111,7 @@ export function HomeWidget({ parentScaffoldKey }: { parentScaffoldKey?: Scaffold
       <IonHeader className="ion-no-border home-header">
         <IonToolbar className="home-toolbar">
           <IonButtons slot="start">
-            <IonButton aria-label={s.menu} className="open-drawer" onClick={() => void parentScaffoldKey?.openDrawer()}>
-              <IonIcon icon={menu} aria-hidden="true" style={{ color: 'var(--app-hint-color)' }} />
-            </IonButton>
+            <DrawerButtonWidget scaffoldKey={parentScaffoldKey} />
           </IonButtons>
           <IonTitle className="home-title">
             <HomeTitle />
