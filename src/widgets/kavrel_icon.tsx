@@ -46,12 +46,12 @@ const glyphs: Record<number, string> = {
   0xe851: storefrontOutline,
   0xe85f: lockClosedOutline,
   0xe867: arrowBack,
-  0xe8a0: searchOutline,
+  0xe833: searchOutline,
   0xe8a1: locationOutline,
 };
 
 /** The search glyph of the font. */
-export const KAVREL_SEARCH = 0xe8a0;
+export const KAVREL_SEARCH = 0xe833;
 
 /** Glyphs that point along the reading direction and are mirrored right to left. */
 const directional = new Set([0xe867]);

@@ -13,7 +13,7 @@ export function SearchBarWidget() {
       className="search-bar-widget"
       onClick={() => navigatorKey.currentState?.push({ name: '/Search', builder: () => <SearchModal /> })}
     >
-      <KavrelIcon code={KAVREL_SEARCH} color="var(--app-focus-color)" />
+      <KavrelIcon code={KAVREL_SEARCH} color="var(--app-secondary-color)" />
       <span className="search-bar-text">{s.search_for_stores_or_products}</span>
     </button>
   );
