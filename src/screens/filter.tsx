@@ -1,6 +1,6 @@
 // The catalog filter: the main page's end drawer. Each opening edits the stored filter
 // anew; "Apply Filters" stores it and reopens the main page so every list reads it.
-import { IonAccordion, IonAccordionGroup, IonButton, IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
+import { IonAccordion, IonAccordionGroup, IonButton, IonIcon, IonItem, IonLabel } from '@ionic/react';
 import { checkbox, squareOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { FilterController } from '../controllers/filter_controller';
@@ -58,7 +58,8 @@ function FilterBody({ onFilter }: { onFilter: (filter: Filter) => void }) {
           {s.clear}
         </IonButton>
       </div>
-      <IonList lines="none" className="filter-sections">
+      {/* Not a list: its rows sit in the sections' regions, not in a list of their own. */}
+      <div className="filter-sections">
         <IonAccordionGroup multiple value={['delivery', 'open', 'fields']}>
           <IonAccordion value="delivery">
             <IonItem slot="header" lines="none" className="filter-section-title">
@@ -96,7 +97,7 @@ function FilterBody({ onFilter }: { onFilter: (filter: Filter) => void }) {
             </IonAccordion>
           ) : null}
         </IonAccordionGroup>
-      </IonList>
+      </div>
       <div className="filter-apply-row">
         <IonButton shape="round" expand="block" className="filter-apply" onClick={() => void apply()}>
           {s.apply_filters}

@@ -190,21 +190,24 @@ export function PagesWidget({ currentTab }: { currentTab?: unknown }) {
             {bodyShown ? tabPage(tab, scaffoldKey) : null}
           </div>
         </TabHostContext.Provider>
-        <nav className="pages-bottom-bar" role="tablist">
-          {items.map((item, index) => (
-            <button
-              key={index}
-              type="button"
-              role="tab"
-              className={`pages-tab${index === tab ? ' selected' : ''}${index === HOME_TAB ? ' home' : ''}`}
-              data-tab={index}
-              aria-selected={index === tab}
-              onClick={() => selectTab(index)}
-            >
-              <span className="pages-tab-icon">{item.icon}</span>
-              <span className="pages-tab-label">{item.label}</span>
-            </button>
-          ))}
+        {/* The bar is a tab list inside a navigation landmark of its own. */}
+        <nav aria-label={s.menu} className="pages-bottom-nav">
+          <div className="pages-bottom-bar" role="tablist">
+            {items.map((item, index) => (
+              <button
+                key={index}
+                type="button"
+                role="tab"
+                className={`pages-tab${index === tab ? ' selected' : ''}${index === HOME_TAB ? ' home' : ''}`}
+                data-tab={index}
+                aria-selected={index === tab}
+                onClick={() => selectTab(index)}
+              >
+                <span className="pages-tab-icon">{item.icon}</span>
+                <span className="pages-tab-label">{item.label}</span>
+              </button>
+            ))}
+          </div>
         </nav>
       </div>
     </AppPage>

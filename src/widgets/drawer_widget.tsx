@@ -69,31 +69,31 @@ export function DrawerWidget() {
 
   return (
     <IonContent className="drawer-widget">
+      <div className="drawer-logo">
+        <img src={`${import.meta.env.BASE_URL}assets/img/logo.png`} alt="" style={{ blockSize: 90 }} />
+      </div>
+      <button
+        type="button"
+        className="drawer-header"
+        data-entry="header"
+        onClick={() => open(isGuest() ? '/Login' : '/Account')}
+      >
+        {guest ? (
+          <span className="drawer-guest">
+            <IonIcon icon={person} aria-hidden="true" />
+            <span>{s.guest}</span>
+          </span>
+        ) : (
+          <span className="drawer-account">
+            {user.image?.thumb ? <img className="drawer-avatar" src={user.image.thumb} alt="" /> : null}
+            <span className="drawer-account-text">
+              <span className="drawer-user-name">{user.name}</span>
+              <span className="drawer-user-email">{user.email}</span>
+            </span>
+          </span>
+        )}
+      </button>
       <IonList lines="none">
-        <div className="drawer-logo">
-          <img src={`${import.meta.env.BASE_URL}assets/img/logo.png`} alt="" style={{ blockSize: 90 }} />
-        </div>
-        <button
-          type="button"
-          className="drawer-header"
-          data-entry="header"
-          onClick={() => open(isGuest() ? '/Login' : '/Account')}
-        >
-          {guest ? (
-            <span className="drawer-guest">
-              <IonIcon icon={person} aria-hidden="true" />
-              <span>{s.guest}</span>
-            </span>
-          ) : (
-            <span className="drawer-account">
-              {user.image?.thumb ? <img className="drawer-avatar" src={user.image.thumb} alt="" /> : null}
-              <span className="drawer-account-text">
-                <span className="drawer-user-name">{user.name}</span>
-                <span className="drawer-user-email">{user.email}</span>
-              </span>
-            </span>
-          )}
-        </button>
         <Entry name="home" label={s.home} icon={<KavrelIcon code={0xe800} />} onTap={() => open('/Pages', 2)} />
         <Entry name="notifications" label={s.notifications} icon={<KavrelIcon code={0xe820} />} onTap={() => open('/Notifications')} />
         <Entry name="my_orders" label={s.my_orders} icon={<KavrelIcon code={0xe84a} />} onTap={() => open('/Pages', 3)} />
@@ -136,14 +136,10 @@ export function DrawerWidget() {
         />
         {guest ? (
           <Entry name="register" label={s.register} icon={<IonIcon icon={personAdd} aria-hidden="true" />} onTap={() => open('/SignUp')} />
-        ) : (
-          <div style={{ blockSize: 0 }} />
-        )}
+        ) : null}
         {settings.enableVersion ? (
           <SectionRow name="version" label={`${s.version} ${settings.appVersion ?? ''}`} />
-        ) : (
-          <div style={{ blockSize: 0 }} />
-        )}
+        ) : null}
       </IonList>
     </IonContent>
   );
