@@ -1,7 +1,6 @@
-// The HTML renderer's figures, as it is and as it was before its speed-up
-// (bench/renderer_before, a frozen copy): the view tree in Node beside the HTML parser
-// alone, and, when CHROMIUM_PATH is set, the render and layout of a 20 KB description
-// in Chromium beside the browser's own. A figure to watch, not a test.
+// The HTML renderer's figures: the view tree in Node beside the HTML parser alone,
+// and, when CHROMIUM_PATH is set, the render and layout of a 20 KB description in
+// Chromium beside the browser's own. A figure to watch, not a test.
 // Run: [CHROMIUM_PATH=/usr/bin/chromium] npx tsx bench/renderer.bench.ts
 import fs from 'node:fs';
 import os from 'node:os';

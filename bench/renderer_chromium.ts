@@ -1,7 +1,7 @@
 // The renderer in Chromium, production build: the 20 KB description from its text to
 // laid-out boxes through the app's entry (view tree, React render, style and layout),
-// as it is and as it was, against the browser's own parsing and layout of the same
-// markup. Run through renderer.bench.ts.
+// against the browser's own parsing and layout of the same markup. Run through
+// renderer.bench.ts.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -14,8 +14,7 @@ export interface ChromiumFigures {
   kB: number;
   runs: number;
   native: number;
-  before: { tree: number; render: number; react: number };
-  after: { tree: number; render: number; react: number };
+  renderer: { tree: number; render: number; react: number };
 }
 
 export async function chromiumFigures(executablePath: string, runs = 20): Promise<ChromiumFigures> {
@@ -39,17 +38,15 @@ export async function chromiumFigures(executablePath: string, runs = 20): Promis
       const html = description(20_000);
       // Interleaved rounds, so a busy machine weighs on both alike.
       const native: number[] = [];
-      const before: { tree: number; render: number; react: number }[] = [];
-      const after: { tree: number; render: number; react: number }[] = [];
+      const renderer: { tree: number; render: number; react: number }[] = [];
       for (let round = 0; round < 3; round++) {
         native.push(await page.evaluate(([h, n]) => window.benchNative(h, n), [html, runs] as const));
-        before.push(await page.evaluate(([h, n]) => window.benchRenderer('before', h, n), [html, runs] as const));
-        after.push(await page.evaluate(([h, n]) => window.benchRenderer('after', h, n), [html, runs] as const));
+        renderer.push(await page.evaluate(([h, n]) => window.benchRenderer(h, n), [html, runs] as const));
       }
       const mid = (xs: number[]) => Math.min(...xs);
       const pick = (rs: { tree: number; render: number; react: number }[]) => ({ tree: mid(rs.map((r) => r.tree)), render: mid(rs.map((r) => r.render)), react: mid(rs.map((r) => r.react)) });
       await context.close();
-      return { kB: html.length / 1000, runs: runs * 3, native: mid(native), before: pick(before), after: pick(after) };
+      return { kB: html.length / 1000, runs: runs * 3, native: mid(native), renderer: pick(renderer) };
     } finally {
       await browser.close();
       await server.close();
@@ -62,9 +59,8 @@ export async function chromiumFigures(executablePath: string, runs = 20): Promis
 export function printChromiumFigures(f: ChromiumFigures): void {
   console.log(`Chromium, production build, ${f.kB.toFixed(0)} kB description, ms (fastest of ${f.runs} runs each):`);
   console.log(`  browser's own parsing + layout of the markup  ${f.native.toFixed(1).padStart(6)} ms`);
-  console.log('                                   before     after');
-  console.log(`  view tree                     ${f.before.tree.toFixed(1).padStart(7)} ms ${f.after.tree.toFixed(1).padStart(7)} ms`);
-  console.log(`  of which React render into DOM  ${f.before.react.toFixed(1).padStart(6)} ms ${f.after.react.toFixed(1).padStart(7)} ms`);
-  console.log(`  render + layout (all of it)   ${f.before.render.toFixed(1).padStart(7)} ms ${f.after.render.toFixed(1).padStart(7)} ms   (one frame: 16 ms)`);
+  console.log(`  renderer: view tree                          ${f.renderer.tree.toFixed(1).padStart(6)} ms`);
+  console.log(`  renderer: React render into the document      ${f.renderer.react.toFixed(1).padStart(6)} ms`);
+  console.log(`  renderer: render + layout (all of it)         ${f.renderer.render.toFixed(1).padStart(6)} ms   (one frame: 16 ms)`);
 }
 

@@ -1,12 +1,9 @@
 // The view tree figures: the HTML renderer's pipeline from description text to view
-// tree, as it is and as it was before its speed-up (bench/renderer_before, a frozen
-// copy), beside the HTML parser alone on the same input (the floor). Bundled and run
-// by renderer.bench.ts.
+// tree beside the HTML parser alone on the same input (the floor). Bundled and run by
+// renderer.bench.ts.
 import { appStyleSheet } from '../src/helpers/html/apply_html';
 import type { BuildContext } from '../src/helpers/html/build_context';
 import { HtmlParser } from '../src/helpers/html/html_parser';
-import { appStyleSheet as appStyleSheetBefore } from './renderer_before/apply_html';
-import { HtmlParser as HtmlParserBefore } from './renderer_before/html_parser';
 import { description, median } from './description';
 
 const ctx: BuildContext = {
@@ -31,11 +28,10 @@ export interface TreeFigures {
   label: string;
   kB: number;
   parser: number;
-  before: number;
-  after: number;
+  tree: number;
 }
 
-/** Median ms of the parser alone and of both pipelines, interleaved so load hits them alike. */
+/** Median ms of the parser alone and of the pipeline, interleaved so load hits them alike. */
 export function treeFigures(): TreeFigures[] {
   const cases: [string, number, number][] = [
     ['20 KB', 20_000, 41],
@@ -44,22 +40,19 @@ export function treeFigures(): TreeFigures[] {
   return cases.map(([label, bytes, runs]) => {
     const html = description(bytes);
     const parser: number[] = [];
-    const before: number[] = [];
-    const after: number[] = [];
+    const tree: number[] = [];
     for (let round = 0; round < 3; round++) {
       parser.push(time(runs, () => HtmlParser.parseHTML(html)));
-      before.push(time(runs, () => new HtmlParserBefore({ data: html, style: appStyleSheetBefore(ctx) }).build(ctx)));
-      after.push(time(runs, () => new HtmlParser({ data: html, style: appStyleSheet(ctx) }).build(ctx)));
+      tree.push(time(runs, () => new HtmlParser({ data: html, style: appStyleSheet(ctx) }).build(ctx)));
     }
-    return { label, kB: html.length / 1000, parser: median(parser), before: median(before), after: median(after) };
+    return { label, kB: html.length / 1000, parser: median(parser), tree: median(tree) };
   });
 }
 
 export function printTreeFigures(rows: TreeFigures[]): void {
   console.log('View tree in Node (bundled as for the app), median ms (× the HTML parser alone):');
-  console.log('  size        parser      before                after');
+  console.log('  size        parser      view tree');
   for (const r of rows) {
-    const cell = (ms: number) => `${ms.toFixed(1).padStart(8)} ms (×${(ms / r.parser).toFixed(1)})`.padEnd(22);
-    console.log(`  ${r.label.padEnd(6)} ${r.parser.toFixed(1).padStart(8)} ms ${cell(r.before)}${cell(r.after)}`);
+    console.log(`  ${r.label.padEnd(6)} ${r.parser.toFixed(1).padStart(8)} ms ${r.tree.toFixed(1).padStart(8)} ms (×${(r.tree / r.parser).toFixed(1)})`);
   }
 }

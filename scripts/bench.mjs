@@ -3,9 +3,8 @@
 // and CSS), then the median time from navigation to the first contentful paint
 // in Chromium against the development backend serving that build. Ends with the
 // renderer benchmark when bench/renderer.bench.ts is there (view tree in Node and
-// render + layout in Chromium, before and after, beside the HTML parser and the
-// browser's own parsing). Between the two, the search
-// results scrolled to 1,000 products (bench/search_scroll.mjs). The backend's
+// render + layout in Chromium, beside the HTML parser and the browser's own
+// parsing). Between the two, the search results scrolled to 1,000 products (bench/search_scroll.mjs). The backend's
 // requests per second under a loopback load come from scripts/bench-api.mjs, and the
 // Lighthouse mobile score and blocking time of the home tab from bench/lighthouse.mjs.
 import { spawnSync } from 'node:child_process';
@@ -130,7 +129,7 @@ try {
 
   const rendererBench = path.join(root, 'bench', 'renderer.bench.ts');
   if (fs.existsSync(rendererBench)) {
-    console.log('\nRenderer benchmark (as it is and as it was before its speed-up):');
+    console.log('\nRenderer benchmark:');
     // With a browser at hand it also times the render and layout in Chromium.
     const r = spawnSync(bin('tsx'), [rendererBench], { stdio: 'inherit', env: { ...process.env, CHROMIUM_PATH: findChromium() } });
     if (r.status !== 0) failed = true;

@@ -1,12 +1,10 @@
-// Benchmark-only page: times the renderer (as it is and as it was) and the
-// browser's own parsing and layout of the same markup. Built by scripts/bench.mjs.
+// Benchmark-only page: times the renderer and the browser's own parsing and layout
+// of the same markup. Built by bench/renderer_chromium.ts.
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { applyHtml, appStyleSheet } from '../../src/helpers/html/apply_html';
 import { currentBuildContext } from '../../src/helpers/html/build_context';
 import { HtmlParser } from '../../src/helpers/html/html_parser';
-import { applyHtml as applyHtmlBefore, appStyleSheet as appStyleSheetBefore } from '../renderer_before/apply_html';
-import { HtmlParser as HtmlParserBefore } from '../renderer_before/html_parser';
 
 export interface RendererTimes {
   /** Ms to build the view tree. */
@@ -19,10 +17,10 @@ export interface RendererTimes {
 
 declare global {
   interface Window {
-    benchRenderer(which: 'after' | 'before', html: string, runs: number): RendererTimes;
+    benchRenderer(html: string, runs: number): RendererTimes;
     benchNative(html: string, runs: number): number;
-    benchElements(which: 'after' | 'before' | 'native', html: string): number;
-    benchShow(which: 'after' | 'before', html: string): void;
+    benchElements(which: 'renderer' | 'native', html: string): number;
+    benchShow(html: string): void;
   }
 }
 
@@ -35,13 +33,9 @@ const rootElement = document.getElementById('root') as HTMLElement;
 const nativeElement = document.getElementById('native') as HTMLElement;
 const root = createRoot(rootElement);
 
-window.benchRenderer = (which, html, runs) => {
+window.benchRenderer = (html, runs) => {
   const ctx = currentBuildContext();
-  const build =
-    which === 'after'
-      ? () => new HtmlParser({ data: html, style: appStyleSheet(ctx) }).build(ctx)
-      : () => new HtmlParserBefore({ data: html, style: appStyleSheetBefore(ctx) }).build(ctx);
-  const entry = which === 'after' ? applyHtml : applyHtmlBefore;
+  const build = () => new HtmlParser({ data: html, style: appStyleSheet(ctx) }).build(ctx);
   const trees: number[] = [];
   const renders: number[] = [];
   const reacts: number[] = [];
@@ -52,7 +46,7 @@ window.benchRenderer = (which, html, runs) => {
     flushSync(() => root.render(null));
     void rootElement.offsetHeight;
     t = performance.now();
-    flushSync(() => root.render(entry(null, html)));
+    flushSync(() => root.render(applyHtml(null, html)));
     const react = performance.now() - t;
     // Reading a size makes the browser compute styles and lay the boxes out now.
     void rootElement.offsetHeight;
@@ -89,15 +83,15 @@ window.benchElements = (which, html) => {
     nativeElement.replaceChildren();
     return n;
   }
-  flushSync(() => root.render((which === 'after' ? applyHtml : applyHtmlBefore)(null, html)));
+  flushSync(() => root.render(applyHtml(null, html)));
   const n = rootElement.querySelectorAll('*').length;
   flushSync(() => root.render(null));
   return n;
 };
 
 /** Leaves the description on the page, for a look. */
-window.benchShow = (which, html) => {
-  flushSync(() => root.render((which === 'after' ? applyHtml : applyHtmlBefore)(null, html)));
+window.benchShow = (html) => {
+  flushSync(() => root.render(applyHtml(null, html)));
 };
 
 document.body.dataset.ready = '1';
