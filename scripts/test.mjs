@@ -31,6 +31,12 @@ function vitest(name, args) {
     const r = JSON.parse(fs.readFileSync(report, 'utf8'));
     passed += r.numPassedTests;
     failed += r.numFailedTests;
+    for (const file of r.testResults ?? []) {
+      const rel = path.relative(root, file.name);
+      const tests = (file.assertionResults ?? []).filter((t) => t.status === 'failed');
+      for (const t of tests) failures.push(`${name}: ${rel} > ${t.fullName}`);
+      if (file.status === 'failed' && tests.length === 0) failures.push(`${name}: ${rel} (${(file.message ?? '').split('\n')[0]})`);
+    }
     if (!ok && r.numFailedTests === 0) failed += 1; // a suite that failed to load
   } catch {
     failed += 1;
@@ -68,6 +74,6 @@ if (chromium) {
 }
 
 console.log('');
-if (failures.length) console.log(`Failed steps: ${failures.join(', ')}`);
+if (failures.length) console.log(`Failed:\n${failures.map((f) => `  ${f}`).join('\n')}`);
 console.log(`${passed} passed, ${failed} failed`);
 process.exit(failed === 0 ? 0 : 1);

@@ -171,8 +171,8 @@ describe('HomeController.refreshHome', () => {
     const overlay = () => document.querySelector('[data-testid="overlay-loader"]');
     const con = new HomeController();
     const done = con.requestForCurrentLocation();
-    await tick();
-    expect(overlay()).not.toBeNull();
+    // The cover is its own React root, which renders on React's next turn.
+    await vi.waitFor(() => expect(overlay()).not.toBeNull());
     answer(address);
     await tick();
     expect(settingsRepo.deliveryAddress.value).toBe(address);

@@ -25,7 +25,8 @@ afterEach(() => setGeolocation(null));
 async function openPage(request: PlacePickerRequest) {
   const picker = new PagePlacePicker();
   const answer = picker.pick(request);
-  await waitFor(() => expect(nav.push).toHaveBeenCalled());
+  // The page's module loads on the first pick; a loaded machine can take a while to transform it.
+  await waitFor(() => expect(nav.push).toHaveBeenCalled(), { timeout: 10_000 });
   const route = nav.push.mock.calls.at(-1)![0];
   const view = render(route.builder() as ReactElement);
   return { picker, answer, view };
