@@ -9,6 +9,8 @@ import { FakePush, setPush } from '../platform/push';
 import { showToast } from '../platform/toast';
 import { setting } from '../repository/settings_repository';
 import { currentUser } from '../repository/user_repository';
+import * as sliderRepo from '../repository/slider_repository';
+import { Stream } from '../helpers/stream';
 import { SplashScreenController, isAboutOrders, resetPushHandlers } from './splash_screen_controller';
 
 vi.mock('../helpers/snack_bar', () => ({ showSnackBar: vi.fn(async () => undefined) }));
@@ -84,6 +86,21 @@ describe('moving on to the main page', () => {
     settingsArrive();
     vi.advanceTimersByTime(5000);
     expect(nav.pushReplacementNamed).toHaveBeenCalledTimes(1);
+  });
+
+  it("the home tab's slides are asked for during the wait and handed to that tab once", async () => {
+    const read = vi.spyOn(sliderRepo, 'getSliders').mockResolvedValue(Stream.empty());
+    start();
+    settingsArrive();
+    userRestored();
+    await vi.waitFor(() => expect(read).toHaveBeenCalledTimes(1));
+    expect(nav.pushReplacementNamed).not.toHaveBeenCalled();
+    const { takeEarlySlides } = await import('../widgets/home_slider_widget');
+    const first = takeEarlySlides();
+    expect(read).toHaveBeenCalledTimes(1);
+    // The hand-over is once: the next home slider asks again.
+    expect(takeEarlySlides()).not.toBe(first);
+    expect(read).toHaveBeenCalledTimes(2);
   });
 
   it('counts signals that came in before the screen listened', () => {

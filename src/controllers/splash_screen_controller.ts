@@ -89,6 +89,8 @@ export class SplashScreenController extends ControllerMVC {
       const sum = Object.values(this.progress.value).reduce((a, b) => a + b, 0);
       if (sum === 100 && !this.moveScheduled) {
         this.moveScheduled = true;
+        // The home tab's slides load during the wait, so its largest picture is there when it shows.
+        void import('../widgets/home_slider_widget').then((m) => m.startEarlySlides()).catch(() => undefined);
         setTimeout(() => {
           this.moved = true;
           this.cancelNotice();

@@ -284,7 +284,9 @@ describe('locale names', () => {
     expect(verifiedLocale('ar_SA', throwing, () => 'none')).toBe('ar');
   });
 
-  it('finds tables by exact name, then canonical and short forms', () => {
+  it('finds tables by exact name, then canonical and short forms', async () => {
+    // The English table is loaded on first ask.
+    await initializeMessages('en');
     expect(messagesExistFor('ar')).toBe(true);
     expect(messagesExistFor('AR')).toBe(false);
     expect(messagesExistFor('ar_SA')).toBe(false);

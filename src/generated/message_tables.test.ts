@@ -1,7 +1,7 @@
 // The message tables checked row by row: every English text, and the Arabic rows
 // whose text is fixed.
 import { S } from './l10n';
-import { resetIntlForTests } from './intl';
+import { Intl, resetIntlForTests } from './intl';
 import { messages as arTable } from './messages/messages_ar';
 import { messages as enTable } from './messages/messages_en';
 
@@ -285,5 +285,18 @@ describe('the getters', () => {
   it('exist for the 230 keys the app may read', () => {
     expect(new Set(getterKeys).size).toBe(230);
     for (const key of getterKeys) expect(typeof getter(key), key).toBe('string');
+  });
+
+  it("give the English table's texts before that table is loaded (it loads on demand)", () => {
+    const s = new S() as unknown as Record<string, string>;
+    for (const key of getterKeys) expect(s[key], key).toBe(enTable.messages[key]);
+  });
+
+  it('English asked for at once shows the same texts before and after its table is in', async () => {
+    const s = S.loadSync('en');
+    expect(s.add_to_cart).toBe('Add to Cart');
+    await S.load('en');
+    expect(Intl.messageLookup!.registeredLocales).toContain('en');
+    expect(S.current.add_to_cart).toBe('Add to Cart');
   });
 });

@@ -23,7 +23,7 @@ import { CircularLoadingWidget } from '../widgets/circular_loading_widget';
 import { DeliveryAddressBottomSheetWidget } from '../widgets/delivery_address_bottom_sheet_widget';
 import { FlashSalesCarouselWidget } from '../widgets/flash_sales_carousel_widget';
 import { FlashSalesHeaderWidget } from '../widgets/flash_sales_header_widget';
-import { HomeSliderWidget, prefetchSlides } from '../widgets/home_slider_widget';
+import { HomeSliderWidget, prefetchSlides, takeEarlySlides } from '../widgets/home_slider_widget';
 import { KavrelIcon } from '../widgets/kavrel_icon';
 import { MarqueeWidget } from '../widgets/marquee_widget';
 import { IdleMount, NearMount } from '../widgets/progressive_mount';
@@ -62,7 +62,7 @@ export function HomeWidget({ parentScaffoldKey }: { parentScaffoldKey?: Scaffold
   };
 
   useEffect(() => {
-    setSlider((old) => old ?? { controller: prefetchSlides(), generation: 0 });
+    setSlider((old) => old ?? { controller: takeEarlySlides(), generation: 0 });
     void con.refreshHome().catch(logError);
     const frame = requestAnimationFrame(() => setFade(1));
     checkUpdate(con);

@@ -21,21 +21,23 @@ export interface CachedNetworkImageProps {
   alt?: string;
 }
 
-type LoadState = 'loading' | 'ready' | 'failed';
-
+/**
+ * A picture's own load ends without a React update: a page of cards would otherwise
+ * re-render once per picture as they arrive. The element is marked `data-loaded` in the
+ * DOM (an attribute React never writes, so no later render takes it back); a new address
+ * is a new element. Only a failure, which changes what is shown, goes through state.
+ */
 export function CachedNetworkImage({ imageUrl, fit = 'cover', placeholderSize, placeholder = true, className, style, alt = '' }: CachedNetworkImageProps) {
-  // The state belongs to one address: a new address starts loading again.
-  const [state, setState] = useState<{ url: string | null | undefined; load: LoadState }>({ url: imageUrl, load: 'loading' });
-  const load: LoadState = state.url === imageUrl ? state.load : 'loading';
-  const failed = !imageUrl || load === 'failed';
-  const classes = ['cached-network-image', `fit-${fit}`, failed ? 'failed' : load, className ?? ''].join(' ').trim();
+  const [failedUrl, setFailedUrl] = useState<string | null | undefined>(undefined);
+  const failed = !imageUrl || failedUrl === imageUrl;
+  const classes = ['cached-network-image', `fit-${fit}`, failed ? 'failed' : '', className ?? ''].filter(Boolean).join(' ');
   return (
-    <span className={classes} style={style}>
+    <span key={imageUrl ?? ''} className={classes} style={style}>
       {failed ? (
         <IonIcon className="cached-network-image-error" icon={alertCircleOutline} aria-label={alt || undefined} role="img" />
       ) : (
         <>
-          {load === 'loading' && placeholder ? (
+          {placeholder ? (
             <img
               className="cached-network-image-placeholder"
               src={LOADING_GIF}
@@ -50,8 +52,8 @@ export function CachedNetworkImage({ imageUrl, fit = 'cover', placeholderSize, p
             alt={alt}
             loading="lazy"
             decoding="async"
-            onLoad={() => setState({ url: imageUrl, load: 'ready' })}
-            onError={() => setState({ url: imageUrl, load: 'failed' })}
+            onLoad={(e) => e.currentTarget.parentElement?.setAttribute('data-loaded', '')}
+            onError={() => setFailedUrl(imageUrl)}
           />
         </>
       )}

@@ -31,6 +31,22 @@ export function prefetchSlides(): SliderController {
   return new PrefetchedSlides();
 }
 
+// Slides asked for while the splash waits to open the home tab, handed to that tab's first
+// slider: its first picture is then in the browser's cache when the tab is first shown.
+let early: SliderController | null = null;
+
+/** Asks for the home slides ahead of the home tab; a second call before the hand-over does nothing. */
+export function startEarlySlides(): void {
+  early ??= new PrefetchedSlides();
+}
+
+/** The slides `startEarlySlides` asked for (once), or a new prefetch. */
+export function takeEarlySlides(): SliderController {
+  const taken = early ?? new PrefetchedSlides();
+  early = null;
+  return taken;
+}
+
 /** Time each slide stays, and the length of the move to the next, in ms. */
 export const SLIDE_DELAY_MS = 5000;
 export const SLIDE_SPEED_MS = 800;

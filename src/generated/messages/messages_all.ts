@@ -1,19 +1,39 @@
 /**
  * Loader of the message tables: registers the English or Arabic table with the
  * internationalisation facility so that the getters of `S` find its texts.
- * Both tables are part of the app; nothing is fetched.
+ * Both tables are part of the app; nothing is fetched from a server.
+ *
+ * The English table comes in its own module, loaded the first time English is asked
+ * for: its texts are the getters' own default texts, so until it is in, every English
+ * lookup already gives the table's text, and an Arabic start never loads it.
  */
 import { Intl, MessageLookupByLibrary, verifiedLocale } from '../intl';
 import { messages as messagesAr } from './messages_ar';
-import { messages as messagesEn } from './messages_en';
 
-/** Locale names with a table, and the loader of each (both complete at once). */
+let messagesEn: MessageLookupByLibrary | null = null;
+let englishLoad: Promise<void> | null = null;
+
+function loadEnglish(): Promise<void> {
+  englishLoad ??= import('./messages_en').then(
+    (m) => {
+      messagesEn = m.messages;
+    },
+    (e: unknown) => {
+      // A later ask tries again; meanwhile the default texts stand in.
+      englishLoad = null;
+      throw e;
+    },
+  );
+  return englishLoad;
+}
+
+/** Locale names with a table, and the loader of each. */
 const deferredLibraries = new Map<string, () => Promise<void>>([
   ['ar', () => Promise.resolve()],
-  ['en', () => Promise.resolve()],
+  ['en', loadEnglish],
 ]);
 
-/** The table for exactly this locale name ("ar" or "en"), else null. */
+/** The table for exactly this locale name ("ar" or "en"), else null (also while English is still loading). */
 export function findExact(localeName: string): MessageLookupByLibrary | null {
   switch (localeName) {
     case 'ar':
@@ -25,13 +45,9 @@ export function findExact(localeName: string): MessageLookupByLibrary | null {
   }
 }
 
-/** Whether a table exists for exactly this name; a failure counts as no. */
+/** Whether a table exists for exactly this name, loaded or not. */
 export function messagesExistFor(localeName: string): boolean {
-  try {
-    return findExact(localeName) !== null;
-  } catch {
-    return false;
-  }
+  return deferredLibraries.has(localeName);
 }
 
 /** The table for a locale name, trying its canonical and short forms too. */
@@ -62,10 +78,18 @@ export async function initializeMessages(localeName: string): Promise<boolean> {
   return true;
 }
 
-/** The same as `initializeMessages`, done at once: the tables are in the app. */
+/**
+ * The same as `initializeMessages`, done at once. A table still loading is registered
+ * once it is in; until then lookups give the default texts, which are its texts.
+ */
 export function initializeMessagesSync(localeName: string): boolean {
   const name = availableName(localeName);
   if (name === null) return false;
-  register(name);
+  if (findExact(name) !== null) register(name);
+  else
+    void deferredLibraries
+      .get(name)!()
+      .then(() => register(name))
+      .catch((e: unknown) => console.log(e instanceof Error ? e.message : String(e)));
   return true;
 }
