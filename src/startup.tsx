@@ -42,6 +42,17 @@ function logFailure(step: string, e: unknown): void {
 }
 
 /**
+ * The splash shows no text, so the browser would fetch the app's font only once the main
+ * page is laid out, and lay that page out a second time when it arrives: the weights the
+ * main page uses are asked for while the splash shows.
+ */
+function preloadFonts(): void {
+  const fonts = typeof document !== 'undefined' ? document.fonts : undefined;
+  if (!fonts || typeof fonts.load !== 'function') return;
+  for (const weight of [400, 500, 700]) void fonts.load(`${weight} 16px Poppins`).catch(() => undefined);
+}
+
+/**
  * Runs the start into `container`. A configuration asset that cannot be read ends the
  * start with a message instead of the root view. A push platform that fails is logged
  * and turned off: the shop works without push messages.
@@ -66,6 +77,7 @@ export async function startup(container: HTMLElement): Promise<'started' | 'fail
     }
     const firstPaint = await readFirstPaintPreferences();
     root.render(<MyApp initialBrightness={firstPaint.brightness} />);
+    preloadFonts();
     // The splash is followed by the main page on the home tab: that tab's code is fetched
     // while the splash shows, once the browser is idle, instead of after it.
     // The slider (the largest part) first, the tab itself in the next idle moment.

@@ -1,3 +1,4 @@
+import { startTransition } from 'react';
 import { ControllerMVC } from '../helpers/controller';
 import { maskSecrets } from '../helpers/custom_trace';
 import { navigatorKey } from '../helpers/navigator';
@@ -123,7 +124,9 @@ export class HomeController extends ControllerMVC {
           subscription?.cancel();
           return;
         }
-        this.setState(() => onRecord(record));
+        // The home lists are built in the background, a slice at a time: the arrival of a
+        // list never holds the page.
+        startTransition(() => this.setState(() => onRecord(record)));
       },
       {
         onError: logError,
