@@ -46,6 +46,8 @@ describe('the search page', () => {
         const ids = await search.locator('.search-results [data-product-id]').evaluateAll((els) => els.map((e) => e.getAttribute('data-product-id') ?? ''));
         for (const id of ids) if (!shown.includes(id)) shown.push(id);
       };
+      // The count is shown before the list has drawn its rows: start once the first row is there.
+      await search.locator(`.search-results [data-product-id="${added[0]}"]`).waitFor();
       for (let i = 0; i < 80; i++) {
         await note();
         await search.locator('.search-results').evaluate((el) => el.scrollBy({ top: 300 }));
