@@ -126,6 +126,14 @@ describe('cleaning', () => {
     expect(texts('<pre>a \n\t  b</pre>')).toEqual(['a \n\t  b']);
   });
 
+  it.each([
+    ['<span> \n a\t\tb \n\n c </span>', [' a b c ']],
+    ['<span>a\t \n\tb </span><span>\n\nc</span>', ['a b ', 'c']],
+    ['<span>a\u00a0 \u00a0b</span>', ['a\u00a0 \u00a0b']],
+  ])('turns each run of spaces, tabs and newlines in %j into one space', (html, runs) => {
+    expect(texts(html)).toEqual(runs);
+  });
+
   it('drops the leading space of a run after one that ended in a space, unless an image stands between', () => {
     expect(texts('<span>a </span><span> b</span>')).toEqual(['a ', 'b']);
     expect(texts('<span>a </span><img src="https://x/i.png"><span> b</span>')).toEqual(['a ', ' b']);

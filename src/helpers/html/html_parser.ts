@@ -4,7 +4,7 @@ import type { BuildContext } from './build_context';
 import { defaultImageRenders, type ImageRenderFunction, type ImageSourcePredicate } from './image_render';
 import { Display, FontSize, ListStyleType, Style, VerticalAlign, WhiteSpace, mergeTextStyles, type EdgeInsets, type TextStyle } from './style';
 import { inlineCSSToStyle } from './src/css_parser';
-import { childNodes, compileSelector, findFirst, getAttribute, isElement, isText, parseDocument, type DomDocument, type DomElement, type DomNode, type Matcher } from './src/dom';
+import { childNodes, compileSelector, findFirst, selectorTagNames, getAttribute, isElement, isText, parseDocument, type DomDocument, type DomElement, type DomNode, type Matcher } from './src/dom';
 import { parseInteractableElement, InteractableElement } from './src/interactable_element';
 import {
   DetailsContentElement,
@@ -89,6 +89,12 @@ const noChildren: StyledElement[] = [];
 const zeroInsets: EdgeInsets = { left: 0, top: 0, right: 0, bottom: 0 };
 const blank = /^\s*$/;
 const collapsible = /[\n\t]| {2}/;
+const space = 0x20;
+const newline = 0x0a;
+function endsInSpace(text: string): boolean {
+  const last = text.charCodeAt(text.length - 1);
+  return last === space || last === newline;
+}
 
 /**
  * The record of a "style" attribute, read once per text: a description repeats the same
@@ -167,8 +173,7 @@ export class HtmlParser {
    * has passed (in document order) and its parent's record, so the result is the same.
    */
   _styleAndTrim(tree: StyledElement): void {
-    const rules: [Matcher, Style][] = [];
-    for (const [selector, style] of this.style) rules.push([compileSelector(selector), style]);
+    const sheetRules = this.sheetRules();
     let lastEndedInSpace = false;
 
     const visit = (el: StyledElement, parent: Style | undefined, pre: boolean): void => {
@@ -182,10 +187,10 @@ export class HtmlParser {
           s ??= new Style();
           s.mergeInPlace(inlineStyle(inline));
         }
+        const rules = sheetRules(node);
         for (let i = 0; i < rules.length; i++) {
-          if (!rules[i][0](node)) continue;
           s ??= new Style();
-          s.mergeInPlace(rules[i][1]);
+          s.mergeInPlace(rules[i]);
         }
       }
       if (parent === undefined) s ??= new Style();
@@ -199,7 +204,7 @@ export class HtmlParser {
         let text = keepsWhitespace ? el.text : HtmlParser._removeUnnecessaryWhitespace(el.text);
         if (lastEndedInSpace && text.startsWith(' ')) text = text.slice(1);
         el.text = text;
-        lastEndedInSpace = text.endsWith(' ') || text.endsWith('\n');
+        lastEndedInSpace = endsInSpace(text);
       }
 
       const kids = el.children;
@@ -208,6 +213,28 @@ export class HtmlParser {
       el.children = this._keptChildren(kids, s);
     };
     visit(tree, undefined, false);
+  }
+
+  /**
+   * The style sheet's records that an element matches, in the sheet's order. A sheet
+   * of type selectors alone (the app's) is matched once per tag name.
+   */
+  private sheetRules(): (node: DomElement) => readonly Style[] {
+    const rules: { names: ReadonlySet<string> | undefined; test: Matcher; style: Style }[] = [];
+    for (const [selector, style] of this.style) {
+      rules.push({ names: selectorTagNames(selector), test: compileSelector(selector), style });
+    }
+    const matching = (node: DomElement) => rules.filter((r) => r.test(node)).map((r) => r.style);
+    if (rules.some((r) => r.names === undefined)) return matching;
+    const byName = new Map<string, readonly Style[]>();
+    return (node) => {
+      let styles = byName.get(node.tagName);
+      if (styles === undefined) {
+        styles = rules.filter((r) => r.names?.has('*') || r.names?.has(node.tagName)).map((r) => r.style);
+        byName.set(node.tagName, styles);
+      }
+      return styles;
+    };
   }
 
   /**
@@ -405,12 +432,8 @@ export class HtmlParser {
   static _removeUnnecessaryWhitespace(text: string): string {
     // Most texts have nothing to collapse.
     if (!collapsible.test(text)) return text;
-    return text
-      .replace(/ +\n/g, '\n')
-      .replace(/\n +/g, '\n')
-      .replace(/\n/g, ' ')
-      .replace(/\t/g, ' ')
-      .replace(/ {2,}/g, ' ');
+    // Every newline and tab becomes a space and every run of spaces one space.
+    return text.replace(/[ \t\n]+/g, ' ');
   }
 
   _processInlineWhitespace(tree: StyledElement): StyledElement {

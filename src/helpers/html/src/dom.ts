@@ -16,7 +16,8 @@ export function parseDocument(html: string): DomDocument {
 }
 
 export function isElement(node: DomNode | null | undefined): node is DomElement {
-  return node != null && 'tagName' in node;
+  // A read rather than an "in" test: the nodes come in many shapes, and the read stays fast.
+  return node != null && (node as Partial<DomElement>).tagName !== undefined;
 }
 export function isText(node: DomNode | null | undefined): node is DomText {
   return node != null && node.nodeName === '#text';
@@ -33,7 +34,8 @@ export function attributeMap(el: DomElement): Map<string, string> {
   return m;
 }
 export function getAttribute(el: DomElement, name: string): string | undefined {
-  for (const a of el.attrs) if (a.name === name) return a.value;
+  const attrs = el.attrs;
+  for (let i = 0; i < attrs.length; i++) if (attrs[i].name === name) return attrs[i].value;
   return undefined;
 }
 export function outerMarkup(el: DomElement): string {
@@ -124,6 +126,23 @@ export function compileSelector(selector: string): Matcher {
     compiled.set(selector, m);
   }
   return m;
+}
+
+const typeName = /^(?:\*|[A-Za-z][A-Za-z0-9-]*)$/;
+
+/**
+ * The tag names a selector made only of type names and "*" (a comma list of them)
+ * matches, lower-cased as the matcher compares them, with "*" for any element; none
+ * for every other selector. Such a selector's result depends on the tag name alone.
+ */
+export function selectorTagNames(selector: string): ReadonlySet<string> | undefined {
+  const names = new Set<string>();
+  for (const part of selector.split(',')) {
+    const name = part.trim();
+    if (!typeName.test(name)) return undefined;
+    names.add(name.toLowerCase());
+  }
+  return names;
 }
 
 /** Whether the element matches the selector text; a selector that cannot be read matches nothing. */
