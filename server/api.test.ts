@@ -107,10 +107,16 @@ describe('the development backend', () => {
   });
 
   it('serves the generated images and the default image', async () => {
-    for (const path of ['images/image_default.png', 'storage/product_1.png']) {
+    for (const [path, type] of [
+      ['images/image_default.png', 'image/png'],
+      ['storage/product_1.jpg', 'image/jpeg'],
+      ['storage/slider_1.jpg', 'image/jpeg'],
+      ['storage/store_1.png', 'image/png'],
+      ['images/offer.jpg', 'image/jpeg'],
+    ]) {
       const res = await fetch(`${server.url}${path}`);
-      expect(res.status).toBe(200);
-      expect(res.headers.get('content-type')).toBe('image/png');
+      expect(res.status, path).toBe(200);
+      expect(res.headers.get('content-type')).toBe(type);
     }
   });
 

@@ -65,6 +65,6 @@ describe('the catalog routes the catalog screens use', () => {
   it('answers the sliders with their pictures', async () => {
     const { json } = await backend.call('GET', 'sliders');
     expect(json.data).toHaveLength(3);
-    for (const s of json.data as { media: { url: string }[] }[]) expect(s.media[0].url).toMatch(/^http:\/\/.+\.png$/);
+    for (const s of json.data as { media: { url: string }[] }[]) expect(s.media[0].url).toMatch(/^http:\/\/.+\.jpg$/);
   });
 });

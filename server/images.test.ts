@@ -2,9 +2,10 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import jpeg from 'jpeg-js';
 import { PNG } from 'pngjs';
 import { openDatabase } from './db';
-import { ensureImageIn, publicDir, renderPng, type Art } from './images';
+import { ensureImageIn, publicDir, renderJpeg, renderPng, type Art } from './images';
 import { fixedArt, mediaArt, mediaSize } from './seed_art';
 
 const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
@@ -14,8 +15,19 @@ function decode(bytes: Buffer): PNG {
   return PNG.sync.read(bytes);
 }
 
+/** A JPEG's pixels, in the same shape as a decoded PNG's. */
+function decodeJpeg(bytes: Buffer): { width: number; height: number; data: Uint8Array } {
+  expect([bytes[0], bytes[1]]).toEqual([0xff, 0xd8]);
+  return jpeg.decode(bytes, { useTArray: true });
+}
+
+/** A picture by its name: JPEG for ".jpg", else PNG. */
+function decodeAny(file: string, bytes: Buffer): { width: number; height: number; data: Uint8Array } {
+  return file.endsWith('.jpg') ? decodeJpeg(bytes) : decode(bytes);
+}
+
 /** How many different colours a picture has, counted on a coarse grid. */
-function colourCount(png: PNG): number {
+function colourCount(png: { width: number; height: number; data: Uint8Array }): number {
   const seen = new Set<number>();
   for (let y = 0; y < png.height; y += 7) {
     for (let x = 0; x < png.width; x += 7) {
@@ -55,6 +67,15 @@ describe('generated pictures', () => {
     expect(renderPng(art, w, h).equals(bytes)).toBe(true);
   });
 
+  it.each(cases.filter(([name]) => /product|phone|slider|offer/.test(name)))('draws %s as a JPEG of the asked size, the same bytes every time and smaller than its PNG', (_, art, w, h) => {
+    const bytes = renderJpeg(art, w, h);
+    const picture = decodeJpeg(bytes);
+    expect([picture.width, picture.height]).toEqual([w, h]);
+    expect(colourCount(picture)).toBeGreaterThan(20);
+    expect(renderJpeg(art, w, h).equals(bytes)).toBe(true);
+    expect(bytes.length).toBeLessThan(renderPng(art, w, h).length);
+  });
+
   it('draws a picture once, keeps it while the art is the same and draws it again when the art changes', () => {
     const art = mediaArt('product', 7, 0, 'Panadol Extra');
     const size = ensureImageIn(tmp, 'storage/p.png', art, 200, 200);
@@ -80,11 +101,13 @@ describe('generated pictures', () => {
     const rows = db.prepare('SELECT model_type, file, size FROM media').all() as { model_type: string; file: string; size: number }[];
     db.close();
     expect(new Set(rows.map((r) => r.model_type))).toEqual(new Set(['user', 'field', 'store', 'brand', 'category', 'product', 'slider']));
+    // The photo-like kinds are JPEG, the rest (which may show through) PNG.
+    for (const row of rows) expect(row.file.endsWith('.jpg'), row.file).toBe(row.model_type === 'product' || row.model_type === 'slider');
     for (const row of rows) {
       const bytes = fs.readFileSync(path.join(publicDir, row.file));
       expect(bytes.length, row.file).toBe(row.size);
-      const png = decode(bytes);
-      expect([png.width, png.height], row.file).toEqual(mediaSize(row.model_type));
+      const picture = decodeAny(row.file, bytes);
+      expect([picture.width, picture.height], row.file).toEqual(mediaSize(row.model_type));
     }
   });
 });

@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import type { Resvg as ResvgClass } from '@resvg/resvg-js';
+import jpeg from 'jpeg-js';
 import { PNG } from 'pngjs';
 import { pictograms } from './pictograms';
 
@@ -302,23 +303,52 @@ function hslHex(h: number, s: number, l: number): string {
   return [f(0), f(8), f(4)].map((c) => c.toString(16).padStart(2, '0')).join('');
 }
 
+/** The picture's pixels (RGBA, row by row): drawn by the renderer, or a plain block of the art's colour without one. */
+function renderPixels(art: Art, width: number, height: number, svg: string): { data: Uint8Array; width: number; height: number } {
+  const Resvg = renderer();
+  if (Resvg) {
+    const image = new Resvg(svg, { font: { loadSystemFonts: false }, fitTo: { mode: 'original' } }).render();
+    return { data: image.pixels, width: image.width, height: image.height };
+  }
+  const colour = 'background' in art ? art.background : art.from;
+  const n = parseInt(colour.slice(1), 16);
+  const data = new Uint8Array(width * height * 4);
+  for (let i = 0; i < width * height; i++) {
+    data[i * 4] = (n >> 16) & 255;
+    data[i * 4 + 1] = (n >> 8) & 255;
+    data[i * 4 + 2] = n & 255;
+    data[i * 4 + 3] = 255;
+  }
+  return { data, width, height };
+}
+
 /** Renders a picture to PNG bytes; the same art and size always give the same bytes. */
 export function renderPng(art: Art, width: number, height: number, svg = artSvg(art, width, height)): Buffer {
   const Resvg = renderer();
   if (Resvg) {
     return Buffer.from(new Resvg(svg, { font: { loadSystemFonts: false }, fitTo: { mode: 'original' } }).render().asPng());
   }
-  // No renderer on this machine: a plain picture in the art's colour.
-  const colour = 'background' in art ? art.background : art.from;
-  const n = parseInt(colour.slice(1), 16);
+  const pixels = renderPixels(art, width, height, svg);
   const png = new PNG({ width, height });
-  for (let i = 0; i < width * height; i++) {
-    png.data[i * 4] = (n >> 16) & 255;
-    png.data[i * 4 + 1] = (n >> 8) & 255;
-    png.data[i * 4 + 2] = n & 255;
-    png.data[i * 4 + 3] = 255;
-  }
+  png.data = Buffer.from(pixels.data);
   return PNG.sync.write(png);
+}
+
+/** JPEG quality of the photo-like pictures: no visible edges around the pictograms. */
+export const JPEG_QUALITY = 88;
+
+/**
+ * Renders an opaque picture to JPEG bytes (product and slider pictures: a quarter to two
+ * thirds of the PNG's size for the same look); the same art and size give the same bytes.
+ */
+export function renderJpeg(art: Art, width: number, height: number, svg = artSvg(art, width, height)): Buffer {
+  const pixels = renderPixels(art, width, height, svg);
+  return Buffer.from(jpeg.encode({ data: pixels.data, width: pixels.width, height: pixels.height }, JPEG_QUALITY).data);
+}
+
+/** A JPEG for a ".jpg" or ".jpeg" name, else a PNG. */
+function renderFor(relative: string, art: Art, width: number, height: number, svg: string): Buffer {
+  return /\.jpe?g$/i.test(relative) ? renderJpeg(art, width, height, svg) : renderPng(art, width, height, svg);
 }
 
 // ---------------------------------------------------------------------------
@@ -357,6 +387,7 @@ export function ensureImageIn(root: string, relative: string, art: Art | string,
   const key = crypto
     .createHash('sha256')
     .update(renderer() ? 'resvg' : 'plain')
+    .update(/\.jpe?g$/i.test(relative) ? `jpeg${JPEG_QUALITY}` : 'png')
     .update(svg)
     .digest('hex')
     .slice(0, 20);
@@ -377,7 +408,7 @@ export function ensureImageIn(root: string, relative: string, art: Art | string,
       // removed since: drawn again below
     }
   }
-  const bytes = renderPng(spec, width, height, svg);
+  const bytes = renderFor(relative, spec, width, height, svg);
   writeAtomically(file, bytes);
   known[relative] = key;
   writeAtomically(path.join(root, '.images.json'), JSON.stringify(known, null, 1));

@@ -175,7 +175,9 @@ function seedData(db: Database.Database): void {
   const insMedia = db.prepare('INSERT INTO media (model_type, model_id, name, file, size, ord) VALUES (?, ?, ?, ?, ?, ?)');
   const addMedia = (type: string, id: number, name: string, count = 1, w = mediaSize(type)[0], h = mediaSize(type)[1]) => {
     for (let i = 0; i < count; i++) {
-      const file = `storage/${type}_${id}${i ? `_${i}` : ''}.png`;
+      // Product and slider pictures are photo-like and opaque: JPEG, a fraction of the PNG's size.
+      const ext = type === 'product' || type === 'slider' ? 'jpg' : 'png';
+      const file = `storage/${type}_${id}${i ? `_${i}` : ''}.${ext}`;
       const size = ensureImage(file, mediaArt(type, id, i, name), w, h);
       insMedia.run(type, id, name, file, size, mediaOrd++);
     }

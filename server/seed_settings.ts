@@ -30,7 +30,7 @@ export const defaultSettings: Record<string, string> = {
   enable_stripe: '0',
   enable_razorpay: '1',
   app_splash: 'images/splash.png',
-  app_offer: 'images/offer.png',
+  app_offer: 'images/offer.jpg',
   free_delivery_min_amount: '100',
   order_min_amount: '10',
   cart_message: 'التوصيل مجاني للطلبات فوق 100$ — Free delivery on orders over $100',
@@ -58,7 +58,7 @@ export function setSetting(db: Database.Database, key: string, value: string | n
 export function ensureSettingsImages(): void {
   try {
     ensureImage('images/splash.png', fixedArt.splash, 360, 780);
-    ensureImage('images/offer.png', fixedArt.offer, 800, 300);
+    ensureImage('images/offer.jpg', fixedArt.offer, 800, 300);
   } catch (e) {
     // A read-only checkout still serves the settings; the app then shows its logo.
     console.error(`settings images: ${(e as Error).message}`);

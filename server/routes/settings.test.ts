@@ -44,18 +44,21 @@ describe('GET /api/settings', () => {
     expect(s.appName).toBe('Souq Market');
     expect(s.defaultTax).toBeGreaterThan(0);
     // The last member read is there too.
-    expect(s.appOffer).toMatch(/\/images\/offer\.png$/);
+    expect(s.appOffer).toMatch(/\/images\/offer\.jpg$/);
   });
 
   it('gives the splash and offer images as addresses under /images/ that the server serves', async () => {
     const { body } = await getSettings();
-    for (const k of ['app_splash', 'app_offer']) {
+    for (const [k, type] of [
+      ['app_splash', 'image/png'],
+      ['app_offer', 'image/jpeg'],
+    ]) {
       const url = new URL(body.data[k] as string);
       expect(url.origin).toBe(new URL(server.url).origin);
-      expect(url.pathname).toMatch(/^\/images\/.+\.png$/);
+      expect(url.pathname).toMatch(/^\/images\/.+\.(png|jpg)$/);
       const img = await fetch(url);
       expect(img.status).toBe(200);
-      expect(img.headers.get('content-type')).toBe('image/png');
+      expect(img.headers.get('content-type')).toBe(type);
     }
   });
 
