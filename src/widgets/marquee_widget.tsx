@@ -65,8 +65,24 @@ export function MarqueeWidget({
     sight?.observe(el);
 
     // Offsets count from the start of the line, also when it runs right to left.
-    const rtl = () => horizontal && getComputedStyle(el).direction === 'rtl';
-    const maxOffset = () => Math.max(0, horizontal ? el.scrollWidth - el.clientWidth : el.scrollHeight - el.clientHeight);
+    const readRtl = () => horizontal && getComputedStyle(el).direction === 'rtl';
+    const readMax = () => Math.max(0, horizontal ? el.scrollWidth - el.clientWidth : el.scrollHeight - el.clientHeight);
+    // The range and the direction are read when the browser has just laid the line out
+    // (a resize observer's turn), never in the middle of a render: reading them there
+    // would make the browser lay out the whole page early, once per line.
+    let measured: { max: number; rtl: boolean } | null = null;
+    const sizes =
+      typeof ResizeObserver === 'function'
+        ? new ResizeObserver(() => {
+            const first = measured === null;
+            measured = { max: readMax(), rtl: readRtl() };
+            if (first) jumpTo(initialOffset);
+          })
+        : null;
+    sizes?.observe(el);
+    if (el.firstElementChild) sizes?.observe(el.firstElementChild);
+    const maxOffset = () => (sizes ? (measured?.max ?? 0) : readMax());
+    const rtl = () => (sizes ? (measured?.rtl ?? false) : readRtl());
     const offset = () => (horizontal ? Math.abs(el.scrollLeft) : el.scrollTop);
     const jumpTo = (o: number, max = maxOffset(), isRtl = rtl()) => {
       const clamped = Math.min(Math.max(0, o), max);
@@ -115,7 +131,7 @@ export function MarqueeWidget({
       }
     };
 
-    jumpTo(initialOffset);
+    if (!sizes) jumpTo(initialOffset);
     // Starts after the first frame in which the line is shown.
     frame = requestAnimationFrame(() => {
       frame = null;
@@ -125,6 +141,7 @@ export function MarqueeWidget({
     return () => {
       attached = false;
       sight?.disconnect();
+      sizes?.disconnect();
       if (timer !== null) clearTimeout(timer);
       if (frame !== null) cancelAnimationFrame(frame);
     };
