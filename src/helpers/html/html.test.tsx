@@ -140,6 +140,44 @@ describe('applyHtml', () => {
   });
 });
 
+describe('runs of a rich text', () => {
+  /** The body's rich text: the innermost one, as the inputs have no blocks. */
+  const bodyText = (html: string) => {
+    const { container } = render(<Html data={html} style={new Map()} buildContext={testContext} />);
+    const texts = container.querySelectorAll<HTMLElement>('[data-rich-text]');
+    return texts[texts.length - 1];
+  };
+  /** Each element (its text in <>) or bare text (in '') of the body's rich text, in order. */
+  const pieces = (html: string) =>
+    [...bodyText(html).childNodes].map((n) => (n.nodeType === Node.TEXT_NODE ? `'${n.textContent}'` : `<${n.textContent}>`));
+
+  it.each([
+    ['two runs with the same style', '<b>a</b><b>b</b>', ['<ab>']],
+    ['runs of the same style from different parents', '<b>a</b><strong>b</strong><span><b>c</b></span>', ['<abc>']],
+    ['plain texts around an element that sets nothing', 'a<span>b</span>c', ["'abc'"]],
+    ['runs with different styles', '<b>a</b><i>b</i><b>c</b>', ['<a>', '<b>', '<c>']],
+    ['a plain text and a styled one', 'a<b>b</b>', ["'a'", '<b>']],
+    ['runs of one link', '<a href="https://x/1">go <span>now</span></a>', ['<go now>']],
+    ['runs of two links to different targets', '<a href="https://x/1">a</a><a href="https://x/2">b</a>', ['<a>', '<b>']],
+    ['runs of two links to the same target', '<a href="https://x/1">a</a><a href="https://x/1">b</a>', ['<a>', '<b>']],
+    ['a link and a plain run that looks the same', '<a href="https://x/1">a</a><u style="color: #2196f3">b</u>', ['<a>', '<b>']],
+    ['runs on either side of a picture', '<b>a</b><img src="https://x/i.png"><b>b</b>', ['<a>', '<>', '<b>']],
+  ])('writes %s as %j', (_label, html, expected) => {
+    expect(pieces(html)).toEqual(expected);
+  });
+
+  it('keeps a merged run of a link tappable, its CSS that of its parts', () => {
+    const runs = [...bodyText('<a href="https://x/1">go <b>now</b> <b>!</b></a>').children];
+    expect(runs.map((r) => r.textContent)).toEqual(['go ', 'now', ' ', '!']);
+    const [merged, ...rest] = [...bodyText('<a href="https://x/1"><b>go</b><b> now</b></a>').children] as HTMLElement[];
+    expect(rest).toEqual([]);
+    expect(merged.textContent).toBe('go now');
+    expect(merged.style.cursor).toBe('pointer');
+    expect(merged.style.fontWeight).toBe('700');
+    expect(merged.style.textDecorationLine).toBe('underline');
+  });
+});
+
 describe('sides of a box', () => {
   const sheet = new Map([
     [

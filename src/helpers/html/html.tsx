@@ -169,8 +169,66 @@ function ownCss(css: CSSProperties, base: CSSProperties): CSSProperties {
   return out as CSSProperties;
 }
 
-function spanRuns(span: InlineSpan, inherited: TextStyle, scale: number, base: CSSProperties, out: ReactNode[], tappable: boolean): void {
+function sameCss(a: CSSProperties | undefined, b: CSSProperties | undefined): boolean {
+  if (a === undefined || b === undefined) return a === b;
+  let n = 0;
+  for (const k in a) {
+    if ((a as Record<string, unknown>)[k] !== (b as Record<string, unknown>)[k]) return false;
+    n++;
+  }
+  for (const _ in b) n--;
+  return n === 0;
+}
+
+/**
+ * A rich text's runs as they are written out. A text is held back until the next one
+ * shows whether it gets the same element: adjacent texts with the same CSS in the same
+ * link (or both in none) are one element, as they look and act as one.
+ */
+interface Runs {
+  out: ReactNode[];
+  /** The held text, '' when none. */
+  text: string;
+  /** Its element's CSS; none for a text that looks as its rich text does. */
+  css: CSSProperties | undefined;
+  /** The link it is in: the span whose children are the link's tappable spans. */
+  link: InlineSpan | undefined;
+}
+
+function writeRun(runs: Runs): void {
+  if (runs.text === '') return;
+  const { out, css, link } = runs;
+  // A run that looks as its rich text does needs no element of its own.
+  if (css === undefined) out.push(runs.text);
+  else
+    out.push(
+      <span key={out.length} style={css} onClick={link !== undefined ? noAction : undefined}>
+        {runs.text}
+      </span>,
+    );
+  runs.text = '';
+}
+
+function addRun(runs: Runs, text: string, css: CSSProperties | undefined, link: InlineSpan | undefined): void {
+  if (runs.text !== '' && runs.link === link && sameCss(runs.css, css)) {
+    runs.text += text;
+    return;
+  }
+  writeRun(runs);
+  runs.text = text;
+  runs.css = css;
+  runs.link = link;
+}
+
+function isTap(span: InlineSpan): boolean {
+  return span.type === 'text' && span.recognizer === 'tap';
+}
+
+/** `link`: the link the span is in, if any (see `Runs`). */
+function spanRuns(span: InlineSpan, inherited: TextStyle, scale: number, base: CSSProperties, runs: Runs, link: InlineSpan | undefined): void {
+  const out = runs.out;
   if (span.type === 'widget') {
+    writeRun(runs);
     const verticalAlign = span.alignment === 'middle' ? 'middle' : span.alignment === 'aboveBaseline' || span.alignment === 'baseline' ? 'baseline' : 'bottom';
     if (span.child.kind === 'container') {
       // A box takes the line's whole width: its outer layer is the embedded view itself.
@@ -190,20 +248,13 @@ function spanRuns(span: InlineSpan, inherited: TextStyle, scale: number, base: C
     return;
   }
   const style = mergeTextStyles(inherited, span.style);
-  const tap = tappable || span.recognizer === 'tap';
+  const tap = link !== undefined;
   if (span.text !== undefined && span.text !== '') {
     const css = ownCss(textStyleCss(style, scale), base);
     if (tap) css.cursor = 'pointer';
-    // A run that looks as its rich text does needs no element of its own.
-    if (!tap && isEmpty(css)) out.push(span.text);
-    else
-      out.push(
-        <span key={out.length} style={css} onClick={tap ? noAction : undefined}>
-          {span.text}
-        </span>,
-      );
+    addRun(runs, span.text, !tap && isEmpty(css) ? undefined : css, link);
   }
-  for (const child of span.children ?? []) spanRuns(child, style, scale, base, out, tap);
+  for (const child of span.children ?? []) spanRuns(child, style, scale, base, runs, link ?? (isTap(child) ? span : undefined));
 }
 
 function StyledText({ view, onBaseline }: { view: StyledTextView; onBaseline?: boolean }) {
@@ -211,8 +262,9 @@ function StyledText({ view, onBaseline }: { view: StyledTextView; onBaseline?: b
   const baseCss = textStyleCss(base, view.textScaleFactor);
   // Decorations are drawn by the runs alone: a run may have none under a decorated text.
   for (const k of decorationKeys) delete baseCss[k];
-  const runs: ReactNode[] = [];
-  spanRuns(view.span, base, view.textScaleFactor, baseCss, runs, false);
+  const runs: Runs = { out: [], text: '', css: undefined, link: undefined };
+  spanRuns(view.span, base, view.textScaleFactor, baseCss, runs, isTap(view.span) ? view.span : undefined);
+  writeRun(runs);
   const block = isBlock(view.style);
   return (
     <span
@@ -221,7 +273,7 @@ function StyledText({ view, onBaseline }: { view: StyledTextView; onBaseline?: b
       data-align={onBaseline ? 'baseline' : 'top'}
       style={defined({ ...baseCss, textAlign: view.style.textAlign, direction: view.style.direction })}
     >
-      {runs}
+      {runs.out}
     </span>
   );
 }

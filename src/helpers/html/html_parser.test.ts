@@ -200,6 +200,39 @@ describe('cleaning', () => {
   });
 });
 
+describe('the records of texts', () => {
+  it("gives a text its parent's inherited fields, nothing of its box, and the margin the collapse gives it", () => {
+    const tree = styledTree(
+      '<div><p style="color: #ff0000; background-color: #00ff00; font-size: 20px; line-height: 2; text-align: center; margin: 3px">a</p>b<p>c</p></div>',
+    );
+    const p = find(tree, 'p').style as Style;
+    const [a, b] = [find(tree, '[text]', 0).style, find(tree, '[text]', 1).style];
+    expect(a).toBeInstanceOf(Style);
+    expect(a).not.toBe(p);
+    expect(a).toMatchObject({ color: 0xffff0000, fontSize: p.fontSize, lineHeight: p.lineHeight, textAlign: 'center' });
+    expect(a).toMatchObject({ backgroundColor: 0, display: undefined, alignment: undefined, margin: { left: 0, top: 0, right: 0, bottom: 0 } });
+    // Between two paragraphs: half of each one's margin on either side.
+    expect(b).toMatchObject({ color: undefined, display: undefined, margin: { left: 0, top: 7, right: 0, bottom: 7 } });
+  });
+
+  it.each([
+    ['<span style="font-size: 20px"><small>x</small></span>', 16.6],
+    ['<span style="font-size: 20px"><span style="font-size: 50%"><b>x</b>y</span></span>', 10],
+  ])('gives a text under a pending font size multiple the size it comes to: %s', (html, size) => {
+    for (const t of allElements(styledTree(html)).filter((e) => e instanceof TextContentElement)) {
+      expect(t.style?.fontSize?.size).toBeCloseTo(size, 10);
+    }
+  });
+
+  it.each([
+    ['<pre><p>x</p>  <p>y</p></pre>', ['x', '  ', 'y']],
+    ['<div><p>x</p>  <p>y</p></div>', ['x', 'y']],
+    ['<p><b>x</b>  <b>y</b></p>', ['x', ' ', 'y']],
+  ])('keeps a blank text between blocks only where white-space is kept: %s', (html, runs) => {
+    expect(texts(html)).toEqual(runs);
+  });
+});
+
 describe('span rendering', () => {
   it('renders sub and sup shifted by their font size ÷ 2.5', () => {
     const view = render('<sub style="font-size: 12px">a</sub><sup style="font-size: 12px">b</sup>');

@@ -114,9 +114,29 @@ function inlineStyle(text: string): Style {
 function zeroIfUnset(n: number | undefined): number {
   return n ?? 0;
 }
-/** Sets one side of the margin; a record without a margin gets 0 on the other sides. */
-function withMargin(style: Style, side: keyof EdgeInsets, value: number): void {
-  style.margin = { ...(style.margin ?? { left: 0, top: 0, right: 0, bottom: 0 }), [side]: value };
+/**
+ * A node's margin while the tree is built. A text without a record of its own (only
+ * such a text has none once the cascade has run) keeps its margin beside the record
+ * it inherits from.
+ */
+function marginOf(el: StyledElement): EdgeInsets | undefined {
+  const s = el.style;
+  return s !== undefined ? s.margin : (el as TextContentElement).derivedMargin;
+}
+function setMargin(el: StyledElement, margin: EdgeInsets): void {
+  const s = el.style;
+  if (s !== undefined) s.margin = margin;
+  else (el as TextContentElement).derivedMargin = margin;
+}
+/** Sets one side of the margin; a node without a margin gets 0 on the other sides. */
+function withMargin(el: StyledElement, side: keyof EdgeInsets, value: number): void {
+  setMargin(el, { ...(marginOf(el) ?? { left: 0, top: 0, right: 0, bottom: 0 }), [side]: value });
+}
+/** Gives every text of the tree left without a record of its own its record. */
+function ownTextStyles(el: StyledElement): void {
+  if (el instanceof TextContentElement) el.ownStyle();
+  const kids = el.children;
+  if (kids !== undefined) for (let i = 0; i < kids.length; i++) ownTextStyles(kids[i]);
 }
 
 export class HtmlParser {
@@ -144,7 +164,7 @@ export class HtmlParser {
 
   /** Runs the whole pipeline: the rich text view of the document. */
   build(buildContext: BuildContext): View {
-    const tree = this.styledTree();
+    const tree = this.builtTree();
     const span = this.parseTree(
       { buildContext, parser: this, style: Style.fromTextStyle(buildContext.bodyMedium) },
       tree,
@@ -158,6 +178,13 @@ export class HtmlParser {
    * of its own below, doing the same over the whole tree.
    */
   styledTree(): StyledElement {
+    const tree = this.builtTree();
+    ownTextStyles(tree);
+    return tree;
+  }
+
+  /** The styled tree as the spans read it: its plain texts without records of their own. */
+  private builtTree(): StyledElement {
     const document = HtmlParser.parseHTML(this.data);
     const tree = this.lexDomTree(document, this.customTags);
     this._styleAndTrim(tree);
@@ -175,8 +202,23 @@ export class HtmlParser {
   _styleAndTrim(tree: StyledElement): void {
     const sheetRules = this.sheetRules();
     let lastEndedInSpace = false;
+    const trimText = (el: TextContentElement, keepsWhitespace: boolean): void => {
+      let text = keepsWhitespace ? el.text : HtmlParser._removeUnnecessaryWhitespace(el.text);
+      if (lastEndedInSpace && text.startsWith(' ')) text = text.slice(1);
+      el.text = text;
+      lastEndedInSpace = endsInSpace(text);
+    };
 
     const visit = (el: StyledElement, parent: Style | undefined, pre: boolean): void => {
+      // A text without a record of its own would get only its parent's inherited
+      // fields: it keeps the parent's record instead (see `TextContentElement`), and
+      // `pre` already holds the white-space it would inherit. Under a pending font
+      // size multiple it gets a record, whose size the font size pass resolves.
+      if (el instanceof TextContentElement && el.style === undefined && parent !== undefined && !(parent.fontSize !== undefined && parent.fontSize.size < 0)) {
+        el.inheritsFrom = parent;
+        trimText(el, pre);
+        return;
+      }
       // The lexer gives each element a record of its own (or none), which nothing else
       // holds: the merges and the cascade can write into it rather than copy it.
       let s = el.style;
@@ -200,12 +242,7 @@ export class HtmlParser {
 
       if (s.display === Display.BLOCK || el instanceof ImageContentElement || el instanceof SvgContentElement) lastEndedInSpace = false;
       const keepsWhitespace = pre || s.whiteSpace === WhiteSpace.PRE;
-      if (el instanceof TextContentElement) {
-        let text = keepsWhitespace ? el.text : HtmlParser._removeUnnecessaryWhitespace(el.text);
-        if (lastEndedInSpace && text.startsWith(' ')) text = text.slice(1);
-        el.text = text;
-        lastEndedInSpace = endsInSpace(text);
-      }
+      if (el instanceof TextContentElement) trimText(el, keepsWhitespace);
 
       const kids = el.children;
       if (kids === undefined) return;
@@ -249,6 +286,12 @@ export class HtmlParser {
 
     // `added`: a text that the befores and afters put in, which the list pass never saw.
     const visit = (el: StyledElement, parentSize: number, isRoot: boolean, added: boolean): void => {
+      // A text that keeps its parent's record: no marker, no children, its font size its
+      // parent's (never a pending multiple), and, empty, a margin of 0.
+      if (el instanceof TextContentElement && el.inheritsFrom !== undefined) {
+        el.derivedMargin = zeroInsets;
+        return;
+      }
       const s = el.style as Style;
       const isList = !added && el.name === 'ol';
       if (isList) counters.push(new Context(0));
@@ -468,13 +511,18 @@ export class HtmlParser {
     for (let i = 0; i < kids.length; i++) {
       const child = kids[i];
       const isText = child instanceof TextContentElement;
-      const d = child.style?.display;
+      // A text that keeps its parent's record would have the parent's white-space, and
+      // its display none under a hidden parent.
+      const from = isText ? child.inheritsFrom : undefined;
+      const cs = from === undefined ? child.style : undefined;
+      const d = from !== undefined ? (from.display === Display.NONE ? Display.NONE : undefined) : cs?.display;
+      const whiteSpace = from !== undefined ? from.whiteSpace : cs?.whiteSpace;
       const remove =
         child instanceof EmptyContentElement ||
         child instanceof EmptyLayoutElement ||
         (isText &&
           (child.text === '' ||
-            (child.style?.whiteSpace !== WhiteSpace.PRE && parentBlock && afterBreak && blank.test(child.text)))) ||
+            (whiteSpace !== WhiteSpace.PRE && parentBlock && afterBreak && blank.test(child.text)))) ||
         d === Display.NONE;
       if (remove) keep ??= kids.slice(0, i);
       else keep?.push(child);
@@ -533,26 +581,26 @@ export class HtmlParser {
   /** One element's margins collapsed with its children's, step by step. */
   _collapseOne(el: StyledElement, isRoot: boolean): void {
     const kids = el.children ?? noChildren;
-    const s = el.style as Style;
     if (kids.length === 0) {
-      if (zeroIfUnset(s.height) === 0) s.margin = zeroInsets;
+      if (zeroIfUnset(el.style?.height) === 0) setMargin(el, zeroInsets);
       return;
     }
     if (isRoot || el.name === 'html') return;
-    const first = kids[0].style as Style;
-    const last = kids[kids.length - 1].style as Style;
+    const s = el.style as Style;
+    const first = kids[0];
+    const last = kids[kids.length - 1];
     if (zeroIfUnset(s.padding?.top) === 0) {
-      withMargin(s, 'top', Math.max(zeroIfUnset(s.margin?.top), zeroIfUnset(first.margin?.top)));
+      withMargin(el, 'top', Math.max(zeroIfUnset(s.margin?.top), zeroIfUnset(marginOf(first)?.top)));
       withMargin(first, 'top', 0);
     }
     if (zeroIfUnset(s.padding?.bottom) === 0) {
-      withMargin(s, 'bottom', Math.max(zeroIfUnset(s.margin?.bottom), zeroIfUnset(last.margin?.bottom)));
+      withMargin(el, 'bottom', Math.max(zeroIfUnset(s.margin?.bottom), zeroIfUnset(marginOf(last)?.bottom)));
       withMargin(last, 'bottom', 0);
     }
     for (let i = 0; i + 1 < kids.length; i++) {
-      const upper = kids[i].style as Style;
-      const lower = kids[i + 1].style as Style;
-      const half = Math.max(zeroIfUnset(upper.margin?.bottom), zeroIfUnset(lower.margin?.top)) / 2;
+      const upper = kids[i];
+      const lower = kids[i + 1];
+      const half = Math.max(zeroIfUnset(marginOf(upper)?.bottom), zeroIfUnset(marginOf(lower)?.top)) / 2;
       withMargin(upper, 'bottom', half);
       withMargin(lower, 'top', half);
     }
@@ -575,34 +623,32 @@ export class HtmlParser {
     const bottomFree = zeroIfUnset(s.padding?.bottom) === 0;
     if (topFree || bottomFree) {
       const m = s.margin ?? zeroInsets;
-      const first = kids[0].style as Style;
-      const last = kids[n - 1].style as Style;
       s.margin = {
         left: m.left,
-        top: topFree ? Math.max(zeroIfUnset(m.top), zeroIfUnset(first.margin?.top)) : m.top,
+        top: topFree ? Math.max(zeroIfUnset(m.top), zeroIfUnset(marginOf(kids[0])?.top)) : m.top,
         right: m.right,
-        bottom: bottomFree ? Math.max(zeroIfUnset(m.bottom), zeroIfUnset(last.margin?.bottom)) : m.bottom,
+        bottom: bottomFree ? Math.max(zeroIfUnset(m.bottom), zeroIfUnset(marginOf(kids[n - 1])?.bottom)) : m.bottom,
       };
     }
     // Each child's new top (from the pair above it) and bottom (from the pair below),
     // all from the margins as they were.
     let top: number | undefined = topFree ? 0 : undefined;
+    // `marginOf(kids[i + 1])` is still the margin as it was: it is read before that child's is written.
     for (let i = 0; i < n; i++) {
-      const own = kids[i].style as Style;
+      const own = kids[i];
+      const m = marginOf(own);
       let bottom: number | undefined;
       if (i + 1 < n) {
-        const lower = kids[i + 1].style as Style;
-        bottom = Math.max(zeroIfUnset(own.margin?.bottom), zeroIfUnset(lower.margin?.top)) / 2;
+        bottom = Math.max(zeroIfUnset(m?.bottom), zeroIfUnset(marginOf(kids[i + 1])?.top)) / 2;
       } else if (bottomFree) {
         bottom = 0;
       }
       const nextTop = bottom !== undefined && i + 1 < n ? bottom : undefined;
       if (top !== undefined || bottom !== undefined) {
-        const m = own.margin;
         // A margin already as it would become stays (margins are replaced, never changed).
         if (m === undefined || (top !== undefined && !Object.is(top, m.top)) || (bottom !== undefined && !Object.is(bottom, m.bottom))) {
           const base = m ?? zeroInsets;
-          own.margin = { left: base.left, top: top ?? base.top, right: base.right, bottom: bottom ?? base.bottom };
+          setMargin(own, { left: base.left, top: top ?? base.top, right: base.right, bottom: bottom ?? base.bottom });
         }
       }
       top = nextTop;

@@ -1,7 +1,7 @@
 // The elements that a view of their own replaces: images, frames, media, inline
 // SVG, ruby annotations, line breaks, and the placeholders that show nothing.
 import type { RenderContext } from '../html_parser';
-import { Style, WhiteSpace } from '../style';
+import { Style, WhiteSpace, type EdgeInsets } from '../style';
 import type { PlaceholderAlignment, RubyStack, View } from '../view_tree';
 import { childElements, childNodes, getAttribute, innerMarkup, isElement, isText, svgDocument, type DomElement } from './dom';
 import { StyledElement } from './styled_element';
@@ -25,12 +25,40 @@ export abstract class ReplacedElement extends StyledElement {
 
 const emptyBox: View = { kind: 'sizedBox', width: 0, height: 0 };
 
+/** What a text's own record is completed from: it sets nothing itself. */
+const unstyled = new Style();
+
 export class TextContentElement extends ReplacedElement {
   declare text: string;
+  /**
+   * The parent's record, for a text given no record of its own while the tree is built:
+   * its own would only be the parent's inherited fields (most nodes are texts, and the
+   * spans read nothing of them). `ownStyle` makes it when the styled tree is handed out.
+   */
+  declare inheritsFrom: Style | undefined;
+  /** The margin the collapse gives such a text, kept here until it has a record. */
+  declare derivedMargin: EdgeInsets | undefined;
 
   constructor(text: string, style?: Style) {
     super({ name: '[text]', style });
     this.text = text;
+    this.inheritsFrom = undefined;
+    this.derivedMargin = undefined;
+  }
+
+  /**
+   * Gives a text whose record was left to its parent's a record of its own: the
+   * parent's inherited fields (the parent's non-inherited ones changed since the
+   * cascade, its inherited ones not) with the text's margin.
+   */
+  ownStyle(): void {
+    const from = this.inheritsFrom;
+    if (from === undefined) return;
+    const s = from.copyOnlyInherited(unstyled);
+    s.margin = this.derivedMargin;
+    this.style = s;
+    this.inheritsFrom = undefined;
+    this.derivedMargin = undefined;
   }
 
   toWidget(): View {
