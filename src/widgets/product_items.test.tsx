@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { S } from '../generated/l10n';
 import { Media, defaultImageUrl } from '../models/media';
 import { Product } from '../models/product';
@@ -9,6 +9,7 @@ import { FlashSalesCarouselWidget } from './flash_sales_carousel_widget';
 import { ProductGridItemWidget } from './product_grid_item_widget';
 import { ProductItemWidget } from './product_item_widget';
 import { ProductListItemWidget } from './product_list_item_widget';
+import { FIRST_BUILT, ProductsLayoutWidget } from './products_layout_widget';
 
 beforeAll(() => S.loadSync('en'));
 
@@ -128,5 +129,20 @@ describe('FlashSalesCarouselWidget', () => {
     const arg = nav.pushNamed.mock.calls[0][1] as RouteArgument;
     expect(`${(arg.param as unknown[])[1] as string}7`).toBe(second[0]);
     expect((container.querySelectorAll('button.flash-sales-item')[0] as HTMLElement).style.marginInlineStart).toBe('20px');
+  });
+});
+
+describe('ProductsLayoutWidget', () => {
+  const many = Array.from({ length: 40 }, (_, i) => product({ id: String(i + 1) }));
+  const ids = (container: HTMLElement, shape: string) =>
+    [...container.querySelectorAll(`[data-testid="${shape}"] [data-product-id]`)].map((e) => e.getAttribute('data-product-id'));
+
+  it('builds a long list a few at a time, in order, in both shapes, until every product is there', async () => {
+    const { container } = render(<ProductsLayoutWidget products={many} layout="grid" listHeroTag="l" gridHeroTag="g" />);
+    // The first screens at once, not the whole list in one task.
+    expect(ids(container, 'products-list')).toHaveLength(FIRST_BUILT);
+    await waitFor(() => expect(ids(container, 'products-list')).toHaveLength(40));
+    expect(ids(container, 'products-list')).toEqual(many.map((p) => p.id));
+    expect([...ids(container, 'products-grid')].sort()).toEqual(many.map((p) => p.id).sort());
   });
 });

@@ -1,9 +1,12 @@
 // A product list in its two shapes, a staggered 2-column grid (tiles 15 px apart) and a
 // list (10 px between rows). Both stay built; the one not chosen is hidden, so a toggle
-// shows the other at once without a reload.
+// shows the other at once without a reload. A long list is built a few screens' worth at
+// a time: the first products at once, the rest in the browser's idle moments, so a large
+// category never holds the page while it is built.
 import { useS } from '../generated/l10n';
 import type { Product } from '../models/product';
 import { CircularLoadingWidget } from './circular_loading_widget';
+import { useProgressiveCount } from './progressive_mount';
 import { ProductGridItemWidget } from './product_grid_item_widget';
 import { ProductListItemWidget } from './product_list_item_widget';
 import './catalog_widgets.css';
@@ -21,6 +24,10 @@ export interface ProductsLayoutWidgetProps {
   ended?: boolean;
 }
 
+/** Products built at once (more than a tall phone's first screen shows), and per idle moment after. */
+export const FIRST_BUILT = 12;
+export const BUILT_PER_STEP = 8;
+
 /** The grid's two columns: tiles go row by row, alternately to the start and the end column. */
 export function gridColumns<T>(items: readonly T[]): [T[], T[]] {
   const start: T[] = [];
@@ -33,12 +40,14 @@ export function ProductsLayoutWidget({ products, layout, listHeroTag, gridHeroTa
   const s = useS();
   const empty =
     products.length === 0 ? ended ? <p className="products-empty">{s.No_items_available}</p> : <CircularLoadingWidget height={200} /> : null;
-  const [start, end] = gridColumns(products);
+  const built = useProgressiveCount(products.length, FIRST_BUILT, BUILT_PER_STEP);
+  const shown = built < products.length ? products.slice(0, built) : products;
+  const [start, end] = gridColumns(shown);
   return (
     <div className="products-layout" data-layout={layout}>
       <div className="products-list" data-testid="products-list" hidden={layout !== 'list'}>
         {empty ??
-          products.map((product, i) => <ProductListItemWidget key={`${product.id ?? ''}-${i}`} product={product} heroTag={listHeroTag} />)}
+          shown.map((product, i) => <ProductListItemWidget key={`${product.id ?? ''}-${i}`} product={product} heroTag={listHeroTag} />)}
       </div>
       <div className="products-grid" data-testid="products-grid" hidden={layout === 'list'}>
         {empty ?? (
