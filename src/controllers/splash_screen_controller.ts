@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { startTransition } from 'react';
 import { ControllerMVC } from '../helpers/controller';
 import { ValueNotifier } from '../helpers/change_notifier';
 import { CustomTrace } from '../helpers/custom_trace';
@@ -97,7 +98,9 @@ export class SplashScreenController extends ControllerMVC {
           // Only the splash itself is replaced: once another route has taken its place
           // (an opened notification leads to the orders tab), the move changes nothing.
           if (!isCurrentRoute(this.routeSeq)) return;
-          navigatorKey.currentState?.pushReplacementNamed('/Pages', 2);
+          // Built as a transition: React builds the main page in slices, between which the
+          // page stays responsive.
+          startTransition(() => navigatorKey.currentState?.pushReplacementNamed('/Pages', 2));
         }, MOVE_DELAY_MS);
       }
     };
