@@ -137,19 +137,12 @@ describe('ProductsLayoutWidget', () => {
   const ids = (container: HTMLElement, shape: string) =>
     [...container.querySelectorAll(`[data-testid="${shape}"] [data-product-id]`)].map((e) => e.getAttribute('data-product-id'));
 
-  it('builds a long list a few at a time, in order, until every product is there; the other shape once chosen', async () => {
-    const props = { products: many, listHeroTag: 'l', gridHeroTag: 'g' };
-    const { container, rerender } = render(<ProductsLayoutWidget {...props} layout="grid" />);
-    // The first screens at once, not the whole list in one task; the hidden shape not at all.
-    expect(ids(container, 'products-grid')).toHaveLength(FIRST_BUILT);
-    expect(ids(container, 'products-list')).toEqual([]);
-    await waitFor(() => expect(ids(container, 'products-grid')).toHaveLength(40));
-    expect([...ids(container, 'products-grid')].sort()).toEqual(many.map((p) => p.id).sort());
-    rerender(<ProductsLayoutWidget {...props} layout="list" />);
+  it('builds a long list a few at a time, in order, in both shapes, until every product is there', async () => {
+    const { container } = render(<ProductsLayoutWidget products={many} layout="grid" listHeroTag="l" gridHeroTag="g" />);
+    // The first screens at once, not the whole list in one task.
+    expect(ids(container, 'products-list')).toHaveLength(FIRST_BUILT);
+    await waitFor(() => expect(ids(container, 'products-list')).toHaveLength(40));
     expect(ids(container, 'products-list')).toEqual(many.map((p) => p.id));
-    // Back to the grid: still built, shown at once.
-    rerender(<ProductsLayoutWidget {...props} layout="grid" />);
-    expect(ids(container, 'products-grid')).toHaveLength(40);
-    expect(container.querySelector('[data-testid="products-list"]')?.hasAttribute('hidden')).toBe(true);
+    expect([...ids(container, 'products-grid')].sort()).toEqual(many.map((p) => p.id).sort());
   });
 });

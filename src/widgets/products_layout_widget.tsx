@@ -1,9 +1,8 @@
 // A product list in its two shapes, a staggered 2-column grid (tiles 15 px apart) and a
-// list (10 px between rows). A shape is built when it is first chosen and then stays
-// built, hidden while the other is shown, so toggling back shows it at once. A long list is built a few screens' worth at
+// list (10 px between rows). Both stay built; the one not chosen is hidden, so a toggle
+// shows the other at once without a reload. A long list is built a few screens' worth at
 // a time: the first products at once, the rest in the browser's idle moments, so a large
 // category never holds the page while it is built.
-import { useState } from 'react';
 import { useS } from '../generated/l10n';
 import type { Product } from '../models/product';
 import { CircularLoadingWidget } from './circular_loading_widget';
@@ -42,20 +41,15 @@ export function ProductsLayoutWidget({ products, layout, listHeroTag, gridHeroTa
   const empty =
     products.length === 0 ? ended ? <p className="products-empty">{s.No_items_available}</p> : <CircularLoadingWidget height={200} /> : null;
   const built = useProgressiveCount(products.length, FIRST_BUILT, BUILT_PER_STEP);
-  const shape = layout === 'list' ? 'list' : 'grid';
-  const [shapes, setShapes] = useState<ReadonlySet<string>>(() => new Set([shape]));
-  if (!shapes.has(shape)) setShapes(new Set([...shapes, shape]));
   const shown = built < products.length ? products.slice(0, built) : products;
   const [start, end] = gridColumns(shown);
   return (
     <div className="products-layout" data-layout={layout}>
       <div className="products-list" data-testid="products-list" hidden={layout !== 'list'}>
-        {shapes.has('list')
-          ? (empty ?? shown.map((product, i) => <ProductListItemWidget key={`${product.id ?? ''}-${i}`} product={product} heroTag={listHeroTag} />))
-          : null}
+        {empty ?? shown.map((product, i) => <ProductListItemWidget key={`${product.id ?? ''}-${i}`} product={product} heroTag={listHeroTag} />)}
       </div>
       <div className="products-grid" data-testid="products-grid" hidden={layout === 'list'}>
-        {!shapes.has('grid') ? null : (empty ?? (
+        {empty ?? (
           <>
             <div className="products-grid-column">
               {start.map((product, i) => (
@@ -68,7 +62,7 @@ export function ProductsLayoutWidget({ products, layout, listHeroTag, gridHeroTa
               ))}
             </div>
           </>
-        ))}
+        )}
       </div>
     </div>
   );
