@@ -303,13 +303,17 @@ function hslHex(h: number, s: number, l: number): string {
   return [f(0), f(8), f(4)].map((c) => c.toString(16).padStart(2, '0')).join('');
 }
 
+/** The SVG drawn by resvg, or null where it is not installed. */
+function draw(svg: string) {
+  const Resvg = renderer();
+  return Resvg ? new Resvg(svg, { font: { loadSystemFonts: false }, fitTo: { mode: 'original' } }).render() : null;
+}
+
 /** The picture's pixels (RGBA, row by row): drawn by the renderer, or a plain block of the art's colour without one. */
 function renderPixels(art: Art, width: number, height: number, svg: string): { data: Uint8Array; width: number; height: number } {
-  const Resvg = renderer();
-  if (Resvg) {
-    const image = new Resvg(svg, { font: { loadSystemFonts: false }, fitTo: { mode: 'original' } }).render();
-    return { data: image.pixels, width: image.width, height: image.height };
-  }
+  const image = draw(svg);
+  if (image) return { data: image.pixels, width: image.width, height: image.height };
+  // No renderer on this machine: a plain picture in the art's colour.
   const colour = 'background' in art ? art.background : art.from;
   const n = parseInt(colour.slice(1), 16);
   const data = new Uint8Array(width * height * 4);
@@ -324,10 +328,8 @@ function renderPixels(art: Art, width: number, height: number, svg: string): { d
 
 /** Renders a picture to PNG bytes; the same art and size always give the same bytes. */
 export function renderPng(art: Art, width: number, height: number, svg = artSvg(art, width, height)): Buffer {
-  const Resvg = renderer();
-  if (Resvg) {
-    return Buffer.from(new Resvg(svg, { font: { loadSystemFonts: false }, fitTo: { mode: 'original' } }).render().asPng());
-  }
+  const image = draw(svg);
+  if (image) return Buffer.from(image.asPng());
   const pixels = renderPixels(art, width, height, svg);
   const png = new PNG({ width, height });
   png.data = Buffer.from(pixels.data);

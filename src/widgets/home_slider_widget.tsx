@@ -37,12 +37,12 @@ let early: SliderController | null = null;
 
 /** Asks for the home slides ahead of the home tab; a second call before the hand-over does nothing. */
 export function startEarlySlides(): void {
-  early ??= new PrefetchedSlides();
+  early ??= prefetchSlides();
 }
 
 /** The slides `startEarlySlides` asked for (once), or a new prefetch. */
 export function takeEarlySlides(): SliderController {
-  const taken = early ?? new PrefetchedSlides();
+  const taken = early ?? prefetchSlides();
   early = null;
   return taken;
 }

@@ -86,10 +86,6 @@ export function initializeMessagesSync(localeName: string): boolean {
   const name = availableName(localeName);
   if (name === null) return false;
   if (findExact(name) !== null) register(name);
-  else
-    void deferredLibraries
-      .get(name)!()
-      .then(() => register(name))
-      .catch((e: unknown) => console.log(e instanceof Error ? e.message : String(e)));
+  else void initializeMessages(name).catch((e: unknown) => console.log(e instanceof Error ? e.message : String(e)));
   return true;
 }
