@@ -11,6 +11,7 @@ import { S, resolveLocale, textDirectionOf } from './generated/l10n';
 import { MyApp } from './my_app';
 import { readFirstPaintPreferences } from './repository/settings_repository';
 import { whenIdle } from './widgets/progressive_mount';
+import { HomeWidget } from './screens/screens';
 
 export const configurationAsset = 'assets/cfg/configurations.json';
 
@@ -77,14 +78,15 @@ export async function startup(container: HTMLElement): Promise<'started' | 'fail
     }
     const firstPaint = await readFirstPaintPreferences();
     root.render(<MyApp initialBrightness={firstPaint.brightness} />);
-    preloadFonts();
-    // The splash is followed by the main page on the home tab: that tab's code is fetched
-    // while the splash shows, once the browser is idle, instead of after it.
-    // The slider (the largest part) first, the tab itself in the next idle moment.
+    // The splash is followed by the main page on the home tab: its fonts and code are
+    // fetched while the splash shows, once the browser is idle (the splash picture and the
+    // settings go first), instead of after it. The slider (the largest part) first, the tab
+    // itself in the next idle moment, so that it is built at once when the splash ends.
+    whenIdle(preloadFonts, 2000);
     if (import.meta.env.PROD) {
       whenIdle(() => {
         void import('./widgets/home_slider_widget')
-          .then(() => whenIdle(() => void import('./screens/home').catch(() => undefined), 2000))
+          .then(() => whenIdle(() => void HomeWidget.preload().catch(() => undefined), 2000))
           .catch(() => undefined);
       }, 2000);
     }

@@ -2,7 +2,7 @@
 // the shell. A routed screen's Ionic page is shown at once with a spinner while its module
 // loads; a tab shows its frame with the spinner.
 import { IonPage } from '@ionic/react';
-import { Component, Suspense, lazy, useContext, type ComponentType, type ErrorInfo, type ReactNode } from 'react';
+import { Component, Suspense, lazy, useContext, useState, type ComponentType, type ErrorInfo, type ReactNode } from 'react';
 import { S } from '../generated/l10n';
 import { CircularLoadingWidget } from '../widgets/circular_loading_widget';
 import { LazyPageContext, TabHostContext } from '../widgets/app_page';
@@ -39,25 +39,47 @@ function Fallback() {
   );
 }
 
+/** A lazily loaded screen; `preload` fetches its module ahead of its first showing. */
+export type LazyScreenComponent<P extends object> = ComponentType<P> & { preload(): Promise<void> };
+
 /**
  * A component that loads `name` from the module `load` gives the first time it is shown.
  * `name` is also the screen's name on its page (`data-screen`). A view that is no page of its
  * own (a drawer's content) passes `page: false`.
+ *
+ * A screen whose module is already in (`preload`, or an earlier showing) is built in the
+ * same render as its frame: going through the lazy component would show the spinner for a
+ * moment and reveal the screen only after React's pause between fallbacks and content.
  */
-export function lazyScreen<P extends object>(load: () => Promise<Module>, name: string, options: { page?: boolean } = {}): ComponentType<P> {
+export function lazyScreen<P extends object>(load: () => Promise<Module>, name: string, options: { page?: boolean } = {}): LazyScreenComponent<P> {
   const asPage = options.page ?? true;
-  const Inner = lazy(async () => {
-    const module = await load();
-    const screen = module[name];
-    if (typeof screen !== 'function' && typeof screen !== 'object') throw new Error(`module has no screen ${name}`);
-    return { default: screen as ComponentType<P> };
-  });
+  let loaded: ComponentType<P> | null = null;
+  let loading: Promise<ComponentType<P>> | null = null;
+  const loadScreen = (): Promise<ComponentType<P>> => {
+    loading ??= load().then(
+      (module) => {
+        const screen = module[name];
+        if (typeof screen !== 'function' && typeof screen !== 'object') throw new Error(`module has no screen ${name}`);
+        loaded = screen as ComponentType<P>;
+        return loaded;
+      },
+      (e: unknown) => {
+        // A failed fetch may succeed on the next try (the connection came back).
+        loading = null;
+        throw e;
+      },
+    );
+    return loading;
+  };
+  const Inner = lazy(async () => ({ default: await loadScreen() }));
   function LazyScreen(props: P) {
     const inTab = useContext(TabHostContext);
+    // Chosen once per mount, so a module arriving later never swaps the component under a built screen.
+    const [Screen] = useState<ComponentType<P>>(() => loaded ?? Inner);
     const body = (
       <ChunkErrorBoundary>
         <Suspense fallback={<Fallback />}>
-          <Inner {...props} />
+          <Screen {...props} />
         </Suspense>
       </ChunkErrorBoundary>
     );
@@ -69,5 +91,5 @@ export function lazyScreen<P extends object>(load: () => Promise<Module>, name: 
     );
   }
   LazyScreen.displayName = `Lazy(${name})`;
-  return LazyScreen;
+  return Object.assign(LazyScreen, { preload: () => loadScreen().then(() => undefined) });
 }
