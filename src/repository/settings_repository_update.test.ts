@@ -6,6 +6,7 @@ import {
   NewVersion,
   checkUpdate,
   isNewerVersion,
+  ionicUpdateDialog,
   isUpdateDialogShowing,
   resetUpdateCheck,
   safeStoreLink,
@@ -298,5 +299,20 @@ describe('the Ionic update dialog', () => {
     await waitFor(() => expect(store.opened).toHaveLength(1));
     expect(store.opened[0]).toContain('play.google.com/store/apps/details?id=');
     await waitFor(() => expect(document.querySelector('ion-alert.update-dialog')).toBeNull());
+  });
+});
+
+describe('the Ionic update dialog', () => {
+  it('loads the alert on demand and shows the title, text and one button that the back button and the backdrop leave open', async () => {
+    const onUpdate = vi.fn();
+    const shown = ionicUpdateDialog({ title: 'New version', text: 'Update now', buttonLabel: 'Update', mode: 'md', onUpdate });
+    await vi.waitFor(() => expect(document.querySelector('ion-alert.update-dialog')).not.toBeNull());
+    const alert = document.querySelector('ion-alert.update-dialog') as HTMLIonAlertElement;
+    expect(alert.header).toBe('New version');
+    expect(alert.message).toBe('Update now');
+    expect(alert.backdropDismiss).toBe(false);
+    expect((alert.buttons as { text: string }[]).map((b) => b.text)).toEqual(['Update']);
+    alert.remove();
+    void shown.catch(() => undefined);
   });
 });

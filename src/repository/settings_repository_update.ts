@@ -1,7 +1,6 @@
 // The store update check: compares the installed version with the one the app's
 // store offers and, when the store's is newer, asks the user to update.
 import { alertController } from '@ionic/core/components';
-import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
 import { S } from '../generated/l10n';
 import { buildSettings } from '../helpers/build_settings';
 import { CustomTrace } from '../helpers/custom_trace';
@@ -82,7 +81,9 @@ export type UpdateDialogPresenter = (options: UpdateDialogOptions) => Promise<vo
 
 /** An Ionic alert that neither a tap outside nor the back button closes; its one button does. */
 export const ionicUpdateDialog: UpdateDialogPresenter = async (o) => {
-  defineAlert();
+  // The alert's code is fetched only when a newer version asks for it, not with the start.
+  const { defineCustomElement } = await import('@ionic/core/components/ion-alert.js');
+  defineCustomElement();
   const alert = await alertController.create({
     header: o.title,
     message: o.text,
