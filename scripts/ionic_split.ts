@@ -3,7 +3,9 @@
 // code. This build plugin gives each simple wrapper (the ones Ionic makes with its
 // `createComponent`) a module of its own, made from Ionic's own wrapper text, and points
 // the app's imports at it: the bundler then puts each component with the screens that
-// use it. Wrappers of any other kind stay where they are.
+// use it. Wrappers of any other kind stay where they are; those of them that Ionic makes
+// without marking the call pure (`createReactComponent`, `createForwardRef`) are marked,
+// so that one the app never uses (the navigation stack) is left out.
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Plugin } from 'vite';
@@ -69,6 +71,10 @@ export function ionicSplitPlugin(): Plugin {
       ].join('\n');
     },
     transform(code, id) {
+      if (/[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/.test(id)) {
+        const out = code.replace(/^(const Ion\w+ = )(create(?:ReactComponent|ForwardRef)\()/gm, '$1/*@__PURE__*/ $2');
+        return out === code ? null : { code: out, map: null };
+      }
       if (!/[\\/]src[\\/].*\.tsx?$/.test(id) || !code.includes("'@ionic/react'")) return null;
       const known = load();
       let changed = false;
