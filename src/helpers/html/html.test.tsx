@@ -178,6 +178,60 @@ describe('runs of a rich text', () => {
   });
 });
 
+describe('tables and long texts', () => {
+  const box = (html: string) => render(<Html data={html} style={new Map()} buildContext={testContext} />).container;
+
+  it('gives every cell a box in its grid area, holding its rich text', () => {
+    const table = box('<table><tr><th>Size</th><td rowspan="2" style="text-align: center">wide</td></tr><tr><td>S</td></tr></table>').querySelector<HTMLElement>('[data-table]') as HTMLElement;
+    const cells = [...table.children] as HTMLElement[];
+    expect(cells.map((c) => c.textContent)).toEqual(['Size', 'wide', 'S']);
+    for (const c of cells) {
+      expect(c.hasAttribute('data-cell')).toBe(true);
+      expect(c.children).toHaveLength(1);
+      expect(c.children[0].hasAttribute('data-rich-text')).toBe(true);
+    }
+    expect((cells[0].children[0] as HTMLElement).style.fontWeight).toBe('700');
+    expect(cells[0].style.gridArea).toBe('1 / 1 / span 1 / span 1');
+    expect(cells[1].style.gridArea).toBe('1 / 2 / span 2 / span 1');
+    expect(cells[2].style.gridArea).toBe('2 / 1 / span 1 / span 1');
+  });
+
+  it.each([
+    ['padding', new Map([['td', new Style({ padding: insetsLTRB(4, 4, 4, 4) })]]), '<td>x</td>', 'paddingTop', '4px'],
+    ['a background', new Map(), '<td style="background-color: #00ff00">x</td>', 'backgroundColor', 'rgb(0, 255, 0)'],
+  ])('keeps the box of a cell with %s', (_label, sheet, cell, prop, value) => {
+    const { container } = render(<Html data={`<table><tr>${cell}</tr></table>`} style={sheet} buildContext={testContext} />);
+    const table = container.querySelector('[data-table]') as HTMLElement;
+    const cellBox = table.children[0] as HTMLElement;
+    expect(cellBox.hasAttribute('data-cell')).toBe(true);
+    expect(cellBox.style[prop as 'paddingTop']).toBe(value);
+    expect(cellBox.textContent).toBe('x');
+  });
+
+  it('hands the runs of a long text the CSS they share through their rich text', () => {
+    const html = Array.from({ length: 20 }, (_, i) => `<b>bold ${i}</b> plain ${i} <i>it</i> `).join('') + '<u>once</u>';
+    const text = [...box(html).querySelectorAll<HTMLElement>('[data-rich-text]')].pop() as HTMLElement;
+    /** A run's CSS value: its own or its group's (on the rich text), else what it inherits from above. */
+    const css = (run: HTMLElement, cssName: string) => {
+      const group = run.getAttribute('data-run');
+      const own = group === null ? run.style.getPropertyValue(cssName) : text.style.getPropertyValue(`--hr${group}-${cssName}`).trim();
+      if (own !== '') return own;
+      for (let e: HTMLElement | null = text; e; e = e.parentElement) if (e.style.getPropertyValue(cssName) !== '') return e.style.getPropertyValue(cssName);
+      return '';
+    };
+    const runs = [...text.children] as HTMLElement[];
+    // The bold and the italic runs (the plain text looks as its rich text does: no element).
+    expect(runs.filter((r) => r.hasAttribute('data-run')).length).toBe(40);
+    for (const run of runs) {
+      const t = run.textContent ?? '';
+      expect(css(run, 'font-weight')).toBe(t.startsWith('bold') ? '700' : '400');
+      expect(css(run, 'font-style')).toBe(t === 'it' ? 'italic' : '');
+      expect(css(run, 'text-decoration-line')).toBe(t === 'once' ? 'underline' : '');
+      if (run.hasAttribute('data-run')) expect(run.getAttribute('style')).toBeNull();
+    }
+  });
+});
+
 describe('sides of a box', () => {
   const sheet = new Map([
     [

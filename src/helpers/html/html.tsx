@@ -160,11 +160,14 @@ function isBlock(style: Style): boolean {
 
 const decorationKeys = ['textDecorationLine', 'textDecorationColor', 'textDecorationStyle', 'textDecorationThickness'] as const;
 
+const isDecorationKey = new Set<string>(decorationKeys);
+
 /** The CSS of a run less what it inherits from its rich text's own CSS. */
 function ownCss(css: CSSProperties, base: CSSProperties): CSSProperties {
   const out: Record<string, unknown> = {};
-  for (const [k, v] of Object.entries(css)) {
-    if (v !== (base as Record<string, unknown>)[k] || (decorationKeys as readonly string[]).includes(k)) out[k] = v;
+  for (const k in css) {
+    const v = (css as Record<string, unknown>)[k];
+    if (v !== (base as Record<string, unknown>)[k] || isDecorationKey.has(k)) out[k] = v;
   }
   return out as CSSProperties;
 }
@@ -193,6 +196,47 @@ interface Runs {
   css: CSSProperties | undefined;
   /** The link it is in: the span whose children are the link's tappable spans. */
   link: InlineSpan | undefined;
+  /** The runs with CSS of their own outside links, written at the end (see `writeStyledRuns`); their places in `out` are empty. */
+  styled: { at: number; text: string; css: CSSProperties }[];
+  /** What the rich text's embedded views inherit (see `Ambient`). */
+  ambient: Ambient;
+}
+
+/**
+ * The inherited text properties known to be in force where a view is drawn: those of
+ * the rich text it is embedded in (every box between them leaves these to inherit). A
+ * nested rich text sets only those it has otherwise.
+ */
+type Ambient = Readonly<Record<string, unknown>> | undefined;
+const ambientKeys = ['color', 'fontSize', 'fontWeight', 'fontStyle', 'fontFamily', 'lineHeight', 'letterSpacing', 'wordSpacing', 'textShadow', 'fontFeatureSettings', 'textAlign', 'direction'] as const;
+/** What a details tile's title bar (a button: the page's font and colour, the browser's own spacing and alignment) passes on. */
+const buttonAmbientKeys = ['color', 'fontSize', 'fontWeight', 'fontStyle', 'fontFamily', 'lineHeight', 'direction'] as const;
+
+function withAmbient(ambient: Ambient, css: CSSProperties): Ambient {
+  const out: Record<string, unknown> = { ...ambient };
+  for (const k of ambientKeys) {
+    const v = (css as Record<string, unknown>)[k];
+    if (v !== undefined) out[k] = v;
+  }
+  return out;
+}
+
+function buttonAmbient(ambient: Ambient): Ambient {
+  if (ambient === undefined) return undefined;
+  const out: Record<string, unknown> = {};
+  for (const k of buttonAmbientKeys) if (ambient[k] !== undefined) out[k] = ambient[k];
+  return out;
+}
+
+/** The CSS less the inherited properties that are already in force. */
+function lessAmbient(css: CSSProperties, ambient: Ambient): CSSProperties {
+  if (ambient === undefined) return css;
+  const out: Record<string, unknown> = {};
+  for (const k in css) {
+    const v = (css as Record<string, unknown>)[k];
+    if (v !== undefined && !(ambient[k] === v && (ambientKeys as readonly string[]).includes(k))) out[k] = v;
+  }
+  return out as CSSProperties;
 }
 
 function writeRun(runs: Runs): void {
@@ -200,13 +244,78 @@ function writeRun(runs: Runs): void {
   const { out, css, link } = runs;
   // A run that looks as its rich text does needs no element of its own.
   if (css === undefined) out.push(runs.text);
-  else
+  else if (link === undefined) {
+    runs.styled.push({ at: out.length, text: runs.text, css });
+    out.push(null);
+  } else
     out.push(
-      <span key={out.length} style={css} onClick={link !== undefined ? noAction : undefined}>
+      <span key={out.length} style={css} onClick={noAction}>
         {runs.text}
       </span>,
     );
   runs.text = '';
+}
+
+/**
+ * The properties a run's CSS may share with its rich text's other runs, and the custom
+ * property each is passed down in, per group of runs (html.css reads them on the runs).
+ */
+const shareableKeys = ['color', 'backgroundColor', 'fontSize', 'fontWeight', 'fontStyle', 'letterSpacing', 'wordSpacing', 'lineHeight', 'textShadow', 'fontFeatureSettings', 'textDecorationLine', 'textDecorationColor', 'textDecorationStyle', 'textDecorationThickness', 'fontFamily'];
+/** How many groups of runs a rich text may have share their CSS (as many as html.css has rules for). */
+const sharedGroups = 4;
+const sharedVars = Array.from({ length: sharedGroups }, (_, g) => new Map(shareableKeys.map((k) => [k, `--hr${g}-${k.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`)}`])));
+/** How many runs must have the same CSS before they share it. */
+const minSharedRuns = 16;
+/** How many different CSS a rich text's runs are compared against when looking for the common ones. */
+const maxDistinctCss = 32;
+
+/**
+ * The CSS that most of a long rich text's runs have, the most common first, each that
+ * enough of them have: it is set once on the rich text as custom properties, and
+ * those runs carry none of their own (setting each run's style one property at a time
+ * is much of a render's time).
+ */
+function sharedRunCss(styled: Runs['styled']): CSSProperties[] {
+  if (styled.length < minSharedRuns) return [];
+  const distinct: { css: CSSProperties; n: number }[] = [];
+  for (const r of styled) {
+    const seen = distinct.find((d) => sameCss(d.css, r.css));
+    if (seen) seen.n++;
+    else if (distinct.length < maxDistinctCss) distinct.push({ css: r.css, n: 1 });
+  }
+  const shareable = (css: CSSProperties) => {
+    for (const k in css) if (!sharedVars[0].has(k)) return false;
+    return true;
+  };
+  return distinct
+    .filter((d) => d.n >= minSharedRuns && shareable(d.css))
+    .sort((x, y) => y.n - x.n)
+    .slice(0, sharedGroups)
+    .map((d) => d.css);
+}
+
+/** Writes the held runs with CSS of their own; the rich text's custom properties when some share theirs. */
+function writeStyledRuns(runs: Runs): CSSProperties | undefined {
+  const shared = sharedRunCss(runs.styled);
+  for (const r of runs.styled) {
+    const group = shared.length > 0 ? shared.findIndex((css) => sameCss(r.css, css)) : -1;
+    runs.out[r.at] =
+      group >= 0 ? (
+        <span key={r.at} data-run={group}>
+          {r.text}
+        </span>
+      ) : (
+        <span key={r.at} style={r.css}>
+          {r.text}
+        </span>
+      );
+  }
+  if (shared.length === 0) return undefined;
+  const vars: Record<string, unknown> = {};
+  shared.forEach((css, g) => {
+    for (const k in css) vars[sharedVars[g].get(k) as string] = (css as Record<string, unknown>)[k];
+  });
+  return vars as CSSProperties;
 }
 
 function addRun(runs: Runs, text: string, css: CSSProperties | undefined, link: InlineSpan | undefined): void {
@@ -232,7 +341,7 @@ function spanRuns(span: InlineSpan, inherited: TextStyle, scale: number, base: C
     const verticalAlign = span.alignment === 'middle' ? 'middle' : span.alignment === 'aboveBaseline' || span.alignment === 'baseline' ? 'baseline' : 'bottom';
     if (span.child.kind === 'container') {
       // A box takes the line's whole width: its outer layer is the embedded view itself.
-      out.push(<Container key={out.length} view={span.child} placement={verticalAlign} />);
+      out.push(Container({ view: span.child, placement: verticalAlign }, out.length, runs.ambient));
       return;
     }
     out.push(
@@ -242,7 +351,7 @@ function spanRuns(span: InlineSpan, inherited: TextStyle, scale: number, base: C
         data-align={verticalAlign}
         style={span.alignment === 'aboveBaseline' ? { overflow: 'hidden' } : undefined}
       >
-        {renderView(span.child)}
+        {renderView(span.child, runs.ambient)}
       </span>,
     );
     return;
@@ -257,23 +366,56 @@ function spanRuns(span: InlineSpan, inherited: TextStyle, scale: number, base: C
   for (const child of span.children ?? []) spanRuns(child, style, scale, base, runs, link ?? (isTap(child) ? span : undefined));
 }
 
-function StyledText({ view, onBaseline }: { view: StyledTextView; onBaseline?: boolean }) {
+/**
+ * Whether a rich text's one run can be written as the rich text itself, its CSS on the
+ * rich text's element: a plain run (no link, no background of its own, which would
+ * paint the whole box) whose line box holds the rich text's own empty line box (the
+ * same font and size, a line height at least the rich text's), so the lines stay as
+ * they are.
+ */
+function foldsIntoRichText(run: CSSProperties, base: CSSProperties): boolean {
+  if (run.backgroundColor !== undefined || run.cursor !== undefined || run.fontSize !== undefined || run.fontFamily !== undefined) return false;
+  const line = run.lineHeight;
+  return line === undefined || (typeof line === 'number' && typeof base.lineHeight === 'number' && line >= base.lineHeight);
+}
+
+/**
+ * A rich text. A cell's or a details title's one plain run, if that is all it holds
+ * (`fold`), is written as the rich text itself. `ambient`: see `Ambient`.
+ */
+function StyledText(
+  { view, onBaseline, fold }: { view: StyledTextView; onBaseline?: boolean; fold?: boolean },
+  key?: number,
+  ambient?: Ambient,
+) {
   const base = view.style.generateTextStyle();
   const baseCss = textStyleCss(base, view.textScaleFactor);
   // Decorations are drawn by the runs alone: a run may have none under a decorated text.
   for (const k of decorationKeys) delete baseCss[k];
-  const runs: Runs = { out: [], text: '', css: undefined, link: undefined };
+  const placing: CSSProperties = { textAlign: view.style.textAlign, direction: view.style.direction };
+  const runs: Runs = { out: [], text: '', css: undefined, link: undefined, styled: [], ambient: withAmbient(withAmbient(ambient, baseCss), placing) };
   spanRuns(view.span, base, view.textScaleFactor, baseCss, runs, isTap(view.span) ? view.span : undefined);
-  writeRun(runs);
+  let content: ReactNode = runs.out;
+  let css: CSSProperties = baseCss;
+  let shared: CSSProperties | undefined;
+  if (fold === true && runs.out.length === 0 && runs.text !== '' && runs.link === undefined && (runs.css === undefined || foldsIntoRichText(runs.css, baseCss))) {
+    content = runs.text;
+    if (runs.css !== undefined) css = { ...baseCss, ...runs.css };
+  } else {
+    writeRun(runs);
+    shared = writeStyledRuns(runs);
+  }
   const block = isBlock(view.style);
   return (
     <span
+      key={key}
       data-rich-text={block ? 'block' : 'inline'}
       // Shifted text keeps its baseline on its wrapper's, which sits on the line's.
       data-align={onBaseline ? 'baseline' : 'top'}
-      style={defined({ ...baseCss, textAlign: view.style.textAlign, direction: view.style.direction })}
+      data-shares-runs={shared !== undefined ? '' : undefined}
+      style={lessAmbient(defined({ ...css, ...placing, ...shared }), ambient)}
     >
-      {runs.out}
+      {content}
     </span>
   );
 }
@@ -284,9 +426,10 @@ function isEmpty(css: CSSProperties): boolean {
 }
 
 /** A box: its margin is the outer layer's padding; `placement` aligns it on its line. */
-function Container({ view, placement }: { view: ContainerView; placement?: string }) {
+function Container({ view, placement }: { view: ContainerView; placement?: string }, key?: number, ambient?: Ambient) {
   return (
     <span
+      key={key}
       data-embedded={placement !== undefined ? '' : undefined}
       data-align={placement}
       data-box={placement === undefined ? '' : undefined}
@@ -304,13 +447,13 @@ function Container({ view, placement }: { view: ContainerView; placement?: strin
           ...alignCss(view.alignment),
         })}
       >
-        {renderView(view.child)}
+        {renderView(view.child, ambient)}
       </span>
     </span>
   );
 }
 
-function ListItem({ view }: { view: ListItemView }) {
+function ListItem({ view }: { view: ListItemView }, ambient?: Ambient) {
   return (
     <span style={{ display: 'block', position: 'relative', width: '100%' }}>
       <span
@@ -326,7 +469,7 @@ function ListItem({ view }: { view: ListItemView }) {
       >
         {view.marker}
       </span>
-      <span style={{ display: 'block', paddingInlineStart: `${view.markerWidth}px` }}>{renderView(view.content)}</span>
+      <span style={{ display: 'block', paddingInlineStart: `${view.markerWidth}px` }}>{renderView(view.content, ambient)}</span>
     </span>
   );
 }
@@ -337,91 +480,70 @@ function trackCss(t: TableView['columns'][number]): string {
   return 'auto';
 }
 
-function Table({ view }: { view: TableView }) {
+/**
+ * A table: one grid (its fixed properties in html.css), each cell a box in its area. A
+ * cell's rich text of one plain run is written as the rich text itself.
+ */
+function Table({ view }: { view: TableView }, ambient?: Ambient) {
   return (
     <span
       data-table=""
       style={defined({
-        display: 'block',
+        gridTemplateColumns: view.columns.map(trackCss).join(' ') || 'none',
         backgroundColor: backgroundCss(view.backgroundColor),
         ...borderCss(view.border),
         ...widthCss(view.width),
         height: px(view.height),
       })}
     >
-      <span
-        style={{
-          display: 'grid',
-          gridTemplateColumns: view.columns.map(trackCss).join(' ') || 'none',
-          gridAutoRows: 'auto',
-          justifyContent: 'start',
-          gap: 0,
-        }}
-      >
-        {view.cells.map((c, i) => (
+      {view.cells.map((c, i) => {
+        // Row start / column start / row end / column end.
+        const area = `${c.row + 1} / ${c.column + 1} / span ${c.rowSpan} / span ${c.columnSpan}`;
+        return (
           <span
             key={i}
             data-cell=""
             style={defined({
-              gridColumn: `${c.column + 1} / span ${c.columnSpan}`,
-              gridRow: `${c.row + 1} / span ${c.rowSpan}`,
-              boxSizing: 'border-box',
+              gridArea: area,
               backgroundColor: backgroundCss(c.backgroundColor),
               ...borderCss(c.border),
               ...insetsCss(c.padding, 'padding'),
-              ...alignCss(c.alignment),
+              // The usual centre-left is html.css's.
+              ...(c.alignment.x < 0 && c.alignment.y === 0 ? undefined : alignCss(c.alignment)),
             })}
           >
-            {renderView(c.content)}
+            {c.content.kind === 'styledText' ? StyledText({ view: c.content, fold: true }, undefined, ambient) : renderView(c.content, ambient)}
           </span>
-        ))}
-      </span>
+        );
+      })}
     </span>
   );
 }
 
-function Details({ view }: { view: DetailsView }) {
+function Details({ view, ambient }: { view: DetailsView; ambient?: Ambient }) {
   const [open, setOpen] = useState(false);
   return (
-    <span data-details="" style={{ display: 'block', width: '100%' }}>
-      <button
-        type="button"
-        aria-expanded={open}
-        onClick={() => setOpen((o) => !o)}
-        style={{
-          display: 'flex',
-          width: '100%',
-          alignItems: 'center',
-          justifyContent: 'space-between',
-          minHeight: '48px',
-          padding: '0 16px',
-          background: 'none',
-          border: 0,
-          font: 'inherit',
-          color: 'inherit',
-          textAlign: 'start',
-          cursor: 'pointer',
-        }}
-      >
-        <span>{renderView(view.title)}</span>
-        <span aria-hidden="true" style={{ display: 'inline-block', transform: open ? 'rotate(180deg)' : undefined }}>
+    // The tile's fixed look is in html.css.
+    <span data-details="">
+      <button type="button" aria-expanded={open} onClick={() => setOpen((o) => !o)}>
+        <span>{view.title.kind === 'styledText' ? StyledText({ view: view.title, fold: true }, undefined, buttonAmbient(ambient)) : renderView(view.title, buttonAmbient(ambient))}</span>
+        <span aria-hidden="true" data-details-arrow="" style={open ? { transform: 'rotate(180deg)' } : undefined}>
           ▾
         </span>
       </button>
-      {open ? <span style={{ display: 'flex', justifyContent: 'left', padding: '0 16px' }}>{renderView(view.content)}</span> : null}
+      {open ? <span data-details-body="">{renderView(view.content, ambient)}</span> : null}
     </span>
   );
 }
 
-function Spinner() {
-  return (
-    <svg role="progressbar" width="36" height="36" viewBox="0 0 36 36" style={{ display: 'inline-block' }}>
-      <circle cx="18" cy="18" r="14" fill="none" stroke="currentColor" strokeWidth="4" strokeDasharray="66 22" strokeLinecap="round">
-        <animateTransform attributeName="transform" type="rotate" from="0 18 18" to="360 18 18" dur="1s" repeatCount="indefinite" />
-      </circle>
-    </svg>
-  );
-}
+/** The spinner of a picture on its way: one element, shared by every render (React elements never change). */
+const spinner = (
+  <svg role="progressbar" width="36" height="36" viewBox="0 0 36 36" style={{ display: 'inline-block' }}>
+    <circle cx="18" cy="18" r="14" fill="none" stroke="currentColor" strokeWidth="4" strokeDasharray="66 22" strokeLinecap="round">
+      <animateTransform attributeName="transform" type="rotate" from="0 18 18" to="360 18 18" dur="1s" repeatCount="indefinite" />
+    </circle>
+  </svg>
+);
 
 function AltText({ alt }: { alt: ImageView['alt'] }) {
   return <span style={textStyleCss(alt?.style)}>{alt?.text ?? ''}</span>;
@@ -450,7 +572,7 @@ function HtmlImage({ view }: { view: ImageView }) {
 
   if (!source) return <AltText alt={view.alt} />;
   if (view.sized) {
-    if (current.phase === 'pending') return <Spinner />;
+    if (current.phase === 'pending') return spinner;
     if (current.phase === 'failed') return <AltText alt={view.alt} />;
   }
   const width = view.width ?? (view.sized ? current.naturalWidth : undefined);
@@ -550,32 +672,32 @@ function Ruby({ view }: { view: RubyView }) {
 }
 
 /** The React element of one view of the tree. */
-export function renderView(view: View): ReactNode {
+export function renderView(view: View, ambient?: Ambient): ReactNode {
   switch (view.kind) {
     case 'styledText':
-      return <StyledText view={view} />;
+      return StyledText({ view }, undefined, ambient);
     case 'container':
-      return <Container view={view} />;
+      return Container({ view }, undefined, ambient);
     case 'listItem':
-      return <ListItem view={view} />;
+      return ListItem({ view }, ambient);
     case 'translate':
       return (
         <span style={{ display: 'inline-block', transform: `translateY(${px(view.dy) ?? '0px'})` }}>
-          {view.child.kind === 'styledText' ? <StyledText view={view.child} onBaseline /> : renderView(view.child)}
+          {view.child.kind === 'styledText' ? StyledText({ view: view.child, onBaseline: true }, undefined, ambient) : renderView(view.child, ambient)}
         </span>
       );
     case 'sizedBox':
       return (
         <span style={{ display: 'inline-block', width: px(view.width), height: px(view.height) }}>
-          {view.child ? renderView(view.child) : null}
+          {view.child ? renderView(view.child, ambient) : null}
         </span>
       );
     case 'plainText':
       return <span style={textStyleCss(view.style)}>{view.text}</span>;
     case 'table':
-      return <Table view={view} />;
+      return Table({ view }, ambient);
     case 'details':
-      return <Details view={view} />;
+      return <Details view={view} ambient={ambient} />;
     case 'image':
       return <HtmlImage view={view} />;
     case 'svgPicture':
@@ -596,11 +718,11 @@ export function renderView(view: View): ReactNode {
     case 'video':
       return <Video view={view} />;
     case 'ruby':
-      return <Ruby view={view} />;
+      return Ruby({ view });
     case 'gesture':
       return (
         <span style={{ display: 'inline-block', cursor: 'pointer' }} onClick={noAction}>
-          {renderView(view.child)}
+          {renderView(view.child, ambient)}
         </span>
       );
   }

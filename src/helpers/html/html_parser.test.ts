@@ -1,3 +1,5 @@
+import fc from 'fast-check';
+import { appStyleSheet } from './apply_html';
 import { HtmlParser, maxNestingDepth } from './html_parser';
 import { Display, FontSize, ListStyleType, Style, TextDecoration, WhiteSpace } from './style';
 import { InteractableElement } from './src/interactable_element';
@@ -381,5 +383,57 @@ describe('inputs that must not break the renderer', () => {
   ])('renders %s', (html) => {
     expect(() => render(html, { app: true })).not.toThrow();
     expect(() => render(html)).not.toThrow();
+  });
+});
+
+describe('the one-walk build', () => {
+  /** Everything of a styled tree the spans and the views read, as plain data. */
+  const snapshot = (el: StyledElement): unknown => {
+    const style = el.style === undefined ? undefined : Object.fromEntries(Object.entries(el.style).map(([k, v]) => [k, v instanceof Object ? JSON.stringify(v) : v]));
+    return {
+      kind: el.constructor.name,
+      name: el.name,
+      text: el instanceof TextContentElement ? el.text : undefined,
+      style,
+      children: el.children?.map(snapshot),
+    };
+  };
+  /** The tree as the passes give it one after another over the whole tree. */
+  const stepByStep = (parser: HtmlParser): StyledElement => {
+    const tree = parser.lexDomTree(HtmlParser.parseHTML(parser.data), parser.customTags);
+    parser._styleAndTrim(tree);
+    parser._finishTree(tree);
+    for (const el of allElements(tree)) if (el instanceof TextContentElement) el.ownStyle();
+    return tree;
+  };
+  const sheets: [string, Map<string, Style>][] = [
+    ['no sheet', new Map()],
+    ['the app sheet', appStyleSheet(testContext)],
+    ['a sheet of descendant selectors', new Map([['p b, li', new Style({ fontSize: FontSize.em(1.5), before: '[', display: Display.BLOCK })], ['q', new Style({ after: '!' })]])],
+  ];
+
+  const tags = ['div', 'p', 'span', 'b', 'q', 'ol', 'ul', 'li', 'table', 'tr', 'td', 'th', 'tbody', 'col', 'details', 'summary', 'img', 'iframe', 'svg', 'ruby', 'rt', 'br', 'pre', 'sub', 'small', 'big', 'a', 'h1', 'blockquote', 'hr', 'template', 'x-custom'];
+  const attrs = ['style="font-size: 50%"', 'style="font-size: 1.5em; line-height: 20px"', 'style="display: block"', 'style="display: list-item"', 'style="display: none"', 'style="white-space: pre"', 'style="margin: 3px 0 5px; padding-top: 2px"', 'style="height: 4px"', 'style="padding: 2px"', 'colspan="2"', 'src="https://a/x.png"'];
+  const token = fc.oneof(
+    fc.constantFrom(...tags).chain((t) => fc.subarray(attrs, { maxLength: 2 }).map((a) => `<${t} ${a.join(' ')}>`)),
+    fc.constantFrom(...tags).map((t) => `</${t}>`),
+    fc.constantFrom('text', ' ', '\n', '  x  ', '\t', '&nbsp;', '<!-- c -->'),
+  );
+
+  it.each(sheets)('gives the tree the passes give one after another, with %s', (_label, sheet) => {
+    fc.assert(
+      fc.property(fc.array(token, { maxLength: 40 }), (toks) => {
+        const init = { data: toks.join(''), style: sheet, customTags: ['x-custom'], blockedTags: ['template'] };
+        expect(snapshot(new HtmlParser(init).styledTree())).toEqual(snapshot(stepByStep(new HtmlParser(init))));
+      }),
+      { numRuns: 300 },
+    );
+  });
+
+  it('caps the nesting as the lexer does, inside tables too', () => {
+    for (const html of ['<span>'.repeat(maxNestingDepth + 5) + 'x<b>y</b>', '<div>'.repeat(maxNestingDepth - 1) + '<table><tbody><tr><td>x<b>y</b></td></tr></tbody></table>']) {
+      const init = { data: html, style: appStyleSheet(testContext) };
+      expect(snapshot(new HtmlParser(init).styledTree())).toEqual(snapshot(stepByStep(new HtmlParser(init))));
+    }
   });
 });

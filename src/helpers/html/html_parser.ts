@@ -2,7 +2,7 @@
 // cleaning → inline span tree inside one rich text view.
 import type { BuildContext } from './build_context';
 import { defaultImageRenders, type ImageRenderFunction, type ImageSourcePredicate } from './image_render';
-import { Display, FontSize, ListStyleType, Style, VerticalAlign, WhiteSpace, mergeTextStyles, type EdgeInsets, type TextStyle } from './style';
+import { Display, FontSize, ListStyleType, Style, VerticalAlign, WhiteSpace, inheritedTextStyle, mergeTextStyles, type EdgeInsets, type TextStyle } from './style';
 import { inlineCSSToStyle } from './src/css_parser';
 import { childNodes, compileSelector, findFirst, selectorTagNames, getAttribute, isElement, isText, parseDocument, type DomDocument, type DomElement, type DomNode, type Matcher } from './src/dom';
 import { parseInteractableElement, InteractableElement } from './src/interactable_element';
@@ -90,7 +90,21 @@ const zeroInsets: EdgeInsets = { left: 0, top: 0, right: 0, bottom: 0 };
 const blank = /^\s*$/;
 const collapsible = /[\n\t]| {2}/;
 const space = 0x20;
+/** The name of every text of the styled tree. */
+const textName = new TextContentElement('').name;
 const newline = 0x0a;
+const tab = 0x09;
+/** Whether the text has a newline, a tab or two spaces in a row (see `collapsible`). */
+function hasCollapsible(text: string): boolean {
+  if (text.length > 256) return collapsible.test(text);
+  let wasSpace = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c === newline || c === tab || (c === space && wasSpace)) return true;
+    wasSpace = c === space;
+  }
+  return false;
+}
 function endsInSpace(text: string): boolean {
   const last = text.charCodeAt(text.length - 1);
   return last === space || last === newline;
@@ -108,6 +122,33 @@ function inlineStyle(text: string): Style {
     if (inlineStyles.size >= 512) inlineStyles.clear();
     inlineStyles.set(text, s);
   }
+  return s;
+}
+
+/**
+ * Gives `el` its record: its inline style, then the sheet's rules for it, then what it
+ * inherits from `parent`. The lexer gives each element a record of its own (or none),
+ * which nothing else holds: the merges and the cascade write into it rather than copy it.
+ */
+function cascadeInto(el: StyledElement, parent: Style | undefined, sheetRules: (node: DomElement) => readonly Style[]): Style {
+  let s = el.style;
+  const node = el.node;
+  if (node !== undefined) {
+    const inline = getAttribute(node, 'style');
+    if (inline !== undefined) {
+      s ??= new Style();
+      s.mergeInPlace(inlineStyle(inline));
+    }
+    const rules = sheetRules(node);
+    for (let i = 0; i < rules.length; i++) {
+      s ??= new Style();
+      s.mergeInPlace(rules[i]);
+    }
+  }
+  if (parent === undefined) s ??= new Style();
+  else if (s === undefined) s = parent.copyOnlyInherited(noStyle);
+  else parent.inheritOnto(s);
+  el.style = s;
   return s;
 }
 
@@ -173,9 +214,9 @@ export class HtmlParser {
   }
 
   /**
-   * The styled tree after the style passes and the cleaning. The passes run fused
-   * into two walks (see `_styleAndTrim` and `_finishTree`); each step is also a method
-   * of its own below, doing the same over the whole tree.
+   * The styled tree after the style passes and the cleaning. Lexing and every pass run
+   * fused into one walk of the document (see `_lexAndFinish`); each step is also a
+   * method of its own below, doing the same over the whole tree.
    */
   styledTree(): StyledElement {
     const tree = this.builtTree();
@@ -185,11 +226,145 @@ export class HtmlParser {
 
   /** The styled tree as the spans read it: its plain texts without records of their own. */
   private builtTree(): StyledElement {
-    const document = HtmlParser.parseHTML(this.data);
-    const tree = this.lexDomTree(document, this.customTags);
-    this._styleAndTrim(tree);
-    this._finishTree(tree);
-    return tree;
+    return this._lexAndFinish(HtmlParser.parseHTML(this.data));
+  }
+
+  /**
+   * The styled tree of the document in one walk: what `lexDomTree`, `_styleAndTrim`
+   * and `_finishTree` do in turn. Each element is lexed, styled and trimmed on the way
+   * down, before its children are lexed; its list marker and font size are worked out
+   * there too, and its children kept, its befores and afters added and its margins
+   * collapsed on the way back up. A resolved font size is written only once the
+   * children have inherited from the record: they inherit the pending multiple, as
+   * they do when the cascade runs over the whole tree first. The walk also finishes
+   * what the cleaning then drops (a hidden element's content): that writes only the
+   * dropped records, and nothing dropped is a list item.
+   */
+  _lexAndFinish(document: DomDocument): StyledElement {
+    const custom = new Set(this.customTags);
+    const sheetRules = this.sheetRules();
+    // Per tag name: whether the lexer takes the element's children (`takesChildren`).
+    const takes = new Map<string, boolean>();
+    const takesChildren = (node: DomNode): node is DomElement => {
+      if (!isElement(node)) return false;
+      let t = takes.get(node.tagName);
+      if (t === undefined) {
+        t = this.takesChildren(node, custom);
+        takes.set(node.tagName, t);
+      }
+      return t;
+    };
+    const counters: Context<number>[] = [];
+    let lastEndedInSpace = false;
+    const trimText = (el: TextContentElement, keepsWhitespace: boolean): void => {
+      let text = keepsWhitespace ? el.text : HtmlParser._removeUnnecessaryWhitespace(el.text);
+      if (lastEndedInSpace && text.charCodeAt(0) === space) text = text.slice(1);
+      el.text = text;
+      lastEndedInSpace = endsInSpace(text);
+    };
+
+    // `domKids`: the nodes to lex into the element's children, at `depth` + 1.
+    const visit = (
+      el: StyledElement,
+      domKids: readonly DomNode[] | undefined,
+      depth: number,
+      parent: Style | undefined,
+      pre: boolean,
+      parentSize: number,
+      isRoot: boolean,
+    ): void => {
+      // Told apart by name, which only texts, pictures and inline SVG have (see `lexOne`).
+      const name = el.name;
+      const isText = name === textName;
+      // A text that keeps its parent's record (see `_styleAndTrim`), with the margin
+      // `_finishTree` gives it.
+      if (isText && el.style === undefined && parent !== undefined && !(parent.fontSize !== undefined && parent.fontSize.size < 0)) {
+        const text = el as TextContentElement;
+        text.inheritsFrom = parent;
+        trimText(text, pre);
+        text.derivedMargin = zeroInsets;
+        return;
+      }
+      const s = cascadeInto(el, parent, sheetRules);
+
+      if (s.display === Display.BLOCK || name === 'img' || name === 'svg') lastEndedInSpace = false;
+      const keepsWhitespace = pre || s.whiteSpace === WhiteSpace.PRE;
+      if (isText) trimText(el as TextContentElement, keepsWhitespace);
+
+      const isList = name === 'ol';
+      if (isList) counters.push(new Context(0));
+      else HtmlParser._listMarker(s, counters);
+
+      // The size handed to the children; a pending multiple is resolved against the parent's.
+      let handed: number;
+      let resolved: FontSize | undefined;
+      if (isRoot) {
+        const rootSize = s.fontSize?.size;
+        handed = rootSize === undefined ? 14 : rootSize < 0 ? -rootSize * 14 : rootSize;
+      } else {
+        const size = s.fontSize !== undefined ? s.fontSize.size : parentSize;
+        if (size < 0) {
+          resolved = new FontSize(parentSize * -size);
+          handed = resolved.size;
+        } else {
+          handed = s.fontSize?.size ?? 14;
+        }
+      }
+
+      const kids = el.children;
+      if (kids !== undefined && domKids !== undefined && domKids.length > 0) {
+        // Past the cap the content becomes plain text, but never straight inside a
+        // table's structure (see `_recursiveLexer`).
+        // An element with children is named by its tag.
+        const capped = depth + 1 > maxNestingDepth && !tableStructureTags.has(el.name);
+        for (let i = 0; i < domKids.length; i++) {
+          const kid = domKids[i];
+          let child: StyledElement;
+          let grandKids: readonly DomNode[] | undefined;
+          if (capped && isElement(kid)) {
+            child = new TextContentElement(this.plainText(kid, custom));
+          } else if (takesChildren(kid)) {
+            grandKids = kid.childNodes;
+            // As long as it is to be: the children are set in place, never pushed.
+            child = this.lexOne(kid, new Array<StyledElement>(grandKids.length), custom, grandKids.length);
+          } else {
+            child = this.lexOne(kid, noChildren, custom);
+          }
+          kids[i] = child;
+          visit(child, grandKids, depth + 1, s, keepsWhitespace, handed, false);
+        }
+      }
+      if (isList) counters.pop();
+      if (resolved !== undefined) s.fontSize = resolved;
+      if (kids === undefined) {
+        if (zeroIfUnset(s.height) === 0) s.margin = zeroInsets;
+        return;
+      }
+
+      const keep = this._keptChildren(kids, s);
+      el.children = keep;
+      let added = false;
+      if (s.before !== undefined) {
+        keep.unshift(new TextContentElement(s.before, s));
+        added = true;
+      }
+      if (s.after !== undefined) {
+        keep.push(new TextContentElement(s.after, s));
+        added = true;
+      }
+      if (added) {
+        // What finishing the added texts does: they have the element's record.
+        if (zeroIfUnset(s.height) === 0) s.margin = zeroInsets;
+        this._collapseOne(el, isRoot);
+      } else {
+        this._collapseOneFast(el, keep, isRoot);
+      }
+    };
+
+    const top = childNodes(document);
+    const root = new StyledElement({ name: '[Tree Root]', children: new Array<StyledElement>(top.length), node: findFirst(document, 'html') });
+    visit(root, top, 0, undefined, false, 14, true);
+    return root;
   }
 
   /**
@@ -219,26 +394,7 @@ export class HtmlParser {
         trimText(el, pre);
         return;
       }
-      // The lexer gives each element a record of its own (or none), which nothing else
-      // holds: the merges and the cascade can write into it rather than copy it.
-      let s = el.style;
-      const node = el.node;
-      if (node !== undefined) {
-        const inline = getAttribute(node, 'style');
-        if (inline !== undefined) {
-          s ??= new Style();
-          s.mergeInPlace(inlineStyle(inline));
-        }
-        const rules = sheetRules(node);
-        for (let i = 0; i < rules.length; i++) {
-          s ??= new Style();
-          s.mergeInPlace(rules[i]);
-        }
-      }
-      if (parent === undefined) s ??= new Style();
-      else if (s === undefined) s = parent.copyOnlyInherited(noStyle);
-      else parent.inheritOnto(s);
-      el.style = s;
+      const s = cascadeInto(el, parent, sheetRules);
 
       if (s.display === Display.BLOCK || el instanceof ImageContentElement || el instanceof SvgContentElement) lastEndedInSpace = false;
       const keepsWhitespace = pre || s.whiteSpace === WhiteSpace.PRE;
@@ -390,7 +546,8 @@ export class HtmlParser {
     return out;
   }
 
-  private lexOne(node: DomNode, children: StyledElement[], custom: Set<string>): StyledElement {
+  /** `childCount`: how many children the element is to have, when they are lexed after it. */
+  private lexOne(node: DomNode, children: StyledElement[], custom: Set<string>, childCount = children.length): StyledElement {
     if (isText(node)) return new TextContentElement(node.value);
     if (!isElement(node)) return new EmptyContentElement();
     const name = node.tagName;
@@ -398,7 +555,7 @@ export class HtmlParser {
     if (styledTags.has(name)) return parseStyledElement(node, children);
     if (interactableTags.has(name)) return parseInteractableElement(node, children);
     if (replacedTags.has(name)) return parseReplacedElement(node);
-    if (layoutTags.has(name)) return parseLayoutElement(node, children);
+    if (layoutTags.has(name)) return parseLayoutElement(node, children, childCount);
     if (tableCellTags.has(name)) return parseTableCellElement(node, children);
     if (tableDefinitionTags.has(name)) return parseTableDefinitionElement(node, children);
     if (custom.has(name)) return parseStyledElement(node, children);
@@ -473,8 +630,9 @@ export class HtmlParser {
   }
 
   static _removeUnnecessaryWhitespace(text: string): string {
-    // Most texts have nothing to collapse.
-    if (!collapsible.test(text)) return text;
+    // Most texts have nothing to collapse: a look at each character tells (quicker than
+    // a pattern for the short texts of a description).
+    if (!hasCollapsible(text)) return text;
     // Every newline and tab becomes a space and every run of spaces one space.
     return text.replace(/[ \t\n]+/g, ' ');
   }
@@ -623,23 +781,24 @@ export class HtmlParser {
     const bottomFree = zeroIfUnset(s.padding?.bottom) === 0;
     if (topFree || bottomFree) {
       const m = s.margin ?? zeroInsets;
-      s.margin = {
-        left: m.left,
-        top: topFree ? Math.max(zeroIfUnset(m.top), zeroIfUnset(marginOf(kids[0])?.top)) : m.top,
-        right: m.right,
-        bottom: bottomFree ? Math.max(zeroIfUnset(m.bottom), zeroIfUnset(marginOf(kids[n - 1])?.bottom)) : m.bottom,
-      };
+      const top = topFree ? Math.max(zeroIfUnset(m.top), zeroIfUnset(marginOf(kids[0])?.top)) : m.top;
+      const bottom = bottomFree ? Math.max(zeroIfUnset(m.bottom), zeroIfUnset(marginOf(kids[n - 1])?.bottom)) : m.bottom;
+      // A margin already as it would become stays (margins are replaced, never changed).
+      if (!Object.is(top, m.top) || !Object.is(bottom, m.bottom)) s.margin = { left: m.left, top, right: m.right, bottom };
+      else s.margin = m;
     }
     // Each child's new top (from the pair above it) and bottom (from the pair below),
     // all from the margins as they were.
     let top: number | undefined = topFree ? 0 : undefined;
-    // `marginOf(kids[i + 1])` is still the margin as it was: it is read before that child's is written.
+    // The next child's margin is read before that child's is written: it is the margin as it was.
+    let next = marginOf(kids[0]);
     for (let i = 0; i < n; i++) {
       const own = kids[i];
-      const m = marginOf(own);
+      const m = next;
       let bottom: number | undefined;
       if (i + 1 < n) {
-        bottom = Math.max(zeroIfUnset(m?.bottom), zeroIfUnset(marginOf(kids[i + 1])?.top)) / 2;
+        next = marginOf(kids[i + 1]);
+        bottom = Math.max(zeroIfUnset(m?.bottom), zeroIfUnset(next?.top)) / 2;
       } else if (bottomFree) {
         bottom = 0;
       }
@@ -692,6 +851,23 @@ export class HtmlParser {
       // A details tile sits on the text's baseline, as its title reads on the line.
       if (element instanceof DetailsContentElement) return onBaseline(element.toWidget(ctx));
       if (element instanceof LayoutElement) return widget(element.toWidget(ctx));
+      // An inline element holding only texts (most of them): nothing reads its
+      // context's record but its text style.
+      const va = own.verticalAlign;
+      if (va !== VerticalAlign.SUB && va !== VerticalAlign.SUPER) {
+        const kids = element.children ?? noChildren;
+        let onlyTexts = true;
+        for (let i = 0; i < kids.length && onlyTexts; i++) onlyTexts = kids[i].name === textName;
+        if (onlyTexts) {
+          const textStyle = ctx.style !== undefined ? inheritedTextStyle(ctx.style, own) : noStyle.generateTextStyle();
+          const spans = new Array<InlineSpan>(kids.length);
+          for (let i = 0; i < kids.length; i++) spans[i] = { type: 'text', text: (kids[i] as TextContentElement).text };
+          if (element instanceof InteractableElement) {
+            return { type: 'text', children: spans.map((span) => addTaps(span, mergeTextStyles(textStyle, undefined), textStyle)) };
+          }
+          return { type: 'text', style: textStyle, children: spans };
+        }
+      }
     }
     const elementCtx: RenderContext = {
       buildContext: ctx.buildContext,

@@ -34,13 +34,25 @@ export function assetUriMatcher(): ImageSourcePredicate {
   return (a) => src(a)?.startsWith('asset:') ?? false;
 }
 
+/** The paths of the checked addresses read lately (see `httpUrl`). */
+const paths = new Map<string, string>();
+function pathOf(href: string): string {
+  let path = paths.get(href);
+  if (path === undefined) {
+    path = new URL(href).pathname;
+    if (paths.size >= 256) paths.clear();
+    paths.set(href, path);
+  }
+  return path;
+}
+
 export function networkSourceMatcher(extension?: string): ImageSourcePredicate {
   return (a) => {
     const s = src(a);
     const href = httpUrl(s);
     if (!href || s === undefined || !/^\s*https?:/i.test(s)) return false;
     if (extension === undefined) return true;
-    return new URL(href).pathname.endsWith(`.${extension}`);
+    return pathOf(href).endsWith(`.${extension}`);
   };
 }
 

@@ -1,4 +1,5 @@
-import { Alignments, Display, FontSize, LineHeight, Style } from './style';
+import fc from 'fast-check';
+import { Alignments, Display, FontSize, LineHeight, Style, TextDecoration, inheritedTextStyle } from './style';
 
 describe('Style construction and merging', () => {
   it('has only a transparent background when made without arguments', () => {
@@ -145,5 +146,48 @@ describe('text styles', () => {
     expect(s.backgroundColor).toBeUndefined();
     expect(s.alignment).toBeUndefined();
     expect(s.color).toBe(3);
+  });
+});
+
+describe('inheritedTextStyle', () => {
+  const fontSize = fc.oneof(
+    fc.constant(undefined),
+    fc.double({ min: -3, max: 40, noNaN: true }).map((n) => new FontSize(n)),
+    fc.double({ min: 0, max: 3, noNaN: true }).map((n) => FontSize.em(n)),
+    fc.double({ min: 1, max: 300, noNaN: true }).map((n) => FontSize.percent(n)),
+  );
+  const lineHeight = fc.oneof(
+    fc.constant(undefined),
+    fc.double({ min: 0, max: 3, noNaN: true }).map((n) => LineHeight.number(n)),
+    fc.double({ min: 0, max: 60, noNaN: true }).map((n) => new LineHeight(n, 'length')),
+  );
+  const style = fc
+    .record({
+      color: fc.option(fc.constantFrom(0xff112233, 'var(--x)'), { nil: undefined }),
+      backgroundColor: fc.option(fc.constantFrom(0xffabcdef, 0), { nil: undefined }),
+      fontSize,
+      lineHeight,
+      fontWeight: fc.option(fc.constantFrom(400 as const, 700 as const), { nil: undefined }),
+      fontStyle: fc.option(fc.constantFrom('italic' as const, 'normal' as const), { nil: undefined }),
+      letterSpacing: fc.option(fc.double({ min: -2, max: 5, noNaN: true }), { nil: undefined }),
+      textDecoration: fc.option(fc.constantFrom(TextDecoration.underline, TextDecoration.lineThrough), { nil: undefined }),
+      textDecorationStyle: fc.option(fc.constantFrom('dotted' as const), { nil: undefined }),
+      fontFamily: fc.option(fc.constantFrom('serif', 'Poppins'), { nil: undefined }),
+      textShadow: fc.option(fc.constant([{ dx: 1, dy: 1 }]), { nil: undefined }),
+    })
+    .map((f) => {
+      const s = new Style(f);
+      // A record read from a text style has no background at all.
+      if (f.backgroundColor === undefined && f.color === undefined) s.backgroundColor = undefined;
+      return s;
+    });
+
+  it('is the text style of the record the parent would hand the child', () => {
+    fc.assert(
+      fc.property(style, style, (parent, child) => {
+        expect(inheritedTextStyle(parent, child)).toEqual(parent.copyOnlyInherited(child).generateTextStyle());
+      }),
+      { numRuns: 2000 },
+    );
   });
 });

@@ -118,7 +118,8 @@ export function mergeTextStyles(a: TextStyle | undefined, b: TextStyle | undefin
   if (!a) return { ...b };
   if (!b) return { ...a };
   const out: TextStyle = { ...a };
-  for (const [k, v] of Object.entries(b)) {
+  for (const k in b) {
+    const v = (b as Record<string, unknown>)[k];
     if (v !== undefined) (out as Record<string, unknown>)[k] = v;
   }
   return out;
@@ -335,6 +336,42 @@ export class Style implements StyleFields {
     });
   }
 
+  /** A record of its own with this one's fields. */
+  copy(): Style {
+    const s = new Style(blank);
+    s.backgroundColor = this.backgroundColor;
+    s.color = this.color;
+    s.direction = this.direction;
+    s.display = this.display;
+    s.fontFamily = this.fontFamily;
+    s.fontFeatureSettings = this.fontFeatureSettings;
+    s.fontSize = this.fontSize;
+    s.fontStyle = this.fontStyle;
+    s.fontWeight = this.fontWeight;
+    s.height = this.height;
+    s.letterSpacing = this.letterSpacing;
+    s.listStyleType = this.listStyleType;
+    s.padding = this.padding;
+    s.margin = this.margin;
+    s.textAlign = this.textAlign;
+    s.textDecoration = this.textDecoration;
+    s.textDecorationColor = this.textDecorationColor;
+    s.textDecorationStyle = this.textDecorationStyle;
+    s.textDecorationThickness = this.textDecorationThickness;
+    s.textShadow = this.textShadow;
+    s.verticalAlign = this.verticalAlign;
+    s.whiteSpace = this.whiteSpace;
+    s.width = this.width;
+    s.wordSpacing = this.wordSpacing;
+    s.lineHeight = this.lineHeight;
+    s.before = this.before;
+    s.after = this.after;
+    s.border = this.border;
+    s.alignment = this.alignment;
+    s.markerContent = this.markerContent;
+    return s;
+  }
+
   /** Every field the other record sets wins; null gives this record itself. */
   merge(other: Style | null | undefined): Style {
     if (other == null) return this;
@@ -449,31 +486,64 @@ function mergeInto(base: Style, other: Style, into: Style): Style {
  * `into` (which may be the child's record itself: each field is read before it is
  * written).
  */
-function inheritInto(parent: Style, child: Style, into: Style): Style {
-  let fontSize: FontSize | undefined;
+/** The font size a child's record has once it inherits from the parent's. */
+function inheritedFontSize(parent: Style, child: Style): FontSize | undefined {
   if (child.fontSize === undefined) {
-    fontSize = parent.fontSize !== undefined && parent.fontSize.size < 0 ? FontSize.percent(100) : parent.fontSize;
-  } else if (parent.fontSize !== undefined && child.fontSize.units === 'em') {
-    fontSize = new FontSize(child.fontSize.size * parent.fontSize.size);
-  } else {
-    fontSize = child.fontSize;
+    return parent.fontSize !== undefined && parent.fontSize.size < 0 ? FontSize.percent(100) : parent.fontSize;
   }
+  if (parent.fontSize !== undefined && child.fontSize.units === 'em') return new FontSize(child.fontSize.size * parent.fontSize.size);
+  return child.fontSize;
+}
 
-  let lineHeight: LineHeight | undefined;
-  let dropLineHeight = false;
-  if (child.lineHeight === undefined) {
-    lineHeight = parent.lineHeight;
-  } else if (child.lineHeight.units === 'length') {
+/** The line height a child's record has once it inherits from the parent's, over its inherited font size. */
+function inheritedLineHeight(parent: Style, child: Style, fontSize: FontSize | undefined): LineHeight | undefined {
+  if (child.lineHeight === undefined) return parent.lineHeight;
+  if (child.lineHeight.units === 'length') {
     const over = fontSize !== undefined ? fontSize.size : 14;
-    if (over === 0 || !Number.isFinite(over)) {
-      // A length over a font size of 0 has no multiple: leave the line height unset.
-      dropLineHeight = true;
-    } else {
-      lineHeight = new LineHeight((child.lineHeight.size / over) * 1.2);
-    }
-  } else {
-    lineHeight = child.lineHeight;
+    // A length over a font size of 0 has no multiple: leave the line height unset.
+    if (over === 0 || !Number.isFinite(over)) return undefined;
+    return new LineHeight((child.lineHeight.size / over) * 1.2);
   }
+  return child.lineHeight;
+}
+
+/**
+ * `parent.copyOnlyInherited(child).generateTextStyle()` without the record in between:
+ * the text style of an element whose record nothing else reads.
+ */
+export function inheritedTextStyle(parent: Style, child: Style): TextStyle {
+  const fontSize = inheritedFontSize(parent, child) ?? child.fontSize;
+  const lineHeight = inheritedLineHeight(parent, child, fontSize);
+  const t: TextStyle = {};
+  const color = child.color ?? parent.color;
+  if (color !== undefined) t.color = color;
+  t.backgroundColor = child.backgroundColor ?? transparent;
+  if (fontSize !== undefined) t.fontSize = fontSize.size;
+  const fontWeight = child.fontWeight ?? parent.fontWeight;
+  if (fontWeight !== undefined) t.fontWeight = fontWeight;
+  const fontStyle = child.fontStyle ?? parent.fontStyle;
+  if (fontStyle !== undefined) t.fontStyle = fontStyle;
+  const letterSpacing = child.letterSpacing ?? parent.letterSpacing;
+  if (letterSpacing !== undefined) t.letterSpacing = letterSpacing;
+  const wordSpacing = child.wordSpacing ?? parent.wordSpacing;
+  if (wordSpacing !== undefined) t.wordSpacing = wordSpacing;
+  t.height = lineHeight !== undefined ? lineHeight.size : 1.0;
+  const shadows = child.textShadow ?? parent.textShadow;
+  if (shadows !== undefined) t.shadows = shadows;
+  const features = child.fontFeatureSettings ?? parent.fontFeatureSettings;
+  if (features !== undefined) t.fontFeatures = features;
+  if (child.textDecoration !== undefined) t.decoration = child.textDecoration;
+  if (child.textDecorationColor !== undefined) t.decorationColor = child.textDecorationColor;
+  if (child.textDecorationStyle !== undefined) t.decorationStyle = child.textDecorationStyle;
+  if (child.textDecorationThickness !== undefined) t.decorationThickness = child.textDecorationThickness;
+  const family = child.fontFamily ?? parent.fontFamily;
+  if (family !== undefined) t.fontFamily = family;
+  return t;
+}
+
+function inheritInto(parent: Style, child: Style, into: Style): Style {
+  const fontSize = inheritedFontSize(parent, child);
+  const lineHeight = inheritedLineHeight(parent, child, fontSize);
 
   // The child's record with the inherited fields it leaves unset taken from the parent's.
   into.backgroundColor = child.backgroundColor ?? transparent;
@@ -500,7 +570,7 @@ function inheritInto(parent: Style, child: Style, into: Style): Style {
   into.whiteSpace = child.whiteSpace ?? parent.whiteSpace;
   into.width = child.width;
   into.wordSpacing = child.wordSpacing ?? parent.wordSpacing;
-  into.lineHeight = dropLineHeight ? undefined : lineHeight ?? child.lineHeight;
+  into.lineHeight = lineHeight;
   into.before = child.before;
   into.after = child.after;
   into.border = child.border;

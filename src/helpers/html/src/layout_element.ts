@@ -197,10 +197,11 @@ export class DetailsContentElement extends LayoutElement {
 
 const sectionTags = new Set(['thead', 'tbody', 'tfoot']);
 
-export function parseLayoutElement(element: DomElement, children: StyledElement[]): LayoutElement {
+/** `childCount`: how many children the element has, or is to have when they are lexed after it. */
+export function parseLayoutElement(element: DomElement, children: StyledElement[], childCount = children.length): LayoutElement {
   const name = element.tagName;
   if (name === 'details') {
-    if (children.length === 0) return new EmptyLayoutElement();
+    if (childCount === 0) return new EmptyLayoutElement();
     return new DetailsContentElement({ name, children, node: element, elementList: childElements(element) });
   }
   if (name === 'table') return new TableLayoutElement({ name, children, node: element });

@@ -173,6 +173,24 @@ function defaultStyle(el: DomElement): Style | undefined {
   }
 }
 
+/**
+ * The default records, made once per tag (and per variant: a "bdo"'s direction, a
+ * "blockquote" inside another): each element gets a copy of its own. The records
+ * hold only values that are replaced, never changed (margins, font sizes).
+ */
+const defaultStyles = new Map<string, Style | null>();
+function defaultStyleOf(el: DomElement): Style | undefined {
+  const name = el.tagName;
+  const key = name === 'bdo' ? `bdo ${getAttribute(el, 'dir') === 'rtl'}` : name === 'blockquote' ? `blockquote ${parentTag(el) === 'blockquote'}` : name;
+  let template = defaultStyles.get(key);
+  if (template === undefined) {
+    template = defaultStyle(el) ?? null;
+    // Custom tags are the caller's: their names are not kept.
+    if (defaultStyles.size < 256) defaultStyles.set(key, template);
+  }
+  return template === null ? undefined : template.copy();
+}
+
 /** A styled element with its tag's default style. */
 export function parseStyledElement(element: DomElement, children: StyledElement[]): StyledElement {
   return new StyledElement({
@@ -181,6 +199,6 @@ export function parseStyledElement(element: DomElement, children: StyledElement[
     elementClasses: classesOf(element),
     children,
     node: element,
-    style: defaultStyle(element),
+    style: defaultStyleOf(element),
   });
 }

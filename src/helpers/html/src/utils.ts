@@ -20,9 +20,27 @@ function appOrigin(): string | undefined {
   return typeof location !== 'undefined' ? location.origin : undefined;
 }
 
+/**
+ * The addresses read lately, with their checked form (or null when not an http(s)
+ * address): a picture's address is read several times over, and a description
+ * repeats the same few. Reading an address is the same whenever it is done.
+ */
+const readUrls = new Map<string, string | null>();
+
 /** The address when it is an absolute http or https address, else nothing. */
 export function httpUrl(text: string | undefined | null): string | undefined {
-  if (text == null || text.trim() === '') return undefined;
+  if (text == null) return undefined;
+  let href = readUrls.get(text);
+  if (href === undefined) {
+    href = readHttpUrl(text) ?? null;
+    if (readUrls.size >= 256) readUrls.clear();
+    readUrls.set(text, href);
+  }
+  return href ?? undefined;
+}
+
+function readHttpUrl(text: string): string | undefined {
+  if (text.trim() === '') return undefined;
   try {
     const u = new URL(text.trim());
     return u.protocol === 'http:' || u.protocol === 'https:' ? u.href : undefined;
