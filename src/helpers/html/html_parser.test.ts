@@ -400,9 +400,9 @@ describe('the one-walk build', () => {
   };
   /** The tree as the passes give it one after another over the whole tree. */
   const stepByStep = (parser: HtmlParser): StyledElement => {
-    const tree = parser.lexDomTree(HtmlParser.parseHTML(parser.data), parser.customTags);
-    parser._styleAndTrim(tree);
-    parser._finishTree(tree);
+    let tree = parser.lexDomTree(HtmlParser.parseHTML(parser.data), parser.customTags);
+    tree = parser._cascadeStyles(parser._applyCustomStyles(parser.applyInlineStyles(parser.applyCSS(tree))));
+    tree = parser.cleanTree(tree);
     for (const el of allElements(tree)) if (el instanceof TextContentElement) el.ownStyle();
     return tree;
   };

@@ -230,10 +230,13 @@ export class HtmlParser {
   }
 
   /**
-   * The styled tree of the document in one walk: what `lexDomTree`, `_styleAndTrim`
-   * and `_finishTree` do in turn. Each element is lexed, styled and trimmed on the way
-   * down, before its children are lexed; its list marker and font size are worked out
-   * there too, and its children kept, its befores and afters added and its margins
+   * The styled tree of the document in one walk: what `lexDomTree`, the style passes
+   * (`applyCSS`, `applyInlineStyles`, `_applyCustomStyles`, `_cascadeStyles`) and
+   * `cleanTree` do in turn over the whole tree. Each of them reads only the element
+   * itself, what the walk has passed (in document order) and its parent's record, or
+   * touches fields the others leave alone, so the result is the same. Each element is
+   * lexed, styled and trimmed on the way down, before its children are lexed; its list
+   * marker and font size are worked out there too, and its children kept, its befores and afters added and its margins
    * collapsed on the way back up. A resolved font size is written only once the
    * children have inherited from the record: they inherit the pending multiple, as
    * they do when the cascade runs over the whole tree first. The walk also finishes
@@ -276,8 +279,10 @@ export class HtmlParser {
       // Told apart by name, which only texts, pictures and inline SVG have (see `lexOne`).
       const name = el.name;
       const isText = name === textName;
-      // A text that keeps its parent's record (see `_styleAndTrim`), with the margin
-      // `_finishTree` gives it.
+      // A text without a record of its own would get only its parent's inherited fields:
+      // it keeps the parent's record instead (see `TextContentElement`), with a margin of
+      // 0, and `pre` already holds the white-space it would inherit. Under a pending font
+      // size multiple it gets a record of its own, whose size is resolved below.
       if (isText && el.style === undefined && parent !== undefined && !(parent.fontSize !== undefined && parent.fontSize.size < 0)) {
         const text = el as TextContentElement;
         text.inheritsFrom = parent;
@@ -368,47 +373,6 @@ export class HtmlParser {
   }
 
   /**
-   * One walk down the tree doing, element by element, what these do in turn over the
-   * whole tree: `applyCSS`, `applyInlineStyles`, `_applyCustomStyles`, `_cascadeStyles`,
-   * `_processInternalWhitespace`, `_processInlineWhitespace` and, on the way back up,
-   * `_removeEmptyElements`. Each of them reads only the element itself, what the walk
-   * has passed (in document order) and its parent's record, so the result is the same.
-   */
-  _styleAndTrim(tree: StyledElement): void {
-    const sheetRules = this.sheetRules();
-    let lastEndedInSpace = false;
-    const trimText = (el: TextContentElement, keepsWhitespace: boolean): void => {
-      let text = keepsWhitespace ? el.text : HtmlParser._removeUnnecessaryWhitespace(el.text);
-      if (lastEndedInSpace && text.startsWith(' ')) text = text.slice(1);
-      el.text = text;
-      lastEndedInSpace = endsInSpace(text);
-    };
-
-    const visit = (el: StyledElement, parent: Style | undefined, pre: boolean): void => {
-      // A text without a record of its own would get only its parent's inherited
-      // fields: it keeps the parent's record instead (see `TextContentElement`), and
-      // `pre` already holds the white-space it would inherit. Under a pending font
-      // size multiple it gets a record, whose size the font size pass resolves.
-      if (el instanceof TextContentElement && el.style === undefined && parent !== undefined && !(parent.fontSize !== undefined && parent.fontSize.size < 0)) {
-        el.inheritsFrom = parent;
-        trimText(el, pre);
-        return;
-      }
-      const s = cascadeInto(el, parent, sheetRules);
-
-      if (s.display === Display.BLOCK || el instanceof ImageContentElement || el instanceof SvgContentElement) lastEndedInSpace = false;
-      const keepsWhitespace = pre || s.whiteSpace === WhiteSpace.PRE;
-      if (el instanceof TextContentElement) trimText(el, keepsWhitespace);
-
-      const kids = el.children;
-      if (kids === undefined) return;
-      for (let i = 0; i < kids.length; i++) visit(kids[i], s, keepsWhitespace);
-      el.children = this._keptChildren(kids, s);
-    };
-    visit(tree, undefined, false);
-  }
-
-  /**
    * The style sheet's records that an element matches, in the sheet's order. A sheet
    * of type selectors alone (the app's) is matched once per tag name.
    */
@@ -428,60 +392,6 @@ export class HtmlParser {
       }
       return styles;
     };
-  }
-
-  /**
-   * One walk doing what `_processListCharacters`, `_processBeforesAndAfters` and
-   * `_processFontSize` do on the way down and `_collapseMargins` on the way back up.
-   * They touch different fields of the records, so interleaved they give the same.
-   */
-  _finishTree(tree: StyledElement): void {
-    const counters: Context<number>[] = [];
-    const rootSize = tree.style?.fontSize?.size;
-    const start = rootSize === undefined ? 14 : rootSize < 0 ? -rootSize * 14 : rootSize;
-
-    // `added`: a text that the befores and afters put in, which the list pass never saw.
-    const visit = (el: StyledElement, parentSize: number, isRoot: boolean, added: boolean): void => {
-      // A text that keeps its parent's record: no marker, no children, its font size its
-      // parent's (never a pending multiple), and, empty, a margin of 0.
-      if (el instanceof TextContentElement && el.inheritsFrom !== undefined) {
-        el.derivedMargin = zeroInsets;
-        return;
-      }
-      const s = el.style as Style;
-      const isList = !added && el.name === 'ol';
-      if (isList) counters.push(new Context(0));
-      else if (!added) HtmlParser._listMarker(s, counters);
-
-      let before = false;
-      let after = false;
-      if (el.children) {
-        if (s.before !== undefined) {
-          el.children.unshift(new TextContentElement(s.before, s));
-          before = true;
-        }
-        if (s.after !== undefined) {
-          el.children.push(new TextContentElement(s.after, s));
-          after = true;
-        }
-      }
-
-      let handed = start;
-      if (!isRoot) {
-        const size = s.fontSize !== undefined ? s.fontSize.size : parentSize;
-        if (size < 0) s.fontSize = new FontSize(parentSize * -size);
-        handed = s.fontSize?.size ?? 14;
-      }
-
-      const kids = el.children ?? noChildren;
-      const n = kids.length;
-      for (let i = 0; i < n; i++) visit(kids[i], handed, false, (before && i === 0) || (after && i === n - 1));
-      if (isList) counters.pop();
-
-      if (before || after) this._collapseOne(el, isRoot);
-      else this._collapseOneFast(el, kids, isRoot);
-    };
-    visit(tree, start, true, false);
   }
 
   static parseHTML(data: string): DomDocument {
