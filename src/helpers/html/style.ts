@@ -507,38 +507,15 @@ function inheritedLineHeight(parent: Style, child: Style, fontSize: FontSize | u
   return child.lineHeight;
 }
 
+/** A record written and read at once by `inheritedTextStyle`, never kept. */
+const scratch = new Style(blank);
+
 /**
- * `parent.copyOnlyInherited(child).generateTextStyle()` without the record in between:
+ * `parent.copyOnlyInherited(child).generateTextStyle()` without a new record in between:
  * the text style of an element whose record nothing else reads.
  */
 export function inheritedTextStyle(parent: Style, child: Style): TextStyle {
-  const fontSize = inheritedFontSize(parent, child) ?? child.fontSize;
-  const lineHeight = inheritedLineHeight(parent, child, fontSize);
-  const t: TextStyle = {};
-  const color = child.color ?? parent.color;
-  if (color !== undefined) t.color = color;
-  t.backgroundColor = child.backgroundColor ?? transparent;
-  if (fontSize !== undefined) t.fontSize = fontSize.size;
-  const fontWeight = child.fontWeight ?? parent.fontWeight;
-  if (fontWeight !== undefined) t.fontWeight = fontWeight;
-  const fontStyle = child.fontStyle ?? parent.fontStyle;
-  if (fontStyle !== undefined) t.fontStyle = fontStyle;
-  const letterSpacing = child.letterSpacing ?? parent.letterSpacing;
-  if (letterSpacing !== undefined) t.letterSpacing = letterSpacing;
-  const wordSpacing = child.wordSpacing ?? parent.wordSpacing;
-  if (wordSpacing !== undefined) t.wordSpacing = wordSpacing;
-  t.height = lineHeight !== undefined ? lineHeight.size : 1.0;
-  const shadows = child.textShadow ?? parent.textShadow;
-  if (shadows !== undefined) t.shadows = shadows;
-  const features = child.fontFeatureSettings ?? parent.fontFeatureSettings;
-  if (features !== undefined) t.fontFeatures = features;
-  if (child.textDecoration !== undefined) t.decoration = child.textDecoration;
-  if (child.textDecorationColor !== undefined) t.decorationColor = child.textDecorationColor;
-  if (child.textDecorationStyle !== undefined) t.decorationStyle = child.textDecorationStyle;
-  if (child.textDecorationThickness !== undefined) t.decorationThickness = child.textDecorationThickness;
-  const family = child.fontFamily ?? parent.fontFamily;
-  if (family !== undefined) t.fontFamily = family;
-  return t;
+  return inheritInto(parent, child, scratch).generateTextStyle();
 }
 
 function inheritInto(parent: Style, child: Style, into: Style): Style {
