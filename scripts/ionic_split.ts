@@ -41,6 +41,18 @@ function readWrappers(indexSource: string): Map<string, Wrapper> {
   return wrappers;
 }
 
+/** Turns each `import("./x.js")` of a module into a static import of the same module. */
+export function staticDynamicImports(code: string): string {
+  const specs: string[] = [];
+  const body = code.replace(/\bimport\((["'])(\.\/[\w.-]+\.js)\1\)/g, (_whole, _q: string, spec: string) => {
+    let i = specs.indexOf(spec);
+    if (i < 0) i = specs.push(spec) - 1;
+    return `Promise.resolve(__static_import_${i})`;
+  });
+  if (specs.length === 0) return code;
+  return specs.map((spec, i) => `import * as __static_import_${i} from ${JSON.stringify(spec)};\n`).join('') + body;
+}
+
 export function ionicSplitPlugin(): Plugin {
   let wrappers: Map<string, Wrapper> | null = null;
   const load = () => {
@@ -71,6 +83,12 @@ export function ionicSplitPlugin(): Plugin {
       ].join('\n');
     },
     transform(code, id) {
+      if (/[\\/]@ionic[\\/]core[\\/]components[\\/]ion-router-outlet\.js$/.test(id)) {
+        // The outlet is on the first screen and fetches its swipe-back gesture (1 kB) as it
+        // connects: that small module travels with it instead of being a request of its own.
+        const out = staticDynamicImports(code);
+        return out === code ? null : { code: out, map: null };
+      }
       if (/[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/.test(id)) {
         const out = code.replace(/^(const Ion\w+ = )(create(?:ReactComponent|ForwardRef)\()/gm, '$1/*@__PURE__*/ $2');
         return out === code ? null : { code: out, map: null };

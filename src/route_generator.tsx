@@ -4,6 +4,9 @@
 // `RouteGenerator.generateRoute` maps the name to its screen. Each shown route is one
 // Ionic page in one IonRouterOutlet, so a covered route keeps its screen's state.
 import { App as CapacitorApp } from '@capacitor/app';
+// The web implementation travels with the start-up code: the back-button listener is
+// added with the first screen, and Capacitor would fetch it then.
+import '@capacitor/app/dist/esm/web';
 import type { PluginListenerHandle } from '@capacitor/core';
 import { IonContent, IonRouterOutlet, useIonRouter } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';

@@ -4,8 +4,12 @@ import { MemoryPreferences, setPreferencesStore } from './platform/preferences';
 import { GlobalConfiguration } from './platform/config_store';
 import { startup } from './startup';
 
+const startupReads = vi.hoisted(() => ({ started: 0 }));
 vi.mock('./my_app', () => ({
-  MyApp: ({ initialBrightness }: { initialBrightness?: string | null }) => <div>root view {String(initialBrightness)}</div>,
+  MyApp: ({ initialBrightness }: { initialBrightness?: string | null }) => <div>root view {String(initialBrightness)} reads {startupReads.started}</div>,
+  startStartupReads: () => {
+    startupReads.started++;
+  },
 }));
 
 let container: HTMLElement;
@@ -46,7 +50,8 @@ describe('startup', () => {
     expect(push.initCalls).toBe(1);
     expect(String((fetchMock.mock.calls[0] as unknown[])[0])).toMatch(/assets\/cfg\/configurations\.json$/);
     expect(GlobalConfiguration.getString('api_base_url')).toBe('http://b/api/');
-    expect(await screen.findByText('root view null')).toBeInTheDocument();
+    // The start-up reads are out before the root view's first build.
+    expect(await screen.findByText(/^root view null reads [1-9]/)).toBeInTheDocument();
   });
 
   it('starts without push when a configured push fails', async () => {
@@ -61,7 +66,7 @@ describe('startup', () => {
     });
     expect(result).toBe('started');
     expect(getPush().enabled).toBe(false);
-    expect(await screen.findByText('root view null')).toBeInTheDocument();
+    expect(await screen.findByText(/^root view null /)).toBeInTheDocument();
     log.mockRestore();
   });
 
@@ -88,7 +93,7 @@ describe('startup', () => {
     await act(async () => {
       await startup(container);
     });
-    expect(await screen.findByText(`root view ${brightness}`)).toBeInTheDocument();
+    expect(await screen.findByText(new RegExp(`^root view ${brightness} `))).toBeInTheDocument();
     expect(setting.value.mobileLanguage.value.languageCode).toBe(language);
     resetStoredLanguage();
   });

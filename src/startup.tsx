@@ -8,9 +8,10 @@ import { NoPush, initPushPlatform, setPush } from './platform/push';
 import { getPreferences } from './platform/preferences';
 import { CustomTrace } from './helpers/custom_trace';
 import { S, resolveLocale, textDirectionOf } from './generated/l10n';
-import { MyApp } from './my_app';
+import { MyApp, startStartupReads } from './my_app';
 import { readFirstPaintPreferences } from './repository/settings_repository';
 import { whenIdle } from './widgets/progressive_mount';
+import { afterFirstPaint } from './helpers/first_paint';
 import { HomeWidget } from './screens/screens';
 
 export const configurationAsset = 'assets/cfg/configurations.json';
@@ -77,19 +78,25 @@ export async function startup(container: HTMLElement): Promise<'started' | 'fail
       return 'failed';
     }
     const firstPaint = await readFirstPaintPreferences();
+    // The root view's start-up reads go out before its first build rather than after it:
+    // the splash waits for the settings, and the build takes a while on a slow phone.
+    startStartupReads();
     root.render(<MyApp initialBrightness={firstPaint.brightness} />);
     // The splash is followed by the main page on the home tab: its fonts and code are
-    // fetched while the splash shows, once the browser is idle (the splash picture and the
-    // settings go first), instead of after it. The slider (the largest part) first, the tab
-    // itself in the next idle moment, so that it is built at once when the splash ends.
-    whenIdle(preloadFonts, 2000);
-    if (import.meta.env.PROD) {
-      whenIdle(() => {
-        void import('./widgets/home_slider_widget')
-          .then(() => whenIdle(() => void HomeWidget.preload().catch(() => undefined), 2000))
-          .catch(() => undefined);
-      }, 2000);
-    }
+    // fetched while the splash shows, once it has painted and the browser is idle (the
+    // splash picture and the settings go first), instead of after it. The slider (the
+    // largest part) first, the tab itself in the next idle moment, so that it is built at
+    // once when the splash ends.
+    afterFirstPaint(() => {
+      whenIdle(preloadFonts, 2000);
+      if (import.meta.env.PROD) {
+        whenIdle(() => {
+          void import('./widgets/home_slider_widget')
+            .then(() => whenIdle(() => void HomeWidget.preload().catch(() => undefined), 2000))
+            .catch(() => undefined);
+        }, 2000);
+      }
+    });
     return 'started';
   } catch (e) {
     logFailure('start', e);

@@ -72,6 +72,14 @@ export class HomeController extends ControllerMVC {
 
   private generation = 0;
 
+  /**
+   * The home lists are rebuilt in the background, a slice at a time: the arrival of a
+   * list, or its end, never holds the page.
+   */
+  override setState(fn?: () => void): void {
+    startTransition(() => super.setState(fn));
+  }
+
   /** Clears and reloads the home lists: trending, categories and brands one after the other, then featured. */
   async refreshHome(): Promise<void> {
     const generation = ++this.generation;
@@ -124,9 +132,7 @@ export class HomeController extends ControllerMVC {
           subscription?.cancel();
           return;
         }
-        // The home lists are built in the background, a slice at a time: the arrival of a
-        // list never holds the page.
-        startTransition(() => this.setState(() => onRecord(record)));
+        this.setState(() => onRecord(record));
       },
       {
         onError: logError,

@@ -13,6 +13,7 @@
  */
 import { createElement, Fragment, useLayoutEffect, type ReactNode } from 'react';
 import { setDefaultOptions } from 'date-fns';
+import { firstPaint } from '../helpers/first_paint';
 import type { Locale as DateFnsLocale } from 'date-fns';
 import { ValueNotifier, useValueNotifier } from '../helpers/change_notifier';
 import { Intl, canonicalizedLocale, shortLocale } from './intl';
@@ -123,14 +124,15 @@ export function localeNameOf(locale: Locale): string {
   return locale.toString();
 }
 
-// The date-fns locales are fetched when first needed (no date is shown on the first
-// screen): only the one in use is loaded, and none with the start-up code.
+// The date-fns locales are fetched when first needed, and not before the first paint (no
+// date is shown on the first screen): only the one in use is loaded, and none with the
+// start-up code.
 const dateLocales = new Map<'ar' | 'en', Promise<DateFnsLocale>>();
 
 function loadDateLocale(language: 'ar' | 'en'): Promise<DateFnsLocale> {
   let loading = dateLocales.get(language);
   if (loading === undefined) {
-    loading = language === 'ar' ? import('date-fns/locale/ar').then((m) => m.ar) : import('date-fns/locale/en-US').then((m) => m.enUS);
+    loading = firstPaint().then(() => (language === 'ar' ? import('date-fns/locale/ar').then((m) => m.ar) : import('date-fns/locale/en-US').then((m) => m.enUS)));
     // A failed fetch is tried again by the next load.
     loading.catch(() => dateLocales.delete(language));
     dateLocales.set(language, loading);

@@ -1,0 +1,81 @@
+import { afterFirstPaint, resetFirstPaint } from './first_paint';
+
+type Callback = (list: { getEntries: () => PerformanceEntry[] }) => void;
+
+/** A browser that reports paints: `paint()` delivers a first contentful paint to the observers. */
+function paintingBrowser(alreadyPainted = false) {
+  const observers: Callback[] = [];
+  class FakeObserver {
+    static supportedEntryTypes = ['paint', 'resource'];
+    constructor(private readonly cb: Callback) {}
+    observe() {
+      observers.push(this.cb);
+    }
+    disconnect() {
+      observers.splice(observers.indexOf(this.cb), 1);
+    }
+  }
+  vi.stubGlobal('PerformanceObserver', FakeObserver);
+  const entry = (name: string) => ({ name, entryType: 'paint', startTime: 1, duration: 0 }) as PerformanceEntry;
+  vi.spyOn(performance, 'getEntriesByType').mockImplementation((type) => (type === 'paint' && alreadyPainted ? [entry('first-contentful-paint')] : []));
+  return {
+    observers,
+    deliver: (name: string) => {
+      for (const cb of [...observers]) cb({ getEntries: () => [entry(name)] });
+    },
+  };
+}
+
+afterEach(() => {
+  resetFirstPaint();
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+});
+
+describe('afterFirstPaint', () => {
+  it('runs at once where the browser reports no paints', () => {
+    vi.stubGlobal('PerformanceObserver', undefined);
+    const f = vi.fn();
+    afterFirstPaint(f);
+    expect(f).toHaveBeenCalledTimes(1);
+  });
+
+  it('waits for the first contentful paint, not for the first paint, and runs each waiter once', () => {
+    const browser = paintingBrowser();
+    const f = vi.fn();
+    const g = vi.fn();
+    afterFirstPaint(f);
+    afterFirstPaint(g);
+    browser.deliver('first-paint');
+    expect(f).not.toHaveBeenCalled();
+    browser.deliver('first-contentful-paint');
+    browser.deliver('first-contentful-paint');
+    expect(f).toHaveBeenCalledTimes(1);
+    expect(g).toHaveBeenCalledTimes(1);
+    expect(browser.observers).toHaveLength(0);
+    // Later callers run at once.
+    const h = vi.fn();
+    afterFirstPaint(h);
+    expect(h).toHaveBeenCalledTimes(1);
+  });
+
+  it('runs at once when the page has already painted', () => {
+    paintingBrowser(true);
+    const f = vi.fn();
+    afterFirstPaint(f);
+    expect(f).toHaveBeenCalledTimes(1);
+  });
+
+  it('goes on after 3 s when the page never paints (opened in the background)', () => {
+    vi.useFakeTimers();
+    const browser = paintingBrowser();
+    const f = vi.fn();
+    afterFirstPaint(f);
+    vi.advanceTimersByTime(2999);
+    expect(f).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(f).toHaveBeenCalledTimes(1);
+    expect(browser.observers).toHaveLength(0);
+  });
+});

@@ -1,0 +1,87 @@
+import { act, fireEvent, render } from '@testing-library/react';
+import { Setting } from '../models/setting';
+import { FakePush, setPush } from '../platform/push';
+import { MemoryPreferences, setPreferencesStore } from '../platform/preferences';
+import { setting } from '../repository/settings_repository';
+import { User } from '../models/user';
+import { currentUser } from '../repository/user_repository';
+import { stubNavigator } from '../test/navigator_stub';
+import { resetPushHandlers } from '../controllers/splash_screen_controller';
+import { resetFirstPaint } from '../helpers/first_paint';
+import { SplashScreen } from './splash_screen';
+
+vi.mock('../helpers/snack_bar', () => ({ showSnackBar: vi.fn(async () => undefined) }));
+
+function settingsArrive(appSplash: string | null) {
+  const s = new Setting();
+  s.appName = 'Souq';
+  s.mainColor = '#ea5c44';
+  s.appSplash = appSplash;
+  act(() => {
+    setting.value = s;
+  });
+}
+
+beforeEach(() => {
+  setPush(new FakePush());
+  resetPushHandlers();
+  setPreferencesStore(new MemoryPreferences());
+  stubNavigator({ canPop: false });
+  setting.value = new Setting();
+  currentUser.value = new User();
+});
+afterEach(() => {
+  resetFirstPaint();
+  vi.unstubAllGlobals();
+});
+
+const logo = (c: HTMLElement) => c.querySelector('img.splash-logo');
+const picture = (c: HTMLElement) => c.querySelector<HTMLImageElement>('img.splash-image');
+
+describe('SplashScreen', () => {
+  it('shows the logo, keeps it while the splash picture downloads and gives way once it has arrived', () => {
+    const { container } = render(<SplashScreen />);
+    expect(logo(container)).not.toBeNull();
+    expect(picture(container)).toBeNull();
+    settingsArrive('http://b.test/images/splash.png');
+    expect(picture(container)?.getAttribute('src')).toBe('http://b.test/images/splash.png');
+    expect(logo(container)).not.toBeNull();
+    fireEvent.load(picture(container)!);
+    expect(logo(container)).toBeNull();
+    expect(picture(container)).not.toBeNull();
+  });
+
+  it('keeps the logo when the splash picture cannot be loaded, and when there is none', () => {
+    const { container } = render(<SplashScreen />);
+    settingsArrive('http://b.test/images/missing.png');
+    fireEvent.error(picture(container)!);
+    expect(picture(container)).toBeNull();
+    expect(logo(container)).not.toBeNull();
+    settingsArrive(null);
+    expect(picture(container)).toBeNull();
+    expect(logo(container)).not.toBeNull();
+  });
+
+  it('asks for the splash picture only once the logo has been painted', () => {
+    const observers: ((l: { getEntries: () => PerformanceEntry[] }) => void)[] = [];
+    vi.stubGlobal(
+      'PerformanceObserver',
+      class {
+        static supportedEntryTypes = ['paint'];
+        constructor(private readonly cb: (l: { getEntries: () => PerformanceEntry[] }) => void) {}
+        observe() {
+          observers.push(this.cb);
+        }
+        disconnect() {}
+      },
+    );
+    const { container } = render(<SplashScreen />);
+    settingsArrive('http://b.test/images/splash.png');
+    expect(picture(container)).toBeNull();
+    act(() => {
+      for (const cb of observers) cb({ getEntries: () => [{ name: 'first-contentful-paint' } as PerformanceEntry] });
+    });
+    expect(picture(container)).not.toBeNull();
+    expect(logo(container)).not.toBeNull();
+  });
+});
