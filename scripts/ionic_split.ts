@@ -43,14 +43,14 @@ function readWrappers(indexSource: string): Map<string, Wrapper> {
 
 /** Turns each `import("./x.js")` of a module into a static import of the same module. */
 export function staticDynamicImports(code: string): string {
-  const specs: string[] = [];
-  const body = code.replace(/\bimport\((["'])(\.\/[\w.-]+\.js)\1\)/g, (_whole, _q: string, spec: string) => {
-    let i = specs.indexOf(spec);
-    if (i < 0) i = specs.push(spec) - 1;
+  const specifiers: string[] = [];
+  const body = code.replace(/\bimport\((["'])(\.\/[\w.-]+\.js)\1\)/g, (_whole, _q: string, specifier: string) => {
+    let i = specifiers.indexOf(specifier);
+    if (i < 0) i = specifiers.push(specifier) - 1;
     return `Promise.resolve(__static_import_${i})`;
   });
-  if (specs.length === 0) return code;
-  return specs.map((spec, i) => `import * as __static_import_${i} from ${JSON.stringify(spec)};\n`).join('') + body;
+  if (specifiers.length === 0) return code;
+  return specifiers.map((specifier, i) => `import * as __static_import_${i} from ${JSON.stringify(specifier)};\n`).join('') + body;
 }
 
 export function ionicSplitPlugin(): Plugin {

@@ -15,10 +15,12 @@ import { PagesWidget } from './pages';
 vi.mock('../helpers/snack_bar', () => ({ showSnackBar: vi.fn(async () => undefined) }));
 vi.mock('../platform/toast', () => ({ showToast: vi.fn(async () => undefined) }));
 // The main page is tested with stand-ins for its tabs: each tab's screen has tests of its own.
+const tabBuilds = vi.hoisted(() => ({ count: 0 }));
 vi.mock('./screens', async () => {
   const { AppPage } = await import('../widgets/app_page');
   const tab = (screen: string) =>
     function Tab() {
+      tabBuilds.count++;
       return <AppPage screen={screen}>{screen}</AppPage>;
     };
   return {
@@ -87,6 +89,21 @@ describe('PagesWidget', () => {
     await waitFor(() => expect(badge()).toBe('1'));
     expect(document.querySelector('.pages-current')).toBe(page);
     expect(spy).toHaveBeenCalledTimes(3);
+  });
+
+  it('a new cart count or an opened drawer rebuilds the bar, not the tab', async () => {
+    vi.spyOn(cartRepo, 'getCartCount').mockImplementation(async () => Stream.value(7));
+    renderPages();
+    await act(async () => undefined);
+    await waitFor(() => expect(shownTab()).toBe('HomeWidget'));
+    const builds = tabBuilds.count;
+    fireEvent.click(tab(2));
+    await waitFor(() => expect(badge()).toBe('7'));
+    act(() => {
+      document.querySelector('ion-menu.app-drawer')!.dispatchEvent(new CustomEvent('ionWillOpen'));
+    });
+    await act(async () => undefined);
+    expect(tabBuilds.count).toBe(builds);
   });
 
   it('switching away and back builds a fresh page', async () => {

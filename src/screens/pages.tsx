@@ -1,7 +1,7 @@
 // The main page: five tab pages under one bottom bar, the side drawer and, as the
 // end drawer, the catalog filter.
 import { IonContent, IonMenu } from '@ionic/react';
-import { startTransition, useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { startTransition, useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { S, useS } from '../generated/l10n';
 import { navigatorKey, useIsCurrentRoute, useWillPop } from '../helpers/navigator';
 import { ScaffoldKey } from '../helpers/scaffold_key';
@@ -66,6 +66,9 @@ export function PagesWidget({ currentTab }: { currentTab?: unknown }) {
   // The tab is built just after the page's frame and bar, in a task of its own.
   const [bodyShown, setBodyShown] = useState(false);
   useEffect(() => startTransition(() => setBodyShown(true)), []);
+  // The tab's screen is made once per tab: a new cart count or an opened drawer rebuilds
+  // the bar, not the whole tab.
+  const body = useMemo(() => tabPage(tab, scaffoldKey), [tab, scaffoldKey]);
   const drawerMenu = useRef<HTMLIonMenuElement | null>(null);
   const endDrawerMenu = useRef<HTMLIonMenuElement | null>(null);
   useEffect(() => {
@@ -187,7 +190,7 @@ export function PagesWidget({ currentTab }: { currentTab?: unknown }) {
       <div id={scaffoldKey.contentId} className="pages-body">
         <TabHostContext.Provider value={true}>
           <div className="pages-current" key={tab}>
-            {bodyShown ? tabPage(tab, scaffoldKey) : null}
+            {bodyShown ? body : null}
           </div>
         </TabHostContext.Provider>
         {/* The bar is a tab list inside a navigation landmark of its own. */}
