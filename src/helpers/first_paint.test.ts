@@ -41,7 +41,7 @@ describe('afterFirstPaint', () => {
     expect(f).toHaveBeenCalledTimes(1);
   });
 
-  it('waits for the first contentful paint, not for the first paint, and runs each waiter once', () => {
+  it('waits for the first contentful paint (and the frame after it), not for the first paint, and runs each waiter once', async () => {
     const browser = paintingBrowser();
     const f = vi.fn();
     const g = vi.fn();
@@ -51,7 +51,8 @@ describe('afterFirstPaint', () => {
     expect(f).not.toHaveBeenCalled();
     browser.deliver('first-contentful-paint');
     browser.deliver('first-contentful-paint');
-    expect(f).toHaveBeenCalledTimes(1);
+    expect(f).not.toHaveBeenCalled();
+    await vi.waitFor(() => expect(f).toHaveBeenCalledTimes(1));
     expect(g).toHaveBeenCalledTimes(1);
     expect(browser.observers).toHaveLength(0);
     // Later callers run at once.

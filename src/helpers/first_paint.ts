@@ -33,7 +33,9 @@ function watch(): void {
     if (!list.getEntries().some(isFirstContentful)) return;
     observer.disconnect();
     clearTimeout(timer);
-    markPainted();
+    // The entry can come before the frame is on the screen: wait for the next one.
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(markPainted, 0));
+    else markPainted();
   });
   observer.observe({ type: 'paint', buffered: true });
   const timer = setTimeout(() => {

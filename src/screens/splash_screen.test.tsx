@@ -1,4 +1,4 @@
-import { act, fireEvent, render } from '@testing-library/react';
+import { act, fireEvent, render, waitFor } from '@testing-library/react';
 import { Setting } from '../models/setting';
 import { FakePush, setPush } from '../platform/push';
 import { MemoryPreferences, setPreferencesStore } from '../platform/preferences';
@@ -62,7 +62,7 @@ describe('SplashScreen', () => {
     expect(logo(container)).not.toBeNull();
   });
 
-  it('asks for the splash picture only once the logo has been painted', () => {
+  it('asks for the splash picture only once the logo has been painted', async () => {
     const observers: ((l: { getEntries: () => PerformanceEntry[] }) => void)[] = [];
     vi.stubGlobal(
       'PerformanceObserver',
@@ -81,7 +81,7 @@ describe('SplashScreen', () => {
     act(() => {
       for (const cb of observers) cb({ getEntries: () => [{ name: 'first-contentful-paint' } as PerformanceEntry] });
     });
-    expect(picture(container)).not.toBeNull();
+    await waitFor(() => expect(picture(container)).not.toBeNull());
     expect(logo(container)).not.toBeNull();
   });
 });
