@@ -4,6 +4,7 @@ import { ControllerMVC } from '../helpers/controller';
 import { ValueNotifier } from '../helpers/change_notifier';
 import { CustomTrace } from '../helpers/custom_trace';
 import { isCurrentRoute, navigatorKey } from '../helpers/navigator';
+import { afterFirstPaint } from '../helpers/first_paint';
 import { showSnackBar } from '../helpers/snack_bar';
 import { S } from '../generated/l10n';
 import { getPush, type PushMessage } from '../platform/push';
@@ -90,8 +91,9 @@ export class SplashScreenController extends ControllerMVC {
       const sum = Object.values(this.progress.value).reduce((a, b) => a + b, 0);
       if (sum === 100 && !this.moveScheduled) {
         this.moveScheduled = true;
-        // The home tab's slides load during the wait, so its largest picture is there when it shows.
-        void import('../widgets/home_slider_widget').then((m) => m.startEarlySlides()).catch(() => undefined);
+        // The home tab's slides load during the wait, so its largest picture is there when it
+        // shows; not before the splash's own first paint.
+        afterFirstPaint(() => void import('../widgets/home_slider_widget').then((m) => m.startEarlySlides()).catch(() => undefined));
         setTimeout(() => {
           this.moved = true;
           this.cancelNotice();
