@@ -12,6 +12,7 @@ import { currentUser } from '../repository/user_repository';
 import * as sliderRepo from '../repository/slider_repository';
 import { Stream } from '../helpers/stream';
 import { SplashScreenController, isAboutOrders, resetPushHandlers } from './splash_screen_controller';
+import { resetFirstPaint } from '../helpers/first_paint';
 
 vi.mock('../helpers/snack_bar', () => ({ showSnackBar: vi.fn(async () => undefined) }));
 vi.mock('../platform/toast', () => ({ showToast: vi.fn(async () => undefined) }));
@@ -56,6 +57,8 @@ beforeEach(() => {
 const made: SplashScreenController[] = [];
 
 afterEach(() => {
+  resetFirstPaint();
+  vi.unstubAllGlobals();
   for (const con of made.splice(0)) con.dispose();
   vi.useRealTimers();
   navigatorKey.currentState = null;
@@ -101,6 +104,33 @@ describe('moving on to the main page', () => {
     // The hand-over is once: the next home slider asks again.
     expect(takeEarlySlides()).not.toBe(first);
     expect(read).toHaveBeenCalledTimes(2);
+  });
+
+  it("the home tab's slides are not asked for before the splash's first paint", async () => {
+    const observers: ((l: { getEntries: () => PerformanceEntry[] }) => void)[] = [];
+    vi.stubGlobal(
+      'PerformanceObserver',
+      class {
+        static supportedEntryTypes = ['paint'];
+        constructor(private readonly cb: (l: { getEntries: () => PerformanceEntry[] }) => void) {}
+        observe() {
+          observers.push(this.cb);
+        }
+        disconnect() {}
+      },
+    );
+    vi.stubGlobal('requestAnimationFrame', (f: FrameRequestCallback) => setTimeout(() => f(0), 16));
+    const read = vi.spyOn(sliderRepo, 'getSliders').mockResolvedValue(Stream.empty());
+    read.mockClear();
+    start();
+    settingsArrive();
+    userRestored();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(read).not.toHaveBeenCalled();
+    for (const cb of observers) cb({ getEntries: () => [{ name: 'first-contentful-paint' } as PerformanceEntry] });
+    await vi.advanceTimersByTimeAsync(100);
+    await vi.waitFor(() => expect(read).toHaveBeenCalledTimes(1));
+    vi.unstubAllGlobals();
   });
 
   it('counts signals that came in before the screen listened', () => {
