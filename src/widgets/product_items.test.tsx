@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { S } from '../generated/l10n';
 import { Media, defaultImageUrl } from '../models/media';
 import { Product } from '../models/product';
@@ -144,5 +144,36 @@ describe('ProductsLayoutWidget', () => {
     await waitFor(() => expect(ids(container, 'products-list')).toHaveLength(40));
     expect(ids(container, 'products-list')).toEqual(many.map((p) => p.id));
     expect([...ids(container, 'products-grid')].sort()).toEqual(many.map((p) => p.id).sort());
+  });
+
+  it('builds more only while the end of what is built is near the screen', async () => {
+    // A browser that says where the end of the built products is.
+    let report: ((near: boolean) => void) | null = null;
+    const margins: string[] = [];
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        constructor(cb: (entries: { isIntersecting: boolean }[]) => void, options: { rootMargin: string }) {
+          margins.push(options.rootMargin);
+          report = (near) => cb([{ isIntersecting: near }]);
+        }
+        observe() {}
+        disconnect() {}
+      },
+    );
+    try {
+      const { container } = render(<ProductsLayoutWidget products={many} layout="grid" listHeroTag="l" gridHeroTag="g" />);
+      await waitFor(() => expect(report).not.toBeNull());
+      expect(margins[0]).toMatch(/^[1-9]\d{2,}px$/);
+      act(() => report!(false));
+      await new Promise((r) => setTimeout(r, 50));
+      expect(ids(container, 'products-list')).toHaveLength(FIRST_BUILT);
+      // The shopper scrolls near the end: the rest is built, in order.
+      act(() => report!(true));
+      await waitFor(() => expect(ids(container, 'products-list')).toHaveLength(40));
+      expect(ids(container, 'products-grid')).toHaveLength(40);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });

@@ -1,12 +1,14 @@
 // A product list in its two shapes, a staggered 2-column grid (tiles 15 px apart) and a
 // list (10 px between rows). Both stay built; the one not chosen is hidden, so a toggle
 // shows the other at once without a reload. A long list is built a few screens' worth at
-// a time: the first products at once, the rest in the browser's idle moments, so a large
-// category never holds the page while it is built.
+// a time: the first products at once, the rest in the browser's idle moments while the
+// end of what is built is within a few screens of the shopper, so a large category never
+// holds the page, nor fills it with thousands of products no one has scrolled to.
+import { useRef } from 'react';
 import { useS } from '../generated/l10n';
 import type { Product } from '../models/product';
 import { CircularLoadingWidget } from './circular_loading_widget';
-import { useProgressiveCount } from './progressive_mount';
+import { useNearScreen, useProgressiveCount } from './progressive_mount';
 import { ProductGridItemWidget } from './product_grid_item_widget';
 import { ProductListItemWidget } from './product_list_item_widget';
 import './catalog_widgets.css';
@@ -27,6 +29,8 @@ export interface ProductsLayoutWidgetProps {
 /** Products built at once (more than a tall phone's first screen shows), and per idle moment after. */
 export const FIRST_BUILT = 12;
 export const BUILT_PER_STEP = 8;
+/** How far from the screen (px) the end of the built products may be for more to be built. */
+export const BUILD_AHEAD_PX = 1600;
 
 /** The grid's two columns: tiles go row by row, alternately to the start and the end column. */
 export function gridColumns<T>(items: readonly T[]): [T[], T[]] {
@@ -40,9 +44,11 @@ export function ProductsLayoutWidget({ products, layout, listHeroTag, gridHeroTa
   const s = useS();
   const empty =
     products.length === 0 ? ended ? <p className="products-empty">{s.No_items_available}</p> : <CircularLoadingWidget height={200} /> : null;
-  const built = useProgressiveCount(products.length, FIRST_BUILT, BUILT_PER_STEP);
+  const end = useRef<HTMLDivElement | null>(null);
+  const near = useNearScreen(end, BUILD_AHEAD_PX);
+  const built = useProgressiveCount(products.length, FIRST_BUILT, BUILT_PER_STEP, false, !near);
   const shown = built < products.length ? products.slice(0, built) : products;
-  const [start, end] = gridColumns(shown);
+  const [startColumn, endColumn] = gridColumns(shown);
   return (
     <div className="products-layout" data-layout={layout}>
       <div className="products-list" data-testid="products-list" hidden={layout !== 'list'}>
@@ -52,18 +58,20 @@ export function ProductsLayoutWidget({ products, layout, listHeroTag, gridHeroTa
         {empty ?? (
           <>
             <div className="products-grid-column">
-              {start.map((product, i) => (
+              {startColumn.map((product, i) => (
                 <ProductGridItemWidget key={`${product.id ?? ''}-${i}`} product={product} heroTag={gridHeroTag} />
               ))}
             </div>
             <div className="products-grid-column">
-              {end.map((product, i) => (
+              {endColumn.map((product, i) => (
                 <ProductGridItemWidget key={`${product.id ?? ''}-${i}`} product={product} heroTag={gridHeroTag} />
               ))}
             </div>
           </>
         )}
       </div>
+      {/* The end of what is built: more is built while it is near the screen. */}
+      <div ref={end} className="products-built-end" aria-hidden="true" />
     </div>
   );
 }

@@ -1,7 +1,7 @@
 // Builds long or off-screen content in small steps after the first screen is up, so that
 // no single task holds the page: the first items at once, the rest a few at a time when
 // the browser is idle.
-import { startTransition, useEffect, useRef, useState, type ReactNode } from 'react';
+import { startTransition, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 
 type IdleHandle = { cancel: () => void };
 
@@ -17,17 +17,54 @@ export function whenIdle(f: () => void, timeout = 1000): IdleHandle {
 
 /**
  * How many of `total` items to build: `first` at once, then `step` more in each idle
- * period until all are there. `all` builds every item at once (the user reached them).
+ * period until all are there. `all` builds every item at once (the user reached them);
+ * `paused` holds the count where it is.
  */
-export function useProgressiveCount(total: number, first: number, step = 2, all = false): number {
+export function useProgressiveCount(total: number, first: number, step = 2, all = false, paused = false): number {
   const [count, setCount] = useState(first);
   const shown = all ? total : Math.min(total, count);
   useEffect(() => {
-    if (all || count >= total) return;
+    if (all || paused || count >= total) return;
     const handle = whenIdle(() => startTransition(() => setCount((c) => c + step)));
     return () => handle.cancel();
-  }, [all, count, total, step]);
+  }, [all, paused, count, total, step]);
   return shown;
+}
+
+/**
+ * Whether the element is within `margin` pixels of what its page's scroll area shows
+ * (the screen, outside a page). True where the browser cannot tell; false while the
+ * element is not shown at all.
+ */
+export function useNearScreen(ref: RefObject<Element | null>, margin: number): boolean {
+  const [near, setNear] = useState(() => typeof IntersectionObserver !== 'function');
+  useEffect(() => {
+    const el = ref.current;
+    if (!el || typeof IntersectionObserver !== 'function') return;
+    let live = true;
+    let observer: IntersectionObserver | null = null;
+    // A page scrolls inside its content's own scroll area, which would clip the margin.
+    const content = el.closest('ion-content');
+    const scrollArea = content && typeof content.getScrollElement === 'function' ? content.getScrollElement() : Promise.resolve(null);
+    void scrollArea
+      .catch(() => null)
+      .then((root) => {
+        if (!live) return;
+        observer = new IntersectionObserver(
+          (entries) => {
+            const last = entries[entries.length - 1];
+            if (last) setNear(last.isIntersecting);
+          },
+          { root, rootMargin: `${margin}px` },
+        );
+        observer.observe(el);
+      });
+    return () => {
+      live = false;
+      observer?.disconnect();
+    };
+  }, [ref, margin]);
+  return near;
 }
 
 /** False until the browser has been idle once, `delayMs` after the first build, then true. */
