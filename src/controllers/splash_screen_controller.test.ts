@@ -13,6 +13,7 @@ import * as sliderRepo from '../repository/slider_repository';
 import { Stream } from '../helpers/stream';
 import { SplashScreenController, isAboutOrders, resetPushHandlers } from './splash_screen_controller';
 import { resetFirstPaint } from '../helpers/first_paint';
+import { fakePaintTiming } from '../test/paint_timing';
 
 vi.mock('../helpers/snack_bar', () => ({ showSnackBar: vi.fn(async () => undefined) }));
 vi.mock('../platform/toast', () => ({ showToast: vi.fn(async () => undefined) }));
@@ -107,18 +108,7 @@ describe('moving on to the main page', () => {
   });
 
   it("the home tab's slides are not asked for before the splash's first paint", async () => {
-    const observers: ((l: { getEntries: () => PerformanceEntry[] }) => void)[] = [];
-    vi.stubGlobal(
-      'PerformanceObserver',
-      class {
-        static supportedEntryTypes = ['paint'];
-        constructor(private readonly cb: (l: { getEntries: () => PerformanceEntry[] }) => void) {}
-        observe() {
-          observers.push(this.cb);
-        }
-        disconnect() {}
-      },
-    );
+    const paints = fakePaintTiming();
     vi.stubGlobal('requestAnimationFrame', (f: FrameRequestCallback) => setTimeout(() => f(0), 16));
     const read = vi.spyOn(sliderRepo, 'getSliders').mockResolvedValue(Stream.empty());
     read.mockClear();
@@ -127,10 +117,11 @@ describe('moving on to the main page', () => {
     userRestored();
     await vi.advanceTimersByTimeAsync(100);
     expect(read).not.toHaveBeenCalled();
-    for (const cb of observers) cb({ getEntries: () => [{ name: 'first-contentful-paint' } as PerformanceEntry] });
+    paints.deliver('first-contentful-paint');
     await vi.advanceTimersByTimeAsync(100);
     await vi.waitFor(() => expect(read).toHaveBeenCalledTimes(1));
     vi.unstubAllGlobals();
+    vi.mocked(performance.getEntriesByType).mockRestore();
   });
 
   it('counts signals that came in before the screen listened', () => {

@@ -1,30 +1,5 @@
+import { fakePaintTiming } from '../test/paint_timing';
 import { afterFirstPaint, resetFirstPaint } from './first_paint';
-
-type Callback = (list: { getEntries: () => PerformanceEntry[] }) => void;
-
-/** A browser that reports paints: `paint()` delivers a first contentful paint to the observers. */
-function paintingBrowser(alreadyPainted = false) {
-  const observers: Callback[] = [];
-  class FakeObserver {
-    static supportedEntryTypes = ['paint', 'resource'];
-    constructor(private readonly cb: Callback) {}
-    observe() {
-      observers.push(this.cb);
-    }
-    disconnect() {
-      observers.splice(observers.indexOf(this.cb), 1);
-    }
-  }
-  vi.stubGlobal('PerformanceObserver', FakeObserver);
-  const entry = (name: string) => ({ name, entryType: 'paint', startTime: 1, duration: 0 }) as PerformanceEntry;
-  vi.spyOn(performance, 'getEntriesByType').mockImplementation((type) => (type === 'paint' && alreadyPainted ? [entry('first-contentful-paint')] : []));
-  return {
-    observers,
-    deliver: (name: string) => {
-      for (const cb of [...observers]) cb({ getEntries: () => [entry(name)] });
-    },
-  };
-}
 
 afterEach(() => {
   resetFirstPaint();
@@ -42,7 +17,7 @@ describe('afterFirstPaint', () => {
   });
 
   it('waits for the first contentful paint (and the frame after it), not for the first paint, and runs each waiter once', async () => {
-    const browser = paintingBrowser();
+    const browser = fakePaintTiming();
     const f = vi.fn();
     const g = vi.fn();
     afterFirstPaint(f);
@@ -62,7 +37,7 @@ describe('afterFirstPaint', () => {
   });
 
   it('runs at once when the page has already painted', () => {
-    paintingBrowser(true);
+    fakePaintTiming({ alreadyPainted: true });
     const f = vi.fn();
     afterFirstPaint(f);
     expect(f).toHaveBeenCalledTimes(1);
@@ -70,7 +45,7 @@ describe('afterFirstPaint', () => {
 
   it('goes on after 3 s when the page never paints (opened in the background)', () => {
     vi.useFakeTimers();
-    const browser = paintingBrowser();
+    const browser = fakePaintTiming();
     const f = vi.fn();
     afterFirstPaint(f);
     vi.advanceTimersByTime(2999);

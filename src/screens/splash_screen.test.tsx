@@ -8,6 +8,7 @@ import { currentUser } from '../repository/user_repository';
 import { stubNavigator } from '../test/navigator_stub';
 import { resetPushHandlers } from '../controllers/splash_screen_controller';
 import { resetFirstPaint } from '../helpers/first_paint';
+import { fakePaintTiming } from '../test/paint_timing';
 import { SplashScreen } from './splash_screen';
 
 vi.mock('../helpers/snack_bar', () => ({ showSnackBar: vi.fn(async () => undefined) }));
@@ -33,6 +34,7 @@ beforeEach(() => {
 afterEach(() => {
   resetFirstPaint();
   vi.unstubAllGlobals();
+  vi.restoreAllMocks();
 });
 
 const logo = (c: HTMLElement) => c.querySelector('img.splash-logo');
@@ -63,24 +65,11 @@ describe('SplashScreen', () => {
   });
 
   it('asks for the splash picture only once the logo has been painted', async () => {
-    const observers: ((l: { getEntries: () => PerformanceEntry[] }) => void)[] = [];
-    vi.stubGlobal(
-      'PerformanceObserver',
-      class {
-        static supportedEntryTypes = ['paint'];
-        constructor(private readonly cb: (l: { getEntries: () => PerformanceEntry[] }) => void) {}
-        observe() {
-          observers.push(this.cb);
-        }
-        disconnect() {}
-      },
-    );
+    const paints = fakePaintTiming();
     const { container } = render(<SplashScreen />);
     settingsArrive('http://b.test/images/splash.png');
     expect(picture(container)).toBeNull();
-    act(() => {
-      for (const cb of observers) cb({ getEntries: () => [{ name: 'first-contentful-paint' } as PerformanceEntry] });
-    });
+    act(() => paints.deliver('first-contentful-paint'));
     await waitFor(() => expect(picture(container)).not.toBeNull());
     expect(logo(container)).not.toBeNull();
   });
