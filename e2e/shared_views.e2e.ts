@@ -112,7 +112,7 @@ describe('rating stars', () => {
   it('are 35 pixels and amber; the half star is mirrored right to left', async () => {
     const page = await openPage();
     await show(page, 'stars', { rate: 2.5 });
-    const stars = page.locator('ion-icon.rating-star');
+    const stars = page.locator('.rating-star');
     expect(await stars.count()).toBe(5);
     const looks = await stars.evaluateAll((els) => els.map((e) => ({ size: e.getBoundingClientRect().width, color: getComputedStyle(e).color, transform: getComputedStyle(e).transform })));
     for (const l of looks) {

@@ -136,7 +136,7 @@ describe('stars', () => {
 
   it('renders five icons of the kinds in order', () => {
     const { container } = render(<div>{getStarsList(3.5)}</div>);
-    const icons = [...container.querySelectorAll('ion-icon')];
+    const icons = [...container.querySelectorAll('.rating-star')];
     expect(icons.map((i) => i.getAttribute('data-star'))).toEqual(['full', 'full', 'full', 'half', 'outline']);
     for (const i of icons) expect(i).toHaveClass('rating-star');
   });

@@ -1,7 +1,6 @@
 // Prices with the currency, order-line totals, rating stars, the loading overlay,
 // card-number grouping, back-twice-to-leave, notification-type and unit texts,
 // and plain text from HTML.
-import { IonIcon } from '@ionic/react';
 import { App as CapacitorApp } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { star, starHalf, starOutline } from 'ionicons/icons';
@@ -13,6 +12,7 @@ import { showToast } from '../platform/toast';
 import { CircularLoadingWidget } from '../widgets/circular_loading_widget';
 import { Color } from './app_config';
 import '../widgets/shared_views.css';
+import { AppIcon } from '../widgets/app_icon';
 
 // ---- Money ----------------------------------------------------------------------------
 
@@ -160,7 +160,7 @@ const starIcons: Record<StarKind, string> = { full: star, half: starHalf, outlin
 /** Five star icons, size 35, colour 0xFFFFB24D: filled, one half for a fraction, then outlined. */
 export function getStarsList(rate: number | null | undefined): ReactElement[] {
   return starKinds(rate).map((kind, i) => (
-    <IonIcon key={i} className={`rating-star ${kind}`} icon={starIcons[kind]} data-star={kind} aria-hidden="true" />
+    <AppIcon key={i} className={`rating-star ${kind}`} icon={starIcons[kind]} data-star={kind} />
   ));
 }
 

@@ -17,6 +17,7 @@ import { getGeolocation } from './geolocation';
 import { loadMapsSdk } from './maps_sdk';
 import type { PickedPlace, PlacePickerRequest, PlacePosition } from './place_picker';
 import './place_picker_page.css';
+import { AppIcon } from '../widgets/app_icon';
 
 export interface PlacePickerPageProps {
   request: PlacePickerRequest;
@@ -177,7 +178,7 @@ function MapPicker({
       <IonContent className="place-picker-map-content" scrollY={false}>
         <div className="place-picker-map" ref={mapBox} data-testid="place-picker-map" />
         <div className="place-picker-pin" aria-hidden="true">
-          <IonIcon icon={pinIcon} />
+          <AppIcon icon={pinIcon} />
         </div>
         <form className="place-picker-search" onSubmit={onSearch} role="search">
           <input
@@ -188,7 +189,7 @@ function MapPicker({
             onChange={(e) => setQuery(e.target.value)}
           />
           <button type="submit" aria-label={s.search}>
-            <IonIcon icon={searchIcon} aria-hidden="true" />
+            <AppIcon icon={searchIcon} />
           </button>
         </form>
         {!ready ? (
@@ -270,7 +271,7 @@ function PlainPicker({ request, onChoose }: { request: PlacePickerRequest; onCho
       <IonContent className="place-picker-plain-content ion-padding">
         <div className="place-picker-card">
           <div className="place-picker-card-title">
-            <IonIcon icon={pinIcon} aria-hidden="true" />
+            <AppIcon icon={pinIcon} />
             <span>{s.current_location}</span>
           </div>
           <div className="place-picker-position" data-testid="place-picker-position">

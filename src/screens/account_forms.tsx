@@ -1,6 +1,5 @@
 // The pieces the account screens share: the form field bound to a validation rule,
 // the card frame of the sign-in, sign-up and reset screens, and the phone row.
-import { IonIcon } from '@ionic/react';
 import { callOutline, eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import { useId, useState, type HTMLInputTypeAttribute, type ReactNode } from 'react';
 import type { FieldRule } from '../helpers/account_form_rules';
@@ -11,6 +10,7 @@ import { navigatorKey } from '../helpers/navigator';
 import { BackButtonWidget } from '../widgets/app_bar_buttons';
 import { KavrelIcon } from '../widgets/kavrel_icon';
 import './account_forms.css';
+import { AppIcon } from '../widgets/app_icon';
 
 export interface AccountFieldProps {
   /** The hint inside the empty field; also the field's accessible name. */
@@ -102,7 +102,7 @@ export function EyeButton({ hidden, onToggle }: { hidden: boolean; onToggle: () 
   const s = useS();
   return (
     <button type="button" className="account-eye" aria-label={s.password} aria-pressed={!hidden} onClick={onToggle}>
-      <IonIcon icon={hidden ? eyeOffOutline : eyeOutline} aria-hidden="true" data-icon={hidden ? 'visibility_off' : 'visibility'} />
+      <AppIcon icon={hidden ? eyeOffOutline : eyeOutline} data-icon={hidden ? 'visibility_off' : 'visibility'} />
     </button>
   );
 }
@@ -122,7 +122,7 @@ export function PhoneRow(props: Omit<AccountFieldProps, 'hint' | 'filter' | 'inp
         inputMode="tel"
         autoComplete="tel-national"
         filter={digitsOnly}
-        leading={icon ? <IonIcon icon={callOutline} aria-hidden="true" /> : undefined}
+        leading={icon ? <AppIcon icon={callOutline} /> : undefined}
         className="account-phone-field"
         {...field}
       />

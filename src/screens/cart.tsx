@@ -1,19 +1,7 @@
 // The cart: tab 0 of the main page (with the drawer button) and the "/Cart" route
 // (with the back arrow). Lines with their quantity buttons, the coupon field, the
 // totals and the checkout bar.
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonFooter,
-  IonHeader,
-  IonIcon,
-  IonRefresher,
-  IonRefresherContent,
-  IonTitle,
-  IonToolbar,
-  type RefresherCustomEvent,
-} from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonRefresher, IonRefresherContent, IonTitle, IonToolbar, type RefresherCustomEvent } from '@ionic/react';
 import { closeOutline } from 'ionicons/icons';
 import { useEffect, useState, type KeyboardEvent, type MouseEvent } from 'react';
 import { CartController } from '../controllers/cart_controller';
@@ -31,6 +19,7 @@ import { CartItemWidget } from '../widgets/cart_item_widget';
 import { EmptyCartWidget } from '../widgets/empty_cart_widget';
 import { KavrelIcon } from '../widgets/kavrel_icon';
 import './cart.css';
+import { AppIcon } from '../widgets/app_icon';
 
 /** The note under the cart's header: the check hint, the free-delivery offer and the cart message. */
 export function cartNote(s: S, setting: Setting): string {
@@ -165,7 +154,7 @@ export function CartWidget({ parentScaffoldKey, tabMode }: { parentScaffoldKey?:
                   ) : null}
                   {hasValidity ? (
                     <button type="button" className="cart-coupon-clear" aria-label={s.clear} onClick={clear}>
-                      <IonIcon icon={closeOutline} aria-hidden="true" />
+                      <AppIcon icon={closeOutline} />
                     </button>
                   ) : null}
                 </div>

@@ -1,16 +1,7 @@
 // The address book, "/DeliveryAddresses": the shopper's saved addresses. A tap makes
 // one the current delivery address, a long press edits it, a swipe removes it; the
 // "+" button adds one through the place picker.
-import {
-  IonContent,
-  IonFab,
-  IonFabButton,
-  IonIcon,
-  IonRefresher,
-  IonRefresherContent,
-  IonSpinner,
-  type RefresherCustomEvent,
-} from '@ionic/react';
+import { IonContent, IonFab, IonFabButton, IonRefresher, IonRefresherContent, IonSpinner, type RefresherCustomEvent } from '@ionic/react';
 import { add, location as pinIcon, map as mapIcon } from 'ionicons/icons';
 import { useState } from 'react';
 import { DeliveryAddressesController } from '../controllers/delivery_addresses_controller';
@@ -28,6 +19,7 @@ import { PurchaseAppBar } from '../widgets/pushed_app_bar';
 import { SectionHeaderTile } from '../widgets/section_header_tile';
 import { ShoppingCartButtonWidget } from '../widgets/shopping_cart_button_widget';
 import './purchase.css';
+import { AppIcon } from '../widgets/app_icon';
 
 /** What the address book shows while it holds no address. */
 export function EmptyAddressWidget() {
@@ -35,7 +27,7 @@ export function EmptyAddressWidget() {
   return (
     <div className="empty-address-widget" data-testid="empty-address">
       <div className="empty-address-circle" aria-hidden="true">
-        <IonIcon aria-hidden="true" icon={pinIcon} />
+        <AppIcon icon={pinIcon} />
         <span className="empty-address-bubble one" />
         <span className="empty-address-bubble two" />
       </div>
@@ -107,7 +99,7 @@ export function DeliveryAddressesWidget() {
         )}
         <IonFab slot="fixed" vertical="bottom" horizontal="end">
           <IonFabButton className="delivery-addresses-add" aria-label={s.add_delivery_address} disabled={con.adding} onClick={onAdd}>
-            {con.adding ? <IonSpinner name="circular" /> : <IonIcon aria-hidden="true" icon={add} />}
+            {con.adding ? <IonSpinner name="circular" /> : <AppIcon icon={add} />}
           </IonFabButton>
         </IonFab>
       </IonContent>

@@ -1,15 +1,6 @@
 // The favorites tab: the shopper's favorite products as a grid or a list, reloaded
 // by a pull; a row of the list is swiped away to remove its favorite.
-import {
-  IonContent,
-  IonIcon,
-  IonItem,
-  IonItemOption,
-  IonItemOptions,
-  IonItemSliding,
-  IonRefresher,
-  IonRefresherContent,
-} from '@ionic/react';
+import { IonContent, IonItem, IonItemOption, IonItemOptions, IonItemSliding, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { heart, heartOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { useS } from '../generated/l10n';
@@ -34,6 +25,7 @@ import { TabAppBar } from '../widgets/pushed_app_bar';
 import { SearchBarWidget } from '../widgets/search_bar_widget';
 import './orders.css';
 import './favorites.css';
+import { AppIcon } from '../widgets/app_icon';
 
 function openProduct(favorite: Favorite, heroTag: string) {
   const product = favorite.product;
@@ -78,7 +70,7 @@ export function FavoriteGridItemWidget({ heroTag, favorite }: { heroTag: string;
         <span className="favorite-grid-store">{product.store?.name ?? ''}</span>
       </button>
       <span className="favorite-grid-badge" aria-hidden="true">
-        <IonIcon aria-hidden="true" icon={heart} />
+        <AppIcon icon={heart} />
       </span>
     </div>
   );
@@ -133,7 +125,7 @@ export function FavoritesWidget({ parentScaffoldKey }: { parentScaffoldKey?: Sca
                 <SearchBarWidget />
               </div>
               <div className="favorites-header">
-                <IonIcon icon={heartOutline} className="favorites-header-icon" aria-hidden="true" />
+                <AppIcon icon={heartOutline} className="favorites-header-icon" />
                 <span className="favorites-header-title">{s.favorite_products}</span>
                 <LayoutToggleWidget layout={layout} onLayout={setLayout} />
               </div>

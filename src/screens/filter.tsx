@@ -1,6 +1,6 @@
 // The catalog filter: the main page's end drawer. Each opening edits the stored filter
 // anew; "Apply Filters" stores it and reopens the main page so every list reads it.
-import { IonAccordion, IonAccordionGroup, IonButton, IonIcon, IonItem, IonLabel } from '@ionic/react';
+import { IonAccordion, IonAccordionGroup, IonButton, IonItem, IonLabel } from '@ionic/react';
 import { checkbox, squareOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { FilterController } from '../controllers/filter_controller';
@@ -8,13 +8,14 @@ import { useS } from '../generated/l10n';
 import { useController } from '../helpers/controller';
 import type { Filter } from '../models/filter';
 import './periphery.css';
+import { AppIcon } from '../widgets/app_icon';
 
 function CheckRow({ label, checked, onTap, name }: { label: string; checked: boolean; onTap: () => void; name: string }) {
   return (
     <IonItem button detail={false} lines="none" className="filter-check-row" data-check={name} onClick={onTap}>
       <IonLabel>{label}</IonLabel>
       <span slot="end" role="checkbox" aria-checked={checked} aria-label={label} className={`filter-check${checked ? ' checked' : ''}`}>
-        <IonIcon icon={checked ? checkbox : squareOutline} aria-hidden="true" />
+        <AppIcon icon={checked ? checkbox : squareOutline} />
       </span>
     </IonItem>
   );

@@ -1,18 +1,5 @@
 // "/Help": the backend's frequently asked questions, one tab per category.
-import {
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonMenu,
-  IonRefresher,
-  IonRefresherContent,
-  IonSegment,
-  IonSegmentButton,
-  IonTitle,
-  IonToolbar,
-  type RefresherCustomEvent,
-} from '@ionic/react';
+import { IonButtons, IonContent, IonHeader, IonMenu, IonRefresher, IonRefresherContent, IonSegment, IonSegmentButton, IonTitle, IonToolbar, type RefresherCustomEvent } from '@ionic/react';
 import { helpCircleOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { FaqController } from '../controllers/faq_controller';
@@ -29,6 +16,7 @@ import { EmptyListView } from '../widgets/empty_list_view';
 import { SearchBarWidget } from '../widgets/search_bar_widget';
 import { ShoppingCartButtonWidget } from '../widgets/shopping_cart_button_widget';
 import './periphery.css';
+import { AppIcon } from '../widgets/app_icon';
 
 /** One question over its answer, both as plain text. */
 export function FaqItemWidget({ faq }: { faq: Faq }) {
@@ -106,7 +94,7 @@ export function HelpWidget() {
             <div className="help-page" data-category={tab}>
               <SearchBarWidget />
               <div className="help-header-tile">
-                <IonIcon icon={helpCircleOutline} style={{ color: 'var(--app-hint-color)' }} aria-hidden="true" />
+                <AppIcon icon={helpCircleOutline} style={{ color: 'var(--app-hint-color)' }} />
                 <span>{s.help_supports}</span>
               </div>
               <div className="faq-list">

@@ -1,7 +1,7 @@
 // The home tab: the app name, the search bar, the slider, the offer banner, the trending
 // and featured carousels and, under the pinned category strip, the products of the chosen
 // top-level category. The pin in the app bar sets the current delivery address.
-import { IonButtons, IonContent, IonHeader, IonIcon, IonRefresher, IonRefresherContent, IonTitle, IonToolbar, type RefresherCustomEvent } from '@ionic/react';
+import { IonButtons, IonContent, IonHeader, IonRefresher, IonRefresherContent, IonTitle, IonToolbar, type RefresherCustomEvent } from '@ionic/react';
 import { locationOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { HomeController } from '../controllers/home_controller';
@@ -29,6 +29,7 @@ import { MarqueeWidget } from '../widgets/marquee_widget';
 import { IdleMount, NearMount } from '../widgets/progressive_mount';
 import { SearchBarWidget } from '../widgets/search_bar_widget';
 import './home.css';
+import { AppIcon } from '../widgets/app_icon';
 
 /** The length of each half of the fade between two categories, in ms. */
 export const CATEGORY_FADE_MS = 200;
@@ -118,7 +119,7 @@ export function HomeWidget({ parentScaffoldKey }: { parentScaffoldKey?: Scaffold
           </IonTitle>
           <IonButtons slot="end">
             <button type="button" className="home-location-button" aria-label={s.current_location} onClick={onLocation}>
-              <IonIcon aria-hidden="true" icon={locationOutline} />
+              <AppIcon icon={locationOutline} />
             </button>
           </IonButtons>
         </IonToolbar>

@@ -1,4 +1,4 @@
-import { IonContent, IonIcon } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { checkmark } from 'ionicons/icons';
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { useS } from '../generated/l10n';
@@ -10,6 +10,7 @@ import { KavrelIcon } from '../widgets/kavrel_icon';
 import { PushedAppBar } from '../widgets/pushed_app_bar';
 import { SearchBarWidget } from '../widgets/search_bar_widget';
 import './shell.css';
+import { AppIcon } from '../widgets/app_icon';
 
 /** Makes `code` the language the app asks for, for the rest of the run, and stores the choice. */
 export function chooseLanguage(code: string): void {
@@ -77,7 +78,7 @@ export function LanguagesWidget() {
                   <img src={`${import.meta.env.BASE_URL}${language.flag}`} alt="" />
                   {language.selected ? (
                     <span className="language-mark">
-                      <IonIcon icon={checkmark} aria-hidden="true" />
+                      <AppIcon icon={checkmark} />
                     </span>
                   ) : null}
                 </span>

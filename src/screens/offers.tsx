@@ -1,5 +1,5 @@
 // "/Offers": the stores that carry an offer text, as picture cards.
-import { IonContent, IonIcon, IonRefresher, IonRefresherContent, type RefresherCustomEvent } from '@ionic/react';
+import { IonContent, IonRefresher, IonRefresherContent, type RefresherCustomEvent } from '@ionic/react';
 import { star } from 'ionicons/icons';
 import { StoreController } from '../controllers/store_controller';
 import { useValueNotifier } from '../helpers/change_notifier';
@@ -17,6 +17,7 @@ import { EmptyListView } from '../widgets/empty_list_view';
 import { MarqueeWidget } from '../widgets/marquee_widget';
 import { SearchBarWidget } from '../widgets/search_bar_widget';
 import './periphery.css';
+import { AppIcon } from '../widgets/app_icon';
 
 /** The back button of the offers screens, in the secondary colour. */
 export function OffersBackButton() {
@@ -47,7 +48,7 @@ function OfferStoreCard({ store, offerImage }: { store: Store; offerImage: strin
         </span>
         <span className="offer-card-rate">
           <b>{store.rate ?? ''}</b>
-          <IonIcon icon={star} style={{ color: 'orange', fontSize: 16 }} aria-hidden="true" />
+          <AppIcon icon={star} style={{ color: 'orange', fontSize: 16 }} />
         </span>
       </span>
     </button>

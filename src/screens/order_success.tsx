@@ -1,7 +1,7 @@
 // "/OrderSuccess" (and "/PayOnPickup"): reads the cart again and places the order once
 // with the payment method of the route argument; shows the stored order's totals once
 // the backend has answered, or the failure with a retry.
-import { IonButton, IonContent, IonFooter, IonHeader, IonIcon, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonContent, IonFooter, IonHeader, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
 import { alertOutline, checkmarkOutline } from 'ionicons/icons';
 import { useEffect, useRef } from 'react';
 import { PAY_ON_PICKUP, realText } from '../controllers/cart_controller';
@@ -15,6 +15,7 @@ import type { RouteArgument } from '../models/route_argument';
 import { AppPage } from '../widgets/app_page';
 import { CircularLoadingWidget } from '../widgets/circular_loading_widget';
 import './order_success.css';
+import { AppIcon } from '../widgets/app_icon';
 
 /** The payment method a route argument names, or null. */
 export function methodOf(routeArgument: RouteArgument | undefined): string | null {
@@ -86,9 +87,9 @@ export function OrderSuccessWidget({ routeArgument }: { routeArgument?: RouteArg
           <span className="deco deco-1" />
           <span className="deco deco-2" />
           {placed ? (
-            <IonIcon icon={checkmarkOutline} className="order-success-check" aria-hidden="true" />
+            <AppIcon icon={checkmarkOutline} className="order-success-check" />
           ) : failed ? (
-            <IonIcon icon={alertOutline} className="order-success-check" aria-hidden="true" />
+            <AppIcon icon={alertOutline} className="order-success-check" />
           ) : (
             <IonSpinner name="crescent" className="order-success-spinner" />
           )}

@@ -1,7 +1,7 @@
 // "/Product": one product with its gallery and zoomable viewer, the product, details
 // and reviews tabs, and the bottom bar with the quantity, the favorite button and the
 // add-to-cart button showing the running total.
-import { IonButtons, IonContent, IonHeader, IonIcon, IonMenu, IonSpinner, IonToolbar } from '@ionic/react';
+import { IonButtons, IonContent, IonHeader, IonMenu, IonSpinner, IonToolbar } from '@ionic/react';
 import { addCircle, addCircleOutline, checkmark, heart, removeCircleOutline, shareSocialOutline, starOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState, type TouchEvent } from 'react';
 import { Swiper, SwiperSlide } from 'swiper/react';
@@ -33,6 +33,7 @@ import { FlashSalesCarouselWidget } from '../widgets/flash_sales_carousel_widget
 import { KavrelIcon } from '../widgets/kavrel_icon';
 import { ShoppingCartButtonWidget } from '../widgets/shopping_cart_button_widget';
 import './product.css';
+import { AppIcon } from '../widgets/app_icon';
 
 function logError(e: unknown): void {
   console.log(maskSecrets(e instanceof Error ? e.message : String(e)));
@@ -170,7 +171,7 @@ export function ProductWidget({ routeArgument }: { routeArgument?: RouteArgument
                 aria-label={s.decrease}
                 onClick={() => product && con.decrementQuantity(product)}
               >
-                <IonIcon aria-hidden="true" icon={removeCircleOutline} />
+                <AppIcon icon={removeCircleOutline} />
               </button>
               <span className="product-quantity" data-testid="quantity">
                 {Math.trunc(con.quantity)}
@@ -181,18 +182,18 @@ export function ProductWidget({ routeArgument }: { routeArgument?: RouteArgument
                 aria-label={s.increase}
                 onClick={() => product && con.incrementQuantity(product)}
               >
-                <IonIcon aria-hidden="true" icon={addCircleOutline} />
+                <AppIcon icon={addCircleOutline} />
               </button>
             </span>
           </div>
           <div className="product-actions-row">
             {isFavorite ? (
               <button type="button" className="product-favorite-button outlined" aria-label={s.favorites} aria-pressed="true" onClick={onRemoveFavorite}>
-                <IonIcon aria-hidden="true" icon={heart} />
+                <AppIcon icon={heart} />
               </button>
             ) : (
               <button type="button" className="product-favorite-button filled" aria-label={s.favorites} aria-pressed="false" onClick={onAddFavorite}>
-                <IonIcon aria-hidden="true" icon={heart} />
+                <AppIcon icon={heart} />
               </button>
             )}
             <button type="button" className="product-add-to-cart" disabled={con.loadCart} aria-busy={con.loadCart} onClick={onAddToCart}>
@@ -340,7 +341,7 @@ export function ProductHomeTabWidget({ product, controller }: { product: Product
         <span className="product-chips">
           <span className="product-chip rate-chip">
             <span>{ratingOf(product)}</span>
-            <IonIcon aria-hidden="true" icon={starOutline} style={{ fontSize: 16 }} />
+            <AppIcon icon={starOutline} style={{ fontSize: 16 }} />
           </span>
           {product.featured === true ? <span className="product-chip featured-chip">{s.featured}</span> : null}
         </span>
@@ -364,12 +365,12 @@ export function ProductHomeTabWidget({ product, controller }: { product: Product
         </span>
         <button type="button" className="product-chip share-chip" onClick={onShare}>
           <span>{s.share}</span>
-          <IonIcon aria-hidden="true" icon={shareSocialOutline} />
+          <AppIcon icon={shareSocialOutline} />
         </button>
       </div>
       {groups.length > 0 ? (
         <div className="product-options-header">
-          <IonIcon aria-hidden="true" icon={addCircle} className="product-options-header-icon" />
+          <AppIcon icon={addCircle} className="product-options-header-icon" />
           <div>
             <div className="product-options-title">{s.options}</div>
             <div className="product-options-subtitle">{s.select_options_to_add_them_on_the_product}</div>
@@ -379,7 +380,7 @@ export function ProductHomeTabWidget({ product, controller }: { product: Product
       {groups.slice(0, sections).map((group, i) => (
         <section className="product-option-group" key={`${group.id ?? ''}-${i}`} data-group={group.id ?? ''}>
           <div className="product-option-group-name">
-            <IonIcon aria-hidden="true" icon={addCircleOutline} />
+            <AppIcon icon={addCircleOutline} />
             <span>{group.name}</span>
           </div>
           <div className="product-option-list">
@@ -417,7 +418,7 @@ export function OptionItemWidget({ option, onChanged }: { option: Option; onChan
         <img src={option.image?.thumb || option.image?.url || ''} alt="" />
         {option.checked ? (
           <span className="option-item-check">
-            <IonIcon aria-hidden="true" icon={checkmark} />
+            <AppIcon icon={checkmark} />
           </span>
         ) : null}
       </span>
@@ -515,7 +516,7 @@ export function ReviewItemWidget({ review }: { review: Review }) {
           <span className="review-item-name">{review.user?.name ?? ''}</span>
           <span className="product-chip rate-chip review-rate">
             <span>{review.rate}</span>
-            <IonIcon aria-hidden="true" icon={starOutline} style={{ fontSize: 16 }} />
+            <AppIcon icon={starOutline} style={{ fontSize: 16 }} />
           </span>
         </div>
         <div className="review-item-text">{Helper.skipHtml(review.review)}</div>

@@ -13,6 +13,7 @@ import { AppPage } from '../widgets/app_page';
 import { CircularLoadingWidget } from '../widgets/circular_loading_widget';
 import { HeroImage } from '../widgets/order_item_widget';
 import './reviews.css';
+import { AppIcon } from '../widgets/app_icon';
 
 /** Five tappable stars: star k is filled below the review's rate; a tap on it sets k + 1. */
 export function ReviewStars({ review, onChange }: { review: Review; onChange: () => void }) {
@@ -32,7 +33,7 @@ export function ReviewStars({ review, onChange }: { review: Review; onChange: ()
             onChange();
           }}
         >
-          <IonIcon icon={k < stars ? star : starOutline} aria-hidden="true" />
+          <AppIcon icon={k < stars ? star : starOutline} />
         </button>
       ))}
     </div>
@@ -133,7 +134,7 @@ export function ReviewsWidget({ routeArgument }: { routeArgument?: RouteArgument
                 <HeroImage className="review-store-image" src={store.image?.url} hero={`${heroTag}${store.id ?? ''}`} alt={store.name ?? ''} />
                 <span className="review-store-rate" data-testid="store-rate">
                   {store.rate ?? '0'}
-                  <IonIcon icon={starOutline} aria-hidden="true" />
+                  <AppIcon icon={starOutline} />
                 </span>
               </div>
               <h2 className="review-store-name">{store.name ?? ''}</h2>

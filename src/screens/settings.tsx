@@ -1,6 +1,6 @@
 // "/Settings": the profile with its verification state, the saved card and the app
 // settings, with the profile and card dialogs and the other account screens.
-import { IonContent, IonIcon } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { alertCircle, card, checkmarkCircle } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { SettingsController } from '../controllers/settings_controller';
@@ -19,6 +19,7 @@ import { ProfileSettingsDialog } from '../widgets/profile_settings_dialog';
 import { PushedAppBar } from '../widgets/pushed_app_bar';
 import { SearchBarWidget } from '../widgets/search_bar_widget';
 import './periphery.css';
+import { AppIcon } from '../widgets/app_icon';
 
 /** A card number as "..." and its last four characters; an empty number shows nothing. */
 export function maskedCardNumber(number: string | null | undefined): string {
@@ -88,11 +89,10 @@ export function SettingsWidget() {
                 label={
                   <span className="settings-phone-label">
                     {s.phone}
-                    <IonIcon
+                    <AppIcon
                       icon={verified ? checkmarkCircle : alertCircle}
                       className={verified ? 'verified' : 'unverified'}
                       data-verified={verified}
-                      aria-hidden="true"
                     />
                   </span>
                 }
@@ -105,7 +105,7 @@ export function SettingsWidget() {
             <section className="settings-card" data-card="payments">
               <Row
                 name="payments-header"
-                icon={<IonIcon aria-hidden="true" icon={card} />}
+                icon={<AppIcon icon={card} />}
                 label={<b>{s.payments_settings}</b>}
                 end={<PaymentSettingsDialog creditCard={con.creditCard} onChanged={() => void con.updateCreditCard(con.creditCard)} />}
               />

@@ -1,6 +1,6 @@
 // "/Store": one store under a collapsing header with two tabs: the store (name, share,
 // description, sliders, offer banner, featured products) and its products by category.
-import { IonButton, IonContent, IonIcon, IonLabel, IonSegment, IonSegmentButton } from '@ionic/react';
+import { IonButton, IonContent, IonLabel, IonSegment, IonSegmentButton } from '@ionic/react';
 import { shareSocialOutline, storefrontOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { useS } from '../generated/l10n';
@@ -33,6 +33,7 @@ import { ShoppingCartButtonWidget } from '../widgets/shopping_cart_button_widget
 import { SubCategoriesIconsCarouselWidget } from '../widgets/sub_categories_icons_carousel_widget';
 import '../widgets/orders_widgets.css';
 import './store.css';
+import { AppIcon } from '../widgets/app_icon';
 
 /** The time the products fade out before another category's products come in, in ms. */
 const CATEGORY_FADE_MS = 200;
@@ -52,12 +53,12 @@ export function StoreHomeTabWidget({ store }: { store: Store }) {
     <div className="store-home-tab" data-testid="store-home-tab">
       <div className="store-name-row">
         <span className="store-name">
-          <IonIcon icon={storefrontOutline} aria-hidden="true" />
+          <AppIcon icon={storefrontOutline} />
           <span className="store-name-text">{store.name ?? ''}</span>
         </span>
         <button type="button" className="store-share-chip" onClick={share}>
           <span>{s.share}</span>
-          <IonIcon icon={shareSocialOutline} aria-hidden="true" />
+          <AppIcon icon={shareSocialOutline} />
         </button>
       </div>
       <div className="store-section-row">

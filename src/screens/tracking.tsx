@@ -1,14 +1,6 @@
 // "/Tracking": one order of the user with its lines, its status steps, the delivery
 // address, its totals and the way to rate it.
-import {
-  IonAccordion,
-  IonAccordionGroup,
-  IonButton,
-  IonContent,
-  IonFooter,
-  IonIcon,
-  IonItem,
-} from '@ionic/react';
+import { IonAccordion, IonAccordionGroup, IonButton, IonContent, IonFooter, IonItem } from '@ionic/react';
 import { location } from 'ionicons/icons';
 import { useEffect, type ReactNode } from 'react';
 import { useS } from '../generated/l10n';
@@ -25,6 +17,7 @@ import { StepListWidget } from '../widgets/step_list_widget';
 import { OrderTileTitle } from './orders';
 import './orders.css';
 import './tracking.css';
+import { AppIcon } from '../widgets/app_icon';
 
 function TotalRow({ label, amount, className }: { label: ReactNode; amount: number; className?: string }) {
   return (
@@ -78,7 +71,7 @@ export function TrackingWidget({ routeArgument }: { routeArgument?: RouteArgumen
         {hasAddress ? (
           <div className="tracking-address" data-testid="tracking-address">
             <span className="tracking-address-icon">
-              <IonIcon icon={location} aria-hidden="true" />
+              <AppIcon icon={location} />
             </span>
             <span className="tracking-address-text">
               <span className="tracking-address-description">{address?.description ?? ''}</span>

@@ -1,12 +1,12 @@
 // The account button at the end of the catalog screens' app bars: a person icon for a
 // guest (opens the sign-in screen), the user's avatar otherwise.
-import { IonIcon } from '@ionic/react';
 import { person } from 'ionicons/icons';
 import { useS } from '../generated/l10n';
 import { useValueNotifier } from '../helpers/change_notifier';
 import { navigatorKey } from '../helpers/navigator';
 import * as userRepo from '../repository/user_repository';
 import './periphery_views.css';
+import { AppIcon } from './app_icon';
 
 export function AccountAvatarButton({ onSignedIn }: { onSignedIn?: () => void }) {
   const s = useS();
@@ -20,7 +20,7 @@ export function AccountAvatarButton({ onSignedIn }: { onSignedIn?: () => void })
   return (
     <button type="button" className="account-avatar-button" aria-label={guest ? s.login : s.profile} data-guest={guest} onClick={onTap}>
       {guest || !user.image?.thumb ? (
-        <IonIcon icon={person} style={{ fontSize: 26 }} aria-hidden="true" />
+        <AppIcon icon={person} style={{ fontSize: 26 }} />
       ) : (
         <img className="account-avatar-image" src={user.image.thumb} alt="" />
       )}

@@ -1,6 +1,6 @@
 // The leading buttons of the app bars: the back arrow of a pushed screen and the
 // drawer button of a tab page, labelled in the shopper's language for screen readers.
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonButton } from '@ionic/react';
 import { filter } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { useS } from '../generated/l10n';
@@ -8,6 +8,7 @@ import { navigatorKey } from '../helpers/navigator';
 import type { ScaffoldKey } from '../helpers/scaffold_key';
 import { KavrelIcon } from './kavrel_icon';
 import './app_bar_buttons.css';
+import { AppIcon } from './app_icon';
 
 export interface BackButtonProps {
   /** Runs instead of closing the screen. */
@@ -51,7 +52,7 @@ export function DrawerButtonWidget({ scaffoldKey, color = 'var(--app-hint-color)
   const s = useS();
   return (
     <IonButton aria-label={s.menu} className="open-drawer" onClick={() => void scaffoldKey?.openDrawer()}>
-      <IonIcon icon={filter} aria-hidden="true" style={{ color, fontSize: 24 }} />
+      <AppIcon icon={filter} style={{ color, fontSize: 24 }} />
     </IonButton>
   );
 }

@@ -1,10 +1,10 @@
 // A network picture of a card, row or chip: loaded lazily (when it nears the screen), with
 // the loading picture while it comes and an error icon when it cannot be loaded. The
 // browser's HTTP cache keeps it (the backend sends cache headers for its images).
-import { IonIcon } from '@ionic/react';
 import { alertCircleOutline } from 'ionicons/icons';
 import { useState, type CSSProperties } from 'react';
 import './catalog_widgets.css';
+import { AppIcon } from './app_icon';
 
 export const LOADING_GIF = `${import.meta.env.BASE_URL}assets/img/loading.gif`;
 
@@ -34,7 +34,7 @@ export function CachedNetworkImage({ imageUrl, fit = 'cover', placeholderSize, p
   return (
     <span key={imageUrl ?? ''} className={classes} style={style}>
       {failed ? (
-        <IonIcon className="cached-network-image-error" icon={alertCircleOutline} aria-label={alt || undefined} role="img" />
+        <AppIcon className="cached-network-image-error" icon={alertCircleOutline} aria-label={alt || undefined} />
       ) : (
         <>
           {placeholder ? (

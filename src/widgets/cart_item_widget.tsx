@@ -1,6 +1,6 @@
 // One line of the cart: its product, options and price, the quantity buttons, and a
 // swipe from the reading start that removes it.
-import { IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '@ionic/react';
+import { IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '@ionic/react';
 import { addCircleOutline, removeCircleOutline } from 'ionicons/icons';
 import { useRef } from 'react';
 import { realText } from '../controllers/cart_controller';
@@ -13,6 +13,7 @@ import { CachedNetworkImage } from './cached_network_image';
 import { CircularLoadingWidget } from './circular_loading_widget';
 import { KavrelIcon } from './kavrel_icon';
 import './cart_widgets.css';
+import { AppIcon } from './app_icon';
 
 export interface CartItemWidgetProps {
   cart: Cart;
@@ -78,13 +79,13 @@ export function CartItemWidget({ cart, increment, decrement, onDismissed }: Cart
           </button>
           <span className="cart-item-quantity">
             <button type="button" className="cart-item-plus" aria-label={s.increase} onClick={increment}>
-              <IonIcon aria-hidden="true" icon={addCircleOutline} />
+              <AppIcon icon={addCircleOutline} />
             </button>
             <span className="cart-item-count" data-testid="cart-quantity">
               {realText(cart.quantity ?? 0)}
             </span>
             <button type="button" className="cart-item-minus" aria-label={s.decrease} onClick={decrement}>
-              <IonIcon aria-hidden="true" icon={removeCircleOutline} />
+              <AppIcon icon={removeCircleOutline} />
             </button>
           </span>
         </div>

@@ -2,7 +2,7 @@
 // addresses to pick the current one, led by a row that adds one through the place
 // picker. It lies on its screen (the picker page can open over it); it closes when an
 // address is picked or when it is dragged down.
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonSpinner } from '@ionic/react';
 import { addCircleOutline, location as placeIcon } from 'ionicons/icons';
 import { useRef, useState, type PointerEvent } from 'react';
 import { useS } from '../generated/l10n';
@@ -11,6 +11,7 @@ import type { ScaffoldKey } from '../helpers/scaffold_key';
 import { DeliveryAddressesController } from '../controllers/delivery_addresses_controller';
 import { DirectionArrow } from './section_header_tile';
 import './purchase_widgets.css';
+import { AppIcon } from './app_icon';
 
 export interface DeliveryAddressBottomSheetWidgetProps {
   /** The key of the screen the sheet lies on; kept for the screens that pass theirs. */
@@ -90,7 +91,7 @@ export function DeliveryAddressBottomSheetWidget({ onClose }: DeliveryAddressBot
             onClick={() => void con.addFromPicker()}
           >
             <span className="delivery-address-sheet-box" aria-hidden="true">
-              {con.adding ? <IonSpinner name="circular" /> : <IonIcon icon={addCircleOutline} />}
+              {con.adding ? <IonSpinner name="circular" /> : <AppIcon icon={addCircleOutline} />}
             </span>
             <span className="delivery-address-sheet-text">{s.add_new_delivery_address}</span>
             <DirectionArrow />
@@ -107,7 +108,7 @@ export function DeliveryAddressBottomSheetWidget({ onClose }: DeliveryAddressBot
               onClick={() => void pick(address.id ?? String(i), () => con.changeDeliveryAddress(address))}
             >
               <span className="delivery-address-sheet-box" aria-hidden="true">
-                {picking === (address.id ?? String(i)) ? <IonSpinner name="circular" /> : <IonIcon icon={placeIcon} />}
+                {picking === (address.id ?? String(i)) ? <IonSpinner name="circular" /> : <AppIcon icon={placeIcon} />}
               </span>
               <span className="delivery-address-sheet-text">{address.address ?? ''}</span>
               <DirectionArrow />

@@ -1,7 +1,7 @@
 // The dialog that confirms an address with a description and the default flag. The
 // fields are written into a copy of the address, handed to `onChanged` after a valid
 // save: the address the screen shows changes only once the backend has stored it.
-import { IonIcon, IonModal } from '@ionic/react';
+import { IonModal } from '@ionic/react';
 import { location as placeIcon } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { S, useS } from '../generated/l10n';
@@ -11,6 +11,7 @@ import { Address } from '../models/address';
 import { DialogActions } from './dialog_actions';
 import { FormTextField } from './form_text_field';
 import './purchase_widgets.css';
+import { AppIcon } from './app_icon';
 
 /** A copy of an address with every field. */
 export function copyAddress(address: Address): Address {
@@ -76,7 +77,7 @@ function DeliveryAddressDialogBody({ address, onChanged, onClose }: { address: A
   return (
     <div className="app-dialog-body" role="dialog" aria-labelledby="delivery-address-dialog-title" data-testid="delivery-address-dialog">
       <div className="app-dialog-title" id="delivery-address-dialog-title">
-        <IonIcon icon={placeIcon} aria-hidden="true" />
+        <AppIcon icon={placeIcon} />
         <span>{s.confirm_your_delivery_address}</span>
       </div>
       <Form formKey={formKey} className="app-dialog-form">

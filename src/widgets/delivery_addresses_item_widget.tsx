@@ -1,7 +1,7 @@
 // One address row: a card with the place box (the secondary colour for the default
 // address), the description over the address line, and the direction arrow. Also the
 // delivery tile of the delivery screen and the address row of the cash confirmation.
-import { IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '@ionic/react';
+import { IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '@ionic/react';
 import { location as placeIcon } from 'ionicons/icons';
 import { useRef, type PointerEvent } from 'react';
 import { useS } from '../generated/l10n';
@@ -10,6 +10,7 @@ import { hasBackendId } from '../controllers/delivery_addresses_controller';
 import { KavrelIcon } from './kavrel_icon';
 import { DirectionArrow } from './section_header_tile';
 import './purchase_widgets.css';
+import { AppIcon } from './app_icon';
 
 export interface DeliveryAddressesItemWidgetProps {
   address: Address;
@@ -87,7 +88,7 @@ export function DeliveryAddressesItemWidget({ address, onPressed, onLongPress, o
       {...press}
     >
       <span className={`delivery-address-item-box${address.isDefault === true ? ' default' : ''}`} aria-hidden="true">
-        <IonIcon icon={placeIcon} />
+        <AppIcon icon={placeIcon} />
       </span>
       <span className="delivery-address-item-text">
         {described ? <span className="delivery-address-item-description">{address.description}</span> : null}

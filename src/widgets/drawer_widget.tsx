@@ -11,6 +11,7 @@ import * as settingsRepo from '../repository/settings_repository';
 import * as userRepo from '../repository/user_repository';
 import { KavrelIcon } from './kavrel_icon';
 import '../screens/shell.css';
+import { AppIcon } from './app_icon';
 
 function isGuest(): boolean {
   const token = userRepo.currentUser.value.apiToken;
@@ -80,7 +81,7 @@ export function DrawerWidget() {
       >
         {guest ? (
           <span className="drawer-guest">
-            <IonIcon icon={person} aria-hidden="true" />
+            <AppIcon icon={person} />
             <span>{s.guest}</span>
           </span>
         ) : (
@@ -122,20 +123,20 @@ export function DrawerWidget() {
         <Entry
           name="theme"
           label={dark ? s.light_mode : s.dark_mode}
-          icon={<IonIcon icon={contrast} aria-hidden="true" />}
+          icon={<AppIcon icon={contrast} />}
           onTap={switchTheme}
         />
         <Entry
           name="login"
           label={guest ? s.login : s.log_out}
-          icon={<IonIcon icon={exitOutline} aria-hidden="true" />}
+          icon={<AppIcon icon={exitOutline} />}
           onTap={() => {
             if (isGuest()) open('/Login');
             else void signOut();
           }}
         />
         {guest ? (
-          <Entry name="register" label={s.register} icon={<IonIcon icon={personAdd} aria-hidden="true" />} onTap={() => open('/SignUp')} />
+          <Entry name="register" label={s.register} icon={<AppIcon icon={personAdd} />} onTap={() => open('/SignUp')} />
         ) : null}
         {settings.enableVersion ? (
           <SectionRow name="version" label={`${s.version} ${settings.appVersion ?? ''}`} />

@@ -1,16 +1,17 @@
 // What a list shows once its load has ended with nothing (or failed): a short notice
 // and, where the screen offers one, a way to load again.
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonButton } from '@ionic/react';
 import { fileTrayOutline } from 'ionicons/icons';
 import { useS } from '../generated/l10n';
 import './periphery_views.css';
+import { AppIcon } from './app_icon';
 
 export function EmptyListView({ onRetry, text }: { onRetry?: () => void; text?: string }) {
   const s = useS();
   return (
     <div className="empty-list-view" data-testid="empty-list">
       <span className="empty-list-icon" aria-hidden="true">
-        <IonIcon icon={fileTrayOutline} />
+        <AppIcon icon={fileTrayOutline} />
       </span>
       <p className="empty-list-text">{text ?? s.No_items_available}</p>
       {onRetry ? (

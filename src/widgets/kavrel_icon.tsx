@@ -1,7 +1,6 @@
 // Glyphs of the app's icon font, by code point. The font itself is not bundled with
 // the web build, so each glyph in use is drawn with the closest ionicon; the code
 // point stays on the element for tests and styling.
-import { IonIcon } from '@ionic/react';
 import {
   appsOutline,
   arrowBack,
@@ -22,6 +21,7 @@ import {
 import { flameOutline, gridOutline, starOutline } from 'ionicons/icons';
 import { documentTextOutline, personOutline, pricetagOutline, trashOutline } from 'ionicons/icons';
 import { chatbubblesOutline, readerOutline } from 'ionicons/icons';
+import { AppIcon } from './app_icon';
 
 const glyphs: Record<number, string> = {
   0xe81d: readerOutline,
@@ -58,10 +58,9 @@ const directional = new Set([0xe867]);
 
 export function KavrelIcon({ code, size = 24, color, className }: { code: number; size?: number; color?: string; className?: string }) {
   return (
-    <IonIcon
+    <AppIcon
       icon={glyphs[code] ?? appsOutline}
       data-glyph={code.toString(16)}
-      aria-hidden="true"
       flipRtl={directional.has(code)}
       className={className}
       style={{ fontSize: size, color }}

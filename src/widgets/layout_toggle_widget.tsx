@@ -1,9 +1,9 @@
 // The list/grid pair of a shopper's product list (favorites, a store's products): the
 // chosen layout in the secondary colour, named in the shopper's language.
-import { IonIcon } from '@ionic/react';
 import { appsOutline, listOutline } from 'ionicons/icons';
 import { useS } from '../generated/l10n';
 import './layout_toggle_widget.css';
+import { AppIcon } from './app_icon';
 
 export type ListLayout = 'list' | 'grid';
 
@@ -18,7 +18,7 @@ export function LayoutToggleWidget({ layout, onLayout }: { layout: ListLayout; o
       aria-pressed={layout === value}
       onClick={() => onLayout(value)}
     >
-      <IonIcon aria-hidden="true" icon={icon} />
+      <AppIcon icon={icon} />
     </button>
   );
   return (

@@ -2,7 +2,7 @@
 // CVC. A valid save writes the fields into the card it was given (the caller's object)
 // and runs `onChanged`; Cancel writes nothing. The card screen and the settings screen
 // both use it.
-import { IonButton, IonIcon, IonModal } from '@ionic/react';
+import { IonButton, IonModal } from '@ionic/react';
 import { person } from 'ionicons/icons';
 import { useState } from 'react';
 import { S, useS } from '../generated/l10n';
@@ -11,6 +11,7 @@ import type { CreditCard } from '../models/credit_card';
 import { DialogActions } from './dialog_actions';
 import { FormTextField } from './form_text_field';
 import './purchase_widgets.css';
+import { AppIcon } from './app_icon';
 
 /** Number: exactly 16 characters once the blanks at both ends are cut. */
 export function validateCardNumber(value: string): string | null {
@@ -99,7 +100,7 @@ function PaymentSettingsForm({ creditCard, note, onSaved, onCancel }: { creditCa
   return (
     <div className="app-dialog-body" role="dialog" aria-labelledby="payment-settings-title" data-testid="payment-settings-dialog">
       <div className="app-dialog-title" id="payment-settings-title">
-        <IonIcon icon={person} aria-hidden="true" />
+        <AppIcon icon={person} />
         <span>{s.payment_settings}</span>
       </div>
       {note ? <p className="payment-settings-note">{note}</p> : null}

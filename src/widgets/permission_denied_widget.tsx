@@ -1,9 +1,10 @@
 // The sign-in notice shown in place of a page that a guest may not see.
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonButton } from '@ionic/react';
 import { lockClosed } from 'ionicons/icons';
 import { useS } from '../generated/l10n';
 import { navigatorKey } from '../helpers/navigator';
 import './shared_views.css';
+import { AppIcon } from './app_icon';
 
 export function PermissionDeniedWidget() {
   const s = useS();
@@ -11,7 +12,7 @@ export function PermissionDeniedWidget() {
     <div className="permission-denied-widget" data-testid="permission-denied">
       <img className="permission-denied-logo" src={`${import.meta.env.BASE_URL}assets/img/logo.png`} alt="" />
       <div className="permission-denied-lock" aria-hidden="true">
-        <IonIcon icon={lockClosed} />
+        <AppIcon icon={lockClosed} />
       </div>
       <p className="permission-denied-text">{s.you_must_signin_to_access_to_this_section}</p>
       <IonButton

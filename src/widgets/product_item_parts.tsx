@@ -1,6 +1,5 @@
 // Pieces shared by the product tiles, rows and carousel cards: opening the product page,
 // the price block, the rating and the first picture.
-import { IonIcon } from '@ionic/react';
 import { star } from 'ionicons/icons';
 import { hasStoredId } from '../controllers/record_id';
 import { getPrice, type PriceStyle } from '../helpers/helper_text';
@@ -8,6 +7,7 @@ import { navigatorKey } from '../helpers/navigator';
 import { defaultImageUrl } from '../models/media';
 import type { Product } from '../models/product';
 import { RouteArgument } from '../models/route_argument';
+import { AppIcon } from './app_icon';
 
 /** Opens the product page: the id, and [the product, the view's hero-tag prefix]. */
 export function openProduct(product: Product, heroTag: string): void {
@@ -75,7 +75,7 @@ export function RatingBadge({ product }: { product: Product }) {
   return (
     <span className="product-rating">
       <span className="product-rating-text">{product.rate}</span>
-      <IonIcon icon={star} className="product-rating-star" aria-hidden="true" />
+      <AppIcon icon={star} className="product-rating-star" />
     </span>
   );
 }

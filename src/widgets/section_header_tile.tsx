@@ -1,12 +1,12 @@
 // Small pieces of the purchase screens: the header tile that opens a list section
 // (an icon, a title on one line and a subtitle), and the arrow that ends a tappable
 // row, pointing left in Arabic and right otherwise.
-import { IonIcon } from '@ionic/react';
 import { chevronBack, chevronForward } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { useS } from '../generated/l10n';
 import { Intl } from '../generated/intl';
 import './purchase_widgets.css';
+import { AppIcon } from './app_icon';
 
 export interface SectionHeaderTileProps {
   icon: string;
@@ -23,7 +23,7 @@ export interface SectionHeaderTileProps {
 export function SectionHeaderTile({ icon, title, subtitle, subtitleLines = 2, className, trailing, onClick }: SectionHeaderTileProps) {
   const body = (
     <>
-      <IonIcon className="section-header-tile-icon" icon={icon} aria-hidden="true" />
+      <AppIcon className="section-header-tile-icon" icon={icon} />
       <span className="section-header-tile-text">
         <span className="section-header-tile-title">{title}</span>
         {subtitle !== undefined ? (
@@ -55,11 +55,10 @@ export function useIsArabic(): boolean {
 export function DirectionArrow({ className }: { className?: string }) {
   const arabic = useIsArabic();
   return (
-    <IonIcon
+    <AppIcon
       className={`direction-arrow ${className ?? ''}`.trim()}
       icon={arabic ? chevronBack : chevronForward}
       data-direction={arabic ? 'left' : 'right'}
-      aria-hidden="true"
     />
   );
 }
