@@ -11,6 +11,7 @@ import { S, resolveLocale, textDirectionOf } from './generated/l10n';
 import { MyApp, startStartupReads } from './my_app';
 import { readFirstPaintPreferences } from './repository/settings_repository';
 import { whenIdle } from './widgets/progressive_mount';
+import { FIRST_SCREEN_WEIGHTS, warmTextShaping } from './helpers/text_warmup';
 import { afterFirstPaint } from './helpers/first_paint';
 import { HomeWidget } from './screens/screens';
 
@@ -46,12 +47,14 @@ function logFailure(step: string, e: unknown): void {
 /**
  * The splash shows no text, so the browser would fetch the app's font only once the main
  * page is laid out, and lay that page out a second time when it arrives: the weights the
- * main page uses are asked for while the splash shows.
+ * main page uses are asked for while the splash shows, and once they are in, text in each
+ * weight is laid out once, so that the main page's first layout finds it all ready.
  */
 function preloadFonts(): void {
   const fonts = typeof document !== 'undefined' ? document.fonts : undefined;
   if (!fonts || typeof fonts.load !== 'function') return;
-  for (const weight of [400, 500, 700]) void fonts.load(`${weight} 16px Poppins`).catch(() => undefined);
+  const loads = FIRST_SCREEN_WEIGHTS.map((weight) => fonts.load(`${weight} 16px Poppins`).catch(() => undefined));
+  void Promise.all(loads).then(() => warmTextShaping());
 }
 
 /**
