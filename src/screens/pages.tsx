@@ -185,7 +185,11 @@ export function PagesWidget({ currentTab }: { currentTab?: unknown }) {
         className="app-end-drawer"
         ref={endDrawerMenu}
       >
-        <IonContent>{endDrawerShown ? <FilterWidget onFilter={onFilter} /> : null}</IonContent>
+        {endDrawerShown ? (
+          <IonContent>
+            <FilterWidget onFilter={onFilter} />
+          </IonContent>
+        ) : null}
       </IonMenu>
       <div id={scaffoldKey.contentId} className="pages-body">
         <TabHostContext.Provider value={true}>
