@@ -11,9 +11,17 @@ export class ScaffoldKey {
   readonly endDrawerId = `end-drawer-${this.id}`;
   /** Id of the element the drawers slide over. */
   readonly contentId = `scaffold-${this.id}`;
+  // The page holding the drawers may build them a moment after its first screen; until
+  // then an opening waits for them.
+  private drawersBuilt: () => Promise<void> = () => Promise.resolve();
+
+  /** Called by the page holding the drawers: `built` builds them if need be and resolves once they are in the page. */
+  holdDrawers(built: () => Promise<void>): void {
+    this.drawersBuilt = built;
+  }
 
   openDrawer(): Promise<boolean> {
-    return menuController.open(this.drawerId);
+    return this.drawersBuilt().then(() => menuController.open(this.drawerId));
   }
 
   closeDrawer(): Promise<boolean> {
@@ -21,7 +29,7 @@ export class ScaffoldKey {
   }
 
   openEndDrawer(): Promise<boolean> {
-    return menuController.open(this.endDrawerId);
+    return this.drawersBuilt().then(() => menuController.open(this.endDrawerId));
   }
 
   isDrawerOpen(): Promise<boolean> {

@@ -1,7 +1,7 @@
 // The main page: five tab pages under one bottom bar, the side drawer and, as the
 // end drawer, the catalog filter.
 import { IonContent, IonMenu } from '@ionic/react';
-import { startTransition, useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { startTransition, useCallback, useEffect, useMemo, useRef, useState, type ReactElement, type ReactNode, type RefObject } from 'react';
 import { S, useS } from '../generated/l10n';
 import { navigatorKey, useIsCurrentRoute, useWillPop } from '../helpers/navigator';
 import { ScaffoldKey } from '../helpers/scaffold_key';
@@ -63,9 +63,27 @@ export function PagesWidget({ currentTab }: { currentTab?: unknown }) {
   // swipe), not with the main page: the first screen is the tab alone.
   const [drawerShown, setDrawerShown] = useState(false);
   const [endDrawerShown, setEndDrawerShown] = useState(false);
-  // The tab is built just after the page's frame and bar, in a task of its own.
+  // The tab is built just after the page's frame and bar, in a task of its own, and the
+  // drawers (their menus and edge gestures) in the next one, or at once when one is opened.
   const [bodyShown, setBodyShown] = useState(false);
   useEffect(() => startTransition(() => setBodyShown(true)), []);
+  const [menusShown, setMenusShown] = useState(false);
+  const menusIn = useRef<(() => void)[]>([]);
+  useEffect(() => {
+    if (bodyShown) startTransition(() => setMenusShown(true));
+  }, [bodyShown]);
+  useEffect(() => {
+    scaffoldKey.holdDrawers(
+      () =>
+        new Promise<void>((resolve) => {
+          if (menusShown) return resolve();
+          menusIn.current.push(resolve);
+          setMenusShown(true);
+        }),
+    );
+    if (!menusShown) return;
+    for (const resolve of menusIn.current.splice(0)) resolve();
+  }, [menusShown, scaffoldKey]);
   // The tab's screen is made once per tab: a new cart count or an opened drawer rebuilds
   // the bar, not the whole tab.
   const body = useMemo(() => tabPage(tab, scaffoldKey), [tab, scaffoldKey]);
@@ -80,7 +98,7 @@ export function PagesWidget({ currentTab }: { currentTab?: unknown }) {
     return () => {
       for (const [menu, show] of menus) menu?.removeEventListener('ionWillOpen', show);
     };
-  }, []);
+  }, [menusShown]);
 
   useEffect(() => {
     alive.current = true;
@@ -163,34 +181,31 @@ export function PagesWidget({ currentTab }: { currentTab?: unknown }) {
     { label: s.favorites, icon: <KavrelIcon code={0xe801} /> },
   ];
 
+  // Both drawers slide over the page's body, by the edge gesture while this page is the current one.
+  const drawerMenuOf = (side: 'start' | 'end', menuId: string, className: string, ref: RefObject<HTMLIonMenuElement | null>, children: ReactNode) => (
+    <IonMenu menuId={menuId} contentId={scaffoldKey.contentId} side={side} type="overlay" swipeGesture={isCurrent} className={className} ref={ref}>
+      {children}
+    </IonMenu>
+  );
+
   return (
     <AppPage screen="PagesWidget" className="pages-widget">
-      <IonMenu
-        menuId={scaffoldKey.drawerId}
-        contentId={scaffoldKey.contentId}
-        side="start"
-        type="overlay"
-        swipeGesture={isCurrent}
-        className="app-drawer"
-        ref={drawerMenu}
-      >
-        {drawerShown ? <DrawerWidget /> : null}
-      </IonMenu>
-      <IonMenu
-        menuId={scaffoldKey.endDrawerId}
-        contentId={scaffoldKey.contentId}
-        side="end"
-        type="overlay"
-        swipeGesture={isCurrent}
-        className="app-end-drawer"
-        ref={endDrawerMenu}
-      >
-        {endDrawerShown ? (
-          <IonContent>
-            <FilterWidget onFilter={onFilter} />
-          </IonContent>
-        ) : null}
-      </IonMenu>
+      {menusShown ? (
+        <>
+          {drawerMenuOf('start', scaffoldKey.drawerId, 'app-drawer', drawerMenu, drawerShown ? <DrawerWidget /> : null)}
+          {drawerMenuOf(
+            'end',
+            scaffoldKey.endDrawerId,
+            'app-end-drawer',
+            endDrawerMenu,
+            endDrawerShown ? (
+              <IonContent>
+                <FilterWidget onFilter={onFilter} />
+              </IonContent>
+            ) : null,
+          )}
+        </>
+      ) : null}
       <div id={scaffoldKey.contentId} className="pages-body">
         <TabHostContext.Provider value={true}>
           <div className="pages-current" key={tab}>
