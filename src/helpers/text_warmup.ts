@@ -6,7 +6,7 @@
 import { whenIdle } from '../widgets/progressive_mount';
 
 /** The font weights of the main page's first screen. */
-export const FIRST_SCREEN_WEIGHTS: readonly number[] = [400, 500, 700];
+export const FIRST_SCREEN_WEIGHTS: readonly number[] = [300, 400, 500, 700];
 
 /** Arabic letters and the digits and signs of prices, in the app's font stack. */
 export const WARMUP_TEXT = 'ابحث عن متاجر أو منتجات 0123456789 $ . ,';
