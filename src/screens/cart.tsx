@@ -1,7 +1,18 @@
 // The cart: tab 0 of the main page (with the drawer button) and the "/Cart" route
 // (with the back arrow). Lines with their quantity buttons, the coupon field, the
 // totals and the checkout bar.
-import { IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonRefresher, IonRefresherContent, IonTitle, IonToolbar, type RefresherCustomEvent } from '@ionic/react';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonRefresher,
+  IonRefresherContent,
+  IonTitle,
+  IonToolbar,
+  type RefresherCustomEvent,
+} from '@ionic/react';
 import { closeOutline } from 'ionicons/icons';
 import { useEffect, useState, type KeyboardEvent, type MouseEvent } from 'react';
 import { CartController } from '../controllers/cart_controller';

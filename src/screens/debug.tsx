@@ -1,11 +1,10 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonRefresher, IonRefresherContent, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonRefresher, IonRefresherContent, IonTitle, IonToolbar } from '@ionic/react';
 import { locateOutline } from 'ionicons/icons';
 import { FavoriteController } from '../controllers/favorite_controller';
 import { useS } from '../generated/l10n';
 import { useController } from '../helpers/controller';
 import { AppPage } from '../widgets/app_page';
 import { CircularLoadingWidget } from '../widgets/circular_loading_widget';
-import { AppIcon } from '../widgets/app_icon';
 
 /** Lists the names of the signed-in user's favorite products. */
 export function DebugWidget() {
@@ -18,7 +17,7 @@ export function DebugWidget() {
           <IonTitle className="ion-text-center">Debug</IonTitle>
           <IonButtons slot="end">
             <IonButton aria-label={s.current_location} onClick={() => undefined}>
-              <AppIcon icon={locateOutline} />
+              <IonIcon icon={locateOutline} aria-hidden="true" />
             </IonButton>
           </IonButtons>
         </IonToolbar>

@@ -1,7 +1,16 @@
 // The address book, "/DeliveryAddresses": the shopper's saved addresses. A tap makes
 // one the current delivery address, a long press edits it, a swipe removes it; the
 // "+" button adds one through the place picker.
-import { IonContent, IonFab, IonFabButton, IonRefresher, IonRefresherContent, IonSpinner, type RefresherCustomEvent } from '@ionic/react';
+import {
+  IonContent,
+  IonFab,
+  IonFabButton,
+  IonIcon,
+  IonRefresher,
+  IonRefresherContent,
+  IonSpinner,
+  type RefresherCustomEvent,
+} from '@ionic/react';
 import { add, location as pinIcon, map as mapIcon } from 'ionicons/icons';
 import { useState } from 'react';
 import { DeliveryAddressesController } from '../controllers/delivery_addresses_controller';
@@ -99,7 +108,7 @@ export function DeliveryAddressesWidget() {
         )}
         <IonFab slot="fixed" vertical="bottom" horizontal="end">
           <IonFabButton className="delivery-addresses-add" aria-label={s.add_delivery_address} disabled={con.adding} onClick={onAdd}>
-            {con.adding ? <IonSpinner name="circular" /> : <AppIcon icon={add} />}
+            {con.adding ? <IonSpinner name="circular" /> : <IonIcon aria-hidden="true" icon={add} />}
           </IonFabButton>
         </IonFab>
       </IonContent>

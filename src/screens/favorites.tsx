@@ -1,6 +1,14 @@
 // The favorites tab: the shopper's favorite products as a grid or a list, reloaded
 // by a pull; a row of the list is swiped away to remove its favorite.
-import { IonContent, IonItem, IonItemOption, IonItemOptions, IonItemSliding, IonRefresher, IonRefresherContent } from '@ionic/react';
+import {
+  IonContent,
+  IonItem,
+  IonItemOption,
+  IonItemOptions,
+  IonItemSliding,
+  IonRefresher,
+  IonRefresherContent,
+} from '@ionic/react';
 import { heart, heartOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { useS } from '../generated/l10n';

@@ -1,5 +1,17 @@
 // "/Help": the backend's frequently asked questions, one tab per category.
-import { IonButtons, IonContent, IonHeader, IonMenu, IonRefresher, IonRefresherContent, IonSegment, IonSegmentButton, IonTitle, IonToolbar, type RefresherCustomEvent } from '@ionic/react';
+import {
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonMenu,
+  IonRefresher,
+  IonRefresherContent,
+  IonSegment,
+  IonSegmentButton,
+  IonTitle,
+  IonToolbar,
+  type RefresherCustomEvent,
+} from '@ionic/react';
 import { helpCircleOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { FaqController } from '../controllers/faq_controller';

@@ -1,5 +1,19 @@
 // Tab 1 of the main page: the stores of the city chosen in the drop-down.
-import { IonButton, IonButtons, IonContent, IonHeader, IonProgressBar, IonRefresher, IonRefresherContent, IonSelect, IonSelectOption, IonTitle, IonToolbar, type RefresherCustomEvent } from '@ionic/react';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonProgressBar,
+  IonRefresher,
+  IonRefresherContent,
+  IonSelect,
+  IonSelectOption,
+  IonTitle,
+  IonToolbar,
+  type RefresherCustomEvent,
+} from '@ionic/react';
 import { funnelOutline, locateOutline, refresh } from 'ionicons/icons';
 import { useEffect } from 'react';
 import { NearbyStoresController } from '../controllers/nearby_stores_controller';
@@ -17,7 +31,6 @@ import { CachedNetworkImage } from '../widgets/cached_network_image';
 import { EmptyListView } from '../widgets/empty_list_view';
 import { ShoppingCartButtonWidget } from '../widgets/shopping_cart_button_widget';
 import './periphery.css';
-import { AppIcon } from '../widgets/app_icon';
 
 export function NearbyStoresItemWidget({ store }: { store: Store }) {
   const open = () => navigatorKey.currentState?.pushNamed('/Store', new RouteArgument({ id: store.id, param: [store, null] }));
@@ -64,7 +77,7 @@ export function NearbyStoresWidget({ parentScaffoldKey }: { parentScaffoldKey?: 
           <IonButtons slot="end">
             {parentScaffoldKey ? (
               <IonButton aria-label={s.filter} className="open-filter" onClick={() => void parentScaffoldKey.openEndDrawer()}>
-                <AppIcon icon={funnelOutline} style={{ color: 'var(--app-hint-color)' }} />
+                <IonIcon aria-hidden="true" icon={funnelOutline} style={{ color: 'var(--app-hint-color)' }} />
               </IonButton>
             ) : null}
             <ShoppingCartButtonWidget iconColor="var(--app-hint-color)" labelColor="var(--app-secondary-color)" />
@@ -97,7 +110,7 @@ export function NearbyStoresWidget({ parentScaffoldKey }: { parentScaffoldKey?: 
                 ))}
               </IonSelect>
               <IonButton fill="clear" className="city-reset" aria-label={s.clear.trim()} onClick={() => con.chooseCity(null)}>
-                <AppIcon icon={refresh} />
+                <IonIcon aria-hidden="true" icon={refresh} />
               </IonButton>
             </div>
           )}

@@ -1,6 +1,6 @@
 // "/PayPal": opens the backend's PayPal page over the app; the page itself shows only
 // its title and an empty progress bar, and back returns to the screen underneath.
-import { IonButton, IonButtons, IonContent, IonHeader, IonProgressBar, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonProgressBar, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { PayPalController, RazorPayController } from '../controllers/payment_page_controller';
@@ -10,7 +10,6 @@ import { BackButtonWidget } from '../widgets/app_bar_buttons';
 import { AppPage } from '../widgets/app_page';
 import { PermissionDeniedWidget } from '../widgets/permission_denied_widget';
 import './periphery.css';
-import { AppIcon } from '../widgets/app_icon';
 
 export function PaymentPageFrame({
   screen,
@@ -80,7 +79,7 @@ export function RazorPayPage() {
       url={con.url}
       blocked={con.blocked}
       linkText={s.click_to_pay_with_razorpay_method}
-      back={<BackButtonWidget icon={<AppIcon icon={arrowBack} flipRtl />} />}
+      back={<BackButtonWidget icon={<IonIcon icon={arrowBack} flipRtl aria-hidden="true" />} />}
     />
   );
 }

@@ -1,6 +1,13 @@
 // "/Tracking": one order of the user with its lines, its status steps, the delivery
 // address, its totals and the way to rate it.
-import { IonAccordion, IonAccordionGroup, IonButton, IonContent, IonFooter, IonItem } from '@ionic/react';
+import {
+  IonAccordion,
+  IonAccordionGroup,
+  IonButton,
+  IonContent,
+  IonFooter,
+  IonItem,
+} from '@ionic/react';
 import { location } from 'ionicons/icons';
 import { useEffect, type ReactNode } from 'react';
 import { useS } from '../generated/l10n';
