@@ -1,5 +1,5 @@
 // The renderer in Chromium, production build: the 20 KB description from its text to
-// laid-out boxes through the app's entry (view tree, React render, style and layout),
+// laid-out boxes through the app's entry (view tree, elements, style and layout),
 // against the browser's own parsing and layout of the same markup. Run through
 // renderer.bench.ts.
 import fs from 'node:fs';
@@ -14,7 +14,7 @@ export interface ChromiumFigures {
   kB: number;
   runs: number;
   native: number;
-  renderer: { tree: number; render: number; react: number };
+  renderer: { tree: number; render: number; build: number };
 }
 
 export async function chromiumFigures(executablePath: string, runs = 20): Promise<ChromiumFigures> {
@@ -38,13 +38,13 @@ export async function chromiumFigures(executablePath: string, runs = 20): Promis
       const html = description(20_000);
       // Interleaved rounds, so a busy machine weighs on both alike.
       const native: number[] = [];
-      const renderer: { tree: number; render: number; react: number }[] = [];
+      const renderer: { tree: number; render: number; build: number }[] = [];
       for (let round = 0; round < 3; round++) {
         native.push(await page.evaluate(([h, n]) => window.benchNative(h, n), [html, runs] as const));
         renderer.push(await page.evaluate(([h, n]) => window.benchRenderer(h, n), [html, runs] as const));
       }
       const mid = (xs: number[]) => Math.min(...xs);
-      const pick = (rs: { tree: number; render: number; react: number }[]) => ({ tree: mid(rs.map((r) => r.tree)), render: mid(rs.map((r) => r.render)), react: mid(rs.map((r) => r.react)) });
+      const pick = (rs: { tree: number; render: number; build: number }[]) => ({ tree: mid(rs.map((r) => r.tree)), render: mid(rs.map((r) => r.render)), build: mid(rs.map((r) => r.build)) });
       await context.close();
       return { kB: html.length / 1000, runs: runs * 3, native: mid(native), renderer: pick(renderer) };
     } finally {
@@ -60,7 +60,7 @@ export function printChromiumFigures(f: ChromiumFigures): void {
   console.log(`Chromium, production build, ${f.kB.toFixed(0)} kB description, ms (fastest of ${f.runs} runs each):`);
   console.log(`  browser's own parsing + layout of the markup  ${f.native.toFixed(1).padStart(6)} ms`);
   console.log(`  renderer: view tree                          ${f.renderer.tree.toFixed(1).padStart(6)} ms`);
-  console.log(`  renderer: React render into the document      ${f.renderer.react.toFixed(1).padStart(6)} ms`);
+  console.log(`  renderer: built into the document (with tree) ${f.renderer.build.toFixed(1).padStart(6)} ms`);
   console.log(`  renderer: render + layout (all of it)         ${f.renderer.render.toFixed(1).padStart(6)} ms   (one frame: 16 ms)`);
 }
 

@@ -11,8 +11,8 @@ export interface RendererTimes {
   tree: number;
   /** Ms from the description text to laid-out boxes through the app's entry. */
   render: number;
-  /** Of which the React render into the document, before styles and layout. */
-  react: number;
+  /** Of which the build into the document (view tree and elements), before styles and layout. */
+  build: number;
 }
 
 declare global {
@@ -38,7 +38,7 @@ window.benchRenderer = (html, runs) => {
   const build = () => new HtmlParser({ data: html, style: appStyleSheet(ctx) }).build(ctx);
   const trees: number[] = [];
   const renders: number[] = [];
-  const reacts: number[] = [];
+  const builds: number[] = [];
   for (let i = 0; i < runs + 2; i++) {
     let t = performance.now();
     build();
@@ -47,18 +47,18 @@ window.benchRenderer = (html, runs) => {
     void rootElement.offsetHeight;
     t = performance.now();
     flushSync(() => root.render(applyHtml(null, html)));
-    const react = performance.now() - t;
+    const built = performance.now() - t;
     // Reading a size makes the browser compute styles and lay the boxes out now.
     void rootElement.offsetHeight;
     const render = performance.now() - t;
     if (i >= 2) {
       trees.push(tree);
       renders.push(render);
-      reacts.push(react);
+      builds.push(built);
     }
   }
   flushSync(() => root.render(null));
-  return { tree: fastest(trees), render: fastest(renders), react: fastest(reacts) };
+  return { tree: fastest(trees), render: fastest(renders), build: fastest(builds) };
 };
 
 window.benchNative = (html, runs) => {

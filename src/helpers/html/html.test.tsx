@@ -1,6 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import fc from 'fast-check';
-import { renderToStaticMarkup } from 'react-dom/server';
 import { applyHtml } from './apply_html';
 import { Html, renderView } from './html';
 import { Alignments, Display, Style, defaultBorderSide, insetsLTRB } from './style';
@@ -129,9 +128,77 @@ describe('applyHtml', () => {
     expect(screen.getByText('Hidden body')).toBeTruthy();
   });
 
+  it('opens a details tile on the same body each time, and closes it', () => {
+    show('<details><summary>Title</summary>Hidden <b>body</b></details>');
+    const bar = screen.getByRole('button');
+    fireEvent.click(bar);
+    const body = screen.getByText('body');
+    expect(bar.getAttribute('aria-expanded')).toBe('true');
+    fireEvent.click(bar);
+    expect(screen.queryByText('body')).toBeNull();
+    expect(bar.getAttribute('aria-expanded')).toBe('false');
+    fireEvent.click(bar);
+    expect(screen.getByText('body')).toBe(body);
+  });
+
   it('shows the spinner while a network image loads', () => {
     show('<img src="https://example.com/a.png" alt="pic">');
     expect(screen.getByRole('progressbar')).toBeTruthy();
+  });
+
+  describe('a picture measured before it shows', () => {
+    // The picture's size is read from a probe, started once the description is built.
+    const probes: { src: string; naturalWidth: number; onload: (() => void) | null; onerror: (() => void) | null }[] = [];
+    beforeEach(() => {
+      probes.length = 0;
+      vi.useFakeTimers();
+      vi.stubGlobal(
+        'Image',
+        class {
+          src = '';
+          naturalWidth = 0;
+          referrerPolicy = '';
+          onload: (() => void) | null = null;
+          onerror: (() => void) | null = null;
+          constructor() {
+            probes.push(this);
+          }
+        },
+      );
+    });
+    afterEach(() => {
+      vi.useRealTimers();
+      vi.unstubAllGlobals();
+    });
+
+    it('starts no fetch while the description is built, then shows the picture at its own width', () => {
+      const { container } = show('<p>see <img src="https://example.com/a.png" alt="pic"></p>');
+      expect(probes).toHaveLength(0);
+      vi.runAllTimers();
+      expect(probes.map((p) => p.src)).toEqual(['https://example.com/a.png']);
+      probes[0].naturalWidth = 120;
+      probes[0].onload?.();
+      expect(screen.queryByRole('progressbar')).toBeNull();
+      const img = container.querySelector('img') as HTMLImageElement;
+      expect(img.getAttribute('src')).toBe('https://example.com/a.png');
+      expect(img.getAttribute('referrerpolicy')).toBe('no-referrer');
+      expect(img.style.width).toBe('120px');
+      // The alt text holds the place until a frame of the picture is there.
+      expect(screen.getByText('pic')).toBeTruthy();
+      expect(img.style.display).toBe('none');
+      fireEvent.load(img);
+      expect(screen.queryByText('pic')).toBeNull();
+      expect(img.style.display).toBe('inline-block');
+    });
+
+    it('shows the alt text in place of a picture that fails', () => {
+      show('<p>see <img src="https://example.com/a.png" alt="pic"> now</p>');
+      vi.runAllTimers();
+      probes[0].onerror?.();
+      expect(screen.queryByRole('progressbar')).toBeNull();
+      expect(screen.getByText('pic')).toBeTruthy();
+      expect(document.querySelector('img')).toBeNull();
+    });
   });
 
   it('shows the alt text of an image that can never decode', () => {
@@ -284,13 +351,27 @@ const token = fc.oneof(
 );
 describe('any markup', () => {
   it('renders any mix of tags, attributes and styles without failing or writing a non-number size', () => {
-  fc.assert(
-    fc.property(fc.array(token, { maxLength: 60 }), fc.boolean(), (toks, app) => {
-      const view = build(toks.join(''), { app });
-      const html = renderToStaticMarkup(<>{renderView(view)}</>);
-      if (/NaN|Infinity|undefinedpx/.test(html)) throw new Error(html);
-    }),
-    { numRuns: 400 },
-  );
-});
+    // Every style value goes through the CSSOM, which drops what it cannot read: the
+    // values are checked as they are written.
+    const written: string[] = [];
+    const setProperty = vi.spyOn(CSSStyleDeclaration.prototype, 'setProperty').mockImplementation(function (name, value) {
+      written.push(`${name}: ${value}`);
+    });
+    try {
+      fc.assert(
+        fc.property(fc.array(token, { maxLength: 60 }), fc.boolean(), (toks, app) => {
+          written.length = 0;
+          const view = build(toks.join(''), { app });
+          const box = document.createElement('div');
+          const built = renderView(view);
+          if (built) box.append(built);
+          const out = `${box.innerHTML}\n${written.join('\n')}`;
+          if (/NaN|Infinity|undefined|null|\[object/.test(out)) throw new Error(out);
+        }),
+        { numRuns: 400 },
+      );
+    } finally {
+      setProperty.mockRestore();
+    }
+  });
 });

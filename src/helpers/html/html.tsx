@@ -1,10 +1,11 @@
-// The renderer's top view, and the thin layer that turns the view tree into React
-// elements with inline styles. Nothing of the document is inserted as markup and no
-// attribute of the source is copied onto an element: every value shown here was read
-// and checked by the pipeline.
-import { useEffect, useMemo, useState, type CSSProperties, type ReactNode } from 'react';
+// The renderer's top view, and the thin layer that turns the view tree into elements
+// with inline styles, made directly (see dom.ts). Nothing of the document is inserted
+// as markup and no attribute of the source is copied onto an element: every value
+// shown here was read and checked by the pipeline.
+import { useCallback, useMemo, type CSSProperties } from 'react';
 import { currentBuildContext, type BuildContext } from './build_context';
 import { HtmlParser, type StyleSheet } from './html_parser';
+import { h, maker, type Child } from './dom';
 import { defaultImageRenders } from './image_render';
 import { Display, mergeTextStyles, TextDecoration, type Alignment, type Border, type BorderSide, type Color, type EdgeInsets, type Style, type TextStyle } from './style';
 import type {
@@ -36,19 +37,6 @@ const finite = (n: number | undefined): n is number => n !== undefined && Number
 function backgroundCss(c: Color | undefined): string | undefined {
   if (typeof c === 'number' && (c >>> 24) === 0) return undefined;
   return cssColor(c);
-}
-
-/**
- * The properties that have a value. React sets every key it is given on the element's
- * style, an unset one as an empty value, and those writes are much of a render's time.
- */
-function defined(css: CSSProperties): CSSProperties {
-  const out: Record<string, unknown> = {};
-  for (const k in css) {
-    const v = (css as Record<string, unknown>)[k];
-    if (v !== undefined) out[k] = v;
-  }
-  return out as CSSProperties;
 }
 
 /**
@@ -133,6 +121,9 @@ function borderCss(border: Border | undefined): CSSProperties {
 }
 function insetsCss(i: EdgeInsets | undefined, prefix: 'padding' | 'margin'): CSSProperties {
   if (!i) return {};
+  // Four sides in one property where it can: one style write instead of four.
+  const sides = [px(i.top), px(i.right), px(i.bottom), px(i.left)];
+  if (sides.every((v) => v !== undefined)) return { [prefix]: sides[0] === sides[1] && sides[1] === sides[2] && sides[2] === sides[3] ? sides[0] : sides.join(' ') };
   return {
     [`${prefix}Top`]: px(i.top),
     [`${prefix}Bottom`]: px(i.bottom),
@@ -152,6 +143,7 @@ function widthCss(w: number | undefined): CSSProperties {
   return finite(w) && w >= 0 ? { width: `${clampPx(w)}px`, maxWidth: '100%' } : {};
 }
 
+/** A link's runs answer a tap (so the platform treats them as tappable) and do nothing. */
 const noAction = () => {};
 
 function isBlock(style: Style): boolean {
@@ -189,7 +181,7 @@ function sameCss(a: CSSProperties | undefined, b: CSSProperties | undefined): bo
  * link (or both in none) are one element, as they look and act as one.
  */
 interface Runs {
-  out: ReactNode[];
+  out: Child[];
   /** The held text, '' when none. */
   text: string;
   /** Its element's CSS; none for a text that looks as its rich text does. */
@@ -200,6 +192,8 @@ interface Runs {
   styled: { at: number; text: string; css: CSSProperties }[];
   /** What the rich text's embedded views inherit (see `Ambient`). */
   ambient: Ambient;
+  /** The CSS of each text style met, less the rich text's own (never changed once made). */
+  cssOf: Map<TextStyle, CSSProperties>;
 }
 
 /**
@@ -247,12 +241,11 @@ function writeRun(runs: Runs): void {
   else if (link === undefined) {
     runs.styled.push({ at: out.length, text: runs.text, css });
     out.push(null);
-  } else
-    out.push(
-      <span key={out.length} style={css} onClick={noAction}>
-        {runs.text}
-      </span>,
-    );
+  } else {
+    const run = h('span', undefined, css, runs.text);
+    run.addEventListener('click', noAction);
+    out.push(run);
+  }
   runs.text = '';
 }
 
@@ -299,16 +292,7 @@ function writeStyledRuns(runs: Runs): CSSProperties | undefined {
   const shared = sharedRunCss(runs.styled);
   for (const r of runs.styled) {
     const group = shared.length > 0 ? shared.findIndex((css) => sameCss(r.css, css)) : -1;
-    runs.out[r.at] =
-      group >= 0 ? (
-        <span key={r.at} data-run={group}>
-          {r.text}
-        </span>
-      ) : (
-        <span key={r.at} style={r.css}>
-          {r.text}
-        </span>
-      );
+    runs.out[r.at] = group >= 0 ? sharedRun[group](undefined, r.text) : h('span', undefined, r.css, r.text);
   }
   if (shared.length === 0) return undefined;
   const vars: Record<string, unknown> = {};
@@ -317,6 +301,9 @@ function writeStyledRuns(runs: Runs): CSSProperties | undefined {
   });
   return vars as CSSProperties;
 }
+
+/** The elements of the runs that share their rich text's CSS, by group. */
+const sharedRun = Array.from({ length: sharedGroups }, (_, g) => maker('span', { 'data-run': g }));
 
 function addRun(runs: Runs, text: string, css: CSSProperties | undefined, link: InlineSpan | undefined): void {
   if (runs.text !== '' && runs.link === link && sameCss(runs.css, css)) {
@@ -341,26 +328,22 @@ function spanRuns(span: InlineSpan, inherited: TextStyle, scale: number, base: C
     const verticalAlign = span.alignment === 'middle' ? 'middle' : span.alignment === 'aboveBaseline' || span.alignment === 'baseline' ? 'baseline' : 'bottom';
     if (span.child.kind === 'container') {
       // A box takes the line's whole width: its outer layer is the embedded view itself.
-      out.push(Container({ view: span.child, placement: verticalAlign }, out.length, runs.ambient));
+      out.push(container(span.child, runs.ambient, verticalAlign));
       return;
     }
-    out.push(
-      <span
-        key={out.length}
-        data-embedded=""
-        data-align={verticalAlign}
-        style={span.alignment === 'aboveBaseline' ? { overflow: 'hidden' } : undefined}
-      >
-        {renderView(span.child, runs.ambient)}
-      </span>,
-    );
+    out.push(h('span', { 'data-embedded': '', 'data-align': verticalAlign }, span.alignment === 'aboveBaseline' ? { overflow: 'hidden' } : undefined, renderView(span.child, runs.ambient)));
     return;
   }
-  const style = mergeTextStyles(inherited, span.style);
+  // A span of no style of its own has its parent's, and the CSS made for it.
+  const style = span.style === undefined ? inherited : mergeTextStyles(inherited, span.style);
   const tap = link !== undefined;
   if (span.text !== undefined && span.text !== '') {
-    const css = ownCss(textStyleCss(style, scale), base);
-    if (tap) css.cursor = 'pointer';
+    let css = runs.cssOf.get(style);
+    if (css === undefined) {
+      css = ownCss(textStyleCss(style, scale), base);
+      runs.cssOf.set(style, css);
+    }
+    if (tap) css = { ...css, cursor: 'pointer' };
     addRun(runs, span.text, !tap && isEmpty(css) ? undefined : css, link);
   }
   for (const child of span.children ?? []) spanRuns(child, style, scale, base, runs, link ?? (isTap(child) ? span : undefined));
@@ -383,19 +366,15 @@ function foldsIntoRichText(run: CSSProperties, base: CSSProperties): boolean {
  * A rich text. A cell's or a details title's one plain run, if that is all it holds
  * (`fold`), is written as the rich text itself. `ambient`: see `Ambient`.
  */
-function StyledText(
-  { view, onBaseline, fold }: { view: StyledTextView; onBaseline?: boolean; fold?: boolean },
-  key?: number,
-  ambient?: Ambient,
-) {
+function styledText(view: StyledTextView, ambient: Ambient, { onBaseline, fold }: { onBaseline?: boolean; fold?: boolean } = {}): HTMLElement {
   const base = view.style.generateTextStyle();
   const baseCss = textStyleCss(base, view.textScaleFactor);
   // Decorations are drawn by the runs alone: a run may have none under a decorated text.
   for (const k of decorationKeys) delete baseCss[k];
   const placing: CSSProperties = { textAlign: view.style.textAlign, direction: view.style.direction };
-  const runs: Runs = { out: [], text: '', css: undefined, link: undefined, styled: [], ambient: withAmbient(withAmbient(ambient, baseCss), placing) };
+  const runs: Runs = { out: [], text: '', css: undefined, link: undefined, styled: [], ambient: withAmbient(withAmbient(ambient, baseCss), placing), cssOf: new Map() };
   spanRuns(view.span, base, view.textScaleFactor, baseCss, runs, isTap(view.span) ? view.span : undefined);
-  let content: ReactNode = runs.out;
+  let content: Child = runs.out;
   let css: CSSProperties = baseCss;
   let shared: CSSProperties | undefined;
   if (fold === true && runs.out.length === 0 && runs.text !== '' && runs.link === undefined && (runs.css === undefined || foldsIntoRichText(runs.css, baseCss))) {
@@ -405,20 +384,22 @@ function StyledText(
     writeRun(runs);
     shared = writeStyledRuns(runs);
   }
-  const block = isBlock(view.style);
-  return (
-    <span
-      key={key}
-      data-rich-text={block ? 'block' : 'inline'}
-      // Shifted text keeps its baseline on its wrapper's, which sits on the line's.
-      data-align={onBaseline ? 'baseline' : 'top'}
-      data-shares-runs={shared !== undefined ? '' : undefined}
-      style={lessAmbient(defined({ ...css, ...placing, ...shared }), ambient)}
-    >
-      {content}
-    </span>
-  );
+  // Shifted text keeps its baseline on its wrapper's, which sits on the line's.
+  const make = richText[isBlock(view.style) ? 'block' : 'inline'][onBaseline ? 'baseline' : 'top'][shared !== undefined ? 'shares' : 'own'];
+  return make(lessAmbient({ ...css, ...placing, ...shared }, ambient), content);
 }
+
+/** The rich text elements, by their display, their place on the line and whether their runs share CSS. */
+const richTextMakers = (display: string, align: string) => ({
+  own: maker('span', { 'data-rich-text': display, 'data-align': align }),
+  shares: maker('span', { 'data-rich-text': display, 'data-align': align, 'data-shares-runs': true }),
+});
+const richText = {
+  block: { top: richTextMakers('block', 'top'), baseline: richTextMakers('block', 'baseline') },
+  inline: { top: richTextMakers('inline', 'top'), baseline: richTextMakers('inline', 'baseline') },
+};
+
+const cell = maker('span', { 'data-cell': '' });
 
 function isEmpty(css: CSSProperties): boolean {
   for (const _ in css) return false;
@@ -426,52 +407,45 @@ function isEmpty(css: CSSProperties): boolean {
 }
 
 /** A box: its margin is the outer layer's padding; `placement` aligns it on its line. */
-function Container({ view, placement }: { view: ContainerView; placement?: string }, key?: number, ambient?: Ambient) {
-  return (
-    <span
-      key={key}
-      data-embedded={placement !== undefined ? '' : undefined}
-      data-align={placement}
-      data-box={placement === undefined ? '' : undefined}
-      data-full=""
-      style={defined(insetsCss(view.margin, 'padding'))}
-    >
-      <span
-        data-box=""
-        style={defined({
-          backgroundColor: backgroundCss(view.backgroundColor),
-          ...borderCss(view.border),
-          ...insetsCss(view.padding, 'padding'),
-          ...widthCss(view.width),
-          height: px(view.height),
-          ...alignCss(view.alignment),
-        })}
-      >
-        {renderView(view.child, ambient)}
-      </span>
-    </span>
+function container(view: ContainerView, ambient: Ambient, placement?: string): HTMLElement {
+  const box = h(
+    'span',
+    { 'data-box': '' },
+    {
+      backgroundColor: backgroundCss(view.backgroundColor),
+      ...borderCss(view.border),
+      ...insetsCss(view.padding, 'padding'),
+      ...widthCss(view.width),
+      height: px(view.height),
+      ...alignCss(view.alignment),
+    },
+    renderView(view.child, ambient),
+  );
+  return h(
+    'span',
+    { 'data-embedded': placement !== undefined, 'data-align': placement, 'data-box': placement === undefined, 'data-full': true },
+    insetsCss(view.margin, 'padding'),
+    box,
   );
 }
 
-function ListItem({ view }: { view: ListItemView }, ambient?: Ambient) {
-  return (
-    <span style={{ display: 'block', position: 'relative', width: '100%' }}>
-      <span
-        style={{
-          ...textStyleCss(view.markerStyle),
-          position: 'absolute',
-          insetInlineStart: 0,
-          top: 0,
-          width: `${view.markerWidth}px`,
-          textAlign: 'right',
-          whiteSpace: 'pre',
-        }}
-      >
-        {view.marker}
-      </span>
-      <span style={{ display: 'block', paddingInlineStart: `${view.markerWidth}px` }}>{renderView(view.content, ambient)}</span>
-    </span>
+function listItem(view: ListItemView, ambient: Ambient): HTMLElement {
+  const marker = h(
+    'span',
+    undefined,
+    {
+      ...textStyleCss(view.markerStyle),
+      position: 'absolute',
+      insetInlineStart: 0,
+      top: 0,
+      width: `${view.markerWidth}px`,
+      textAlign: 'right',
+      whiteSpace: 'pre',
+    },
+    view.marker,
   );
+  const content = h('span', undefined, { display: 'block', paddingInlineStart: `${view.markerWidth}px` }, renderView(view.content, ambient));
+  return h('span', undefined, { display: 'block', position: 'relative', width: '100%' }, marker, content);
 }
 
 function trackCss(t: TableView['columns'][number]): string {
@@ -484,247 +458,196 @@ function trackCss(t: TableView['columns'][number]): string {
  * A table: one grid (its fixed properties in html.css), each cell a box in its area. A
  * cell's rich text of one plain run is written as the rich text itself.
  */
-function Table({ view }: { view: TableView }, ambient?: Ambient) {
-  return (
-    <span
-      data-table=""
-      style={defined({
-        gridTemplateColumns: view.columns.map(trackCss).join(' ') || 'none',
-        backgroundColor: backgroundCss(view.backgroundColor),
-        ...borderCss(view.border),
-        ...widthCss(view.width),
-        height: px(view.height),
-      })}
-    >
-      {view.cells.map((c, i) => {
+function table(view: TableView, ambient: Ambient): HTMLElement {
+  const cells = view.cells.map((c) =>
+    cell(
+      {
         // Row start / column start / row end / column end.
-        const area = `${c.row + 1} / ${c.column + 1} / span ${c.rowSpan} / span ${c.columnSpan}`;
-        return (
-          <span
-            key={i}
-            data-cell=""
-            style={defined({
-              gridArea: area,
-              backgroundColor: backgroundCss(c.backgroundColor),
-              ...borderCss(c.border),
-              ...insetsCss(c.padding, 'padding'),
-              // The usual centre-left is html.css's.
-              ...(c.alignment.x < 0 && c.alignment.y === 0 ? undefined : alignCss(c.alignment)),
-            })}
-          >
-            {c.content.kind === 'styledText' ? StyledText({ view: c.content, fold: true }, undefined, ambient) : renderView(c.content, ambient)}
-          </span>
-        );
-      })}
-    </span>
+        gridArea: `${c.row + 1} / ${c.column + 1} / span ${c.rowSpan} / span ${c.columnSpan}`,
+        backgroundColor: backgroundCss(c.backgroundColor),
+        ...borderCss(c.border),
+        ...insetsCss(c.padding, 'padding'),
+        // The usual centre-left is html.css's.
+        ...(c.alignment.x < 0 && c.alignment.y === 0 ? undefined : alignCss(c.alignment)),
+      },
+      c.content.kind === 'styledText' ? styledText(c.content, ambient, { fold: true }) : renderView(c.content, ambient),
+    ),
+  );
+  return h(
+    'span',
+    { 'data-table': '' },
+    {
+      gridTemplateColumns: view.columns.map(trackCss).join(' ') || 'none',
+      backgroundColor: backgroundCss(view.backgroundColor),
+      ...borderCss(view.border),
+      ...widthCss(view.width),
+      height: px(view.height),
+    },
+    cells,
   );
 }
 
-function Details({ view, ambient }: { view: DetailsView; ambient?: Ambient }) {
-  const [open, setOpen] = useState(false);
-  return (
-    // The tile's fixed look is in html.css.
-    <span data-details="">
-      <button type="button" aria-expanded={open} onClick={() => setOpen((o) => !o)}>
-        <span>{view.title.kind === 'styledText' ? StyledText({ view: view.title, fold: true }, undefined, buttonAmbient(ambient)) : renderView(view.title, buttonAmbient(ambient))}</span>
-        <span aria-hidden="true" data-details-arrow="" style={open ? { transform: 'rotate(180deg)' } : undefined}>
-          ▾
-        </span>
-      </button>
-      {open ? <span data-details-body="">{renderView(view.content, ambient)}</span> : null}
-    </span>
-  );
+/** A details tile (its fixed look is in html.css): the title bar opens and closes the body, built when first opened. */
+function details(view: DetailsView, ambient: Ambient): HTMLElement {
+  const titleAmbient = buttonAmbient(ambient);
+  const title = h('span', undefined, undefined, view.title.kind === 'styledText' ? styledText(view.title, titleAmbient, { fold: true }) : renderView(view.title, titleAmbient));
+  const arrow = h('span', { 'aria-hidden': 'true', 'data-details-arrow': '' }, undefined, '▾');
+  const bar = h('button', { type: 'button', 'aria-expanded': 'false' }, undefined, title, arrow);
+  const tile = h('span', { 'data-details': '' }, undefined, bar);
+  let body: HTMLElement | undefined;
+  bar.addEventListener('click', () => {
+    const open = bar.getAttribute('aria-expanded') !== 'true';
+    bar.setAttribute('aria-expanded', String(open));
+    arrow.style.transform = open ? 'rotate(180deg)' : '';
+    if (open) tile.appendChild((body ??= h('span', { 'data-details-body': '' }, undefined, renderView(view.content, ambient))));
+    else body?.remove();
+  });
+  return tile;
 }
 
-/** The spinner of a picture on its way: one element, shared by every render (React elements never change). */
-const spinner = (
-  <svg role="progressbar" width="36" height="36" viewBox="0 0 36 36" style={{ display: 'inline-block' }}>
-    <circle cx="18" cy="18" r="14" fill="none" stroke="currentColor" strokeWidth="4" strokeDasharray="66 22" strokeLinecap="round">
-      <animateTransform attributeName="transform" type="rotate" from="0 18 18" to="360 18 18" dur="1s" repeatCount="indefinite" />
-    </circle>
-  </svg>
-);
-
-function AltText({ alt }: { alt: ImageView['alt'] }) {
-  return <span style={textStyleCss(alt?.style)}>{alt?.text ?? ''}</span>;
+/** The spinner of a picture on its way (drawn by html.css). */
+function spinner(): HTMLElement {
+  return h('span', { role: 'progressbar', 'data-spinner': '' });
 }
 
-/** A picture with the alt-text rule: the alt text shows until a frame of it is there. */
-function HtmlImage({ view }: { view: ImageView }) {
+function altText(alt: ImageView['alt']): HTMLElement {
+  return h('span', undefined, textStyleCss(alt?.style), alt?.text ?? '');
+}
+
+/**
+ * A picture with the alt-text rule: the alt text shows until a frame of it is there. A
+ * picture that must be measured first shows a spinner until it is, or its alt text if
+ * it never decodes.
+ */
+function image(view: ImageView): Node {
   const source = view.source.kind === 'broken' ? undefined : view.source.kind === 'memory' ? view.source.dataUrl : view.source.url;
-  const [state, setState] = useState<{ url?: string; phase: 'pending' | 'ready' | 'failed'; naturalWidth?: number }>({ phase: 'pending' });
-  const current = state.url === source ? state : { url: source, phase: 'pending' as const };
-
-  useEffect(() => {
-    if (!source || !view.sized) return;
-    let live = true;
+  if (!source) return altText(view.alt);
+  if (!view.sized) return framedImage(source, view.width, view.height, view.alt);
+  const waiting = spinner();
+  // The fetch starts after the build, outside the frame that shows it.
+  setTimeout(() => {
     const probe = new Image();
     probe.referrerPolicy = 'no-referrer';
-    probe.onload = () => live && setState({ url: source, phase: 'ready', naturalWidth: probe.naturalWidth });
-    probe.onerror = () => live && setState({ url: source, phase: 'failed' });
+    probe.onload = () => waiting.parentNode?.replaceChild(framedImage(source, view.width ?? probe.naturalWidth, view.height, view.alt), waiting);
+    probe.onerror = () => waiting.parentNode?.replaceChild(altText(view.alt), waiting);
     probe.src = source;
-    return () => {
-      live = false;
-      probe.onload = null;
-      probe.onerror = null;
-    };
-  }, [source, view.sized]);
-
-  if (!source) return <AltText alt={view.alt} />;
-  if (view.sized) {
-    if (current.phase === 'pending') return spinner;
-    if (current.phase === 'failed') return <AltText alt={view.alt} />;
-  }
-  const width = view.width ?? (view.sized ? current.naturalWidth : undefined);
-  return <FramedImage src={source} width={width} height={view.height} alt={view.alt} />;
+  });
+  return waiting;
 }
 
-function FramedImage(props: { src: string; width?: number; height?: number; alt: ImageView['alt'] }) {
-  const [loaded, setLoaded] = useState<string | undefined>(undefined);
-  const shown = loaded === props.src;
-  return (
-    <>
-      {!shown && props.alt ? <AltText alt={props.alt} /> : null}
-      <img
-        src={props.src}
-        alt=""
-        referrerPolicy="no-referrer"
-        onLoad={() => setLoaded(props.src)}
-        onError={() => setLoaded(undefined)}
-        style={{
-          display: shown ? 'inline-block' : 'none',
-          width: px(props.width),
-          height: px(props.height),
-          maxWidth: '100%',
-          objectFit: props.width !== undefined && props.height !== undefined ? 'fill' : undefined,
-          verticalAlign: 'bottom',
-        }}
-      />
-    </>
+function framedImage(src: string, width: number | undefined, height: number | undefined, alt: ImageView['alt']): Node {
+  const img = h(
+    'img',
+    { src, alt: '', referrerpolicy: 'no-referrer' },
+    {
+      display: 'none',
+      width: px(width),
+      height: px(height),
+      maxWidth: '100%',
+      objectFit: width !== undefined && height !== undefined ? 'fill' : undefined,
+      verticalAlign: 'bottom',
+    },
   );
+  const shownAlt = alt ? altText(alt) : undefined;
+  img.onload = () => {
+    img.style.display = 'inline-block';
+    shownAlt?.remove();
+  };
+  img.onerror = () => {
+    img.style.display = 'none';
+    if (shownAlt && !shownAlt.isConnected) img.before(shownAlt);
+  };
+  if (!shownAlt) return img;
+  const both = document.createDocumentFragment();
+  both.append(shownAlt, img);
+  return both;
 }
 
-function Frame({ view }: { view: WebView }) {
+function frame(view: WebView): HTMLElement {
   const size = { width: px(view.width), height: px(view.height), maxWidth: '100%' };
-  if (!view.src) return <span data-frame-blocked="" style={{ display: 'inline-block', ...size }} />;
-  return (
-    <iframe
-      key={view.key}
-      src={view.src}
+  if (!view.src) return h('span', { 'data-frame-blocked': '' }, { display: 'inline-block', ...size });
+  return h(
+    'iframe',
+    {
+      src: view.src,
       // Never the app's origin, never top-level navigation, pop-ups or forms.
-      sandbox={view.javascript ? 'allow-scripts' : ''}
-      referrerPolicy="no-referrer"
-      loading="lazy"
-      title="embedded content"
-      style={{ ...size, border: 0, display: 'block' }}
-    />
+      sandbox: view.javascript ? 'allow-scripts' : '',
+      referrerpolicy: 'no-referrer',
+      loading: 'lazy',
+      title: 'embedded content',
+    },
+    { ...size, border: 0, display: 'block' },
   );
 }
 
-function Video({ view }: { view: VideoView }) {
-  return (
-    <span
-      style={{
-        display: 'block',
-        width: `${view.width}px`,
-        maxWidth: '100%',
-        aspectRatio: `${view.width} / ${view.height}`,
-        backgroundColor: '#000',
-      }}
-    >
-      {view.src ? (
-        <video
-          src={view.src}
-          poster={view.poster}
-          controls={view.controls}
-          autoPlay={view.autoplay}
-          loop={view.loop}
-          playsInline
-          preload="metadata"
-          style={{ width: '100%', height: '100%', display: 'block' }}
-        />
-      ) : null}
-    </span>
-  );
+function video(view: VideoView): HTMLElement {
+  const player = view.src
+    ? h(
+        'video',
+        { src: view.src, poster: view.poster, controls: view.controls, autoplay: view.autoplay, loop: view.loop, playsinline: true, preload: 'metadata' },
+        { width: '100%', height: '100%', display: 'block' },
+      )
+    : null;
+  return h('span', undefined, { display: 'block', width: `${view.width}px`, maxWidth: '100%', aspectRatio: `${view.width} / ${view.height}`, backgroundColor: '#000' }, player);
 }
 
-function Ruby({ view }: { view: RubyView }) {
-  return (
-    <span style={{ display: 'inline-flex', alignItems: 'flex-end' }}>
-      {view.stacks.map((s, i) => (
-        // Both layers share one cell, so the stack is as wide as the wider of them.
-        <span key={i} style={{ display: 'inline-grid', justifyItems: 'center', alignItems: 'end' }}>
-          <span
-            style={{
-              ...textStyleCss(s.annotationStyle),
-              gridArea: '1 / 1',
-              transform: `translateY(-${s.lift}px)`,
-              whiteSpace: 'pre',
-            }}
-          >
-            {s.annotation}
-          </span>
-          <span style={{ ...textStyleCss(s.baseStyle), gridArea: '1 / 1', whiteSpace: 'pre' }}>{s.base}</span>
-        </span>
-      ))}
-    </span>
+function ruby(view: RubyView): HTMLElement {
+  const stacks = view.stacks.map((s) =>
+    // Both layers share one cell, so the stack is as wide as the wider of them.
+    h(
+      'span',
+      undefined,
+      { display: 'inline-grid', justifyItems: 'center', alignItems: 'end' },
+      h('span', undefined, { ...textStyleCss(s.annotationStyle), gridArea: '1 / 1', transform: `translateY(-${s.lift}px)`, whiteSpace: 'pre' }, s.annotation),
+      h('span', undefined, { ...textStyleCss(s.baseStyle), gridArea: '1 / 1', whiteSpace: 'pre' }, s.base),
+    ),
   );
+  return h('span', undefined, { display: 'inline-flex', alignItems: 'flex-end' }, stacks);
 }
 
-/** The React element of one view of the tree. */
-export function renderView(view: View, ambient?: Ambient): ReactNode {
+/** The element of one view of the tree. */
+export function renderView(view: View, ambient?: Ambient): Node | null {
   switch (view.kind) {
     case 'styledText':
-      return StyledText({ view }, undefined, ambient);
+      return styledText(view, ambient);
     case 'container':
-      return Container({ view }, undefined, ambient);
+      return container(view, ambient);
     case 'listItem':
-      return ListItem({ view }, ambient);
+      return listItem(view, ambient);
     case 'translate':
-      return (
-        <span style={{ display: 'inline-block', transform: `translateY(${px(view.dy) ?? '0px'})` }}>
-          {view.child.kind === 'styledText' ? StyledText({ view: view.child, onBaseline: true }, undefined, ambient) : renderView(view.child, ambient)}
-        </span>
+      return h(
+        'span',
+        undefined,
+        { display: 'inline-block', transform: `translateY(${px(view.dy) ?? '0px'})` },
+        view.child.kind === 'styledText' ? styledText(view.child, ambient, { onBaseline: true }) : renderView(view.child, ambient),
       );
     case 'sizedBox':
-      return (
-        <span style={{ display: 'inline-block', width: px(view.width), height: px(view.height) }}>
-          {view.child ? renderView(view.child, ambient) : null}
-        </span>
-      );
+      return h('span', undefined, { display: 'inline-block', width: px(view.width), height: px(view.height) }, view.child ? renderView(view.child, ambient) : null);
     case 'plainText':
-      return <span style={textStyleCss(view.style)}>{view.text}</span>;
+      return h('span', undefined, textStyleCss(view.style), view.text);
     case 'table':
-      return Table({ view }, ambient);
+      return table(view, ambient);
     case 'details':
-      return <Details view={view} ambient={ambient} />;
+      return details(view, ambient);
     case 'image':
-      return <HtmlImage view={view} />;
+      return image(view);
     case 'svgPicture':
-      return (
-        <img
-          src={view.url}
-          alt=""
-          referrerPolicy="no-referrer"
-          style={{ width: px(view.width), height: px(view.height), maxWidth: '100%', verticalAlign: 'bottom' }}
-        />
-      );
+      return h('img', { src: view.url, alt: '', referrerpolicy: 'no-referrer' }, { width: px(view.width), height: px(view.height), maxWidth: '100%', verticalAlign: 'bottom' });
     case 'webView':
-      return <Frame view={view} />;
+      return frame(view);
     case 'audio':
-      return view.src ? (
-        <audio src={view.src} controls={view.controls} autoPlay={view.autoplay} loop={view.loop} preload="metadata" style={{ width: `${view.width}px`, maxWidth: '100%' }} />
-      ) : null;
+      return view.src
+        ? h('audio', { src: view.src, controls: view.controls, autoplay: view.autoplay, loop: view.loop, preload: 'metadata' }, { width: `${view.width}px`, maxWidth: '100%' })
+        : null;
     case 'video':
-      return <Video view={view} />;
+      return video(view);
     case 'ruby':
-      return Ruby({ view });
-    case 'gesture':
-      return (
-        <span style={{ display: 'inline-block', cursor: 'pointer' }} onClick={noAction}>
-          {renderView(view.child, ambient)}
-        </span>
-      );
+      return ruby(view);
+    case 'gesture': {
+      const area = h('span', undefined, { display: 'inline-block', cursor: 'pointer' }, renderView(view.child, ambient));
+      area.addEventListener('click', noAction);
+      return area;
+    }
   }
 }
 
@@ -771,10 +694,10 @@ export function Html(props: HtmlProps) {
   const key = contextKey(ctx, props);
   // eslint-disable-next-line react-hooks/exhaustive-deps -- the context counts by value
   const rendered = useMemo(() => renderView(buildView(props, ctx)), [props.data, props.style, key]);
+  // The built elements are React's to place and remove, never to look into.
+  const place = useCallback((box: HTMLDivElement | null) => box?.replaceChildren(...(rendered ? [rendered] : [])), [rendered]);
   return (
     // A new description mounts afresh rather than being diffed against the last one.
-    <div key={props.data} data-html-renderer="" style={{ width: `${ctx.screenWidth}px`, maxWidth: '100%' }}>
-      {rendered}
-    </div>
+    <div key={props.data} ref={place} data-html-renderer="" style={{ width: `${ctx.screenWidth}px`, maxWidth: '100%' }} />
   );
 }

@@ -1,5 +1,5 @@
 // The renderer's output: a tree of inline spans and the views embedded in them.
-// It is plain data; html.tsx turns it into React elements.
+// It is plain data; html.tsx turns it into elements.
 import type { Alignment, Border, Color, EdgeInsets, Style, TextStyle } from './style';
 
 /**
