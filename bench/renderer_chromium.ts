@@ -17,7 +17,7 @@ export interface ChromiumFigures {
   renderer: { tree: number; render: number; build: number };
 }
 
-export async function chromiumFigures(executablePath: string, runs = 20): Promise<ChromiumFigures> {
+export async function chromiumFigures(executablePath: string, runs = 10, rounds = 10): Promise<ChromiumFigures> {
   const outDir = fs.mkdtempSync(path.join(os.tmpdir(), 'renderer-bench-'));
   try {
     await buildTestPage('../bench/renderer-page', outDir);
@@ -36,17 +36,18 @@ export async function chromiumFigures(executablePath: string, runs = 20): Promis
       await page.goto(new URL('index.html', server.url).href);
       await page.locator('body[data-ready="1"]').waitFor({ state: 'attached' });
       const html = description(20_000);
-      // Interleaved rounds, so a busy machine weighs on both alike.
+      // Many short interleaved rounds, so a busy machine weighs on both alike and a
+      // quiet moment is likely to fall in some round.
       const native: number[] = [];
       const renderer: { tree: number; render: number; build: number }[] = [];
-      for (let round = 0; round < 3; round++) {
+      for (let round = 0; round < rounds; round++) {
         native.push(await page.evaluate(([h, n]) => window.benchNative(h, n), [html, runs] as const));
         renderer.push(await page.evaluate(([h, n]) => window.benchRenderer(h, n), [html, runs] as const));
       }
       const mid = (xs: number[]) => Math.min(...xs);
       const pick = (rs: { tree: number; render: number; build: number }[]) => ({ tree: mid(rs.map((r) => r.tree)), render: mid(rs.map((r) => r.render)), build: mid(rs.map((r) => r.build)) });
       await context.close();
-      return { kB: html.length / 1000, runs: runs * 3, native: mid(native), renderer: pick(renderer) };
+      return { kB: html.length / 1000, runs: runs * rounds, native: mid(native), renderer: pick(renderer) };
     } finally {
       await browser.close();
       await server.close();

@@ -64,8 +64,8 @@ function decorationLine(d: number): string {
   return parts.join(' ');
 }
 
-/** A text style as CSS; font sizes are scaled by the text scale factor. */
-export function textStyleCss(ts: TextStyle | undefined, scale = 1): CSSProperties {
+/** A text style as CSS; font sizes are scaled by the text scale factor. `decorated`: with its decorations. */
+export function textStyleCss(ts: TextStyle | undefined, scale = 1, decorated = true): CSSProperties {
   if (!ts) return {};
   const css: CSSProperties = {};
   if (ts.color !== undefined) css.color = cssColor(ts.color);
@@ -94,10 +94,12 @@ export function textStyleCss(ts: TextStyle | undefined, scale = 1): CSSPropertie
       .map((f) => `"${f.tag}" ${f.value}`);
     if (features.length > 0) css.fontFeatureSettings = features.join(', ');
   }
-  if (ts.decoration !== undefined) css.textDecorationLine = decorationLine(ts.decoration);
-  if (ts.decorationColor !== undefined) css.textDecorationColor = cssColor(ts.decorationColor);
-  if (ts.decorationStyle !== undefined) css.textDecorationStyle = ts.decorationStyle;
-  if (finite(ts.decorationThickness)) css.textDecorationThickness = `${ts.decorationThickness}px`;
+  if (decorated) {
+    if (ts.decoration !== undefined) css.textDecorationLine = decorationLine(ts.decoration);
+    if (ts.decorationColor !== undefined) css.textDecorationColor = cssColor(ts.decorationColor);
+    if (ts.decorationStyle !== undefined) css.textDecorationStyle = ts.decorationStyle;
+    if (finite(ts.decorationThickness)) css.textDecorationThickness = `${ts.decorationThickness}px`;
+  }
   if (ts.fontFamily !== undefined) css.fontFamily = fontFamilyCss(ts.fontFamily);
   return css;
 }
@@ -190,10 +192,17 @@ interface Runs {
   link: InlineSpan | undefined;
   /** The runs with CSS of their own outside links, written at the end (see `writeStyledRuns`); their places in `out` are empty. */
   styled: { at: number; text: string; css: CSSProperties }[];
-  /** What the rich text's embedded views inherit (see `Ambient`). */
+  /** What the rich text's embedded views inherit (see `Ambient`): made from `outer`, `own` and `placing` when the first one is met. */
   ambient: Ambient;
+  outer: Ambient;
+  own: CSSProperties;
+  placing: CSSProperties;
   /** The CSS of each text style met, less the rich text's own (never changed once made). */
-  cssOf: Map<TextStyle, CSSProperties>;
+  cssOf: Map<TextStyle, CSSProperties> | undefined;
+}
+
+function embeddedAmbient(runs: Runs): Ambient {
+  return (runs.ambient ??= withAmbient(withAmbient(runs.outer, runs.own), runs.placing));
 }
 
 /**
@@ -328,16 +337,17 @@ function spanRuns(span: InlineSpan, inherited: TextStyle, scale: number, base: C
     const verticalAlign = span.alignment === 'middle' ? 'middle' : span.alignment === 'aboveBaseline' || span.alignment === 'baseline' ? 'baseline' : 'bottom';
     if (span.child.kind === 'container') {
       // A box takes the line's whole width: its outer layer is the embedded view itself.
-      out.push(container(span.child, runs.ambient, verticalAlign));
+      out.push(container(span.child, embeddedAmbient(runs), verticalAlign));
       return;
     }
-    out.push(h('span', { 'data-embedded': '', 'data-align': verticalAlign }, span.alignment === 'aboveBaseline' ? { overflow: 'hidden' } : undefined, renderView(span.child, runs.ambient)));
+    out.push(h('span', { 'data-embedded': '', 'data-align': verticalAlign }, span.alignment === 'aboveBaseline' ? { overflow: 'hidden' } : undefined, renderView(span.child, embeddedAmbient(runs))));
     return;
   }
   // A span of no style of its own has its parent's, and the CSS made for it.
   const style = span.style === undefined ? inherited : mergeTextStyles(inherited, span.style);
   const tap = link !== undefined;
   if (span.text !== undefined && span.text !== '') {
+    runs.cssOf ??= new Map();
     let css = runs.cssOf.get(style);
     if (css === undefined) {
       css = ownCss(textStyleCss(style, scale), base);
@@ -368,11 +378,10 @@ function foldsIntoRichText(run: CSSProperties, base: CSSProperties): boolean {
  */
 function styledText(view: StyledTextView, ambient: Ambient, { onBaseline, fold }: { onBaseline?: boolean; fold?: boolean } = {}): HTMLElement {
   const base = view.style.generateTextStyle();
-  const baseCss = textStyleCss(base, view.textScaleFactor);
   // Decorations are drawn by the runs alone: a run may have none under a decorated text.
-  for (const k of decorationKeys) delete baseCss[k];
+  const baseCss = textStyleCss(base, view.textScaleFactor, false);
   const placing: CSSProperties = { textAlign: view.style.textAlign, direction: view.style.direction };
-  const runs: Runs = { out: [], text: '', css: undefined, link: undefined, styled: [], ambient: withAmbient(withAmbient(ambient, baseCss), placing), cssOf: new Map() };
+  const runs: Runs = { out: [], text: '', css: undefined, link: undefined, styled: [], outer: ambient, own: baseCss, placing, ambient: undefined, cssOf: undefined };
   spanRuns(view.span, base, view.textScaleFactor, baseCss, runs, isTap(view.span) ? view.span : undefined);
   let content: Child = runs.out;
   let css: CSSProperties = baseCss;
