@@ -175,7 +175,12 @@ test('renders fixture descriptions through the entry and they look right', async
   expect(boxes[2].y).toBe(boxes[3].y);
   // A cell's centre-left is the left of the cell, in this right-to-left page too.
   const offsets = await cells.evaluateAll((els) =>
-    els.map((e) => Math.round((e.firstElementChild as Element).getBoundingClientRect().left - e.getBoundingClientRect().left)),
+    els.map((e) => {
+      // A cell's text is its own or its rich text's.
+      const range = document.createRange();
+      range.selectNodeContents(e.firstElementChild ?? e);
+      return Math.round(range.getBoundingClientRect().left - e.getBoundingClientRect().left);
+    }),
   );
   expect(offsets).toEqual(Array.from({ length: 10 }, () => 0));
   await page.getByRole('button', { name: /Delivery details/ }).click();

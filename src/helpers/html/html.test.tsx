@@ -263,6 +263,21 @@ describe('tables and long texts', () => {
     expect(cells[2].style.gridArea).toBe('2 / 1 / span 1 / span 1');
   });
 
+  it('writes a cell of one plain inline text as the cell\'s own text, in the text\'s style', () => {
+    // The running app's context: its text style names no font of its own.
+    const { container } = render(applyHtml(undefined, '<table><tr><th>Size</th><td>plain</td><td>two <b>runs</b></td><td><a href="https://example.com/">go</a></td></tr></table>'));
+    const cells = [...(container.querySelector('[data-table]') as HTMLElement).children] as HTMLElement[];
+    expect(cells.map((c) => [c.getAttribute('data-cell'), c.children.length, c.textContent])).toEqual([
+      ['text', 0, 'Size'],
+      ['text', 0, 'plain'],
+      ['', 1, 'two runs'],
+      ['', 1, 'go'],
+    ]);
+    expect(cells[0].style.fontWeight).toBe('700');
+    expect(cells[0].style.gridArea).toBe('1 / 1 / span 1 / span 1');
+    expect(cells[1].style.gridArea).toBe('1 / 2 / span 1 / span 1');
+  });
+
   it.each([
     ['padding', new Map([['td', new Style({ padding: insetsLTRB(4, 4, 4, 4) })]]), '<td>x</td>', 'paddingTop', '4px'],
     ['a background', new Map(), '<td style="background-color: #00ff00">x</td>', 'backgroundColor', 'rgb(0, 255, 0)'],

@@ -372,11 +372,15 @@ function foldsIntoRichText(run: CSSProperties, base: CSSProperties): boolean {
   return line === undefined || (typeof line === 'number' && typeof base.lineHeight === 'number' && line >= base.lineHeight);
 }
 
+/** A cell that may hold its rich text's one plain run itself: its maker and its own CSS. */
+type TextCell = ((css: CSSProperties, text: string) => HTMLElement) & { css: CSSProperties };
+
 /**
  * A rich text. A cell's or a details title's one plain run, if that is all it holds
- * (`fold`), is written as the rich text itself. `ambient`: see `Ambient`.
+ * (`fold`), is written as the rich text itself, and in a cell (`into`) as the cell's
+ * text. `ambient`: see `Ambient`.
  */
-function styledText(view: StyledTextView, ambient: Ambient, { onBaseline, fold }: { onBaseline?: boolean; fold?: boolean } = {}): HTMLElement {
+function styledText(view: StyledTextView, ambient: Ambient, { onBaseline, fold, into }: { onBaseline?: boolean; fold?: boolean; into?: TextCell } = {}): HTMLElement {
   const base = view.style.generateTextStyle();
   // Decorations are drawn by the runs alone: a run may have none under a decorated text.
   const baseCss = textStyleCss(base, view.textScaleFactor, false);
@@ -393,9 +397,13 @@ function styledText(view: StyledTextView, ambient: Ambient, { onBaseline, fold }
     writeRun(runs);
     shared = writeStyledRuns(runs);
   }
+  const block = isBlock(view.style);
+  const own = lessAmbient({ ...css, ...placing, ...shared }, ambient);
+  // A cell's one plain inline text with no background of its own is the cell's text:
+  // the cell lays it out as it would the rich text's box.
+  if (into !== undefined && !block && typeof content === 'string' && own.backgroundColor === undefined) return into({ ...into.css, ...own }, content);
   // Shifted text keeps its baseline on its wrapper's, which sits on the line's.
-  const make = richText[isBlock(view.style) ? 'block' : 'inline'][onBaseline ? 'baseline' : 'top'][shared !== undefined ? 'shares' : 'own'];
-  return make(lessAmbient({ ...css, ...placing, ...shared }, ambient), content);
+  return richText[block ? 'block' : 'inline'][onBaseline ? 'baseline' : 'top'][shared !== undefined ? 'shares' : 'own'](own, content);
 }
 
 /** The rich text elements, by their display, their place on the line and whether their runs share CSS. */
@@ -409,6 +417,7 @@ const richText = {
 };
 
 const cell = maker('span', { 'data-cell': '' });
+const textCell = maker('span', { 'data-cell': 'text' });
 
 function isEmpty(css: CSSProperties): boolean {
   for (const _ in css) return false;
@@ -468,20 +477,21 @@ function trackCss(t: TableView['columns'][number]): string {
  * cell's rich text of one plain run is written as the rich text itself.
  */
 function table(view: TableView, ambient: Ambient): HTMLElement {
-  const cells = view.cells.map((c) =>
-    cell(
-      {
-        // Row start / column start / row end / column end.
-        gridArea: `${c.row + 1} / ${c.column + 1} / span ${c.rowSpan} / span ${c.columnSpan}`,
-        backgroundColor: backgroundCss(c.backgroundColor),
-        ...borderCss(c.border),
-        ...insetsCss(c.padding, 'padding'),
-        // The usual centre-left is html.css's.
-        ...(c.alignment.x < 0 && c.alignment.y === 0 ? undefined : alignCss(c.alignment)),
-      },
-      c.content.kind === 'styledText' ? styledText(c.content, ambient, { fold: true }) : renderView(c.content, ambient),
-    ),
-  );
+  const cells = view.cells.map((c) => {
+    const css: CSSProperties = {
+      // Row start / column start / row end / column end.
+      gridArea: `${c.row + 1} / ${c.column + 1} / span ${c.rowSpan} / span ${c.columnSpan}`,
+      backgroundColor: backgroundCss(c.backgroundColor),
+      ...borderCss(c.border),
+      ...insetsCss(c.padding, 'padding'),
+      // The usual centre-left is html.css's.
+      ...(c.alignment.x < 0 && c.alignment.y === 0 ? undefined : alignCss(c.alignment)),
+    };
+    if (c.content.kind !== 'styledText') return cell(css, renderView(c.content, ambient));
+    const into: TextCell = Object.assign((own: CSSProperties, text: string) => textCell(own, text), { css });
+    const text = styledText(c.content, ambient, { fold: true, into });
+    return text.hasAttribute('data-cell') ? text : cell(css, text);
+  });
   return h(
     'span',
     { 'data-table': '' },
