@@ -13,15 +13,10 @@ const ctx: BuildContext = {
   textScaleFactor: 1,
 };
 
-function time(runs: number, f: () => unknown): number {
-  for (let i = 0; i < 2; i++) f();
-  const xs: number[] = [];
-  for (let i = 0; i < runs; i++) {
-    const t = performance.now();
-    f();
-    xs.push(performance.now() - t);
-  }
-  return median(xs);
+function once(f: () => unknown): number {
+  const t = performance.now();
+  f();
+  return performance.now() - t;
 }
 
 export interface TreeFigures {
@@ -31,19 +26,28 @@ export interface TreeFigures {
   tree: number;
 }
 
-/** Median ms of the parser alone and of the pipeline, interleaved so load hits them alike. */
+/**
+ * Median ms of the parser alone and of the pipeline, interleaved run by run so that a
+ * busy spell of the machine weighs on both alike.
+ */
 export function treeFigures(): TreeFigures[] {
   const cases: [string, number, number][] = [
-    ['20 KB', 20_000, 41],
-    ['1 MB', 1_000_000, 7],
+    ['20 KB', 20_000, 123],
+    ['1 MB', 1_000_000, 21],
   ];
   return cases.map(([label, bytes, runs]) => {
     const html = description(bytes);
+    const parse = () => HtmlParser.parseHTML(html);
+    const build = () => new HtmlParser({ data: html, style: appStyleSheet(ctx) }).build(ctx);
+    for (let i = 0; i < 2; i++) {
+      parse();
+      build();
+    }
     const parser: number[] = [];
     const tree: number[] = [];
-    for (let round = 0; round < 3; round++) {
-      parser.push(time(runs, () => HtmlParser.parseHTML(html)));
-      tree.push(time(runs, () => new HtmlParser({ data: html, style: appStyleSheet(ctx) }).build(ctx)));
+    for (let i = 0; i < runs; i++) {
+      parser.push(once(parse));
+      tree.push(once(build));
     }
     return { label, kB: html.length / 1000, parser: median(parser), tree: median(tree) };
   });
