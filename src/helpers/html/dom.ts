@@ -25,7 +25,7 @@ function cssName(key: string): string {
 }
 
 /** Sets each property that has a value (a custom property's number as it stands). */
-export function setStyle(el: HTMLElement | SVGElement, css: CSSProperties | Readonly<Record<string, unknown>> | undefined): void {
+export function setStyle(el: HTMLElement, css: CSSProperties | Readonly<Record<string, unknown>> | undefined): void {
   if (css === undefined) return;
   const style = el.style;
   for (const key in css) {
@@ -45,7 +45,7 @@ function setAttributes(el: Element, attrs: Attributes | undefined): void {
   }
 }
 
-export function append(parent: Node, child: Child): void {
+function append(parent: Node, child: Child): void {
   if (child === null || child === undefined || child === false) return;
   if (typeof child === 'string') {
     if (child !== '') parent.appendChild(document.createTextNode(child));
@@ -81,12 +81,4 @@ export function maker<K extends keyof HTMLElementTagNameMap>(tag: K, attrs: Attr
     fill(el, css, children);
     return el;
   };
-}
-
-/** An SVG element with its attributes and children. */
-export function svg(tag: string, attrs?: Attributes, ...children: Child[]): SVGElement {
-  const el = document.createElementNS('http://www.w3.org/2000/svg', tag);
-  setAttributes(el, attrs);
-  for (const c of children) append(el, c);
-  return el;
 }

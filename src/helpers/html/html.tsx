@@ -372,15 +372,12 @@ function foldsIntoRichText(run: CSSProperties, base: CSSProperties): boolean {
   return line === undefined || (typeof line === 'number' && typeof base.lineHeight === 'number' && line >= base.lineHeight);
 }
 
-/** A cell that may hold its rich text's one plain run itself: its maker and its own CSS. */
-type TextCell = ((css: CSSProperties, text: string) => HTMLElement) & { css: CSSProperties };
-
 /**
  * A rich text. A cell's or a details title's one plain run, if that is all it holds
- * (`fold`), is written as the rich text itself, and in a cell (`into`) as the cell's
- * text. `ambient`: see `Ambient`.
+ * (`fold`), is written as the rich text itself, and in a cell (`cellCss`: the cell's
+ * own CSS) as the cell's text. `ambient`: see `Ambient`.
  */
-function styledText(view: StyledTextView, ambient: Ambient, { onBaseline, fold, into }: { onBaseline?: boolean; fold?: boolean; into?: TextCell } = {}): HTMLElement {
+function styledText(view: StyledTextView, ambient: Ambient, { onBaseline, fold, cellCss }: { onBaseline?: boolean; fold?: boolean; cellCss?: CSSProperties } = {}): HTMLElement {
   const base = view.style.generateTextStyle();
   // Decorations are drawn by the runs alone: a run may have none under a decorated text.
   const baseCss = textStyleCss(base, view.textScaleFactor, false);
@@ -401,7 +398,7 @@ function styledText(view: StyledTextView, ambient: Ambient, { onBaseline, fold, 
   const own = lessAmbient({ ...css, ...placing, ...shared }, ambient);
   // A cell's one plain inline text with no background of its own is the cell's text:
   // the cell lays it out as it would the rich text's box.
-  if (into !== undefined && !block && typeof content === 'string' && own.backgroundColor === undefined) return into({ ...into.css, ...own }, content);
+  if (cellCss !== undefined && !block && typeof content === 'string' && own.backgroundColor === undefined) return textCell({ ...cellCss, ...own }, content);
   // Shifted text keeps its baseline on its wrapper's, which sits on the line's.
   return richText[block ? 'block' : 'inline'][onBaseline ? 'baseline' : 'top'][shared !== undefined ? 'shares' : 'own'](own, content);
 }
@@ -474,7 +471,7 @@ function trackCss(t: TableView['columns'][number]): string {
 
 /**
  * A table: one grid (its fixed properties in html.css), each cell a box in its area. A
- * cell's rich text of one plain run is written as the rich text itself.
+ * cell's rich text of one plain run is written as the cell's own text (see `styledText`).
  */
 function table(view: TableView, ambient: Ambient): HTMLElement {
   const cells = view.cells.map((c) => {
@@ -488,8 +485,7 @@ function table(view: TableView, ambient: Ambient): HTMLElement {
       ...(c.alignment.x < 0 && c.alignment.y === 0 ? undefined : alignCss(c.alignment)),
     };
     if (c.content.kind !== 'styledText') return cell(css, renderView(c.content, ambient));
-    const into: TextCell = Object.assign((own: CSSProperties, text: string) => textCell(own, text), { css });
-    const text = styledText(c.content, ambient, { fold: true, into });
+    const text = styledText(c.content, ambient, { fold: true, cellCss: css });
     return text.hasAttribute('data-cell') ? text : cell(css, text);
   });
   return h(
