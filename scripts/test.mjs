@@ -37,7 +37,12 @@ function vitest(name, args) {
       for (const t of tests) failures.push(`${name}: ${rel} > ${t.fullName}`);
       if (file.status === 'failed' && tests.length === 0) failures.push(`${name}: ${rel} (${(file.message ?? '').split('\n')[0]})`);
     }
-    if (!ok && r.numFailedTests === 0) failed += 1; // a suite that failed to load
+    // Every test passed but the run did not: a suite that failed to load, or an error
+    // thrown outside any test, which the run prints under "Unhandled Errors".
+    if (!ok && r.numFailedTests === 0) {
+      failed += 1;
+      if (!failures.some((f) => f.startsWith(`${name}: `))) failures.push(`${name}: an error outside the tests (see "Unhandled Errors" above)`);
+    }
   } catch {
     failed += 1;
   }
