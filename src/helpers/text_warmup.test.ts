@@ -8,7 +8,7 @@ describe('warmTextShaping', () => {
   });
 
   it('lays out one hidden line per weight, each in an idle moment of its own, and leaves nothing behind', async () => {
-    // Without idle callbacks (as here) an idle moment is a short timer.
+    // In the tests an idle moment is a short timer (see the test set-up).
     vi.useFakeTimers();
     const laidOut: { weight: string; text: string | null; hidden: boolean; inPage: boolean }[] = [];
     vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
