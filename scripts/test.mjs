@@ -26,7 +26,14 @@ function step(name, cmd, args, env = {}) {
 
 function vitest(name, args) {
   const report = path.join(os.tmpdir(), `vitest-${process.pid}-${name.replace(/\W+/g, '_')}.json`);
-  const ok = step(name, bin('vitest'), ['run', ...args, '--reporter=default', '--reporter=json', `--outputFile.json=${report}`]);
+  const unhandled = `${report.slice(0, -'.json'.length)}-unhandled.json`;
+  fs.rmSync(unhandled, { force: true });
+  const ok = step(
+    name,
+    bin('vitest'),
+    ['run', ...args, '--reporter=default', '--reporter=json', `--outputFile.json=${report}`, `--reporter=${path.join(root, 'scripts', 'unhandled-errors-reporter.mjs')}`],
+    { UNHANDLED_ERRORS_FILE: unhandled },
+  );
   try {
     const r = JSON.parse(fs.readFileSync(report, 'utf8'));
     passed += r.numPassedTests;
@@ -37,8 +44,13 @@ function vitest(name, args) {
       for (const t of tests) failures.push(`${name}: ${rel} > ${t.fullName}`);
       if (file.status === 'failed' && tests.length === 0) failures.push(`${name}: ${rel} (${(file.message ?? '').split('\n')[0]})`);
     }
+    // Errors thrown outside any test are printed again here, where the end of the output shows them.
+    for (const e of readJson(unhandled) ?? []) {
+      const where = e.test ? ` (while ${path.relative(root, e.test)} ran)` : '';
+      failures.push(`${name}: ${e.name}: ${e.message}${where}\n${e.stack.split('\n').slice(1).map((l) => `      ${l.trim()}`).join('\n')}`);
+    }
     // Every test passed but the run did not: a suite that failed to load, or an error
-    // thrown outside any test, which the run prints under "Unhandled Errors".
+    // thrown outside any test.
     if (!ok && r.numFailedTests === 0) {
       failed += 1;
       if (!failures.some((f) => f.startsWith(`${name}: `))) failures.push(`${name}: an error outside the tests (see "Unhandled Errors" above)`);
@@ -47,6 +59,14 @@ function vitest(name, args) {
     failed += 1;
   }
   return ok;
+}
+
+function readJson(file) {
+  try {
+    return JSON.parse(fs.readFileSync(file, 'utf8'));
+  } catch {
+    return null;
+  }
 }
 
 function check(name, cmd, args, env) {
