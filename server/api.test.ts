@@ -51,8 +51,10 @@ describe('the development backend', () => {
     // Offer price 12, WELCOME10 takes 10 % off store 1.
     expect(r.json.data.product_orders[0].price).toBe(10.8);
     expect(r.json.data.user.id).toBe(1);
-    expect(JSON.stringify(r.json)).not.toContain('4242');
-    expect(JSON.stringify(server.ctx.requests)).not.toMatch(/4242|"123"/);
+    expect(JSON.stringify(r.json)).not.toMatch(/4242424242424242|"123"/);
+    // The log's times are left out: a time can hold the digits 4242 too.
+    const logged = server.ctx.requests.map(({ method, url, body }) => ({ method, url, body }));
+    expect(JSON.stringify(logged)).not.toMatch(/4242|"123"/);
     const cart = await call('GET', `carts/count?api_token=${t}`);
     expect(cart.json.data).toBe(0);
   });
