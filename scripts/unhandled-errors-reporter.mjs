@@ -10,7 +10,7 @@ export default class UnhandledErrorsReporter {
       name: e?.name ?? 'Error',
       message: String(e?.message ?? e),
       stack: String(e?.stack ?? '').split('\n').slice(0, 8).join('\n'),
-      test: e?.VITEST_TEST_PATH ?? e?.testPath ?? null,
+      test: e?.VITEST_TEST_PATH ?? null,
     }));
     fs.writeFileSync(file, JSON.stringify(errors));
   }

@@ -37,11 +37,11 @@ if (typeof window !== 'undefined') {
     realSetInterval,
   );
   globalThis.clearTimeout = like(((handle?: ReturnType<typeof setTimeout>) => {
-    if (handle !== undefined) waiting.delete(handle);
+    waiting.delete(handle!);
     realClearTimeout(handle);
   }) as typeof clearTimeout, realClearTimeout);
   globalThis.clearInterval = like(((handle?: ReturnType<typeof setInterval>) => {
-    if (handle !== undefined) waiting.delete(handle);
+    waiting.delete(handle!);
     realClearInterval(handle);
   }) as typeof clearInterval, realClearInterval);
   afterAll(() => {
