@@ -1,5 +1,5 @@
 import Database from 'better-sqlite3';
-import { createSchema } from './schema';
+import { addMissingTables, createSchema } from './schema';
 import { seed } from './seed';
 
 /** Opens (and when new, creates and seeds) the development database. ':memory:' for tests. */
@@ -13,6 +13,8 @@ export function openDatabase(file = ':memory:', options: { fresh?: boolean } = {
   if (isNew || options.fresh) {
     createSchema(db);
     seed(db);
+  } else {
+    addMissingTables(db);
   }
   return db;
 }

@@ -1,7 +1,11 @@
 // @vitest-environment node
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { computeTotals } from '../src/controllers/cart_controller';
 import { Cart } from '../src/models/cart';
 import { Coupon } from '../src/models/coupon';
+import { openDatabase } from './db';
 import { priceOrder, type LineInput } from './pricing';
 import { setSetting } from './seed_settings';
 import { startTestBackend, type TestBackend } from './test_client';
@@ -236,4 +240,108 @@ describe('placing an order', () => {
     const list = await b.call('GET', `orders?api_token=${t}`);
     expect(list.json.data.every((o: { hint: unknown }) => typeof o.hint === 'string')).toBe(true);
   });
+});
+
+describe('one order per Idempotency-Key', () => {
+  let b: TestBackend;
+  let t: string;
+  /** The orders each shopper held before the test. */
+  let seeded: [number, number];
+  beforeEach(async () => {
+    b = await startTestBackend();
+    t = await b.tokenOf(0);
+    seeded = [ordersOf(1), ordersOf(2)];
+  });
+  afterEach(async () => {
+    await b.server.close();
+  });
+
+  const db = () => b.server.ctx.db;
+  const ordersOf = (userId: number) => (db().prepare('SELECT COUNT(*) AS n FROM orders WHERE user_id = ?').get(userId) as { n: number }).n;
+  const stockOf = (productId: number) => (db().prepare('SELECT items_available AS n FROM products WHERE id = ?').get(productId) as { n: number }).n;
+  // Galaxy S24: 3 in stock, so a second placement shows in the stock too.
+  const order = { products: [{ id: null, price: 1, quantity: 1, product_id: 19, options: [] }], payment: { id: null, status: null, method: 'Cash on Delivery' }, delivery_address_id: 1, hint: '' };
+  const post = (body: unknown, key?: string, token = t) => b.call('POST', `orders?api_token=${token}`, body, key === undefined ? {} : { 'Idempotency-Key': key });
+
+  it('places one order for posts with one key arriving together, and answers each with it', async () => {
+    const answers = await Promise.all(Array.from({ length: 6 }, () => post(order, 'confirm-7f3a')));
+    expect(answers.map((a) => a.status)).toEqual(answers.map(() => 200));
+    for (const a of answers) expect(a.json).toEqual(answers[0].json);
+    expect(ordersOf(1)).toBe(seeded[0] + 1);
+    expect(stockOf(19)).toBe(2);
+  });
+
+  it('answers a repeat with the stored order, with its members in another order too', async () => {
+    const first = await post(order, 'k-1');
+    // The cart is empty and the stock lower now; the repeat still answers the first order.
+    const reordered = { hint: '', delivery_address_id: 1, payment: { method: 'Cash on Delivery', status: null, id: null }, products: order.products };
+    const again = await post(reordered, 'k-1');
+    expect(again).toEqual(first);
+    expect(first.json.message).toBe('Order saved successfully');
+    expect(ordersOf(1)).toBe(seeded[0] + 1);
+  });
+
+  it.each([
+    ['another quantity', { ...order, products: [{ ...order.products[0], quantity: 2 }] }],
+    ['another method', { ...order, payment: { ...order.payment, method: 'Pay on Pickup' } }],
+    ['another hint', { ...order, hint: 'ring twice' }],
+  ])('refuses the key reused with %s', async (_name, other) => {
+    const first = await post(order, 'k-2');
+    const reused = await post(other, 'k-2');
+    expect(reused.status).toBe(422);
+    expect(reused.json).toEqual({ success: false, message: 'This Idempotency-Key was already used for another order.' });
+    expect(ordersOf(1)).toBe(seeded[0] + 1);
+    expect((await post(order, 'k-2')).json.data.id).toBe(first.json.data.id);
+  });
+
+  it('keeps the keys of each shopper apart, and a refused order keeps no key', async () => {
+    expect((await post(order, 'shared')).status).toBe(200);
+    const other = await b.tokenOf(1);
+    const theirs = await post({ ...order, delivery_address_id: 3 }, 'shared', other);
+    expect(theirs.status).toBe(200);
+    expect(ordersOf(2)).toBe(seeded[1] + 1);
+    // Refused for its address, then sent again right: placed.
+    expect((await post({ ...order, delivery_address_id: 3 }, 'retry')).status).toBe(422);
+    expect((await post(order, 'retry')).status).toBe(200);
+    expect(ordersOf(1)).toBe(seeded[0] + 2);
+  });
+
+  it('places every post without the header, and refuses a key that cannot be kept', async () => {
+    expect((await post(order)).status).toBe(200);
+    expect((await post(order)).status).toBe(200);
+    expect(ordersOf(1)).toBe(seeded[0] + 2);
+    expect(stockOf(19)).toBe(1);
+    for (const key of ['x'.repeat(256), 'two words']) {
+      const r = await post(order, key);
+      expect(r.status).toBe(422);
+      expect(r.json.message).toMatch(/Idempotency-Key/);
+    }
+    expect(ordersOf(1)).toBe(seeded[0] + 2);
+  });
+
+  it('lets the app send the header across origins', async () => {
+    const res = await fetch(`${b.server.url}api/orders`, {
+      method: 'OPTIONS',
+      headers: { origin: 'http://localhost:5173', 'access-control-request-method': 'POST', 'access-control-request-headers': 'content-type,idempotency-key' },
+    });
+    expect(res.status).toBe(204);
+    expect(res.headers.get('access-control-allow-headers')?.split(/,\s*/)).toContain('idempotency-key');
+  });
+});
+
+it('adds the key table to a database kept from before it, keeping its orders', () => {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'orders-kept-'));
+  try {
+    const file = path.join(dir, 'dev.sqlite');
+    const old = openDatabase(file);
+    old.exec('DROP TABLE order_keys');
+    const orders = old.prepare('SELECT COUNT(*) AS n FROM orders').get();
+    old.close();
+    const kept = openDatabase(file);
+    expect(kept.prepare("SELECT name FROM sqlite_master WHERE name = 'order_keys'").get()).toEqual({ name: 'order_keys' });
+    expect(kept.prepare('SELECT COUNT(*) AS n FROM orders').get()).toEqual(orders);
+    kept.close();
+  } finally {
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
 });

@@ -1,6 +1,7 @@
 import type Database from 'better-sqlite3';
 
 const tables = [
+  'order_keys',
   'notifications',
   'faqs',
   'faq_categories',
@@ -32,6 +33,24 @@ const tables = [
   'users',
   'settings',
 ];
+
+/*
+ * The Idempotency-Key of a placed order, per shopper: a repeated post with the
+ * key answers the order it placed. `fingerprint` is a hash of the order body
+ * without the card members, so a key reused for another order is told apart.
+ */
+const orderKeysTable = `CREATE TABLE IF NOT EXISTS order_keys (
+      user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+      key TEXT NOT NULL,
+      fingerprint TEXT NOT NULL,
+      order_id INTEGER NOT NULL REFERENCES orders(id) ON DELETE CASCADE,
+      PRIMARY KEY (user_id, key)
+    );`;
+
+/** Adds the tables a database kept from an older layout lacks (its data stays). */
+export function addMissingTables(db: Database.Database): void {
+  db.exec(orderKeysTable);
+}
 
 /** Creates every table, dropping what was there. */
 export function createSchema(db: Database.Database): void {
@@ -258,6 +277,8 @@ export function createSchema(db: Database.Database): void {
       option_id INTEGER NOT NULL REFERENCES options(id) ON DELETE CASCADE,
       PRIMARY KEY (product_order_id, option_id)
     );
+
+    ${orderKeysTable}
 
     CREATE TABLE notifications (
       id TEXT PRIMARY KEY,

@@ -6,17 +6,17 @@ export type Answer = { status: number; json: Record<string, any> };
 
 export interface TestBackend {
   server: RunningServer;
-  call(method: string, path: string, body?: unknown): Promise<Answer>;
+  call(method: string, path: string, body?: unknown, headers?: Record<string, string>): Promise<Answer>;
   /** Sends `text` as it stands as a JSON body. */
-  callRaw(method: string, path: string, text: string): Promise<Answer>;
+  callRaw(method: string, path: string, text: string, headers?: Record<string, string>): Promise<Answer>;
   /** Signs a demo account in (0: shopper, 1: second shopper, 2: unverified) and gives its token. */
   tokenOf(index: number): Promise<string>;
 }
 
 export async function startTestBackend(options: ServerOptions = { testControl: true }): Promise<TestBackend> {
   const server = await startServer(options);
-  const callRaw = async (method: string, path: string, body: string | undefined): Promise<Answer> => {
-    const res = await fetch(`${server.url}api/${path}`, { method, headers: { 'content-type': 'application/json' }, body });
+  const callRaw = async (method: string, path: string, body: string | undefined, headers: Record<string, string> = {}): Promise<Answer> => {
+    const res = await fetch(`${server.url}api/${path}`, { method, headers: { 'content-type': 'application/json', ...headers }, body });
     const text = await res.text();
     let json: Record<string, any>;
     try {
@@ -26,7 +26,8 @@ export async function startTestBackend(options: ServerOptions = { testControl: t
     }
     return { status: res.status, json };
   };
-  const call = (method: string, path: string, body?: unknown) => callRaw(method, path, body === undefined ? undefined : JSON.stringify(body));
+  const call = (method: string, path: string, body?: unknown, headers?: Record<string, string>) =>
+    callRaw(method, path, body === undefined ? undefined : JSON.stringify(body), headers);
   const tokenOf = async (index: number) => {
     const u = demoUsers[index];
     const { json } = await call('POST', 'login', { email: u.email, password: u.password });

@@ -1,6 +1,6 @@
 import crypto from 'node:crypto';
 import type { Router } from 'express';
-import { requireUser } from '../auth';
+import { requireUser, type UserRow } from '../auth';
 import type { ServerContext } from '../context';
 import { limitClause, orderClause, text } from '../query';
 import { nowIso } from '../serialize';
@@ -8,6 +8,45 @@ import { priceOrder, type LineInput, type PricedCoupon } from '../pricing';
 import { bodyOf, fail, idOf, maxCartLines, numberOf, ok, productOptionsOf, quantityOf, serializer, textOf, type Json } from './common';
 
 type Row = Record<string, unknown>;
+
+/** What placing an order came to: the order's id, or the reason it was refused (422). */
+type Placed = { orderId: number } | { refused: string };
+
+/** The longest Idempotency-Key kept. */
+export const maxIdempotencyKey = 255;
+
+/**
+ * The Idempotency-Key header: undefined when absent or empty, null when it is
+ * longer than `maxIdempotencyKey` or holds anything but visible ASCII.
+ */
+export function idempotencyKeyOf(header: string | undefined): string | undefined | null {
+  const key = header?.trim();
+  if (!key) return undefined;
+  return key.length <= maxIdempotencyKey && /^[\x21-\x7e]+$/.test(key) ? key : null;
+}
+
+/** The card members of an order body, left out of its fingerprint: nothing taken from a card is kept. */
+const cardMembers = new Set(['stripe_number', 'stripe_exp_month', 'stripe_exp_year', 'stripe_cvc']);
+
+/** A JSON value with every object's members in name order, so equal bodies give equal texts. */
+function canonical(v: unknown): unknown {
+  if (Array.isArray(v)) return v.map(canonical);
+  if (v === null || typeof v !== 'object') return v;
+  // No prototype, so a member named "__proto__" is kept as a member.
+  const out = Object.create(null) as Json;
+  for (const k of Object.keys(v).sort()) out[k] = canonical((v as Json)[k]);
+  return out;
+}
+
+/** A hash of the order body without its card members: two posts of one order give the same. */
+export function orderFingerprint(body: Json): string {
+  const kept: Json = {};
+  for (const [k, v] of Object.entries(body)) if (!cardMembers.has(k)) kept[k] = v;
+  return crypto.createHash('sha256').update(JSON.stringify(canonical(kept))).digest('hex');
+}
+
+const isUniqueViolation = (e: unknown): boolean =>
+  e instanceof Error && /^SQLITE_CONSTRAINT_(PRIMARYKEY|UNIQUE)$/.test((e as { code?: string }).code ?? '');
 
 interface CouponRow {
   id: number;
@@ -77,21 +116,29 @@ export function orderRoutes(api: Router, ctx: ServerContext): void {
     ok(res, serializer(ctx, req).order(row, user), 'Order retrieved successfully');
   });
 
+  /** The stored order a key of this shopper placed, with the fingerprint of its body. */
+  const keyedOrder = (userId: number, key: string) =>
+    db.prepare('SELECT order_id, fingerprint FROM order_keys WHERE user_id = ? AND key = ?').get(userId, key) as { order_id: number; fingerprint: string } | undefined;
+
+  /** A repeated key: its order when the body is the same, else the refusal. */
+  const repeatOf = (userId: number, key: string, fingerprint: string): Placed | undefined => {
+    const prior = keyedOrder(userId, key);
+    if (!prior) return undefined;
+    return prior.fingerprint === fingerprint ? { orderId: prior.order_id } : { refused: 'This Idempotency-Key was already used for another order.' };
+  };
+
   /*
    * Places an order, priced wholly here: line prices, options, the coupon, the
    * discount, the delivery fee and the VAT come from the catalog, the stores and
    * the settings; no amount the app sends is used. The phone must be verified,
    * the total must reach the minimum order and the stock must hold, each refused
    * with a 422 and its reason. The stock is taken, the cart emptied; card members
-   * are never stored.
+   * are never stored. Runs inside the caller's transaction.
    */
-  api.post('/orders', (req, res) => {
-    const user = requireUser(ctx, req, res);
-    if (!user) return;
-    const body = bodyOf(req);
-    if (user.active !== 1) return fail(res, 422, 'Verify your phone number before you order.');
-    if (!Array.isArray(body.products) || body.products.length === 0) return fail(res, 422, 'The order has no products.');
-    if (body.products.length > maxCartLines) return fail(res, 422, `An order holds at most ${maxCartLines} lines.`);
+  const placeOrder = (user: UserRow, body: Json): Placed => {
+    if (user.active !== 1) return { refused: 'Verify your phone number before you order.' };
+    if (!Array.isArray(body.products) || body.products.length === 0) return { refused: 'The order has no products.' };
+    if (body.products.length > maxCartLines) return { refused: `An order holds at most ${maxCartLines} lines.` };
 
     const payment = body.payment !== null && typeof body.payment === 'object' ? (body.payment as Json) : {};
     const method = textOf(payment.method)?.trim().slice(0, 80) || 'Cash on Delivery';
@@ -101,7 +148,7 @@ export function orderRoutes(api: Router, ctx: ServerContext): void {
     if (!pickup) {
       addressId = idOf(body.delivery_address_id) ?? null;
       if (addressId === null || !db.prepare('SELECT 1 FROM delivery_addresses WHERE id = ? AND user_id = ?').get(addressId, user.id)) {
-        return fail(res, 422, 'The delivery address is not valid.');
+        return { refused: 'The delivery address is not valid.' };
       }
     }
 
@@ -109,7 +156,7 @@ export function orderRoutes(api: Router, ctx: ServerContext): void {
     // No coupon: null, absent, "" or the app's text for a missing id, "null".
     if (body.coupon_id !== null && body.coupon_id !== undefined && body.coupon_id !== '' && body.coupon_id !== 'null') {
       coupon = usableCoupon(idOf(body.coupon_id));
-      if (!coupon) return fail(res, 422, 'The coupon is not valid any more.');
+      if (!coupon) return { refused: 'The coupon is not valid any more.' };
     }
 
     const lines: { input: LineInput; options: number[]; name: string; stock: number }[] = [];
@@ -118,11 +165,11 @@ export function orderRoutes(api: Router, ctx: ServerContext): void {
       const product = db
         .prepare('SELECT p.*, s.delivery_fee AS store_fee, s.default_tax AS store_tax FROM products p JOIN stores s ON s.id = p.store_id WHERE p.id = ?')
         .get(idOf(line.product_id) ?? -1) as Row | undefined;
-      if (!product) return fail(res, 422, 'A product of the order does not exist.');
+      if (!product) return { refused: 'A product of the order does not exist.' };
       const quantity = quantityOf(line.quantity);
-      if (quantity === undefined) return fail(res, 422, 'A quantity of the order is not valid.');
+      if (quantity === undefined) return { refused: 'A quantity of the order is not valid.' };
       const chosen = productOptionsOf(db, product.id as number, line.options);
-      if (typeof chosen === 'string') return fail(res, 422, chosen);
+      if (typeof chosen === 'string') return { refused: chosen };
       lines.push({
         input: {
           productId: product.id as number,
@@ -149,7 +196,7 @@ export function orderRoutes(api: Router, ctx: ServerContext): void {
       wanted.set(l.input.productId, w);
     }
     for (const w of wanted.values()) {
-      if (w.stock < w.qty) return fail(res, 422, w.stock <= 0 ? `${w.name} is out of stock.` : `Not enough stock of ${w.name}: ${w.stock} left.`);
+      if (w.stock < w.qty) return { refused: w.stock <= 0 ? `${w.name} is out of stock.` : `Not enough stock of ${w.name}: ${w.stock} left.` };
     }
 
     const prices = priceOrder(
@@ -159,42 +206,80 @@ export function orderRoutes(api: Router, ctx: ServerContext): void {
     );
     // An unreadable minimum is no minimum.
     const minimum = numberOf(settingOf('order_min_amount')) ?? 0;
-    if (prices.total < minimum) return fail(res, 422, `The order is below the minimum order amount of ${minimum}.`);
+    if (prices.total < minimum) return { refused: `The order is below the minimum order amount of ${minimum}.` };
 
     const cardGiven = typeof body.stripe_number === 'string' && body.stripe_number !== '' && body.stripe_number !== 'null';
     const paid = /card|stripe/i.test(method) && cardGiven;
     const hint = typeof body.hint === 'string' ? body.hint.slice(0, 1000) : '';
 
     const now = nowIso();
-    const orderId = db.transaction(() => {
-      const paymentId = Number(
-        db.prepare('INSERT INTO payments (user_id, price, description, status, method, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?)')
-          .run(user.id, Math.round(prices.total * 100) / 100, 'Order payment', paid ? 'Paid' : 'Waiting for Client', method, now, now).lastInsertRowid,
+    const paymentId = Number(
+      db.prepare('INSERT INTO payments (user_id, price, description, status, method, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?)')
+        .run(user.id, Math.round(prices.total * 100) / 100, 'Order payment', paid ? 'Paid' : 'Waiting for Client', method, now, now).lastInsertRowid,
+    );
+    const id = Number(
+      db.prepare(`INSERT INTO orders (user_id, order_status_id, tax, delivery_fee, hint, delivery_address_id, payment_id, coupon_id, discount, created_at, updated_at)
+        VALUES (?, 1, ?, ?, ?, ?, ?, ?, ?, ?, ?)`).run(user.id, prices.taxRate, prices.deliveryFee, hint, addressId, paymentId, coupon?.id ?? null, prices.discount, now, now)
+        .lastInsertRowid,
+    );
+    lines.forEach((l, i) => {
+      const lineId = Number(
+        db.prepare('INSERT INTO product_orders (order_id, product_id, price, quantity, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)')
+          .run(id, l.input.productId, prices.lines[i].price, l.input.quantity, now, now).lastInsertRowid,
       );
-      const id = Number(
-        db.prepare(`INSERT INTO orders (user_id, order_status_id, tax, delivery_fee, hint, delivery_address_id, payment_id, coupon_id, discount, created_at, updated_at)
-          VALUES (?, 1, ?, ?, ?, ?, ?, ?, ?, ?, ?)`).run(user.id, prices.taxRate, prices.deliveryFee, hint, addressId, paymentId, coupon?.id ?? null, prices.discount, now, now)
-          .lastInsertRowid,
-      );
-      lines.forEach((l, i) => {
-        const lineId = Number(
-          db.prepare('INSERT INTO product_orders (order_id, product_id, price, quantity, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)')
-            .run(id, l.input.productId, prices.lines[i].price, l.input.quantity, now, now).lastInsertRowid,
-        );
-        for (const o of l.options) db.prepare('INSERT INTO product_order_options (product_order_id, option_id) VALUES (?, ?)').run(lineId, o);
-        db.prepare('UPDATE products SET items_available = items_available - ? WHERE id = ?').run(l.input.quantity, l.input.productId);
-      });
-      db.prepare('DELETE FROM carts WHERE user_id = ?').run(user.id);
-      db.prepare('INSERT INTO notifications (id, type, notifiable_id, data, read_at, created_at) VALUES (?, ?, ?, ?, NULL, ?)').run(
-        crypto.randomUUID(),
-        'App\\Notifications\\NewOrder',
-        user.id,
-        JSON.stringify({ order_id: id }),
-        now,
-      );
-      return id;
-    })();
-    const row = db.prepare('SELECT * FROM orders WHERE id = ?').get(orderId) as Row;
+      for (const o of l.options) db.prepare('INSERT INTO product_order_options (product_order_id, option_id) VALUES (?, ?)').run(lineId, o);
+      db.prepare('UPDATE products SET items_available = items_available - ? WHERE id = ?').run(l.input.quantity, l.input.productId);
+    });
+    db.prepare('DELETE FROM carts WHERE user_id = ?').run(user.id);
+    db.prepare('INSERT INTO notifications (id, type, notifiable_id, data, read_at, created_at) VALUES (?, ?, ?, ?, NULL, ?)').run(
+      crypto.randomUUID(),
+      'App\\Notifications\\NewOrder',
+      user.id,
+      JSON.stringify({ order_id: id }),
+      now,
+    );
+    return { orderId: id };
+  };
+
+  /*
+   * An order post with an Idempotency-Key places at most one order per key and
+   * shopper: a repeat (a retry after a lost answer, a second tap, or posts
+   * arriving together) answers the order the key placed, and a key reused for
+   * another body is refused. The key is looked up and kept in the transaction
+   * that places the order, with nothing asynchronous between, and the key table's
+   * primary key backs that up. A refused order keeps no key, so its retry is
+   * judged afresh. Without the header every post places an order.
+   */
+  api.post('/orders', (req, res) => {
+    const user = requireUser(ctx, req, res);
+    if (!user) return;
+    const body = bodyOf(req);
+    const key = idempotencyKeyOf(req.get('idempotency-key'));
+    if (key === null) return fail(res, 422, `The Idempotency-Key header must be 1 to ${maxIdempotencyKey} visible characters.`);
+    const fingerprint = key === undefined ? '' : orderFingerprint(body);
+    let placed: Placed;
+    try {
+      placed = db
+        .transaction((): Placed => {
+          if (key !== undefined) {
+            const repeat = repeatOf(user.id, key, fingerprint);
+            if (repeat) return repeat;
+          }
+          const result = placeOrder(user, body);
+          if ('orderId' in result && key !== undefined) {
+            db.prepare('INSERT INTO order_keys (user_id, key, fingerprint, order_id) VALUES (?, ?, ?, ?)').run(user.id, key, fingerprint, result.orderId);
+          }
+          return result;
+        })
+        .immediate();
+    } catch (e) {
+      // Another connection to the database placed the key first: answer its order.
+      const repeat = key !== undefined && isUniqueViolation(e) ? repeatOf(user.id, key, fingerprint) : undefined;
+      if (!repeat) throw e;
+      placed = repeat;
+    }
+    if ('refused' in placed) return fail(res, 422, placed.refused);
+    const row = db.prepare('SELECT * FROM orders WHERE id = ?').get(placed.orderId) as Row;
     ok(res, serializer(ctx, req).order(row, user), 'Order saved successfully');
   });
 }
