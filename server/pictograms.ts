@@ -344,5 +344,3 @@ export const pictograms: Record<string, Pictogram> = {
     <circle cx="36" cy="40" r="7" fill="#ffca28"/>
     <path d="M18 74l20-20 12 12 12-14 20 22z" fill="#90a4ae"/>`,
 };
-
-export type PictogramName = keyof typeof pictograms;

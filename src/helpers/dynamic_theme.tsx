@@ -321,8 +321,3 @@ export function useDynamicTheme(): DynamicThemeState {
   if (!state) throw new Error('useDynamicTheme() outside a DynamicTheme');
   return state;
 }
-
-/** The theme in force. */
-export function useTheme(): AppTheme {
-  return useDynamicTheme().theme;
-}

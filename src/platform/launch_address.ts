@@ -13,8 +13,3 @@ export function recordLaunchPath(path: string): void {
 export function launchPathOf(): string | null {
   return launchPath;
 }
-
-/** Forgets the noted path (tests). */
-export function resetLaunchPath(): void {
-  launchPath = null;
-}

@@ -91,10 +91,6 @@ export function apiToken(): string | null {
   return t === null || t === undefined || t === '' ? null : t;
 }
 
-export function isSignedIn(): boolean {
-  return apiToken() !== null;
-}
-
 /** The current user's id ("null" when it has none). */
 export function userId(): string {
   return currentUser.value.id ?? 'null';

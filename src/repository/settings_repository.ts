@@ -7,6 +7,7 @@ import type { Brightness } from '../helpers/app_config';
 import { Locale, Setting } from '../models/setting';
 import { getPreferences } from '../platform/preferences';
 
+/** @public The app-wide navigator belongs to the shell's state; callers may reach it here. */
 export { navigatorKey } from '../helpers/navigator';
 
 /** The backend settings; the constructor defaults until the fetch has stored a record. */

@@ -22,6 +22,7 @@ export enum ListStyleType {
   DECIMAL = 'ListStyleType.DECIMAL',
 }
 export enum VerticalAlign {
+  /** @public No element sets it; the renderer reads it as an unset alignment. */
   BASELINE = 'VerticalAlign.BASELINE',
   SUB = 'VerticalAlign.SUB',
   SUPER = 'VerticalAlign.SUPER',

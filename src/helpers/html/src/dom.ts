@@ -1,5 +1,5 @@
 // The parsed document (parse5's default tree) and CSS selector matching over it.
-import { parse, serializeOuter, serialize, type DefaultTreeAdapterTypes } from 'parse5';
+import { parse, serialize, type DefaultTreeAdapterTypes } from 'parse5';
 import { compile, type Options } from 'css-select';
 
 type Adapter<N, E extends N> = NonNullable<Options<N, E>['adapter']>;
@@ -37,9 +37,6 @@ export function getAttribute(el: DomElement, name: string): string | undefined {
   const attrs = el.attrs;
   for (let i = 0; i < attrs.length; i++) if (attrs[i].name === name) return attrs[i].value;
   return undefined;
-}
-export function outerMarkup(el: DomElement): string {
-  return serializeOuter(el);
 }
 export function innerMarkup(el: DomElement): string {
   return serialize(el);
