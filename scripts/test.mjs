@@ -1,4 +1,4 @@
-// `npm test`: installs what is missing, then the type check, lint, unit tests,
+// `npm test`: installs what is missing, then the type check, lint, the unused-code check (knip.jsonc), unit tests,
 // the production build, its sync into the native projects and the end-to-end tests. Ends with "N passed, N failed".
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -77,6 +77,7 @@ function check(name, cmd, args, env) {
 check('type check', bin('tsc'), ['-p', 'tsconfig.json', '--noEmit']);
 check('type check (server)', bin('tsc'), ['-p', 'server/tsconfig.json', '--noEmit']);
 check('lint', bin('eslint'), ['.', '--max-warnings=0']);
+check('unused code', bin('knip'), ['--no-progress']);
 vitest('unit tests', []);
 
 let chromium = null;
