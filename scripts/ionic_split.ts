@@ -20,25 +20,44 @@ interface Wrapper {
   elementName: string;
 }
 
-function readWrappers(indexSource: string): Map<string, Wrapper> {
+/**
+ * The simple wrappers of Ionic React's index module, by component name. Throws when a
+ * wrapper that the module declares is not in the form read here (or none is found at
+ * all): Ionic's output has changed, and the build must not go on without the split.
+ */
+export function findWrappers(indexSource: string, file = '@ionic/react'): Map<string, Wrapper> {
   const imports = new Map<string, { from: string; elementName: string }>();
   const definers = new Map<string, string>();
-  for (const m of indexSource.matchAll(/^import \{ (\w+) as (\w+\$\w*), defineCustomElement as (defineCustomElement\$\w+) \} from '(@ionic\/core\/components\/[\w-]+\.js)';$/gm)) {
+  for (const m of indexSource.matchAll(/^import \{ (\w+) as ([\w$]+), defineCustomElement as (defineCustomElement\$[\w$]*) \} from '(@ionic\/core\/components\/[\w-]+\.js)';$/gm)) {
     imports.set(m[2], { from: m[4], elementName: m[1] });
     definers.set(m[3], m[2]);
   }
   const wrappers = new Map<string, Wrapper>();
   for (const m of indexSource.matchAll(/^const (Ion\w+) = \/\*@__PURE__\*\/ createComponent\((\{[\s\S]*?\n\})\);$/gm)) {
     const body = m[2];
-    const cls = /elementClass: (\w+\$\w*),/.exec(body)?.[1];
-    const def = /defineCustomElement: (defineCustomElement\$\w+)/.exec(body)?.[1];
+    const cls = /elementClass: ([\w$]+),/.exec(body)?.[1];
+    const def = /defineCustomElement: (defineCustomElement\$[\w$]*)/.exec(body)?.[1];
     if (!cls || !def || definers.get(def) !== cls) continue;
     const source = imports.get(cls);
     if (!source) continue;
     const call = body.replace(`elementClass: ${cls},`, 'elementClass: ElementClass,').replace(`defineCustomElement: ${def}`, 'defineCustomElement: define');
     wrappers.set(m[1], { call, from: source.from, elementName: source.elementName });
   }
+  const declared = [...indexSource.matchAll(/\bconst (Ion\w+)\s*=\s*(?:\/\*[#@]__PURE__\*\/\s*)?createComponent\s*\(/g)].map((m) => m[1]);
+  const missed = declared.filter((name) => !wrappers.has(name));
+  const fix = 'Ionic React\'s output has changed: update findWrappers in scripts/ionic_split.ts';
+  if (declared.length === 0) throw new Error(`ionic-split: no createComponent wrapper found in ${file}. ${fix}.`);
+  if (missed.length > 0) {
+    throw new Error(`ionic-split: ${missed.length} of the ${declared.length} createComponent wrappers of ${file} are not in the form read (${missed.slice(0, 5).join(', ')}). ${fix}.`);
+  }
   return wrappers;
+}
+
+/** The wrappers of the installed @ionic/react. */
+export function installedWrappers(): Map<string, Wrapper> {
+  const require = createRequire(import.meta.url);
+  const index = require.resolve('@ionic/react').replace(/[\\/]dist[\\/].*$/, '/dist/index.js');
+  return findWrappers(fs.readFileSync(index, 'utf8'), index);
 }
 
 /** Turns each `import("./x.js")` of a module into a static import of the same module. */
@@ -55,18 +74,15 @@ export function staticDynamicImports(code: string): string {
 
 export function ionicSplitPlugin(): Plugin {
   let wrappers: Map<string, Wrapper> | null = null;
-  const load = () => {
-    if (!wrappers) {
-      const require = createRequire(import.meta.url);
-      const index = require.resolve('@ionic/react').replace(/[\\/]dist[\\/].*$/, '/dist/index.js');
-      wrappers = readWrappers(fs.readFileSync(index, 'utf8'));
-    }
-    return wrappers;
-  };
+  const load = () => (wrappers ??= installedWrappers());
   return {
     name: 'ionic-split-components',
     apply: 'build',
     enforce: 'pre',
+    // A changed Ionic fails the build at its start, not at the first screen that imports it.
+    buildStart() {
+      load();
+    },
     resolveId(id) {
       return id.startsWith(PREFIX) ? id : null;
     },
