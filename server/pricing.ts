@@ -9,7 +9,8 @@
  * - the discount is what the last lowering saved, over the lowered lines;
  * - the delivery fee and the VAT rate are those of the last line's store; the
  *   fee is 0 for pickup, for a delivery coupon, and from the free-delivery
- *   threshold on; prices include VAT, and the total is the items sum plus the fee.
+ *   threshold on (compared in cents); prices include VAT, and the total is the
+ *   items sum plus the fee.
  */
 
 export const DISCOUNTABLE_PRODUCT = 'App\\Models\\Product';
@@ -65,6 +66,16 @@ export function decimalOf(v: unknown): number | undefined {
   return /^[+-]?\d{1,15}(\.\d{1,15})?$/.test(t) ? Number(t) : undefined;
 }
 
+/** An amount in whole cents, so sums that float arithmetic leaves a hair off (99.99999999999999) compare as the shopper reads them. */
+export function cents(amount: number): number {
+  return Math.round(amount * 100);
+}
+
+/** Whether `amount` reaches `bound`, compared in cents. */
+export function reaches(amount: number, bound: number): boolean {
+  return cents(amount) >= cents(bound);
+}
+
 /** A line's unit price: selling price, options in order, then the coupon's lowerings. */
 export function linePrice(line: LineInput, coupon: PricedCoupon | undefined): PricedLine {
   let price = line.discountPrice > 0 ? line.discountPrice : line.price;
@@ -98,7 +109,7 @@ export function priceOrder(
   const last = lines[lines.length - 1];
   // An unreadable threshold is never reached: the fee is charged.
   const threshold = decimalOf(options.freeDeliveryMinAmount);
-  const free = options.pickup || coupon?.discountType === 'delivery' || (threshold !== undefined && itemsSum >= threshold);
+  const free = options.pickup || coupon?.discountType === 'delivery' || (threshold !== undefined && reaches(itemsSum, threshold));
   const deliveryFee = !last || free ? 0 : last.deliveryFee;
   const taxRate = last ? last.taxRate : 0;
   const taxAmount = itemsSum - itemsSum / (1 + taxRate / 100);

@@ -24,20 +24,25 @@ const line = (over: Partial<LineInput>): LineInput => ({
 });
 
 describe('the order prices', () => {
+  const twoFifties = [line({ quantity: 2 })];
+  // 8.008 + 91.992 after 20 % off: 100 on paper, 99.99999999999999 in floats.
+  const twentyOff = { discountType: 'percent', discount: 20, targets: [{ type: 'App\\Models\\Store', id: 1 }] };
+  const loweredToHundred = [line({ price: 10.01 }), line({ productId: 2, price: 114.99 })];
   it.each([
-    ['below the threshold', '150', 10],
-    ['at the threshold', '100', 0],
-    ['above the threshold', '99.99', 0],
-    ['an unreadable threshold ("NaN")', 'NaN', 10],
-    ['a threshold with trailing text', '50abc', 10],
-    ['no threshold', undefined, 10],
-  ])('2 × 50 with tax 15 and fee 10, %s', (_name, threshold, fee) => {
-    const p = priceOrder([line({ quantity: 2 })], undefined, { pickup: false, freeDeliveryMinAmount: threshold });
-    expect(p.itemsSum).toBe(100);
+    ['below the threshold', twoFifties, undefined, '150', 10],
+    ['at the threshold', twoFifties, undefined, '100', 0],
+    ['above the threshold', twoFifties, undefined, '99.99', 0],
+    ['at the threshold, as coupon-lowered lines that float arithmetic sums a hair short', loweredToHundred, twentyOff, '100', 0],
+    ['an unreadable threshold ("NaN")', twoFifties, undefined, 'NaN', 10],
+    ['a threshold with trailing text', twoFifties, undefined, '50abc', 10],
+    ['no threshold', twoFifties, undefined, undefined, 10],
+  ])('100 of items with tax 15 and fee 10, %s', (_name, lines, coupon, threshold, fee) => {
+    const p = priceOrder(lines, coupon, { pickup: false, freeDeliveryMinAmount: threshold });
+    expect(p.itemsSum.toFixed(2)).toBe('100.00');
     expect(p.taxAmount.toFixed(2)).toBe('13.04');
     expect((p.itemsSum - p.taxAmount).toFixed(2)).toBe('86.96');
     expect(p.deliveryFee).toBe(fee);
-    expect(p.total).toBe(100 + fee);
+    expect(p.total.toFixed(2)).toBe((100 + fee).toFixed(2));
     expect(p.taxRate).toBe(15);
   });
 
@@ -173,12 +178,15 @@ describe('placing an order', () => {
   });
 
   it.each([
-    ['below the minimum', '9.01', 422],
-    ['at the minimum', '9', 200],
-    ['with an unreadable minimum', '9abc', 200],
-  ])('checks the total with the fee against the minimum order: %s', async (_name, minimum, status) => {
+    ['below the minimum', 3, '9.01', 422],
+    ['at the minimum', 3, '9', 200],
+    // 2.88 with its VAT taken out and put back, plus 6, sums to 8.879999999999999.
+    ['at a minimum float arithmetic falls a hair short of', 2.88, '8.88', 200],
+    ['with an unreadable minimum', 3, '9abc', 200],
+  ])('checks the total with the fee against the minimum order: %s', async (_name, offer, minimum, status) => {
     setSetting(b.server.ctx.db, 'order_min_amount', minimum);
-    // Karak tea at its offer price 3, and the bakery's fee of 6.
+    b.server.ctx.db.prepare('UPDATE products SET discount_price = ? WHERE id = 24').run(offer);
+    // Karak tea at its offer price, and the bakery's fee of 6.
     const { carts } = await cartAsTheAppSees([{ product_id: 24, quantity: 1 }]);
     const r = await post(carts);
     expect(r.status).toBe(status);

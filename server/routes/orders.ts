@@ -4,7 +4,7 @@ import { requireUser, type UserRow } from '../auth';
 import type { ServerContext } from '../context';
 import { limitClause, orderClause, text } from '../query';
 import { nowIso } from '../serialize';
-import { priceOrder, type LineInput, type PricedCoupon } from '../pricing';
+import { cents, priceOrder, reaches, type LineInput, type PricedCoupon } from '../pricing';
 import { bodyOf, fail, idOf, maxCartLines, numberOf, ok, productOptionsOf, quantityOf, serializer, textOf, type Json } from './common';
 
 type Row = Record<string, unknown>;
@@ -204,9 +204,9 @@ export function orderRoutes(api: Router, ctx: ServerContext): void {
       coupon ? pricedCoupon(coupon) : undefined,
       { pickup, freeDeliveryMinAmount: settingOf('free_delivery_min_amount') },
     );
-    // An unreadable minimum is no minimum.
+    // An unreadable minimum is no minimum; compared in cents, as the threshold.
     const minimum = numberOf(settingOf('order_min_amount')) ?? 0;
-    if (prices.total < minimum) return { refused: `The order is below the minimum order amount of ${minimum}.` };
+    if (!reaches(prices.total, minimum)) return { refused: `The order is below the minimum order amount of ${minimum}.` };
 
     const cardGiven = typeof body.stripe_number === 'string' && body.stripe_number !== '' && body.stripe_number !== 'null';
     const paid = /card|stripe/i.test(method) && cardGiven;
@@ -215,7 +215,7 @@ export function orderRoutes(api: Router, ctx: ServerContext): void {
     const now = nowIso();
     const paymentId = Number(
       db.prepare('INSERT INTO payments (user_id, price, description, status, method, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?)')
-        .run(user.id, Math.round(prices.total * 100) / 100, 'Order payment', paid ? 'Paid' : 'Waiting for Client', method, now, now).lastInsertRowid,
+        .run(user.id, cents(prices.total) / 100, 'Order payment', paid ? 'Paid' : 'Waiting for Client', method, now, now).lastInsertRowid,
     );
     const id = Number(
       db.prepare(`INSERT INTO orders (user_id, order_status_id, tax, delivery_fee, hint, delivery_address_id, payment_id, coupon_id, discount, created_at, updated_at)
