@@ -353,3 +353,76 @@ it('adds the key table to a database kept from before it, keeping its orders', (
     fs.rmSync(dir, { recursive: true, force: true });
   }
 });
+
+describe('the payment of an order', () => {
+  let b: TestBackend;
+  let t: string;
+  beforeEach(async () => {
+    b = await startTestBackend();
+    t = await b.tokenOf(0);
+  });
+  afterEach(async () => {
+    await b.server.close();
+  });
+
+  const CARD = 'Credit Card (Stripe Gateway)';
+  const now = new Date();
+  const twoDigits = (n: number) => String(n % 100).padStart(2, '0');
+  const lastMonth = new Date(Date.UTC(now.getUTCFullYear(), now.getUTCMonth() - 1, 15));
+  const card = (over: Record<string, string> = {}) => ({
+    id: null,
+    stripe_number: '4242424242424242',
+    stripe_exp_month: '12',
+    stripe_exp_year: twoDigits(now.getUTCFullYear() + 3),
+    stripe_cvc: '123',
+    ...over,
+  });
+  // What the app posts with no card saved.
+  const noCard = { id: null, stripe_number: '', stripe_exp_month: '', stripe_exp_year: '', stripe_cvc: '' };
+  const place = (method: string, cardMembers: object) =>
+    b.call('POST', `orders?api_token=${t}`, {
+      products: [{ id: null, price: 1, quantity: 1, product_id: 3, options: [] }],
+      payment: { id: null, status: null, method },
+      delivery_address_id: 1,
+      hint: '',
+      ...cardMembers,
+    });
+  const db = () => b.server.ctx.db;
+  const count = () => (db().prepare('SELECT COUNT(*) AS n FROM orders').get() as { n: number }).n;
+
+  it.each([
+    ['a card order with a valid card', CARD, card(), 'Paid'],
+    ['a card order in the card\'s expiry month', CARD, card({ stripe_exp_month: String(now.getUTCMonth() + 1), stripe_exp_year: twoDigits(now.getUTCFullYear()) }), 'Paid'],
+    ['a card order with a number in groups and a four-digit year', CARD, card({ stripe_number: '4242 4242 4242 4242', stripe_exp_year: String(now.getUTCFullYear() + 1) }), 'Paid'],
+    ['a cash order with a valid card saved', 'Cash on Delivery', card(), 'Waiting for Client'],
+    ['a cash order without a card', 'Cash on Delivery', noCard, 'Waiting for Client'],
+    ['a pickup order with a valid card saved', 'Pay on Pickup', card(), 'Waiting for Client'],
+  ])('%s is placed and its payment is "%s"', async (_name, method, members, status) => {
+    const r = await place(method, members);
+    expect(r.status).toBe(200);
+    expect(r.json.data.payment).toMatchObject({ method, status });
+    expect(db().prepare('SELECT status FROM payments WHERE id = ?').get(r.json.data.payment.id)).toEqual({ status });
+    // Nothing of the card is kept with the order.
+    const kept = JSON.stringify([db().prepare('SELECT * FROM payments').all(), db().prepare('SELECT * FROM orders').all(), db().prepare('SELECT * FROM order_keys').all()]);
+    expect(kept).not.toMatch(/4242|"123"/);
+  });
+
+  it.each([
+    ['no card saved (empty texts)', noCard, 'The card number is not valid.'],
+    ['the text "x" for a number and no CVC', card({ stripe_number: 'x', stripe_cvc: '' }), 'The card number is not valid.'],
+    ['the texts "null" of a card read without its members', { stripe_number: 'null', stripe_exp_month: 'null', stripe_exp_year: 'null', stripe_cvc: 'null' }, 'The card number is not valid.'],
+    ['no card members at all', {}, 'The card number is not valid.'],
+    ['a number that fails the Luhn check', card({ stripe_number: '4242424242424241' }), 'The card number is not valid.'],
+    ['a number too short to be a card', card({ stripe_number: '42' }), 'The card number is not valid.'],
+    ['an expiry in the past month', card({ stripe_exp_month: String(lastMonth.getUTCMonth() + 1), stripe_exp_year: twoDigits(lastMonth.getUTCFullYear()) }), 'The card has expired.'],
+    ['month 13', card({ stripe_exp_month: '13' }), 'The card expiry date is not valid.'],
+    ['a year of three digits', card({ stripe_exp_year: '203' }), 'The card expiry date is not valid.'],
+    ['an empty CVC', card({ stripe_cvc: '' }), 'The card security code is not valid.'],
+  ])('a card order with %s is refused with the reason', async (_name, members, message) => {
+    const before = count();
+    const r = await place(CARD, members);
+    expect(r.status).toBe(422);
+    expect(r.json).toEqual({ success: false, message });
+    expect(count()).toBe(before);
+  });
+});

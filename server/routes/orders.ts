@@ -4,6 +4,7 @@ import { requireUser, type UserRow } from '../auth';
 import type { ServerContext } from '../context';
 import { limitClause, orderClause, text } from '../query';
 import { nowIso } from '../serialize';
+import { cardRefusal } from '../payment_card';
 import { cents, priceOrder, reaches, type LineInput, type PricedCoupon } from '../pricing';
 import { bodyOf, fail, idOf, maxCartLines, numberOf, ok, productOptionsOf, quantityOf, serializer, textOf, type Json } from './common';
 
@@ -143,6 +144,12 @@ export function orderRoutes(api: Router, ctx: ServerContext): void {
     const payment = body.payment !== null && typeof body.payment === 'object' ? (body.payment as Json) : {};
     const method = textOf(payment.method)?.trim().slice(0, 80) || 'Cash on Delivery';
     const pickup = method === 'Pay on Pickup';
+    // A card order is paid with its card, which must pass the check; cash and pickup are paid later, never "Paid" here.
+    const byCard = !pickup && /card|stripe/i.test(method);
+    if (byCard) {
+      const refusal = cardRefusal(body);
+      if (refusal) return { refused: refusal };
+    }
 
     let addressId: number | null = null;
     if (!pickup) {
@@ -208,14 +215,12 @@ export function orderRoutes(api: Router, ctx: ServerContext): void {
     const minimum = numberOf(settingOf('order_min_amount')) ?? 0;
     if (!reaches(prices.total, minimum)) return { refused: `The order is below the minimum order amount of ${minimum}.` };
 
-    const cardGiven = typeof body.stripe_number === 'string' && body.stripe_number !== '' && body.stripe_number !== 'null';
-    const paid = /card|stripe/i.test(method) && cardGiven;
     const hint = typeof body.hint === 'string' ? body.hint.slice(0, 1000) : '';
 
     const now = nowIso();
     const paymentId = Number(
       db.prepare('INSERT INTO payments (user_id, price, description, status, method, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?)')
-        .run(user.id, cents(prices.total) / 100, 'Order payment', paid ? 'Paid' : 'Waiting for Client', method, now, now).lastInsertRowid,
+        .run(user.id, cents(prices.total) / 100, 'Order payment', byCard ? 'Paid' : 'Waiting for Client', method, now, now).lastInsertRowid,
     );
     const id = Number(
       db.prepare(`INSERT INTO orders (user_id, order_status_id, tax, delivery_fee, hint, delivery_address_id, payment_id, coupon_id, discount, created_at, updated_at)
