@@ -60,7 +60,7 @@ describe('the development backend', () => {
   });
 
   it.each([
-    ['more than the stock', { products: [{ product_id: 19, quantity: 4 }], delivery_address_id: 1 }],
+    ['more than the stock', { products: [{ product_id: 17, quantity: 13 }], delivery_address_id: 1 }],
     ['an out-of-stock product', { products: [{ product_id: 6, quantity: 1 }], delivery_address_id: 1 }],
     ['another user\'s address', { products: [{ product_id: 1, quantity: 1 }], delivery_address_id: 3 }],
     ['an option of another product', { products: [{ product_id: 1, quantity: 1, options: [5] }], delivery_address_id: 1 }],

@@ -7,6 +7,7 @@ import { Cart } from '../src/models/cart';
 import { Coupon } from '../src/models/coupon';
 import { openDatabase } from './db';
 import { priceOrder, type LineInput } from './pricing';
+import { maxCartLines } from './routes/common';
 import { setSetting } from './seed_settings';
 import { startTestBackend, type TestBackend } from './test_client';
 
@@ -126,6 +127,8 @@ describe('placing an order', () => {
     });
 
   it.each(['WELCOME10', 'PHONE200', 'FREEDEL', 'MILK2'])('stores the prices the app shows for the coupon %s', async (code) => {
+    // The phones' store delivers here, so the phone line travels with the others.
+    b.server.ctx.db.prepare('UPDATE stores SET available_for_delivery = 1 WHERE id = 5').run();
     const { carts, coupon, itemsSum, saving, totals } = await cartAsTheAppSees(
       [
         { product_id: 1, quantity: 2, options: [optionId(1, 'لترين')] },
@@ -238,7 +241,7 @@ describe('placing an order', () => {
 
   it('keeps the hint, stores and answers "" for an order without one, and takes the stock', async () => {
     const { carts } = await cartAsTheAppSees([{ product_id: 19, quantity: 2 }]);
-    const r = await post(carts, { hint: 'الباب الخلفي', coupon_id: 'null' });
+    const r = await post(carts, { hint: 'الباب الخلفي', coupon_id: 'null', payment: { method: 'Pay on Pickup' } });
     expect(r.json.data.hint).toBe('الباب الخلفي');
     expect(b.server.ctx.db.prepare('SELECT items_available AS n FROM products WHERE id = 19').get()).toEqual({ n: 1 });
     const none = await post((await cartAsTheAppSees([{ product_id: 3, quantity: 1 }])).carts, { hint: undefined });
@@ -250,33 +253,40 @@ describe('placing an order', () => {
   });
 });
 
-describe('one order per Idempotency-Key', () => {
-  let b: TestBackend;
-  let t: string;
-  /** The orders each shopper held before the test. */
-  let seeded: [number, number];
+/** A fresh backend before each test of the enclosing block: `b`, and `t`, the demo shopper's token. */
+function freshBackend(): { b: TestBackend; t: string } {
+  const k = {} as { b: TestBackend; t: string };
   beforeEach(async () => {
-    b = await startTestBackend();
-    t = await b.tokenOf(0);
-    seeded = [ordersOf(1), ordersOf(2)];
+    k.b = await startTestBackend();
+    k.t = await k.b.tokenOf(0);
   });
   afterEach(async () => {
-    await b.server.close();
+    await k.b.server.close();
+  });
+  return k;
+}
+
+describe('one order per Idempotency-Key', () => {
+  const k = freshBackend();
+  /** The orders each shopper held before the test. */
+  let seeded: [number, number];
+  beforeEach(() => {
+    seeded = [ordersOf(1), ordersOf(2)];
   });
 
-  const db = () => b.server.ctx.db;
+  const db = () => k.b.server.ctx.db;
   const ordersOf = (userId: number) => (db().prepare('SELECT COUNT(*) AS n FROM orders WHERE user_id = ?').get(userId) as { n: number }).n;
   const stockOf = (productId: number) => (db().prepare('SELECT items_available AS n FROM products WHERE id = ?').get(productId) as { n: number }).n;
-  // Galaxy S24: 3 in stock, so a second placement shows in the stock too.
-  const order = { products: [{ id: null, price: 1, quantity: 1, product_id: 19, options: [] }], payment: { id: null, status: null, method: 'Cash on Delivery' }, delivery_address_id: 1, hint: '' };
-  const post = (body: unknown, key?: string, token = t) => b.call('POST', `orders?api_token=${token}`, body, key === undefined ? {} : { 'Idempotency-Key': key });
+  // A second placement shows in the stock too.
+  const order = { products: [{ id: null, price: 1, quantity: 1, product_id: 17, options: [] }], payment: { id: null, status: null, method: 'Cash on Delivery' }, delivery_address_id: 1, hint: '' };
+  const post = (body: unknown, key?: string, token = k.t) => k.b.call('POST', `orders?api_token=${token}`, body, key === undefined ? {} : { 'Idempotency-Key': key });
 
   it('places one order for posts with one key arriving together, and answers each with it', async () => {
     const answers = await Promise.all(Array.from({ length: 6 }, () => post(order, 'confirm-7f3a')));
     expect(answers.map((a) => a.status)).toEqual(answers.map(() => 200));
     for (const a of answers) expect(a.json).toEqual(answers[0].json);
     expect(ordersOf(1)).toBe(seeded[0] + 1);
-    expect(stockOf(19)).toBe(2);
+    expect(stockOf(17)).toBe(11);
   });
 
   it('answers a repeat with the stored order, with its members in another order too', async () => {
@@ -304,7 +314,7 @@ describe('one order per Idempotency-Key', () => {
 
   it('keeps the keys of each shopper apart, and a refused order keeps no key', async () => {
     expect((await post(order, 'shared')).status).toBe(200);
-    const other = await b.tokenOf(1);
+    const other = await k.b.tokenOf(1);
     const theirs = await post({ ...order, delivery_address_id: 3 }, 'shared', other);
     expect(theirs.status).toBe(200);
     expect(ordersOf(2)).toBe(seeded[1] + 1);
@@ -318,7 +328,7 @@ describe('one order per Idempotency-Key', () => {
     expect((await post(order)).status).toBe(200);
     expect((await post(order)).status).toBe(200);
     expect(ordersOf(1)).toBe(seeded[0] + 2);
-    expect(stockOf(19)).toBe(1);
+    expect(stockOf(17)).toBe(10);
     for (const key of ['x'.repeat(256), 'two words']) {
       const r = await post(order, key);
       expect(r.status).toBe(422);
@@ -328,7 +338,7 @@ describe('one order per Idempotency-Key', () => {
   });
 
   it('lets the app send the header across origins', async () => {
-    const res = await fetch(`${b.server.url}api/orders`, {
+    const res = await fetch(`${k.b.server.url}api/orders`, {
       method: 'OPTIONS',
       headers: { origin: 'http://localhost:5173', 'access-control-request-method': 'POST', 'access-control-request-headers': 'content-type,idempotency-key' },
     });
@@ -355,15 +365,7 @@ it('adds the key table to a database kept from before it, keeping its orders', (
 });
 
 describe('the payment of an order', () => {
-  let b: TestBackend;
-  let t: string;
-  beforeEach(async () => {
-    b = await startTestBackend();
-    t = await b.tokenOf(0);
-  });
-  afterEach(async () => {
-    await b.server.close();
-  });
+  const k = freshBackend();
 
   const CARD = 'Credit Card (Stripe Gateway)';
   const now = new Date();
@@ -380,14 +382,14 @@ describe('the payment of an order', () => {
   // What the app posts with no card saved.
   const noCard = { id: null, stripe_number: '', stripe_exp_month: '', stripe_exp_year: '', stripe_cvc: '' };
   const place = (method: string, cardMembers: object) =>
-    b.call('POST', `orders?api_token=${t}`, {
+    k.b.call('POST', `orders?api_token=${k.t}`, {
       products: [{ id: null, price: 1, quantity: 1, product_id: 3, options: [] }],
       payment: { id: null, status: null, method },
       delivery_address_id: 1,
       hint: '',
       ...cardMembers,
     });
-  const db = () => b.server.ctx.db;
+  const db = () => k.b.server.ctx.db;
   const count = () => (db().prepare('SELECT COUNT(*) AS n FROM orders').get() as { n: number }).n;
 
   it.each([
@@ -424,5 +426,124 @@ describe('the payment of an order', () => {
     expect(r.status).toBe(422);
     expect(r.json).toEqual({ success: false, message });
     expect(count()).toBe(before);
+  });
+});
+
+describe('what an order may hold', () => {
+  const k = freshBackend();
+  const db = () => k.b.server.ctx.db;
+  const count = () => (db().prepare('SELECT COUNT(*) AS n FROM orders').get() as { n: number }).n;
+  const stockOf = (productId: number) => (db().prepare('SELECT items_available AS n FROM products WHERE id = ?').get(productId) as { n: number }).n;
+  const delivery = { payment: { id: null, status: null, method: 'Cash on Delivery' }, delivery_address_id: 1 };
+  const pickup = { payment: { id: null, status: null, method: 'Pay on Pickup' } };
+  const place = (body: object, token = k.t) => k.b.call('POST', `orders?api_token=${token}`, { hint: '', ...body });
+  const lineOf = (product_id: number, quantity: number | string = 1) => ({ id: null, price: 1, quantity, product_id, options: [] });
+
+  it.each([
+    // Seeded: 20 and 21 are sold by a pickup-only store, 21 is not deliverable either; 11 is of the closed restaurant.
+    ['a product marked not deliverable', 'UPDATE products SET deliverable = 0 WHERE id = 3', [lineOf(3)], /^جبنة شيدر cannot be delivered\.$/],
+    ['a product of a store that does not deliver', '', [lineOf(20)], /^سماعات لاسلكية cannot be delivered\.$/],
+    ['a product of a closed store', '', [lineOf(11)], /^مطعم البيت الشامي is closed/],
+    ['a deliverable line with one that is not', '', [lineOf(3), lineOf(21)], /cannot be delivered/],
+  ])('refuses the delivery of %s', async (_name, sql, products, message) => {
+    if (sql) db().prepare(sql).run();
+    const before = count();
+    const r = await place({ ...delivery, products });
+    expect(r.status).toBe(422);
+    expect(r.json.message).toMatch(message);
+    expect(count()).toBe(before);
+  });
+
+  it.each([
+    ['a product of a store that does not deliver', 20],
+    ['a product that is not deliverable', 21],
+  ])('takes the pickup of %s', async (_name, product) => {
+    const r = await place({ ...pickup, products: [lineOf(product)] });
+    expect(r.status).toBe(200);
+    expect(r.json.data.delivery_address_id).toBeNull();
+  });
+
+  it.each([
+    ['an unknown product', { products: [lineOf(999)] }, 'A product of the order does not exist.'],
+    ['a null line', { products: [null] }, 'A line of the order is not valid.'],
+    ['a line that is a number', { products: [lineOf(3), 3] }, 'A line of the order is not valid.'],
+    ['a line that is a list', { products: [[lineOf(3)]] }, 'A line of the order is not valid.'],
+    ['an empty line list', { products: [] }, 'The order has no products.'],
+    ['no line list', {}, 'The order has no products.'],
+    ['half a unit', { products: [lineOf(3, 0.5)] }, 'A quantity of the order must be whole units.'],
+    ['one and a half units as text', { products: [lineOf(3, '1.5')] }, 'A quantity of the order must be whole units.'],
+  ])('refuses %s with a 422 and its reason', async (_name, body, message) => {
+    const before = count();
+    const r = await place({ ...delivery, ...body });
+    expect(r.status).toBe(422);
+    expect(r.json).toEqual({ success: false, message });
+    expect(count()).toBe(before);
+    expect(stockOf(3)).toBe(25);
+  });
+
+  it('takes an order without a payment as cash on delivery', async () => {
+    const r = await place({ ...delivery, payment: null, products: [lineOf(3)] });
+    expect(r.status).toBe(200);
+    expect(r.json.data.payment).toMatchObject({ method: 'Cash on Delivery', status: 'Waiting for Client' });
+  });
+
+  it.each([
+    ['exactly the units left', [3], 200, 0],
+    ['the units left over two lines', [2, 1], 200, 0],
+    ['one unit more than is left', [4], 422, 3],
+    ['one unit more over two lines', [2, 2], 422, 3],
+  ])('with %s of a product (3 left)', async (_name, quantities, status, left) => {
+    const r = await place({ ...pickup, products: quantities.map((q) => lineOf(19, q)) });
+    expect(r.status).toBe(status);
+    if (status === 422) expect(r.json.message).toBe('Not enough stock of جالكسي S24: 3 left.');
+    expect(stockOf(19)).toBe(left);
+  });
+
+  it('refuses the next unit once the stock is bought out', async () => {
+    expect((await place({ ...pickup, products: [lineOf(19, 3)] })).status).toBe(200);
+    const r = await place({ ...pickup, products: [lineOf(19, 1)] });
+    expect(r.status).toBe(422);
+    expect(r.json.message).toBe('جالكسي S24 is out of stock.');
+  });
+
+  it('orders a cart filled to its line cap, and no line more', async () => {
+    db().prepare('DELETE FROM carts').run();
+    for (let i = 0; i < maxCartLines; i++) expect((await k.b.call('POST', `carts?api_token=${k.t}`, { product_id: 4, quantity: 1 })).status).toBe(200);
+    expect((await k.b.call('POST', `carts?api_token=${k.t}`, { product_id: 4, quantity: 1 })).status).toBe(422);
+    const carts = (await k.b.call('GET', `carts?api_token=${k.t}`)).json.data as { product_id: number; quantity: number }[];
+    expect(carts).toHaveLength(maxCartLines);
+    const lines = carts.map((c) => lineOf(c.product_id, c.quantity));
+    const over = await place({ ...delivery, products: [...lines, lineOf(4)] });
+    expect(over.status).toBe(422);
+    expect(over.json.message).toBe(`An order holds at most ${maxCartLines} lines.`);
+    const r = await place({ ...delivery, products: lines });
+    expect(r.status).toBe(200);
+    expect(r.json.data.product_orders).toHaveLength(maxCartLines);
+    expect(stockOf(4)).toBe(200 - maxCartLines);
+  });
+
+  it('empties the cart of the shopper who ordered, and no other', async () => {
+    const other = await k.b.tokenOf(1);
+    expect((await k.b.call('POST', `carts?api_token=${other}`, { product_id: 3, quantity: 2 })).status).toBe(200);
+    const countOf = async (token: string) => (await k.b.call('GET', `carts/count?api_token=${token}`)).json.data as number;
+    expect(await countOf(k.t)).toBeGreaterThan(0);
+    const theirs = await countOf(other);
+    expect((await place({ ...delivery, products: [lineOf(3)] })).status).toBe(200);
+    expect(await countOf(k.t)).toBe(0);
+    expect(await countOf(other)).toBe(theirs);
+  });
+
+  it('tells each new order to its shopper, naming it', async () => {
+    const newOrderNotes = async () =>
+      ((await k.b.call('GET', `notifications?api_token=${k.t}`)).json.data as { type: string; data: { order_id?: unknown } }[]).filter((n) => n.type === 'App\\Notifications\\NewOrder');
+    const before = (await newOrderNotes()).length;
+    const ids: unknown[] = [];
+    for (const product of [3, 4]) ids.push((await place({ ...delivery, products: [lineOf(product)] })).json.data.id);
+    const notes = await newOrderNotes();
+    expect(notes).toHaveLength(before + 2);
+    expect(notes.map((n) => n.data.order_id)).toEqual(expect.arrayContaining(ids));
+    const other = await k.b.tokenOf(1);
+    const theirs = (await k.b.call('GET', `notifications?api_token=${other}`)).json.data as { data: { order_id?: unknown } }[];
+    expect(theirs.filter((n) => ids.includes(n.data.order_id))).toEqual([]);
   });
 });

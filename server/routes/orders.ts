@@ -168,13 +168,22 @@ export function orderRoutes(api: Router, ctx: ServerContext): void {
 
     const lines: { input: LineInput; options: number[]; name: string; stock: number }[] = [];
     for (const raw of body.products as unknown[]) {
-      const line = raw !== null && typeof raw === 'object' ? (raw as Json) : {};
+      if (raw === null || typeof raw !== 'object' || Array.isArray(raw)) return { refused: 'A line of the order is not valid.' };
+      const line = raw as Json;
       const product = db
-        .prepare('SELECT p.*, s.delivery_fee AS store_fee, s.default_tax AS store_tax FROM products p JOIN stores s ON s.id = p.store_id WHERE p.id = ?')
+        .prepare(`SELECT p.*, s.delivery_fee AS store_fee, s.default_tax AS store_tax, s.name AS store_name, s.closed AS store_closed,
+          s.available_for_delivery AS store_delivers FROM products p JOIN stores s ON s.id = p.store_id WHERE p.id = ?`)
         .get(idOf(line.product_id) ?? -1) as Row | undefined;
       if (!product) return { refused: 'A product of the order does not exist.' };
+      // Delivered only what the app offers to deliver (the product and its store deliver), and never from a closed store.
+      if (!pickup) {
+        if (product.store_closed !== 0) return { refused: `${product.store_name as string} is closed: its products cannot be delivered now.` };
+        if (product.deliverable !== 1 || product.store_delivers !== 1) return { refused: `${product.name as string} cannot be delivered.` };
+      }
       const quantity = quantityOf(line.quantity);
       if (quantity === undefined) return { refused: 'A quantity of the order is not valid.' };
+      // The stock is counted in whole units, and the app orders whole units only.
+      if (!Number.isInteger(quantity)) return { refused: 'A quantity of the order must be whole units.' };
       const chosen = productOptionsOf(db, product.id as number, line.options);
       if (typeof chosen === 'string') return { refused: chosen };
       lines.push({
