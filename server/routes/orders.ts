@@ -14,13 +14,13 @@ type Row = Record<string, unknown>;
 type Placed = { orderId: number } | { refused: string };
 
 /** The longest Idempotency-Key kept. */
-export const maxIdempotencyKey = 255;
+const maxIdempotencyKey = 255;
 
 /**
  * The Idempotency-Key header: undefined when absent or empty, null when it is
  * longer than `maxIdempotencyKey` or holds anything but visible ASCII.
  */
-export function idempotencyKeyOf(header: string | undefined): string | undefined | null {
+function idempotencyKeyOf(header: string | undefined): string | undefined | null {
   const key = header?.trim();
   if (!key) return undefined;
   return key.length <= maxIdempotencyKey && /^[\x21-\x7e]+$/.test(key) ? key : null;
@@ -40,7 +40,7 @@ function canonical(v: unknown): unknown {
 }
 
 /** A hash of the order body without its card members: two posts of one order give the same. */
-export function orderFingerprint(body: Json): string {
+function orderFingerprint(body: Json): string {
   const kept: Json = {};
   for (const [k, v] of Object.entries(body)) if (!cardMembers.has(k)) kept[k] = v;
   return crypto.createHash('sha256').update(JSON.stringify(canonical(kept))).digest('hex');
