@@ -4,8 +4,11 @@
 // (installed there on first use, apart from the app's packages) runs the CLI.
 //
 // The CLI sees the same VITE_* values as `vite build` (.env files, then the shell),
-// and before each command (and after `add`) the app's name, ids and deep-link
-// domain are written into android/ and ios/ (scripts/native_identity.ts).
+// and before each command (and after `add`) the app's name, ids, deep-link domain
+// and version (package.json's, with BUILD_NUMBER) are written into android/ and
+// ios/ (scripts/native_identity.ts), and the link domain's association files into
+// app-links/.well-known/ (scripts/link_association.ts). A push configuration
+// without the Firebase file of the Android project stops it before anything runs.
 import { execSync, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -32,8 +35,15 @@ export function capacitorNode() {
 /** Runs the CLI with `args`; returns its exit status. */
 export async function runCap(args, { stdio = 'inherit' } = {}) {
   const env = { ...process.env, ...loadEnv('production', root, 'VITE_') };
-  const { applyNativeIdentity } = await tsImport('./native_identity.ts', import.meta.url);
+  const { applyNativeIdentity, pushFileProblems } = await tsImport('./native_identity.ts', import.meta.url);
+  const { writeAssociationFiles } = await tsImport('./link_association.ts', import.meta.url);
+  const push = pushFileProblems(root, env);
+  for (const warning of push.warnings) console.warn(`Warning: ${warning}`);
+  if (push.errors.length) throw new Error(push.errors.join('\n'));
   applyNativeIdentity(root, env);
+  const links = writeAssociationFiles(root, env);
+  if (links.written.length) console.log(`Link domain files written: ${links.written.join(', ')}`);
+  for (const { file, variable } of links.missing) console.log(`Link domain file ${file} not written: set ${variable}`);
   const cli = path.join(root, 'node_modules', '@capacitor', 'cli', 'bin', 'capacitor');
   const r = spawnSync(capacitorNode(), [cli, ...args], { cwd: root, stdio, env });
   if (r.status === 0 && args[0] === 'add') applyNativeIdentity(root, env);

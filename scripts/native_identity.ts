@@ -1,10 +1,37 @@
 // Writes the app's name, ids and deep-link domain (src/helpers/app_identity.ts)
-// into the Android and iOS projects, so that the values the web build sees are the
-// ones the phones' projects carry. Run by scripts/cap.mjs before each CLI command;
-// a project that is not there is left alone, a file already right is not touched.
+// and its version into the Android and iOS projects, so that the values the web
+// build sees are the ones the phones' projects carry. Run by scripts/cap.mjs before
+// each CLI command; a project that is not there is left alone, a file already
+// right is not touched.
 import fs from 'node:fs';
 import path from 'node:path';
 import { appIdentity, deepLinkTarget, type AppIdentity } from '../src/helpers/app_identity.ts';
+
+/** What the projects carry: the identity, and the app's version with the number of this build. */
+export interface NativeSettings extends AppIdentity {
+  /** The version of package.json: Android's versionName, iOS's MARKETING_VERSION. */
+  version: string;
+  /** `BUILD_NUMBER` (default 1): Android's versionCode, iOS's CURRENT_PROJECT_VERSION. */
+  buildNumber: number;
+}
+
+/** The stores' ceiling for Android's versionCode. */
+const MAX_BUILD_NUMBER = 2100000000;
+
+/** The settings of `env` for the app under `root` (its package.json). */
+export function nativeSettings(root: string, env: Record<string, string | undefined>): NativeSettings {
+  const { version } = JSON.parse(fs.readFileSync(path.join(root, 'package.json'), 'utf8')) as { version?: unknown };
+  // The App Store takes up to three whole numbers and nothing else ("1.2.3", not "1.2.3-beta").
+  if (typeof version !== 'string' || !/^\d+(\.\d+){0,2}$/.test(version)) {
+    throw new Error(`the version of package.json must be one to three whole numbers such as 1.2.3: ${String(version)}`);
+  }
+  const build = env.BUILD_NUMBER?.trim() || '1';
+  const buildNumber = Number(build);
+  if (!/^\d+$/.test(build) || buildNumber < 1 || buildNumber > MAX_BUILD_NUMBER) {
+    throw new Error(`BUILD_NUMBER must be a whole number from 1 to ${MAX_BUILD_NUMBER}: ${build}`);
+  }
+  return { ...appIdentity(env), version, buildNumber };
+}
 
 const ANDROID_ID = /^[A-Za-z][A-Za-z0-9_]*(\.[A-Za-z][A-Za-z0-9_]*)+$/;
 const IOS_ID = /^[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)+$/;
@@ -36,8 +63,11 @@ function replaceIn(text: string, pattern: RegExp, replacement: string, what: str
   return text.replace(pattern, () => replacement);
 }
 
-export function androidBuildGradle(text: string, id: AppIdentity): string {
-  return replaceIn(text, /applicationId\s+"[^"]*"/, `applicationId "${id.androidAppId}"`, 'android/app/build.gradle');
+export function androidBuildGradle(text: string, s: NativeSettings): string {
+  const file = 'android/app/build.gradle';
+  let out = replaceIn(text, /applicationId\s+"[^"]*"/, `applicationId "${s.androidAppId}"`, file);
+  out = replaceIn(out, /versionCode\s+\d+/, `versionCode ${s.buildNumber}`, file);
+  return replaceIn(out, /versionName\s+"[^"]*"/, `versionName "${s.version}"`, file);
 }
 
 export function androidStrings(text: string, id: AppIdentity): string {
@@ -72,8 +102,10 @@ export function androidManifest(text: string, id: AppIdentity): string {
   return replaceIn(text, /<!-- app-links:start -->[\s\S]*?<!-- app-links:end -->/, block, 'AndroidManifest.xml');
 }
 
-export function iosProject(text: string, id: AppIdentity): string {
-  return replaceIn(text, /PRODUCT_BUNDLE_IDENTIFIER = [^;]*;/g, `PRODUCT_BUNDLE_IDENTIFIER = ${id.iosBundleId};`, 'project.pbxproj');
+export function iosProject(text: string, s: NativeSettings): string {
+  let out = replaceIn(text, /PRODUCT_BUNDLE_IDENTIFIER = [^;]*;/g, `PRODUCT_BUNDLE_IDENTIFIER = ${s.iosBundleId};`, 'project.pbxproj');
+  out = replaceIn(out, /MARKETING_VERSION = [^;]*;/g, `MARKETING_VERSION = ${s.version};`, 'project.pbxproj');
+  return replaceIn(out, /CURRENT_PROJECT_VERSION = [^;]*;/g, `CURRENT_PROJECT_VERSION = ${s.buildNumber};`, 'project.pbxproj');
 }
 
 export function iosInfoPlist(text: string, id: AppIdentity): string {
@@ -95,8 +127,8 @@ export function iosEntitlements(text: string, id: AppIdentity): string {
   );
 }
 
-/** Each native file and how the identity is written into it. */
-export const nativeFiles: [string, (text: string, id: AppIdentity) => string][] = [
+/** Each native file and how the settings are written into it. */
+export const nativeFiles: [string, (text: string, s: NativeSettings) => string][] = [
   ['android/app/build.gradle', androidBuildGradle],
   ['android/app/src/main/res/values/strings.xml', androidStrings],
   ['android/app/src/main/AndroidManifest.xml', androidManifest],
@@ -105,20 +137,39 @@ export const nativeFiles: [string, (text: string, id: AppIdentity) => string][] 
   ['ios/App/App/App.entitlements', iosEntitlements],
 ];
 
-/** Writes the identity of `env` into the projects under `root`; returns the files changed. */
+/** Writes the settings of `env` into the projects under `root`; returns the files changed. */
 export function applyNativeIdentity(root: string, env: Record<string, string | undefined>): string[] {
-  const identity = appIdentity(env);
-  checkIdentity(identity);
+  const settings = nativeSettings(root, env);
+  checkIdentity(settings);
   const changed: string[] = [];
   for (const [file, edit] of nativeFiles) {
     const full = path.join(root, file);
     if (!fs.existsSync(full)) continue;
     const before = fs.readFileSync(full, 'utf8');
-    const after = edit(before, identity);
+    const after = edit(before, settings);
     if (after !== before) {
       fs.writeFileSync(full, after);
       changed.push(file);
     }
   }
   return changed;
+}
+
+/**
+ * What a build with a push configuration (`VITE_FIREBASE_CONFIG`) lacks in the
+ * projects under `root`: errors for what breaks the app, warnings for what only
+ * keeps messages from arriving.
+ */
+export function pushFileProblems(root: string, env: Record<string, string | undefined>): { errors: string[]; warnings: string[] } {
+  const out = { errors: [] as string[], warnings: [] as string[] };
+  if (!env.VITE_FIREBASE_CONFIG?.trim()) return out;
+  const lacks = (dir: string, file: string) => fs.existsSync(path.join(root, dir)) && !fs.existsSync(path.join(root, file));
+  if (lacks('android', 'android/app/google-services.json')) {
+    // The push plugin's registration at start then throws on the plugin's thread, which ends the app.
+    out.errors.push('VITE_FIREBASE_CONFIG is set but android/app/google-services.json is missing: the Android app would stop at its start. Add the file or leave VITE_FIREBASE_CONFIG empty.');
+  }
+  if (lacks('ios', 'ios/App/App/GoogleService-Info.plist')) {
+    out.warnings.push('VITE_FIREBASE_CONFIG is set but ios/App/App/GoogleService-Info.plist is missing: the iOS app registers with APNs only, and no push message reaches it.');
+  }
+  return out;
 }

@@ -1,10 +1,13 @@
 // The check of `npm test` that the native projects take the web build: runs
 // `cap sync` as on a fresh clone (the copies and generated files it makes are
 // removed first), then checks that both projects hold exactly the current build
-// in dist/ and name every Capacitor plugin of package.json, and that the plugin
-// lists committed in android/ and ios/ were already up to date.
+// in dist/ and name every Capacitor plugin of package.json, that the plugin lists
+// and the settings written into android/ and ios/ were already committed, and that
+// the sync left nothing new for git to see.
+import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
+import { tsImport } from 'tsx/esm/api';
 import { runCap } from './cap.mjs';
 
 const root = path.resolve(import.meta.dirname, '..');
@@ -35,6 +38,12 @@ function filesUnder(dir, base = dir) {
 
 const read = (file) => fs.readFileSync(path.join(root, file), 'utf8');
 
+/** The lines of `git status` for the app's folder, or null where it is no git checkout. */
+function gitStatus() {
+  const r = spawnSync('git', ['status', '--porcelain', '--untracked-files=all', '--', '.'], { cwd: root, encoding: 'utf8' });
+  return r.status === 0 ? r.stdout.split('\n').filter(Boolean) : null;
+}
+
 /** The Capacitor plugins among the dependencies of package.json: packages with native code for Capacitor. */
 export function capacitorPlugins() {
   const pkg = JSON.parse(read('package.json'));
@@ -53,7 +62,10 @@ export function capacitorPlugins() {
 export async function syncProblems() {
   const problems = [];
   if (!fs.existsSync(path.join(dist, 'index.html'))) return ['dist/index.html is missing: build the app first'];
-  const committed = Object.fromEntries(pluginLists.map((f) => [f, fs.existsSync(path.join(root, f)) ? read(f) : null]));
+  const { nativeFiles } = await tsImport('./native_identity.ts', import.meta.url);
+  const kept = [...pluginLists, ...nativeFiles.map(([f]) => f)];
+  const committed = Object.fromEntries(kept.map((f) => [f, fs.existsSync(path.join(root, f)) ? read(f) : null]));
+  const statusBefore = gitStatus();
   for (const g of generated) fs.rmSync(path.join(root, g), { recursive: true, force: true });
 
   const status = await runCap(['sync']);
@@ -87,7 +99,12 @@ export async function syncProblems() {
   }
 
   for (const [file, before] of Object.entries(committed)) {
-    if (before !== read(file)) problems.push(`${file} was out of date with package.json: commit the file sync wrote`);
+    if (before !== read(file)) problems.push(`${file} was out of date with package.json or the build settings: commit the file sync wrote`);
+  }
+  const statusAfter = gitStatus();
+  if (statusBefore && statusAfter) {
+    const fresh = statusAfter.filter((line) => !statusBefore.includes(line));
+    if (fresh.length) problems.push(`sync left files for git to see: ${fresh.slice(0, 5).join(', ')}`);
   }
   return problems;
 }
