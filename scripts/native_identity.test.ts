@@ -64,7 +64,8 @@ function stringsFile(text: string): Record<string, string> {
 const android = (el: Element, name: string) => el.getAttribute(`android:${name}`);
 const buildEnv = import.meta.env as Record<string, string | undefined>;
 const identity = appIdentity(buildEnv);
-const settings = nativeSettings(root, buildEnv);
+// The committed projects carry build number 1, whatever number a CI run has in its environment.
+const settings = nativeSettings(root, { ...buildEnv, BUILD_NUMBER: undefined });
 const links = deepLinkTarget(identity.deepLinkDomain);
 // Only when-in-use access is asked for; the App Store's upload check wants the
 // "always" text too, because the geolocation library linked in could ask for it.

@@ -110,6 +110,8 @@ export async function syncProblems() {
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
+  // A fresh clone syncs with the committed build number; a CI's own BUILD_NUMBER is for its release syncs.
+  delete process.env.BUILD_NUMBER;
   const problems = await syncProblems();
   if (problems.length) {
     console.error(`Native projects:\n  ${problems.join('\n  ')}`);
