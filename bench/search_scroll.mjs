@@ -1,9 +1,9 @@
 /* global window, document, requestAnimationFrame -- the callbacks passed to page.evaluate run in the browser. */
 // Run by `npm run bench`: the search page's results scrolled to 1,000 products in Chromium,
-// against the development backend serving the production build. Reports the longest task,
-// the number of tasks over 50 ms, and the most DOM nodes at once in the page and in the
-// list (with the page's count at 100, 250, 500 and 1,000 results), so a list that grows
-// the DOM with its length shows up.
+// against the development backend serving the build with the test hooks (its navigator
+// opens the languages page). Reports the longest task, the number of tasks over 50 ms,
+// and the most DOM nodes at once in the page and in the list (with the page's count at
+// 100, 250, 500 and 1,000 results), so a list that grows the DOM with its length shows up.
 
 const TARGET = 1000;
 const checkpoints = [100, 250, 500, 1000];

@@ -43,10 +43,11 @@ export async function buildTestPage(folder: string, outDir: string): Promise<voi
   });
 }
 
-/** Starts the development backend serving the production build, and Chromium. */
+/** Starts the development backend serving the end-to-end build (global_setup.ts), and Chromium. */
 export async function startApp(): Promise<AppUnderTest> {
-  // E2E_DIST lets a developer test a build made elsewhere (vite build --outDir DIR).
-  const server = await startServer({ staticDir: process.env.E2E_DIST ?? path.join(root, 'dist'), testControl: true });
+  const dist = process.env.E2E_DIST;
+  if (!dist) throw new Error('E2E_DIST is not set: run the suites with --config e2e/vitest.config.ts, whose set-up builds the app');
+  const server = await startServer({ staticDir: dist, testControl: true });
   const browser = await launchChromium();
   return {
     server,

@@ -4,7 +4,8 @@
 // in Chromium against the development backend serving that build. Ends with the
 // renderer benchmark when bench/renderer.bench.ts is there (view tree in Node and
 // render + layout in Chromium, beside the HTML parser and the browser's own
-// parsing). Between the two, the search results scrolled to 1,000 products (bench/search_scroll.mjs). The backend's
+// parsing). Between the two, the search results scrolled to 1,000 products (bench/search_scroll.mjs, on
+// a second build with the test hooks, whose navigator opens the page; the shipped build has none). The backend's
 // requests per second under a loopback load come from scripts/bench-api.mjs, and the
 // Lighthouse mobile score and blocking time of the home tab from bench/lighthouse.mjs.
 import { spawnSync } from 'node:child_process';
@@ -108,7 +109,20 @@ try {
     else console.log(`First contentful paint: median ${median(times).toFixed(0)} ms over ${times.length} run${times.length === 1 ? '' : 's'} (min ${Math.min(...times).toFixed(0)}, max ${Math.max(...times).toFixed(0)})`);
 
     const { benchSearchScroll } = await import('../bench/search_scroll.mjs');
-    const scroll = await benchSearchScroll({ server, browser });
+    const { buildWithTestHooks } = await import('./test_hooks_build.ts');
+    const hooksDir = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-e2e-dist-'));
+    let scroll;
+    try {
+      buildWithTestHooks(hooksDir);
+      const hooked = await startServer({ staticDir: hooksDir });
+      try {
+        scroll = await benchSearchScroll({ server: hooked, browser });
+      } finally {
+        await hooked.close();
+      }
+    } finally {
+      fs.rmSync(hooksDir, { recursive: true, force: true });
+    }
     console.log(`\nSearch results scrolled to ${scroll.results} products in ${scroll.seconds.toFixed(1)} s:`);
     console.log(`  longest task: ${scroll.longTasks === 0 ? 'none over 50 ms' : `${scroll.longestTaskMs.toFixed(0)} ms`}; tasks over 50 ms: ${scroll.longTasks}`);
     console.log(`  most DOM nodes at once: ${scroll.maxDomNodes} in the page, ${scroll.maxListNodes} in the list (page at ${Object.entries(scroll.nodesAt).map(([n, c]) => `${n} results: ${c}`).join(', ')})`);

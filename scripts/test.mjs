@@ -1,5 +1,6 @@
 // `npm test`: installs what is missing, then the type check, lint, the unused-code check (knip.jsonc), unit tests,
-// the production build, its sync into the native projects and the end-to-end tests. Ends with "N passed, N failed".
+// the production build, the check that it holds no test hook, its sync into the native projects and the
+// end-to-end tests (against a build of their own with the hooks, e2e/global_setup.ts). Ends with "N passed, N failed".
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -91,6 +92,7 @@ try {
 if (chromium) {
   if (step('production build', bin('vite'), ['build', '--logLevel', 'warn'])) {
     passed += 1;
+    check('no test hooks in the production build', bin('tsx'), [path.join(root, 'scripts', 'test_hooks_build.ts'), 'dist']);
     check('native projects (cap sync)', process.execPath, [path.join(root, 'scripts', 'sync-check.mjs')]);
     process.env.CHROMIUM_PATH = chromium;
     vitest('end-to-end tests', ['--config', 'e2e/vitest.config.ts']);

@@ -125,12 +125,12 @@ declare global {
 let current: PlacePicker | null = null;
 
 /**
- * The picker in use. When the end-to-end flag is set (see test_hooks.ts) it is a
- * fake that the tests script through `window.__appFakePlacePicker`.
+ * The picker in use. In the end-to-end build with its flag set (see test_hooks.ts) it
+ * is a fake that the tests script through `window.__appFakePlacePicker`.
  */
 export function getPlacePicker(): PlacePicker {
   if (!current) {
-    if (typeof window !== 'undefined' && window.__APP_TEST_HOOKS__ === true) {
+    if (import.meta.env.MODE === 'e2e' && typeof window !== 'undefined' && window.__APP_TEST_HOOKS__ === true) {
       const fake = window.__appFakePlacePicker ?? new FakePlacePicker();
       window.__appFakePlacePicker = fake;
       current = fake;
@@ -147,4 +147,4 @@ export function setPlacePicker(picker: PlacePicker | null): void {
 }
 
 // The end-to-end fake is there as soon as a screen that adds addresses has loaded.
-if (typeof window !== 'undefined' && window.__APP_TEST_HOOKS__ === true) getPlacePicker();
+if (import.meta.env.MODE === 'e2e' && typeof window !== 'undefined' && window.__APP_TEST_HOOKS__ === true) getPlacePicker();

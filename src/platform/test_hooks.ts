@@ -1,6 +1,9 @@
 // End-to-end tests drive the app through a few hooks on `window`: the scriptable push
-// service and the navigator. They are installed only when the test harness has set
-// the flag before the app's scripts ran; a normal start never sets it.
+// service and the navigator. Only the end-to-end build has them (`vite build --mode e2e`,
+// made by the suite's set-up): in any other build the mode test below is false at build
+// time and the hooks, with the fake push service, are left out of the bundle. Even there
+// they are installed only when the test harness has set the flag before the app's
+// scripts ran.
 import type { NavigatorState } from '../helpers/navigator';
 import { FakePush, setPush } from './push';
 
@@ -18,6 +21,8 @@ function enabled(): boolean {
 
 /** Swaps in the scriptable push service; call before anything asks for the push service. */
 export function installPushTestHook(): void {
+  // Spelled out at each hook rather than shared, so that the build drops what follows.
+  if (import.meta.env.MODE !== 'e2e') return;
   if (!enabled() || window.__appFakePush) return;
   const fake = new FakePush();
   setPush(fake);
@@ -25,6 +30,7 @@ export function installPushTestHook(): void {
 }
 
 export function installNavigatorTestHook(current: () => NavigatorState | null): void {
+  if (import.meta.env.MODE !== 'e2e') return;
   if (!enabled()) return;
   window.__appNavigator = current;
 }
