@@ -163,8 +163,8 @@ describe('phone verification', () => {
     const again = await askCode(u, '512345678');
     expect(again.status).toBe(429);
     expect(again.json.message).toMatch(/^Too many wrong codes; try again in \d+ minutes\.$/);
-    // Even the right code of the last round is refused now.
-    expect((await check(u, server.ctx.outbox.at(-1)!.code)).status).toBe(422);
+    // Even the right code of the last round is refused now, as a limit.
+    expect((await check(u, server.ctx.outbox.at(-1)!.code)).status).toBe(429);
     // After the lock a new code verifies, and a success clears the count.
     vi.setSystemTime(Date.now() + phoneCodeRules.wrongTryLockMs + 1000);
     expect((await askCode(u, '512345678')).status).toBe(200);

@@ -85,8 +85,10 @@ describe('the development backend', () => {
       // No account in a refusal: the app counts it as a wrong code and keeps its user.
       expect(r.json).not.toHaveProperty('data');
     }
+    // Locked now: even the right code is refused, as a limit (429), not as a wrong code.
     const late = await call('POST', `user_mobile_verify/3?api_token=${t}`, { code });
-    expect(late.status).toBe(422);
+    expect(late.status).toBe(429);
+    expect(late.json).not.toHaveProperty('data');
     const me = await call('POST', `users/3?api_token=${t}`, {});
     expect(me.json.data.active).toBe(false);
     expect(JSON.stringify(me.json)).not.toContain(`"${code}"`);

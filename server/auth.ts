@@ -2,18 +2,30 @@ import crypto from 'node:crypto';
 import type { Request, Response } from 'express';
 import type { ServerContext } from './context';
 
-/** A stored password: "scrypt$<salt hex>$<key hex>". */
-export function hashPassword(password: string): string {
-  const salt = crypto.randomBytes(16);
-  const key = crypto.scryptSync(password, salt, 32);
-  return `scrypt$${salt.toString('hex')}$${key.toString('hex')}`;
+/** scrypt on the thread pool: a hash never holds up the requests being answered meanwhile. */
+function scrypt(password: string, salt: Buffer, length: number): Promise<Buffer> {
+  return new Promise((resolve, reject) => crypto.scrypt(password, salt, length, (err, key) => (err ? reject(err) : resolve(key))));
 }
 
-export function verifyPassword(password: string, stored: string): boolean {
+const storedForm = (salt: Buffer, key: Buffer) => `scrypt$${salt.toString('hex')}$${key.toString('hex')}`;
+
+/** A stored password: "scrypt$<salt hex>$<key hex>". */
+export async function hashPassword(password: string): Promise<string> {
+  const salt = crypto.randomBytes(16);
+  return storedForm(salt, await scrypt(password, salt, 32));
+}
+
+/** The same stored form, made at once: for the seed, before the backend answers anything. */
+export function hashPasswordNow(password: string): string {
+  const salt = crypto.randomBytes(16);
+  return storedForm(salt, crypto.scryptSync(password, salt, 32));
+}
+
+export async function verifyPassword(password: string, stored: string): Promise<boolean> {
   const [scheme, saltHex, keyHex] = stored.split('$');
   if (scheme !== 'scrypt' || !saltHex || !keyHex) return false;
   const expected = Buffer.from(keyHex, 'hex');
-  const key = crypto.scryptSync(password, Buffer.from(saltHex, 'hex'), expected.length);
+  const key = await scrypt(password, Buffer.from(saltHex, 'hex'), expected.length);
   return crypto.timingSafeEqual(key, expected);
 }
 
@@ -37,6 +49,10 @@ export interface UserRow {
   active: number;
   verify_code: string | null;
   verify_attempts: number;
+  /** When the last code was sent (ms since the epoch), while one is pending. */
+  verify_sent_at: number | null;
+  /** When the last wrong code came (ms since the epoch); the lock counts from it. */
+  verify_failed_at: number | null;
   created_at: string;
   updated_at: string;
 }

@@ -32,6 +32,7 @@ const tables = [
   'cities',
   'users',
   'settings',
+  'limit_events',
 ];
 
 /*
@@ -47,9 +48,21 @@ const orderKeysTable = `CREATE TABLE IF NOT EXISTS order_keys (
       PRIMARY KEY (user_id, key)
     );`;
 
-/** Adds the tables a database kept from an older layout lacks (its data stays). */
+/** Recent events counted against a limit (sign-in failures, codes, mails), by kind and key. */
+const limitEventsTable = `CREATE TABLE IF NOT EXISTS limit_events (kind TEXT NOT NULL, key TEXT NOT NULL, at INTEGER NOT NULL);
+    CREATE INDEX IF NOT EXISTS limit_events_by_key ON limit_events (kind, key, at);`;
+
+/**
+ * Adds what a database kept from an older layout lacks, its data staying: the
+ * tables of order keys and of rate-limited events, and the phone check's times on
+ * the users.
+ */
 export function addMissingTables(db: Database.Database): void {
   db.exec(orderKeysTable);
+  db.exec(limitEventsTable);
+  const columns = new Set((db.prepare('PRAGMA table_info(users)').all() as { name: string }[]).map((c) => c.name));
+  if (!columns.has('verify_sent_at')) db.exec('ALTER TABLE users ADD COLUMN verify_sent_at INTEGER');
+  if (!columns.has('verify_failed_at')) db.exec('ALTER TABLE users ADD COLUMN verify_failed_at INTEGER');
 }
 
 /** Creates every table, dropping what was there. */
@@ -71,6 +84,8 @@ export function createSchema(db: Database.Database): void {
       active INTEGER NOT NULL DEFAULT 0,
       verify_code TEXT,
       verify_attempts INTEGER NOT NULL DEFAULT 0,
+      verify_sent_at INTEGER,
+      verify_failed_at INTEGER,
       created_at TEXT NOT NULL,
       updated_at TEXT NOT NULL
     );
@@ -279,6 +294,8 @@ export function createSchema(db: Database.Database): void {
     );
 
     ${orderKeysTable}
+
+    ${limitEventsTable}
 
     CREATE TABLE notifications (
       id TEXT PRIMARY KEY,

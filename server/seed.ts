@@ -1,6 +1,6 @@
 import crypto from 'node:crypto';
 import type Database from 'better-sqlite3';
-import { hashPassword, newApiToken } from './auth';
+import { hashPasswordNow, newApiToken } from './auth';
 import { ensureImage } from './images';
 import { fixedArt, mediaArt, mediaSize } from './seed_art';
 import { seedSettings } from './seed_settings';
@@ -188,7 +188,7 @@ function seedData(db: Database.Database): void {
     'INSERT INTO users (id, name, email, password_hash, api_token, phone_number, active, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
   );
   for (const u of demoUsers) {
-    insUser.run(u.id, u.name, u.email, hashPassword(u.password), newApiToken(), u.phone, u.active, now, now);
+    insUser.run(u.id, u.name, u.email, hashPasswordNow(u.password), newApiToken(), u.phone, u.active, now, now);
     if (u.id !== 3) addMedia('user', u.id, u.name);
   }
 

@@ -1,11 +1,33 @@
 import crypto from 'node:crypto';
 import type { Request, Response, Router } from 'express';
-import { hashPassword, newApiToken, newCode, requireUser, verifyPassword, type UserRow } from '../auth';
+import { hashPassword, hashPasswordNow, newApiToken, newCode, requireUser, verifyPassword, type UserRow } from '../auth';
 import type { ServerContext } from '../context';
+import { RecentEvents } from '../rate_limits';
 import { nowIso } from '../serialize';
 import { bodyOf, fail, idOf, ok, serializer, textOf } from './common';
 
-const emailPattern = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+/**
+ * An e-mail address: the address form of the HTML standard (a local part of the
+ * characters it allows, "@", dot-separated domain labels), with at least one dot
+ * in the domain. Nothing may follow the domain: no blank, no markup.
+ */
+export const emailPattern = /^[A-Za-z0-9.!#$%&'*+/=?^_`{|}~-]+@[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?)+$/;
+
+/** A phone number as an account takes it: digits, an optional "+" before them. */
+const phonePattern = /^\+?[0-9]{6,15}$/;
+
+/**
+ * The one form in which a number is kept and counted: a Saudi number written as
+ * "500000001", "0500000001", "966500000001", "+966500000001" or "00966500000001"
+ * is its nine national digits; any other number its digits.
+ */
+export function nationalNumber(phone: string): string {
+  let digits = phone.trim().replace(/^\+/, '');
+  if (digits.startsWith('00')) digits = digits.slice(2);
+  if (digits.length === 12 && digits.startsWith('966')) return digits.slice(3);
+  if (digits.length === 10 && digits.startsWith('0')) return digits.slice(1);
+  return digits;
+}
 
 /** Longest name, e-mail and password an account takes. */
 const maxNameLength = 120;
@@ -26,43 +48,51 @@ export const phoneCodeRules = {
   windowMs: 60 * 60_000,
 };
 
+/** Password guesses: failed sign-ins allowed per account and per client address within the window. */
+export const signInRules = {
+  maxFailuresPerAccount: 10,
+  maxFailuresPerClient: 50,
+  windowMs: 15 * 60_000,
+};
+
+/** Mails and accounts asked for: per e-mail address and per client address within the window. */
+export const requestRules = {
+  maxResetMailsPerAddress: 3,
+  maxResetMailsPerClient: 20,
+  maxRegistrationsPerAddress: 5,
+  maxRegistrationsPerClient: 30,
+  windowMs: 60 * 60_000,
+};
+
 // Compared against when the e-mail is unknown, so a sign-in takes as long either way.
-const dummyHash = hashPassword(crypto.randomBytes(16).toString('hex'));
+const dummyHash = hashPasswordNow(crypto.randomBytes(16).toString('hex'));
 
-/** The times of recent events per key, kept only as long as the window. */
-class RecentTimes {
-  private readonly times = new Map<string, number[]>();
-
-  constructor(private readonly windowMs: number) {}
-
-  count(key: string, now: number): number {
-    const kept = (this.times.get(key) ?? []).filter((t) => now - t < this.windowMs);
-    if (kept.length === 0) this.times.delete(key);
-    else this.times.set(key, kept);
-    return kept.length;
-  }
-
-  add(key: string, now: number): void {
-    this.count(key, now);
-    this.times.set(key, [...(this.times.get(key) ?? []), now]);
-  }
-
-  forget(key: string): void {
-    this.times.delete(key);
-  }
-}
+/** The client's address (the backend trusts no forwarding header). */
+const clientOf = (req: Request) => req.socket.remoteAddress ?? '';
 
 export function accountRoutes(api: Router, ctx: ServerContext): void {
   const db = ctx.db;
   const byId = (id: number) => db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow;
 
-  // The state of the phone check lives with the running backend: when each
-  // account's code was sent, when it last sent a wrong one, and the codes
-  // recently asked for by account and by number.
-  const codeSentAt = new Map<number, number>();
-  const lastWrongAt = new Map<number, number>();
-  const codesByUser = new RecentTimes(phoneCodeRules.windowMs);
-  const codesByPhone = new RecentTimes(phoneCodeRules.windowMs);
+  // Every limit is kept in the database, so a restart lifts none: the codes asked
+  // for by account and by number, failed sign-ins, reset mails and registrations.
+  // (When a code was sent and the last wrong one came are kept on the user.)
+  const limit = (kind: string, windowMs: () => number) => new RecentEvents(db, kind, windowMs);
+  const codesByUser = limit('code_account', () => phoneCodeRules.windowMs);
+  const codesByPhone = limit('code_number', () => phoneCodeRules.windowMs);
+  const failedSignInsByAccount = limit('sign_in_account', () => signInRules.windowMs);
+  const failedSignInsByClient = limit('sign_in_client', () => signInRules.windowMs);
+  const resetsByAddress = limit('reset_address', () => requestRules.windowMs);
+  const resetsByClient = limit('reset_client', () => requestRules.windowMs);
+  const registrationsByAddress = limit('register_address', () => requestRules.windowMs);
+  const registrationsByClient = limit('register_client', () => requestRules.windowMs);
+
+  /** Whether either counter of a pair is at its limit; the later of their ends, in minutes, when so. */
+  const overLimit = (checks: [RecentEvents, string, number][], now: number): number => {
+    let minutes = 0;
+    for (const [events, key, max] of checks) if (events.count(key, now) >= max) minutes = Math.max(minutes, events.minutesLeft(key, now));
+    return minutes;
+  };
 
   /** The refusal of an over-long text member, or undefined when all fit. */
   const tooLong = (body: Record<string, unknown>): string | undefined => {
@@ -83,12 +113,12 @@ export function accountRoutes(api: Router, ctx: ServerContext): void {
   /** Whether the account's wrong codes hold its checks back now (and for how long, in minutes). */
   const lockedFor = (user: UserRow, now: number): number => {
     if (user.verify_attempts < phoneCodeRules.maxWrongTries) return 0;
-    const last = lastWrongAt.get(user.id);
-    if (last === undefined || now - last >= phoneCodeRules.wrongTryLockMs) {
+    const last = user.verify_failed_at;
+    if (last === null || now - last >= phoneCodeRules.wrongTryLockMs) {
       // The refusal has run out: the count starts again (the code stays dropped).
-      db.prepare('UPDATE users SET verify_attempts = 0 WHERE id = ?').run(user.id);
+      db.prepare('UPDATE users SET verify_attempts = 0, verify_failed_at = NULL WHERE id = ?').run(user.id);
       user.verify_attempts = 0;
-      lastWrongAt.delete(user.id);
+      user.verify_failed_at = null;
       return 0;
     }
     return Math.ceil((phoneCodeRules.wrongTryLockMs - (now - last)) / 60_000);
@@ -105,16 +135,37 @@ export function accountRoutes(api: Router, ctx: ServerContext): void {
     return user;
   };
 
-  api.post('/login', (req, res) => {
+  // Failed sign-ins are limited per account and per client address. A guess is
+  // counted before its hash is checked, so guesses sent at the same moment are
+  // held to the limit as well; a success takes its own count back and clears the
+  // account's failures. Past the limit even the right password waits.
+  api.post('/login', async (req, res) => {
     const body = bodyOf(req);
     const email = textOf(body.email)?.trim() ?? '';
     const password = textOf(body.password) ?? '';
     if (email.length > maxEmailLength || password.length > maxPasswordLength) return fail(res, 401, 'These credentials do not match our records.');
-    const user = db.prepare('SELECT * FROM users WHERE email = ?').get(email) as UserRow | undefined;
-    const matches = verifyPassword(password, user?.password_hash ?? dummyHash);
-    if (!user || !matches) {
+    const now = Date.now();
+    const account = email.toLowerCase();
+    const client = clientOf(req);
+    const wait = overLimit(
+      [
+        [failedSignInsByAccount, account, signInRules.maxFailuresPerAccount],
+        [failedSignInsByClient, client, signInRules.maxFailuresPerClient],
+      ],
+      now,
+    );
+    if (wait > 0) return fail(res, 429, `Too many failed sign-ins; try again in ${wait} minutes.`);
+    failedSignInsByAccount.add(account, now);
+    const clientAttempt = failedSignInsByClient.add(client, now);
+    const found = db.prepare('SELECT * FROM users WHERE email = ?').get(email) as UserRow | undefined;
+    const matches = await verifyPassword(password, found?.password_hash ?? dummyHash);
+    // Read again: the account may have changed or gone while the hash was checked.
+    const user = found && matches ? (db.prepare('SELECT * FROM users WHERE id = ?').get(found.id) as UserRow | undefined) : undefined;
+    if (!user) {
       return fail(res, 401, 'These credentials do not match our records.');
     }
+    failedSignInsByAccount.forget(account);
+    failedSignInsByClient.drop(clientAttempt);
     const token = user.api_token ?? newApiToken();
     const device = textOf(body.device_token);
     db.prepare('UPDATE users SET api_token = ?, device_token = COALESCE(?, device_token), updated_at = ? WHERE id = ?').run(
@@ -126,7 +177,9 @@ export function accountRoutes(api: Router, ctx: ServerContext): void {
     ok(res, serializer(ctx, req).ownUser(byId(user.id)), 'User retrieved successfully');
   });
 
-  api.post('/register', (req, res) => {
+  // Registrations are limited per e-mail address and per client address, counted
+  // whatever their outcome.
+  api.post('/register', async (req, res) => {
     const body = bodyOf(req);
     const name = textOf(body.name)?.trim() ?? '';
     const email = textOf(body.email)?.trim() ?? '';
@@ -134,30 +187,64 @@ export function accountRoutes(api: Router, ctx: ServerContext): void {
     const phone = textOf(body.phone_number)?.trim() ?? '';
     const long = tooLong(body);
     if (long) return fail(res, 422, long);
+    const at = Date.now();
+    const address = email.toLowerCase();
+    const client = clientOf(req);
+    const wait = overLimit(
+      [
+        [registrationsByAddress, address, requestRules.maxRegistrationsPerAddress],
+        [registrationsByClient, client, requestRules.maxRegistrationsPerClient],
+      ],
+      at,
+    );
+    if (wait > 0) return fail(res, 429, `Too many registrations were asked for; try again in ${wait} minutes.`);
+    registrationsByAddress.add(address, at);
+    registrationsByClient.add(client, at);
     if (name === '') return fail(res, 422, 'The name field is required.');
     if (!emailPattern.test(email)) return fail(res, 422, 'The email must be a valid email address.');
     if (password.length < 6) return fail(res, 422, 'The password must be at least 6 characters.');
-    if (phone !== '' && !/^\+?[0-9]{6,15}$/.test(phone)) return fail(res, 422, 'The phone number is not valid.');
+    if (phone !== '' && !phonePattern.test(phone)) return fail(res, 422, 'The phone number is not valid.');
+    if (db.prepare('SELECT 1 FROM users WHERE email = ?').get(email)) return fail(res, 422, 'The email has already been taken.');
+    const hash = await hashPassword(password);
+    // Asked again after the hash: another registration may have taken the address meanwhile.
     if (db.prepare('SELECT 1 FROM users WHERE email = ?').get(email)) return fail(res, 422, 'The email has already been taken.');
     const now = nowIso();
     const info = db
       .prepare('INSERT INTO users (name, email, password_hash, api_token, device_token, phone_number, active, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, 0, ?, ?)')
-      .run(name, email, hashPassword(password), newApiToken(), textOf(body.device_token) ?? null, phone, now, now);
+      .run(name, email, hash, newApiToken(), textOf(body.device_token) ?? null, phone === '' ? '' : nationalNumber(phone), now, now);
     ok(res, serializer(ctx, req).ownUser(byId(Number(info.lastInsertRowid))), 'User registered successfully');
   });
 
-  // Answers alike whether or not the address is known, so it cannot be used to probe for accounts.
+  // Answers alike whether or not the address is known, so it cannot be used to probe
+  // for accounts; the mails are limited per e-mail address and per client address.
   api.post('/send_reset_link_email', (req, res) => {
     const email = textOf(bodyOf(req).email)?.trim() ?? '';
     if (email.length > maxEmailLength || !emailPattern.test(email)) return fail(res, 422, 'The email must be a valid email address.');
+    const now = Date.now();
+    const address = email.toLowerCase();
+    const client = clientOf(req);
+    const wait = overLimit(
+      [
+        [resetsByAddress, address, requestRules.maxResetMailsPerAddress],
+        [resetsByClient, client, requestRules.maxResetMailsPerClient],
+      ],
+      now,
+    );
+    if (wait > 0) return fail(res, 429, `Too many reset mails were asked for; try again in ${wait} minutes.`);
+    resetsByAddress.add(address, now);
+    resetsByClient.add(client, now);
     const user = db.prepare('SELECT id, email FROM users WHERE email = ?').get(email) as { id: number; email: string } | undefined;
     if (user) ctx.outbox.push({ to: user.email, kind: 'password_reset', code: crypto.randomBytes(16).toString('hex'), at: Date.now() });
     ok(res, true, 'Reset link was sent successfully');
   });
 
-  api.post('/users/:id', (req, res) => {
-    const user = pathUser(req, res);
-    if (!user) return;
+  // The account update. A phone number follows the registration's rule (an empty one
+  // only for an account that has none: it changes nothing); only another number
+  // clears the verified flag. A new password ends the token in use: the answer
+  // carries the new one, and the old one is refused from then on.
+  api.post('/users/:id', async (req, res) => {
+    const held = pathUser(req, res);
+    if (!held) return;
     const body = bodyOf(req);
     const name = textOf(body.name)?.trim();
     const email = textOf(body.email)?.trim();
@@ -166,22 +253,31 @@ export function accountRoutes(api: Router, ctx: ServerContext): void {
     const device = textOf(body.device_token);
     const long = tooLong(body);
     if (long) return fail(res, 422, long);
+    if (phone !== undefined && !(phone === '' && held.phone_number === '') && !phonePattern.test(phone)) {
+      return fail(res, 422, 'The phone number is not valid.');
+    }
+    if (password !== undefined && password !== '' && password.length < 6) return fail(res, 422, 'The password must be at least 6 characters.');
+    const hash = password ? await hashPassword(password) : undefined;
+    // Read again after the hash: another request may have changed the account meanwhile.
+    const user = db.prepare('SELECT * FROM users WHERE id = ? AND api_token = ?').get(held.id, held.api_token) as UserRow | undefined;
+    if (!user) return fail(res, 401, 'Unauthenticated.');
     if (email !== undefined && email !== '' && email.toLowerCase() !== user.email.toLowerCase()) {
       if (!emailPattern.test(email)) return fail(res, 422, 'The email must be a valid email address.');
       if (db.prepare('SELECT 1 FROM users WHERE email = ? AND id <> ?').get(email, user.id)) return fail(res, 422, 'The email has already been taken.');
     }
-    if (password !== undefined && password !== '' && password.length < 6) return fail(res, 422, 'The password must be at least 6 characters.');
-    const phoneChanged = phone !== undefined && phone !== user.phone_number;
+    const number = phone === undefined || phone === '' ? user.phone_number : nationalNumber(phone);
+    const phoneChanged = number !== nationalNumber(user.phone_number);
     db.prepare(
-      `UPDATE users SET name = ?, email = ?, phone_number = ?, active = ?, device_token = ?, password_hash = ?,
+      `UPDATE users SET name = ?, email = ?, phone_number = ?, active = ?, device_token = ?, password_hash = ?, api_token = ?,
        verify_code = CASE WHEN ? THEN NULL ELSE verify_code END, updated_at = ? WHERE id = ?`,
     ).run(
       name || user.name,
       email || user.email,
-      phone ?? user.phone_number,
+      number,
       phoneChanged ? 0 : user.active,
       device ?? user.device_token,
-      password ? hashPassword(password) : user.password_hash,
+      hash ?? user.password_hash,
+      hash ? newApiToken() : user.api_token,
       phoneChanged ? 1 : 0,
       nowIso(),
       user.id,
@@ -196,11 +292,11 @@ export function accountRoutes(api: Router, ctx: ServerContext): void {
     const user = pathUser(req, res);
     if (!user) return;
     const phone = textOf(bodyOf(req).phone_number)?.trim() ?? '';
-    if (!/^\+?[0-9]{6,15}$/.test(phone)) return fail(res, 422, 'The phone number is not valid.');
+    if (!phonePattern.test(phone)) return fail(res, 422, 'The phone number is not valid.');
     const now = Date.now();
     const locked = lockedFor(user, now);
     if (locked > 0) return fail(res, 429, `Too many wrong codes; try again in ${locked} minutes.`);
-    const number = phone.replace(/^\+/, '');
+    const number = nationalNumber(phone);
     if (codesByUser.count(String(user.id), now) >= phoneCodeRules.maxCodesPerAccount) {
       return fail(res, 429, 'Too many codes were asked for this account; try again later.');
     }
@@ -210,9 +306,18 @@ export function accountRoutes(api: Router, ctx: ServerContext): void {
     codesByUser.add(String(user.id), now);
     codesByPhone.add(number, now);
     const code = newCode();
-    db.prepare('UPDATE users SET phone_number = ?, active = 0, verify_code = ?, updated_at = ? WHERE id = ?').run(phone, code, nowIso(), user.id);
-    codeSentAt.set(user.id, now);
-    ctx.outbox.push({ to: phone, kind: 'sms', code, at: now });
+    // A code for the number the account already has keeps its verified flag: a shopper
+    // who leaves before the second step can still order. Another number clears it.
+    const sameNumber = number === nationalNumber(user.phone_number);
+    db.prepare('UPDATE users SET phone_number = ?, active = ?, verify_code = ?, verify_sent_at = ?, updated_at = ? WHERE id = ?').run(
+      number,
+      sameNumber ? user.active : 0,
+      code,
+      now,
+      nowIso(),
+      user.id,
+    );
+    ctx.outbox.push({ to: number, kind: 'sms', code, at: now });
     ok(res, serializer(ctx, req).ownUser(byId(user.id)), 'Verification code sent');
   });
 
@@ -224,34 +329,31 @@ export function accountRoutes(api: Router, ctx: ServerContext): void {
     const raw = bodyOf(req).code;
     const entered = typeof raw === 'string' || typeof raw === 'number' ? String(raw).trim() : '';
     const now = Date.now();
+    // The lock is a limit, told apart from a wrong code by its status.
     const locked = lockedFor(user, now);
-    if (locked > 0) return fail(res, 422, `Too many wrong codes; try again in ${locked} minutes.`);
-    const sentAt = codeSentAt.get(user.id);
-    if (!user.verify_code || sentAt === undefined) return fail(res, 422, 'No verification code was requested.');
+    if (locked > 0) return fail(res, 429, `Too many wrong codes; try again in ${locked} minutes.`);
+    const sentAt = user.verify_sent_at;
+    if (!user.verify_code || sentAt === null) return fail(res, 422, 'No verification code was requested.');
     if (now - sentAt > phoneCodeRules.codeTtlMs) {
-      db.prepare('UPDATE users SET verify_code = NULL WHERE id = ?').run(user.id);
-      codeSentAt.delete(user.id);
+      db.prepare('UPDATE users SET verify_code = NULL, verify_sent_at = NULL WHERE id = ?').run(user.id);
       return fail(res, 422, 'The verification code has expired; ask for a new one.');
     }
     const expected = Buffer.from(user.verify_code);
     const given = Buffer.from(entered);
     if (given.length === expected.length && crypto.timingSafeEqual(given, expected)) {
-      db.prepare('UPDATE users SET active = 1, verify_code = NULL, verify_attempts = 0, updated_at = ? WHERE id = ?').run(nowIso(), user.id);
-      codeSentAt.delete(user.id);
-      lastWrongAt.delete(user.id);
+      db.prepare(
+        'UPDATE users SET active = 1, verify_code = NULL, verify_sent_at = NULL, verify_attempts = 0, verify_failed_at = NULL, updated_at = ? WHERE id = ?',
+      ).run(nowIso(), user.id);
       codesByUser.forget(String(user.id));
       return ok(res, serializer(ctx, req).ownUser(byId(user.id)), 'Phone number verified');
     }
     const attempts = user.verify_attempts + 1;
-    lastWrongAt.set(user.id, now);
     // Too many wrong codes: the code is dropped and the checks wait a while.
     const dropped = attempts >= phoneCodeRules.maxWrongTries;
-    db.prepare('UPDATE users SET verify_attempts = ?, verify_code = CASE WHEN ? THEN NULL ELSE verify_code END WHERE id = ?').run(
-      attempts,
-      dropped ? 1 : 0,
-      user.id,
-    );
-    if (dropped) codeSentAt.delete(user.id);
+    db.prepare(
+      `UPDATE users SET verify_attempts = ?, verify_failed_at = ?, verify_code = CASE WHEN ? THEN NULL ELSE verify_code END,
+       verify_sent_at = CASE WHEN ? THEN NULL ELSE verify_sent_at END WHERE id = ?`,
+    ).run(attempts, now, dropped ? 1 : 0, dropped ? 1 : 0, user.id);
     fail(res, 422, dropped ? 'Too many wrong codes; ask for a new one later.' : 'The verification code is wrong.');
   });
 
@@ -259,8 +361,7 @@ export function accountRoutes(api: Router, ctx: ServerContext): void {
     const user = pathUser(req, res);
     if (!user) return;
     db.prepare('DELETE FROM users WHERE id = ?').run(user.id);
-    codeSentAt.delete(user.id);
-    lastWrongAt.delete(user.id);
+    codesByUser.forget(String(user.id));
     ok(res, true, 'Account deleted');
   });
 }
