@@ -1,6 +1,11 @@
 // @vitest-environment node
+import Database from 'better-sqlite3';
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { startServer, type RunningServer } from './app';
-import { phoneCodeRules } from './routes/account';
+import { nationalNumber, phoneCodeRules, requestRules, signInRules } from './routes/account';
 import { demoUsers } from './seed';
 
 let server: RunningServer;
@@ -30,14 +35,23 @@ const check = (u: { id: number; token: string }, code: string) => call('POST', `
 const lastCode = () => server.ctx.outbox.at(-1)!.code;
 const wrongFor = (code: string) => (code === '1111' ? '2222' : '1111');
 
+const ruleSets = [phoneCodeRules, signInRules, requestRules] as Record<string, number>[];
+let savedRules: Record<string, number>[] = [];
+
 beforeEach(async () => {
+  savedRules = ruleSets.map((r) => ({ ...r }));
   server = await startServer({ testControl: true });
 });
 
 afterEach(async () => {
   vi.useRealTimers();
+  vi.restoreAllMocks();
+  ruleSets.forEach((r, i) => Object.assign(r, savedRules[i]));
   await server.close();
 });
+
+const signIn = (email: string, password: string) => call('POST', 'login', { email, password });
+const update = (u: { id: number; token: string }, body: Record<string, unknown>) => call('POST', `users/${u.id}?api_token=${u.token}`, body);
 
 describe('registration and sign-in', () => {
   it('registers an unverified shopper who can then sign in, with the device token kept', async () => {
@@ -71,6 +85,158 @@ describe('registration and sign-in', () => {
     const r = await call('POST', 'login', { email, password });
     expect(r.status).toBe(401);
     expect(r.json).toEqual({ success: false, message: 'These credentials do not match our records.' });
+  });
+});
+
+describe('password guesses', () => {
+  it('refuses the right password once an account has had too many wrong ones in the window, and lets it in after', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const u = await newShopper();
+    const answers = [];
+    for (let i = 0; i < 100; i++) answers.push((await signIn(u.email, `wrong-${i}`)).status);
+    expect(answers.slice(0, signInRules.maxFailuresPerAccount)).toEqual(Array(signInRules.maxFailuresPerAccount).fill(401));
+    expect(new Set(answers.slice(signInRules.maxFailuresPerAccount))).toEqual(new Set([429]));
+    const right = await signIn(u.email.toUpperCase(), 'secret12');
+    expect(right.status).toBe(429);
+    expect(right.json).toEqual({ success: false, message: expect.stringMatching(/^Too many failed sign-ins; try again in \d+ minutes\.$/) });
+    vi.setSystemTime(Date.now() + signInRules.windowMs + 1000);
+    const later = await signIn(u.email, 'secret12');
+    expect(later.status).toBe(200);
+    expect(later.json.data.api_token).toBe(u.token);
+  });
+
+  it('limits the failures of one client address across accounts, unknown e-mails included', async () => {
+    signInRules.maxFailuresPerClient = 3;
+    const u = await newShopper();
+    for (const email of ['a@test.example', 'b@test.example', demoUsers[0].email]) expect((await signIn(email, 'wrong-one')).status).toBe(401);
+    expect((await signIn(u.email, 'secret12')).status).toBe(429);
+  });
+
+  it('holds guesses sent at the same moment to the limit', async () => {
+    const u = await newShopper();
+    const answers = await Promise.all(Array.from({ length: 30 }, (_, i) => signIn(u.email, `wrong-${i}`)));
+    expect(answers.filter((a) => a.status === 401)).toHaveLength(signInRules.maxFailuresPerAccount);
+    expect(answers.filter((a) => a.status === 429)).toHaveLength(30 - signInRules.maxFailuresPerAccount);
+  });
+
+  it("a success clears the account's failures", async () => {
+    const u = await newShopper();
+    for (let round = 0; round < 3; round++) {
+      for (let i = 0; i < signInRules.maxFailuresPerAccount - 1; i++) expect((await signIn(u.email, 'wrong-one')).status).toBe(401);
+      expect((await signIn(u.email, 'secret12')).status).toBe(200);
+    }
+  });
+
+  it('checks passwords off the event loop: sign-ins waiting on their hash hold up no other request', async () => {
+    const held: (() => void)[] = [];
+    const real = crypto.scrypt.bind(crypto) as (...a: unknown[]) => void;
+    // Every hash waits until the test lets it finish, as a slow one would.
+    vi.spyOn(crypto, 'scrypt').mockImplementation(((...args: unknown[]) => {
+      held.push(() => real(...args));
+    }) as unknown as typeof crypto.scrypt);
+    const blocking = vi.spyOn(crypto, 'scryptSync');
+    let settled = 0;
+    const guesses = Array.from({ length: 8 }, (_, i) => signIn(demoUsers[i % 2].email, `wrong-${i}`).finally(() => settled++));
+    await vi.waitFor(() => expect(held).toHaveLength(8));
+    const settings = await call('GET', 'settings');
+    expect(settings.status).toBe(200);
+    expect(settled).toBe(0);
+    expect(blocking).not.toHaveBeenCalled();
+    held.forEach((go) => go());
+    expect((await Promise.all(guesses)).map((g) => g.status)).toEqual(Array(8).fill(401));
+  });
+});
+
+describe('password change', () => {
+  it('ends the old token and answers a new one; the new password signs in', async () => {
+    const u = await newShopper();
+    const changed = await update(u, { password: 'another12' });
+    expect(changed.status).toBe(200);
+    const fresh = changed.json.data.api_token as string;
+    expect(fresh).toMatch(/^[0-9a-f]{60}$/);
+    expect(fresh).not.toBe(u.token);
+    expect((await call('GET', `carts?api_token=${u.token}`)).status).toBe(401);
+    expect((await update(u, {})).status).toBe(401);
+    expect((await call('GET', `carts?api_token=${fresh}`)).status).toBe(200);
+    expect((await signIn(u.email, 'secret12')).status).toBe(401);
+    const signedIn = await signIn(u.email, 'another12');
+    expect(signedIn.json.data.api_token).toBe(fresh);
+  });
+
+  it('keeps the token through an update without a password', async () => {
+    const u = await newShopper();
+    const r = await update(u, { name: 'Renamed', password: '' });
+    expect(r.json.data).toMatchObject({ name: 'Renamed', api_token: u.token });
+    expect((await call('GET', `carts?api_token=${u.token}`)).status).toBe(200);
+  });
+});
+
+describe('the profile update', () => {
+  it.each(['abc', '12 34', '+', '', '5123abc78'])('refuses the phone number %j with a reason and keeps the one there', async (phone) => {
+    const u = await newShopper({ phone_number: '512345678' });
+    const r = await update(u, { name: 'Renamed', phone_number: phone });
+    expect(r).toEqual({ status: 422, json: { success: false, message: 'The phone number is not valid.' } });
+    const me = await update(u, {});
+    expect(me.json.data).toMatchObject({ name: expect.stringMatching(/^Shopper/), phone_number: '512345678' });
+  });
+
+  it('takes an empty phone number from an account that has none, changing nothing', async () => {
+    const u = await newShopper();
+    const r = await update(u, { name: 'Renamed', phone_number: '' });
+    expect(r.status).toBe(200);
+    expect(r.json.data).toMatchObject({ name: 'Renamed', phone_number: '' });
+  });
+
+  it('keeps the verified flag for the same number in another form, and clears it for another number', async () => {
+    const t = (await signIn(demoUsers[0].email, demoUsers[0].password)).json.data.api_token as string;
+    const shopper = { id: 1, token: t };
+    const same = await update(shopper, { phone_number: '+966500000001' });
+    expect(same.json.data).toMatchObject({ phone_number: '500000001', active: true });
+    const other = await update(shopper, { phone_number: '0512345678' });
+    expect(other.json.data).toMatchObject({ phone_number: '512345678', active: false });
+  });
+});
+
+describe('the e-mail rule', () => {
+  it.each(['a@b.com x', 'a@b.com<script>', 'a@b.com,c@d.com', '<a>@b.com', 'a@b..com', 'a@-b.com', 'a b@c.com'])(
+    'refuses %j at registration and in the profile update',
+    async (email) => {
+      const r = await call('POST', 'register', { name: 'Nora', email, password: 'secret12' });
+      expect(r).toEqual({ status: 422, json: { success: false, message: 'The email must be a valid email address.' } });
+      const u = await newShopper();
+      expect((await update(u, { email })).status).toBe(422);
+    },
+  );
+
+  it('takes addresses with dots, a plus and sub-domains', async () => {
+    expect((await call('POST', 'register', { name: 'Nora', email: 'nora.n+shop@mail.sub.example', password: 'secret12' })).status).toBe(200);
+  });
+});
+
+describe('limits of mails and registrations', () => {
+  it.each([
+    ['the same e-mail address', 'maxResetMailsPerAddress', () => demoUsers[0].email],
+    ['an unknown e-mail address, alike', 'maxResetMailsPerAddress', () => 'nobody@test.example'],
+    ['one client, over many addresses', 'maxResetMailsPerClient', (i: number) => `person${i}@test.example`],
+  ] as [string, keyof typeof requestRules, (i: number) => string][])('limits reset mails to %s (429 with a reason)', async (_name, rule, emailOf) => {
+    requestRules.maxResetMailsPerClient = 6;
+    for (let i = 0; i < requestRules[rule]; i++) expect((await call('POST', 'send_reset_link_email', { email: emailOf(i) })).status).toBe(200);
+    const refused = await call('POST', 'send_reset_link_email', { email: emailOf(requestRules[rule]) });
+    expect(refused).toEqual({ status: 429, json: { success: false, message: expect.stringMatching(/^Too many reset mails were asked for; try again in \d+ minutes\.$/) } });
+    expect(server.ctx.outbox.length).toBeLessThanOrEqual(requestRules[rule]);
+  });
+
+  it('limits registrations per e-mail address and per client, and allows them again after the window', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    requestRules.maxRegistrationsPerClient = 8;
+    for (let i = 0; i < requestRules.maxRegistrationsPerAddress; i++) await call('POST', 'register', { name: 'Nora', email: 'same@test.example', password: 'secret12' });
+    const sameAddress = await call('POST', 'register', { name: 'Nora', email: 'SAME@test.example', password: 'secret12' });
+    expect(sameAddress.status).toBe(429);
+    expect(sameAddress.json.message).toMatch(/^Too many registrations were asked for; try again in \d+ minutes\.$/);
+    for (let i = requestRules.maxRegistrationsPerAddress; i < requestRules.maxRegistrationsPerClient; i++) await newShopper();
+    expect((await call('POST', 'register', { name: 'Nora', email: 'fresh@test.example', password: 'secret12' })).status).toBe(429);
+    vi.setSystemTime(Date.now() + requestRules.windowMs + 1000);
+    expect((await call('POST', 'register', { name: 'Nora', email: 'fresh@test.example', password: 'secret12' })).status).toBe(200);
   });
 });
 
@@ -172,6 +338,103 @@ describe('phone verification', () => {
     const ok = await check(u, lastCode());
     expect(ok.status).toBe(200);
     expect(ok.json.data.active).toBe(true);
+  });
+
+  it.each([
+    [7, '0007'],
+    [0, '0000'],
+    [42, '0042'],
+    [9999, '9999'],
+  ])('writes the random number %i as the four-digit code %s', async (n, code) => {
+    vi.spyOn(crypto, 'randomInt').mockImplementation((() => n) as unknown as typeof crypto.randomInt);
+    const u = await newShopper();
+    expect((await askCode(u, '512345678')).status).toBe(200);
+    expect(lastCode()).toBe(code);
+    expect((await check(u, code)).json.data.active).toBe(true);
+  });
+
+  it.each([
+    ['500000009', '500000009'],
+    ['0500000009', '500000009'],
+    ['966500000009', '500000009'],
+    ['+966500000009', '500000009'],
+    ['00966500000009', '500000009'],
+    ['+14155550100', '14155550100'],
+  ])('reads %s as the number %s', (typed, national) => {
+    expect(nationalNumber(typed)).toBe(national);
+  });
+
+  it('counts the codes of one number in every form it is written in, and keeps it in one form', async () => {
+    const forms = ['500000009', '966500000009', '+966500000009', '0500000009'];
+    for (let i = 0; i < phoneCodeRules.maxCodesPerNumber; i++) {
+      const sent = await askCode(await newShopper(), forms[i % forms.length]);
+      expect(sent.status).toBe(200);
+      expect(sent.json.data.phone_number).toBe('500000009');
+    }
+    for (const form of forms) expect((await askCode(await newShopper(), form)).status).toBe(429);
+  });
+
+  it('keeps the verified flag when a code is asked for the number the account has; another number clears it', async () => {
+    const t = (await signIn(demoUsers[0].email, demoUsers[0].password)).json.data.api_token as string;
+    const shopper = { id: 1, token: t };
+    for (const form of ['500000001', '+966500000001']) {
+      const sent = await askCode(shopper, form);
+      expect(sent.json.data).toMatchObject({ phone_number: '500000001', active: true });
+    }
+    expect((await update(shopper, {})).json.data.active).toBe(true);
+    const other = await askCode(shopper, '512345678');
+    expect(other.json.data).toMatchObject({ phone_number: '512345678', active: false });
+  });
+
+  it('keeps the wrong-try lock and a pending code through a restart of the backend', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'account-db-'));
+    const file = path.join(dir, 'dev.sqlite');
+    try {
+      await server.close();
+      server = await startServer({ testControl: true, dbFile: file });
+      const locked = await newShopper();
+      const pending = await newShopper();
+      expect((await askCode(locked, '512345678')).status).toBe(200);
+      for (let i = 0; i < phoneCodeRules.maxWrongTries; i++) expect((await check(locked, wrongFor(lastCode()))).status).toBe(422);
+      expect((await askCode(pending, '512345679')).status).toBe(200);
+      const pendingCode = lastCode();
+      await server.close();
+      server = await startServer({ testControl: true, dbFile: file });
+      const again = await askCode(locked, '512345678');
+      expect(again.status).toBe(429);
+      expect(again.json.message).toMatch(/^Too many wrong codes; try again in \d+ minutes\.$/);
+      expect((await check(locked, '1234')).status).toBe(429);
+      const ok = await check(pending, pendingCode);
+      expect(ok.status).toBe(200);
+      expect(ok.json.data.active).toBe(true);
+    } finally {
+      await server.close();
+      server = await startServer({ testControl: true });
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it('opens a database file kept from before the phone check\'s times and the limits were stored', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'account-db-'));
+    const file = path.join(dir, 'dev.sqlite');
+    try {
+      await server.close();
+      const old = new Database(file);
+      const { createSchema } = await import('./schema');
+      const { seed } = await import('./seed');
+      createSchema(old);
+      seed(old);
+      old.exec('DROP TABLE limit_events; ALTER TABLE users DROP COLUMN verify_sent_at; ALTER TABLE users DROP COLUMN verify_failed_at;');
+      old.close();
+      server = await startServer({ testControl: true, dbFile: file });
+      const t = (await signIn(demoUsers[2].email, demoUsers[2].password)).json.data.api_token as string;
+      expect((await askCode({ id: 3, token: t }, '512345678')).status).toBe(200);
+      expect((await check({ id: 3, token: t }, lastCode())).json.data.active).toBe(true);
+    } finally {
+      await server.close();
+      server = await startServer({ testControl: true });
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
   });
 
   it('refuses another account\'s verification and a token such as "%"', async () => {

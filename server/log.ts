@@ -1,17 +1,22 @@
 const secretKeys = new Set(['api_token', 'password', 'token', 'code']);
 
+/**
+ * The name a query key gives, decoded as the query parser reads it ("api%5Ftoken"
+ * too) and without the brackets of a list or object form: "api_token[]",
+ * "api_token[a]" and "api_token%5B%5D" all name api_token.
+ */
 function keyOf(raw: string): string {
+  let key: string;
   try {
-    return decodeURIComponent(raw.replace(/\+/g, ' ')).toLowerCase();
+    key = decodeURIComponent(raw.replace(/\+/g, ' '));
   } catch {
-    return raw.toLowerCase();
+    key = raw;
   }
+  const bracket = key.indexOf('[');
+  return (bracket < 0 ? key : key.slice(0, bracket)).trim().toLowerCase();
 }
 
-/**
- * Removes the values of api_token and other secrets from a logged address. Keys
- * are compared decoded, as the query parser reads them ("api%5Ftoken" too).
- */
+/** Removes the values of api_token and other secrets, in any form of their keys, from a logged address. */
 export function redactUrl(url: string): string {
   const q = url.indexOf('?');
   if (q < 0) return url;

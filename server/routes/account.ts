@@ -3,15 +3,9 @@ import type { Request, Response, Router } from 'express';
 import { hashPassword, hashPasswordNow, newApiToken, newCode, requireUser, verifyPassword, type UserRow } from '../auth';
 import type { ServerContext } from '../context';
 import { RecentEvents } from '../rate_limits';
+import { emailPattern } from '../../src/helpers/email_pattern';
 import { nowIso } from '../serialize';
 import { bodyOf, fail, idOf, ok, serializer, textOf } from './common';
-
-/**
- * An e-mail address: the address form of the HTML standard (a local part of the
- * characters it allows, "@", dot-separated domain labels), with at least one dot
- * in the domain. Nothing may follow the domain: no blank, no markup.
- */
-export const emailPattern = /^[A-Za-z0-9.!#$%&'*+/=?^_`{|}~-]+@[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?)+$/;
 
 /** A phone number as an account takes it: digits, an optional "+" before them. */
 const phonePattern = /^\+?[0-9]{6,15}$/;

@@ -3,6 +3,7 @@
 // A rule takes the field's text as typed and answers null when it passes, or the
 // localised message to show under the field.
 import { S } from '../generated/l10n';
+import { emailPattern } from './email_pattern';
 
 export type FieldRule = (value: string | null | undefined) => string | null;
 
@@ -17,12 +18,6 @@ export function digitsOnly(text: string): string {
     .replace(/[^0-9]/g, '');
 }
 
-/**
- * An e-mail address the backend takes: something, "@", a domain with a dot, no
- * blanks. (Only a text with "@" is too loose: the backend would refuse "a@b", and
- * the shopper would be told the address is already taken.)
- */
-const emailPattern = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 /** A verification code: four digits, or "09" followed by four digits. */
 const codePattern = /(^(?:[+0]9)?[0-9]{4}$)/;
@@ -30,6 +25,10 @@ const codePattern = /(^(?:[+0]9)?[0-9]{4}$)/;
 /** Nine digits, the national number without the country prefix. */
 const nineDigits = /^[0-9]{9}$/;
 
+/**
+ * The e-mail rule is the backend's own. (Only a text with "@" is too loose: the
+ * backend would refuse "a@b", and the shopper would be told the address is taken.)
+ */
 function email(message: () => string): FieldRule {
   return (v) => (emailPattern.test((v ?? '').trim()) ? null : message());
 }
