@@ -4,6 +4,7 @@ import { showSnackBar } from '../helpers/snack_bar';
 import { CreditCard } from '../models/credit_card';
 import { User } from '../models/user';
 import * as userRepo from '../repository/user_repository';
+import { accountFailureText, refusalReason } from './account_failure';
 
 /** A copy of a user for the profile dialog to write into; the user itself stays as it is. */
 export function copyOfUser(user: User): User {
@@ -30,7 +31,9 @@ export class SettingsController extends ControllerMVC {
 
   /**
    * Sends the edited copy of the user. Only the backend's answer replaces the signed-in
-   * user; a failed update leaves it as it was and says so. No device token is sent.
+   * user; a failed update leaves it as it was and says so: with the backend's reason
+   * when it refused the change (an e-mail already taken), else as the sign-in screens
+   * do. No device token is sent.
    */
   async update(user: User): Promise<boolean> {
     const edited = copyOfUser(user);
@@ -39,7 +42,7 @@ export class SettingsController extends ControllerMVC {
       await userRepo.update(edited);
     } catch (e) {
       console.log(e instanceof Error ? e.message : String(e));
-      if (this.mounted) void showSnackBar(S.current.verify_your_internet_connection);
+      if (this.mounted) void showSnackBar(accountFailureText(e, refusalReason(e) || S.current.verify_your_internet_connection));
       this.setState();
       return false;
     }

@@ -147,11 +147,13 @@ const outcomes: [string, 'login' | 'register' | 'mobileVerification' | 'mobileVe
   ['sign-in answered without a token', 'login', 'login', { resolve: new User() }, S.current.wrong_email_or_password],
   ['sign-in refused', 'login', 'login', { reject: refusal(401) }, S.current.this_account_not_exist],
   ['sign-in with the backend down', 'login', 'login', { reject: offline }, S.current.verify_your_internet_connection],
+  ['sign-in past the limit of failed sign-ins', 'login', 'login', { reject: refusal(429) }, S.current.too_many_attempts_try_again_later],
   ['sign-in answered by an HTML page', 'login', 'login', { reject: htmlPage }, S.current.verify_your_internet_connection],
   ['registers', 'register', 'register', { resolve: signedIn() }, 'route:/Pages'],
   ['registration answered without a token', 'register', 'register', { resolve: new User() }, S.current.wrong_email_or_password],
   ['registration refused', 'register', 'register', { reject: refusal(422) }, S.current.this_email_account_exists],
   ['registration with the backend down', 'register', 'register', { reject: offline }, S.current.verify_your_internet_connection],
+  ['registration past the limit', 'register', 'register', { reject: refusal(429) }, S.current.too_many_attempts_try_again_later],
   ['sends the phone number', 'mobileVerification', 'mobileVerification', { resolve: signedIn() }, 'push:/MobileVerification2'],
   ['phone refused', 'mobileVerification', 'mobileVerification', { reject: new RequestError('The phone number is not valid.', 422) }, S.current.not_a_valid_phone],
   ['phone past the limit', 'mobileVerification', 'mobileVerification', { reject: new RequestError('Too many codes', 429) }, S.current.too_many_attempts_try_again_later],
@@ -159,6 +161,7 @@ const outcomes: [string, 'login' | 'register' | 'mobileVerification' | 'mobileVe
   ['verifies', 'mobileVerify', 'mobileVerify', { resolve: signedIn({ active: true }) }, 'route:/Pages'],
   ['wrong code', 'mobileVerify', 'mobileVerify', { reject: new RequestError('The verification code is wrong.', 422) }, S.current.wrong_code],
   ['code with the backend down', 'mobileVerify', 'mobileVerify', { reject: offline }, S.current.verify_your_internet_connection],
+  ['code check locked after too many wrong codes', 'mobileVerify', 'mobileVerify', { reject: new RequestError('Too many wrong codes; try again in 60 minutes.', 429) }, S.current.too_many_attempts_try_again_later],
 ];
 
 describe('the actions\' outcomes', () => {
@@ -211,6 +214,7 @@ describe('the password reset', () => {
   it.each([
     [refusal(422), S.current.error_verify_email_settings],
     [offline, S.current.verify_your_internet_connection],
+    [refusal(429), S.current.too_many_attempts_try_again_later],
   ])('answers the failure %s with its message', async (error, message) => {
     vi.spyOn(userRepo, 'resetPassword').mockRejectedValue(error);
     const { c } = make();

@@ -9,34 +9,12 @@ import { User } from '../models/user';
 import { getPush, type PushAdapter } from '../platform/push';
 import { removeCurrentLocation } from '../repository/settings_repository_location';
 import * as userRepo from '../repository/user_repository';
-import { RequestError } from '../repository/request';
+import { accountFailureText, failureKind } from './account_failure';
+
+export { failureKind, type FailureKind } from './account_failure';
 
 /** How long the loading cover stays after a request has ended. */
 export const loaderHoldMs = 500;
-
-/** How a failed account request ended. */
-export type FailureKind = 'refused' | 'limited' | 'unreachable';
-
-/**
- * Tells a refusal of the backend (an answer of the 4xx family in the backend's
- * JSON envelope) from a limit (429) and from a backend that could not be reached
- * (no answer, a time-out, a server error, an HTML error page or any other text).
- */
-export function failureKind(e: unknown): FailureKind {
-  if (!(e instanceof RequestError) || e.status === undefined) return 'unreachable';
-  if (e.status < 400 || e.status >= 500) return 'unreachable';
-  if (e.status === 429) return 'limited';
-  // The status-checked requests carry the answer's text, the others the backend's
-  // message: a JSON envelope or a plain message is the backend's refusal; markup or
-  // nothing at all came from something else on the way.
-  const text = e.message.trim();
-  try {
-    const json: unknown = JSON.parse(text);
-    return json !== null && typeof json === 'object' ? 'refused' : 'unreachable';
-  } catch {
-    return text === '' || text.startsWith('<') ? 'unreachable' : 'refused';
-  }
-}
 
 function log(e: unknown): void {
   console.log(e instanceof Error ? e.message : String(e));
@@ -153,7 +131,7 @@ export class UserController extends ControllerMVC {
         if (user.apiToken) this.goHome();
         else this.say(S.current.wrong_email_or_password);
       },
-      (e) => this.say(failureKind(e) === 'unreachable' ? S.current.verify_your_internet_connection : S.current.this_account_not_exist),
+      (e) => this.say(accountFailureText(e, S.current.this_account_not_exist)),
     );
   }
 
@@ -165,7 +143,7 @@ export class UserController extends ControllerMVC {
         if (user.apiToken) this.goHome();
         else this.say(S.current.wrong_email_or_password);
       },
-      (e) => this.say(failureKind(e) === 'unreachable' ? S.current.verify_your_internet_connection : S.current.this_email_account_exists),
+      (e) => this.say(accountFailureText(e, S.current.this_email_account_exists)),
     );
   }
 
@@ -185,7 +163,7 @@ export class UserController extends ControllerMVC {
           action: { label: S.current.login, onPressed: () => navigatorKey.currentState?.pushReplacementNamed('/Login') },
         });
       },
-      (e) => this.say(failureKind(e) === 'unreachable' ? S.current.verify_your_internet_connection : S.current.error_verify_email_settings),
+      (e) => this.say(accountFailureText(e, S.current.error_verify_email_settings)),
     );
   }
 
@@ -200,7 +178,7 @@ export class UserController extends ControllerMVC {
           if (this.mounted) navigatorKey.currentState?.pushNamed('/MobileVerification2');
         } else this.say(S.current.not_a_valid_phone);
       },
-      (e) => this.say(this.failureText(e, S.current.not_a_valid_phone)),
+      (e) => this.say(accountFailureText(e, S.current.not_a_valid_phone)),
     );
   }
 
@@ -220,7 +198,7 @@ export class UserController extends ControllerMVC {
           void showSnackBar(S.current.your_account_is_verified);
         } else this.say(S.current.wrong_code);
       },
-      (e) => this.say(this.failureText(e, S.current.wrong_code)),
+      (e) => this.say(accountFailureText(e, S.current.wrong_code)),
     );
   }
 
@@ -253,16 +231,5 @@ export class UserController extends ControllerMVC {
 
   private async forgetAccount(): Promise<void> {
     await Promise.all([userRepo.logout().catch(log), removeCurrentLocation().catch(log)]);
-  }
-
-  private failureText(e: unknown, refused: string): string {
-    switch (failureKind(e)) {
-      case 'limited':
-        return S.current.too_many_attempts_try_again_later;
-      case 'unreachable':
-        return S.current.verify_your_internet_connection;
-      default:
-        return refused;
-    }
   }
 }

@@ -104,6 +104,8 @@ export class RequestError extends Error {
   constructor(
     message: string,
     readonly status?: number,
+    /** The backend's own message, when its answer gave one. */
+    readonly reason?: string,
   ) {
     super(message);
     this.name = 'RequestError';

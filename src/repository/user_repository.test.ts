@@ -196,6 +196,24 @@ describe('account answers', () => {
     expect(await prefs.containsKey('current_user')).toBe(false);
   });
 
+  it('a password change keeps the shopper signed in with the new token the answer carries, in memory and stored', async () => {
+    users.currentUser.value = User.fromJSON({ id: 4, name: 'N', api_token: 'OLD' });
+    await prefs.setString('current_user', '{"id":4,"name":"N","api_token":"OLD"}');
+    answers.push(() => json({ success: true, data: { id: 4, name: 'N', api_token: 'NEW' } }));
+    const form = Object.assign(new User(), users.currentUser.value, { password: 'another12' });
+    const user = await users.update(form);
+    expect(calls[0].url).toBe(`${API}users/4?api_token=OLD`);
+    expect(JSON.parse(calls[0].body!)).toMatchObject({ password: 'another12', api_token: 'OLD' });
+    expect(user.apiToken).toBe('NEW');
+    expect(users.currentUser.value.apiToken).toBe('NEW');
+    await vi.waitFor(async () => expect(JSON.parse((await prefs.getString('current_user'))!)).toEqual({ id: 4, name: 'N', api_token: 'NEW' }));
+    // The next request is signed with the new token.
+    answers.push(() => json({ data: [] }));
+    await users.getAddresses();
+    expect(calls[1].url).toContain('api_token=NEW');
+    expect(calls[1].url).not.toContain('OLD');
+  });
+
   it('the phone check sends the entered code and takes the backend\'s verdict', async () => {
     users.currentUser.value = User.fromJSON({ id: 4, api_token: 'T', active: false });
     answers.push(() => json({ success: false, data: { id: 4, api_token: 'T', active: false }, message: 'wrong code' }, 422));

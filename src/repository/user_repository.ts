@@ -80,8 +80,10 @@ function accountAnswer(text: string, epoch?: number, status?: number): User {
   if (!isJsonObject(json)) throw new RequestError('the account answer is not a JSON object');
   const data = json.data;
   if (data === undefined || data === null) {
-    // The failure carries the answer's status, so a caller can tell a refusal from a limit.
-    throw new RequestError(typeof json.message === 'string' && json.message !== '' ? json.message : 'the account answer holds no user', status);
+    // The failure carries the answer's status and message, so a caller can tell a
+    // refusal from a limit and show the backend's reason.
+    const reason = typeof json.message === 'string' && json.message.trim() !== '' ? json.message.trim() : undefined;
+    throw new RequestError(reason ?? 'the account answer holds no user', status, reason);
   }
   if (!isJsonObject(data)) throw new RequestError('the account answer\'s "data" is not an object');
   if (epoch !== undefined && epoch !== accountEpoch.value) return currentUser.value;
@@ -182,11 +184,15 @@ export async function resetPassword(user: User): Promise<boolean> {
   return true;
 }
 
-/** Sends the account; its answer becomes the current user. */
+/**
+ * Sends the account; its answer becomes the current user and the stored user. A
+ * password change answers the account's new token, which from then on signs every
+ * request of this device; the old one is refused by the backend.
+ */
 export async function update(user: User): Promise<User> {
   const token = requireToken();
   const answer = await send('POST', textAddress(`users/${segment(userId())}`, `api_token=${part(token)}`), user.toMap());
-  return accountAnswer(answer.text);
+  return accountAnswer(answer.text, undefined, answer.status);
 }
 
 /** First step of the phone check: sends the phone number; the backend sends the code. */

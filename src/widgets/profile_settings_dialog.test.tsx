@@ -2,6 +2,8 @@ import { act, cleanup, fireEvent, render, waitFor, within } from '@testing-libra
 import { SettingsController } from '../controllers/settings_controller';
 import { showSnackBar } from '../helpers/snack_bar';
 import { User } from '../models/user';
+import { GlobalConfiguration } from '../platform/config_store';
+import { MemoryPreferences, setPreferencesStore } from '../platform/preferences';
 import * as userRepo from '../repository/user_repository';
 import { ProfileSettingsDialog } from './profile_settings_dialog';
 
@@ -104,5 +106,37 @@ describe('SettingsController.update', () => {
     expect(userRepo.currentUser.value).toBe(user);
     expect(user.name).toBe('Sara');
     expect(showSnackBar).toHaveBeenCalledWith('Verify your internet connection');
+  });
+});
+
+describe('SettingsController.update, a failure answered by the backend', () => {
+  const json = (body: unknown, status: number) => new Response(JSON.stringify(body), { status, headers: { 'content-type': 'application/json' } });
+
+  it.each([
+    ['an e-mail already taken (422)', () => json({ success: false, message: 'The email has already been taken.' }, 422), 'The email has already been taken.'],
+    ['a phone number refused (422)', () => json({ success: false, message: 'The phone number is not valid.' }, 422), 'The phone number is not valid.'],
+    ['a refusal without a reason', () => json({ success: false }, 422), 'Verify your internet connection'],
+    ['a limit (429)', () => json({ success: false, message: 'Too many requests.' }, 429), 'Too many attempts try again later'],
+    ['an HTML error page', () => new Response('<html><body>502 Bad Gateway</body></html>', { status: 502 }), 'Verify your internet connection'],
+    ['no answer', () => Promise.reject(new TypeError('Failed to fetch')), 'Verify your internet connection'],
+  ] as [string, () => Response | Promise<Response>, string][])('%s shows %j and keeps the user', async (_name, answer, message) => {
+    GlobalConfiguration.clear();
+    GlobalConfiguration.loadFromMap({ base_url: 'http://shop.test/', api_base_url: 'http://shop.test/api/' });
+    setPreferencesStore(new MemoryPreferences());
+    vi.stubGlobal('fetch', vi.fn(async () => answer()));
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const user = shopper();
+    userRepo.currentUser.value = user;
+    const con = new SettingsController();
+    con._attach(() => undefined);
+    try {
+      await act(async () => {
+        expect(await con.update(Object.assign(new User(), user, { email: 'taken@demo.test' }))).toBe(false);
+      });
+    } finally {
+      vi.unstubAllGlobals();
+    }
+    expect(showSnackBar).toHaveBeenCalledWith(message);
+    expect(userRepo.currentUser.value).toBe(user);
   });
 });
