@@ -263,6 +263,23 @@ test('failures: the backend down or answering an HTML page loses nothing and say
   expect(await backendCart(shopper.token)).toHaveLength(2);
 });
 
+test('with the server that serves the app gone, a failed quantity change is rolled back and says so', async () => {
+  const rows = await putCart(shopper.token, twoStores);
+  const { page, context, errors } = await openCart(shopper);
+  await until(() => lines(page).count(), (n) => n === 2, 'two lines');
+  // No message has been shown yet; the toast's code came after the first paint.
+  expect(await page.locator('ion-toast').count()).toBe(0);
+  await page.waitForFunction(() => customElements.get('ion-toast') !== undefined);
+  // Nothing answers any more: neither the app's files nor the API.
+  await context.route('**/*', (route) => route.abort('connectionrefused'));
+  await lines(page).nth(0).locator('.cart-item-plus').click();
+  await snackText(page, 'تحقق من اتصالك بالإنترنت');
+  await until(() => quantities(page), (q) => q[0] === '2.0', 'rolled back');
+  await context.unroute('**/*');
+  expect((await backendCart(shopper.token)).find((l) => l.id === rows[0].id)?.quantity).toBe(2);
+  await close(context, errors);
+});
+
 const backendOrders = async (token: string) => (await backend.orders(token)) as unknown as Array<Record<string, unknown>>;
 
 const success = (page: Page) => page.locator(`${visiblePage}[data-screen="OrderSuccessWidget"]`);

@@ -12,6 +12,13 @@ vi.mock('./my_app', () => ({
   },
 }));
 
+const toastElement = vi.hoisted(() => ({ loads: 0 }));
+vi.mock('./helpers/toast_element', () => ({
+  loadToastElement: async () => {
+    toastElement.loads++;
+  },
+}));
+
 let container: HTMLElement;
 let prefs: MemoryPreferences;
 beforeEach(() => {
@@ -52,6 +59,17 @@ describe('startup', () => {
     expect(GlobalConfiguration.getString('api_base_url')).toBe('http://b/api/');
     // The start-up reads are out before the root view's first build.
     expect(await screen.findByText(/^root view null reads [1-9]/)).toBeInTheDocument();
+  });
+
+  it('loads the toast element once the first screen has painted, before any message asks for it', async () => {
+    setPush(new FakePush());
+    configurationAnswer(true);
+    const before = toastElement.loads;
+    await act(async () => {
+      await startup(container);
+    });
+    // Loaded now, a message about a failure later needs nothing from the network.
+    await vi.waitFor(() => expect(toastElement.loads).toBe(before + 1));
   });
 
   it('starts without push when a configured push fails', async () => {

@@ -13,6 +13,7 @@ import { readFirstPaintPreferences } from './repository/settings_repository';
 import { whenIdle } from './widgets/progressive_mount';
 import { FIRST_SCREEN_WEIGHTS, warmTextShaping } from './helpers/text_warmup';
 import { afterFirstPaint } from './helpers/first_paint';
+import { loadToastElement } from './helpers/toast_element';
 import { HomeWidget } from './screens/screens';
 
 export const configurationAsset = 'assets/cfg/configurations.json';
@@ -90,7 +91,9 @@ export async function startup(container: HTMLElement): Promise<'started' | 'fail
     // splash picture and the settings go first), instead of after it. The slider (the
     // largest part) first, the tab itself in the next idle moment, so that it is built at
     // once when the splash ends.
+    // The toast element comes first of all: a failure's message must not wait for it.
     afterFirstPaint(() => {
+      whenIdle(() => void loadToastElement().catch(() => undefined), 1000);
       whenIdle(preloadFonts, 2000);
       if (import.meta.env.PROD) {
         whenIdle(() => {

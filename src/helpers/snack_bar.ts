@@ -2,6 +2,7 @@
 // They are shown one after another in the order they are raised: a message waits until
 // the one before it has gone.
 import { toastController } from '@ionic/core/components';
+import { loadToastElement } from './toast_element';
 
 export interface SnackBarAction {
   label: string;
@@ -14,8 +15,8 @@ let previousGone: Promise<unknown> = Promise.resolve();
 /** Shows the message once those raised before it have gone; settles when it shows. */
 export function showSnackBar(message: string, options: { action?: SnackBarAction; durationMs?: number } = {}): Promise<void> {
   const shown = previousGone.then(async () => {
-    // The toast element loads with the first message, not at start.
-    (await import('@ionic/core/components/ion-toast.js')).defineCustomElement();
+    // Loaded after the first paint already (start-up); waits only when that failed.
+    await loadToastElement();
     const toast = await toastController.create({
       message,
       duration: options.durationMs ?? 4000,

@@ -3,6 +3,7 @@
 import { Capacitor } from '@capacitor/core';
 import { Toast } from '@capacitor/toast';
 import { toastController } from '@ionic/core/components';
+import { loadToastElement } from '../helpers/toast_element';
 
 export interface ToastOptions {
   /** "short" about 2 s, "long" about 3.5 s (5 s on iOS). */
@@ -17,8 +18,7 @@ export async function showToast(text: string, options: ToastOptions = {}): Promi
     await Toast.show({ text, duration, position });
     return;
   }
-  // The toast element loads with the first message, not at start.
-  (await import('@ionic/core/components/ion-toast.js')).defineCustomElement();
+  await loadToastElement();
   const toast = await toastController.create({
     message: text,
     duration: duration === 'long' ? 3500 : 2000,
