@@ -4,8 +4,10 @@
 import type { Page } from 'playwright-core';
 import { appUnderTest } from './harness';
 import {
+  askForCode,
   backendOf,
   clearSnacks,
+  enterCode,
   closeApp,
   fillField as fill,
   newShopper,
@@ -236,6 +238,29 @@ test('deletion asks first on "/DeletAccount"; a failure keeps the shopper; a con
   await noCover(page);
   // The home tab is alone in the history.
   expect(await page.evaluate(() => (window as unknown as { __appNavigator: () => { canPop(): boolean } }).__appNavigator().canPop())).toBe(false);
+  await close(context, errors);
+});
+
+test('after five wrong codes the code screen tells of the lock, for the right code too', async () => {
+  const shopper = newShopper();
+  const { user } = await register(shopper);
+  const { page, context, errors } = await openApp({ locale: 'en', storage: { 'CapacitorStorage.current_user': JSON.stringify(user) } });
+  await push(page, '/MobileVerification');
+  await waitForScreen(page, 'MobileVerification');
+  const code = await askForCode(page, backendOf(app), shopper.phone);
+  const wrong = code === '1111' ? '2222' : '1111';
+  for (let i = 0; i < 5; i++) {
+    await clearSnacks(page);
+    await enterCode(page, wrong);
+    await snackText(page, wrongCode['en-']);
+    await noCover(page);
+  }
+  await clearSnacks(page);
+  await enterCode(page, code);
+  await snackText(page, 'Too many attempts try again later');
+  await noCover(page);
+  await expect(showing(page, 'MobileVerification2').count()).resolves.toBe(1);
+  expect(userRow(shopper.email)?.active).toBe(0);
   await close(context, errors);
 });
 

@@ -316,6 +316,23 @@ test('the profile edited in settings shows on the account screen', async () => {
   await done(context, errors);
 });
 
+test('a profile change the backend refuses shows its reason and keeps the profile', async () => {
+  const { page, context, errors } = await open({ signedIn: true, locale: 'en' });
+  await openDrawerEntry(page, 'settings', 'SettingsWidget');
+  const settings = current(page);
+  await settings.locator('[data-row="email"]').waitFor();
+  const email = await settings.locator('[data-row="email"] .settings-value').textContent();
+  await settings.locator('[data-row="profile-header"] .dialog-edit-button').click();
+  const dialog = page.locator('ion-modal.profile-settings-dialog');
+  // The second demo shopper's address.
+  await dialog.locator('input[name="email"]').fill('other@demo.test');
+  await dialog.locator('.dialog-save').click();
+  await page.locator('ion-toast').filter({ hasText: 'The email has already been taken.' }).first().waitFor();
+  expect(await page.locator('ion-toast').filter({ hasText: 'Verify your internet connection' }).count()).toBe(0);
+  await expect(settings.locator('[data-row="email"] .settings-value').textContent()).resolves.toBe(email);
+  await done(context, errors);
+});
+
 test('offers from the home banner, a store\'s offers from its card', async () => {
   const { page, context, errors } = await open();
   await tabPage(page).locator('[data-section="offer"]').click();
