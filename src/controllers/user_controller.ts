@@ -11,7 +11,7 @@ import { removeCurrentLocation } from '../repository/settings_repository_locatio
 import * as userRepo from '../repository/user_repository';
 import { accountFailureText, failureKind } from './account_failure';
 
-export { failureKind, type FailureKind } from './account_failure';
+export { failureKind } from './account_failure';
 
 /** How long the loading cover stays after a request has ended. */
 export const loaderHoldMs = 500;
