@@ -16,7 +16,7 @@ export abstract class CatalogListController<T extends { id: string | null }> ext
 
   constructor() {
     super();
-    void this.listenForRecords();
+    void this.startLoad(() => this.listenForRecords());
   }
 
   /** The repository's stream of the records. */

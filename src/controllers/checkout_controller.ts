@@ -172,7 +172,7 @@ export class CheckoutController extends ControllerMVC {
 
   constructor() {
     super();
-    void this.listenForCreditCard();
+    void this.startLoad(() => this.listenForCreditCard());
     this.listenForDeliveryAddress();
   }
 

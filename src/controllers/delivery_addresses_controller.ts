@@ -60,7 +60,7 @@ export class DeliveryAddressesController extends ControllerMVC {
 
   constructor() {
     super();
-    void this.listenForAddresses();
+    void this.startLoad(() => this.listenForAddresses());
   }
 
   protected snack(message: string): void {

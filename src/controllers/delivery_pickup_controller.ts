@@ -49,8 +49,8 @@ export class DeliveryPickupController extends CartController {
 
   constructor() {
     super();
-    void this.listenForCart();
-    void this.listenForAddresses();
+    void this.startLoad(() => this.listenForCart());
+    void this.startLoad(() => this.listenForAddresses());
   }
 
   override get carts(): Cart[] {

@@ -18,7 +18,7 @@ export class FaqController extends ControllerMVC {
 
   constructor() {
     super();
-    void this.listenForFaqs();
+    void this.startLoad(() => this.listenForFaqs());
   }
 
   async listenForFaqs({ message }: { message?: string } = {}): Promise<void> {

@@ -13,7 +13,7 @@ export class FavoriteController extends ControllerMVC {
 
   constructor() {
     super();
-    void this.listenForFavorites();
+    void this.startLoad(() => this.listenForFavorites());
   }
 
   /** Adds each favorite that arrives; a failure shows the no-connection snack bar, the end `message` when given. */

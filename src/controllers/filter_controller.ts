@@ -31,9 +31,11 @@ export class FilterController extends ControllerMVC {
 
   constructor() {
     super();
-    this.ready = this.listenForFilter()
-      .catch((e: unknown) => console.log(e instanceof Error ? e.message : String(e)))
-      .then(() => this.listenForFields());
+    this.ready = this.startLoad(() =>
+      this.listenForFilter()
+        .catch((e: unknown) => console.log(e instanceof Error ? e.message : String(e)))
+        .then(() => this.listenForFields()),
+    );
   }
 
   async listenForFilter(): Promise<void> {

@@ -34,8 +34,8 @@ export class NearbyStoresController extends ControllerMVC {
 
   constructor() {
     super();
-    void this.listenForCities();
-    this.started = this.setCity().then(() => this.listenForStores());
+    void this.startLoad(() => this.listenForCities());
+    this.started = this.startLoad(() => this.setCity().then(() => this.listenForStores()));
   }
 
   /** Takes the kept city as the choice; no kept city leaves none chosen. */

@@ -15,7 +15,7 @@ export class NotificationController extends ControllerMVC {
 
   constructor() {
     super();
-    void this.listenForNotifications();
+    void this.startLoad(() => this.listenForNotifications());
   }
 
   /** Adds each notification that arrives; a load started later drops what this one still brings. */

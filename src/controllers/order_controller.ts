@@ -88,7 +88,7 @@ export class OrderController extends ControllerMVC {
 
   constructor() {
     super();
-    void this.listenForOrders();
+    void this.startLoad(() => this.listenForOrders());
   }
 
   private clear(): void {

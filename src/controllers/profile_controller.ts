@@ -14,7 +14,7 @@ export class ProfileController extends ControllerMVC {
 
   constructor() {
     super();
-    void this.listenForRecentOrders();
+    void this.startLoad(() => this.listenForRecentOrders());
   }
 
   async listenForRecentOrders(): Promise<void> {

@@ -17,7 +17,7 @@ export class SettingsController extends ControllerMVC {
 
   constructor() {
     super();
-    void this.listenForCreditCard();
+    void this.startLoad(() => this.listenForCreditCard());
   }
 
   async listenForCreditCard(): Promise<void> {

@@ -12,7 +12,7 @@ export class SliderController extends ControllerMVC {
 
   constructor() {
     super();
-    void this.listenForSliders().catch((e: unknown) => console.log(errorText(e)));
+    void this.startLoad(() => this.listenForSliders()).catch((e: unknown) => console.log(errorText(e)));
   }
 
   async listenForSliders(): Promise<void> {

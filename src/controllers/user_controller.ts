@@ -49,7 +49,7 @@ export class UserController extends ControllerMVC {
     this.user = user;
     this.loader = overlayLoader();
     this.firebaseMessaging = deps.push ?? getPush();
-    void this.askDeviceToken();
+    void this.startLoad(() => this.askDeviceToken());
   }
 
   private async askDeviceToken(): Promise<void> {

@@ -1,5 +1,9 @@
 import { useEffect, useReducer, useRef } from 'react';
 
+// How many `useController` creations are running: a controller made inside one holds
+// back the loads its constructor asks for until its screen has mounted.
+let makingForScreen = 0;
+
 /**
  * Base of the screen controllers. A controller holds its screen's data as plain
  * fields and calls `setState` after a change; that rebuilds the bound screen.
@@ -11,6 +15,9 @@ export class ControllerMVC {
   private _mounted = false;
   private _disposed = false;
   private _pending = false;
+  /** The constructor's loads while they wait for the screen to mount; null once run, or when made outside a screen. */
+  private _deferred: (() => void)[] | null = makingForScreen > 0 ? [] : null;
+  private _started = false;
 
   get mounted(): boolean {
     return this._mounted;
@@ -21,6 +28,32 @@ export class ControllerMVC {
     fn?.();
     if (this._mounted) this.rebuild?.();
     else if (!this._disposed) this._pending = true;
+  }
+
+  /**
+   * Starts a load the constructor asks for. Made outside a screen the load starts now;
+   * made by a screen (`useController`) it starts once that screen has mounted, so a
+   * render React throws away starts nothing. The promise settles with the load.
+   */
+  protected startLoad<T>(load: () => Promise<T>): Promise<T> {
+    const deferred = this._deferred;
+    if (deferred === null) return load();
+    return new Promise<T>((resolve, reject) => {
+      deferred.push(() => void load().then(resolve, reject));
+    });
+  }
+
+  /**
+   * @internal runs, once in the controller's life, the loads its constructor held back
+   * and then the screen's own `start`; later calls (a remount) do nothing.
+   */
+  _start(start?: () => void): void {
+    if (this._started) return;
+    this._started = true;
+    const deferred = this._deferred ?? [];
+    this._deferred = null;
+    for (const load of deferred) load();
+    start?.();
   }
 
   /** Called by the screen once it is shown; override to start work that needs it. */
@@ -48,24 +81,42 @@ export class ControllerMVC {
   }
 }
 
+function makeForScreen<C>(create: () => C): C {
+  makingForScreen += 1;
+  try {
+    return create();
+  } finally {
+    makingForScreen -= 1;
+  }
+}
+
 /**
  * Creates the screen's controller once, binds its `setState` to this component and
  * unbinds it when the component unmounts.
+ *
+ * Nothing loads while rendering: React may render a screen and throw the result away
+ * (a render interrupted by a more urgent one, the double render of StrictMode), and
+ * every such render would create a controller. The loads of the kept controller (those
+ * of its constructor, then `start`) run once, after the screen has mounted; a remount of
+ * the same screen (StrictMode runs effects twice) does not start them again.
+ * `create` must not start anything itself; `start` is the screen's first loads.
  */
-export function useController<C extends ControllerMVC>(create: () => C): C {
+export function useController<C extends ControllerMVC>(create: () => C, start?: (controller: C) => void): C {
   const ref = useRef<C | null>(null);
-  if (ref.current === null) ref.current = create();
+  if (ref.current === null) ref.current = makeForScreen(create);
   const controller = ref.current;
+  const firstStart = useRef(start).current;
   const [, force] = useReducer((x: number) => x + 1, 0);
-  // Changes made by work the constructor started before the screen mounted are
-  // shown by one rebuild as soon as it has mounted.
+  // Changes made by work started before the screen mounted are shown by one rebuild
+  // as soon as it has mounted.
   useEffect(() => {
     controller._attach(force);
+    controller._start(firstStart && (() => firstStart(controller)));
     controller.initState();
     return () => {
       controller._detach();
       controller.dispose();
     };
-  }, [controller]);
+  }, [controller, firstStart]);
   return controller;
 }

@@ -14,7 +14,7 @@ import {
   type RefresherCustomEvent,
 } from '@ionic/react';
 import { closeOutline } from 'ionicons/icons';
-import { useEffect, useState, type KeyboardEvent, type MouseEvent } from 'react';
+import { useState, type KeyboardEvent, type MouseEvent } from 'react';
 import { CartController } from '../controllers/cart_controller';
 import { useS, type S } from '../generated/l10n';
 import { useValueNotifier } from '../helpers/change_notifier';
@@ -61,15 +61,16 @@ function TotalRow({ label, amount, className }: { label: string; amount: number;
 export function CartWidget({ parentScaffoldKey, tabMode }: { parentScaffoldKey?: ScaffoldKey; tabMode?: number }) {
   const s = useS();
   const setting = useValueNotifier(settingsRepo.setting);
-  const con = useController(() => new CartController());
+  const con = useController(
+    () => new CartController(),
+    (c) => {
+      void c.listenForCarts();
+      settingsRepo.checkUpdate(c);
+    },
+  );
   const coupon = useValueNotifier(settingsRepo.coupon);
   const [couponText, setCouponText] = useState(() => settingsRepo.coupon.value.code ?? '');
   const [couponFocused, setCouponFocused] = useState(false);
-
-  useEffect(() => {
-    void con.listenForCarts();
-    settingsRepo.checkUpdate(con);
-  }, [con]);
 
   const onRefresh = (e: RefresherCustomEvent) => {
     void con.refreshCarts();

@@ -3,7 +3,6 @@
 // which places the order.
 import { IonButton, IonContent, IonFooter } from '@ionic/react';
 import { business as cityIcon, cartOutline } from 'ionicons/icons';
-import { useEffect } from 'react';
 import { CASH_ON_DELIVERY } from '../controllers/cart_controller';
 import { CheckoutController } from '../controllers/checkout_controller';
 import { useS } from '../generated/l10n';
@@ -19,10 +18,10 @@ import './purchase.css';
 
 export function CashCheckoutWidget() {
   const s = useS();
-  const con = useController(() => new CheckoutController());
-  useEffect(() => {
-    void con.listenForCarts(false);
-  }, [con]);
+  const con = useController(
+    () => new CheckoutController(),
+    (c) => void c.listenForCarts(false),
+  );
   const { confirming, confirm } = useConfirmation(CASH_ON_DELIVERY);
   const hasLines = con.carts.length > 0;
 

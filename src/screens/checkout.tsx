@@ -3,7 +3,7 @@
 // complete card; a card without its CVC (never kept on the device) asks for it first.
 import { IonButton, IonContent, IonFooter } from '@ionic/react';
 import { card as cardIcon } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { CREDIT_CARD } from '../controllers/cart_controller';
 import { CheckoutController } from '../controllers/checkout_controller';
 import { useS } from '../generated/l10n';
@@ -22,10 +22,10 @@ import './purchase.css';
 
 export function CheckoutWidget() {
   const s = useS();
-  const con = useController(() => new CheckoutController());
-  useEffect(() => {
-    void con.listenForCarts(false);
-  }, [con]);
+  const con = useController(
+    () => new CheckoutController(),
+    (c) => void c.listenForCarts(false),
+  );
   const { confirming, confirm } = useConfirmation(CREDIT_CARD);
   const [dialogOpen, setDialogOpen] = useState(false);
   const [askCvc, setAskCvc] = useState(false);

@@ -10,7 +10,7 @@ import {
   IonRefresherContent,
 } from '@ionic/react';
 import { heart, heartOutline } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { useS } from '../generated/l10n';
 import { useValueNotifier } from '../helpers/change_notifier';
 import { useController } from '../helpers/controller';
@@ -100,14 +100,16 @@ export function EmptyFavoritesWidget({ onRetry }: { onRetry?: () => void }) {
 
 export function FavoritesWidget({ parentScaffoldKey }: { parentScaffoldKey?: ScaffoldKey }) {
   const s = useS();
-  const con = useController(() => new ProductController());
+  const con = useController(
+    () => new ProductController(),
+    (c) => {
+      void c.listenForFavorites();
+      checkUpdate();
+    },
+  );
   const user = useValueNotifier(currentUser);
   const [layout, setLayout] = useState<'grid' | 'list'>('grid');
   const signedIn = user.apiToken !== null && user.apiToken !== undefined;
-  useEffect(() => {
-    void con.listenForFavorites();
-    checkUpdate();
-  }, [con]);
   const onRetry = con.favoritesLoad.failed && !con.favoritesLoad.loading ? () => void con.refreshFavorites() : undefined;
   const empty = <EmptyFavoritesWidget onRetry={onRetry} />;
 

@@ -47,27 +47,31 @@ function HomeTitle() {
 
 export function HomeWidget({ parentScaffoldKey }: { parentScaffoldKey?: ScaffoldKey }) {
   const s = useS();
-  const con = useController(() => new HomeController());
+  // The slides are asked for with the home lists, not once the lists are in: the slider's
+  // first picture is what the first screen waits for longest. Each refresh makes a new one.
+  // Made once the screen is mounted (a build that is thrown away must not ask).
+  const [slider, setSlider] = useState<{ controller: SliderController; generation: number } | null>(null);
+  const con = useController(
+    () => new HomeController(),
+    (c) => {
+      setSlider((old) => old ?? { controller: takeEarlySlides(), generation: 0 });
+      void c.refreshHome().catch(logError);
+      checkUpdate(c);
+      void c.initDynamicLinks().catch(logError);
+    },
+  );
   // The opacity the chosen category's products are shown with.
   const [fade, setFade] = useState(0);
   const fadeTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const offer = useValueNotifier(setting).appOffer;
   const [sheetOpen, setSheetOpen] = useState(false);
-  // The slides are asked for with the home lists, not once the lists are in: the slider's
-  // first picture is what the first screen waits for longest. Each refresh makes a new one.
-  // Made once the screen is mounted (a build that is thrown away must not ask).
-  const [slider, setSlider] = useState<{ controller: SliderController; generation: number } | null>(null);
   const refresh = () => {
     setSlider((old) => ({ controller: prefetchSlides(), generation: (old?.generation ?? 0) + 1 }));
     void con.refreshHome().catch(logError);
   };
 
   useEffect(() => {
-    setSlider((old) => old ?? { controller: takeEarlySlides(), generation: 0 });
-    void con.refreshHome().catch(logError);
     const frame = requestAnimationFrame(() => setFade(1));
-    checkUpdate(con);
-    void con.initDynamicLinks().catch(logError);
     return () => {
       cancelAnimationFrame(frame);
       if (fadeTimer.current !== null) clearTimeout(fadeTimer.current);

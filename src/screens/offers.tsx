@@ -56,11 +56,10 @@ function OfferStoreCard({ store, offerImage }: { store: Store; offerImage: strin
 }
 
 export function OffersWidget() {
-  const con = useController(() => {
-    const c = new StoreController();
-    void c.listenForOffersStores();
-    return c;
-  });
+  const con = useController(
+    () => new StoreController(),
+    (c) => void c.listenForOffersStores(),
+  );
   const settings = useValueNotifier(setting);
   const stores = uniqueStores(con.offersStores);
   const onRefresh = (e: RefresherCustomEvent) => {

@@ -1,7 +1,7 @@
 // "/StoreOffers": the discounted products of one store, as a grid or a list.
 import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { apps, list } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { listenInto } from '../controllers/list_load';
 import { ProductController } from '../controllers/product_controller';
 import { useS } from '../generated/l10n';
@@ -36,12 +36,11 @@ class OffersProductsController extends ProductController {
 }
 
 export function OffersProductsWidget({ layout, storeId }: { layout: ProductsLayout; storeId: string | null }) {
-  const con = useController(() => new OffersProductsController());
-  useEffect(() => {
-    void con.listenForOffersProducts(storeId);
-    // Loads once, when the view is made.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [con]);
+  // Loads once, when the view is made.
+  const con = useController(
+    () => new OffersProductsController(),
+    (c) => void c.listenForOffersProducts(storeId),
+  );
   return (
     <ProductsLayoutWidget
       products={con.offersProducts}

@@ -3,7 +3,6 @@
 // the backend has answered, or the failure with a retry.
 import { IonButton, IonContent, IonFooter, IonHeader, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
 import { alertOutline, checkmarkOutline } from 'ionicons/icons';
-import { useEffect, useRef } from 'react';
 import { PAY_ON_PICKUP, realText } from '../controllers/cart_controller';
 import { CheckoutController, totalsOfOrder } from '../controllers/checkout_controller';
 import { useS } from '../generated/l10n';
@@ -41,14 +40,11 @@ export function OrderSuccessWidget({ routeArgument }: { routeArgument?: RouteArg
     const key = routeArgument?.id;
     c.confirmationKey = typeof key === 'string' && key !== '' ? key : null;
     return c;
-  });
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current || method === null) return;
-    started.current = true;
+  }, (c) => {
+    if (method === null) return;
     // The same confirmation opened again shows what it placed and posts nothing.
-    if (!con.resumePlacement()) void con.listenForCarts(true);
-  }, [con, method]);
+    if (!c.resumePlacement()) void c.listenForCarts(true);
+  });
 
   const pickup = method === PAY_ON_PICKUP;
   const placed = con.placedOrder;

@@ -67,20 +67,20 @@ function BackButton() {
 
 export function ProductWidget({ routeArgument }: { routeArgument?: RouteArgument }) {
   const s = useS();
-  const con = useController(() => new ProductController());
+  const id = routeArgument?.id ?? null;
+  // Started once, when the page opens.
+  const con = useController(
+    () => new ProductController(),
+    (c) => {
+      void c.listenForProduct(id).catch(logError);
+      void c.listenForFavorite(id).catch(logError);
+      void c.listenForCart().catch(logError);
+    },
+  );
   const heroTag = useRef(heroTagOf(routeArgument)).current;
   const [selectedTab, setSelectedTab] = useState(0);
   const isCurrent = useIsCurrentRoute();
   const key = con.scaffoldKey;
-  const id = routeArgument?.id ?? null;
-
-  useEffect(() => {
-    void con.listenForProduct(id).catch(logError);
-    void con.listenForFavorite(id).catch(logError);
-    void con.listenForCart().catch(logError);
-    // Started once, when the page opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [con]);
 
   const product = isShown(con.product) ? con.product : null;
   const failed = product === null && con.productLoad.ended;
@@ -435,10 +435,10 @@ export function OptionItemWidget({ option, onChanged }: { option: Option; onChan
 
 export function ProductDetailsTabWidget({ product }: { product: Product }) {
   const s = useS();
-  const con = useController(() => new ProductController());
-  useEffect(() => {
-    void con.listenForFeaturedProducts().catch(logError);
-  }, [con]);
+  const con = useController(
+    () => new ProductController(),
+    (c) => void c.listenForFeaturedProducts().catch(logError),
+  );
   const facts: [string, string | null][] = [
     [s.Capacity, product.capacity],
     [s.Unit, product.unit],

@@ -1,7 +1,7 @@
 // The brand page and the category page: the record under its header with two tabs, a
 // home tab (name, sliders, description, trending products) and a products tab.
 import { IonContent, IonSegment, IonSegmentButton } from '@ionic/react';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { HomeController } from '../controllers/home_controller';
 import { useS } from '../generated/l10n';
 import { useController } from '../helpers/controller';
@@ -30,10 +30,10 @@ interface RecordLike {
 /** The home tab: name, sliders, description and the week's trending products. */
 export function RecordHomeTab({ record, nameGlyph, heroTag }: { record: RecordLike; nameGlyph: number; heroTag: string }) {
   const s = useS();
-  const con = useController(() => new HomeController());
-  useEffect(() => {
-    void con.listenForTrendingProducts().catch((e: unknown) => console.log(e instanceof Error ? e.message : String(e)));
-  }, [con]);
+  const con = useController(
+    () => new HomeController(),
+    (c) => void c.listenForTrendingProducts().catch((e: unknown) => console.log(e instanceof Error ? e.message : String(e))),
+  );
   return (
     <div className="record-home-tab">
       <div className="record-row record-name-row">

@@ -2,7 +2,6 @@
 // and a text.
 import { IonButton, IonContent, IonIcon, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
 import { checkmark, star, starOutline } from 'ionicons/icons';
-import { useEffect } from 'react';
 import { useS } from '../generated/l10n';
 import { useController } from '../helpers/controller';
 import { canSend, ReviewsController, starsOf } from '../controllers/reviews_controller';
@@ -93,12 +92,12 @@ export function ReviewCard({
 
 export function ReviewsWidget({ routeArgument }: { routeArgument?: RouteArgument }) {
   const s = useS();
-  const con = useController(() => new ReviewsController());
   const orderId = routeArgument?.id ?? null;
   const heroTag = routeArgument?.heroTag ?? '';
-  useEffect(() => {
-    void con.listenForOrder(orderId);
-  }, [con, orderId]);
+  const con = useController(
+    () => new ReviewsController(),
+    (c) => void c.listenForOrder(orderId),
+  );
   const rebuild = () => con.setState();
 
   let body;

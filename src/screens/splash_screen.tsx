@@ -1,5 +1,5 @@
 import { IonContent } from '@ionic/react';
-import { useEffect, useState, type CSSProperties } from 'react';
+import { useState, type CSSProperties } from 'react';
 import { useController } from '../helpers/controller';
 import { useListenable } from '../helpers/change_notifier';
 import { useRouteSeq } from '../helpers/navigator';
@@ -11,14 +11,14 @@ import { useFirstPaint } from '../helpers/first_paint';
 /** The first screen: waits for the settings and the restored user, then opens the main page. */
 export function SplashScreen() {
   const seq = useRouteSeq();
-  const con = useController(() => new SplashScreenController());
+  const con = useController(
+    () => new SplashScreenController(),
+    (c) => c.loadData(),
+  );
   con.routeSeq = seq;
   // The splash image is known from the settings change that rebuilds the app.
   useListenable(setting);
   useListenable(con.progress);
-  useEffect(() => {
-    con.loadData();
-  }, [con]);
   const image = con.splashImage;
   // The logo is the first thing shown. The splash picture is asked for once it has been
   // painted, and the logo stays until the picture has arrived (and when it cannot be

@@ -40,11 +40,11 @@ const CATEGORY_FADE_MS = 200;
 
 export function StoreHomeTabWidget({ store }: { store: Store }) {
   const s = useS();
-  const home = useController(() => new HomeController());
+  const home = useController(
+    () => new HomeController(),
+    (c) => void c.listenForFeaturedProductsOfStore(store.id).catch((e: unknown) => console.log(e instanceof Error ? e.message : String(e))),
+  );
   const settings = useValueNotifier(setting);
-  useEffect(() => {
-    home.listenForFeaturedProductsOfStore(store.id).catch((e: unknown) => console.log(e instanceof Error ? e.message : String(e)));
-  }, [home, store.id]);
   const share = () => {
     createStoreLink(store).catch((e: unknown) => console.log(e instanceof Error ? e.message : String(e)));
   };
@@ -86,16 +86,19 @@ export function StoreHomeTabWidget({ store }: { store: Store }) {
 
 export function ProductsByStoreWidget({ store }: { store: Store }) {
   const s = useS();
-  const con = useController(() => new StoreController());
+  const con = useController(
+    () => new StoreController(),
+    (c) => void c.listenForStoreCategories(store.id),
+  );
   const [layout, setLayout] = useState<'grid' | 'list'>('grid');
   const [fading, setFading] = useState(false);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  useEffect(() => {
-    void con.listenForStoreCategories(store.id);
-    return () => {
+  useEffect(
+    () => () => {
       if (timer.current !== null) clearTimeout(timer.current);
-    };
-  }, [con, store.id]);
+    },
+    [],
+  );
 
   // The products fade out, the loader shows, and the chosen category's products come in.
   const onChanged = (id: string | null) => {
@@ -180,22 +183,23 @@ function StoreImage({ store }: { store: Store }) {
 
 export function StoreWidget({ routeArgument }: { routeArgument?: RouteArgument }) {
   const s = useS();
-  const con = useController(() => {
-    const c = new StoreController();
-    const param = Array.isArray(routeArgument?.param) ? (routeArgument.param as unknown[]) : [];
-    c.store = param[0] instanceof Store ? param[0] : new Store();
-    return c;
-  });
-  const user = useValueNotifier(currentUser);
-  const [tabIndex, setTabIndex] = useState(0);
   const param = Array.isArray(routeArgument?.param) ? (routeArgument.param as unknown[]) : [];
   // The id to load: the one the argument names, or, when it hands over no store to show
   // (an address opened anew keeps only the id), the argument's id.
   const givenStore = param[0] instanceof Store && param[0].image !== null && param[0].image !== undefined;
   const storeId = typeof param[1] === 'string' && param[1] !== '' ? param[1] : givenStore ? null : (routeArgument?.id ?? null);
-  useEffect(() => {
-    if (storeId !== null) void con.listenForStore(storeId);
-  }, [con, storeId]);
+  const con = useController(
+    () => {
+      const c = new StoreController();
+      c.store = param[0] instanceof Store ? param[0] : new Store();
+      return c;
+    },
+    (c) => {
+      if (storeId !== null) void c.listenForStore(storeId);
+    },
+  );
+  const user = useValueNotifier(currentUser);
+  const [tabIndex, setTabIndex] = useState(0);
 
   const store = con.store ?? new Store();
   const shown = store.image !== null && store.image !== undefined && (storeId === null || isLoadedStore(store));

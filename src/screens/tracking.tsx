@@ -9,7 +9,7 @@ import {
   IonItem,
 } from '@ionic/react';
 import { location } from 'ionicons/icons';
-import { useEffect, type ReactNode } from 'react';
+import { type ReactNode } from 'react';
 import { useS } from '../generated/l10n';
 import { useController } from '../helpers/controller';
 import { Helper } from '../helpers/helper';
@@ -37,11 +37,11 @@ function TotalRow({ label, amount, className }: { label: ReactNode; amount: numb
 
 export function TrackingWidget({ routeArgument }: { routeArgument?: RouteArgument }) {
   const s = useS();
-  const con = useController(() => new TrackingController());
   const orderId = routeArgument?.id ?? null;
-  useEffect(() => {
-    void con.listenForOrder(orderId);
-  }, [con, orderId]);
+  const con = useController(
+    () => new TrackingController(),
+    (c) => void c.listenForOrder(orderId),
+  );
 
   const order = con.order;
   const ready = order !== null && con.orderStatuses.length > 0;

@@ -46,20 +46,23 @@ export interface CategoryLevelProps {
 /** @internal one level of the category tree. */
 export function CategoryLevel({ category, layout, storeId, ancestors, stripFirst }: CategoryLevelProps) {
   const s = useS();
-  const controller = useController(() => new ProductController({ ancestors }));
+  // The level loads once; another category gets another level.
+  const controller = useController(
+    () => new ProductController({ ancestors }),
+    (c) => {
+      const log = (e: unknown) => console.log(e instanceof Error ? e.message : String(e));
+      c.listenForProductsByCategory(category.id, storeId === null ? {} : { store_id: storeId }).catch(log);
+      c.listenForSubCategories(category.id).catch(log);
+    },
+  );
   const [choice, setChoice] = useState(0);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-
-  useEffect(() => {
-    const log = (e: unknown) => console.log(e instanceof Error ? e.message : String(e));
-    controller.listenForProductsByCategory(category.id, storeId === null ? {} : { store_id: storeId }).catch(log);
-    controller.listenForSubCategories(category.id).catch(log);
-    return () => {
+  useEffect(
+    () => () => {
       if (timer.current !== null) clearTimeout(timer.current);
-    };
-    // The level loads once; another category gets another level.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [controller]);
+    },
+    [],
+  );
 
   // The content turns into the loader, and the chosen subcategory's products fade in after it.
   const onChanged = (id: string | null) => {

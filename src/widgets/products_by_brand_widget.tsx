@@ -1,6 +1,6 @@
 // The "Products" tab of a brand page: a search bar, the brand's name with the list/grid
 // toggle, then the brand's products.
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ProductController } from '../controllers/product_controller';
 import { useS } from '../generated/l10n';
 import { useController } from '../helpers/controller';
@@ -17,13 +17,12 @@ export function ProductsByBrandWidget({ brand }: { brand: Brand }) {
 
 function BrandProducts({ brand }: { brand: Brand }) {
   const s = useS();
-  const controller = useController(() => new ProductController());
+  // Loads once; another brand gets another list.
+  const controller = useController(
+    () => new ProductController(),
+    (c) => void c.listenForProductsByBrand(brand.id).catch((e: unknown) => console.log(e instanceof Error ? e.message : String(e))),
+  );
   const [layout, setLayout] = useState<ProductsLayout>('grid');
-  useEffect(() => {
-    controller.listenForProductsByBrand(brand.id).catch((e: unknown) => console.log(e instanceof Error ? e.message : String(e)));
-    // Loads once; another brand gets another list.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [controller]);
   return (
     <div className="products-by-brand" data-testid="products-by-brand">
       <ProductsTabHeader title={`${brand.name ?? ''} ${s.products}`} layout={layout} onLayout={setLayout} />

@@ -1,5 +1,4 @@
 // The cart icon with its count badge.
-import { useEffect, useRef } from 'react';
 import { CartController } from '../controllers/cart_controller';
 import { useS } from '../generated/l10n';
 import { useController } from '../helpers/controller';
@@ -34,13 +33,12 @@ export function ShoppingCartButtonWidget({ iconColor, labelColor, tabMode = 0, c
   const s = useS();
   const inTab = tabMode === 1;
   // The button's own count, asked for once while it lives; the bar item shows the main page's.
-  const con = useController(() => new CartController());
-  const asked = useRef(false);
-  useEffect(() => {
-    if (inTab || asked.current) return;
-    asked.current = true;
-    void con.listenForCartsCount();
-  }, [con, inTab]);
+  const con = useController(
+    () => new CartController(),
+    (c) => {
+      if (!inTab) void c.listenForCartsCount();
+    },
+  );
   const ownCount = con.cartCount;
 
   const count = inTab ? cartCount : ownCount;
