@@ -12,7 +12,9 @@ import * as userRepo from '../repository/user_repository';
 import { CartController, computeTotals, orderMinAmountOf, parseReal, reachesMinimum, realText } from './cart_controller';
 
 vi.mock('../helpers/snack_bar', () => ({ showSnackBar: vi.fn(async () => undefined) }));
-vi.mock('../repository/cart_repository', () => ({
+vi.mock('../repository/cart_repository', async () => ({
+  // The app's cart count, a plain holder.
+  cartCount: new (await import('../helpers/change_notifier')).ValueNotifier(0),
   getCart: vi.fn(),
   getCartCount: vi.fn(),
   updateCart: vi.fn(),

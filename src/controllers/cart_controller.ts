@@ -150,6 +150,8 @@ export class CartController extends ControllerMVC {
   total = 0;
   /** The VAT rate of the last computed totals (percent). */
   taxRate = 0;
+  /** True when the latest load of the lines failed (no answer, or one that cannot be read). */
+  loadFailed = false;
   readonly orderMinAmount: number;
 
   /** Each load gets a number; records of a load that a later one replaced are dropped. */
@@ -192,10 +194,13 @@ export class CartController extends ControllerMVC {
     const seq = ++this.loadSeq;
     let fresh: Cart[] | null = null;
     let failed = false;
+    if (this.loadFailed) this.setState(() => (this.loadFailed = false));
     const fail = (e: unknown) => {
       console.log(errorText(e));
       failed = true;
-      if (seq === this.loadSeq) this.snack(S.current.verify_your_internet_connection);
+      if (seq !== this.loadSeq) return;
+      this.setState(() => (this.loadFailed = true));
+      this.snack(S.current.verify_your_internet_connection);
     };
     let stream: Stream<Cart>;
     try {
@@ -229,6 +234,8 @@ export class CartController extends ControllerMVC {
                 this.carts = [];
               });
             }
+            // A whole answer tells the number of lines as well as the count request would.
+            if (!failed) cartRepo.cartCount.value = this.carts.length;
             if (this.carts.length > 0) this.calculateSubtotal();
           }
           if (message !== undefined && !failed) this.snack(message);
@@ -264,6 +271,7 @@ export class CartController extends ControllerMVC {
     }
     stream.listen(
       (count) => {
+        cartRepo.cartCount.value = count;
         this.setState(() => {
           this.cartCount = count;
         });

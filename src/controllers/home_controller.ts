@@ -69,6 +69,10 @@ export class HomeController extends ControllerMVC {
   brandsLoaded = false;
   /** True once the featured-products load has ended (with or without products). */
   featuredLoaded = false;
+  /** True once the trending-products load has ended (with or without products). */
+  trendingLoaded = false;
+  /** True once the categories' load has ended (with or without categories). */
+  categoriesLoaded = false;
 
   private generation = 0;
 
@@ -91,6 +95,8 @@ export class HomeController extends ControllerMVC {
       this.categorySelected = null;
       this.brandsLoaded = false;
       this.featuredLoaded = false;
+      this.trendingLoaded = false;
+      this.categoriesLoaded = false;
     });
     await this.listenForTrendingProducts();
     if (generation !== this.generation) return;
@@ -145,7 +151,8 @@ export class HomeController extends ControllerMVC {
 
   /** Appends this week's trending products. */
   listenForTrendingProducts(): Promise<void> {
-    return this.listen(productRepo.getTrendingProducts, (p) => this.trendingProducts.push(p));
+    const ended = () => this.setState(() => (this.trendingLoaded = true));
+    return this.listen(productRepo.getTrendingProducts, (p) => this.trendingProducts.push(p), ended, ended);
   }
 
   /** Appends the top-level categories; at the end selects the first. */
@@ -157,6 +164,7 @@ export class HomeController extends ControllerMVC {
       },
       () => {
         this.setState(() => {
+          this.categoriesLoaded = true;
           const first = this.categories[0];
           if (first) {
             first.selected = true;
@@ -164,6 +172,7 @@ export class HomeController extends ControllerMVC {
           }
         });
       },
+      () => this.setState(() => (this.categoriesLoaded = true)),
     );
   }
 

@@ -12,7 +12,9 @@ import * as productRepo from '../repository/product_repository';
 import { ProductController } from './product_controller';
 
 vi.mock('../helpers/snack_bar', () => ({ showSnackBar: vi.fn(async () => undefined) }));
-vi.mock('../repository/cart_repository', () => ({
+vi.mock('../repository/cart_repository', async () => ({
+  // The app's cart count, a plain holder.
+  cartCount: new (await import('../helpers/change_notifier')).ValueNotifier(0),
   getCart: vi.fn(),
   addCart: vi.fn(),
   updateCart: vi.fn(),

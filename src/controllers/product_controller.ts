@@ -353,6 +353,8 @@ export class ProductController extends ControllerMVC {
         // The stored line joins the list, so a second add raises it.
         stored.product ??= product;
         this.carts.push(stored);
+        // One line more in the cart: every cart badge counts it.
+        cartRepo.cartCount.value += 1;
       } else {
         const raised = (existing.quantity ?? 0) + this.quantity;
         if (raised > stock) {

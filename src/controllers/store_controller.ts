@@ -31,6 +31,8 @@ export class StoreController extends ControllerMVC {
   categoriesDone = false;
   /** True once the offers stores' load has ended (or failed). */
   offersStoresDone = false;
+  /** Numbers the offers loads; a refresh drops what the loads before it still deliver. */
+  private offersGeneration = 0;
 
   private noConnection(retry: () => void): void {
     if (!this.mounted) return;
@@ -125,8 +127,13 @@ export class StoreController extends ControllerMVC {
     void this.listenForStoreCategories(id);
   }
 
-  /** The stores (of every city, under the stored filter) that carry an offer text. */
+  /**
+   * The stores (of every city, under the stored filter) that carry an offer text. A later
+   * load supersedes this one: what this one still delivers then is dropped.
+   */
   async listenForOffersStores(): Promise<void> {
+    const generation = ++this.offersGeneration;
+    const current = () => generation === this.offersGeneration;
     this.setState(() => {
       this.offersStoresDone = false;
     });
@@ -135,6 +142,7 @@ export class StoreController extends ControllerMVC {
       stream = await storeRepo.getNearStores();
     } catch (e) {
       console.log(errorText(e));
+      if (!current()) return;
       this.setState(() => {
         this.offersStoresDone = true;
       });
@@ -143,7 +151,7 @@ export class StoreController extends ControllerMVC {
     }
     stream.listen(
       (store) => {
-        if (store.information === null || store.information === undefined) return;
+        if (!current() || store.information === null || store.information === undefined) return;
         this.setState(() => {
           this.offersStores.push(store);
         });
@@ -151,9 +159,10 @@ export class StoreController extends ControllerMVC {
       {
         onError: (e) => {
           console.log(errorText(e));
-          this.noConnection(() => void this.refreshOffersStores());
+          if (current()) this.noConnection(() => void this.refreshOffersStores());
         },
         onDone: () => {
+          if (!current()) return;
           this.setState(() => {
             this.offersStoresDone = true;
           });

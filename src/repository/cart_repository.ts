@@ -1,6 +1,14 @@
+import { ValueNotifier } from '../helpers/change_notifier';
 import { Stream } from '../helpers/stream';
 import { Cart } from '../models/cart';
 import { apiToken, fixedAddress, flagOf, part, segment, readCount, readList, recordOf, send, textAddress, userId } from './request';
+
+/**
+ * The number of the user's cart lines as last learnt: from a count request (every cart
+ * button asks when it is built, the main page on each tab change), from a finished read
+ * of the lines, or from a line added. Every cart badge shows this one count.
+ */
+export const cartCount = new ValueNotifier<number>(0);
 
 /** The user's cart lines with their products, stores and options. A guest has none. */
 export async function getCart(): Promise<Stream<Cart>> {

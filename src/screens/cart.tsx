@@ -28,6 +28,7 @@ import { AppPage } from '../widgets/app_page';
 import { CartBottomDetailsWidget } from '../widgets/cart_bottom_details_widget';
 import { CartItemWidget } from '../widgets/cart_item_widget';
 import { EmptyCartWidget } from '../widgets/empty_cart_widget';
+import { EmptyListView } from '../widgets/empty_list_view';
 import { KavrelIcon } from '../widgets/kavrel_icon';
 import './cart.css';
 import { AppIcon } from '../widgets/app_icon';
@@ -71,6 +72,14 @@ export function CartWidget({ parentScaffoldKey, tabMode }: { parentScaffoldKey?:
   const coupon = useValueNotifier(settingsRepo.coupon);
   const [couponText, setCouponText] = useState(() => settingsRepo.coupon.value.code ?? '');
   const [couponFocused, setCouponFocused] = useState(false);
+  // The field follows the code of the coupon in use whenever that code changes: a check
+  // that failed puts back the coupon that stays in use, and the field shows its code, not
+  // the one that was refused. Reloads that keep the code leave what is typed alone.
+  const [shownCode, setShownCode] = useState(coupon.code);
+  if (coupon.code !== shownCode) {
+    setShownCode(coupon.code);
+    setCouponText(coupon.code ?? '');
+  }
 
   const onRefresh = (e: RefresherCustomEvent) => {
     void con.refreshCarts();
@@ -124,7 +133,12 @@ export function CartWidget({ parentScaffoldKey, tabMode }: { parentScaffoldKey?:
           <IonRefresherContent />
         </IonRefresher>
         {con.carts.length === 0 ? (
-          <EmptyCartWidget />
+          // A load that failed is no empty cart: it says so and offers to ask again.
+          con.loadFailed ? (
+            <EmptyListView text={s.verify_your_internet_connection} onRetry={() => void con.listenForCarts()} />
+          ) : (
+            <EmptyCartWidget />
+          )
         ) : (
           <>
             <div className="cart-body">

@@ -167,11 +167,12 @@ export function HomeWidget({ parentScaffoldKey }: { parentScaffoldKey?: Scaffold
               </div>
               <div className="home-section" data-section="featured">
                 <FlashSalesHeaderWidget type="featured" />
-                {con.featuredLoaded && con.featuredProducts.length === 0 ? (
-                  <p className="home-no-items">{s.No_items_available}</p>
-                ) : (
-                  <FlashSalesCarouselWidget productsList={con.featuredProducts} heroTag="product_details_related_products" firstCards={0} />
-                )}
+                <FlashSalesCarouselWidget
+                  productsList={con.featuredProducts}
+                  heroTag="product_details_related_products"
+                  firstCards={0}
+                  ended={con.featuredLoaded}
+                />
               </div>
               <button
                 type="button"
@@ -198,17 +199,21 @@ export function HomeWidget({ parentScaffoldKey }: { parentScaffoldKey?: Scaffold
                   }
                 >
                   <div className="home-category-strip">
-                    {con.categories.length > 0 ? (
-                      <CategoriesIconsCarouselWidget categories={con.categories} heroTag="home_categories" onChanged={onCategoryChanged} />
-                    ) : (
-                      <CategoriesIconsCarouselLoadingWidget />
-                    )}
+                    <CategoriesIconsCarouselWidget
+                      categories={con.categories}
+                      heroTag="home_categories"
+                      onChanged={onCategoryChanged}
+                      ended={con.categoriesLoaded}
+                    />
                   </div>
                   <div className="home-category-products">
-                    {/* The products after the strip, in a task of their own. */}
+                    {/* The products after the strip, in a task of their own. With no
+                        category at all there are none to wait for. */}
                     <IdleMount fallback={<CircularLoadingWidget height={200} />}>
                       {con.categorySelected === null ? (
-                        <CircularLoadingWidget height={200} />
+                        con.categoriesLoaded && con.categories.length === 0 ? null : (
+                          <CircularLoadingWidget height={200} />
+                        )
                       ) : (
                         <div className="home-category-fade" style={{ opacity: fade }} data-category={con.categorySelected.id ?? ''}>
                           <CategorizedProductsWidget category={con.categorySelected} layout="grid" />

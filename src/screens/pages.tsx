@@ -3,12 +3,14 @@
 import { IonContent, IonMenu } from '@ionic/react';
 import { startTransition, useCallback, useEffect, useMemo, useRef, useState, type ReactElement, type ReactNode, type RefObject } from 'react';
 import { S, useS } from '../generated/l10n';
+import { useValueNotifier } from '../helpers/change_notifier';
 import { navigatorKey, useIsCurrentRoute, useWillPop } from '../helpers/navigator';
 import { ScaffoldKey } from '../helpers/scaffold_key';
 import { showSnackBar } from '../helpers/snack_bar';
 import { Helper } from '../helpers/helper';
 import { RouteArgument } from '../models/route_argument';
 import type { Filter } from '../models/filter';
+import * as cartRepo from '../repository/cart_repository';
 import { setting } from '../repository/settings_repository';
 import { listenForCartCount } from '../widgets/shopping_cart_button_widget';
 import { AppPage, TabHostContext } from '../widgets/app_page';
@@ -56,7 +58,7 @@ export function PagesWidget({ currentTab }: { currentTab?: unknown }) {
   const initialTab = useRef(tabOf(currentTab)).current;
   const [tab, setTab] = useState(() => (isTabIndex(initialTab) ? initialTab : HOME_TAB));
   const tabRef = useRef(tab);
-  const [cartCount, setCartCount] = useState(0);
+  const cartCount = useValueNotifier(cartRepo.cartCount);
   const alive = useRef(true);
   const [helper] = useState(() => new Helper.HelperInstance());
   // The drawers' contents are built when a drawer first opens (by the menu button or a
@@ -108,15 +110,10 @@ export function PagesWidget({ currentTab }: { currentTab?: unknown }) {
   }, []);
 
   const listenForCartsCount = useCallback(() => {
-    listenForCartCount(
-      (count) => {
-        if (alive.current) setCartCount(count);
-      },
-      (error) => {
-        console.log(error instanceof Error ? error.message : String(error));
-        if (alive.current) void showSnackBar(S.current.verify_your_internet_connection);
-      },
-    );
+    listenForCartCount((error) => {
+      console.log(error instanceof Error ? error.message : String(error));
+      if (alive.current) void showSnackBar(S.current.verify_your_internet_connection);
+    });
   }, []);
 
   const selectTab = useCallback(

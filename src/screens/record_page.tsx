@@ -47,7 +47,7 @@ export function RecordHomeTab({ record, nameGlyph, heroTag }: { record: RecordLi
       </div>
       <div className="record-description">{Helper.applyHtml(null, record.description)}</div>
       <FlashSalesHeaderWidget />
-      <FlashSalesCarouselWidget productsList={con.trendingProducts} heroTag={heroTag} />
+      <FlashSalesCarouselWidget productsList={con.trendingProducts} heroTag={heroTag} ended={con.trendingLoaded} />
     </div>
   );
 }

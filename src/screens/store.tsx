@@ -79,7 +79,7 @@ export function StoreHomeTabWidget({ store }: { store: Store }) {
         </button>
       ) : null}
       <FlashSalesHeaderWidget type="featured" />
-      <FlashSalesCarouselWidget productsList={home.featuredProducts} heroTag="product_details_related_products" />
+      <FlashSalesCarouselWidget productsList={home.featuredProducts} heroTag="product_details_related_products" ended={home.featuredLoaded} />
     </div>
   );
 }

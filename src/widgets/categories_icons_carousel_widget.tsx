@@ -6,6 +6,7 @@ import { navigatorKey } from '../helpers/navigator';
 import type { Category } from '../models/category';
 import { CategoriesIconsCarouselLoadingWidget } from './categories_icons_carousel_loading_widget';
 import { CategoryIconWidget, selectCategory } from './category_icon_widget';
+import { EmptyListView } from './empty_list_view';
 import { KavrelIcon } from './kavrel_icon';
 import { uniqueKey } from './unique_key';
 import './catalog_widgets.css';
@@ -15,12 +16,14 @@ export interface CategoriesIconsCarouselWidgetProps {
   /** The chips' hero-tag prefix ("home_categories"). */
   heroTag: string;
   onChanged: (id: string | null) => void;
+  /** Whether the load of the categories has ended: an ended empty strip says so instead of loading on. */
+  ended?: boolean;
 }
 
-export function CategoriesIconsCarouselWidget({ categories, heroTag, onChanged }: CategoriesIconsCarouselWidgetProps) {
+export function CategoriesIconsCarouselWidget({ categories, heroTag, onChanged, ended = false }: CategoriesIconsCarouselWidgetProps) {
   const s = useS();
   const [, rebuild] = useReducer((x: number) => x + 1, 0);
-  if (categories.length === 0) return <CategoriesIconsCarouselLoadingWidget />;
+  if (categories.length === 0) return ended ? <EmptyListView /> : <CategoriesIconsCarouselLoadingWidget />;
   const changed = (id: string | null) => {
     selectCategory(categories, id);
     rebuild();

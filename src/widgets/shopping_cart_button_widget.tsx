@@ -1,6 +1,7 @@
 // The cart icon with its count badge.
 import { CartController } from '../controllers/cart_controller';
 import { useS } from '../generated/l10n';
+import { useValueNotifier } from '../helpers/change_notifier';
 import { useController } from '../helpers/controller';
 import { navigatorKey } from '../helpers/navigator';
 import type { Product } from '../models/product';
@@ -11,12 +12,12 @@ import { KavrelIcon } from './kavrel_icon';
 import '../screens/shell.css';
 
 /**
- * Asks for the user's cart-line count and hands each count that arrives to `onCount`
- * (a guest's count is 0, without a request); a failure goes to `onError`.
+ * Asks for the user's cart-line count; each count that arrives becomes the app's cart
+ * count (a guest's count is 0, without a request). A failure goes to `onError`.
  */
-export function listenForCartCount(onCount: (count: number) => void, onError: (error: unknown) => void): void {
+export function listenForCartCount(onError: (error: unknown) => void): void {
   cartRepo.getCartCount().then((stream) => {
-    stream.listen(onCount, { onError });
+    stream.listen((count) => (cartRepo.cartCount.value = count), { onError });
   }, onError);
 }
 
@@ -32,16 +33,18 @@ export interface ShoppingCartButtonProps {
 export function ShoppingCartButtonWidget({ iconColor, labelColor, tabMode = 0, cartCount = 0, product }: ShoppingCartButtonProps) {
   const s = useS();
   const inTab = tabMode === 1;
-  // The button's own count, asked for once while it lives; the bar item shows the main page's.
-  const con = useController(
+  // Each button asks for the count once, when it is built; every button outside the
+  // bar shows the app's one count, which the latest answer or cart change set. The bar
+  // item shows the count the main page gives it.
+  useController(
     () => new CartController(),
     (c) => {
       if (!inTab) void c.listenForCartsCount();
     },
   );
-  const ownCount = con.cartCount;
+  const appCount = useValueNotifier(cartRepo.cartCount);
 
-  const count = inTab ? cartCount : ownCount;
+  const count = inTab ? cartCount : appCount;
   const content = (
     <span className="shopping-cart-button" style={{ position: 'relative', display: 'inline-flex' }}>
       <KavrelIcon code={0xe811} size={26} color={iconColor} />
