@@ -54,7 +54,9 @@ export function HomeWidget({ parentScaffoldKey }: { parentScaffoldKey?: Scaffold
   const con = useController(
     () => new HomeController(),
     (c) => {
-      setSlider((old) => old ?? { controller: takeEarlySlides(), generation: 0 });
+      // Taken here, not in the state update: React may run an update function twice.
+      const early = takeEarlySlides();
+      setSlider((old) => old ?? { controller: early, generation: 0 });
       void c.refreshHome().catch(logError);
       checkUpdate(c);
       void c.initDynamicLinks().catch(logError);
@@ -66,7 +68,8 @@ export function HomeWidget({ parentScaffoldKey }: { parentScaffoldKey?: Scaffold
   const offer = useValueNotifier(setting).appOffer;
   const [sheetOpen, setSheetOpen] = useState(false);
   const refresh = () => {
-    setSlider((old) => ({ controller: prefetchSlides(), generation: (old?.generation ?? 0) + 1 }));
+    const slides = prefetchSlides();
+    setSlider((old) => ({ controller: slides, generation: (old?.generation ?? 0) + 1 }));
     void con.refreshHome().catch(logError);
   };
 

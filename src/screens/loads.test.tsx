@@ -1,0 +1,237 @@
+// Loads of the screens: each starts once per opening, however often React renders the
+// screen (StrictMode's double renders and effects, a render thrown away while another
+// part of the tree waits), and each list that ends empty says so.
+import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { StrictMode, Suspense, type ReactElement } from 'react';
+import { S } from '../generated/l10n';
+import { Stream, StreamController } from '../helpers/stream';
+import { Brand } from '../models/brand';
+import { Category } from '../models/category';
+import { City } from '../models/city';
+import { Product } from '../models/product';
+import { RouteArgument } from '../models/route_argument';
+import { Slider } from '../models/slider';
+import { Store } from '../models/store';
+import { User } from '../models/user';
+import * as brandRepo from '../repository/brand_repository';
+import * as cartRepo from '../repository/cart_repository';
+import * as categoryRepo from '../repository/category_repository';
+import * as productRepo from '../repository/product_repository';
+import * as sliderRepo from '../repository/slider_repository';
+import * as storeRepo from '../repository/store_repository';
+import { currentUser } from '../repository/user_repository';
+import { stubNavigator } from '../test/navigator_stub';
+import { CategorizedProductsWidget } from '../widgets/categorized_products_widget';
+import { ShoppingCartButtonWidget } from '../widgets/shopping_cart_button_widget';
+import { BrandWidget } from './brand';
+import { CartWidget } from './cart';
+import { CategoryWidget } from './category';
+import { HomeWidget } from './home';
+import { NearbyStoresWidget } from './nearby_stores';
+import { OffersWidget } from './offers';
+import { StoreHomeTabWidget, StoreWidget } from './store';
+
+vi.mock('../helpers/snack_bar', () => ({ showSnackBar: vi.fn(async () => undefined) }));
+
+beforeAll(() => S.loadSync('en'));
+
+function product(id: string): Product {
+  return Product.fromJSON({ id, name: `Product ${id}`, price: 5, media: [] });
+}
+
+function record<T extends { id: string | null; name: string | null }>(made: T, id: string, name: string): T {
+  made.id = id;
+  made.name = name;
+  return made;
+}
+
+const store = () => Object.assign(record(new Store(), '7', 'Corner shop'), { image: null, information: '<p>10%</p>' });
+
+/** Every catalog read answers at once with nothing, unless a test says otherwise. */
+function answerEmpty(): void {
+  vi.spyOn(sliderRepo, 'getSliders').mockImplementation(async () => Stream.empty());
+  vi.spyOn(productRepo, 'getTrendingProducts').mockImplementation(async () => Stream.empty());
+  vi.spyOn(productRepo, 'getProducts').mockImplementation(async () => Stream.empty());
+  vi.spyOn(productRepo, 'getFeaturedProductsOfStore').mockImplementation(async () => Stream.empty());
+  vi.spyOn(productRepo, 'getProductsByBrand').mockImplementation(async () => Stream.empty());
+  vi.spyOn(productRepo, 'getProductsByCategory').mockImplementation(async () => Stream.empty());
+  vi.spyOn(categoryRepo, 'getCategories').mockImplementation(async () => Stream.empty());
+  vi.spyOn(categoryRepo, 'getStoreCategory').mockImplementation(async () => Stream.empty());
+  vi.spyOn(brandRepo, 'getBrands').mockImplementation(async () => Stream.empty());
+  vi.spyOn(storeRepo, 'getNearStores').mockImplementation(async () => Stream.empty());
+  vi.spyOn(storeRepo, 'getAllCities').mockImplementation(async () => Stream.empty<City>());
+  vi.spyOn(storeRepo, 'getCurrentCity').mockImplementation(async () => null);
+  vi.spyOn(cartRepo, 'getCart').mockImplementation(async () => Stream.empty());
+  vi.spyOn(cartRepo, 'getCartCount').mockImplementation(async () => Stream.value(0));
+}
+
+beforeEach(() => {
+  stubNavigator();
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  answerEmpty();
+  currentUser.value = Object.assign(new User(), { id: '1', apiToken: 't' });
+  cartRepo.cartCount.value = 0;
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+  currentUser.value = new User();
+});
+
+/** A part of the tree that keeps its boundary waiting on its first renders, so the render of everything beside it is thrown away. */
+function holdFirstRenders(): { Holder: () => null; release: () => void } {
+  let release = () => undefined as void;
+  let waiting: Promise<void> | null = new Promise<void>((resolve) => {
+    release = () => {
+      waiting = null;
+      resolve();
+    };
+  });
+  function Holder() {
+    if (waiting) throw waiting;
+    return null;
+  }
+  return { Holder, release: () => release() };
+}
+
+/** Renders `ui` as React does at its most wasteful: StrictMode, with its first render thrown away. */
+async function renderWastefully(ui: ReactElement) {
+  const { Holder, release } = holdFirstRenders();
+  const view = render(
+    <StrictMode>
+      <Suspense fallback={<p>waiting</p>}>
+        {ui}
+        <Holder />
+      </Suspense>
+    </StrictMode>,
+  );
+  await act(async () => release());
+  await waitFor(() => expect(screen.queryByText('waiting')).toBeNull());
+  return view;
+}
+
+/** Lets every answer that is on its way arrive and every effect run. */
+async function settle(): Promise<void> {
+  for (let i = 0; i < 5; i++) await act(async () => new Promise((r) => setTimeout(r, 0)));
+}
+
+type Read = () => unknown;
+
+const openings: [string, () => ReactElement, () => Read[]][] = [
+  ['the offers screen', () => <OffersWidget />, () => [storeRepo.getNearStores]],
+  [
+    'the brand page',
+    () => <BrandWidget routeArgument={new RouteArgument({ param: [record(new Brand(), '3', 'Dairy farm')] })} />,
+    () => [sliderRepo.getSliders, productRepo.getTrendingProducts, productRepo.getProductsByBrand, cartRepo.getCartCount],
+  ],
+  [
+    'the category page',
+    () => <CategoryWidget routeArgument={new RouteArgument({ param: [record(new Category(), '4', 'Bakery')] })} />,
+    () => [sliderRepo.getSliders, productRepo.getTrendingProducts, productRepo.getProductsByCategory, categoryRepo.getCategories],
+  ],
+  ['the store tab', () => <StoreHomeTabWidget store={store()} />, () => [sliderRepo.getSliders, productRepo.getFeaturedProductsOfStore]],
+  ['the nearby-stores tab', () => <NearbyStoresWidget />, () => [storeRepo.getAllCities, storeRepo.getNearStores, cartRepo.getCartCount]],
+  ['the cart', () => <CartWidget />, () => [cartRepo.getCart]],
+  ['a cart button', () => <ShoppingCartButtonWidget />, () => [cartRepo.getCartCount]],
+  ['a category level', () => <CategorizedProductsWidget category={record(new Category(), '4', 'Bakery')} layout="grid" />, () => [productRepo.getProductsByCategory, categoryRepo.getCategories]],
+];
+
+describe('one request per screen opening', () => {
+  it.each(openings)('%s asks each of its reads once', async (_name, ui, reads) => {
+    await renderWastefully(ui());
+    await settle();
+    for (const read of reads()) expect(read).toHaveBeenCalledTimes(1);
+  });
+
+  it('the home tab asks each of its lists once, and the offers opened beside it its stores once', async () => {
+    vi.spyOn(brandRepo, 'getBrands').mockImplementation(async () => Stream.value(record(new Brand(), '1', 'Dairy farm')));
+    await renderWastefully(
+      <>
+        <HomeWidget />
+        <OffersWidget />
+      </>,
+    );
+    await settle();
+    for (const read of [productRepo.getTrendingProducts, categoryRepo.getCategories, brandRepo.getBrands, productRepo.getProducts, storeRepo.getNearStores]) {
+      expect(read).toHaveBeenCalledTimes(1);
+    }
+    // The slides of a home that has not been refreshed are asked for once too.
+    expect(sliderRepo.getSliders).toHaveBeenCalledTimes(1);
+  });
+
+  it('a store page opened from a link loads the store once', async () => {
+    const loaded = Object.assign(store(), { image: { url: 'http://shop.test/s.png', thumb: 'http://shop.test/s.png' } });
+    const getStore = vi.spyOn(storeRepo, 'getStore').mockImplementation(async () => Stream.value(loaded));
+    await renderWastefully(<StoreWidget routeArgument={new RouteArgument({ id: '7', param: [new Store(), '7'] })} />);
+    await settle();
+    expect(getStore).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a list that ends empty says so', () => {
+  const noItems = 'No items available';
+
+  it.each([
+    ['the store tab\'s featured carousel', () => <StoreHomeTabWidget store={store()} />],
+    ['the brand page\'s trending carousel', () => <BrandWidget routeArgument={new RouteArgument({ param: [record(new Brand(), '3', 'Dairy farm')] })} />],
+    ['the category page\'s trending carousel', () => <CategoryWidget routeArgument={new RouteArgument({ param: [record(new Category(), '4', 'Bakery')] })} />],
+  ])('%s', async (_name, ui) => {
+    const { container } = render(ui());
+    await waitFor(() => expect(container.querySelector('[data-testid="products-carousel-loader"], .products-carousel-loader')).toBeNull());
+    const home = container.querySelector<HTMLElement>('.store-home-tab, .record-home-tab')!;
+    expect(within(home).getByText(noItems)).toBeInTheDocument();
+  });
+
+  it('keeps the carousel\'s placeholder while the load runs', async () => {
+    const featured = new StreamController<Product>();
+    vi.spyOn(productRepo, 'getFeaturedProductsOfStore').mockImplementation(async () => featured.stream);
+    const { container } = render(<StoreHomeTabWidget store={store()} />);
+    await settle();
+    expect(within(container.querySelector<HTMLElement>('.store-home-tab')!).queryByText(noItems)).toBeNull();
+    await act(async () => {
+      featured.add(product('9'));
+      featured.close();
+    });
+    await waitFor(() => expect(container.querySelector('.flash-sales-item')).not.toBeNull());
+    expect(screen.queryByText(noItems)).toBeNull();
+  });
+
+  it('the home tab\'s category strip', async () => {
+    vi.spyOn(brandRepo, 'getBrands').mockImplementation(async () => Stream.value(record(new Brand(), '1', 'Dairy farm')));
+    const { container } = render(<HomeWidget />);
+    const strip = await waitFor(() => {
+      const found = container.querySelector<HTMLElement>('.home-category-strip');
+      expect(found).not.toBeNull();
+      return found!;
+    });
+    await waitFor(() => expect(within(strip).getByText(noItems)).toBeInTheDocument());
+    expect(strip.querySelector('[data-testid="categories-loading"]')).toBeNull();
+    // No category, so no products to wait for beneath it.
+    expect(container.querySelector('.home-category-products .circular-loading')).toBeNull();
+  });
+});
+
+describe('a refresh of the offers', () => {
+  it('drops the stores the load before it still delivers', async () => {
+    const first = new StreamController<Store>();
+    const second = new StreamController<Store>();
+    const answers = [first, second];
+    vi.spyOn(storeRepo, 'getNearStores').mockImplementation(async () => answers.shift()!.stream);
+    const { StoreController } = await import('../controllers/store_controller');
+    const con = new StoreController();
+    con._attach(() => undefined);
+    await con.listenForOffersStores();
+    await con.refreshOffersStores();
+    await waitFor(() => expect(storeRepo.getNearStores).toHaveBeenCalledTimes(2));
+    await act(async () => {
+      first.add(Object.assign(store(), { id: '1' }));
+      first.close();
+      second.add(Object.assign(store(), { id: '2' }));
+    });
+    await waitFor(() => expect(con.offersStores.map((s) => s.id)).toEqual(['2']));
+    // The first load's end does not end the second.
+    expect(con.offersStoresDone).toBe(false);
+    await act(async () => second.close());
+    await waitFor(() => expect(con.offersStoresDone).toBe(true));
+    expect(con.offersStores.map((s) => s.id)).toEqual(['2']);
+  });
+});
