@@ -36,6 +36,7 @@ beforeEach(() => {
   settingsRepo.setting.value = Object.assign(new Setting(), { freeDeliveryMinAmount: '150', orderMinAmount: '10', defaultCurrency: '$' });
   settingsRepo.resetCoupon();
   currentUser.value = Object.assign(new User(), { id: '1', apiToken: 't', active: true });
+  cartRepo.cartCount.value = 0;
 });
 afterEach(() => {
   vi.restoreAllMocks();
@@ -120,6 +121,60 @@ describe('CartWidget', () => {
     expect(arg.param[1]).toBe('cart');
   });
 
+  it.each([
+    ['a check that cannot be sent', () => Promise.reject(new TypeError('Failed to fetch'))],
+    ['a check answered by a coupon of defaults (a request that failed)', () => Promise.resolve(Stream.value(Coupon.fromJSON({})))],
+    ['a check whose answer cannot be read', () => Promise.resolve(Stream.error<Coupon>(new SyntaxError('<html>')))],
+  ])('after %s the field shows the coupon still in use, with its status and discount', async (_what, answer) => {
+    settingsRepo.coupon.value = Coupon.fromJSON({
+      id: 2,
+      code: 'SAVE',
+      discount: 1,
+      discount_type: 'fixed',
+      discountables: [{ discountable_type: 'App\\Models\\Product', discountable_id: 'p1' }],
+    });
+    vi.spyOn(couponRepo, 'verifyCoupon').mockImplementation(answer as typeof couponRepo.verifyCoupon);
+    vi.spyOn(cartRepo, 'getCart').mockImplementation(async () => Stream.fromIterable([line('1', 20, 1)]));
+    const { container } = render(<CartWidget />);
+    const input = () => container.querySelector('.cart-coupon-input') as HTMLInputElement;
+    await waitFor(() => expect(screen.getByText('Valid Coupon')).toBeInTheDocument());
+    const discount = container.querySelector('.cart-total-discount')?.textContent;
+    expect(discount).toBeTruthy();
+    fireEvent.change(input(), { target: { value: 'BAD' } });
+    fireEvent.click(screen.getByText('APPLY'));
+    await waitFor(() => expect(showSnackBar).toHaveBeenCalledWith('Verify your internet connection', expect.anything()));
+    await waitFor(() => expect(input().value).toBe('SAVE'));
+    expect(settingsRepo.coupon.value.code).toBe('SAVE');
+    expect(screen.getByText('Valid Coupon')).toBeInTheDocument();
+    expect(container.querySelector('.cart-total-discount')?.textContent).toBe(discount);
+  });
+
+  it('a refused code stays in the field with "Invalid Coupon"', async () => {
+    vi.spyOn(couponRepo, 'verifyCoupon').mockImplementation(async () => Stream.value(Coupon.fromJSON({ id: 3, code: 'NOPE', discountables: [] })));
+    vi.spyOn(cartRepo, 'getCart').mockImplementation(async () => Stream.fromIterable([line('1', 20, 1)]));
+    const { container } = render(<CartWidget />);
+    const input = () => container.querySelector('.cart-coupon-input') as HTMLInputElement;
+    await waitFor(() => expect(input()).not.toBeNull());
+    fireEvent.change(input(), { target: { value: 'NOPE' } });
+    fireEvent.click(screen.getByText('APPLY'));
+    await waitFor(() => expect(screen.getByText('Invalid Coupon')).toBeInTheDocument());
+    expect(input().value).toBe('NOPE');
+  });
+
+  it.each([
+    ['a load that cannot be sent', () => Promise.reject(new TypeError('Failed to fetch'))],
+    ['an answer that cannot be read', () => Promise.resolve(Stream.error<Cart>(new SyntaxError('<html>')))],
+  ])('%s shows the failure with a retry, not the empty cart', async (_what, answer) => {
+    const getCart = vi.spyOn(cartRepo, 'getCart').mockImplementationOnce(answer as typeof cartRepo.getCart);
+    render(<CartWidget />);
+    await waitFor(() => expect(screen.getByText('Verify your internet connection')).toBeInTheDocument());
+    expect(screen.queryByText("Don't have any item in your cart")).toBeNull();
+    getCart.mockImplementation(async () => Stream.fromIterable([line('1', 20, 1)]));
+    fireEvent.click(screen.getByText('Try again'));
+    await waitFor(() => expect(screen.getByText('Product 1')).toBeInTheDocument());
+    expect(screen.queryByText('Verify your internet connection')).toBeNull();
+  });
+
   it('the clear button empties the field and sends no coupon check', async () => {
     settingsRepo.coupon.value = Object.assign(Coupon.fromJSON({ id: 2, code: 'OLD', discountables: [] }), { valid: false });
     const verify = vi.spyOn(couponRepo, 'verifyCoupon');
@@ -160,6 +215,16 @@ describe('ShoppingCartButtonWidget', () => {
     const guest = render(<ShoppingCartButtonWidget />);
     fireEvent.click(guest.container.querySelector('button')!);
     expect(nav.pushNamed.mock.calls[1][0]).toBe('/Login');
+  });
+
+  it('every button shows the count the latest cart read learnt', async () => {
+    vi.spyOn(cartRepo, 'getCartCount').mockImplementation(async () => Stream.value(4));
+    const button = render(<ShoppingCartButtonWidget />);
+    await waitFor(() => expect(button.container.querySelector('.cart-badge')?.textContent).toBe('4'));
+    vi.spyOn(cartRepo, 'getCart').mockImplementation(async () => Stream.fromIterable([line('1', 20, 1), line('2', 5, 1)]));
+    render(<CartWidget />);
+    await waitFor(() => expect(button.container.querySelector('.cart-badge')?.textContent).toBe('2'));
+    expect(cartRepo.getCartCount).toHaveBeenCalledTimes(1);
   });
 
   it('in the bottom bar shows the count it is given', async () => {

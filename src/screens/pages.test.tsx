@@ -10,6 +10,7 @@ import { MemoryPreferences, setPreferencesStore } from '../platform/preferences'
 import { showToast } from '../platform/toast';
 import * as cartRepo from '../repository/cart_repository';
 import { setting } from '../repository/settings_repository';
+import { ShoppingCartButtonWidget } from '../widgets/shopping_cart_button_widget';
 import { PagesWidget } from './pages';
 
 vi.mock('../helpers/snack_bar', () => ({ showSnackBar: vi.fn(async () => undefined) }));
@@ -43,6 +44,7 @@ beforeEach(() => {
   setPreferencesStore(new MemoryPreferences());
   vi.mocked(showSnackBar).mockClear();
   nav = stubNavigator({ canPop: false });
+  cartRepo.cartCount.value = 0;
 });
 afterEach(() => {
   navigatorKey.currentState = null;
@@ -116,6 +118,32 @@ describe('PagesWidget', () => {
     await act(async () => undefined);
     expect(shownTab()).toBe('CartWidget');
     expect(document.querySelector('.pages-current')).not.toBe(first);
+  });
+
+  it('a cart button beside the bar shows the bar\'s count, also when it was built with an older one', async () => {
+    // Two answers of 0 (the bar's first ask and the button's), then 2 once a tab is chosen.
+    const counts = [0, 0, 2];
+    vi.spyOn(cartRepo, 'getCartCount').mockImplementation(async () => Stream.value(counts.shift() ?? 0));
+    render(
+      <RouteEntryContext.Provider value={0}>
+        <DynamicTheme
+          themeBuilder={buildTheme}
+          defaultBrightness="light"
+          appBuilder={() => (
+            <>
+              <PagesWidget />
+              <div className="app-bar">
+                <ShoppingCartButtonWidget />
+              </div>
+            </>
+          )}
+        />
+      </RouteEntryContext.Provider>,
+    );
+    await waitFor(() => expect(cartRepo.getCartCount).toHaveBeenCalledTimes(2));
+    fireEvent.click(tab(1));
+    await waitFor(() => expect(badge()).toBe('2'));
+    expect(document.querySelector('.app-bar .cart-badge')?.textContent).toBe('2');
   });
 
   it('a failed count keeps the badge and shows the no-connection snack bar', async () => {
