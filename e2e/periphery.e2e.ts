@@ -348,6 +348,24 @@ test('offers from the home banner, a store\'s offers from its card', async () =>
   await done(context, errors);
 });
 
+test('offers opened while the home tab still builds ask for their stores once; a pull asks once more', async () => {
+  const { page, context, errors } = await open();
+  const storesAsked = () => app.requests().filter((r) => r.method === 'GET' && r.url.startsWith('/api/stores?')).length;
+  // The main page has just shown: the home tab builds, and asks for its lists, while the offers open.
+  await page.evaluate(() => (window as unknown as { __appNavigator: () => { pushNamed(n: string): void } }).__appNavigator().pushNamed('/Offers'));
+  await waitForScreen(page, 'OffersWidget');
+  await current(page).locator('.offer-card').first().waitFor();
+  await expect.poll(() => app.requests().some((r) => r.url.startsWith('/api/brands'))).toBe(true);
+  expect(storesAsked()).toBe(1);
+  // Pull to refresh: the list is asked for once more, and shows each store once.
+  await page.evaluate(() => (document.querySelector('.ion-page:not(.ion-page-hidden)[data-screen="OffersWidget"] ion-refresher') as HTMLElement).dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => Promise.resolve() } })));
+  await expect.poll(storesAsked).toBe(2);
+  const ids = () => current(page).locator('.offer-card').evaluateAll((cards) => cards.map((c) => c.getAttribute('data-id')));
+  await expect.poll(async () => (await ids()).length).toBe(6);
+  expect(new Set(await ids()).size).toBe(6);
+  await done(context, errors);
+});
+
 test('the PayPal and RazorPay entries open the backend\'s payment pages; back returns', async () => {
   const { page, context, errors } = await open({ signedIn: true, locale: 'en' });
   await page.evaluate(() => (window as unknown as { __appNavigator: () => { pushNamed(n: string): void } }).__appNavigator().pushNamed('/PaymentMethod'));

@@ -10,7 +10,6 @@ import { Category } from '../models/category';
 import { City } from '../models/city';
 import { Product } from '../models/product';
 import { RouteArgument } from '../models/route_argument';
-import { Slider } from '../models/slider';
 import { Store } from '../models/store';
 import { User } from '../models/user';
 import * as brandRepo from '../repository/brand_repository';
@@ -114,7 +113,7 @@ async function settle(): Promise<void> {
   for (let i = 0; i < 5; i++) await act(async () => new Promise((r) => setTimeout(r, 0)));
 }
 
-type Read = () => unknown;
+type Read = (...args: never[]) => unknown;
 
 const openings: [string, () => ReactElement, () => Read[]][] = [
   ['the offers screen', () => <OffersWidget />, () => [storeRepo.getNearStores]],
