@@ -248,12 +248,14 @@ test('failures: the backend down or answering an HTML page loses nothing and say
   await app.reset();
   await close(context, errors);
 
-  // The cart opened while the backend is down, or answers with an HTML page: the message each time.
+  // The cart opened while the backend is down, or answers with an HTML page: the message
+  // each time, and in place of the lines the failure, not the empty cart.
   for (const answer of [{ fail: 'network' as const }, html]) {
     await app.script('carts', answer);
     const again = await openCart(shopper);
     await snackText(again.page, 'تحقق من اتصالك بالإنترنت');
-    await cart(again.page).locator('[data-testid="empty-cart"]').waitFor();
+    await cart(again.page).locator('[data-testid="empty-list"]').filter({ hasText: 'تحقق من اتصالك بالإنترنت' }).waitFor();
+    await expect(cart(again.page).locator('[data-testid="empty-cart"]').count()).resolves.toBe(0);
     await app.reset();
     // Once the backend is back, a pull to refresh brings the lines.
     await pullToRefresh(again.page);

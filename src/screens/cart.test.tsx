@@ -149,6 +149,23 @@ describe('CartWidget', () => {
     expect(container.querySelector('.cart-total-discount')?.textContent).toBe(discount);
   });
 
+  it('with no coupon in use, a check that cannot be sent leaves the typed code for another try', async () => {
+    const verify = vi.spyOn(couponRepo, 'verifyCoupon').mockRejectedValueOnce(new TypeError('Failed to fetch'));
+    vi.spyOn(cartRepo, 'getCart').mockImplementation(async () => Stream.fromIterable([line('1', 20, 1)]));
+    const { container } = render(<CartWidget />);
+    const input = () => container.querySelector('.cart-coupon-input') as HTMLInputElement;
+    await waitFor(() => expect(input()).not.toBeNull());
+    fireEvent.change(input(), { target: { value: 'MILK2' } });
+    fireEvent.click(screen.getByText('APPLY'));
+    await waitFor(() => expect(showSnackBar).toHaveBeenCalledWith('Verify your internet connection', expect.anything()));
+    expect(input().value).toBe('MILK2');
+    expect(container.querySelector('.cart-coupon-status')).toBeNull();
+    verify.mockImplementation(async () => Stream.value(Coupon.fromJSON({ id: 3, code: 'MILK2', discountables: [] })));
+    fireEvent.click(screen.getByText('APPLY'));
+    await waitFor(() => expect(screen.getByText('Invalid Coupon')).toBeInTheDocument());
+    expect(verify).toHaveBeenLastCalledWith('MILK2');
+  });
+
   it('a refused code stays in the field with "Invalid Coupon"', async () => {
     vi.spyOn(couponRepo, 'verifyCoupon').mockImplementation(async () => Stream.value(Coupon.fromJSON({ id: 3, code: 'NOPE', discountables: [] })));
     vi.spyOn(cartRepo, 'getCart').mockImplementation(async () => Stream.fromIterable([line('1', 20, 1)]));

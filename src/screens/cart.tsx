@@ -72,13 +72,14 @@ export function CartWidget({ parentScaffoldKey, tabMode }: { parentScaffoldKey?:
   const coupon = useValueNotifier(settingsRepo.coupon);
   const [couponText, setCouponText] = useState(() => settingsRepo.coupon.value.code ?? '');
   const [couponFocused, setCouponFocused] = useState(false);
-  // The field follows the code of the coupon in use whenever that code changes: a check
-  // that failed puts back the coupon that stays in use, and the field shows its code, not
-  // the one that was refused. Reloads that keep the code leave what is typed alone.
+  // The field follows the code of the coupon in use whenever another coupon comes into
+  // use: a check that failed puts back the coupon that stays in use, and the field shows
+  // its code beside its status, not the code that was refused. With no coupon in use the
+  // field keeps what was typed, for another try; reloads that keep the code leave it alone.
   const [shownCode, setShownCode] = useState(coupon.code);
   if (coupon.code !== shownCode) {
     setShownCode(coupon.code);
-    setCouponText(coupon.code ?? '');
+    if (coupon.code) setCouponText(coupon.code);
   }
 
   const onRefresh = (e: RefresherCustomEvent) => {
