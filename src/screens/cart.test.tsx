@@ -27,6 +27,19 @@ function line(id: string, price: number, quantity: number, extra: Record<string,
   });
 }
 
+/** The cart screen with one line; `apply` types a code into the coupon field and taps APPLY. */
+async function cartWithOneLine() {
+  vi.spyOn(cartRepo, 'getCart').mockImplementation(async () => Stream.fromIterable([line('1', 20, 1)]));
+  const { container } = render(<CartWidget />);
+  const input = () => container.querySelector('.cart-coupon-input') as HTMLInputElement;
+  await waitFor(() => expect(input()).not.toBeNull());
+  const apply = (code: string) => {
+    fireEvent.change(input(), { target: { value: code } });
+    fireEvent.click(screen.getByText('APPLY'));
+  };
+  return { container, input, apply };
+}
+
 let nav: StubNavigator;
 
 beforeEach(() => {
@@ -134,14 +147,11 @@ describe('CartWidget', () => {
       discountables: [{ discountable_type: 'App\\Models\\Product', discountable_id: 'p1' }],
     });
     vi.spyOn(couponRepo, 'verifyCoupon').mockImplementation(answer as typeof couponRepo.verifyCoupon);
-    vi.spyOn(cartRepo, 'getCart').mockImplementation(async () => Stream.fromIterable([line('1', 20, 1)]));
-    const { container } = render(<CartWidget />);
-    const input = () => container.querySelector('.cart-coupon-input') as HTMLInputElement;
+    const { container, input, apply } = await cartWithOneLine();
     await waitFor(() => expect(screen.getByText('Valid Coupon')).toBeInTheDocument());
     const discount = container.querySelector('.cart-total-discount')?.textContent;
     expect(discount).toBeTruthy();
-    fireEvent.change(input(), { target: { value: 'BAD' } });
-    fireEvent.click(screen.getByText('APPLY'));
+    apply('BAD');
     await waitFor(() => expect(showSnackBar).toHaveBeenCalledWith('Verify your internet connection', expect.anything()));
     await waitFor(() => expect(input().value).toBe('SAVE'));
     expect(settingsRepo.coupon.value.code).toBe('SAVE');
@@ -151,31 +161,17 @@ describe('CartWidget', () => {
 
   it('with no coupon in use, a check that cannot be sent leaves the typed code for another try', async () => {
     const verify = vi.spyOn(couponRepo, 'verifyCoupon').mockRejectedValueOnce(new TypeError('Failed to fetch'));
-    vi.spyOn(cartRepo, 'getCart').mockImplementation(async () => Stream.fromIterable([line('1', 20, 1)]));
-    const { container } = render(<CartWidget />);
-    const input = () => container.querySelector('.cart-coupon-input') as HTMLInputElement;
-    await waitFor(() => expect(input()).not.toBeNull());
-    fireEvent.change(input(), { target: { value: 'MILK2' } });
-    fireEvent.click(screen.getByText('APPLY'));
+    const { container, input, apply } = await cartWithOneLine();
+    apply('MILK2');
     await waitFor(() => expect(showSnackBar).toHaveBeenCalledWith('Verify your internet connection', expect.anything()));
     expect(input().value).toBe('MILK2');
     expect(container.querySelector('.cart-coupon-status')).toBeNull();
+    // Tried again and refused: the refused code is the coupon in use, and stays.
     verify.mockImplementation(async () => Stream.value(Coupon.fromJSON({ id: 3, code: 'MILK2', discountables: [] })));
     fireEvent.click(screen.getByText('APPLY'));
     await waitFor(() => expect(screen.getByText('Invalid Coupon')).toBeInTheDocument());
     expect(verify).toHaveBeenLastCalledWith('MILK2');
-  });
-
-  it('a refused code stays in the field with "Invalid Coupon"', async () => {
-    vi.spyOn(couponRepo, 'verifyCoupon').mockImplementation(async () => Stream.value(Coupon.fromJSON({ id: 3, code: 'NOPE', discountables: [] })));
-    vi.spyOn(cartRepo, 'getCart').mockImplementation(async () => Stream.fromIterable([line('1', 20, 1)]));
-    const { container } = render(<CartWidget />);
-    const input = () => container.querySelector('.cart-coupon-input') as HTMLInputElement;
-    await waitFor(() => expect(input()).not.toBeNull());
-    fireEvent.change(input(), { target: { value: 'NOPE' } });
-    fireEvent.click(screen.getByText('APPLY'));
-    await waitFor(() => expect(screen.getByText('Invalid Coupon')).toBeInTheDocument());
-    expect(input().value).toBe('NOPE');
+    expect(input().value).toBe('MILK2');
   });
 
   it.each([
