@@ -6,6 +6,7 @@ import { FakePlacePicker, setPlacePicker } from '../platform/place_picker';
 import { MemoryPreferences, setPreferencesStore } from '../platform/preferences';
 import * as settingsRepo from '../repository/settings_repository';
 import * as userRepo from '../repository/user_repository';
+import { catchConsole } from '../test/console_catch';
 import { DeliveryAddressesController, hasBackendId, pickNewAddress } from './delivery_addresses_controller';
 
 vi.mock('../helpers/snack_bar', () => ({ showSnackBar: vi.fn(async () => undefined) }));
@@ -40,7 +41,6 @@ async function loaded(saved: Address[]): Promise<DeliveryAddressesController> {
 }
 
 const messages = () => vi.mocked(showSnackBar).mock.calls.map((c) => c[0]);
-
 describe('hasBackendId', () => {
   it.each([
     [null, false],
@@ -67,14 +67,16 @@ describe('DeliveryAddressesController', () => {
   });
 
   it.each([
-    ['a refused request', () => Promise.reject(new Error('500'))],
-    ['an answer without a stored record', () => Promise.resolve(Address.fromJSON({}))],
-  ])('a failed add (%s) changes nothing and says so', async (_what, answer) => {
+    ['a refused request', () => Promise.reject(new Error('500')), '500'],
+    ['an answer without a stored record', () => Promise.resolve(Address.fromJSON({})), 'the answer holds no stored address'],
+  ])('a failed add (%s) changes nothing and says so', async (_what, answer, logged) => {
     const current = address('1', 'Old');
     settingsRepo.deliveryAddress.value = current;
     const con = await loaded([current]);
     vi.spyOn(userRepo, 'addAddress').mockImplementation(answer);
+    const print = catchConsole();
     expect(await con.addAddress(address(null, 'New'))).toBeNull();
+    expect(print).toHaveBeenCalledWith(logged);
     expect(con.addresses).toEqual([current]);
     expect(settingsRepo.deliveryAddress.value).toBe(current);
     expect(prefs.map.has('delivery_address')).toBe(false);
@@ -126,7 +128,9 @@ describe('DeliveryAddressesController', () => {
     settingsRepo.deliveryAddress.value = current;
     const con = await loaded([current]);
     vi.spyOn(userRepo, 'removeDeliveryAddress').mockRejectedValue(new SyntaxError('not JSON'));
+    const print = catchConsole();
     expect(await con.removeDeliveryAddress(current)).toBe(false);
+    expect(print).toHaveBeenCalledWith('not JSON');
     expect(con.addresses).toEqual([current]);
     expect(settingsRepo.deliveryAddress.value).toBe(current);
     expect(messages()).toEqual(['Verify your internet connection']);
@@ -134,9 +138,11 @@ describe('DeliveryAddressesController', () => {
 
   it('a broken address answer shows the no-connection message; a refresh shows its own at the end', async () => {
     vi.spyOn(userRepo, 'getAddresses').mockResolvedValue(Stream.error(new Error('bad body')));
+    const print = catchConsole();
     const con = new DeliveryAddressesController();
     con._attach(() => {});
     await waitFor(() => expect(messages()).toEqual(['Verify your internet connection']));
+    expect(print).toHaveBeenCalledWith('bad body');
     vi.spyOn(userRepo, 'getAddresses').mockResolvedValue(Stream.fromIterable([address('1', 'A')]));
     await con.refreshAddresses();
     await waitFor(() => expect(messages()).toEqual(['Verify your internet connection', 'Addresses refreshed successfuly']));
@@ -178,6 +184,8 @@ describe('pickNewAddress', () => {
 
   it('a picker that fails gives no address', async () => {
     picker.next = new Error('no map');
+    const print = catchConsole();
     await expect(pickNewAddress()).resolves.toBeNull();
+    expect(print).toHaveBeenCalledWith('no map');
   });
 });

@@ -10,6 +10,7 @@ import * as cartRepo from '../repository/cart_repository';
 import * as settingsRepo from '../repository/settings_repository';
 import * as userRepo from '../repository/user_repository';
 import { stubNavigator, type StubNavigator } from '../test/navigator_stub';
+import { catchConsole } from '../test/console_catch';
 import { DeliveryPickupController, isDeliverable, isUsableAddress } from './delivery_pickup_controller';
 
 vi.mock('../helpers/snack_bar', () => ({ showSnackBar: vi.fn(async () => undefined) }));
@@ -170,8 +171,10 @@ describe('DeliveryPickupController', () => {
       con.deliveryAddress = current;
     });
     vi.spyOn(userRepo, 'updateAddress').mockRejectedValue(new Error('offline'));
+    const print = catchConsole();
     const edited = Object.assign(new Address(), current, { description: 'Home' });
     expect(await con.updateAddress(edited)).toBeNull();
+    expect(print).toHaveBeenCalledWith('offline');
     expect(con.deliveryAddress).toBe(current);
     expect(current.description).toBeNull();
     expect(vi.mocked(showSnackBar).mock.calls.map((c) => c[0])).toEqual(['The address could not be saved']);

@@ -11,6 +11,7 @@ import * as brandRepo from '../repository/brand_repository';
 import * as categoryRepo from '../repository/category_repository';
 import * as productRepo from '../repository/product_repository';
 import * as settingsRepo from '../repository/settings_repository';
+import { overlaysInAct } from '../test/overlay_act';
 import { HomeController, resetIncomingLinks } from './home_controller';
 
 function product(id: string): Product {
@@ -169,9 +170,9 @@ describe('HomeController.refreshHome', () => {
     vi.spyOn(brandRepo, 'getBrands').mockReturnValue(brands.promise);
     vi.spyOn(productRepo, 'getProducts').mockResolvedValue(Stream.empty());
     const overlay = () => document.querySelector('[data-testid="overlay-loader"]');
+    overlaysInAct();
     const con = new HomeController();
     const done = con.requestForCurrentLocation();
-    // The cover is its own React root, which renders on React's next turn.
     await vi.waitFor(() => expect(overlay()).not.toBeNull());
     answer(address);
     await tick();

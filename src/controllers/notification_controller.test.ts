@@ -3,6 +3,7 @@ import { showSnackBar } from '../helpers/snack_bar';
 import { Stream } from '../helpers/stream';
 import { Notification } from '../models/notification';
 import * as notificationRepo from '../repository/notification_repository';
+import { catchConsole } from '../test/console_catch';
 import { NotificationController } from './notification_controller';
 
 vi.mock('../helpers/snack_bar', () => ({ showSnackBar: vi.fn(async () => undefined) }));
@@ -34,7 +35,10 @@ describe('NotificationController.removeFromNotification', () => {
 
   it('puts a row the backend did not remove back in its place, and says so', async () => {
     const con = await loaded();
+    // The record of defaults the answer reads to; its reader names what is missing.
+    const print = catchConsole();
     vi.spyOn(notificationRepo, 'removeNotification').mockResolvedValue(Notification.fromJSON({}));
+    expect(print).toHaveBeenCalledWith('Notification.fromJSON: member "created_at" is missing');
     await con.removeFromNotification(con.notifications[1]);
     expect(con.notifications.map((n) => n.id)).toEqual(['a', 'b', 'c']);
     expect(showSnackBar).toHaveBeenCalledWith('Verify your internet connection');

@@ -93,7 +93,8 @@ describe('moving on to the main page', () => {
   });
 
   it("the home tab's slides are asked for during the wait and handed to that tab once", async () => {
-    const read = vi.spyOn(sliderRepo, 'getSliders').mockResolvedValue(Stream.empty());
+    // A stream is listened to once: each read gets its own.
+    const read = vi.spyOn(sliderRepo, 'getSliders').mockImplementation(async () => Stream.empty());
     start();
     settingsArrive();
     userRestored();

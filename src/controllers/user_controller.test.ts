@@ -7,7 +7,9 @@ import { FakePush } from '../platform/push';
 import { RequestError } from '../repository/request';
 import * as location from '../repository/settings_repository_location';
 import * as userRepo from '../repository/user_repository';
+import { catchConsole } from '../test/console_catch';
 import { stubNavigator, type StubNavigator } from '../test/navigator_stub';
+import { overlaysInAct } from '../test/overlay_act';
 import { failureKind, UserController } from './user_controller';
 
 vi.mock('../helpers/snack_bar', () => ({ showSnackBar: vi.fn(async () => {}) }));
@@ -33,6 +35,7 @@ const settle = () => act(async () => {});
 beforeAll(() => S.loadSync('en'));
 
 beforeEach(() => {
+  overlaysInAct();
   vi.useFakeTimers();
   nav = stubNavigator();
   snack.mockClear();
@@ -75,6 +78,7 @@ describe('the request pattern', () => {
 
   it('keeps the cover 500 ms after a success and removes it at once on a failure', async () => {
     vi.spyOn(userRepo, 'login').mockResolvedValueOnce(signedIn()).mockRejectedValueOnce(new RequestError('{"success":false}', 401));
+    const print = catchConsole();
     const { c } = make();
     await c.login();
     expect(cover()).toBe(1);
@@ -82,8 +86,10 @@ describe('the request pattern', () => {
     expect(cover()).toBe(1);
     vi.advanceTimersByTime(1);
     expect(cover()).toBe(0);
+    expect(print).not.toHaveBeenCalled();
     await c.login();
     expect(cover()).toBe(0);
+    expect(print).toHaveBeenCalledWith('{"success":false}');
   });
 
   it('never lets an earlier request\'s delayed removal take away a later request\'s cover', async () => {
@@ -91,9 +97,11 @@ describe('the request pattern', () => {
     vi.spyOn(userRepo, 'login')
       .mockRejectedValueOnce(new TypeError('Failed to fetch'))
       .mockImplementationOnce(() => new Promise<User>((r) => (answer = r)));
+    const print = catchConsole();
     const { c } = make();
     await c.login();
     expect(cover()).toBe(0);
+    expect(print).toHaveBeenCalledWith('Failed to fetch');
     const second = c.login();
     expect(cover()).toBe(1);
     vi.advanceTimersByTime(600);
@@ -113,7 +121,7 @@ describe('the request pattern', () => {
 
     const failing = new FakePush();
     failing.getToken = () => Promise.reject(new Error('no service'));
-    const print = vi.spyOn(console, 'log');
+    const print = catchConsole();
     const { c: other } = make({ push: failing });
     await settle();
     expect(print).toHaveBeenCalledWith('Notification not configured');
@@ -169,8 +177,12 @@ describe('the actions\' outcomes', () => {
     const spy = vi.spyOn(userRepo, repoFn as 'login');
     if ('resolve' in outcome) spy.mockResolvedValue(outcome.resolve as User);
     else spy.mockRejectedValue(outcome.reject);
+    const print = catchConsole();
     const { c } = make();
     await c[action]();
+    // A failure prints the error's message; a success prints nothing.
+    if ('reject' in outcome) expect(print).toHaveBeenCalledWith((outcome.reject as Error).message);
+    else expect(print).not.toHaveBeenCalled();
     if (expected === 'route:/Pages') {
       expect(nav.pushReplacementNamed).toHaveBeenCalledWith('/Pages', 2);
       expect(snack).toHaveBeenCalledTimes(action === 'mobileVerify' ? 1 : 0);
@@ -217,10 +229,12 @@ describe('the password reset', () => {
     [refusal(429), S.current.too_many_attempts_try_again_later],
   ])('answers the failure %s with its message', async (error, message) => {
     vi.spyOn(userRepo, 'resetPassword').mockRejectedValue(error);
+    const print = catchConsole();
     const { c } = make();
     c.resetPassword();
     await settle();
     expect(snack).toHaveBeenCalledWith(message, {});
+    expect(print).toHaveBeenCalledWith(error.message);
     expect(cover()).toBe(0);
   });
 });
@@ -256,9 +270,11 @@ describe('the account deletion', () => {
   ])('keeps the shopper signed in after the failure %s and says so', async (error, message) => {
     vi.spyOn(userRepo, 'deleteUser').mockRejectedValue(error);
     const logout = vi.spyOn(userRepo, 'logout');
+    const print = catchConsole();
     const { c } = make();
     await c.DeleteUSer();
     await settle();
+    expect(print).toHaveBeenCalledWith(error.message);
     expect(logout).not.toHaveBeenCalled();
     expect(nav.pushNamedAndRemoveUntil).not.toHaveBeenCalled();
     expect(snack).toHaveBeenCalledWith(message, {});

@@ -3,6 +3,7 @@ import { setupIonicReact } from '@ionic/react';
 import type { ReactElement } from 'react';
 import { showSnackBar } from '../helpers/snack_bar';
 import { stubNavigator, type StubNavigator } from '../test/navigator_stub';
+import { catchConsole } from '../test/console_catch';
 import { FakeGeolocation, setGeolocation } from './geolocation';
 import { loadMapsSdk } from './maps_sdk';
 import { FakePlacePicker, PagePlacePicker, startPosition, type PickedPlace, type PlacePickerRequest } from './place_picker';
@@ -21,14 +22,15 @@ beforeEach(() => {
 });
 afterEach(() => setGeolocation(null));
 
-/** Opens a pick and renders the page it pushed. */
-async function openPage(request: PlacePickerRequest) {
+/** Opens a pick and renders the page it pushed; `settled`: what the page starts as it mounts (the maps SDK's load) settles inside act. */
+async function openPage(request: PlacePickerRequest, { settled = false } = {}) {
   const picker = new PagePlacePicker();
   const answer = picker.pick(request);
   // The page's module loads on the first pick; a loaded machine can take a while to transform it.
   await waitFor(() => expect(nav.push).toHaveBeenCalled(), { timeout: 10_000 });
   const route = nav.push.mock.calls.at(-1)![0];
-  const view = render(route.builder() as ReactElement);
+  const page = () => render(route.builder() as ReactElement);
+  const view = settled ? await act(async () => page()) : page();
   return { picker, answer, view };
 }
 
@@ -82,9 +84,11 @@ describe('the picker page without a maps key', () => {
     const geo = new FakeGeolocation();
     geo.position = new Error('denied');
     setGeolocation(geo);
+    const print = catchConsole();
     await openPage(plain);
     fireEvent.click(screen.getAllByText('Current location').at(-1)!);
     await waitFor(() => expect(showSnackBar).toHaveBeenCalledWith('Your position could not be read'));
+    expect(print).toHaveBeenCalledWith('denied');
     expect(screen.getByTestId('place-picker-position')).toHaveTextContent('19.500000, 41.250000');
   });
 
@@ -130,7 +134,7 @@ describe('the picker page with a maps key', () => {
 
   it('loads the map with the key and language, and gives the centre with its address', async () => {
     const sdk = fakeSdk();
-    const { answer } = await openPage({ apiKey: 'k-1', initialPosition: { latitude: 24.7, longitude: 46.6 }, language: 'ar' });
+    const { answer } = await openPage({ apiKey: 'k-1', initialPosition: { latitude: 24.7, longitude: 46.6 }, language: 'ar' }, { settled: true });
     expect(loadMapsSdk).toHaveBeenCalledWith('k-1', 'ar');
     await screen.findByTestId('place-picker-map');
     await act(async () => sdk.moveTo(24.8, 46.7));
@@ -141,8 +145,10 @@ describe('the picker page with a maps key', () => {
 
   it('a map that cannot be loaded falls back to the page without a map', async () => {
     vi.mocked(loadMapsSdk).mockRejectedValue(new Error('offline'));
+    const print = catchConsole();
     await openPage({ apiKey: 'k-1', initialPosition: { latitude: 24.7, longitude: 46.6 }, language: 'en' });
     await screen.findByTestId('place-picker-position');
     expect(showSnackBar).toHaveBeenCalledWith('Verify your internet connection');
+    expect(print).toHaveBeenCalledWith('offline');
   });
 });

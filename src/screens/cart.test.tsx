@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { S } from '../generated/l10n';
 import { ScaffoldKey } from '../helpers/scaffold_key';
 import { showSnackBar } from '../helpers/snack_bar';
@@ -52,6 +52,8 @@ beforeEach(() => {
   cartRepo.cartCount.value = 0;
 });
 afterEach(() => {
+  // The page goes first: it listens to the user that is reset below.
+  cleanup();
   vi.restoreAllMocks();
   vi.useRealTimers();
   currentUser.value = new User();
@@ -225,7 +227,8 @@ describe('ShoppingCartButtonWidget', () => {
     unmount();
 
     currentUser.value = new User();
-    const guest = render(<ShoppingCartButtonWidget />);
+    // The guest's button asks for its count too, which arrives at once.
+    const guest = await act(async () => render(<ShoppingCartButtonWidget />));
     fireEvent.click(guest.container.querySelector('button')!);
     expect(nav.pushNamed.mock.calls[1][0]).toBe('/Login');
   });

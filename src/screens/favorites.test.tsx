@@ -1,10 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { Stream } from '../helpers/stream';
 import { showSnackBar } from '../helpers/snack_bar';
 import { Favorite } from '../models/favorite';
 import { Media } from '../models/media';
 import { Product } from '../models/product';
 import { User } from '../models/user';
+import * as cartRepo from '../repository/cart_repository';
 import * as productRepo from '../repository/product_repository';
 import { currentUser } from '../repository/user_repository';
 import { FavoritesWidget } from './favorites';
@@ -25,8 +26,12 @@ beforeEach(() => {
   const user = new User();
   user.apiToken = 'token';
   currentUser.value = user;
+  // The app bar's cart button asks for its count; no count is under test here.
+  vi.spyOn(cartRepo, 'getCartCount').mockResolvedValue(Stream.empty());
 });
 afterEach(() => {
+  // The page goes first: it listens to the user that is reset below.
+  cleanup();
   currentUser.value = new User();
   vi.restoreAllMocks();
   vi.useRealTimers();
@@ -34,10 +39,13 @@ afterEach(() => {
 });
 
 describe('FavoritesWidget', () => {
-  it('a guest sees the sign-in prompt', () => {
+  it('a guest sees the sign-in prompt', async () => {
     currentUser.value = new User();
     vi.spyOn(productRepo, 'getFavorites').mockResolvedValue(Stream.empty());
-    render(<FavoritesWidget />);
+    // The page still asks for the list, which ends at once.
+    await act(async () => {
+      render(<FavoritesWidget />);
+    });
     expect(screen.getByTestId('permission-denied')).toBeInTheDocument();
   });
 

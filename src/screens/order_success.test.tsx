@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { resetPlacements } from '../controllers/checkout_controller';
 import { showSnackBar } from '../helpers/snack_bar';
 import { Stream } from '../helpers/stream';
@@ -97,7 +97,7 @@ describe('OrderSuccessWidget', () => {
 
     vi.mocked(orderRepo.addOrder).mockClear();
     render(<OrderSuccessWidget />);
-    await new Promise((r) => setTimeout(r, 20));
+    await act(() => new Promise((r) => setTimeout(r, 20)));
     expect(orderRepo.addOrder).not.toHaveBeenCalled();
   });
 });

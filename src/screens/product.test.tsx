@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { Stream, StreamController } from '../helpers/stream';
 import { showSnackBar } from '../helpers/snack_bar';
 import { Cart } from '../models/cart';
@@ -53,6 +53,8 @@ beforeEach(() => {
   signIn(null);
 });
 afterEach(() => {
+  // The page goes first: it listens to the user that is reset below.
+  cleanup();
   navigatorKey.currentState = null;
   signIn(null);
   vi.restoreAllMocks();

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { S } from '../generated/l10n';
 import { resetIntlForTests } from '../generated/intl';
 import { navigatorKey } from '../helpers/navigator';
@@ -29,7 +29,8 @@ describe('the app bar buttons', () => {
     );
     expect(screen.getByLabelText('رجوع')).toHaveClass('back-button');
     expect(screen.getByLabelText('القائمة')).toHaveClass('open-drawer');
-    await S.load('en');
+    // The buttons shown follow the language as it loads.
+    await act(() => S.load('en'));
     rerender(
       <>
         <BackButtonWidget />

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import type { ReactElement } from 'react';
 import { S } from '../generated/l10n';
 import { DynamicTheme, buildTheme } from '../helpers/dynamic_theme';
 import { navigatorKey } from '../helpers/navigator';
@@ -190,15 +191,18 @@ describe('ShoppingCartButtonWidget', () => {
     await waitFor(() => expect(document.querySelector('.cart-badge')).toHaveTextContent('3'));
   });
 
-  it('a guest\'s tap opens "/Login"', () => {
-    render(<ShoppingCartButtonWidget />);
+  // The button asks for its own count as it mounts; the answer comes at once, inside act.
+  const renderButton = (ui: ReactElement) => act(async () => render(ui));
+
+  it('a guest\'s tap opens "/Login"', async () => {
+    await renderButton(<ShoppingCartButtonWidget />);
     fireEvent.click(screen.getByRole('button'));
     expect(nav.pushNamed).toHaveBeenCalledWith('/Login');
   });
 
-  it('a signed-in tap opens "/Cart" to return to "/Account", or with a product to return to "/Product"', () => {
+  it('a signed-in tap opens "/Cart" to return to "/Account", or with a product to return to "/Product"', async () => {
     signedIn();
-    const view = render(<ShoppingCartButtonWidget />);
+    const view = await renderButton(<ShoppingCartButtonWidget />);
     fireEvent.click(screen.getByRole('button'));
     const [name, a] = nav.pushNamed.mock.calls[0] as [string, RouteArgument];
     expect(name).toBe('/Cart');
@@ -207,7 +211,7 @@ describe('ShoppingCartButtonWidget', () => {
     view.unmount();
     const product = new Product();
     product.id = '42';
-    render(<ShoppingCartButtonWidget product={product} />);
+    await renderButton(<ShoppingCartButtonWidget product={product} />);
     fireEvent.click(screen.getByRole('button'));
     const [, b] = nav.pushNamed.mock.calls[1] as [string, RouteArgument];
     expect(b.id).toBe('42');
@@ -250,8 +254,9 @@ describe('LanguagesWidget', () => {
     setting.removeListener(notified);
   });
 
-  it('the search look-alike pushes the search page as a route object', () => {
-    render(<LanguagesWidget />);
+  it('the search look-alike pushes the search page as a route object', async () => {
+    // Its app bar's cart button asks for its count as it mounts.
+    await act(async () => render(<LanguagesWidget />));
     fireEvent.click(document.querySelector('.search-bar-widget')!);
     expect(nav.push).toHaveBeenCalledTimes(1);
     expect(nav.pushNamed).not.toHaveBeenCalled();
