@@ -1,6 +1,5 @@
 // "/StoreOffers": the discounted products of one store, as a grid or a list.
-import { IonButton, IonContent, IonIcon } from '@ionic/react';
-import { apps, list } from 'ionicons/icons';
+import { IonContent } from '@ionic/react';
 import { useState } from 'react';
 import { listenInto } from '../controllers/list_load';
 import { ProductController } from '../controllers/product_controller';
@@ -13,6 +12,7 @@ import { AppPage } from '../widgets/app_page';
 import { CatalogAppBar } from '../widgets/catalog_app_bar';
 import { EmptyListView } from '../widgets/empty_list_view';
 import { KavrelIcon } from '../widgets/kavrel_icon';
+import { LayoutToggleWidget } from '../widgets/layout_toggle_widget';
 import { MarqueeWidget } from '../widgets/marquee_widget';
 import { ProductsLayoutWidget, type ProductsLayout } from '../widgets/products_layout_widget';
 import { SearchBarWidget } from '../widgets/search_bar_widget';
@@ -78,24 +78,7 @@ export function OffersByStoreWidget({ routeArgument }: { routeArgument?: RouteAr
               <div className="store-offers-title">
                 <MarqueeWidget child={<span>{`${s.offers} ${store.name ?? ''}`}</span>} />
               </div>
-              <IonButton
-                fill="clear"
-                aria-label={s.list_view}
-                aria-pressed={layout === 'list'}
-                className={`layout-toggle${layout === 'list' ? ' current' : ''}`}
-                onClick={() => setLayout('list')}
-              >
-                <IonIcon aria-hidden="true" slot="icon-only" icon={list} />
-              </IonButton>
-              <IonButton
-                fill="clear"
-                aria-label={s.grid_view}
-                aria-pressed={layout === 'grid'}
-                className={`layout-toggle${layout === 'grid' ? ' current' : ''}`}
-                onClick={() => setLayout('grid')}
-              >
-                <IonIcon aria-hidden="true" slot="icon-only" icon={apps} />
-              </IonButton>
+              <LayoutToggleWidget layout={layout} onLayout={setLayout} />
             </div>
             <OffersProductsWidget layout={layout} storeId={store.id} />
           </div>

@@ -95,7 +95,7 @@ describe('ProductsByCategoryWidget', () => {
     await waitFor(() => expect(container.querySelector('.categorized-nested [data-product-id="20"]')).not.toBeNull());
     expect(container.querySelector('[data-product-id="10"]')).toBeNull();
     expect(container.querySelector('.products-tab-title')?.textContent).toBe('Food ');
-    fireEvent.click(container.querySelector('.products-tab-toggle[data-layout="list"]') as Element);
+    fireEvent.click(container.querySelector('.layout-toggle[data-layout="list"]') as Element);
     expect(container.querySelector('.categorized-nested [data-testid="products-list"]')).not.toHaveAttribute('hidden');
     expect(container.querySelector('.categorized-nested [data-testid="products-grid"]')).toHaveAttribute('hidden');
   });

@@ -1,5 +1,6 @@
-// The list/grid pair of a shopper's product list (favorites, a store's products): the
-// chosen layout in the secondary colour, named in the shopper's language.
+// The list/grid pair of every product list that offers both (favorites, a store's
+// products and offers, a brand's and a category's products): the chosen layout in the
+// secondary colour, named in the shopper's language.
 import { appsOutline, listOutline } from 'ionicons/icons';
 import { useS } from '../generated/l10n';
 import './layout_toggle_widget.css';
