@@ -15,6 +15,7 @@ import { FIRST_SCREEN_WEIGHTS, warmTextShaping } from './helpers/text_warmup';
 import { afterFirstPaint } from './helpers/first_paint';
 import { loadToastElement } from './helpers/toast_element';
 import { HomeWidget } from './screens/screens';
+import './startup.css';
 
 export const configurationAsset = 'assets/cfg/configurations.json';
 

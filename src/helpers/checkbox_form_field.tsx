@@ -1,7 +1,7 @@
 // A checkbox that takes part in a form: its value is saved with the form.
 import { useId, useState, type ReactNode } from 'react';
 import { useFormField } from './form';
-import '../widgets/shared_views.css';
+import './checkbox_form_field.css';
 
 export interface CheckboxFormFieldProps {
   /** The screen's view context; kept for callers that pass one. */

@@ -11,7 +11,7 @@ import { setting } from '../repository/settings_repository';
 import { showToast } from '../platform/toast';
 import { CircularLoadingWidget } from '../widgets/circular_loading_widget';
 import { Color } from './app_config';
-import '../widgets/shared_views.css';
+import './helper_text.css';
 import { AppIcon } from '../widgets/app_icon';
 
 // ---- Money ----------------------------------------------------------------------------

@@ -16,7 +16,9 @@ import { OrderItemWidget } from '../widgets/order_item_widget';
 import { PermissionDeniedWidget } from '../widgets/permission_denied_widget';
 import { PushedAppBar } from '../widgets/pushed_app_bar';
 import { ShoppingCartButtonWidget } from '../widgets/shopping_cart_button_widget';
-import './periphery.css';
+import '../widgets/app_bar.css';
+import '../widgets/scaffold_body.css';
+import './account.css';
 
 export function ProfileAvatarWidget({ user }: { user: User }) {
   return (

@@ -14,7 +14,8 @@ import { DeliveryAddressesItemWidget } from '../widgets/delivery_addresses_item_
 import { ProductCheckoutItemWidget, wholeQuantity } from '../widgets/product_checkout_item_widget';
 import { PurchaseAppBar } from '../widgets/pushed_app_bar';
 import { SectionHeaderTile } from '../widgets/section_header_tile';
-import './purchase.css';
+import './cash_checkout.css';
+import './checkout_layout.css';
 
 export function CashCheckoutWidget() {
   const s = useS();

@@ -12,7 +12,8 @@ import { CircularLoadingWidget } from '../widgets/circular_loading_widget';
 import { DrawerWidget } from '../widgets/drawer_widget';
 import { EmptyListView } from '../widgets/empty_list_view';
 import { SearchBarWidget } from '../widgets/search_bar_widget';
-import './periphery.css';
+import '../widgets/scaffold_body.css';
+import './catalog_grid_screen.css';
 
 export interface CatalogGridScreenProps {
   screen: string;

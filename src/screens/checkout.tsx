@@ -18,7 +18,8 @@ import { CreditCardsWidget } from '../widgets/credit_cards_widget';
 import { lacksOnlyCvc } from '../widgets/payment_settings_dialog';
 import { PurchaseAppBar } from '../widgets/pushed_app_bar';
 import { SectionHeaderTile } from '../widgets/section_header_tile';
-import './purchase.css';
+import './checkout_layout.css';
+import './checkout.css';
 
 export function CheckoutWidget() {
   const s = useS();

@@ -7,6 +7,8 @@ import { navigatorKey } from '../helpers/navigator';
 import { AppPage } from '../widgets/app_page';
 import { BlockButtonWidget } from '../widgets/block_button_widget';
 import { KavrelIcon } from '../widgets/kavrel_icon';
+import './account_forms.css';
+import './delet_account.css';
 
 /**
  * "/DeletAccount": says that removal is final and asks for confirmation. The account

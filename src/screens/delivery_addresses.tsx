@@ -27,7 +27,8 @@ import { PermissionDeniedWidget } from '../widgets/permission_denied_widget';
 import { PurchaseAppBar } from '../widgets/pushed_app_bar';
 import { SectionHeaderTile } from '../widgets/section_header_tile';
 import { ShoppingCartButtonWidget } from '../widgets/shopping_cart_button_widget';
-import './purchase.css';
+import './checkout_layout.css';
+import './delivery_addresses.css';
 import { AppIcon } from '../widgets/app_icon';
 
 /** What the address book shows while it holds no address. */

@@ -15,7 +15,7 @@ import { DeliveryAddressDialog } from '../widgets/delivery_address_dialog';
 import { DeliveryAddressesItemWidget } from '../widgets/delivery_addresses_item_widget';
 import { PurchaseAppBar } from '../widgets/pushed_app_bar';
 import { SectionHeaderTile } from '../widgets/section_header_tile';
-import './purchase.css';
+import './checkout_layout.css';
 
 /** How long the screen waits for a deliverable cart before it says it is not. */
 export const DELIVERY_LOADING_MS = 4000;

@@ -31,7 +31,8 @@ import { HeroImage } from '../widgets/order_item_widget';
 import { PermissionDeniedWidget } from '../widgets/permission_denied_widget';
 import { TabAppBar } from '../widgets/pushed_app_bar';
 import { SearchBarWidget } from '../widgets/search_bar_widget';
-import './orders.css';
+import '../widgets/app_bar.css';
+import '../widgets/empty_message.css';
 import './favorites.css';
 import { AppIcon } from '../widgets/app_icon';
 

@@ -7,7 +7,7 @@ import { FilterController } from '../controllers/filter_controller';
 import { useS } from '../generated/l10n';
 import { useController } from '../helpers/controller';
 import type { Filter } from '../models/filter';
-import './periphery.css';
+import './filter.css';
 import { AppIcon } from '../widgets/app_icon';
 
 function CheckRow({ label, checked, onTap, name }: { label: string; checked: boolean; onTap: () => void; name: string }) {

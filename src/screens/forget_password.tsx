@@ -9,6 +9,7 @@ import { HelperInstance } from '../helpers/helper_text';
 import { navigatorKey, useWillPop } from '../helpers/navigator';
 import { AppPage } from '../widgets/app_page';
 import { AccountCard, AccountLink, AccountMainButton, EmailField } from './account_forms';
+import './account_forms.css';
 
 /** "/ForgetPassword": the e-mail the reset link goes to. Back twice leaves the app. */
 export function ForgetPasswordWidget() {

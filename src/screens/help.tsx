@@ -27,7 +27,8 @@ import { DrawerWidget } from '../widgets/drawer_widget';
 import { EmptyListView } from '../widgets/empty_list_view';
 import { SearchBarWidget } from '../widgets/search_bar_widget';
 import { ShoppingCartButtonWidget } from '../widgets/shopping_cart_button_widget';
-import './periphery.css';
+import '../widgets/app_bar.css';
+import './help.css';
 import { AppIcon } from '../widgets/app_icon';
 
 /** One question over its answer, both as plain text. */

@@ -9,7 +9,7 @@ import { AppPage } from '../widgets/app_page';
 import { KavrelIcon } from '../widgets/kavrel_icon';
 import { PushedAppBar } from '../widgets/pushed_app_bar';
 import { SearchBarWidget } from '../widgets/search_bar_widget';
-import './shell.css';
+import './languages.css';
 import { AppIcon } from '../widgets/app_icon';
 
 /** Makes `code` the language the app asks for, for the rest of the run, and stores the choice. */

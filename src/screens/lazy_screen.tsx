@@ -6,6 +6,7 @@ import { Component, Suspense, lazy, useContext, useState, type ComponentType, ty
 import { S } from '../generated/l10n';
 import { CircularLoadingWidget } from '../widgets/circular_loading_widget';
 import { LazyPageContext, TabHostContext } from '../widgets/app_page';
+import './lazy_screen.css';
 
 type Module = Record<string, unknown>;
 

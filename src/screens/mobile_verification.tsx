@@ -9,6 +9,7 @@ import { currentUser } from '../repository/user_repository';
 import { AppPage } from '../widgets/app_page';
 import { BlockButtonWidget } from '../widgets/block_button_widget';
 import { PhoneRow } from './account_forms';
+import './account_forms.css';
 
 /**
  * "/MobileVerification": the phone number the code is sent to. Removing the account

@@ -9,6 +9,8 @@ import { currentUser } from '../repository/user_repository';
 import { AppPage } from '../widgets/app_page';
 import { BlockButtonWidget } from '../widgets/block_button_widget';
 import { AccountField } from './account_forms';
+import './account_forms.css';
+import './mobile_verification_2.css';
 
 /** "/MobileVerification2": the code the shopper received; the backend checks it. */
 export function MobileVerification2() {

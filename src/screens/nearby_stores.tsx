@@ -30,7 +30,8 @@ import { AppPage } from '../widgets/app_page';
 import { CachedNetworkImage } from '../widgets/cached_network_image';
 import { EmptyListView } from '../widgets/empty_list_view';
 import { ShoppingCartButtonWidget } from '../widgets/shopping_cart_button_widget';
-import './periphery.css';
+import '../widgets/app_bar.css';
+import './nearby_stores.css';
 
 export function NearbyStoresItemWidget({ store }: { store: Store }) {
   const open = () => navigatorKey.currentState?.pushNamed('/Store', new RouteArgument({ id: store.id, param: [store, null] }));

@@ -27,7 +27,8 @@ import { KavrelIcon } from '../widgets/kavrel_icon';
 import { PermissionDeniedWidget } from '../widgets/permission_denied_widget';
 import { PushedAppBar } from '../widgets/pushed_app_bar';
 import { SearchBarWidget } from '../widgets/search_bar_widget';
-import './periphery.css';
+import '../widgets/app_bar.css';
+import './notifications.css';
 
 /** The date of a notification as "yyyy-MM-dd - HH:mm"; "" when it has none. */
 export function notificationDate(date: Date | null | undefined): string {

@@ -16,7 +16,7 @@ import { CircularLoadingWidget } from '../widgets/circular_loading_widget';
 import { EmptyListView } from '../widgets/empty_list_view';
 import { MarqueeWidget } from '../widgets/marquee_widget';
 import { SearchBarWidget } from '../widgets/search_bar_widget';
-import './periphery.css';
+import './offers.css';
 import { AppIcon } from '../widgets/app_icon';
 
 /** The back button of the offers screens, in the secondary colour. */

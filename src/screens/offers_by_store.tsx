@@ -17,7 +17,7 @@ import { MarqueeWidget } from '../widgets/marquee_widget';
 import { ProductsLayoutWidget, type ProductsLayout } from '../widgets/products_layout_widget';
 import { SearchBarWidget } from '../widgets/search_bar_widget';
 import { OffersBackButton } from './offers';
-import './periphery.css';
+import './offers_by_store.css';
 
 /** The offers products of one store; knows when the load has ended. */
 class OffersProductsController extends ProductController {

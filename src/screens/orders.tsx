@@ -24,6 +24,8 @@ import { EmptyOrdersWidget } from '../widgets/empty_orders_widget';
 import { formatDate, OrderItemWidget } from '../widgets/order_item_widget';
 import { PermissionDeniedWidget } from '../widgets/permission_denied_widget';
 import { TabAppBar } from '../widgets/pushed_app_bar';
+import '../widgets/app_bar.css';
+import '../widgets/order_tile.css';
 import './orders.css';
 
 /** The title row of an order tile: its id and status, and the day it was placed. */

@@ -17,7 +17,7 @@ import { AppPage, TabHostContext } from '../widgets/app_page';
 import { DrawerWidget } from '../widgets/drawer_widget';
 import { KavrelIcon } from '../widgets/kavrel_icon';
 import { ShoppingCartButtonWidget } from '../widgets/shopping_cart_button_widget';
-import './shell.css';
+import './pages.css';
 import { CartWidget, FavoritesWidget, FilterWidget, HomeWidget, NearbyStoresWidget, OrdersWidget } from './screens';
 
 export const HOME_TAB = 2;

@@ -10,7 +10,8 @@ import { setting } from '../repository/settings_repository';
 import { AppPage } from '../widgets/app_page';
 import { PurchaseAppBar } from '../widgets/pushed_app_bar';
 import { DirectionArrow, SectionHeaderTile } from '../widgets/section_header_tile';
-import './purchase.css';
+import './checkout_layout.css';
+import './payment_methods.css';
 
 export function PaymentMethodListItemWidget({ paymentMethod }: { paymentMethod: PaymentMethod }) {
   return (

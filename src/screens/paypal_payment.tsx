@@ -9,7 +9,8 @@ import { useController } from '../helpers/controller';
 import { BackButtonWidget } from '../widgets/app_bar_buttons';
 import { AppPage } from '../widgets/app_page';
 import { PermissionDeniedWidget } from '../widgets/permission_denied_widget';
-import './periphery.css';
+import '../widgets/app_bar.css';
+import './paypal_payment.css';
 
 export function PaymentPageFrame({
   screen,

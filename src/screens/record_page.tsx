@@ -18,7 +18,7 @@ import { FlashSalesHeaderWidget } from '../widgets/flash_sales_header_widget';
 import { HomeSliderWidget } from '../widgets/home_slider_widget';
 import { KavrelIcon } from '../widgets/kavrel_icon';
 import { ShoppingCartButtonWidget } from '../widgets/shopping_cart_button_widget';
-import './periphery.css';
+import './record_page.css';
 
 interface RecordLike {
   id: string | null;

@@ -11,6 +11,7 @@ import { BackButtonWidget } from '../widgets/app_bar_buttons';
 import { AppPage } from '../widgets/app_page';
 import { CircularLoadingWidget } from '../widgets/circular_loading_widget';
 import { HeroImage } from '../widgets/order_item_widget';
+import '../widgets/empty_message.css';
 import './reviews.css';
 import { AppIcon } from '../widgets/app_icon';
 

@@ -18,7 +18,8 @@ import { PaymentSettingsDialog } from '../widgets/payment_settings_dialog';
 import { ProfileSettingsDialog } from '../widgets/profile_settings_dialog';
 import { PushedAppBar } from '../widgets/pushed_app_bar';
 import { SearchBarWidget } from '../widgets/search_bar_widget';
-import './periphery.css';
+import '../widgets/app_bar.css';
+import './settings.css';
 import { AppIcon } from '../widgets/app_icon';
 
 /** A card number as "..." and its last four characters; an empty number shows nothing. */

@@ -9,6 +9,7 @@ import { navigatorKey } from '../helpers/navigator';
 import { currentUser } from '../repository/user_repository';
 import { AppPage } from '../widgets/app_page';
 import { AccountCard, AccountLink, AccountLogo, AccountMainButton, EmailField, PasswordField } from './account_forms';
+import './account_forms.css';
 
 /** "/Login": e-mail and password. A signed-in shopper goes straight to the home tab. */
 export function SignInWidget() {

@@ -8,6 +8,7 @@ import { navigatorKey } from '../helpers/navigator';
 import { AppPage } from '../widgets/app_page';
 import { KavrelIcon } from '../widgets/kavrel_icon';
 import { AccountCard, AccountField, AccountLink, AccountLogo, AccountMainButton, EmailField, PasswordField, PhoneRow } from './account_forms';
+import './account_forms.css';
 
 /** "/SignUp": name, e-mail, password and the 9-digit phone number. */
 export function SignUpWidget() {

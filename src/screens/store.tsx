@@ -31,7 +31,7 @@ import { MarqueeWidget } from '../widgets/marquee_widget';
 import { SearchBarWidget } from '../widgets/search_bar_widget';
 import { ShoppingCartButtonWidget } from '../widgets/shopping_cart_button_widget';
 import { SubCategoriesIconsCarouselWidget } from '../widgets/sub_categories_icons_carousel_widget';
-import '../widgets/orders_widgets.css';
+import '../widgets/empty_message.css';
 import './store.css';
 import { AppIcon } from '../widgets/app_icon';
 

@@ -22,7 +22,9 @@ import { OrderItemWidget } from '../widgets/order_item_widget';
 import { PushedAppBar } from '../widgets/pushed_app_bar';
 import { StepListWidget } from '../widgets/step_list_widget';
 import { OrderTileTitle } from './orders';
-import './orders.css';
+import '../widgets/app_bar.css';
+import '../widgets/empty_message.css';
+import '../widgets/order_tile.css';
 import './tracking.css';
 import { AppIcon } from '../widgets/app_icon';
 

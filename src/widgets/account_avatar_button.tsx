@@ -5,7 +5,7 @@ import { useS } from '../generated/l10n';
 import { useValueNotifier } from '../helpers/change_notifier';
 import { navigatorKey } from '../helpers/navigator';
 import * as userRepo from '../repository/user_repository';
-import './periphery_views.css';
+import './account_avatar_button.css';
 import { AppIcon } from './app_icon';
 
 export function AccountAvatarButton({ onSignedIn }: { onSignedIn?: () => void }) {

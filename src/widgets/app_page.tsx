@@ -4,6 +4,7 @@
 // the first frame, for Ionic's transitions), and renders a plain frame inside it.
 import { IonPage } from '@ionic/react';
 import { createContext, useContext, type ReactNode } from 'react';
+import './app_page.css';
 
 /** Provided by the main page around the tab it shows. */
 export const TabHostContext = createContext(false);

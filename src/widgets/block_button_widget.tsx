@@ -1,6 +1,6 @@
 // The wide rounded action button of the account screens.
 import type { ReactNode } from 'react';
-import './shared_views.css';
+import './block_button_widget.css';
 
 export interface BlockButtonWidgetProps {
   /** Colour of the button and of its shadows (any CSS colour). */

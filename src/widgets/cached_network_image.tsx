@@ -3,7 +3,7 @@
 // browser's HTTP cache keeps it (the backend sends cache headers for its images).
 import { alertCircleOutline } from 'ionicons/icons';
 import { useState, type CSSProperties } from 'react';
-import './catalog_widgets.css';
+import './cached_network_image.css';
 import { AppIcon } from './app_icon';
 
 export const LOADING_GIF = `${import.meta.env.BASE_URL}assets/img/loading.gif`;

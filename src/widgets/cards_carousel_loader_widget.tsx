@@ -1,5 +1,5 @@
 // Stands in for the home slider while it has no slides: three loading cards side by side.
-import './catalog_widgets.css';
+import './cards_carousel_loader_widget.css';
 
 const LOADING_CARD = `${import.meta.env.BASE_URL}assets/img/loading_card.gif`;
 

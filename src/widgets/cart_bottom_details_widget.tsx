@@ -2,7 +2,7 @@
 import type { CartController } from '../controllers/cart_controller';
 import { useS } from '../generated/l10n';
 import { Helper } from '../helpers/helper';
-import './cart_widgets.css';
+import './cart_bottom_details_widget.css';
 
 export function CartBottomDetailsWidget({ con }: { con: CartController }) {
   const s = useS();

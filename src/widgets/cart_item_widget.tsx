@@ -12,7 +12,7 @@ import { RouteArgument } from '../models/route_argument';
 import { CachedNetworkImage } from './cached_network_image';
 import { CircularLoadingWidget } from './circular_loading_widget';
 import { KavrelIcon } from './kavrel_icon';
-import './cart_widgets.css';
+import './cart_item_widget.css';
 import { AppIcon } from './app_icon';
 
 export interface CartItemWidgetProps {

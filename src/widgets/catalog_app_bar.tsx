@@ -7,6 +7,8 @@ import { useValueNotifier } from '../helpers/change_notifier';
 import { setting } from '../repository/settings_repository';
 import { AccountAvatarButton } from './account_avatar_button';
 import { ShoppingCartButtonWidget } from './shopping_cart_button_widget';
+import './app_bar.css';
+import './catalog_app_bar.css';
 
 export function CatalogAppBar({ leading }: { leading: ReactNode }) {
   const s = useS();

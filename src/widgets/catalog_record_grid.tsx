@@ -7,7 +7,7 @@ import type { Media } from '../models/media';
 import { RouteArgument } from '../models/route_argument';
 import { CachedNetworkImage } from './cached_network_image';
 import { MarqueeWidget } from './marquee_widget';
-import './periphery_views.css';
+import './catalog_record_grid.css';
 
 /** Whether a picture is an SVG drawing (its address ends with ".svg", in any case). */
 export function isSvgImage(image: Media | null | undefined): boolean {

@@ -1,5 +1,5 @@
 // Stands in for a category strip while it has no categories.
-import './catalog_widgets.css';
+import './categories_icons_carousel_loading_widget.css';
 
 const LOADING_CATEGORIES = `${import.meta.env.BASE_URL}assets/img/loading_categories.gif`;
 

@@ -9,7 +9,8 @@ import { CategoryIconWidget, selectCategory } from './category_icon_widget';
 import { EmptyListView } from './empty_list_view';
 import { KavrelIcon } from './kavrel_icon';
 import { uniqueKey } from './unique_key';
-import './catalog_widgets.css';
+import './icon_strip.css';
+import './categories_icons_carousel_widget.css';
 
 export interface CategoriesIconsCarouselWidgetProps {
   categories: Category[];
@@ -34,7 +35,7 @@ export function CategoriesIconsCarouselWidget({ categories, heroTag, onChanged, 
       <button type="button" className="categories-icons-carousel-all" aria-label={s.categories} onClick={() => navigatorKey.currentState?.pushNamed('/Categories')}>
         <KavrelIcon code={0xe80f} size={28} color="var(--app-primary-color)" />
       </button>
-      <div className="categories-icons-carousel-list">
+      <div className="categories-icons-carousel-list icon-strip">
         {categories.map((category, i) => (
           <CategoryIconWidget key={`${category.id ?? ''}-${i}`} category={category} heroTag={`${heroTag}${uniqueKey()}`} marginLeft={i === 0 ? 12 : 0} onPressed={changed} />
         ))}

@@ -10,7 +10,8 @@ import type { Category } from '../models/category';
 import { CircularLoadingWidget } from './circular_loading_widget';
 import { ProductsLayoutWidget, type ProductsLayout } from './products_layout_widget';
 import { SubCategoriesIconsCarouselWidget } from './sub_categories_icons_carousel_widget';
-import './catalog_widgets.css';
+import './categorized_products_widget.css';
+import './empty_message.css';
 
 export const CATEGORY_LIST_HERO_TAG = 'products_by_category_list';
 export const CATEGORY_GRID_HERO_TAG = 'products_by_category_grid';

@@ -3,7 +3,7 @@
 import { useReducer } from 'react';
 import type { Category } from '../models/category';
 import { CachedNetworkImage } from './cached_network_image';
-import './catalog_widgets.css';
+import './category_icon_widget.css';
 
 /** Marks exactly the categories whose id is `id` as selected. */
 export function selectCategory(categories: readonly Category[], id: string | null): void {

@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { realText } from '../controllers/cart_controller';
 import { useS } from '../generated/l10n';
 import { Helper } from '../helpers/helper';
-import './purchase_widgets.css';
+import './checkout_totals_widget.css';
 
 export interface CheckoutTotalsProps {
   subTotal: number;

@@ -1,6 +1,6 @@
 // The loading spinner used by list screens, the debug screen and the loading overlay.
 import { IonSpinner } from '@ionic/react';
-import './shared_views.css';
+import './circular_loading_widget.css';
 
 export interface CircularLoadingWidgetProps {
   /** Height of the box; below 100 the spinner is shown faded (height / 100). */

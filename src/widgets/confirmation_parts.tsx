@@ -7,6 +7,7 @@ import { useS } from '../generated/l10n';
 import { navigatorKey, useIsCurrentRoute } from '../helpers/navigator';
 import { RouteArgument } from '../models/route_argument';
 import { CircularLoadingWidget } from './circular_loading_widget';
+import './confirmation_parts.css';
 
 /**
  * The confirm action of a confirmation screen. The screen's key goes with every

@@ -3,7 +3,7 @@
 import type { CreditCard } from '../models/credit_card';
 import { PaymentSettingsDialog } from './payment_settings_dialog';
 import { useS } from '../generated/l10n';
-import './purchase_widgets.css';
+import './credit_cards_widget.css';
 
 /** "..." and the last four characters of the number (all of them when fewer); nothing for no number. */
 export function maskedCardNumber(number: string | null | undefined): string {

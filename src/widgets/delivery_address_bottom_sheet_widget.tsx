@@ -10,7 +10,7 @@ import { useController } from '../helpers/controller';
 import type { ScaffoldKey } from '../helpers/scaffold_key';
 import { DeliveryAddressesController } from '../controllers/delivery_addresses_controller';
 import { DirectionArrow } from './section_header_tile';
-import './purchase_widgets.css';
+import './delivery_address_bottom_sheet_widget.css';
 import { AppIcon } from './app_icon';
 
 export interface DeliveryAddressBottomSheetWidgetProps {

@@ -10,7 +10,8 @@ import { Form, GlobalFormKey } from '../helpers/form';
 import { Address } from '../models/address';
 import { DialogActions } from './dialog_actions';
 import { FormTextField } from './form_text_field';
-import './purchase_widgets.css';
+import './app_dialog.css';
+import './delivery_address_dialog.css';
 import { AppIcon } from './app_icon';
 
 /** A copy of an address with every field. */

@@ -9,7 +9,7 @@ import type { Address } from '../models/address';
 import { hasBackendId } from '../controllers/delivery_addresses_controller';
 import { KavrelIcon } from './kavrel_icon';
 import { DirectionArrow } from './section_header_tile';
-import './purchase_widgets.css';
+import './delivery_addresses_item_widget.css';
 import { AppIcon } from './app_icon';
 
 export interface DeliveryAddressesItemWidgetProps {

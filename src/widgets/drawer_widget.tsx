@@ -10,7 +10,7 @@ import { navigatorKey } from '../helpers/navigator';
 import * as settingsRepo from '../repository/settings_repository';
 import * as userRepo from '../repository/user_repository';
 import { KavrelIcon } from './kavrel_icon';
-import '../screens/shell.css';
+import './drawer_widget.css';
 import { AppIcon } from './app_icon';
 
 function isGuest(): boolean {

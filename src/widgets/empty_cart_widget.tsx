@@ -5,7 +5,7 @@ import { useEffect, useState } from 'react';
 import { useS } from '../generated/l10n';
 import { navigatorKey } from '../helpers/navigator';
 import { KavrelIcon } from './kavrel_icon';
-import './cart_widgets.css';
+import './empty_cart_widget.css';
 
 /** How long the empty view counts as loading before it offers its button. */
 export const EMPTY_CART_LOADING_MS = 5000;

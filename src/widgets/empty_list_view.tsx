@@ -3,7 +3,7 @@
 import { IonButton } from '@ionic/react';
 import { fileTrayOutline } from 'ionicons/icons';
 import { useS } from '../generated/l10n';
-import './periphery_views.css';
+import './empty_list_view.css';
 import { AppIcon } from './app_icon';
 
 export function EmptyListView({ onRetry, text }: { onRetry?: () => void; text?: string }) {

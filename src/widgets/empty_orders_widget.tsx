@@ -7,7 +7,8 @@ import { useS } from '../generated/l10n';
 import { navigatorKey } from '../helpers/navigator';
 import { CircularLoadingWidget } from './circular_loading_widget';
 import { KavrelIcon } from './kavrel_icon';
-import './orders_widgets.css';
+import './empty_message.css';
+import './empty_orders_widget.css';
 
 export interface EmptyRecordsProps {
   /** The `KavrelIcons` glyph in the badge. */

@@ -6,7 +6,7 @@ import { CachedNetworkImage } from './cached_network_image';
 import { CircularLoadingWidget } from './circular_loading_widget';
 import { MarqueeWidget } from './marquee_widget';
 import { PriceBlock, RatingBadge, isOpenable, openProduct, stockLine, thumbOf } from './product_item_parts';
-import './catalog_widgets.css';
+import './flash_sales_carousel_item_widget.css';
 
 export interface FlashSalesCarouselItemWidgetProps {
   /** The card's hero tag; the picture's tag is this followed by the product's id. */

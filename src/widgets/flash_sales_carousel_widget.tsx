@@ -7,7 +7,8 @@ import { FlashSalesCarouselItemWidget } from './flash_sales_carousel_item_widget
 import { ProductsCarouselLoaderWidget } from './products_carousel_loader_widget';
 import { useProgressiveCount } from './progressive_mount';
 import { uniqueKey } from './unique_key';
-import './catalog_widgets.css';
+import './flash_sales_carousel_item_widget.css';
+import './flash_sales_carousel_widget.css';
 
 /** Cards built with the strip; the first screen shows at most these. */
 const FIRST_CARDS = 3;

@@ -2,7 +2,7 @@
 // "Trending This Week" otherwise.
 import { useS } from '../generated/l10n';
 import { KavrelIcon } from './kavrel_icon';
-import './catalog_widgets.css';
+import './flash_sales_header_widget.css';
 
 export function FlashSalesHeaderWidget({ type }: { type?: string | null }) {
   const s = useS();

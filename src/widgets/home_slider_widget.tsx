@@ -9,7 +9,7 @@ import { SliderController } from '../controllers/slider_controller';
 import { useController } from '../helpers/controller';
 import { CardsCarouselLoaderWidget } from './cards_carousel_loader_widget';
 import { useIdleMount } from './progressive_mount';
-import './catalog_widgets.css';
+import './home_slider_widget.css';
 
 /** Slides asked for ahead of the slider being shown; the first picture is fetched as soon as its address is known. */
 class PrefetchedSlides extends SliderController {

@@ -1,6 +1,6 @@
 // A single line that, when it is too long, scrolls to its end and back, with pauses.
 import { useEffect, useRef, type ReactNode } from 'react';
-import './shared_views.css';
+import './marquee_widget.css';
 
 export type Axis = 'horizontal' | 'vertical';
 

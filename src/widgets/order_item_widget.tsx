@@ -10,7 +10,7 @@ import type { ProductOrder } from '../models/product_order';
 import { RouteArgument } from '../models/route_argument';
 import { CachedNetworkImage } from './cached_network_image';
 import { CircularLoadingWidget } from './circular_loading_widget';
-import './orders_widgets.css';
+import './order_item_widget.css';
 
 export { formatDate };
 

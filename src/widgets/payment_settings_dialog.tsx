@@ -10,7 +10,8 @@ import { Form, GlobalFormKey } from '../helpers/form';
 import type { CreditCard } from '../models/credit_card';
 import { DialogActions } from './dialog_actions';
 import { FormTextField } from './form_text_field';
-import './purchase_widgets.css';
+import './app_dialog.css';
+import './payment_settings_dialog.css';
 import { AppIcon } from './app_icon';
 
 /** Number: exactly 16 characters once the blanks at both ends are cut. */

@@ -3,7 +3,7 @@ import { IonButton } from '@ionic/react';
 import { lockClosed } from 'ionicons/icons';
 import { useS } from '../generated/l10n';
 import { navigatorKey } from '../helpers/navigator';
-import './shared_views.css';
+import './permission_denied_widget.css';
 import { AppIcon } from './app_icon';
 
 export function PermissionDeniedWidget() {

@@ -5,7 +5,7 @@ import { useS } from '../generated/l10n';
 import type { Product } from '../models/product';
 import { CachedNetworkImage } from './cached_network_image';
 import { CircularLoadingWidget } from './circular_loading_widget';
-import './purchase_widgets.css';
+import './product_checkout_item_widget.css';
 
 /** A quantity as a whole number (2.0 shows as 2). */
 export function wholeQuantity(quantity: number | null | undefined): number {

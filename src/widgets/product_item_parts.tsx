@@ -8,6 +8,7 @@ import { defaultImageUrl } from '../models/media';
 import type { Product } from '../models/product';
 import { RouteArgument } from '../models/route_argument';
 import { AppIcon } from './app_icon';
+import './product_item_parts.css';
 
 /** Opens the product page: the id, and [the product, the view's hero-tag prefix]. */
 export function openProduct(product: Product, heroTag: string): void {

@@ -4,7 +4,7 @@ import type { Product } from '../models/product';
 import { CachedNetworkImage } from './cached_network_image';
 import { CircularLoadingWidget } from './circular_loading_widget';
 import { PriceBlock, isOpenable, openProduct, stockLine, thumbOf } from './product_item_parts';
-import './catalog_widgets.css';
+import './product_item_widget.css';
 
 export interface ProductItemWidgetProps {
   product: Product;

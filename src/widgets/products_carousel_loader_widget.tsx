@@ -1,5 +1,5 @@
 // Stands in for a product carousel while it has no products: four loading cards.
-import './catalog_widgets.css';
+import './products_carousel_loader_widget.css';
 
 const LOADING_TREND = `${import.meta.env.BASE_URL}assets/img/loading_trend.gif`;
 

@@ -11,7 +11,8 @@ import { CircularLoadingWidget } from './circular_loading_widget';
 import { useNearScreen, useProgressiveCount } from './progressive_mount';
 import { ProductGridItemWidget } from './product_grid_item_widget';
 import { ProductListItemWidget } from './product_list_item_widget';
-import './catalog_widgets.css';
+import './empty_message.css';
+import './products_layout_widget.css';
 
 export type ProductsLayout = 'grid' | 'list';
 

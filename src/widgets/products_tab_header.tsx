@@ -4,7 +4,7 @@ import type { ProductsLayout } from './products_layout_widget';
 import { KavrelIcon } from './kavrel_icon';
 import { LayoutToggleWidget } from './layout_toggle_widget';
 import { SearchBarWidget } from './search_bar_widget';
-import './catalog_widgets.css';
+import './products_tab_header.css';
 
 export function ProductsTabHeader({ title, layout, onLayout }: { title: string; layout: ProductsLayout; onLayout: (layout: ProductsLayout) => void }) {
   return (

@@ -9,8 +9,9 @@ import { accountFormRules, digitsOnly, type FieldRule } from '../helpers/account
 import { Form, GlobalFormKey, useFormField } from '../helpers/form';
 import type { User } from '../models/user';
 import { KavrelIcon } from './kavrel_icon';
+import './app_dialog.css';
 import './form_text_field.css';
-import './periphery_views.css';
+import './profile_settings_dialog.css';
 
 function DialogField({
   label,

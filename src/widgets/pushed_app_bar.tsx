@@ -6,6 +6,8 @@ import type { ReactNode } from 'react';
 import type { ScaffoldKey } from '../helpers/scaffold_key';
 import { BackButtonWidget, DrawerButtonWidget } from './app_bar_buttons';
 import { ShoppingCartButtonWidget } from './shopping_cart_button_widget';
+import './app_bar.css';
+import './pushed_app_bar.css';
 
 export interface PushedAppBarProps {
   title: ReactNode;

@@ -3,7 +3,7 @@ import { useS } from '../generated/l10n';
 import { navigatorKey } from '../helpers/navigator';
 import { SearchModal } from '../screens/screens';
 import { KAVREL_SEARCH, KavrelIcon } from './kavrel_icon';
-import '../screens/shell.css';
+import './search_bar_widget.css';
 
 export function SearchBarWidget() {
   const s = useS();

@@ -5,7 +5,7 @@ import { chevronBack, chevronForward } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { useS } from '../generated/l10n';
 import { Intl } from '../generated/intl';
-import './purchase_widgets.css';
+import './section_header_tile.css';
 import { AppIcon } from './app_icon';
 
 export interface SectionHeaderTileProps {

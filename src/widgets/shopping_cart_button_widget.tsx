@@ -9,7 +9,7 @@ import { RouteArgument } from '../models/route_argument';
 import * as cartRepo from '../repository/cart_repository';
 import * as userRepo from '../repository/user_repository';
 import { KavrelIcon } from './kavrel_icon';
-import '../screens/shell.css';
+import './shopping_cart_button_widget.css';
 
 /**
  * Asks for the user's cart-line count; each count that arrives becomes the app's cart

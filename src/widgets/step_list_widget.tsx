@@ -1,7 +1,7 @@
 // A vertical list of steps: the steps before and at the current one are drawn as
 // done, the current one is marked, the later ones as not yet reached.
 import type { CSSProperties, ReactNode } from 'react';
-import './orders_widgets.css';
+import './step_list_widget.css';
 
 export interface Step {
   title: ReactNode;

@@ -5,7 +5,8 @@ import type { Category } from '../models/category';
 import { CategoriesIconsCarouselLoadingWidget } from './categories_icons_carousel_loading_widget';
 import { CategoryIconWidget, selectCategory } from './category_icon_widget';
 import { uniqueKey } from './unique_key';
-import './catalog_widgets.css';
+import './icon_strip.css';
+import './sub_categories_icons_carousel_widget.css';
 
 export interface SubCategoriesIconsCarouselWidgetProps {
   /** The subcategories; their `selected` marks are the strip's selection. */
@@ -24,7 +25,7 @@ export function SubCategoriesIconsCarouselWidget({ categories, heroTag, onChange
     onChanged(id);
   };
   return (
-    <div className="sub-categories-icons-carousel" data-testid="sub-categories-strip">
+    <div className="sub-categories-icons-carousel icon-strip" data-testid="sub-categories-strip">
       {categories.map((category, i) => (
         <CategoryIconWidget key={`${category.id ?? ''}-${i}`} category={category} heroTag={`${heroTag}${uniqueKey()}`} marginLeft={i === 0 ? 12 : 0} onPressed={changed} />
       ))}
