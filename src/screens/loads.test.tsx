@@ -1,7 +1,7 @@
 // Loads of the screens: each starts once per opening, however often React renders the
 // screen (StrictMode's double renders and effects, a render thrown away while another
 // part of the tree waits), and each list that ends empty says so.
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
 import { StrictMode, Suspense, type ReactElement } from 'react';
 import { S } from '../generated/l10n';
 import { Stream, StreamController } from '../helpers/stream';
@@ -72,6 +72,8 @@ beforeEach(() => {
   cartRepo.cartCount.value = 0;
 });
 afterEach(() => {
+  // The screens go first: they listen to the user that is reset below.
+  cleanup();
   vi.restoreAllMocks();
   currentUser.value = new User();
 });
