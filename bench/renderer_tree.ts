@@ -1,9 +1,9 @@
 // The view tree figures: the HTML renderer's pipeline from description text to view
 // tree beside the HTML parser alone on the same input (the floor). Bundled and run by
 // renderer.bench.ts.
-import { appStyleSheet } from '../src/helpers/html/apply_html';
-import type { BuildContext } from '../src/helpers/html/build_context';
-import { HtmlParser } from '../src/helpers/html/html_parser';
+import { appStyleSheet } from '../src/renderer/apply_html';
+import type { BuildContext } from '../src/renderer/build_context';
+import { HtmlParser } from '../src/renderer/html_parser';
 import { description, median } from './description';
 
 const ctx: BuildContext = {

@@ -2,9 +2,9 @@
 // of the same markup. Built by bench/renderer_chromium.ts.
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
-import { applyHtml, appStyleSheet } from '../../src/helpers/html/apply_html';
-import { currentBuildContext } from '../../src/helpers/html/build_context';
-import { HtmlParser } from '../../src/helpers/html/html_parser';
+import { applyHtml, appStyleSheet } from '../../src/renderer/apply_html';
+import { currentBuildContext } from '../../src/renderer/build_context';
+import { HtmlParser } from '../../src/renderer/html_parser';
 
 export interface RendererTimes {
   /** Ms to build the view tree. */

@@ -5,6 +5,6 @@
 //  - helper_html: the entry to the HTML renderer
 import * as backend from './helper_backend';
 import * as text from './helper_text';
-import { applyHtml } from './helper_html';
+import { applyHtml } from '../renderer/helper_html';
 
 export const Helper = { ...backend, ...text, applyHtml };

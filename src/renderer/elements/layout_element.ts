@@ -1,6 +1,6 @@
 // Tables, which become a grid of cells, and details boxes, which become an
 // expandable tile.
-import type { RenderContext } from '../html_parser';
+import type { RenderContext } from '../render_context';
 import { Alignments, Style } from '../style';
 import type { GridCell, GridTrack, InlineSpan, View } from '../view_tree';
 import { styledText } from '../view_tree';

@@ -2,9 +2,9 @@ import fc from 'fast-check';
 import { appStyleSheet } from './apply_html';
 import { HtmlParser, maxNestingDepth } from './html_parser';
 import { Display, FontSize, ListStyleType, Style, TextDecoration, WhiteSpace } from './style';
-import { InteractableElement } from './src/interactable_element';
-import { TextContentElement } from './src/replaced_element';
-import { StyledElement } from './src/styled_element';
+import { InteractableElement } from './elements/interactable_element';
+import { TextContentElement } from './elements/replaced_element';
+import { StyledElement } from './elements/styled_element';
 import { allElements, find, plainText, render, styledTree, testContext, textRuns, viewsOfKind } from './testing';
 import type { ContainerView, InlineSpan, StyledTextView, TranslateView } from './view_tree';
 

@@ -8,7 +8,7 @@ interface DescriptionProps {
 }
 
 const Description = lazy(async () => {
-  const { applyHtml: render } = await import('./html/apply_html');
+  const { applyHtml: render } = await import('./apply_html');
   return { default: ({ context, html }: DescriptionProps) => render(context, html) };
 });
 

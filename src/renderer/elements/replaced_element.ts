@@ -1,6 +1,6 @@
 // The elements that a view of their own replaces: images, frames, media, inline
 // SVG, ruby annotations, line breaks, and the placeholders that show nothing.
-import type { RenderContext } from '../html_parser';
+import type { RenderContext } from '../render_context';
 import { Style, WhiteSpace, type EdgeInsets } from '../style';
 import type { PlaceholderAlignment, RubyStack, View } from '../view_tree';
 import { childElements, childNodes, getAttribute, innerMarkup, isElement, isText, svgDocument, type DomElement } from './dom';

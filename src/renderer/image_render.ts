@@ -1,18 +1,10 @@
 // The renders that draw an img element: the first whose source predicate accepts it.
 // Four kinds of source are drawn: Base64 data addresses, the app's assets, SVG
 // pictures on the network and raster images on the network; nothing else.
-import type { RenderContext } from './html_parser';
 import { Style } from './style';
-import type { DomElement } from './src/dom';
-import { assetUrl, httpUrl, positiveSize } from './src/utils';
-import type { View } from './view_tree';
+import { assetUrl, httpUrl, positiveSize } from './elements/utils';
+import type { ImageRenderFunction, ImageSourcePredicate, RenderContext } from './render_context';
 
-export type ImageSourcePredicate = (attributes: Map<string, string>, element: DomElement | undefined) => boolean;
-export type ImageRenderFunction = (
-  ctx: RenderContext,
-  attributes: Map<string, string>,
-  element: DomElement | undefined,
-) => View | undefined;
 
 const src = (a: Map<string, string>) => a.get('src');
 const alt = (a: Map<string, string>) => a.get('alt');

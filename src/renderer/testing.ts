@@ -3,7 +3,7 @@ import type { BuildContext } from './build_context';
 import { appStyleSheet } from './apply_html';
 import { HtmlParser, type StyleSheet } from './html_parser';
 import { mergeTextStyles, type TextStyle } from './style';
-import type { StyledElement } from './src/styled_element';
+import type { StyledElement } from './elements/styled_element';
 import type { InlineSpan, View } from './view_tree';
 
 export const testContext: BuildContext = {

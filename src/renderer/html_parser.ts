@@ -1,11 +1,12 @@
 // The render pipeline: HTML text → DOM document → styled tree → style passes →
 // cleaning → inline span tree inside one rich text view.
 import type { BuildContext } from './build_context';
-import { defaultImageRenders, type ImageRenderFunction, type ImageSourcePredicate } from './image_render';
+import { defaultImageRenders } from './image_render';
+import type { ImageRenderFunction, ImageSourcePredicate, RenderContext, TreeRenderer } from './render_context';
 import { Display, FontSize, ListStyleType, Style, VerticalAlign, WhiteSpace, inheritedTextStyle, mergeTextStyles, type EdgeInsets, type TextStyle } from './style';
-import { inlineCSSToStyle } from './src/css_parser';
-import { childNodes, compileSelector, findFirst, selectorTagNames, getAttribute, isElement, isText, parseDocument, type DomDocument, type DomElement, type DomNode, type Matcher } from './src/dom';
-import { parseInteractableElement, InteractableElement } from './src/interactable_element';
+import { inlineCSSToStyle } from './elements/css_parser';
+import { childNodes, compileSelector, findFirst, selectorTagNames, getAttribute, isElement, isText, parseDocument, type DomDocument, type DomElement, type DomNode, type Matcher } from './elements/dom';
+import { parseInteractableElement, InteractableElement } from './elements/interactable_element';
 import {
   DetailsContentElement,
   EmptyLayoutElement,
@@ -13,7 +14,7 @@ import {
   parseLayoutElement,
   parseTableCellElement,
   parseTableDefinitionElement,
-} from './src/layout_element';
+} from './elements/layout_element';
 import {
   EmptyContentElement,
   ImageContentElement,
@@ -21,18 +22,11 @@ import {
   SvgContentElement,
   TextContentElement,
   parseReplacedElement,
-} from './src/replaced_element';
-import { StyledElement, parseStyledElement } from './src/styled_element';
-import { Context } from './src/utils';
+} from './elements/replaced_element';
+import { StyledElement, parseStyledElement } from './elements/styled_element';
+import { Context } from './elements/utils';
 import type { ContainerView, InlineSpan, TextSpan, View, WidgetSpan } from './view_tree';
 import { styledText } from './view_tree';
-
-/** What every render step receives. */
-export interface RenderContext {
-  buildContext: BuildContext;
-  parser: HtmlParser;
-  style: Style | undefined;
-}
 
 /** The style sheet: selector text to style, applied in order. */
 export type StyleSheet = ReadonlyMap<string, Style>;
@@ -180,7 +174,7 @@ function ownTextStyles(el: StyledElement): void {
   if (kids !== undefined) for (let i = 0; i < kids.length; i++) ownTextStyles(kids[i]);
 }
 
-export class HtmlParser {
+export class HtmlParser implements TreeRenderer {
   readonly data: string;
   readonly style: StyleSheet;
   readonly imageRenders: ReadonlyMap<ImageSourcePredicate, ImageRenderFunction>;
