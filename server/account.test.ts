@@ -4,20 +4,11 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { startServer, type RunningServer } from './app';
+import { startTestBackend, type TestBackend } from './test_client';
 import { nationalNumber, phoneCodeRules, requestRules, signInRules } from './routes/account';
 import { demoUsers } from './seed';
 
-let server: RunningServer;
-
-async function call(method: string, path: string, body?: unknown): Promise<{ status: number; json: Record<string, any> }> {
-  const res = await fetch(`${server.url}api/${path}`, {
-    method,
-    headers: { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return { status: res.status, json: (await res.json()) as Record<string, any> };
-}
+let backend: TestBackend;
 
 let serial = 0;
 
@@ -25,14 +16,14 @@ let serial = 0;
 async function newShopper(extra: Record<string, unknown> = {}): Promise<{ id: number; token: string; email: string }> {
   serial++;
   const email = `shopper${serial}@test.example`;
-  const r = await call('POST', 'register', { name: `Shopper ${serial}`, email, password: 'secret12', phone_number: '', ...extra });
+  const r = await backend.call('POST', 'register', { name: `Shopper ${serial}`, email, password: 'secret12', phone_number: '', ...extra });
   expect(r.status).toBe(200);
   return { id: r.json.data.id as number, token: r.json.data.api_token as string, email };
 }
 
-const askCode = (u: { id: number; token: string }, phone: string) => call('POST', `user_mobile/${u.id}?api_token=${u.token}`, { phone_number: phone });
-const check = (u: { id: number; token: string }, code: string) => call('POST', `user_mobile_verify/${u.id}?api_token=${u.token}`, { code });
-const lastCode = () => server.ctx.outbox.at(-1)!.code;
+const askCode = (u: { id: number; token: string }, phone: string) => backend.call('POST', `user_mobile/${u.id}?api_token=${u.token}`, { phone_number: phone });
+const check = (u: { id: number; token: string }, code: string) => backend.call('POST', `user_mobile_verify/${u.id}?api_token=${u.token}`, { code });
+const lastCode = () => backend.server.ctx.outbox.at(-1)!.code;
 const wrongFor = (code: string) => (code === '1111' ? '2222' : '1111');
 
 const ruleSets = [phoneCodeRules, signInRules, requestRules] as Record<string, number>[];
@@ -40,27 +31,27 @@ let savedRules: Record<string, number>[] = [];
 
 beforeEach(async () => {
   savedRules = ruleSets.map((r) => ({ ...r }));
-  server = await startServer({ testControl: true });
+  backend = await startTestBackend();
 });
 
 afterEach(async () => {
   vi.useRealTimers();
   vi.restoreAllMocks();
   ruleSets.forEach((r, i) => Object.assign(r, savedRules[i]));
-  await server.close();
+  await backend.server.close();
 });
 
-const signIn = (email: string, password: string) => call('POST', 'login', { email, password });
-const update = (u: { id: number; token: string }, body: Record<string, unknown>) => call('POST', `users/${u.id}?api_token=${u.token}`, body);
+const signIn = (email: string, password: string) => backend.call('POST', 'login', { email, password });
+const update = (u: { id: number; token: string }, body: Record<string, unknown>) => backend.call('POST', `users/${u.id}?api_token=${u.token}`, body);
 
 describe('registration and sign-in', () => {
   it('registers an unverified shopper who can then sign in, with the device token kept', async () => {
-    const r = await call('POST', 'register', { name: 'Nora', email: 'nora@test.example', password: 'secret12', phone_number: '512345678', device_token: 'dev-1' });
+    const r = await backend.call('POST', 'register', { name: 'Nora', email: 'nora@test.example', password: 'secret12', phone_number: '512345678', device_token: 'dev-1' });
     expect(r.status).toBe(200);
     expect(r.json.data).toMatchObject({ name: 'Nora', email: 'nora@test.example', phone_number: '512345678', active: false, device_token: 'dev-1' });
     expect(r.json.data.api_token).toMatch(/^[0-9a-f]{60}$/);
     expect(JSON.stringify(r.json)).not.toMatch(/secret12|password|verify_code/);
-    const signIn = await call('POST', 'login', { email: 'NORA@test.example', password: 'secret12' });
+    const signIn = await backend.call('POST', 'login', { email: 'NORA@test.example', password: 'secret12' });
     expect(signIn.status).toBe(200);
     expect(signIn.json.data.api_token).toBe(r.json.data.api_token);
   });
@@ -73,7 +64,7 @@ describe('registration and sign-in', () => {
     ['a very long name', { name: 'x'.repeat(100_000) }, expect.stringMatching(/^The name (is too long|may not be greater than 120 characters)\.$/)],
     ['a phone number with letters', { phone_number: '5123abc78' }, 'The phone number is not valid.'],
   ] as [string, Record<string, unknown>, unknown][])('refuses a registration with %s (422, no account)', async (_name, change, message) => {
-    const r = await call('POST', 'register', { name: 'Nora', email: 'fresh@test.example', password: 'secret12', ...change });
+    const r = await backend.call('POST', 'register', { name: 'Nora', email: 'fresh@test.example', password: 'secret12', ...change });
     expect(r.status).toBe(422);
     expect(r.json).toEqual({ success: false, message });
   });
@@ -82,7 +73,7 @@ describe('registration and sign-in', () => {
     ['a wrong password', demoUsers[0].email, 'wrong-one'],
     ['an unknown e-mail', 'nobody@test.example', 'whatever1'],
   ])('answers a sign-in with %s alike: 401 and no account', async (_name, email, password) => {
-    const r = await call('POST', 'login', { email, password });
+    const r = await backend.call('POST', 'login', { email, password });
     expect(r.status).toBe(401);
     expect(r.json).toEqual({ success: false, message: 'These credentials do not match our records.' });
   });
@@ -138,7 +129,7 @@ describe('password guesses', () => {
     let settled = 0;
     const guesses = Array.from({ length: 8 }, (_, i) => signIn(demoUsers[i % 2].email, `wrong-${i}`).finally(() => settled++));
     await vi.waitFor(() => expect(held).toHaveLength(8));
-    const settings = await call('GET', 'settings');
+    const settings = await backend.call('GET', 'settings');
     expect(settings.status).toBe(200);
     expect(settled).toBe(0);
     expect(blocking).not.toHaveBeenCalled();
@@ -155,9 +146,9 @@ describe('password change', () => {
     const fresh = changed.json.data.api_token as string;
     expect(fresh).toMatch(/^[0-9a-f]{60}$/);
     expect(fresh).not.toBe(u.token);
-    expect((await call('GET', `carts?api_token=${u.token}`)).status).toBe(401);
+    expect((await backend.call('GET', `carts?api_token=${u.token}`)).status).toBe(401);
     expect((await update(u, {})).status).toBe(401);
-    expect((await call('GET', `carts?api_token=${fresh}`)).status).toBe(200);
+    expect((await backend.call('GET', `carts?api_token=${fresh}`)).status).toBe(200);
     expect((await signIn(u.email, 'secret12')).status).toBe(401);
     const signedIn = await signIn(u.email, 'another12');
     expect(signedIn.json.data.api_token).toBe(fresh);
@@ -167,7 +158,7 @@ describe('password change', () => {
     const u = await newShopper();
     const r = await update(u, { name: 'Renamed', password: '' });
     expect(r.json.data).toMatchObject({ name: 'Renamed', api_token: u.token });
-    expect((await call('GET', `carts?api_token=${u.token}`)).status).toBe(200);
+    expect((await backend.call('GET', `carts?api_token=${u.token}`)).status).toBe(200);
   });
 });
 
@@ -201,7 +192,7 @@ describe('the e-mail rule', () => {
   it.each(['a@b.com x', 'a@b.com<script>', 'a@b.com,c@d.com', '<a>@b.com', 'a@b..com', 'a@-b.com', 'a b@c.com'])(
     'refuses %j at registration and in the profile update',
     async (email) => {
-      const r = await call('POST', 'register', { name: 'Nora', email, password: 'secret12' });
+      const r = await backend.call('POST', 'register', { name: 'Nora', email, password: 'secret12' });
       expect(r).toEqual({ status: 422, json: { success: false, message: 'The email must be a valid email address.' } });
       const u = await newShopper();
       expect((await update(u, { email })).status).toBe(422);
@@ -209,7 +200,7 @@ describe('the e-mail rule', () => {
   );
 
   it('takes addresses with dots, a plus and sub-domains', async () => {
-    expect((await call('POST', 'register', { name: 'Nora', email: 'nora.n+shop@mail.sub.example', password: 'secret12' })).status).toBe(200);
+    expect((await backend.call('POST', 'register', { name: 'Nora', email: 'nora.n+shop@mail.sub.example', password: 'secret12' })).status).toBe(200);
   });
 });
 
@@ -220,34 +211,34 @@ describe('limits of mails and registrations', () => {
     ['one client, over many addresses', 'maxResetMailsPerClient', (i: number) => `person${i}@test.example`],
   ] as [string, keyof typeof requestRules, (i: number) => string][])('limits reset mails to %s (429 with a reason)', async (_name, rule, emailOf) => {
     requestRules.maxResetMailsPerClient = 6;
-    for (let i = 0; i < requestRules[rule]; i++) expect((await call('POST', 'send_reset_link_email', { email: emailOf(i) })).status).toBe(200);
-    const refused = await call('POST', 'send_reset_link_email', { email: emailOf(requestRules[rule]) });
+    for (let i = 0; i < requestRules[rule]; i++) expect((await backend.call('POST', 'send_reset_link_email', { email: emailOf(i) })).status).toBe(200);
+    const refused = await backend.call('POST', 'send_reset_link_email', { email: emailOf(requestRules[rule]) });
     expect(refused).toEqual({ status: 429, json: { success: false, message: expect.stringMatching(/^Too many reset mails were asked for; try again in \d+ minutes\.$/) } });
-    expect(server.ctx.outbox.length).toBeLessThanOrEqual(requestRules[rule]);
+    expect(backend.server.ctx.outbox.length).toBeLessThanOrEqual(requestRules[rule]);
   });
 
   it('limits registrations per e-mail address and per client, and allows them again after the window', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     requestRules.maxRegistrationsPerClient = 8;
-    for (let i = 0; i < requestRules.maxRegistrationsPerAddress; i++) await call('POST', 'register', { name: 'Nora', email: 'same@test.example', password: 'secret12' });
-    const sameAddress = await call('POST', 'register', { name: 'Nora', email: 'SAME@test.example', password: 'secret12' });
+    for (let i = 0; i < requestRules.maxRegistrationsPerAddress; i++) await backend.call('POST', 'register', { name: 'Nora', email: 'same@test.example', password: 'secret12' });
+    const sameAddress = await backend.call('POST', 'register', { name: 'Nora', email: 'SAME@test.example', password: 'secret12' });
     expect(sameAddress.status).toBe(429);
     expect(sameAddress.json.message).toMatch(/^Too many registrations were asked for; try again in \d+ minutes\.$/);
     for (let i = requestRules.maxRegistrationsPerAddress; i < requestRules.maxRegistrationsPerClient; i++) await newShopper();
-    expect((await call('POST', 'register', { name: 'Nora', email: 'fresh@test.example', password: 'secret12' })).status).toBe(429);
+    expect((await backend.call('POST', 'register', { name: 'Nora', email: 'fresh@test.example', password: 'secret12' })).status).toBe(429);
     vi.setSystemTime(Date.now() + requestRules.windowMs + 1000);
-    expect((await call('POST', 'register', { name: 'Nora', email: 'fresh@test.example', password: 'secret12' })).status).toBe(200);
+    expect((await backend.call('POST', 'register', { name: 'Nora', email: 'fresh@test.example', password: 'secret12' })).status).toBe(200);
   });
 });
 
 describe('password reset', () => {
   it('answers a known and an unknown e-mail with the same answer; only the known one gets mail', async () => {
-    const known = await call('POST', 'send_reset_link_email', { email: demoUsers[0].email });
-    const unknown = await call('POST', 'send_reset_link_email', { email: 'nobody@test.example' });
+    const known = await backend.call('POST', 'send_reset_link_email', { email: demoUsers[0].email });
+    const unknown = await backend.call('POST', 'send_reset_link_email', { email: 'nobody@test.example' });
     expect(known).toEqual(unknown);
     expect(known).toEqual({ status: 200, json: { success: true, data: true, message: 'Reset link was sent successfully' } });
-    expect(server.ctx.outbox.map((m) => m.to)).toEqual([demoUsers[0].email]);
-    expect(JSON.stringify(known.json)).not.toContain(server.ctx.outbox[0].code);
+    expect(backend.server.ctx.outbox.map((m) => m.to)).toEqual([demoUsers[0].email]);
+    expect(JSON.stringify(known.json)).not.toContain(backend.server.ctx.outbox[0].code);
   });
 });
 
@@ -259,7 +250,7 @@ describe('phone verification', () => {
     expect(sent.json.data).toMatchObject({ phone_number: '512345678', active: false });
     const code = lastCode();
     expect(code).toMatch(/^\d{4}$/);
-    expect(server.ctx.outbox.at(-1)).toMatchObject({ to: '512345678', kind: 'sms' });
+    expect(backend.server.ctx.outbox.at(-1)).toMatchObject({ to: '512345678', kind: 'sms' });
     expect(JSON.stringify(sent.json)).not.toContain(`"${code}"`);
     const wrong = await check(u, wrongFor(code));
     expect(wrong.status).toBe(422);
@@ -293,7 +284,7 @@ describe('phone verification', () => {
     const late = await check(u, code);
     expect(late.status).toBe(422);
     expect(late.json.message).toMatch(/expired/);
-    const me = await call('POST', `users/${u.id}?api_token=${u.token}`, {});
+    const me = await backend.call('POST', `users/${u.id}?api_token=${u.token}`, {});
     expect(me.json.data.active).toBe(false);
   });
 
@@ -304,7 +295,7 @@ describe('phone verification', () => {
     const refused = await askCode(u, '519999999');
     expect(refused.status).toBe(429);
     expect(refused.json).toEqual({ success: false, message: 'Too many codes were asked for this account; try again later.' });
-    expect(server.ctx.outbox).toHaveLength(phoneCodeRules.maxCodesPerAccount);
+    expect(backend.server.ctx.outbox).toHaveLength(phoneCodeRules.maxCodesPerAccount);
     vi.setSystemTime(Date.now() + phoneCodeRules.windowMs + 1000);
     expect((await askCode(u, '519999999')).status).toBe(200);
   });
@@ -330,7 +321,7 @@ describe('phone verification', () => {
     expect(again.status).toBe(429);
     expect(again.json.message).toMatch(/^Too many wrong codes; try again in \d+ minutes\.$/);
     // Even the right code of the last round is refused now, as a limit.
-    expect((await check(u, server.ctx.outbox.at(-1)!.code)).status).toBe(429);
+    expect((await check(u, backend.server.ctx.outbox.at(-1)!.code)).status).toBe(429);
     // After the lock a new code verifies, and a success clears the count.
     vi.setSystemTime(Date.now() + phoneCodeRules.wrongTryLockMs + 1000);
     expect((await askCode(u, '512345678')).status).toBe(200);
@@ -390,16 +381,16 @@ describe('phone verification', () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'account-db-'));
     const file = path.join(dir, 'dev.sqlite');
     try {
-      await server.close();
-      server = await startServer({ testControl: true, dbFile: file });
+      await backend.server.close();
+      backend = await startTestBackend({ testControl: true, dbFile: file });
       const locked = await newShopper();
       const pending = await newShopper();
       expect((await askCode(locked, '512345678')).status).toBe(200);
       for (let i = 0; i < phoneCodeRules.maxWrongTries; i++) expect((await check(locked, wrongFor(lastCode()))).status).toBe(422);
       expect((await askCode(pending, '512345679')).status).toBe(200);
       const pendingCode = lastCode();
-      await server.close();
-      server = await startServer({ testControl: true, dbFile: file });
+      await backend.server.close();
+      backend = await startTestBackend({ testControl: true, dbFile: file });
       const again = await askCode(locked, '512345678');
       expect(again.status).toBe(429);
       expect(again.json.message).toMatch(/^Too many wrong codes; try again in \d+ minutes\.$/);
@@ -408,8 +399,8 @@ describe('phone verification', () => {
       expect(ok.status).toBe(200);
       expect(ok.json.data.active).toBe(true);
     } finally {
-      await server.close();
-      server = await startServer({ testControl: true });
+      await backend.server.close();
+      backend = await startTestBackend();
       fs.rmSync(dir, { recursive: true, force: true });
     }
   });
@@ -418,7 +409,7 @@ describe('phone verification', () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'account-db-'));
     const file = path.join(dir, 'dev.sqlite');
     try {
-      await server.close();
+      await backend.server.close();
       const old = new Database(file);
       const { createSchema } = await import('./schema');
       const { seed } = await import('./seed');
@@ -426,13 +417,13 @@ describe('phone verification', () => {
       seed(old);
       old.exec('DROP TABLE limit_events; ALTER TABLE users DROP COLUMN verify_sent_at; ALTER TABLE users DROP COLUMN verify_failed_at;');
       old.close();
-      server = await startServer({ testControl: true, dbFile: file });
+      backend = await startTestBackend({ testControl: true, dbFile: file });
       const t = (await signIn(demoUsers[2].email, demoUsers[2].password)).json.data.api_token as string;
       expect((await askCode({ id: 3, token: t }, '512345678')).status).toBe(200);
       expect((await check({ id: 3, token: t }, lastCode())).json.data.active).toBe(true);
     } finally {
-      await server.close();
-      server = await startServer({ testControl: true });
+      await backend.server.close();
+      backend = await startTestBackend();
       fs.rmSync(dir, { recursive: true, force: true });
     }
   });
@@ -440,31 +431,31 @@ describe('phone verification', () => {
   it('refuses another account\'s verification and a token such as "%"', async () => {
     const a = await newShopper();
     const b = await newShopper();
-    expect((await call('POST', `user_mobile/${a.id}?api_token=${b.token}`, { phone_number: '512345678' })).status).toBe(403);
-    expect((await call('POST', `user_mobile/${a.id}?api_token=%25`, { phone_number: '512345678' })).status).toBe(401);
-    expect((await call('POST', `user_mobile_verify/${a.id}?api_token=_`, { code: '1234' })).status).toBe(401);
-    expect(server.ctx.outbox).toHaveLength(0);
+    expect((await backend.call('POST', `user_mobile/${a.id}?api_token=${b.token}`, { phone_number: '512345678' })).status).toBe(403);
+    expect((await backend.call('POST', `user_mobile/${a.id}?api_token=%25`, { phone_number: '512345678' })).status).toBe(401);
+    expect((await backend.call('POST', `user_mobile_verify/${a.id}?api_token=_`, { code: '1234' })).status).toBe(401);
+    expect(backend.server.ctx.outbox).toHaveLength(0);
   });
 });
 
 describe('account deletion', () => {
   it('deletes the account and its data; its token and password stop working', async () => {
     const u = await newShopper();
-    expect((await call('POST', `carts?api_token=${u.token}`, { product_id: 1, quantity: 1, user_id: u.id })).status).toBe(200);
-    const r = await call('POST', `RemoveAccount/${u.id}?api_token=${u.token}`, '');
+    expect((await backend.call('POST', `carts?api_token=${u.token}`, { product_id: 1, quantity: 1, user_id: u.id })).status).toBe(200);
+    const r = await backend.call('POST', `RemoveAccount/${u.id}?api_token=${u.token}`, '');
     expect(r).toEqual({ status: 200, json: { success: true, data: true, message: 'Account deleted' } });
-    expect((await call('GET', `carts?api_token=${u.token}`)).status).toBe(401);
-    expect((await call('POST', 'login', { email: u.email, password: 'secret12' })).status).toBe(401);
-    expect(server.ctx.db.prepare('SELECT COUNT(*) AS n FROM carts WHERE user_id = ?').get(u.id)).toEqual({ n: 0 });
+    expect((await backend.call('GET', `carts?api_token=${u.token}`)).status).toBe(401);
+    expect((await backend.call('POST', 'login', { email: u.email, password: 'secret12' })).status).toBe(401);
+    expect(backend.server.ctx.db.prepare('SELECT COUNT(*) AS n FROM carts WHERE user_id = ?').get(u.id)).toEqual({ n: 0 });
     // The e-mail may be used again.
-    expect((await call('POST', 'register', { name: 'Again', email: u.email, password: 'secret12' })).status).toBe(200);
+    expect((await backend.call('POST', 'register', { name: 'Again', email: u.email, password: 'secret12' })).status).toBe(200);
   });
 
   it('refuses without a token and for another account', async () => {
     const a = await newShopper();
     const b = await newShopper();
-    expect((await call('POST', `RemoveAccount/${a.id}`, '')).status).toBe(401);
-    expect((await call('POST', `RemoveAccount/${a.id}?api_token=${b.token}`, '')).status).toBe(403);
-    expect((await call('POST', 'login', { email: a.email, password: 'secret12' })).status).toBe(200);
+    expect((await backend.call('POST', `RemoveAccount/${a.id}`, '')).status).toBe(401);
+    expect((await backend.call('POST', `RemoveAccount/${a.id}?api_token=${b.token}`, '')).status).toBe(403);
+    expect((await backend.call('POST', 'login', { email: a.email, password: 'secret12' })).status).toBe(200);
   });
 });

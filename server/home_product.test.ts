@@ -1,22 +1,21 @@
 // @vitest-environment node
 // The reads of the home tab and the product page, as the app sends them.
-import { startServer, type RunningServer } from './app';
+import { startTestBackend, type TestBackend } from './test_client';
 
-let server: RunningServer;
+let backend: TestBackend;
 
 async function get(path: string): Promise<{ status: number; data: any }> {
-  const res = await fetch(`${server.url}api/${path}`);
-  const json = (await res.json()) as { data?: unknown };
-  return { status: res.status, data: json.data };
+  const { status, json } = await backend.call('GET', path);
+  return { status, data: json.data };
 }
 
 const ids = (rows: { id: number }[]) => rows.map((r) => r.id);
 
 beforeEach(async () => {
-  server = await startServer({ testControl: true });
+  backend = await startTestBackend();
 });
 afterEach(async () => {
-  await server.close();
+  await backend.server.close();
 });
 
 describe('the home tab and product page reads', () => {

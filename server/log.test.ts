@@ -1,4 +1,11 @@
-import { redactUrl } from './log';
+// @vitest-environment node
+import { redactUrl, requestBodyChars, requestLogSize } from './log';
+import { startTestBackend, type TestBackend } from './test_client';
+
+let b: TestBackend;
+afterEach(async () => {
+  await b?.server.close();
+});
 
 describe('redactUrl', () => {
   it.each([
@@ -18,5 +25,37 @@ describe('redactUrl', () => {
     ['/api/products?tokens=abc&my_api_token=x', '/api/products?tokens=abc&my_api_token=x'],
   ])('%s', (url, logged) => {
     expect(redactUrl(url)).toBe(logged);
+  });
+});
+
+describe('the request log', () => {
+  it('keeps nothing without the test control, however many large bodies arrive', async () => {
+    b = await startTestBackend({});
+    const big = JSON.stringify({ blob: 'x'.repeat(1_000_000) });
+    for (let i = 0; i < 40; i++) await b.callRaw('POST', 'nowhere', big);
+    expect(b.server.ctx.requests).toHaveLength(0);
+    expect((await fetch(`${b.server.url}__test/requests`)).status).toBe(404);
+  });
+
+  it('keeps the newest entries with their bodies cut to a few kB', async () => {
+    b = await startTestBackend();
+    const big = JSON.stringify({ list: Array.from({ length: 20_000 }, (_, i) => ({ i, note: 'n'.repeat(20) })) });
+    for (let i = 0; i < requestLogSize + 20; i++) await b.callRaw('POST', `nowhere?n=${i}`, i % 50 === 0 ? big : '{}');
+    const log = b.server.ctx.requests;
+    expect(log).toHaveLength(requestLogSize);
+    expect(log.at(-1)!.url).toBe(`/api/nowhere?n=${requestLogSize + 19}`);
+    for (const e of log) expect(JSON.stringify(e.body).length).toBeLessThan(requestBodyChars + 200);
+  });
+
+  it('masks secrets at every depth, and still answers after a deeply nested body', async () => {
+    b = await startTestBackend();
+    await b.call('POST', 'nowhere', { order: { lines: [{ card: { stripe_number: '4242424242424242', stripe_cvc: '123' } }], user: { password: 'hunter2' } } });
+    await b.callRaw('POST', 'nowhere', `${'{"a":'.repeat(5000)}{"password":"deepsecret"}${'}'.repeat(5000)}`);
+    await b.callRaw('POST', 'nowhere', `${'['.repeat(5000)}"deepsecret"${']'.repeat(5000)}`);
+    const res = await fetch(`${b.server.url}__test/requests`);
+    expect(res.status).toBe(200);
+    const text = await res.text();
+    expect(text).not.toMatch(/4242|"123"|hunter2|deepsecret/);
+    expect(text).toContain('"stripe_number":"***"');
   });
 });
