@@ -107,6 +107,27 @@ async function cartToPaymentMethods(page: Page, account: Account, text: { place:
   return added.id;
 }
 
+/** Everything the page keeps: local and session storage, and every IndexedDB record. */
+async function pageStorage(page: Page): Promise<string> {
+  return page.evaluate(async () => {
+    const kept: unknown[] = [{ ...localStorage }, { ...sessionStorage }];
+    for (const { name } of await indexedDB.databases()) {
+      if (!name) continue;
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const open = indexedDB.open(name);
+        open.onsuccess = () => resolve(open.result);
+        open.onerror = () => reject(open.error);
+      });
+      for (const store of [...db.objectStoreNames]) {
+        const all = db.transaction(store).objectStore(store).getAll();
+        kept.push(await new Promise((resolve) => (all.onsuccess = () => resolve(all.result))));
+      }
+      db.close();
+    }
+    return JSON.stringify(kept);
+  });
+}
+
 async function expectPlaced(page: Page, account: Account, before: number, method: string, addressId: number) {
   await screen(page, 'OrderSuccessWidget').getByTestId('order-success-circle').and(page.locator('[data-state="placed"]')).waitFor({ timeout: 15000 });
   const list = await orders(account.token);
@@ -210,9 +231,9 @@ test('card, in English: the card saved through its dialog, its CVC kept off the 
   await expect(card.getByTestId('credit-card-number').textContent()).resolves.toBe('...4242');
   await expect(card.getByTestId('credit-card-expiry').textContent()).resolves.toBe('12/30');
   await expect(card.getByTestId('credit-card-cvc').textContent()).resolves.toBe('•••');
-  // The device keeps the card without its CVC.
-  const kept = await page.evaluate(() => localStorage.getItem('CapacitorStorage.credit_card'));
-  expect(JSON.parse(kept ?? '{}')).toMatchObject({ stripe_number: '4242424242424242', stripe_exp_month: '12', stripe_exp_year: '30', stripe_cvc: '' });
+  // The browser has no protected store: the card stays in memory for the run, and
+  // nothing the page keeps holds its number or its expiry.
+  await expect(pageStorage(page)).resolves.not.toMatch(/4242424242424242|stripe_|12\/30/);
   await shot(page, 'en-card-10-checkout-card');
 
   await card.getByTestId('checkout-confirm').click();
