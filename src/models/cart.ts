@@ -95,3 +95,18 @@ function sameProduct(a: Product | null, b: Product | null): boolean {
   if (a === null || b === null) return a === b;
   return a.equals(b);
 }
+
+/**
+ * The struck-through former unit price of a line, or 0 when there is none; the
+ * cart and the confirmation show the same one. A coupon's former price is the
+ * unit price before it, options included already. An offer's listed price does
+ * not hold the options, which the selling price does, so they are added to
+ * compare like with like. Only a former price above the selling price is one: a
+ * coupon that lowers nothing strikes nothing.
+ */
+export function formerUnitPrice(product: Product | null | undefined, options: readonly Option[] | null | undefined): number {
+  const listed = product?.discountPrice ?? 0;
+  if (listed <= 0) return 0;
+  const former = product?.couponApplied === true ? listed : listed + (options ?? []).reduce((sum, o) => sum + (o.price ?? 0), 0);
+  return former > (product?.price ?? 0) ? former : 0;
+}

@@ -1,40 +1,50 @@
 import { render } from '@testing-library/react';
 import { Cart } from '../models/cart';
 import { Coupon } from '../models/coupon';
-import { Product } from '../models/product';
 import { Setting } from '../models/setting';
 import * as settingsRepo from '../repository/settings_repository';
 import { CartItemWidget } from './cart_item_widget';
 import { ProductCheckoutItemWidget } from './product_checkout_item_widget';
 
-/** The orange juice of store 4: 6.50 on offer, 8.00 before, with a coupon of that store applied. */
-function juice(coupon: { discount: number; type: 'fixed' | 'percent' } | null): Product {
-  const p = Product.fromJSON({ id: 15, price: 8, discount_price: 6.5, media: [{ id: 1, thumb: 'x.png', url: 'x.png' }], store: { id: 4 } });
+/**
+ * A line of the orange juice of store 4: 6.50 on offer, 8.00 before, with the given
+ * priced options, and with a coupon of that store applied after the line was read.
+ */
+function juiceLine(coupon: { discount: number; type: 'fixed' | 'percent' } | null, optionPrices: number[] = []): Cart {
+  const line = Cart.fromJSON({
+    id: 1,
+    quantity: 1,
+    product: { id: 15, price: 8, discount_price: 6.5, media: [{ id: 1, thumb: 'x.png', url: 'x.png' }], store: { id: 4 } },
+    options: optionPrices.map((price, i) => ({ id: i + 1, name: `o${i}`, price })),
+  });
   if (coupon) {
-    p.applyCoupon(
+    line.product!.applyCoupon(
       Coupon.fromJSON({ code: 'C', discount: coupon.discount, discount_type: coupon.type, discountables: [{ discountable_type: 'App\\Models\\Store', discountable_id: 4 }] }),
     );
   }
-  return p;
+  return line;
 }
 
 const struck = (container: HTMLElement, selector: string) => container.querySelector(`${selector} .price-text`)?.getAttribute('data-price') ?? null;
 
-describe('the former price of a line', () => {
+describe('the former price of a line, the same in the cart and on the confirmation', () => {
   beforeEach(() => {
     settingsRepo.setting.value = Object.assign(new Setting(), { defaultCurrency: '$' });
   });
 
   it.each([
-    ['no coupon: the offer\'s former price', null, '$8.00'],
-    ['a coupon that lowers the price: the price before it', { discount: 1, type: 'fixed' as const }, '$6.50'],
-    ['a coupon that lowers nothing (free delivery): none', { discount: 0, type: 'fixed' as const }, null],
-  ])('%s', (_name, coupon, former) => {
-    const line = Cart.fromJSON({ id: 1, quantity: 1, options: [] });
-    line.product = juice(coupon);
+    ['no coupon: the offer\'s former price', null, [], '$8.00'],
+    // Sold at 6.50 + 2.00 = 8.50; listed at 8.00 + 2.00.
+    ['no coupon, a priced option: the listed price with the option', null, [2], '$10.00'],
+    ['a coupon that lowers the price: the price before it', { discount: 1, type: 'fixed' as const }, [], '$6.50'],
+    ['a coupon that lowers a line with a priced option: the price before it, option included', { discount: 1, type: 'fixed' as const }, [2], '$8.50'],
+    ['a coupon that lowers nothing (free delivery): none', { discount: 0, type: 'fixed' as const }, [], null],
+  ])('%s', (_name, coupon, optionPrices, former) => {
+    const line = juiceLine(coupon, optionPrices);
     const cart = render(<CartItemWidget cart={line} increment={() => undefined} decrement={() => undefined} onDismissed={() => undefined} />);
     expect(struck(cart.container, '.cart-item-old-price')).toBe(former);
-    const checkout = render(<ProductCheckoutItemWidget product={juice(coupon)} quantity={1} />);
+    const shown = juiceLine(coupon, optionPrices);
+    const checkout = render(<ProductCheckoutItemWidget product={shown.product!} quantity={1} options={shown.options} />);
     expect(struck(checkout.container, '.product-checkout-item-former')).toBe(former);
   });
 });

@@ -7,7 +7,7 @@ import { realText } from '../controllers/cart_controller';
 import { useS } from '../generated/l10n';
 import { Helper } from '../helpers/helper';
 import { navigatorKey } from '../helpers/navigator';
-import type { Cart } from '../models/cart';
+import { formerUnitPrice, type Cart } from '../models/cart';
 import { RouteArgument } from '../models/route_argument';
 import { CachedNetworkImage } from './cached_network_image';
 import { CircularLoadingWidget } from './circular_loading_widget';
@@ -38,11 +38,7 @@ export function CartItemWidget({ cart, increment, decrement, onDismissed }: Cart
     navigatorKey.currentState?.pushNamed('/Product', new RouteArgument({ id: product.id, param: [product, 'cart'] }));
   };
   const options = (cart.options ?? []).map((o) => o.name ?? '').filter((n) => n !== '');
-  // The former unit price: before the coupon it already holds the options; an offer's
-  // listed price does not, so they are added to compare like with like.
-  const listed = product?.discountPrice ?? 0;
-  const oldPrice =
-    listed > 0 && product?.couponApplied !== true ? listed + (cart.options ?? []).reduce((sum, o) => sum + (o.price ?? 0), 0) : listed;
+  const oldPrice = formerUnitPrice(product, cart.options);
   return (
     <IonItemSliding className="cart-item" data-id={cart.id ?? ''}>
       <IonItemOptions side="start" onIonSwipe={dismiss}>
@@ -69,8 +65,7 @@ export function CartItemWidget({ cart, increment, decrement, onDismissed }: Cart
               ) : null}
               <span className="cart-item-prices">
                 {Helper.getPrice(product?.price ?? 0, null, { fontSize: 14, fontWeight: 600 })}
-                {/* A former price only where it was higher: a coupon that lowers nothing strikes nothing. */}
-                {oldPrice > (product?.price ?? 0) ? (
+                {oldPrice > 0 ? (
                   <span className="cart-item-old-price">{Helper.getPrice(oldPrice, null, { fontSize: 11, color: '#e53935' })}</span>
                 ) : null}
               </span>

@@ -2,6 +2,8 @@
 // the store, and the price with the former price struck through.
 import { Helper } from '../helpers/helper';
 import { useS } from '../generated/l10n';
+import { formerUnitPrice } from '../models/cart';
+import type { Option } from '../models/option';
 import type { Product } from '../models/product';
 import { CachedNetworkImage } from './cached_network_image';
 import { CircularLoadingWidget } from './circular_loading_widget';
@@ -12,11 +14,12 @@ export function wholeQuantity(quantity: number | null | undefined): number {
   return Math.trunc(quantity ?? 0);
 }
 
-export function ProductCheckoutItemWidget({ product, quantity }: { product: Product; quantity: number }) {
+/** One product row; `options` are the line's chosen options, which its former price is read with. */
+export function ProductCheckoutItemWidget({ product, quantity, options }: { product: Product; quantity: number; options?: readonly Option[] | null }) {
   const s = useS();
   const media = product.media ?? [];
   if (media.length === 0) return <CircularLoadingWidget height={100} />;
-  const former = product.discountPrice ?? 0;
+  const former = formerUnitPrice(product, options);
   return (
     <div className="product-checkout-item" data-testid="product-checkout-item" data-product-id={product.id ?? ''}>
       <CachedNetworkImage className="product-checkout-item-image" imageUrl={media[0].thumb} fit="height" placeholderSize={60} alt={product.name ?? ''} />
@@ -29,8 +32,7 @@ export function ProductCheckoutItemWidget({ product, quantity }: { product: Prod
           </div>
           <div className="product-checkout-item-prices">
             {Helper.getPrice(product.price ?? 0, null, { fontSize: 16, fontWeight: 600 })}
-            {/* A former price only where it was higher: a coupon that lowers nothing strikes nothing. */}
-            {former > (product.price ?? 0) ? (
+            {former > 0 ? (
               <span className="product-checkout-item-former">{Helper.getPrice(former, null, { fontSize: 12, color: '#e53935', textDecoration: 'line-through' })}</span>
             ) : null}
           </div>
