@@ -103,24 +103,34 @@ describe('computeTotals', () => {
 
   it.each([
     // 10 % off store 1: 2 × 50 → 2 × 45, saving 10.
-    ['a percentage coupon', coupon('percent', 10, [['Store', '1']]), [line({ price: 50, quantity: 2 })], { discount: -10, deliveryFee: 10, total: 100 }],
+    ['a percentage coupon', coupon('percent', 10, [['Store', '1']]), [line({ price: 50, quantity: 2 })], '150', { discount: -10, deliveryFee: 10, total: 100 }],
     // 2 off product 1: 3 × 10 → 3 × 8, saving 6.
-    ['a fixed coupon', coupon('fixed', 2, [['Product', '1']]), [line({ price: 10, quantity: 3 })], { discount: -6, deliveryFee: 10, total: 34 }],
-    ['a fixed coupon above the price', coupon('fixed', 20, [['Product', '1']]), [line({ price: 10, quantity: 1 })], { discount: -10, deliveryFee: 10, total: 10 }],
+    ['a fixed coupon', coupon('fixed', 2, [['Product', '1']]), [line({ price: 10, quantity: 3 })], '150', { discount: -6, deliveryFee: 10, total: 34 }],
+    ['a fixed coupon above the price', coupon('fixed', 20, [['Product', '1']]), [line({ price: 10, quantity: 1 })], '150', { discount: -10, deliveryFee: 10, total: 10 }],
     // Savings 3 (category 5) and 5 (product 2): −8.
     [
       'two coupon lines',
       Coupon.fromJSON({ id: '9', code: 'C', discount: 1, discount_type: 'fixed', discountables: [] }),
       [line({ id: '1', price: 10, quantity: 3, category: '5' }), line({ id: '2', product: '2', price: 20, quantity: 5 })],
+      '150',
       { discount: -8, deliveryFee: 10, total: 132 },
     ],
-    ['a delivery coupon', coupon('delivery', 0, [['Store', '4']]), [line({ price: 50, quantity: 1 })], { discount: 0, deliveryFee: 0, total: 50 }],
-    ['a coupon that matches nothing', coupon('percent', 10, [['Store', '3']]), [line({ price: 50, quantity: 1 })], { discount: 0, deliveryFee: 10, total: 60 }],
-  ])('%s', (name, c, lines, expected) => {
+    ['a delivery coupon', coupon('delivery', 0, [['Store', '4']]), [line({ price: 50, quantity: 1 })], '150', { discount: 0, deliveryFee: 0, total: 50 }],
+    ['a coupon that matches nothing', coupon('percent', 10, [['Store', '3']]), [line({ price: 50, quantity: 1 })], '150', { discount: 0, deliveryFee: 10, total: 60 }],
+    // 20 % off 1.20 and 123.80 leaves 0.96 + 99.04, which floats add up to 99.99999999999999:
+    // exactly the threshold, so delivery is free.
+    [
+      'coupon-lowered lines adding up to exactly the threshold',
+      coupon('percent', 20, [['Store', '1']]),
+      [line({ id: '1', price: 1.2 }), line({ id: '2', product: '2', price: 123.8 })],
+      '100',
+      { discount: -25, deliveryFee: 0, total: 100 },
+    ],
+  ])('%s', (name, c, lines, threshold, expected) => {
     if (name === 'two coupon lines') {
       c.discountables = coupon('fixed', 1, [['Category', '5'], ['Product', '2']]).discountables;
     }
-    const t = computeTotals(withCoupon(lines, c), { coupon: c, freeDeliveryMinAmount: '150' });
+    const t = computeTotals(withCoupon(lines, c), { coupon: c, freeDeliveryMinAmount: threshold });
     expect({ discount: round(t.discount), deliveryFee: t.deliveryFee, total: round(t.total) }).toEqual(expected);
   });
 });
@@ -141,6 +151,9 @@ describe('settings texts', () => {
   it.each([
     [10, '10', true],
     [9.99, '10', false],
+    // The float sum of the coupon-lowered 0.96 and 99.04 reaches a minimum of 100.
+    [99.99999999999999, '100', true],
+    [99.994, '100', false],
     [0, '', true],
     [0, null, true],
     [100, 'NaN', true],

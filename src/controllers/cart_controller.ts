@@ -35,6 +35,14 @@ export function realText(value: number): string {
   return String(value);
 }
 
+/**
+ * An amount in whole cents. Sums of prices carry the float's error (coupon-lowered
+ * lines of exactly 100 add up to 99.99999999999999), so amounts are compared in cents.
+ */
+export function cents(amount: number): number {
+  return Math.round(amount * 100);
+}
+
 /** What the totals need to know beyond the lines. */
 export interface TotalsInput {
   /** The coupon in use (its discount type "delivery" frees the fee). */
@@ -67,7 +75,7 @@ export const ZERO_TOTALS: CartTotals = { itemsSum: 0, subTotal: 0, taxAmount: 0,
  * The one totals computation of the cart, the confirmation screens, the success
  * screen and the order post, so the shopper confirms what is posted:
  * - the delivery fee and the VAT rate are those of the store of the last line;
- * - the fee is 0 when the items sum reaches the free-delivery threshold, for a
+ * - the fee is 0 when the items sum reaches the free-delivery threshold (in cents), for a
  *   coupon of the type "delivery", and for a pickup; a threshold that is not a
  *   number ("NaN", unset, empty) never frees it;
  * - prices include VAT: the tax is the VAT part of the items sum;
@@ -86,7 +94,7 @@ export function computeTotals(carts: readonly Cart[], input: TotalsInput = {}): 
   }
   const store = carts[carts.length - 1].product?.store;
   const threshold = parseReal(input.freeDeliveryMinAmount, Number.NaN);
-  let deliveryFee = itemsSum >= threshold ? 0 : (store?.deliveryFee ?? 0);
+  let deliveryFee = cents(itemsSum) >= cents(threshold) ? 0 : (store?.deliveryFee ?? 0);
   if (input.pickup === true || input.coupon?.discountType === 'delivery') deliveryFee = 0;
   const taxRate = store?.defaultTax ?? 0;
   const taxAmount = itemsSum - itemsSum / (1 + taxRate / 100);
@@ -118,7 +126,7 @@ export function orderMinAmountOf(text: string | null | undefined): number {
 
 /** Whether a total may go to checkout under the minimum. */
 export function reachesMinimum(total: number, minimum: number): boolean {
-  return !Number.isNaN(total) && !Number.isNaN(minimum) && total >= minimum;
+  return !Number.isNaN(total) && !Number.isNaN(minimum) && cents(total) >= cents(minimum);
 }
 
 function errorText(e: unknown): string {
