@@ -7,6 +7,13 @@ export class Payment {
   /** The name of the payment method. */
   method: string | null = null;
 
+  /** The payment of a new order: paid by `method`, with no id and no status until the backend gives them. */
+  static forMethod(method: string | null): Payment {
+    const p = new Payment();
+    p.method = method;
+    return p;
+  }
+
   static fromJSON(json: unknown): Payment {
     const p = new Payment();
     return readRecord(

@@ -36,7 +36,7 @@ export function OrderSuccessWidget({ routeArgument }: { routeArgument?: RouteArg
   const method = methodOf(routeArgument);
   const con = useController(() => {
     const c = new CheckoutController();
-    if (method !== null) c.payment = Payment.fromJSON({ method });
+    if (method !== null) c.payment = Payment.forMethod(method);
     const key = routeArgument?.id;
     c.confirmationKey = typeof key === 'string' && key !== '' ? key : null;
     return c;
