@@ -10,6 +10,7 @@ import * as cartRepo from '../repository/cart_repository';
 import * as couponRepo from '../repository/coupon_repository';
 import * as settingsRepo from '../repository/settings_repository';
 import * as userRepo from '../repository/user_repository';
+import { orderPostInFlight } from './order_posts';
 
 /** The payment-method texts an order is posted with (the same in every language). */
 export const CASH_ON_DELIVERY = 'Cash on Delivery';
@@ -455,8 +456,16 @@ export class CartController extends ControllerMVC {
     return COUPON_NEUTRAL_COLOR;
   }
 
-  /** Refuses below the minimum order, asks for a verified phone, else opens the delivery screen. */
+  /**
+   * Waits while an order post is on its way (its lines may be ordered already),
+   * refuses below the minimum order, asks for a verified phone, else opens the
+   * delivery screen.
+   */
   goCheckout(): void {
+    if (orderPostInFlight()) {
+      this.snack(S.current.your_order_is_being_placed);
+      return;
+    }
     if (!reachesMinimum(this.total, this.orderMinAmount)) {
       this.snack(`${S.current.order_less_than} ${realText(this.orderMinAmount)} ${settingsRepo.setting.value.defaultCurrency ?? ''}`);
       return;

@@ -55,7 +55,7 @@ function stored(id = 70): Order {
 async function place(method: string, key: string | null = null): Promise<CheckoutController> {
   const con = new CheckoutController();
   con._attach(() => undefined);
-  con.payment = Payment.fromJSON({ method });
+  con.payment = Payment.forMethod(method);
   con.confirmationKey = key;
   await con.listenForCarts(true);
   return con;
@@ -99,7 +99,8 @@ describe('the order post', () => {
       hint: '',
       discount: 0,
       coupon_id: null,
-      payment: { method },
+      // A new order's payment has no id and no status yet.
+      payment: { id: null, status: null, method },
       products: [{ id: null, price: 50, quantity: 2, product_id: 'p1', options: [] }],
     });
   });
@@ -171,6 +172,7 @@ describe('placing once', () => {
     other.confirmationKey = newConfirmationKey();
     expect(other.resumePlacement()).toBe(false);
     expect(orderRepo.addOrder).toHaveBeenCalledTimes(1);
+    expect(vi.mocked(orderRepo.addOrder).mock.calls[0][2]).toBe(key);
     expect(again.placedOrder?.id).toBe('70');
   });
 
@@ -188,14 +190,17 @@ describe('placing once', () => {
   });
 
   it.each([
-    ['no answer', new Error('offline'), 'Verify your internet connection'],
-    ['a refusal', new RequestError('{"success":false,"message":"Not enough stock of Milk: 1 left."}', 422), 'Not enough stock of Milk: 1 left.'],
-    ['an HTML error page', new RequestError('<html>502</html>', 502), 'Verify your internet connection'],
-  ])('a failed post (%s) says so, keeps the coupon and may be retried after reading the cart again', async (_name, error, message) => {
+    // No verdict came: the order may be stored, so the retry posts it again as it was, under its key.
+    ['no answer', new Error('offline'), 'Verify your internet connection', 1],
+    ['an HTML error page', new RequestError('<html>502</html>', 502), 'Verify your internet connection', 1],
+    // Refused, nothing placed: the retry reads the cart again and composes the order anew.
+    ['a refusal', new RequestError('{"success":false,"message":"Not enough stock of Milk: 1 left."}', 422), 'Not enough stock of Milk: 1 left.', 2],
+  ])('a failed post (%s) says so, keeps the coupon, and the retry goes under the same key', async (_name, error, message, cartReads) => {
     const kept = Coupon.fromJSON({ id: 3, code: 'X', discount: 10, discountables: [] });
     settingsRepo.coupon.value = kept;
     vi.mocked(orderRepo.addOrder).mockRejectedValueOnce(error);
-    const con = await place('Cash on Delivery', newConfirmationKey());
+    const key = newConfirmationKey();
+    const con = await place('Cash on Delivery', key);
     await vi.waitFor(() => expect(con.orderFailed).toBe(true));
     expect(con.loading).toBe(true);
     expect(con.failureMessage).toBe(message);
@@ -203,19 +208,40 @@ describe('placing once', () => {
     expect(settingsRepo.coupon.value).toBe(kept);
     await con.retryOrder();
     await vi.waitFor(() => expect(con.loading).toBe(false));
-    expect(cartRepo.getCart).toHaveBeenCalledTimes(2);
-    expect(orderRepo.addOrder).toHaveBeenCalledTimes(2);
+    expect(cartRepo.getCart).toHaveBeenCalledTimes(cartReads);
+    expect(vi.mocked(orderRepo.addOrder).mock.calls.map((c) => c[2])).toEqual([key, key]);
   });
 
-  it('a retry after a post whose answer was lost finds the cart empty and posts nothing', async () => {
+  it('a retry after a post whose answer was lost posts the same order again, whatever the cart holds now', async () => {
     vi.mocked(orderRepo.addOrder).mockRejectedValueOnce(new Error('timeout'));
     const con = await place('Cash on Delivery');
     await vi.waitFor(() => expect(con.orderFailed).toBe(true));
+    // The backend stored it and emptied the cart.
     specs = [];
     await con.retryOrder();
+    await vi.waitFor(() => expect(con.placedOrder?.id).toBe('70'));
+    const [first, second] = vi.mocked(orderRepo.addOrder).mock.calls;
+    expect(second[0].toMap()).toEqual(first[0].toMap());
+    expect(second[2]).toBe(first[2]);
+    expect(first[2]).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+  });
+
+  it('while one order post is on its way, another confirmation reads the cart only after it', async () => {
+    let answer!: (o: Order) => void;
+    vi.mocked(orderRepo.addOrder).mockImplementationOnce(() => new Promise<Order>((r) => (answer = r)));
+    const first = await place('Cash on Delivery', newConfirmationKey());
+    await vi.waitFor(() => expect(first.posting).toBe(true));
+    const second = place('Cash on Delivery', newConfirmationKey());
+    await new Promise((r) => setTimeout(r, 0));
+    expect(cartRepo.getCart).toHaveBeenCalledTimes(1);
+    // The first order took the lines.
+    specs = [];
+    answer(stored(71));
+    const con = await second;
     await vi.waitFor(() => expect(con.cartsLoaded).toBe(true));
+    expect(cartRepo.getCart).toHaveBeenCalledTimes(2);
     expect(orderRepo.addOrder).toHaveBeenCalledTimes(1);
-    expect(con.carts).toEqual([]);
+    expect(con.placedOrder).toBeNull();
   });
 
   it.each([

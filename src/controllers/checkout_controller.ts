@@ -17,6 +17,7 @@ import { RequestError } from '../repository/request';
 import * as settingsRepo from '../repository/settings_repository';
 import * as userRepo from '../repository/user_repository';
 import { appTotals, PAY_ON_PICKUP, ZERO_TOTALS, type CartTotals } from './cart_controller';
+import { newIdempotencyKey, resetOrderPosts, trackOrderPost, whenNoOrderInFlight } from './order_posts';
 
 function errorText(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
@@ -86,35 +87,53 @@ export function totalsOfOrder(order: Order): CartTotals {
   };
 }
 
-/** What a confirmation placed: kept for the run, so opening it again never posts again. */
+/**
+ * The order of one confirmation, kept for the run under the confirmation's key,
+ * so opening or confirming it again never composes a second order.
+ */
 interface Placement {
-  answer: Promise<Order>;
-  order: Order | null;
+  /** The lines it was composed from, shown again when the success screen is opened again. */
+  lines: Cart[];
+  order: Order;
+  payment: Payment;
+  /** The post on its way, or null. */
+  answer: Promise<Order> | null;
+  /** The order as the backend stored it. */
+  stored: Order | null;
+  /**
+   * The last post ended without the backend's verdict (no connection, no answer
+   * in time, a server error): the order may be stored, so a retry posts the
+   * same order under the same key, and a backend that has it answers with it.
+   */
+  outcomeUnknown: boolean;
 }
 
 const placements = new Map<string, Placement>();
-/**
- * The order this run placed last, with its payment method: a confirmation opened or
- * confirmed again once its cart has gone into that order shows it instead of an empty cart.
- */
-let lastPlaced: { method: string | null; order: Order } | null = null;
-let confirmationCount = 0;
 
 /**
- * A key for one confirmation of an order. A confirmation screen makes one when
- * it opens and passes it as the `id` of the "/OrderSuccess" route argument
- * (its `param` is the payment method); the success screen posts an order once
- * per key, however often it is opened or rebuilt.
+ * A key for one confirmation of an order. A confirmation screen makes one and
+ * passes it as the `id` of the "/OrderSuccess" route argument (its `param` is
+ * the payment method); the success screen places one order per key however
+ * often it is opened, and every post of it carries the key to the backend.
  */
 export function newConfirmationKey(): string {
-  confirmationCount += 1;
-  return `c${Date.now().toString(36)}${confirmationCount}`;
+  return newIdempotencyKey();
+}
+
+/** Whether the backend has answered the order of this confirmation as placed. */
+export function isPlaced(key: string | null): boolean {
+  return key !== null && placements.get(key)?.stored != null;
 }
 
 /** Forgets the placements of this run (tests). */
 export function resetPlacements(): void {
   placements.clear();
-  lastPlaced = null;
+  resetOrderPosts();
+}
+
+/** A refusal: the backend answered and placed nothing (a 4xx with its reason). */
+function isRefusal(error: unknown): boolean {
+  return error instanceof RequestError && error.status !== undefined && error.status >= 400 && error.status < 500;
 }
 
 /** The message of a failed order post: the backend's reason for a refusal, else the no-connection text. */
@@ -182,13 +201,18 @@ export class CheckoutController extends ControllerMVC {
 
   /**
    * Takes up the placement of this controller's confirmation when one was made
-   * already (the success screen opened again): shows its answer and posts
-   * nothing. False when there is none.
+   * already (the success screen opened again): shows its lines and its answer,
+   * and posts again only an order whose answer never came. False when there is none.
    */
   resumePlacement(): boolean {
     const earlier = this.confirmationKey === null ? undefined : placements.get(this.confirmationKey);
     if (earlier === undefined) return false;
-    void this.follow(earlier.answer);
+    this.carts = earlier.lines;
+    this.calculateSubtotal();
+    this.setState(() => {
+      this.cartsLoaded = true;
+    });
+    void this.addOrder(earlier.lines);
     return true;
   }
 
@@ -203,6 +227,8 @@ export class CheckoutController extends ControllerMVC {
     };
     this.loadFailed = false;
     this.cartsLoaded = false;
+    // An order posted meanwhile (by another confirmation) empties the cart: it is read once that post has ended.
+    if (placeOrder && !(this.confirmationKey !== null && placements.has(this.confirmationKey))) await whenNoOrderInFlight();
     const lines: Cart[] = [];
     let stream: Stream<Cart>;
     try {
@@ -235,7 +261,6 @@ export class CheckoutController extends ControllerMVC {
           });
           // A cart that could not be read whole is not ordered.
           if (placeOrder && !broken && lines.length > 0) void this.addOrder(lines);
-          else if (placeOrder && !broken) this.showLastPlaced();
         },
       },
     );
@@ -268,76 +293,75 @@ export class CheckoutController extends ControllerMVC {
   }
 
   /**
-   * Composes the order from the lines and posts it, once: not while a post runs,
-   * not after one succeeded, and not again for a confirmation already placed.
-   * On the answer the coupon in use is reset; a failed post keeps the cart and
-   * the coupon and says so.
+   * Composes the order from the lines and posts it, once per confirmation: not
+   * while a post runs, not after one succeeded. The same confirmation again
+   * follows its post on its way, shows its stored order, or posts the same order
+   * again when the last answer never came. On the answer the coupon in use is
+   * reset; a failed post keeps the cart and the coupon and says why.
    */
   async addOrder(carts: Cart[]): Promise<void> {
     if (this.posting || this.placedOrder !== null) return;
+    this.confirmationKey ??= newConfirmationKey();
     const key = this.confirmationKey;
-    const earlier = key === null ? undefined : placements.get(key);
-    if (earlier !== undefined) {
-      await this.follow(earlier.answer);
-      return;
-    }
-    const pickup = this.payment?.method === PAY_ON_PICKUP;
-    const address = settingsRepo.deliveryAddress.value;
-    if (!pickup && !isStoredAddress(address)) {
-      this.setState(() => {
-        this.orderFailed = true;
-        this.failureMessage = S.current.please_add_new_delivery_address;
-      });
-      this.snack(S.current.please_add_new_delivery_address);
-      return;
-    }
-    this.order = composeOrder(carts, this.totals, { payment: this.payment, deliveryAddress: address, coupon: settingsRepo.coupon.value });
-    const payment = this.payment ?? new Payment();
-    const answer = orderRepo.addOrder(this.order, payment);
-    if (key !== null) {
-      const placement: Placement = { answer, order: null };
+    let placement = placements.get(key);
+    if (placement === undefined) {
+      const pickup = this.payment?.method === PAY_ON_PICKUP;
+      const address = settingsRepo.deliveryAddress.value;
+      if (!pickup && !isStoredAddress(address)) {
+        this.setState(() => {
+          this.orderFailed = true;
+          this.failureMessage = S.current.please_add_new_delivery_address;
+        });
+        this.snack(S.current.please_add_new_delivery_address);
+        return;
+      }
+      placement = {
+        lines: carts,
+        order: composeOrder(carts, this.totals, { payment: this.payment, deliveryAddress: address, coupon: settingsRepo.coupon.value }),
+        payment: this.payment ?? Payment.forMethod(null),
+        answer: null,
+        stored: null,
+        outcomeUnknown: false,
+      };
       placements.set(key, placement);
-      answer.then(
-        (order) => {
-          placement.order = order;
-        },
-        () => {
-          // A failed placement may be tried again.
-          if (placements.get(key) === placement) placements.delete(key);
-        },
-      );
     }
-    await this.follow(answer);
+    this.order = placement.order;
+    if (placement.stored === null && placement.answer === null) placement.answer = this.post(key, placement);
+    await this.follow(placement);
   }
 
-  /**
-   * With the cart empty, the order placed last in this run (by the same payment method)
-   * is what this confirmation placed: it is shown, and nothing is posted.
-   */
-  private showLastPlaced(): void {
-    const last = lastPlaced;
-    if (last === null || this.placedOrder !== null || last.method !== (this.payment?.method ?? null)) return;
-    this.setState(() => {
-      this.placedOrder = last.order;
-      this.loading = false;
-    });
+  /** Posts the placement's order under its key; settles the placement when the post ends. */
+  private post(key: string, placement: Placement): Promise<Order> {
+    const answer = trackOrderPost(orderRepo.addOrder(placement.order, placement.payment, key));
+    answer.then(
+      (order) => {
+        placement.stored = order;
+        placement.answer = null;
+        placement.outcomeUnknown = false;
+      },
+      (e: unknown) => {
+        placement.answer = null;
+        placement.outcomeUnknown = !isRefusal(e);
+        // Refused, nothing was placed: a retry composes the order from the cart read anew.
+        if (!placement.outcomeUnknown && placements.get(key) === placement) placements.delete(key);
+      },
+    );
+    return answer;
   }
 
-  private async follow(answer: Promise<Order>): Promise<void> {
+  private async follow(placement: Placement): Promise<void> {
+    if (placement.stored !== null) {
+      this.placed(placement.stored);
+      return;
+    }
+    if (placement.answer === null) return;
     this.setState(() => {
       this.posting = true;
       this.orderFailed = false;
       this.failureMessage = null;
     });
     try {
-      const stored = await answer;
-      lastPlaced = { method: this.payment?.method ?? null, order: stored };
-      settingsRepo.resetCoupon();
-      this.setState(() => {
-        this.placedOrder = stored;
-        this.posting = false;
-        this.loading = false;
-      });
+      this.placed(await placement.answer);
     } catch (e) {
       console.log(errorText(e));
       const message = orderFailureMessage(e);
@@ -350,10 +374,19 @@ export class CheckoutController extends ControllerMVC {
     }
   }
 
+  private placed(stored: Order): void {
+    settingsRepo.resetCoupon();
+    this.setState(() => {
+      this.placedOrder = stored;
+      this.posting = false;
+      this.loading = false;
+    });
+  }
+
   /**
-   * Tries a failed order again: the cart is read anew first, so an order the
-   * backend stored although its answer was lost (which empties the cart) is
-   * never placed twice.
+   * Tries a failed order again. An order whose answer never came is posted again
+   * as it was, under the same key, so the backend answers with it if it stored
+   * it; a refused one is composed anew from the cart read again.
    */
   async retryOrder(): Promise<void> {
     if (this.posting || this.placedOrder !== null) return;
@@ -361,6 +394,11 @@ export class CheckoutController extends ControllerMVC {
       this.orderFailed = false;
       this.failureMessage = null;
     });
+    const earlier = this.confirmationKey === null ? undefined : placements.get(this.confirmationKey);
+    if (earlier !== undefined) {
+      await this.addOrder(earlier.lines);
+      return;
+    }
     await this.listenForCarts(true);
   }
 

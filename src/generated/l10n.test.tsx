@@ -24,9 +24,9 @@ beforeEach(() => {
 });
 
 describe('message tables', () => {
-  it('hold 305 English and 303 Arabic keys; Arabic lacks only two', () => {
-    expect(enKeys).toHaveLength(305);
-    expect(arKeys).toHaveLength(303);
+  it('hold 306 English and 304 Arabic keys; Arabic lacks only two', () => {
+    expect(enKeys).toHaveLength(306);
+    expect(arKeys).toHaveLength(304);
     expect(arKeys.filter((k) => !enKeys.includes(k))).toEqual([]);
     expect(enKeys.filter((k) => !arKeys.includes(k)).sort()).toEqual(['lets_start_with_register', 'reset']);
   });

@@ -1448,6 +1448,10 @@ export class S {
     return Intl.message('Your order has been successfully submitted!', 'your_order_has_been_successfully_submitted');
   }
 
+  get your_order_is_being_placed(): string {
+    return Intl.message('Your order is being placed', 'your_order_is_being_placed');
+  }
+
   get your_position_could_not_be_read(): string {
     return Intl.message('Your position could not be read', 'your_position_could_not_be_read');
   }

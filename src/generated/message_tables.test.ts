@@ -245,8 +245,8 @@ function getter(key: string): string {
 beforeEach(() => resetIntlForTests());
 
 describe('the English table', () => {
-  it('splits into 153 sentence-form, 45 title-form and 107 other texts', () => {
-    expect(sentenceKeys).toHaveLength(153);
+  it('splits into 154 sentence-form, 45 title-form and 107 other texts', () => {
+    expect(sentenceKeys).toHaveLength(154);
     expect(title.size).toBe(45);
     expect(other.size + free.size).toBe(107);
     for (const k of [...title, ...other.keys(), ...free]) expect(Object.keys(enTable.messages), k).toContain(k);

@@ -55,16 +55,20 @@ export const CARD_PAYMENT_METHOD = 'Credit Card (Stripe Gateway)';
  * Posts an order with the chosen payment. The card's members follow the
  * order's (the card's id in the place of the order's): those of the saved card
  * for an order paid by card, empty ones for any other, as for no saved card.
+ * `idempotencyKey`, the key of the shopper's confirmation, travels as the
+ * `Idempotency-Key` header: every post of one confirmation carries the same
+ * key, and the backend answers a key it has seen with the order it stored then.
  * Succeeds only with a 2xx answer that holds the stored order with its id.
  */
-export async function addOrder(order: Order, payment: Payment): Promise<Order> {
+export async function addOrder(order: Order, payment: Payment, idempotencyKey?: string | null): Promise<Order> {
   const token = apiToken();
   if (token === null) return new Order();
   const card = payment.method === CARD_PAYMENT_METHOD ? await getCreditCard() : new CreditCard();
   order.user = currentUser.value;
   order.payment = payment;
   const body = { ...order.toMap(), ...card.toMap() };
-  const answer = await send('POST', textAddress('orders', `api_token=${part(token)}`), body);
+  const headers: Record<string, string> = idempotencyKey ? { 'Idempotency-Key': idempotencyKey } : {};
+  const answer = await send('POST', textAddress('orders', `api_token=${part(token)}`), body, headers);
   if (answer.status < 200 || answer.status > 299) throw new RequestError(answer.text, answer.status);
   const json = decodeJson(answer.text);
   const data = isJsonObject(json) ? json.data : undefined;

@@ -264,15 +264,16 @@ function charsetOf(contentType: string | null): string {
 }
 
 /**
- * Sends a write (POST, PUT or DELETE) with the JSON content-type header; POST
- * and PUT carry `body` as JSON text in UTF-8. Gives the whole answer.
+ * Sends a write (POST, PUT or DELETE) with the JSON content-type header and any
+ * `headers` of its own; POST and PUT carry `body` as JSON text in UTF-8. Gives
+ * the whole answer.
  */
-export async function send(method: 'POST' | 'PUT' | 'DELETE', address: URL, body?: unknown): Promise<WriteAnswer> {
+export async function send(method: 'POST' | 'PUT' | 'DELETE', address: URL, body?: unknown, headers: Record<string, string> = {}): Promise<WriteAnswer> {
   // The charset is named only where a body is sent; a DELETE carries none.
   const init: RequestInit =
     method === 'DELETE'
-      ? { method, headers: { 'content-type': 'application/json' } }
-      : { method, headers: { 'content-type': 'application/json; charset=utf-8' }, body: JSON.stringify(body === undefined ? null : body) };
+      ? { method, headers: { 'content-type': 'application/json', ...headers } }
+      : { method, headers: { 'content-type': 'application/json; charset=utf-8', ...headers }, body: JSON.stringify(body === undefined ? null : body) };
   const { response, done, signal } = await exchange(address, init);
   try {
     const bytes = new Uint8Array(await response.arrayBuffer());

@@ -5,8 +5,10 @@ import { showSnackBar } from '../helpers/snack_bar';
 import { Stream } from '../helpers/stream';
 import { Cart } from '../models/cart';
 import { Coupon } from '../models/coupon';
+import { Order } from '../models/order';
 import { Setting } from '../models/setting';
 import { User } from '../models/user';
+import { resetOrderPosts, trackOrderPost } from '../controllers/order_posts';
 import * as cartRepo from '../repository/cart_repository';
 import * as couponRepo from '../repository/coupon_repository';
 import * as settingsRepo from '../repository/settings_repository';
@@ -109,6 +111,25 @@ describe('CartWidget', () => {
     expect(screen.getByText('Valid Coupon')).toBeInTheDocument();
     fireEvent.click(container.querySelector('.cart-checkout-button')!);
     expect(nav.pushNamed).toHaveBeenCalledWith('/DeliveryPickup');
+  });
+
+  it('while an order post is on its way, checkout waits and says so; once placed, the cart is read again', async () => {
+    resetOrderPosts();
+    vi.spyOn(cartRepo, 'getCart').mockImplementation(async () => Stream.fromIterable([line('1', 20, 2)]));
+    const { container } = render(<CartWidget />);
+    await waitFor(() => expect(container.querySelectorAll('.cart-item')).toHaveLength(1));
+    let placed!: (o: Order) => void;
+    act(() => void trackOrderPost(new Promise<Order>((r) => (placed = r))));
+    await waitFor(() => expect(container.querySelector('.cart-checkout-button')).toHaveTextContent('Your order is being placed'));
+    const checkout = container.querySelector<HTMLButtonElement>('.cart-checkout-button')!;
+    expect(checkout.disabled).toBe(true);
+    // Even a tap that reaches it starts nothing.
+    fireEvent.click(container.querySelector('.cart-checkout-label')!);
+    expect(nav.pushNamed).not.toHaveBeenCalled();
+    vi.mocked(cartRepo.getCart).mockImplementation(async () => Stream.empty());
+    await act(async () => placed(new Order()));
+    await waitFor(() => expect(screen.getByTestId('empty-cart')).toBeInTheDocument());
+    expect(cartRepo.getCart).toHaveBeenCalledTimes(2);
   });
 
   it('an offer line strikes through its listed price with the options, a coupon line the price before the coupon', async () => {

@@ -14,8 +14,9 @@ import {
   type RefresherCustomEvent,
 } from '@ionic/react';
 import { closeOutline } from 'ionicons/icons';
-import { useState, type KeyboardEvent, type MouseEvent } from 'react';
+import { useEffect, useRef, useState, type KeyboardEvent, type MouseEvent } from 'react';
 import { CartController } from '../controllers/cart_controller';
+import { ordersPlaced } from '../controllers/order_posts';
 import { useS, type S } from '../generated/l10n';
 import { useValueNotifier } from '../helpers/change_notifier';
 import { useController } from '../helpers/controller';
@@ -81,6 +82,14 @@ export function CartWidget({ parentScaffoldKey, tabMode }: { parentScaffoldKey?:
     setShownCode(coupon.code);
     if (coupon.code) setCouponText(coupon.code);
   }
+  // An order placed meanwhile took the lines out of the backend's cart: read it again.
+  const placedCount = useValueNotifier(ordersPlaced);
+  const readAt = useRef(placedCount);
+  useEffect(() => {
+    if (placedCount === readAt.current) return;
+    readAt.current = placedCount;
+    void con.listenForCarts();
+  }, [con, placedCount]);
 
   const onRefresh = (e: RefresherCustomEvent) => {
     void con.refreshCarts();

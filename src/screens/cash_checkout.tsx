@@ -9,7 +9,7 @@ import { useS } from '../generated/l10n';
 import { useController } from '../helpers/controller';
 import { AppPage } from '../widgets/app_page';
 import { CheckoutTotalsWidget } from '../widgets/checkout_totals_widget';
-import { ConfirmationWithoutLines, useConfirmation } from '../widgets/confirmation_parts';
+import { ConfirmationWithoutLines, ConfirmLabel, useConfirmation } from '../widgets/confirmation_parts';
 import { DeliveryAddressesItemWidget } from '../widgets/delivery_addresses_item_widget';
 import { ProductCheckoutItemWidget, wholeQuantity } from '../widgets/product_checkout_item_widget';
 import { PurchaseAppBar } from '../widgets/pushed_app_bar';
@@ -23,7 +23,7 @@ export function CashCheckoutWidget() {
     () => new CheckoutController(),
     (c) => void c.listenForCarts(false),
   );
-  const { confirming, confirm } = useConfirmation(CASH_ON_DELIVERY);
+  const { confirming, waiting, confirm } = useConfirmation(CASH_ON_DELIVERY, con);
   const hasLines = con.carts.length > 0;
 
   return (
@@ -39,7 +39,7 @@ export function CashCheckoutWidget() {
             <SectionHeaderTile icon={cartOutline} title={s.your_order} subtitle={s.review_your_order} className="your-order-header" />
             <div className="checkout-lines">
               {con.carts.map((line, i) =>
-                line.product ? <ProductCheckoutItemWidget key={`${line.id ?? ''}-${i}`} product={line.product} quantity={wholeQuantity(line.quantity)} /> : null,
+                line.product ? <ProductCheckoutItemWidget key={`${line.id ?? ''}-${i}`} product={line.product} quantity={wholeQuantity(line.quantity)} options={line.options} /> : null,
               )}
             </div>
           </div>
@@ -56,7 +56,7 @@ export function CashCheckoutWidget() {
           discountRow="saving"
         />
         <IonButton expand="block" shape="round" className="checkout-confirm" data-testid="checkout-confirm" disabled={confirming} onClick={confirm}>
-          {s.confirmation}
+          <ConfirmLabel label={s.confirmation} waiting={waiting} />
         </IonButton>
       </IonFooter>
     </AppPage>

@@ -3,12 +3,18 @@ import { setupIonicReact } from '@ionic/react';
 import { showSnackBar } from '../helpers/snack_bar';
 import { Stream } from '../helpers/stream';
 import { Cart } from '../models/cart';
+import { Address } from '../models/address';
 import { CreditCard } from '../models/credit_card';
+import { Order } from '../models/order';
+import { Payment } from '../models/payment';
 import { Media } from '../models/media';
 import { Product } from '../models/product';
 import { RouteArgument } from '../models/route_argument';
 import { Store } from '../models/store';
+import { CheckoutController, resetPlacements } from '../controllers/checkout_controller';
+import { trackOrderPost } from '../controllers/order_posts';
 import * as cartRepo from '../repository/cart_repository';
+import * as orderRepo from '../repository/order_repository';
 import * as settingsRepo from '../repository/settings_repository';
 import * as userRepo from '../repository/user_repository';
 import { stubNavigator, type StubNavigator } from '../test/navigator_stub';
@@ -37,6 +43,7 @@ function line(id: string, price: number, quantity: number, store: { fee: number;
 let nav: StubNavigator;
 beforeEach(() => {
   nav = stubNavigator();
+  resetPlacements();
   vi.mocked(showSnackBar).mockClear();
   settingsRepo.setting.value.freeDeliveryMinAmount = '150';
   settingsRepo.setting.value.defaultCurrency = '$';
@@ -121,3 +128,49 @@ describe('a confirmation without lines', () => {
     await waitFor(() => expect(screen.getByText("Don't have any item in your cart")).toBeInTheDocument());
   });
 });
+
+describe('a confirmation while an order post is on its way', () => {
+  it.each([
+    ['cash', () => <CashCheckoutWidget />, 'Confirmation'],
+    ['card', () => <CheckoutWidget />, 'Confirm Payment'],
+  ])('%s: waits and says so, then reads the cart again', async (_name, view, label) => {
+    vi.spyOn(userRepo, 'getCreditCard').mockResolvedValue(Object.assign(new CreditCard(), { number: '4242424242424242', expMonth: '12', expYear: '30', cvc: '123' }));
+    render(view());
+    await waitFor(() => expect(screen.getByTestId('checkout-confirm')).toHaveTextContent(label));
+    let placed!: (o: Order) => void;
+    trackOrderPost(new Promise<Order>((r) => (placed = r)));
+    await waitFor(() => expect(screen.getByTestId('checkout-confirm')).toHaveTextContent('Your order is being placed'));
+    fireEvent.click(screen.getByTestId('checkout-confirm'));
+    expect(nav.pushNamed).not.toHaveBeenCalled();
+    expect(cartRepo.getCart).toHaveBeenCalledTimes(1);
+    // That order took the lines.
+    vi.mocked(cartRepo.getCart).mockImplementation(async () => Stream.empty());
+    placed(Order.fromJSON({ id: 5 }));
+    await waitFor(() => expect(screen.getByText("Don't have any item in your cart")).toBeInTheDocument());
+    expect(cartRepo.getCart).toHaveBeenCalledTimes(2);
+    expect(screen.queryByText('Your order is being placed')).toBeNull();
+  });
+
+  it('once its own order is placed, the next confirm is a new confirmation with a new key', async () => {
+    settingsRepo.deliveryAddress.value = Address.fromJSON({ id: 4, address: 'Olaya St' });
+    vi.spyOn(userRepo, 'getCreditCard').mockResolvedValue(new CreditCard());
+    vi.spyOn(orderRepo, 'addOrder').mockResolvedValue(Order.fromJSON({ id: 5, updated_at: '2026-12-21T10:00:00Z' }));
+    render(<CashCheckoutWidget />);
+    await screen.findByTestId('product-checkout-item');
+    fireEvent.click(screen.getByTestId('checkout-confirm'));
+    const first = (nav.pushNamed.mock.calls[0][1] as RouteArgument).id as string;
+    // The success screen places the order of that key.
+    const success = new CheckoutController();
+    success.payment = Payment.forMethod('Cash on Delivery');
+    success.confirmationKey = first;
+    await success.listenForCarts(true);
+    await waitFor(() => expect(success.placedOrder?.id).toBe('5'));
+    await waitFor(() => expect(cartRepo.getCart).toHaveBeenCalledTimes(3));
+    await screen.findByTestId('product-checkout-item');
+    fireEvent.click(screen.getByTestId('checkout-confirm'));
+    await waitFor(() => expect(nav.pushNamed).toHaveBeenCalledTimes(2));
+    const second = (nav.pushNamed.mock.calls[1][1] as RouteArgument).id as string;
+    expect(second).not.toBe(first);
+  });
+});
+

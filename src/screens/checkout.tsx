@@ -13,7 +13,7 @@ import { showSnackBar } from '../helpers/snack_bar';
 import { setting } from '../repository/settings_repository';
 import { AppPage } from '../widgets/app_page';
 import { CheckoutTotalsWidget } from '../widgets/checkout_totals_widget';
-import { ConfirmationWithoutLines, useConfirmation } from '../widgets/confirmation_parts';
+import { ConfirmationWithoutLines, ConfirmLabel, useConfirmation } from '../widgets/confirmation_parts';
 import { CreditCardsWidget } from '../widgets/credit_cards_widget';
 import { lacksOnlyCvc } from '../widgets/payment_settings_dialog';
 import { PurchaseAppBar } from '../widgets/pushed_app_bar';
@@ -27,7 +27,7 @@ export function CheckoutWidget() {
     () => new CheckoutController(),
     (c) => void c.listenForCarts(false),
   );
-  const { confirming, confirm } = useConfirmation(CREDIT_CARD);
+  const { confirming, waiting, confirm } = useConfirmation(CREDIT_CARD, con);
   const [dialogOpen, setDialogOpen] = useState(false);
   const [askCvc, setAskCvc] = useState(false);
   const hasLines = con.carts.length > 0;
@@ -93,7 +93,7 @@ export function CheckoutWidget() {
             discountRow="always"
           />
           <IonButton expand="block" shape="round" className="checkout-confirm" data-testid="checkout-confirm" disabled={confirming} onClick={onConfirm}>
-            {s.confirm_payment}
+            <ConfirmLabel label={s.confirm_payment} waiting={waiting} />
           </IonButton>
         </IonFooter>
       ) : null}

@@ -4,12 +4,14 @@ import { showSnackBar } from '../helpers/snack_bar';
 import { Stream } from '../helpers/stream';
 import { Address } from '../models/address';
 import { Cart } from '../models/cart';
+import { Coupon } from '../models/coupon';
 import { CreditCard } from '../models/credit_card';
 import { Order } from '../models/order';
 import { RouteArgument } from '../models/route_argument';
 import { Setting } from '../models/setting';
 import * as cartRepo from '../repository/cart_repository';
 import * as orderRepo from '../repository/order_repository';
+import { RequestError } from '../repository/request';
 import * as settingsRepo from '../repository/settings_repository';
 import * as userRepo from '../repository/user_repository';
 import { stubNavigator, type StubNavigator } from '../test/navigator_stub';
@@ -66,18 +68,46 @@ describe('OrderSuccessWidget', () => {
     expect(post).toHaveBeenCalledTimes(2);
   });
 
-  it('a confirmation confirmed again once its cart went into the order shows that order and posts nothing', async () => {
+  it.each([
+    // The same confirmation again: its own order, with its lines.
+    ['the same key', 'k4', '$110.00'],
+    // A confirmation of its own finding the cart empty claims no success for the earlier order.
+    ['a key of its own', 'k5', null],
+  ])('opened again after an order was placed, with %s, once the cart is empty: posts nothing more', async (_name, key, total) => {
     const post = vi.spyOn(orderRepo, 'addOrder').mockResolvedValue(stored());
     const first = render(<OrderSuccessWidget routeArgument={arg('Cash on Delivery', 'k4')} />);
     await waitFor(() => expect(screen.getByText('Your order has been successfully submitted!')).toBeInTheDocument());
     first.unmount();
-    // The cart is empty now; a confirmation opened anew has a key of its own.
     vi.mocked(cartRepo.getCart).mockImplementation(async () => Stream.empty());
-    const { container } = render(<OrderSuccessWidget routeArgument={arg('Cash on Delivery', 'k5')} />);
-    await waitFor(() => expect(screen.getByText('Your order has been successfully submitted!')).toBeInTheDocument());
-    expect(screen.queryByText("Don't have any item in your cart")).toBeNull();
-    expect([...container.querySelectorAll('.order-success-row .price-text')].map((e) => e.getAttribute('data-price')).at(-1)).toBe('$110.00');
+    const { container } = render(<OrderSuccessWidget routeArgument={arg('Cash on Delivery', key)} />);
+    if (total === null) {
+      await waitFor(() => expect(screen.getByText("Don't have any item in your cart")).toBeInTheDocument());
+      expect(screen.queryByText('Your order has been successfully submitted!')).toBeNull();
+      expect(container.querySelector('[data-testid="order-success-totals"]')).toBeNull();
+    } else {
+      await waitFor(() => expect(screen.getByText('Your order has been successfully submitted!')).toBeInTheDocument());
+      expect([...container.querySelectorAll('.order-success-row .price-text')].map((e) => e.getAttribute('data-price')).at(-1)).toBe(total);
+    }
     expect(post).toHaveBeenCalledTimes(1);
+  });
+
+  it('posts a new payment with no id and no status, under the key of its confirmation', async () => {
+    const post = vi.spyOn(orderRepo, 'addOrder').mockResolvedValue(stored());
+    render(<OrderSuccessWidget routeArgument={arg('Cash on Delivery', 'k8')} />);
+    await waitFor(() => expect(post).toHaveBeenCalledTimes(1));
+    const [, payment, key] = post.mock.calls[0];
+    expect(payment.toMap()).toEqual({ id: null, status: null, method: 'Cash on Delivery' });
+    expect(key).toBe('k8');
+  });
+
+  it("a refused post shows the backend's reason, keeps the coupon and claims no success", async () => {
+    const kept = Coupon.fromJSON({ id: 3, code: 'X', discount: 10, discountables: [] });
+    settingsRepo.coupon.value = kept;
+    vi.spyOn(orderRepo, 'addOrder').mockRejectedValue(new RequestError('{"success":false,"message":"The card number is not valid."}', 422));
+    render(<OrderSuccessWidget routeArgument={arg('Credit Card (Stripe Gateway)', 'k9')} />);
+    await waitFor(() => expect(screen.getByRole('alert').textContent).toBe('The card number is not valid.'));
+    expect(screen.queryByText('Your order has been successfully submitted!')).toBeNull();
+    expect(settingsRepo.coupon.value).toBe(kept);
   });
 
   it('an empty cart with no order placed by that method says the cart is empty', async () => {

@@ -58,7 +58,7 @@ export function OrderSuccessWidget({ routeArgument }: { routeArgument?: RouteArg
   let body;
   if (method === null) {
     body = <div className="order-success-center" />;
-  } else if (con.loadFailed && con.carts.length === 0) {
+  } else if (con.loadFailed && con.carts.length === 0 && !con.orderFailed) {
     body = (
       <div className="order-success-center">
         <p className="order-success-text">{s.verify_your_internet_connection}</p>
@@ -67,9 +67,9 @@ export function OrderSuccessWidget({ routeArgument }: { routeArgument?: RouteArg
         </IonButton>
       </div>
     );
-  } else if (!placed && !con.cartsLoaded && con.carts.length === 0) {
+  } else if (!placed && !con.orderFailed && !con.posting && !con.cartsLoaded && con.carts.length === 0) {
     body = <CircularLoadingWidget height={500} />;
-  } else if (!placed && con.carts.length === 0) {
+  } else if (!placed && !con.orderFailed && !con.posting && con.carts.length === 0) {
     body = (
       <div className="order-success-center">
         <p className="order-success-text">{s.dont_have_any_item_in_your_cart}</p>

@@ -1,16 +1,20 @@
-// The cart's checkout bar: one pill-shaped button with the total.
+// The cart's checkout bar: one pill-shaped button with the total; while an order post
+// is on its way it waits, and says so.
 import type { CartController } from '../controllers/cart_controller';
+import { ordersInFlight } from '../controllers/order_posts';
 import { useS } from '../generated/l10n';
+import { useValueNotifier } from '../helpers/change_notifier';
 import { Helper } from '../helpers/helper';
 import './cart_bottom_details_widget.css';
 
 export function CartBottomDetailsWidget({ con }: { con: CartController }) {
   const s = useS();
+  const waiting = useValueNotifier(ordersInFlight) > 0;
   if (con.carts.length === 0) return null;
   return (
     <div className="cart-bottom-details">
-      <button type="button" className="cart-checkout-button" onClick={() => con.goCheckout()}>
-        <span className="cart-checkout-label">{s.checkout}</span>
+      <button type="button" className="cart-checkout-button" data-waiting={waiting} disabled={waiting} onClick={() => con.goCheckout()}>
+        <span className="cart-checkout-label">{waiting ? s.your_order_is_being_placed : s.checkout}</span>
         <span className="cart-checkout-total">{Helper.getPrice(con.total, null, { fontSize: 18, fontWeight: 700, color: 'var(--app-primary-color)' })}</span>
       </button>
     </div>

@@ -1,9 +1,12 @@
-// What the two confirmation screens share: the key of one confirmation and the
-// confirm action that opens the order-success screen once per tap.
+// What the two confirmation screens share: the key of one confirmation, the confirm
+// action that opens the order-success screen once per tap, and the wait while an
+// order post is on its way.
 import { IonButton } from '@ionic/react';
-import { useEffect, useState } from 'react';
-import { newConfirmationKey } from '../controllers/checkout_controller';
+import { useEffect, useRef, useState } from 'react';
+import { isPlaced, newConfirmationKey, type CheckoutController } from '../controllers/checkout_controller';
+import { ordersInFlight, ordersPlaced } from '../controllers/order_posts';
 import { useS } from '../generated/l10n';
+import { useValueNotifier } from '../helpers/change_notifier';
 import { navigatorKey, useIsCurrentRoute } from '../helpers/navigator';
 import { RouteArgument } from '../models/route_argument';
 import { CircularLoadingWidget } from './circular_loading_widget';
@@ -13,22 +16,44 @@ import './confirmation_parts.css';
  * The confirm action of a confirmation screen. The screen's key goes with every
  * opening of "/OrderSuccess", so the order of this confirmation is posted once
  * however often it is confirmed; the button stays disabled from the tap until the
- * screen shows again.
+ * screen shows again, and while any order post is on its way (`waiting`).
+ *
+ * Once an order has been placed since the screen read the cart, the screen reads
+ * it again when it shows (the lines it listed may be ordered now); when that order
+ * was its own, what it confirms next is a new confirmation with a new key.
  */
-export function useConfirmation(method: string): { confirming: boolean; confirm: () => void } {
-  const [key] = useState(() => newConfirmationKey());
+export function useConfirmation(method: string, con: CheckoutController): { confirming: boolean; waiting: boolean; confirm: () => void } {
+  const [key, setKey] = useState(() => newConfirmationKey());
   const [confirming, setConfirming] = useState(false);
+  const waiting = useValueNotifier(ordersInFlight) > 0;
+  const placedCount = useValueNotifier(ordersPlaced);
+  const readAt = useRef(placedCount);
   const current = useIsCurrentRoute();
   useEffect(() => {
     if (current) setConfirming(false);
   }, [current]);
+  useEffect(() => {
+    if (!current || waiting || placedCount === readAt.current) return;
+    readAt.current = placedCount;
+    if (isPlaced(key)) {
+      setKey(newConfirmationKey());
+      setConfirming(false);
+    }
+    void con.listenForCarts(false);
+  }, [con, current, waiting, placedCount, key]);
   const confirm = () => {
     const navigator = navigatorKey.currentState;
-    if (confirming || !navigator) return;
+    if (confirming || waiting || !navigator) return;
     setConfirming(true);
     navigator.pushNamed('/OrderSuccess', new RouteArgument({ id: key, param: method }));
   };
-  return { confirming, confirm };
+  return { confirming: confirming || waiting, waiting, confirm };
+}
+
+/** The confirm button's text: the wait while an order post is on its way, else its label. */
+export function ConfirmLabel({ label, waiting }: { label: string; waiting: boolean }) {
+  const s = useS();
+  return <>{waiting ? s.your_order_is_being_placed : label}</>;
 }
 
 /**

@@ -302,6 +302,7 @@ export const messages = new MessageLookupByLibrary('ar', () => ({
   your_credit_card_not_valid: 'بطاقتك الائتمانية غير صالحة',
   your_order: 'طلبك',
   your_order_has_been_successfully_submitted: 'تم إرسال طلبك بنجاح!',
+  your_order_is_being_placed: 'جارٍ تقديم طلبك',
   your_position_could_not_be_read: 'تعذّر تحديد موقعك',
   your_phone_used_to_connect: 'يُستخدم هاتفك لتسجيل الدخول. أرسل رمزاً للتحقق من رقم هاتفك، ويرجى التأكد من صحة الرقم',
   your_reset_link_has_been_sent_to_your_email: 'تم إرسال رابط إعادة التعيين إلى بريدك الإلكتروني',

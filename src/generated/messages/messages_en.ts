@@ -304,6 +304,7 @@ export const messages = new MessageLookupByLibrary('en', () => ({
   your_credit_card_not_valid: 'Your credit card not valid',
   your_order: 'Your order',
   your_order_has_been_successfully_submitted: 'Your order has been successfully submitted!',
+  your_order_is_being_placed: 'Your order is being placed',
   your_position_could_not_be_read: 'Your position could not be read',
   your_phone_used_to_connect: 'Your phone used to connect. Send a code to verify your phone Number, please check it\'s correct number',
   your_reset_link_has_been_sent_to_your_email: 'Your reset link has been sent to your email',

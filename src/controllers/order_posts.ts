@@ -1,0 +1,68 @@
+import { ValueNotifier } from '../helpers/change_notifier';
+
+/**
+ * The order posts of this run, app-wide. While one is on its way no second
+ * checkout starts: the cart's checkout and the confirmation screens wait for it
+ * and say so, and read the cart again once it has ended.
+ */
+export const ordersInFlight = new ValueNotifier(0);
+
+/** Counts the orders the backend answered as placed during this run. */
+export const ordersPlaced = new ValueNotifier(0);
+
+const posts = new Set<Promise<unknown>>();
+
+/** Counts `answer` as an order post on its way until it settles. */
+export function trackOrderPost<T>(answer: Promise<T>): Promise<T> {
+  posts.add(answer);
+  ordersInFlight.value = posts.size;
+  const settle = (placed: boolean) => {
+    if (!posts.delete(answer)) return;
+    ordersInFlight.value = posts.size;
+    if (placed) ordersPlaced.value += 1;
+  };
+  answer.then(
+    () => settle(true),
+    () => settle(false),
+  );
+  return answer;
+}
+
+/** Forgets the posts on their way (tests). */
+export function resetOrderPosts(): void {
+  posts.clear();
+  ordersInFlight.value = 0;
+}
+
+/** Whether an order post is on its way. */
+export function orderPostInFlight(): boolean {
+  return ordersInFlight.value > 0;
+}
+
+/**
+ * A new random key for one confirmation (a version 4 UUID). `crypto.randomUUID`
+ * exists only in secure contexts; elsewhere the same form is made from
+ * `crypto.getRandomValues`.
+ */
+export function newIdempotencyKey(): string {
+  const c = globalThis.crypto;
+  if (typeof c.randomUUID === 'function') return c.randomUUID();
+  const b = c.getRandomValues(new Uint8Array(16));
+  b[6] = (b[6] & 0x0f) | 0x40;
+  b[8] = (b[8] & 0x3f) | 0x80;
+  const hex = [...b].map((x) => x.toString(16).padStart(2, '0')).join('');
+  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
+}
+
+/** Resolves once no order post is on its way (at once when none is). */
+export function whenNoOrderInFlight(): Promise<void> {
+  if (ordersInFlight.value === 0) return Promise.resolve();
+  return new Promise((resolve) => {
+    const check = () => {
+      if (ordersInFlight.value > 0) return;
+      ordersInFlight.removeListener(check);
+      resolve();
+    };
+    ordersInFlight.addListener(check);
+  });
+}
