@@ -537,6 +537,17 @@ describe('the failure rules', () => {
   });
 
   it.each([
+    ['a confirmation key', 'b7e4c7d2-52f1-4e36-9a1e-0f6d2c1e8a90', { 'content-type': 'application/json; charset=utf-8', 'Idempotency-Key': 'b7e4c7d2-52f1-4e36-9a1e-0f6d2c1e8a90' }],
+    ['no key', undefined, { 'content-type': 'application/json; charset=utf-8' }],
+  ])('an order post with %s carries it as its Idempotency-Key header', async (_name, key, headers) => {
+    signIn();
+    stubFetch(() => json({ data: { id: 79 } }));
+    await orders.addOrder(Order.fromJSON({ id: 5, updated_at: '2026-01-01' }), Payment.forMethod('Cash on Delivery'), key);
+    expect(calls[0].headers).toEqual(headers);
+    expect(JSON.parse(calls[0].body!).payment).toEqual({ id: null, status: null, method: 'Cash on Delivery' });
+  });
+
+  it.each([
     ['Cash on Delivery', { id: null, stripe_number: '', stripe_exp_month: '', stripe_exp_year: '', stripe_cvc: '' }],
     ['Pay on Pickup', { id: null, stripe_number: '', stripe_exp_month: '', stripe_exp_year: '', stripe_cvc: '' }],
     ['Credit Card (Stripe Gateway)', { id: 'c1', stripe_number: '4242424242424242', stripe_exp_month: '12', stripe_exp_year: '30', stripe_cvc: '123' }],
