@@ -130,7 +130,7 @@ export interface Opened {
  */
 export async function openApp(
   app: AppUnderTest,
-  options: { locale?: 'ar' | 'en'; user?: Record<string, unknown>; storage?: Record<string, string>; path?: string; waitForPages?: boolean } = {},
+  options: { locale?: 'ar' | 'en'; user?: Record<string, unknown>; storage?: Record<string, string>; path?: string; waitForPages?: boolean; origin?: string } = {},
 ): Promise<Opened> {
   const locale = options.locale ?? 'ar';
   const storage: Record<string, string> = { 'CapacitorStorage.language': locale, ...options.storage };
@@ -141,7 +141,8 @@ export async function openApp(
   });
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
-  await page.goto(new URL(options.path ?? '', app.server.url).toString());
+  // `origin`: the app served through something in front of the backend (a test proxy).
+  await page.goto(new URL(options.path ?? '', options.origin ?? app.server.url).toString());
   if (options.waitForPages !== false) await screen(page, 'PagesWidget').waitFor({ timeout: 20000 });
   return { page, context, errors };
 }
