@@ -368,10 +368,9 @@ test('in English: a card saved through the card dialog pays the order, and only 
   await dialog.locator('input[name="cvc"]').fill('123');
   await dialog.locator('.app-dialog-save').click();
   await snackText(page, 'Payment card updated successfully');
-  // The CVC never reaches the device's store.
-  const stored = await page.evaluate(() => JSON.stringify({ ...localStorage }));
-  expect(stored).toContain('4242424242424242');
-  expect(stored).not.toMatch(/"stripe_cvc\\?":\\?"123/);
+  // The web build keeps the card in memory for the run: the page's storage holds no card field.
+  const stored = await page.evaluate(() => JSON.stringify([{ ...localStorage }, { ...sessionStorage }]));
+  expect(stored).not.toMatch(/4242424242424242|stripe_|12\/30/);
   await checkout.locator('[data-testid="checkout-confirm"]').click();
   await until(() => success(page).locator('.order-success-circle').getAttribute('data-state'), (s) => s === 'placed', 'placed');
   expect(bodies).toHaveLength(1);

@@ -112,17 +112,20 @@ test('a confirmation reached again after its order shows no success for lines it
   const { page } = opened;
   await cash(page).getByTestId('checkout-confirm').click();
   await success(page).locator('[data-state="placed"]').waitFor({ timeout: 15000 });
+  // Meanwhile the cart gets another line (mineral water, store 1, 12.00 on offer).
+  await backend.putCart(account.token, [{ product_id: 4, quantity: 1 }]);
   await pop(page);
-  // Back on the confirmation: it read the cart again, which the order emptied.
-  await cash(page).getByText("Don't have any item in your cart").waitFor();
-  await expect(cash(page).getByTestId('product-checkout-item').count()).resolves.toBe(0);
+  // Back on the confirmation: it read the cart again, and lists the new line only.
+  await until(() => cash(page).getByTestId('product-checkout-item').evaluateAll((rows) => rows.map((r) => r.getAttribute('data-product-id'))), (ids) => ids.join() === '4', 'the new line');
   await shot(page, 'en-confirmation-again');
-  // Confirming it now is a new confirmation: no success claimed, nothing posted.
+  // Confirming it places that line, under a key of its own; the success shows that order, not the first.
   await cash(page).getByTestId('checkout-confirm').click();
-  await success(page).getByText("Don't have any item in your cart").waitFor();
-  await expect(success(page).getByTestId('order-success-circle').count()).resolves.toBe(0);
-  await expect(success(page).getByText('Your order has been successfully submitted!').count()).resolves.toBe(0);
-  expect(proxy.orderPosts).toHaveLength(1);
-  await expectOneMoreOrder(account, before);
+  await success(page).locator('[data-state="placed"]').waitFor({ timeout: 15000 });
+  await expect(success(page).getByTestId('order-success-totals').locator('.price-text').last().getAttribute('data-price')).resolves.toBe('$22.00');
+  expect(proxy.orderPosts).toHaveLength(2);
+  expect(proxy.orderPosts[1].key).not.toBe(proxy.orderPosts[0].key);
+  const list = await backend.orders(account.token);
+  expect(list).toHaveLength(before + 2);
+  expect(list[0].product_orders?.map((l) => [l.product_id ?? l.product?.id, l.quantity])).toEqual([[4, 1]]);
   await closeApp(opened);
 });

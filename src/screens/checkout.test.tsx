@@ -151,7 +151,10 @@ describe('a confirmation while an order post is on its way', () => {
     expect(screen.queryByText('Your order is being placed')).toBeNull();
   });
 
-  it('once its own order is placed, the next confirm is a new confirmation with a new key', async () => {
+  it.each([
+    ['lines in the cart again: a new confirmation with a new key', true],
+    ['the cart empty: the same confirmation, which shows its order', false],
+  ])('once its own order is placed and the cart is read again, %s', async (_name, linesAgain) => {
     settingsRepo.deliveryAddress.value = Address.fromJSON({ id: 4, address: 'Olaya St' });
     vi.spyOn(userRepo, 'getCreditCard').mockResolvedValue(new CreditCard());
     vi.spyOn(orderRepo, 'addOrder').mockResolvedValue(Order.fromJSON({ id: 5, updated_at: '2026-12-21T10:00:00Z' }));
@@ -159,18 +162,20 @@ describe('a confirmation while an order post is on its way', () => {
     await screen.findByTestId('product-checkout-item');
     fireEvent.click(screen.getByTestId('checkout-confirm'));
     const first = (nav.pushNamed.mock.calls[0][1] as RouteArgument).id as string;
-    // The success screen places the order of that key.
+    // The success screen places the order of that key; the backend's cart is read again after it.
     const success = new CheckoutController();
     success.payment = Payment.forMethod('Cash on Delivery');
     success.confirmationKey = first;
     await success.listenForCarts(true);
+    if (!linesAgain) vi.mocked(cartRepo.getCart).mockImplementation(async () => Stream.empty());
     await waitFor(() => expect(success.placedOrder?.id).toBe('5'));
     await waitFor(() => expect(cartRepo.getCart).toHaveBeenCalledTimes(3));
-    await screen.findByTestId('product-checkout-item');
+    if (linesAgain) await screen.findByTestId('product-checkout-item');
+    else await screen.findByText("Don't have any item in your cart");
     fireEvent.click(screen.getByTestId('checkout-confirm'));
     await waitFor(() => expect(nav.pushNamed).toHaveBeenCalledTimes(2));
     const second = (nav.pushNamed.mock.calls[1][1] as RouteArgument).id as string;
-    expect(second).not.toBe(first);
+    expect(second !== first).toBe(linesAgain);
   });
 });
 

@@ -19,8 +19,9 @@ import './confirmation_parts.css';
  * screen shows again, and while any order post is on its way (`waiting`).
  *
  * Once an order has been placed since the screen read the cart, the screen reads
- * it again when it shows (the lines it listed may be ordered now); when that order
- * was its own, what it confirms next is a new confirmation with a new key.
+ * it again when it shows (the lines it listed may be ordered now). Lines it lists
+ * after its own order was placed are confirmed as a new confirmation, with a new
+ * key, so the success screen never shows that order for them.
  */
 export function useConfirmation(method: string, con: CheckoutController): { confirming: boolean; waiting: boolean; confirm: () => void } {
   const [key, setKey] = useState(() => newConfirmationKey());
@@ -35,17 +36,21 @@ export function useConfirmation(method: string, con: CheckoutController): { conf
   useEffect(() => {
     if (!current || waiting || placedCount === readAt.current) return;
     readAt.current = placedCount;
-    if (isPlaced(key)) {
-      setKey(newConfirmationKey());
-      setConfirming(false);
-    }
+    setConfirming(false);
     void con.listenForCarts(false);
-  }, [con, current, waiting, placedCount, key]);
+  }, [con, current, waiting, placedCount]);
   const confirm = () => {
     const navigator = navigatorKey.currentState;
     if (confirming || waiting || !navigator) return;
+    // Lines listed once this confirmation's order is placed are not in that order: confirming
+    // them is a new confirmation. With the cart empty, confirming again shows the order placed.
+    let confirmed = key;
+    if (isPlaced(key) && con.carts.length > 0) {
+      confirmed = newConfirmationKey();
+      setKey(confirmed);
+    }
     setConfirming(true);
-    navigator.pushNamed('/OrderSuccess', new RouteArgument({ id: key, param: method }));
+    navigator.pushNamed('/OrderSuccess', new RouteArgument({ id: confirmed, param: method }));
   };
   return { confirming: confirming || waiting, waiting, confirm };
 }
