@@ -13,6 +13,7 @@ import {
   closeApp,
   money,
   openApp as openRoad,
+  pop,
   push,
   screen,
   scriptPicker,
@@ -300,6 +301,49 @@ test('a failed order post says so, keeps the cart, and the retry places one orde
   await success.locator('.order-success-retry').click();
   await expectPlaced(page, account, before, 'Cash on Delivery', addressId);
   expect(await orders(account.token)).toHaveLength(before + 1);
+  await close(context, errors);
+});
+
+test('a card the backend refuses shows its reason and places nothing; the card mended, one order', async () => {
+  const account = await signIn();
+  await putCart(account.token, cartLines);
+  const [address] = await addresses(account.token);
+  const before = (await orders(account.token)).length;
+  const { page, context, errors } = await openRoad(app, {
+    locale: 'en',
+    user: account.user,
+    storage: { 'CapacitorStorage.delivery_address': JSON.stringify(address) },
+  });
+  await push(page, '/Checkout');
+  const card = screen(page, 'CheckoutWidget');
+  const saveCard = async (number: string) => {
+    await card.getByTestId('payment-settings-edit').click();
+    const form = page.getByTestId('payment-settings-dialog');
+    await form.waitFor();
+    await form.locator('input[name="number"]').fill(number);
+    await form.locator('input[name="expiry"]').fill('12/30');
+    await form.locator('input[name="cvc"]').fill('123');
+    await form.locator('.app-dialog-save').click();
+    await form.waitFor({ state: 'detached' });
+  };
+  // Sixteen digits pass the dialog; the last one breaks the checksum, which the backend checks.
+  await saveCard('4242424242424241');
+  await card.getByTestId('checkout-confirm').click();
+  const success = screen(page, 'OrderSuccessWidget');
+  await success.locator('[data-state="failed"]').waitFor({ timeout: 15000 });
+  await expect(success.getByRole('alert').textContent()).resolves.toBe('The card number is not valid.');
+  await expect(success.getByText('Your order has been successfully submitted!').count()).resolves.toBe(0);
+  await shot(page, 'en-card-refused');
+  expect(await orders(account.token)).toHaveLength(before);
+  expect(((await call('GET', `carts?api_token=${account.token}`)).json!.data as CartRow[]).length).toBe(2);
+
+  // Back to the card, mended: the same confirmation now places the order.
+  await pop(page);
+  await card.waitFor();
+  await saveCard('4242424242424242');
+  await card.getByTestId('checkout-confirm').click();
+  await expectPlaced(page, account, before, 'Credit Card (Stripe Gateway)', address.id);
+  expect((await orders(account.token))[0].payment?.status).toBe('Paid');
   await close(context, errors);
 });
 
