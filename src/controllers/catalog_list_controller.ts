@@ -40,7 +40,7 @@ export abstract class CatalogListController<T extends { id: string | null }> ext
       },
       message,
       // A failed list shows its empty view with a way to try again.
-      snackOnError: false,
+      snack: 'none',
     });
   }
 

@@ -1,16 +1,12 @@
 import { ControllerMVC } from '../helpers/controller';
 import { ScaffoldKey } from '../helpers/scaffold_key';
 import { showSnackBar } from '../helpers/snack_bar';
-import type { Stream } from '../helpers/stream';
 import { S, resolveLocale } from '../generated/l10n';
 import { Address } from '../models/address';
 import { getPlacePicker, startPosition } from '../platform/place_picker';
 import * as settingsRepo from '../repository/settings_repository';
 import * as userRepo from '../repository/user_repository';
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
+import { listenInto, printError } from './list_load';
 
 /** True when the address is a record of the backend: it has an id, and not the text "null". */
 export function hasBackendId(address: Address | null | undefined): boolean {
@@ -38,7 +34,7 @@ export async function pickNewAddress(): Promise<Address | null> {
       language: pickerLanguage(),
     });
   } catch (e) {
-    console.log(errorText(e));
+    printError(e);
     return null;
   }
   if (!place) return null;
@@ -69,29 +65,12 @@ export class DeliveryAddressesController extends ControllerMVC {
 
   /** Appends each address that arrives; a broken answer shows the no-connection message, the end `message` when given. */
   async listenForAddresses({ message }: { message?: string } = {}): Promise<void> {
-    let stream: Stream<Address>;
-    try {
-      stream = await userRepo.getAddresses();
-    } catch (e) {
-      console.log(errorText(e));
-      return;
-    }
-    stream.listen(
-      (address) => {
-        this.setState(() => {
-          this.addresses.push(address);
-        });
-      },
-      {
-        onError: (e) => {
-          console.log(errorText(e));
-          this.snack(S.current.verify_your_internet_connection);
-        },
-        onDone: () => {
-          if (message !== undefined) this.snack(message);
-        },
-      },
-    );
+    return listenInto(this, () => userRepo.getAddresses(), {
+      onData: (address) => this.addresses.push(address),
+      message,
+      messageAfterFailure: true,
+      snack: 'answer',
+    });
   }
 
   async refreshAddresses(): Promise<void> {
@@ -110,7 +89,7 @@ export class DeliveryAddressesController extends ControllerMVC {
       stored = await userRepo.addAddress(address);
       if (!hasBackendId(stored)) throw new Error('the answer holds no stored address');
     } catch (e) {
-      console.log(errorText(e));
+      printError(e);
       this.snack(S.current.the_address_could_not_be_saved);
       return null;
     }
@@ -135,7 +114,7 @@ export class DeliveryAddressesController extends ControllerMVC {
       stored = await userRepo.updateAddress(address);
       if (!hasBackendId(stored)) throw new Error('the answer holds no stored address');
     } catch (e) {
-      console.log(errorText(e));
+      printError(e);
       this.snack(S.current.the_address_could_not_be_saved);
       return null;
     }
@@ -156,7 +135,7 @@ export class DeliveryAddressesController extends ControllerMVC {
       const removed = await userRepo.removeDeliveryAddress(address);
       if (!hasBackendId(removed) || removed.id !== address.id) throw new Error('the answer holds no removed address');
     } catch (e) {
-      console.log(errorText(e));
+      printError(e);
       this.setState();
       this.snack(S.current.verify_your_internet_connection);
       return false;
@@ -179,7 +158,7 @@ export class DeliveryAddressesController extends ControllerMVC {
     try {
       await settingsRepo.changeCurrentLocation(address);
     } catch (e) {
-      console.log(errorText(e));
+      printError(e);
       return false;
     }
     this.setState(() => {

@@ -1,10 +1,8 @@
 import { ControllerMVC } from '../helpers/controller';
 import { ScaffoldKey } from '../helpers/scaffold_key';
-import { showSnackBar } from '../helpers/snack_bar';
-import { S } from '../generated/l10n';
 import type { Favorite } from '../models/favorite';
-import type { Stream } from '../helpers/stream';
 import * as productRepo from '../repository/product_repository';
+import { listenInto } from './list_load';
 
 /** The signed-in user's favorites; starts loading them when it is made. */
 export class FavoriteController extends ControllerMVC {
@@ -18,30 +16,11 @@ export class FavoriteController extends ControllerMVC {
 
   /** Adds each favorite that arrives; a failure shows the no-connection snack bar, the end `message` when given. */
   async listenForFavorites({ message }: { message?: string } = {}): Promise<void> {
-    const failed = (e: unknown) => {
-      console.log(e instanceof Error ? e.message : String(e));
-      if (this.mounted) void showSnackBar(S.current.verify_your_internet_connection);
-    };
-    let stream: Stream<Favorite>;
-    try {
-      stream = await productRepo.getFavorites();
-    } catch (e) {
-      failed(e);
-      return;
-    }
-    stream.listen(
-      (favorite) => {
-        this.setState(() => {
-          this.favorites.push(favorite);
-        });
-      },
-      {
-        onError: failed,
-        onDone: () => {
-          if (message !== undefined && this.mounted) void showSnackBar(message);
-        },
-      },
-    );
+    return listenInto(this, () => productRepo.getFavorites(), {
+      onData: (favorite) => this.favorites.push(favorite),
+      message,
+      messageAfterFailure: true,
+    });
   }
 
   /** Loads the list anew; completes at once. */

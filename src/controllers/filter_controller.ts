@@ -1,12 +1,11 @@
 import { S } from '../generated/l10n';
 import { ControllerMVC } from '../helpers/controller';
-import { showSnackBar } from '../helpers/snack_bar';
-import type { Stream } from '../helpers/stream';
 import { Field } from '../models/field';
 import { Filter } from '../models/filter';
 import { isJsonObject } from '../models/json_reader';
 import { getPreferences } from '../platform/preferences';
 import * as fieldRepo from '../repository/field_repository';
+import { listenInto, printError } from './list_load';
 
 /** The id of the "all" entry at the head of the fields. */
 export const ALL_FIELDS_ID = '0';
@@ -33,7 +32,7 @@ export class FilterController extends ControllerMVC {
     super();
     this.ready = this.startLoad(() =>
       this.listenForFilter()
-        .catch((e: unknown) => console.log(e instanceof Error ? e.message : String(e)))
+        .catch(printError)
         .then(() => this.listenForFields()),
     );
   }
@@ -55,29 +54,15 @@ export class FilterController extends ControllerMVC {
 
   async listenForFields(): Promise<void> {
     this.fields.push(allFieldsEntry());
-    const failed = (e: unknown) => {
-      console.log(e instanceof Error ? e.message : String(e));
-      if (this.mounted) void showSnackBar(S.current.verify_your_internet_connection);
-    };
-    let stream: Stream<Field>;
-    try {
-      stream = await fieldRepo.getFields();
-    } catch (e) {
-      failed(e);
-      return;
-    }
-    stream.listen(
-      (field) => {
-        this.setState(() => {
-          if ((this.filter?.fields ?? []).some((f) => f.equals(field))) {
-            field.selected = true;
-            this.fields[0].selected = false;
-          }
-          this.fields.push(field);
-        });
+    return listenInto(this, () => fieldRepo.getFields(), {
+      onData: (field) => {
+        if ((this.filter?.fields ?? []).some((f) => f.equals(field))) {
+          field.selected = true;
+          this.fields[0].selected = false;
+        }
+        this.fields.push(field);
       },
-      { onError: failed },
-    );
+    });
   }
 
   /**

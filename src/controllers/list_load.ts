@@ -1,7 +1,24 @@
 import { S } from '../generated/l10n';
 import type { ControllerMVC } from '../helpers/controller';
+import { maskSecrets } from '../helpers/custom_trace';
 import { showSnackBar } from '../helpers/snack_bar';
-import type { Stream } from '../helpers/stream';
+import type { Stream, StreamSubscription } from '../helpers/stream';
+
+/** The text a failure is printed with; a token or password in it is masked. */
+export function errorText(e: unknown): string {
+  return maskSecrets(e instanceof Error ? e.message : String(e));
+}
+
+/** Prints a failure that the screen shows nothing of (or shows in its own way). */
+export function printError(e: unknown): void {
+  console.log(errorText(e));
+}
+
+/**
+ * Which failures of a load show the no-connection snack bar: any (the default), only a
+ * broken answer (a request that could not be sent is printed only), or none.
+ */
+export type LoadSnack = 'any' | 'answer' | 'none';
 
 export interface ListLoadOptions<T> {
   /** Each record, inside a rebuild of the screen. */
@@ -10,42 +27,57 @@ export interface ListLoadOptions<T> {
   isCurrent?: () => boolean;
   /** Runs once the load has ended (answered, failed or not sent), inside a rebuild. */
   onEnded?: (failed: boolean) => void;
-  /** Shown when the load ends without failure. */
+  /** Shown when the answer has ended; after a failed answer only with `messageAfterFailure`. */
   message?: string;
-  /** Whether a failure shows the no-connection snack bar (default: yes). */
-  snackOnError?: boolean;
+  messageAfterFailure?: boolean;
+  /** Which failures show the no-connection snack bar. */
+  snack?: LoadSnack;
+  /** Shows a failure in the screen's own way, in place of the no-connection snack bar. */
+  onFailure?: (e: unknown) => void;
 }
 
 /**
- * Runs one list load of a controller: waits for the repository's stream, adds each record
+ * Runs one load of a controller: waits for the repository's stream, adds each record
  * inside a rebuild, prints a failure and shows the no-connection snack bar, and reports
- * the end. Completes as soon as the stream has been subscribed to.
+ * the end. A load superseded before its stream came is not listened to; one superseded
+ * later stops at its next record. Completes as soon as the stream has been subscribed to.
  */
 export async function listenInto<T>(controller: ControllerMVC, open: () => Promise<Stream<T>>, options: ListLoadOptions<T>): Promise<void> {
   const current = options.isCurrent ?? (() => true);
+  const snack = options.snack ?? 'any';
   let failed = false;
-  const fail = (e: unknown) => {
+  const fail = (e: unknown, answered: boolean) => {
     failed = true;
-    console.log(e instanceof Error ? e.message : String(e));
-    if (options.snackOnError !== false && controller.mounted && current()) void showSnackBar(S.current.verify_your_internet_connection);
+    printError(e);
+    if (!controller.mounted || !current()) return;
+    if (options.onFailure) options.onFailure(e);
+    else if (snack === 'any' || (snack === 'answer' && answered)) void showSnackBar(S.current.verify_your_internet_connection);
   };
-  const ended = () => {
+  const ended = (answered: boolean) => {
     if (!current()) return;
-    controller.setState(() => options.onEnded?.(failed));
-    if (!failed && options.message !== undefined && controller.mounted) void showSnackBar(options.message);
+    const onEnded = options.onEnded;
+    if (onEnded) controller.setState(() => onEnded(failed));
+    const say = answered && (!failed || options.messageAfterFailure === true);
+    if (say && options.message !== undefined && controller.mounted) void showSnackBar(options.message);
   };
   let stream: Stream<T>;
   try {
     stream = await open();
   } catch (e) {
-    fail(e);
-    ended();
+    fail(e, false);
+    ended(false);
     return;
   }
-  stream.listen(
+  if (!current()) {
+    stream.listen(null).cancel();
+    return;
+  }
+  let subscription: StreamSubscription | null = null;
+  subscription = stream.listen(
     (record) => {
       if (current()) controller.setState(() => options.onData(record));
+      else subscription?.cancel();
     },
-    { onError: fail, onDone: ended },
+    { onError: (e) => fail(e, true), onDone: () => ended(true) },
   );
 }

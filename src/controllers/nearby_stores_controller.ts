@@ -1,11 +1,11 @@
 import { S } from '../generated/l10n';
 import { ControllerMVC } from '../helpers/controller';
 import { ScaffoldKey } from '../helpers/scaffold_key';
-import { showSnackBar } from '../helpers/snack_bar';
 import type { Stream } from '../helpers/stream';
 import type { City } from '../models/city';
 import type { Store } from '../models/store';
 import * as storeRepo from '../repository/store_repository';
+import { listenInto, printError } from './list_load';
 
 /** The city id asked for when no city is chosen: every city. */
 export const ANY_CITY_ID = '0';
@@ -15,6 +15,18 @@ export function refreshedMessage(city: City | null): string {
   let message = `${S.current.near_to_your_current_location} `;
   if (city && city.id !== null && city.id !== '') message += ` ${city.cityName ?? ''} `;
   return message;
+}
+
+/** The cities' stream; a request that could not be made counts as a failed load. */
+async function openCities(): Promise<Stream<City>> {
+  let stream: Stream<City> | null = null;
+  try {
+    stream = await storeRepo.getAllCities();
+  } catch (e) {
+    printError(e);
+  }
+  if (!stream) throw new Error('the cities could not be loaded');
+  return stream;
 }
 
 /**
@@ -46,30 +58,12 @@ export class NearbyStoresController extends ControllerMVC {
 
   async listenForCities(): Promise<void> {
     this.setState(() => (this.citiesLoading = true));
-    const ended = () => this.setState(() => (this.citiesLoading = false));
-    const failed = (e: unknown) => {
-      console.log(e instanceof Error ? e.message : String(e));
-      if (this.mounted) void showSnackBar(S.current.verify_your_internet_connection);
-    };
-    let stream: Stream<City> | null;
-    try {
-      stream = await storeRepo.getAllCities();
-    } catch (e) {
-      stream = null;
-      console.log(e instanceof Error ? e.message : String(e));
-    }
-    if (!stream) {
-      failed('the cities could not be loaded');
-      ended();
-      return;
-    }
-    stream.listen(
-      (city) => {
-        if (!city || city.id === null || city.id === undefined || city.id === '') return;
-        this.setState(() => this.cities.push(city));
+    return listenInto(this, openCities, {
+      onData: (city) => {
+        if (city && city.id !== null && city.id !== undefined && city.id !== '') this.cities.push(city);
       },
-      { onError: failed, onDone: ended },
-    );
+      onEnded: () => (this.citiesLoading = false),
+    });
   }
 
   /**
@@ -78,37 +72,15 @@ export class NearbyStoresController extends ControllerMVC {
    */
   async listenForStores({ message }: { message?: string } = {}): Promise<void> {
     const generation = ++this.storesGeneration;
-    const current = () => generation === this.storesGeneration;
     const cityId = this.selectedCity?.id ?? ANY_CITY_ID;
     this.setState(() => (this.storesLoading = true));
-    const ended = () => {
-      if (current()) this.setState(() => (this.storesLoading = false));
-    };
-    const failed = (e: unknown) => {
-      console.log(e instanceof Error ? e.message : String(e));
-      if (this.mounted && current()) void showSnackBar(S.current.verify_your_internet_connection);
-    };
-    let stream: Stream<Store>;
-    try {
-      stream = await storeRepo.getNearStores(cityId);
-    } catch (e) {
-      failed(e);
-      ended();
-      return;
-    }
-    if (!current()) return;
-    stream.listen(
-      (store) => {
-        if (current()) this.setState(() => this.stores.push(store));
-      },
-      {
-        onError: failed,
-        onDone: () => {
-          ended();
-          if (message !== undefined && this.mounted && current()) void showSnackBar(message);
-        },
-      },
-    );
+    return listenInto(this, () => storeRepo.getNearStores(cityId), {
+      isCurrent: () => generation === this.storesGeneration,
+      onData: (store) => this.stores.push(store),
+      onEnded: () => (this.storesLoading = false),
+      message,
+      messageAfterFailure: true,
+    });
   }
 
   async refreshStores(): Promise<void> {

@@ -2,9 +2,9 @@ import { S } from '../generated/l10n';
 import { ControllerMVC } from '../helpers/controller';
 import { ScaffoldKey } from '../helpers/scaffold_key';
 import { showSnackBar } from '../helpers/snack_bar';
-import type { Stream } from '../helpers/stream';
 import type { Notification } from '../models/notification';
 import * as notificationRepo from '../repository/notification_repository';
+import { listenInto, printError } from './list_load';
 
 /** The signed-in user's latest notifications; starts loading them when it is made. */
 export class NotificationController extends ControllerMVC {
@@ -21,38 +21,16 @@ export class NotificationController extends ControllerMVC {
   /** Adds each notification that arrives; a load started later drops what this one still brings. */
   async listenForNotifications({ message }: { message?: string } = {}): Promise<void> {
     const generation = ++this.generation;
-    const current = () => generation === this.generation;
     this.setState(() => {
       this.loading = true;
     });
-    const ended = () => {
-      if (current()) this.setState(() => (this.loading = false));
-    };
-    const failed = (e: unknown) => {
-      console.log(e instanceof Error ? e.message : String(e));
-      if (this.mounted && current()) void showSnackBar(S.current.verify_your_internet_connection);
-    };
-    let stream: Stream<Notification>;
-    try {
-      stream = await notificationRepo.getNotifications();
-    } catch (e) {
-      failed(e);
-      ended();
-      return;
-    }
-    stream.listen(
-      (notification) => {
-        if (!current()) return;
-        this.setState(() => this.notifications.push(notification));
-      },
-      {
-        onError: failed,
-        onDone: () => {
-          ended();
-          if (message !== undefined && this.mounted && current()) void showSnackBar(message);
-        },
-      },
-    );
+    return listenInto(this, () => notificationRepo.getNotifications(), {
+      isCurrent: () => generation === this.generation,
+      onData: (notification) => this.notifications.push(notification),
+      onEnded: () => (this.loading = false),
+      message,
+      messageAfterFailure: true,
+    });
   }
 
   async refreshNotifications(): Promise<void> {
@@ -73,7 +51,7 @@ export class NotificationController extends ControllerMVC {
     try {
       removed = await notificationRepo.removeNotification(notification);
     } catch (e) {
-      console.log(e instanceof Error ? e.message : String(e));
+      printError(e);
     }
     if (!this.mounted) return;
     if (removed && removed.id !== null && removed.id !== '' && removed.id !== undefined) {

@@ -30,7 +30,7 @@ class OffersProductsController extends ProductController {
         if (p.id !== null && p.id !== '') this.offersProducts.push(p);
       },
       onEnded: () => (this.ended = true),
-      snackOnError: false,
+      snack: 'none',
     });
   }
 }
