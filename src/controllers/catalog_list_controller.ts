@@ -31,9 +31,8 @@ export abstract class CatalogListController<T extends { id: string | null }> ext
     return listenInto(this, () => this.open(), {
       isCurrent: () => generation === this.generation,
       // The stand-in record of a request that could not be sent has no id: not a tile.
-      onData: (record) => {
-        if (record.id !== null && record.id !== '') this.records.push(record);
-      },
+      accept: (record) => record.id !== null && record.id !== '',
+      onData: (record) => this.records.push(record),
       onEnded: (failed) => {
         this.loading = false;
         this.failed = failed;

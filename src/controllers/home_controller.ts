@@ -1,9 +1,8 @@
 import { startTransition } from 'react';
 import { ControllerMVC } from '../helpers/controller';
-import { maskSecrets } from '../helpers/custom_trace';
 import { navigatorKey } from '../helpers/navigator';
 import { Helper } from '../helpers/helper';
-import type { Stream, StreamSubscription } from '../helpers/stream';
+import type { Stream } from '../helpers/stream';
 import type { Brand } from '../models/brand';
 import type { Category } from '../models/category';
 import type { Product } from '../models/product';
@@ -14,10 +13,7 @@ import * as brandRepo from '../repository/brand_repository';
 import * as categoryRepo from '../repository/category_repository';
 import * as productRepo from '../repository/product_repository';
 import * as settingsRepo from '../repository/settings_repository';
-
-function logError(e: unknown): void {
-  console.log(maskSecrets(e instanceof Error ? e.message : String(e)));
-}
+import { listenInto, printError } from './list_load';
 
 // ---- Incoming links ----------------------------------------------------------------
 // The launch link is read once per start and the listener for later links is
@@ -108,94 +104,53 @@ export class HomeController extends ControllerMVC {
   }
 
   /**
-   * Waits for the repository's stream and subscribes to it; completes once subscribed.
-   * Records that arrive after a newer refresh has started are dropped.
+   * Loads one home list; completes once subscribed. A failure is printed only, and the
+   * list's end (`ended`, inside a rebuild) comes after a failure too. Records that
+   * arrive after a newer refresh has started are dropped.
    */
-  private async listen<T>(
-    read: () => Promise<Stream<T>>,
-    onRecord: (record: T) => void,
-    onDone?: () => void,
-    onFailure?: () => void,
-  ): Promise<void> {
+  private listen<T>(read: () => Promise<Stream<T>>, onRecord: (record: T) => void, ended: () => void, accept?: (record: T) => boolean): Promise<void> {
     const generation = this.generation;
-    let stream: Stream<T>;
-    try {
-      stream = await read();
-    } catch (e) {
-      logError(e);
-      if (generation === this.generation) onFailure?.();
-      return;
-    }
-    const stale = () => generation !== this.generation;
-    if (stale()) {
-      stream.listen(null).cancel();
-      return;
-    }
-    let subscription: StreamSubscription | null = null;
-    subscription = stream.listen(
-      (record) => {
-        if (stale()) {
-          subscription?.cancel();
-          return;
-        }
-        this.setState(() => onRecord(record));
-      },
-      {
-        onError: logError,
-        onDone: () => {
-          if (!stale()) onDone?.();
-        },
-      },
-    );
+    return listenInto(this, read, { isCurrent: () => generation === this.generation, accept, onData: onRecord, onEnded: ended, snack: 'none' });
   }
 
   /** Appends this week's trending products. */
   listenForTrendingProducts(): Promise<void> {
-    const ended = () => this.setState(() => (this.trendingLoaded = true));
-    return this.listen(productRepo.getTrendingProducts, (p) => this.trendingProducts.push(p), ended, ended);
+    return this.listen(productRepo.getTrendingProducts, (p) => this.trendingProducts.push(p), () => (this.trendingLoaded = true));
   }
 
   /** Appends the top-level categories; at the end selects the first. */
   listenForCategories(): Promise<void> {
     return this.listen(
       categoryRepo.getCategories,
-      (c) => {
-        if (c.parent_id === null || c.parent_id === undefined) this.categories.push(c);
-      },
+      (c) => this.categories.push(c),
       () => {
-        this.setState(() => {
-          this.categoriesLoaded = true;
-          const first = this.categories[0];
-          if (first) {
-            first.selected = true;
-            this.categorySelected = first;
-          }
-        });
+        this.categoriesLoaded = true;
+        const first = this.categories[0];
+        if (first) {
+          first.selected = true;
+          this.categorySelected = first;
+        }
       },
-      () => this.setState(() => (this.categoriesLoaded = true)),
+      (c) => c.parent_id === null || c.parent_id === undefined,
     );
   }
 
   /** Appends every brand; at the end notes that the brand load has ended. */
   listenForBrands(): Promise<void> {
-    const ended = () => this.setState(() => (this.brandsLoaded = true));
-    return this.listen(brandRepo.getBrands, (b) => this.brands.push(b), ended, ended);
+    return this.listen(brandRepo.getBrands, (b) => this.brands.push(b), () => (this.brandsLoaded = true));
   }
 
   /** Appends the featured products of all stores. */
   listenForFeaturedProducts(): Promise<void> {
-    const ended = () => this.setState(() => (this.featuredLoaded = true));
-    return this.listen(productRepo.getProducts, (p) => this.featuredProducts.push(p), ended, ended);
+    return this.listen(productRepo.getProducts, (p) => this.featuredProducts.push(p), () => (this.featuredLoaded = true));
   }
 
   /** Appends the featured products of one store. */
   listenForFeaturedProductsOfStore(storeId: string | null | undefined): Promise<void> {
-    const ended = () => this.setState(() => (this.featuredLoaded = true));
     return this.listen(
       () => productRepo.getFeaturedProductsOfStore(storeId),
       (p) => this.featuredProducts.push(p),
-      ended,
-      ended,
+      () => (this.featuredLoaded = true),
     );
   }
 
@@ -217,7 +172,7 @@ export class HomeController extends ControllerMVC {
       settingsRepo.deliveryAddress.value = address;
       await this.refreshHome();
     } catch (e) {
-      logError(e);
+      printError(e);
     } finally {
       loader.remove();
     }
@@ -235,7 +190,7 @@ export class HomeController extends ControllerMVC {
         const data = await service.getInitialLink();
         if (data?.link) handleIncomingLink(data.link);
       } catch (e) {
-        logError(e);
+        printError(e);
       }
     }
     if (!listenerRegistered) {
@@ -246,7 +201,7 @@ export class HomeController extends ControllerMVC {
         },
         (error) => {
           console.log('onLinkError');
-          console.log(maskSecrets(error.message));
+          printError(error);
         },
       );
     }

@@ -23,6 +23,8 @@ export type LoadSnack = 'any' | 'answer' | 'none';
 export interface ListLoadOptions<T> {
   /** Each record, inside a rebuild of the screen. */
   onData: (record: T) => void;
+  /** Whether a record is kept; one that is not (a stand-in of a failed read) is dropped without a rebuild. */
+  accept?: (record: T) => boolean;
   /** Whether this load is still the latest one; a superseded load's records are dropped. */
   isCurrent?: () => boolean;
   /** Runs once the load has ended (answered, failed or not sent), inside a rebuild. */
@@ -32,7 +34,10 @@ export interface ListLoadOptions<T> {
   messageAfterFailure?: boolean;
   /** Which failures show the no-connection snack bar. */
   snack?: LoadSnack;
-  /** Shows a failure in the screen's own way, in place of the no-connection snack bar. */
+  /**
+   * Shows a failure of the latest load in the screen's own way, in place of the
+   * no-connection snack bar; runs whether the screen shows or not.
+   */
   onFailure?: (e: unknown) => void;
 }
 
@@ -49,9 +54,10 @@ export async function listenInto<T>(controller: ControllerMVC, open: () => Promi
   const fail = (e: unknown, answered: boolean) => {
     failed = true;
     printError(e);
-    if (!controller.mounted || !current()) return;
-    if (options.onFailure) options.onFailure(e);
-    else if (snack === 'any' || (snack === 'answer' && answered)) void showSnackBar(S.current.verify_your_internet_connection);
+    if (!current()) return;
+    if (options.onFailure) return options.onFailure(e);
+    const shown = snack === 'any' || (snack === 'answer' && answered);
+    if (shown && controller.mounted) void showSnackBar(S.current.verify_your_internet_connection);
   };
   const ended = (answered: boolean) => {
     if (!current()) return;
@@ -75,8 +81,8 @@ export async function listenInto<T>(controller: ControllerMVC, open: () => Promi
   let subscription: StreamSubscription | null = null;
   subscription = stream.listen(
     (record) => {
-      if (current()) controller.setState(() => options.onData(record));
-      else subscription?.cancel();
+      if (!current()) subscription?.cancel();
+      else if (options.accept?.(record) ?? true) controller.setState(() => options.onData(record));
     },
     { onError: (e) => fail(e, true), onDone: () => ended(true) },
   );

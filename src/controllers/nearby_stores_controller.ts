@@ -59,9 +59,8 @@ export class NearbyStoresController extends ControllerMVC {
   async listenForCities(): Promise<void> {
     this.setState(() => (this.citiesLoading = true));
     return listenInto(this, openCities, {
-      onData: (city) => {
-        if (city && city.id !== null && city.id !== undefined && city.id !== '') this.cities.push(city);
-      },
+      accept: (city) => Boolean(city) && city.id !== null && city.id !== undefined && city.id !== '',
+      onData: (city) => this.cities.push(city),
       onEnded: () => (this.citiesLoading = false),
     });
   }

@@ -26,9 +26,8 @@ export class ProfileController extends ControllerMVC {
     });
     return listenInto(this, () => orderRepo.getRecentOrders(), {
       isCurrent: () => generation === this.generation,
-      onData: (order) => {
-        if (order.id !== null && order.id !== '') this.recentOrders.push(order);
-      },
+      accept: (order) => order.id !== null && order.id !== '',
+      onData: (order) => this.recentOrders.push(order),
       onEnded: (failed) => {
         this.loading = false;
         this.failed = failed;

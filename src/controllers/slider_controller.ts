@@ -1,10 +1,7 @@
 import { ControllerMVC } from '../helpers/controller';
 import type { Slider } from '../models/slider';
 import * as sliderRepo from '../repository/slider_repository';
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
+import { listenInto } from './list_load';
 
 /** The home slider's images; starts loading them when it is made. */
 export class SliderController extends ControllerMVC {
@@ -12,18 +9,11 @@ export class SliderController extends ControllerMVC {
 
   constructor() {
     super();
-    void this.startLoad(() => this.listenForSliders()).catch((e: unknown) => console.log(errorText(e)));
+    void this.startLoad(() => this.listenForSliders());
   }
 
-  async listenForSliders(): Promise<void> {
-    const stream = await sliderRepo.getSliders();
-    stream.listen(
-      (slider) => {
-        this.setState(() => {
-          this.sliders.push(slider);
-        });
-      },
-      { onError: (e) => console.log(errorText(e)) },
-    );
+  /** Adds each slide that arrives; a failure is printed only. */
+  listenForSliders(): Promise<void> {
+    return listenInto(this, () => sliderRepo.getSliders(), { onData: (slider) => this.sliders.push(slider), snack: 'none' });
   }
 }

@@ -1,17 +1,13 @@
 import { ControllerMVC } from '../helpers/controller';
 import { ScaffoldKey } from '../helpers/scaffold_key';
 import { showSnackBar } from '../helpers/snack_bar';
-import type { Stream } from '../helpers/stream';
 import { S } from '../generated/l10n';
 import type { Category } from '../models/category';
 import type { Store } from '../models/store';
 import * as categoryRepo from '../repository/category_repository';
 import * as storeRepo from '../repository/store_repository';
+import { listenInto } from './list_load';
 import { hasStoredId } from './record_id';
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
 
 /** A store the backend really sent: a failed read gives a store of defaults, without an id. */
 export function isLoadedStore(store: Store | null | undefined): boolean {
@@ -44,41 +40,21 @@ export class StoreController extends ControllerMVC {
     this.setState(() => {
       this.storeFailed = false;
     });
-    const retry = () => void this.listenForStore(id);
-    let stream: Stream<Store>;
-    try {
-      stream = await storeRepo.getStore(id);
-    } catch (e) {
-      console.log(errorText(e));
+    const failed = () => {
       this.setState(() => {
         this.storeFailed = true;
       });
-      this.noConnection(retry);
-      return;
-    }
-    stream.listen(
-      (store) => {
-        if (!isLoadedStore(store)) {
-          this.setState(() => {
-            this.storeFailed = true;
-          });
-          this.noConnection(retry);
-          return;
-        }
-        this.setState(() => {
-          this.store = store;
-        });
+      this.noConnection(() => void this.listenForStore(id));
+    };
+    return listenInto(this, () => storeRepo.getStore(id), {
+      accept: (store) => {
+        if (isLoadedStore(store)) return true;
+        failed();
+        return false;
       },
-      {
-        onError: (e) => {
-          console.log(errorText(e));
-          this.setState(() => {
-            this.storeFailed = true;
-          });
-          this.noConnection(retry);
-        },
-      },
-    );
+      onData: (store) => (this.store = store),
+      onFailure: failed,
+    });
   }
 
   /** Fills `storeCategories` and, when the load ends with any, selects the first. */
@@ -86,38 +62,20 @@ export class StoreController extends ControllerMVC {
     this.setState(() => {
       this.categoriesDone = false;
     });
-    let stream: Stream<Category>;
-    try {
-      stream = await categoryRepo.getStoreCategory(id);
-    } catch (e) {
-      console.log(errorText(e));
-      this.setState(() => {
+    return listenInto(this, () => categoryRepo.getStoreCategory(id), {
+      // A failed read gives a category of defaults, which names no category.
+      accept: hasStoredId,
+      onData: (category) => this.storeCategories.push(category),
+      onEnded: () => {
         this.categoriesDone = true;
-      });
-      return;
-    }
-    stream.listen(
-      (category) => {
-        // A failed read gives a category of defaults, which names no category.
-        if (!hasStoredId(category)) return;
-        this.setState(() => {
-          this.storeCategories.push(category);
-        });
+        const first = this.storeCategories[0];
+        if (first && this.categorySelected === null) {
+          first.selected = true;
+          this.categorySelected = first;
+        }
       },
-      {
-        onError: (e) => console.log(errorText(e)),
-        onDone: () => {
-          this.setState(() => {
-            this.categoriesDone = true;
-            const first = this.storeCategories[0];
-            if (first && this.categorySelected === null) {
-              first.selected = true;
-              this.categorySelected = first;
-            }
-          });
-        },
-      },
-    );
+      snack: 'none',
+    });
   }
 
   /** Empties the categories and loads them again. */
@@ -133,42 +91,16 @@ export class StoreController extends ControllerMVC {
    */
   async listenForOffersStores(): Promise<void> {
     const generation = ++this.offersGeneration;
-    const current = () => generation === this.offersGeneration;
     this.setState(() => {
       this.offersStoresDone = false;
     });
-    let stream: Stream<Store>;
-    try {
-      stream = await storeRepo.getNearStores();
-    } catch (e) {
-      console.log(errorText(e));
-      if (!current()) return;
-      this.setState(() => {
-        this.offersStoresDone = true;
-      });
-      this.noConnection(() => void this.refreshOffersStores());
-      return;
-    }
-    stream.listen(
-      (store) => {
-        if (!current() || store.information === null || store.information === undefined) return;
-        this.setState(() => {
-          this.offersStores.push(store);
-        });
-      },
-      {
-        onError: (e) => {
-          console.log(errorText(e));
-          if (current()) this.noConnection(() => void this.refreshOffersStores());
-        },
-        onDone: () => {
-          if (!current()) return;
-          this.setState(() => {
-            this.offersStoresDone = true;
-          });
-        },
-      },
-    );
+    return listenInto(this, () => storeRepo.getNearStores(), {
+      isCurrent: () => generation === this.offersGeneration,
+      accept: (store) => store.information !== null && store.information !== undefined,
+      onData: (store) => this.offersStores.push(store),
+      onEnded: () => (this.offersStoresDone = true),
+      onFailure: () => this.noConnection(() => void this.refreshOffersStores()),
+    });
   }
 
   /** Empties the offers stores and loads them again; completes at once. */
