@@ -1,6 +1,5 @@
 import { ControllerMVC } from '../helpers/controller';
 import { ScaffoldKey } from '../helpers/scaffold_key';
-import { showSnackBar } from '../helpers/snack_bar';
 import { S, resolveLocale } from '../generated/l10n';
 import { Address } from '../models/address';
 import { getPlacePicker, startPosition } from '../platform/place_picker';
@@ -57,10 +56,6 @@ export class DeliveryAddressesController extends ControllerMVC {
   constructor() {
     super();
     void this.startLoad(() => this.listenForAddresses());
-  }
-
-  protected snack(message: string): void {
-    if (this.mounted) void showSnackBar(message);
   }
 
   /** Appends each address that arrives; a broken answer shows the no-connection message, the end `message` when given. */

@@ -27,8 +27,11 @@ export interface ListLoadOptions<T> {
   accept?: (record: T) => boolean;
   /** Whether this load is still the latest one; a superseded load's records are dropped. */
   isCurrent?: () => boolean;
-  /** Runs once the load has ended (answered, failed or not sent), inside a rebuild. */
-  onEnded?: (failed: boolean) => void;
+  /**
+   * Runs once the load has ended (answered, failed or not sent), inside a rebuild;
+   * `answered` is false when the request could not be made.
+   */
+  onEnded?: (failed: boolean, answered: boolean) => void;
   /** Shown when the answer has ended; after a failed answer only with `messageAfterFailure`. */
   message?: string;
   messageAfterFailure?: boolean;
@@ -62,7 +65,7 @@ export async function listenInto<T>(controller: ControllerMVC, open: () => Promi
   const ended = (answered: boolean) => {
     if (!current()) return;
     const onEnded = options.onEnded;
-    if (onEnded) controller.setState(() => onEnded(failed));
+    if (onEnded) controller.setState(() => onEnded(failed, answered));
     const say = answered && (!failed || options.messageAfterFailure === true);
     if (say && options.message !== undefined && controller.mounted) void showSnackBar(options.message);
   };

@@ -1,7 +1,5 @@
 import { ControllerMVC } from '../helpers/controller';
 import { ScaffoldKey } from '../helpers/scaffold_key';
-import { showSnackBar } from '../helpers/snack_bar';
-import type { Stream } from '../helpers/stream';
 import { S } from '../generated/l10n';
 import type { Order } from '../models/order';
 import type { Product } from '../models/product';
@@ -10,6 +8,7 @@ import type { Store } from '../models/store';
 import * as orderRepo from '../repository/order_repository';
 import * as productRepo from '../repository/product_repository';
 import * as storeRepo from '../repository/store_repository';
+import { listenInto, printError } from './list_load';
 import { hasStoredId } from './record_id';
 
 /** A review with no star and no text. */
@@ -52,52 +51,32 @@ export class ReviewsController extends ControllerMVC {
   /** True once a load of the order has ended. */
   loaded = false;
 
-  private failedLoad(error: unknown, id: string | null | undefined): void {
-    console.log(error instanceof Error ? error.message : String(error));
-    this.setState(() => {
-      this.failed = true;
-      this.loaded = true;
-    });
-    if (this.mounted) {
-      void showSnackBar(S.current.verify_your_internet_connection, {
-        action: { label: S.current.try_again, onPressed: () => void this.listenForOrder(id) },
-      });
-    }
-  }
-
   /** Loads the order and makes one blank review per line and per store. */
   async listenForOrder(id: string | null | undefined, { message }: { message?: string } = {}): Promise<void> {
     this.setState(() => {
       this.failed = false;
     });
-    let stream: Stream<Order>;
-    try {
-      stream = await orderRepo.getOrder(id);
-    } catch (e) {
-      this.failedLoad(e, id);
-      return;
-    }
-    stream.listen(
-      (order) => {
+    return listenInto(this, () => orderRepo.getOrder(id), {
+      onData: (order) => {
+        this.order = order;
+        this.productsReviews = (order.productOrders ?? []).map(() => blankReview());
+        this.stores = [];
+        this.getStoresOfOrder();
+        this.storeReviews = this.stores.map(() => blankReview());
+      },
+      onEnded: (_failed, answered) => {
+        this.loaded = true;
+        if (answered) this.getProductsOfOrder();
+      },
+      message,
+      onFailure: () => {
         this.setState(() => {
-          this.order = order;
-          this.productsReviews = (order.productOrders ?? []).map(() => blankReview());
-          this.stores = [];
-          this.getStoresOfOrder();
-          this.storeReviews = this.stores.map(() => blankReview());
+          this.failed = true;
+          this.loaded = true;
         });
+        this.snack(S.current.verify_your_internet_connection, { label: S.current.try_again, onPressed: () => void this.listenForOrder(id) });
       },
-      {
-        onError: (e) => this.failedLoad(e, id),
-        onDone: () => {
-          this.setState(() => {
-            this.loaded = true;
-            this.getProductsOfOrder();
-          });
-          if (message !== undefined && this.mounted && !this.failed) void showSnackBar(message);
-        },
-      },
-    );
+    });
   }
 
   async refreshOrder(): Promise<void> {
@@ -127,14 +106,14 @@ export class ReviewsController extends ControllerMVC {
     try {
       answer = await post();
     } catch (e) {
-      console.log(e instanceof Error ? e.message : String(e));
+      printError(e);
     }
     this.setState(() => this.sending.delete(review));
     if (!stored(answer)) {
-      if (this.mounted) void showSnackBar(S.current.verify_your_internet_connection);
+      this.snack(S.current.verify_your_internet_connection);
       return false;
     }
-    if (this.mounted) void showSnackBar(done);
+    this.snack(done);
     return true;
   }
 

@@ -1,18 +1,14 @@
 import { S } from '../generated/l10n';
 import { ControllerMVC } from '../helpers/controller';
-import { showSnackBar } from '../helpers/snack_bar';
 import type { Stream, StreamSubscription } from '../helpers/stream';
 import type { Product } from '../models/product';
 import * as productRepo from '../repository/product_repository';
 import { hasStoredId } from './record_id';
+import { printError } from './list_load';
 
 /** Products asked for by the first page of a search, and by each further page. */
 export const FIRST_PAGE_SIZE = 13;
 export const NEXT_PAGE_SIZE = 9;
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
 
 /**
  * The search page's results: the products whose name is like the searched text, lowest
@@ -122,10 +118,10 @@ export class SearchController extends ControllerMVC {
 
   /** The page may be asked for again; the shopper is told. */
   private pageFailed(e: unknown): void {
-    console.log(errorText(e));
+    printError(e);
     this.setState(() => {
       this.loading = false;
     });
-    if (this.mounted) void showSnackBar(S.current.verify_your_internet_connection);
+    this.snack(S.current.verify_your_internet_connection);
   }
 }

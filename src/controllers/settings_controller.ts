@@ -1,10 +1,10 @@
 import { S } from '../generated/l10n';
 import { ControllerMVC } from '../helpers/controller';
-import { showSnackBar } from '../helpers/snack_bar';
 import { CreditCard } from '../models/credit_card';
 import { User } from '../models/user';
 import * as userRepo from '../repository/user_repository';
 import { accountFailureText, refusalReason } from './account_failure';
+import { printError } from './list_load';
 
 /** A copy of a user for the profile dialog to write into; the user itself stays as it is. */
 export function copyOfUser(user: User): User {
@@ -25,7 +25,7 @@ export class SettingsController extends ControllerMVC {
       const card = await userRepo.getCreditCard();
       this.setState(() => (this.creditCard = card));
     } catch (e) {
-      console.log(e instanceof Error ? e.message : String(e));
+      printError(e);
     }
   }
 
@@ -41,13 +41,13 @@ export class SettingsController extends ControllerMVC {
     try {
       await userRepo.update(edited);
     } catch (e) {
-      console.log(e instanceof Error ? e.message : String(e));
-      if (this.mounted) void showSnackBar(accountFailureText(e, refusalReason(e) || S.current.verify_your_internet_connection));
+      printError(e);
+      this.snack(accountFailureText(e, refusalReason(e) || S.current.verify_your_internet_connection));
       this.setState();
       return false;
     }
     this.setState();
-    if (this.mounted) void showSnackBar(S.current.profile_settings_updated_successfully);
+    this.snack(S.current.profile_settings_updated_successfully);
     return true;
   }
 
@@ -55,11 +55,11 @@ export class SettingsController extends ControllerMVC {
     try {
       await userRepo.setCreditCard(card);
     } catch (e) {
-      console.log(e instanceof Error ? e.message : String(e));
-      if (this.mounted) void showSnackBar(S.current.verify_your_internet_connection);
+      printError(e);
+      this.snack(S.current.verify_your_internet_connection);
       return;
     }
     this.setState();
-    if (this.mounted) void showSnackBar(S.current.payment_settings_updated_successfully);
+    this.snack(S.current.payment_settings_updated_successfully);
   }
 }

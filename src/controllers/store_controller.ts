@@ -1,6 +1,5 @@
 import { ControllerMVC } from '../helpers/controller';
 import { ScaffoldKey } from '../helpers/scaffold_key';
-import { showSnackBar } from '../helpers/snack_bar';
 import { S } from '../generated/l10n';
 import type { Category } from '../models/category';
 import type { Store } from '../models/store';
@@ -31,8 +30,7 @@ export class StoreController extends ControllerMVC {
   private offersGeneration = 0;
 
   private noConnection(retry: () => void): void {
-    if (!this.mounted) return;
-    void showSnackBar(S.current.verify_your_internet_connection, { action: { label: S.current.try_again, onPressed: retry } });
+    this.snack(S.current.verify_your_internet_connection, { label: S.current.try_again, onPressed: retry });
   }
 
   /** Loads one store into `store`; a failed read (a store without an id, or no answer) says so. */

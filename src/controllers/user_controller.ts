@@ -10,15 +10,12 @@ import { getPush, type PushAdapter } from '../platform/push';
 import { removeCurrentLocation } from '../repository/settings_repository_location';
 import * as userRepo from '../repository/user_repository';
 import { accountFailureText, failureKind } from './account_failure';
+import { printError } from './list_load';
 
 export { failureKind } from './account_failure';
 
 /** How long the loading cover stays after a request has ended. */
 export const loaderHoldMs = 500;
-
-function log(e: unknown): void {
-  console.log(e instanceof Error ? e.message : String(e));
-}
 
 export interface UserControllerDeps {
   push?: PushAdapter;
@@ -98,7 +95,7 @@ export class UserController extends ControllerMVC {
       try {
         value = await request();
       } catch (e) {
-        log(e);
+        printError(e);
         this.loader.remove();
         onFailure(e);
         return;
@@ -230,6 +227,6 @@ export class UserController extends ControllerMVC {
   }
 
   private async forgetAccount(): Promise<void> {
-    await Promise.all([userRepo.logout().catch(log), removeCurrentLocation().catch(log)]);
+    await Promise.all([userRepo.logout().catch(printError), removeCurrentLocation().catch(printError)]);
   }
 }

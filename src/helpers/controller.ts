@@ -1,4 +1,5 @@
 import { useEffect, useReducer, useRef } from 'react';
+import { showSnackBar, type SnackBarAction } from './snack_bar';
 
 // How many `useController` creations are running: a controller made inside one holds
 // back the loads its constructor asks for until its screen has mounted.
@@ -21,6 +22,13 @@ export class ControllerMVC {
 
   get mounted(): boolean {
     return this._mounted;
+  }
+
+  /** Shows a snack bar while the screen shows; a late answer shows nothing. */
+  protected snack(message: string, action?: SnackBarAction): void {
+    if (!this._mounted) return;
+    if (action) void showSnackBar(message, { action });
+    else void showSnackBar(message);
   }
 
   /** Runs `fn` (if any) and asks the bound screen to rebuild. */
