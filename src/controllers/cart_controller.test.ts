@@ -9,7 +9,7 @@ import * as cartRepo from '../repository/cart_repository';
 import * as couponRepo from '../repository/coupon_repository';
 import * as settingsRepo from '../repository/settings_repository';
 import * as userRepo from '../repository/user_repository';
-import { CartController, computeTotals, orderMinAmountOf, parseReal, reachesMinimum, realText } from './cart_controller';
+import { CartController, computeTotals, orderMinAmountOf, reachesMinimum } from './cart_controller';
 
 vi.mock('../helpers/snack_bar', () => ({ showSnackBar: vi.fn(async () => undefined) }));
 vi.mock('../repository/cart_repository', async () => ({
@@ -137,18 +137,6 @@ describe('computeTotals', () => {
 
 describe('settings texts', () => {
   it.each([
-    ['50', 50],
-    [' 12.5 ', 12.5],
-    ['1e2', -1],
-    ['NaN', -1],
-    ['abc', -1],
-    ['', -1],
-    [null, -1],
-  ])('parseReal(%s)', (text, expected) => {
-    expect(parseReal(text, -1)).toBe(expected);
-  });
-
-  it.each([
     [10, '10', true],
     [9.99, '10', false],
     // The float sum of the coupon-lowered 0.96 and 99.04 reaches a minimum of 100.
@@ -161,10 +149,6 @@ describe('settings texts', () => {
     [Number.NaN, '10', false],
   ])('a total of %s under the minimum %s may check out: %s', (total, min, expected) => {
     expect(reachesMinimum(total, orderMinAmountOf(min))).toBe(expected);
-  });
-
-  it('writes the minimum as a real number', () => {
-    expect([realText(50), realText(12.5), realText(0)]).toEqual(['50.0', '12.5', '0.0']);
   });
 });
 

@@ -3,7 +3,8 @@
 // the backend has answered, or the failure with a retry.
 import { IonButton, IonContent, IonFooter, IonHeader, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
 import { alertOutline, checkmarkOutline } from 'ionicons/icons';
-import { PAY_ON_PICKUP, realText } from '../controllers/cart_controller';
+import { PAY_ON_PICKUP } from '../controllers/cart_controller';
+import { realText } from '../helpers/money';
 import { CheckoutController, totalsOfOrder } from '../controllers/checkout_controller';
 import { useS } from '../generated/l10n';
 import { useController } from '../helpers/controller';

@@ -3,7 +3,7 @@
 import { IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '@ionic/react';
 import { addCircleOutline, removeCircleOutline } from 'ionicons/icons';
 import { useRef } from 'react';
-import { realText } from '../controllers/cart_controller';
+import { realText } from '../helpers/money';
 import { useS } from '../generated/l10n';
 import { Helper } from '../helpers/helper';
 import { navigatorKey } from '../helpers/navigator';

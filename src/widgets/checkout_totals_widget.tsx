@@ -1,7 +1,7 @@
 // The totals rows of the confirmation screens: subtotal, discount, delivery fee, VAT
 // and total, from the checkout controller's one totals computation.
 import type { ReactNode } from 'react';
-import { realText } from '../controllers/cart_controller';
+import { realText } from '../helpers/money';
 import { useS } from '../generated/l10n';
 import { Helper } from '../helpers/helper';
 import './checkout_totals_widget.css';
