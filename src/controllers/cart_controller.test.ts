@@ -204,15 +204,15 @@ describe('CartController loading', () => {
     const con = await loaded([{ id: '1', price: 50, quantity: 2 }, { id: '1', price: 50, quantity: 2 }, { id: '2', price: 20, store: '2' }], 2);
     expect(con.carts.map((c) => c.id)).toEqual(['1', '2']);
     expect(settingsRepo.coupon.value.valid).toBe(true);
-    expect(round(con.discount)).toBe(-10);
-    expect(round(con.total)).toBe(90 + 20 + 10);
+    expect(round(con.totals.discount)).toBe(-10);
+    expect(round(con.totals.total)).toBe(90 + 20 + 10);
   });
 
   it('a delivery coupon counts as valid once a line has arrived and frees the fee', async () => {
     settingsRepo.coupon.value = coupon('delivery', 0, []);
     const con = await loaded([{ price: 20 }]);
     expect(settingsRepo.coupon.value.valid).toBe(true);
-    expect(con.deliveryFee).toBe(0);
+    expect(con.totals.deliveryFee).toBe(0);
   });
 
   it.each([
@@ -266,7 +266,7 @@ describe('CartController quantities', () => {
     await con[op](con.carts[0]);
     expect(con.carts[0].quantity).toBe(expected);
     expect(cartRepo.updateCart).toHaveBeenCalledTimes(requests);
-    expect(round(con.total)).toBe(expected * 50 + (expected * 50 >= 150 ? 0 : 10));
+    expect(round(con.totals.total)).toBe(expected * 50 + (expected * 50 >= 150 ? 0 : 10));
   });
 
   it('a change the backend does not take is rolled back with a message', async () => {
@@ -276,7 +276,7 @@ describe('CartController quantities', () => {
     expect(con.carts[0].quantity).toBe(2);
     await pending;
     expect(con.carts[0].quantity).toBe(1);
-    expect(round(con.total)).toBe(60);
+    expect(round(con.totals.total)).toBe(60);
     expect(snacks()).toEqual(['Verify your internet connection']);
   });
 
@@ -322,7 +322,7 @@ describe('CartController removal', () => {
     expect(con.carts.map((c) => c.id)).toEqual(['2']);
     await pending;
     expect(con.carts.map((c) => c.id)).toEqual(['1', '2']);
-    expect(round(con.total)).toBe(40);
+    expect(round(con.totals.total)).toBe(40);
     expect(snacks()).toEqual(['Verify your internet connection']);
     expect(cartRepo.getCart).toHaveBeenCalledTimes(1);
   });
@@ -374,7 +374,7 @@ describe('CartController.goCheckout', () => {
   ])('%s', (_name, total, active, message, route) => {
     userRepo.currentUser.value = Object.assign(new User(), { id: '1', apiToken: 't', active });
     const con = controller();
-    con.total = total;
+    con.totals = { ...con.totals, total: total };
     con.goCheckout();
     expect(snacks()).toEqual(message === null ? [] : [message]);
     expect(navigator.pushNamed.mock.calls.map((c) => c[0])).toEqual(route === null ? [] : [route]);
@@ -383,7 +383,7 @@ describe('CartController.goCheckout', () => {
   it('the verify action opens the phone verification', () => {
     userRepo.currentUser.value = Object.assign(new User(), { id: '1', apiToken: 't', active: false });
     const con = controller();
-    con.total = 80;
+    con.totals = { ...con.totals, total: 80 };
     con.goCheckout();
     const action = vi.mocked(showSnackBar).mock.calls[0][1]!.action!;
     expect(action.label).toBe('Verify');

@@ -126,13 +126,8 @@ export class CartController extends ControllerMVC {
   private _carts: Cart[] = [];
   private _scaffoldKey = new ScaffoldKey();
   cartCount = 0;
-  subTotal = 0;
-  taxAmount = 0;
-  discount = 0;
-  deliveryFee = 0;
-  total = 0;
-  /** The VAT rate of the last computed totals (percent). */
-  taxRate = 0;
+  /** The totals of the lines, as last computed. */
+  totals: CartTotals = { ...ZERO_TOTALS };
   /** True when the latest load of the lines failed (no answer, or one that cannot be read). */
   loadFailed = false;
   readonly orderMinAmount: number;
@@ -234,13 +229,7 @@ export class CartController extends ControllerMVC {
 
   /** The totals of the lines, by the one computation the checkout uses too. */
   calculateSubtotal(): void {
-    const t = appTotals(this.carts);
-    this.subTotal = t.subTotal;
-    this.taxAmount = t.taxAmount;
-    this.discount = t.discount;
-    this.deliveryFee = t.deliveryFee;
-    this.total = t.total;
-    this.taxRate = t.taxRate;
+    this.totals = appTotals(this.carts);
     this.setState();
   }
 
@@ -440,7 +429,7 @@ export class CartController extends ControllerMVC {
       this.snack(S.current.your_order_is_being_placed);
       return;
     }
-    if (!reachesMinimum(this.total, this.orderMinAmount)) {
+    if (!reachesMinimum(this.totals.total, this.orderMinAmount)) {
       this.snack(`${S.current.order_less_than} ${realText(this.orderMinAmount)} ${settingsRepo.setting.value.defaultCurrency ?? ''}`);
       return;
     }

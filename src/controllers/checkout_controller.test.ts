@@ -91,8 +91,8 @@ describe('the order post', () => {
     settingsRepo.setting.value.freeDeliveryMinAmount = threshold;
     const con = await place(method);
     await vi.waitFor(() => expect(orderRepo.addOrder).toHaveBeenCalledTimes(1));
-    expect(Math.round(con.total * 100) / 100).toBe(total);
-    expect(Math.round(con.taxAmount * 100) / 100).toBe(13.04);
+    expect(Math.round(con.totals.total * 100) / 100).toBe(total);
+    expect(Math.round(con.totals.taxAmount * 100) / 100).toBe(13.04);
     expect(posted()).toMatchObject({
       ...expected,
       order_status_id: '1',
@@ -112,7 +112,7 @@ describe('the order post', () => {
     ];
     const con = await place('Cash on Delivery');
     await vi.waitFor(() => expect(orderRepo.addOrder).toHaveBeenCalled());
-    expect([con.deliveryFee, con.taxRate, con.total]).toEqual([7, 5, 72]);
+    expect([con.totals.deliveryFee, con.totals.taxRate, con.totals.total]).toEqual([7, 5, 72]);
     expect(posted()).toMatchObject({ delivery_fee: 7, tax: 5, products: [{ price: 40 }, { price: 25, options: ['o20'] }] });
   });
 
@@ -127,13 +127,13 @@ describe('the order post', () => {
     });
     const con = await place('Cash on Delivery');
     await vi.waitFor(() => expect(orderRepo.addOrder).toHaveBeenCalled());
-    expect(Math.round(con.discount * 1000) / 1000).toBe(-1.234);
+    expect(Math.round(con.totals.discount * 1000) / 1000).toBe(-1.234);
     expect(posted()).toMatchObject({ discount: 1.23, coupon_id: '3', delivery_fee: 10 });
 
     settingsRepo.coupon.value = Coupon.fromJSON({ id: 4, code: 'FREEDEL', discount: 0, discount_type: 'delivery', discountables: [] });
     const free = await place('Cash on Delivery');
     await vi.waitFor(() => expect(orderRepo.addOrder).toHaveBeenCalledTimes(2));
-    expect(free.deliveryFee).toBe(0);
+    expect(free.totals.deliveryFee).toBe(0);
     expect(posted(1)).toMatchObject({ delivery_fee: 0, coupon_id: '4' });
   });
 
@@ -268,7 +268,7 @@ describe('placing once', () => {
     con._attach(() => undefined);
     await con.listenForCarts(false);
     await vi.waitFor(() => expect(con.cartsLoaded).toBe(true));
-    expect(con.total).toBe(110);
+    expect(con.totals.total).toBe(110);
     expect(orderRepo.addOrder).not.toHaveBeenCalled();
   });
 });

@@ -165,13 +165,8 @@ export class CheckoutController extends ControllerMVC {
   order = new Order();
   /** True until the posted order comes back. */
   loading = true;
-  subTotal = 0;
-  taxAmount = 0;
-  discount = 0;
-  deliveryFee = 0;
-  total = 0;
-  /** The VAT rate (percent) the totals were taken at. */
-  taxRate = 0;
+  /** The totals of the lines, as last computed; the order is posted with them. */
+  totals: CartTotals = { ...ZERO_TOTALS };
   readonly scaffoldKey = new ScaffoldKey();
 
   /** The cart read has ended (with or without lines). */
@@ -268,28 +263,8 @@ export class CheckoutController extends ControllerMVC {
 
   /** The totals of the lines, by the one computation the cart uses too. */
   calculateSubtotal(): void {
-    const t = appTotals(this.carts, { pickup: this.payment?.method === PAY_ON_PICKUP });
-    this.subTotal = t.subTotal;
-    this.taxAmount = t.taxAmount;
-    this.discount = t.discount;
-    this.deliveryFee = t.deliveryFee;
-    this.total = t.total;
-    this.taxRate = t.taxRate;
+    this.totals = appTotals(this.carts, { pickup: this.payment?.method === PAY_ON_PICKUP });
     this.setState();
-  }
-
-  /** The totals as the controller holds them. */
-  get totals(): CartTotals {
-    const itemsSum = this.subTotal + this.taxAmount;
-    return {
-      itemsSum,
-      subTotal: this.subTotal,
-      taxAmount: this.taxAmount,
-      discount: this.discount,
-      deliveryFee: this.deliveryFee,
-      total: this.total,
-      taxRate: this.taxRate,
-    };
   }
 
   /**

@@ -59,8 +59,8 @@ describe('TrackingController', () => {
     expect(getStatuses).toHaveBeenCalledTimes(1);
     expect(con.order).toBe(order);
     expect(con.orderStatuses).toHaveLength(5);
-    expect(con.total).toBe(10);
-    expect(con.deliveryFee).toBe(10);
+    expect(con.totals.total).toBe(10);
+    expect(con.totals.deliveryFee).toBe(10);
   });
 
   it('an order that cannot be read says so and is not computed', async () => {

@@ -6,7 +6,7 @@ import { S } from '../generated/l10n';
 import type { Order } from '../models/order';
 import type { OrderStatus } from '../models/order_status';
 import * as orderRepo from '../repository/order_repository';
-import { formatDate, orderTotals } from './order_controller';
+import { formatDate, orderTotals, type OrderTotals } from './order_controller';
 import type { Step } from '../widgets/step_list_widget';
 
 /** A status id read as a whole number, or null when it is none. */
@@ -41,11 +41,8 @@ export function currentStepOf(order: Order, statuses: OrderStatus[]): number {
 export class TrackingController extends ControllerMVC {
   order: Order | null = null;
   orderStatuses: OrderStatus[] = [];
-  subTotal = 0;
-  taxAmount = 0;
-  discount = 0;
-  deliveryFee = 0;
-  total = 0;
+  /** The order's sums, once it has arrived. */
+  totals: OrderTotals = { subTotal: 0, taxAmount: 0, discount: 0, deliveryFee: 0, total: 0 };
   readonly scaffoldKey = new ScaffoldKey();
   /** True when the order could not be loaded. */
   failed = false;
@@ -136,13 +133,9 @@ export class TrackingController extends ControllerMVC {
   /** The order's sums; nothing when no order has arrived. */
   calculateOrderPrice(): void {
     if (!this.order) return;
-    const t = orderTotals(this.order);
+    const totals = orderTotals(this.order);
     this.setState(() => {
-      this.subTotal = t.subTotal;
-      this.taxAmount = t.taxAmount;
-      this.discount = t.discount;
-      this.deliveryFee = t.deliveryFee;
-      this.total = t.total;
+      this.totals = totals;
     });
   }
 

@@ -199,11 +199,11 @@ export function CartWidget({ parentScaffoldKey, tabMode }: { parentScaffoldKey?:
                 </IonButton>
               </div>
               <div className="cart-totals">
-                <TotalRow label={s.subtotal} amount={con.subTotal} className="cart-total-subtotal" />
-                {con.discount !== 0 ? <TotalRow label={s.discount} amount={con.discount} className="cart-total-discount" /> : null}
-                <TotalRow label={s.delivery_fee} amount={con.deliveryFee} className="cart-total-fee" />
-                <TotalRow label={s.total} amount={con.total} className="cart-total-grand" />
-                <TotalRow label={s.estimated_VAT} amount={con.taxAmount} className="cart-total-vat" />
+                <TotalRow label={s.subtotal} amount={con.totals.subTotal} className="cart-total-subtotal" />
+                {con.totals.discount !== 0 ? <TotalRow label={s.discount} amount={con.totals.discount} className="cart-total-discount" /> : null}
+                <TotalRow label={s.delivery_fee} amount={con.totals.deliveryFee} className="cart-total-fee" />
+                <TotalRow label={s.total} amount={con.totals.total} className="cart-total-grand" />
+                <TotalRow label={s.estimated_VAT} amount={con.totals.taxAmount} className="cart-total-vat" />
               </div>
             </div>
           </>

@@ -47,12 +47,12 @@ export function CashCheckoutWidget() {
       </IonContent>
       <IonFooter className="checkout-panel" data-testid="checkout-panel">
         <CheckoutTotalsWidget
-          subTotal={con.subTotal}
-          discount={con.discount}
-          deliveryFee={con.deliveryFee}
-          taxAmount={con.taxAmount}
-          total={con.total}
-          taxRate={hasLines ? con.taxRate : null}
+          subTotal={con.totals.subTotal}
+          discount={con.totals.discount}
+          deliveryFee={con.totals.deliveryFee}
+          taxAmount={con.totals.taxAmount}
+          total={con.totals.total}
+          taxRate={hasLines ? con.totals.taxRate : null}
           discountRow="saving"
         />
         <IonButton expand="block" shape="round" className="checkout-confirm" data-testid="checkout-confirm" disabled={confirming} onClick={confirm}>

@@ -84,12 +84,12 @@ export function CheckoutWidget() {
       {hasLines ? (
         <IonFooter className="checkout-panel" data-testid="checkout-panel">
           <CheckoutTotalsWidget
-            subTotal={con.subTotal}
-            discount={con.discount}
-            deliveryFee={con.deliveryFee}
-            taxAmount={con.taxAmount}
-            total={con.total}
-            taxRate={con.taxRate}
+            subTotal={con.totals.subTotal}
+            discount={con.totals.discount}
+            deliveryFee={con.totals.deliveryFee}
+            taxAmount={con.totals.taxAmount}
+            total={con.totals.total}
+            taxRate={con.totals.taxRate}
             discountRow="always"
           />
           <IonButton expand="block" shape="round" className="checkout-confirm" data-testid="checkout-confirm" disabled={confirming} onClick={onConfirm}>

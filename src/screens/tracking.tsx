@@ -89,12 +89,12 @@ export function TrackingWidget({ routeArgument }: { routeArgument?: RouteArgumen
           </div>
         ) : null}
         <div className="tracking-totals" data-testid="tracking-totals">
-          <TotalRow label={s.subtotal} amount={con.subTotal} className="subtotal" />
-          {con.discount !== 0 ? <TotalRow label={s.discount} amount={con.discount} className="discount" /> : null}
-          <TotalRow label={s.delivery_fee} amount={con.deliveryFee} className="delivery-fee" />
-          <TotalRow label={s.estimated_VAT} amount={con.taxAmount} className="vat" />
+          <TotalRow label={s.subtotal} amount={con.totals.subTotal} className="subtotal" />
+          {con.totals.discount !== 0 ? <TotalRow label={s.discount} amount={con.totals.discount} className="discount" /> : null}
+          <TotalRow label={s.delivery_fee} amount={con.totals.deliveryFee} className="delivery-fee" />
+          <TotalRow label={s.estimated_VAT} amount={con.totals.taxAmount} className="vat" />
           <hr className="tracking-total-divider" />
-          <TotalRow label={s.total} amount={con.total} className="total" />
+          <TotalRow label={s.total} amount={con.totals.total} className="total" />
         </div>
       </div>
     );

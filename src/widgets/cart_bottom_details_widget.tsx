@@ -15,7 +15,7 @@ export function CartBottomDetailsWidget({ con }: { con: CartController }) {
     <div className="cart-bottom-details">
       <button type="button" className="cart-checkout-button" data-waiting={waiting} disabled={waiting} onClick={() => con.goCheckout()}>
         <span className="cart-checkout-label">{waiting ? s.your_order_is_being_placed : s.checkout}</span>
-        <span className="cart-checkout-total">{Helper.getPrice(con.total, null, { fontSize: 18, fontWeight: 700, color: 'var(--app-primary-color)' })}</span>
+        <span className="cart-checkout-total">{Helper.getPrice(con.totals.total, null, { fontSize: 18, fontWeight: 700, color: 'var(--app-primary-color)' })}</span>
       </button>
     </div>
   );
