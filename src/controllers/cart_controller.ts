@@ -1,7 +1,6 @@
 import { ControllerMVC } from '../helpers/controller';
 import { navigatorKey } from '../helpers/navigator';
 import { ScaffoldKey } from '../helpers/scaffold_key';
-import { showSnackBar } from '../helpers/snack_bar';
 import type { Stream } from '../helpers/stream';
 import { S } from '../generated/l10n';
 import { cents, parseReal, realText } from '../helpers/money';
@@ -11,6 +10,7 @@ import * as cartRepo from '../repository/cart_repository';
 import * as couponRepo from '../repository/coupon_repository';
 import * as settingsRepo from '../repository/settings_repository';
 import * as userRepo from '../repository/user_repository';
+import { listenInto, printError } from './list_load';
 import { orderPostInFlight } from './order_posts';
 
 /** The payment-method texts an order is posted with (the same in every language). */
@@ -104,10 +104,6 @@ export function reachesMinimum(total: number, minimum: number): boolean {
   return !Number.isNaN(total) && !Number.isNaN(minimum) && cents(total) >= cents(minimum);
 }
 
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
-
 /** The colours of the coupon field's status. */
 export const COUPON_VALID_COLOR = '#4caf50';
 export const COUPON_INVALID_COLOR = '#ff5252';
@@ -156,11 +152,6 @@ export class CartController extends ControllerMVC {
     this._scaffoldKey = value;
   }
 
-  /** Shows a snack bar while the owning screen is there; a late answer shows nothing. */
-  protected snack(message: string, action?: { label: string; onPressed: () => void }): void {
-    if (this.mounted) void showSnackBar(message, action ? { action } : {});
-  }
-
   /**
    * Loads the lines anew and applies the coupon in use to each; the totals are
    * computed when the load ends, and `message` is shown then. The lines shown
@@ -174,7 +165,7 @@ export class CartController extends ControllerMVC {
     let failed = false;
     if (this.loadFailed) this.setState(() => (this.loadFailed = false));
     const fail = (e: unknown) => {
-      console.log(errorText(e));
+      printError(e);
       failed = true;
       if (seq !== this.loadSeq) return;
       this.setState(() => (this.loadFailed = true));
@@ -233,28 +224,15 @@ export class CartController extends ControllerMVC {
     this.setState();
   }
 
+  /** The number of lines, for the cart button; a failed answer says so, a request not made is printed only. */
   async listenForCartsCount(): Promise<void> {
-    let stream: Stream<number>;
-    try {
-      stream = await cartRepo.getCartCount();
-    } catch (e) {
-      console.log(errorText(e));
-      return;
-    }
-    stream.listen(
-      (count) => {
+    return listenInto(this, () => cartRepo.getCartCount(), {
+      onData: (count) => {
         cartRepo.cartCount.value = count;
-        this.setState(() => {
-          this.cartCount = count;
-        });
+        this.cartCount = count;
       },
-      {
-        onError: (e) => {
-          console.log(errorText(e));
-          this.snack(S.current.verify_your_internet_connection);
-        },
-      },
-    );
+      snack: 'answer',
+    });
   }
 
   /** Runs `job` after the earlier requests of the same line. */
@@ -298,7 +276,7 @@ export class CartController extends ControllerMVC {
         const stored = await cartRepo.updateCart(update);
         ok = stored.id !== null && stored.id === cart.id;
       } catch (e) {
-        console.log(errorText(e));
+        printError(e);
       }
       if (ok) {
         this.confirmed.set(id, target);
@@ -343,7 +321,7 @@ export class CartController extends ControllerMVC {
       try {
         removed = await cartRepo.removeCart(cart);
       } catch (e) {
-        console.log(errorText(e));
+        printError(e);
       }
       if (removed) {
         this.confirmed.delete(id);
@@ -384,7 +362,7 @@ export class CartController extends ControllerMVC {
     try {
       stream = await couponRepo.verifyCoupon(text);
     } catch (e) {
-      console.log(errorText(e));
+      printError(e);
       failed();
       return;
     }
@@ -400,7 +378,7 @@ export class CartController extends ControllerMVC {
       },
       {
         onError: (e) => {
-          console.log(errorText(e));
+          printError(e);
           broken = true;
         },
         onDone: () => {

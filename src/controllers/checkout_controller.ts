@@ -1,7 +1,5 @@
 import { ControllerMVC } from '../helpers/controller';
 import { ScaffoldKey } from '../helpers/scaffold_key';
-import { showSnackBar } from '../helpers/snack_bar';
-import type { Stream } from '../helpers/stream';
 import { S } from '../generated/l10n';
 import { Address } from '../models/address';
 import type { Cart } from '../models/cart';
@@ -17,11 +15,8 @@ import { RequestError } from '../repository/request';
 import * as settingsRepo from '../repository/settings_repository';
 import * as userRepo from '../repository/user_repository';
 import { appTotals, PAY_ON_PICKUP, ZERO_TOTALS, type CartTotals } from './cart_controller';
+import { listenInto, printError } from './list_load';
 import { newIdempotencyKey, resetOrderPosts, trackOrderPost, whenNoOrderInFlight } from './order_posts';
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
 
 /** An amount with at most two decimals (its two-decimal text read back). */
 export function twoDecimals(value: number): number {
@@ -190,10 +185,6 @@ export class CheckoutController extends ControllerMVC {
     this.listenForDeliveryAddress();
   }
 
-  protected snack(message: string): void {
-    if (this.mounted) void showSnackBar(message);
-  }
-
   /**
    * Takes up the placement of this controller's confirmation when one was made
    * already (the success screen opened again): shows its lines and its answer,
@@ -213,52 +204,38 @@ export class CheckoutController extends ControllerMVC {
 
   /** Reads the cart again and totals it; with `placeOrder`, then posts the order. */
   async listenForCarts(placeOrder = false): Promise<void> {
-    const fail = (e: unknown) => {
-      console.log(errorText(e));
-      this.setState(() => {
-        this.loadFailed = true;
-      });
-      this.snack(S.current.verify_your_internet_connection);
-    };
     this.loadFailed = false;
     this.cartsLoaded = false;
     // An order posted meanwhile (by another confirmation) empties the cart: it is read once that post has ended.
     if (placeOrder && !(this.confirmationKey !== null && placements.has(this.confirmationKey))) await whenNoOrderInFlight();
     const lines: Cart[] = [];
-    let stream: Stream<Cart>;
-    try {
-      stream = await cartRepo.getCart();
-    } catch (e) {
-      fail(e);
-      return;
-    }
-    let broken = false;
-    this.setState(() => {
-      this.carts = lines;
-    });
-    stream.listen(
-      (cart) => {
-        if (lines.some((c) => c.id === cart.id)) return;
+    const open = async () => {
+      const stream = await cartRepo.getCart();
+      this.setState(() => {
+        this.carts = lines;
+      });
+      return stream;
+    };
+    return listenInto(this, open, {
+      accept: (cart) => !lines.some((c) => c.id === cart.id),
+      onData: (cart) => {
+        if (cart.product) settingsRepo.coupon.value = cart.product.applyCoupon(settingsRepo.coupon.value);
+        lines.push(cart);
+      },
+      onEnded: (failed, answered) => {
+        if (!answered) return;
+        this.calculateSubtotal();
+        this.cartsLoaded = true;
+        // A cart that could not be read whole is not ordered.
+        if (placeOrder && !failed && lines.length > 0) void this.addOrder(lines);
+      },
+      onFailure: () => {
         this.setState(() => {
-          if (cart.product) settingsRepo.coupon.value = cart.product.applyCoupon(settingsRepo.coupon.value);
-          lines.push(cart);
+          this.loadFailed = true;
         });
+        this.snack(S.current.verify_your_internet_connection);
       },
-      {
-        onError: (e) => {
-          broken = true;
-          fail(e);
-        },
-        onDone: () => {
-          this.calculateSubtotal();
-          this.setState(() => {
-            this.cartsLoaded = true;
-          });
-          // A cart that could not be read whole is not ordered.
-          if (placeOrder && !broken && lines.length > 0) void this.addOrder(lines);
-        },
-      },
-    );
+    });
   }
 
   /** The totals of the lines, by the one computation the cart uses too. */
@@ -338,7 +315,7 @@ export class CheckoutController extends ControllerMVC {
     try {
       this.placed(await placement.answer);
     } catch (e) {
-      console.log(errorText(e));
+      printError(e);
       const message = orderFailureMessage(e);
       this.setState(() => {
         this.posting = false;
@@ -384,7 +361,7 @@ export class CheckoutController extends ControllerMVC {
         this.creditCard = card;
       });
     } catch (e) {
-      console.log(errorText(e));
+      printError(e);
     }
   }
 
@@ -393,7 +370,7 @@ export class CheckoutController extends ControllerMVC {
     try {
       await userRepo.setCreditCard(creditCard);
     } catch (e) {
-      console.log(errorText(e));
+      printError(e);
       this.snack(S.current.verify_your_internet_connection);
       return;
     }

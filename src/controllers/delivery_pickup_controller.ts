@@ -1,6 +1,5 @@
 import { navigatorKey } from '../helpers/navigator';
 import { ScaffoldKey } from '../helpers/scaffold_key';
-import type { Stream } from '../helpers/stream';
 import { S } from '../generated/l10n';
 import { Address } from '../models/address';
 import type { Cart } from '../models/cart';
@@ -9,10 +8,7 @@ import * as settingsRepo from '../repository/settings_repository';
 import * as userRepo from '../repository/user_repository';
 import { CartController } from './cart_controller';
 import { hasBackendId } from './delivery_addresses_controller';
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
+import { listenInto, printError } from './list_load';
 
 /** Every line can be delivered: its product and its product's store both allow it. An empty cart cannot. */
 export function isDeliverable(carts: readonly Cart[]): boolean {
@@ -66,48 +62,22 @@ export class DeliveryPickupController extends CartController {
     this.ownScaffoldKey = value;
   }
 
-  /** Appends each cart line that arrives. */
+  /** Appends each cart line that arrives; a failure is printed only. */
   async listenForCart(): Promise<void> {
-    let stream: Stream<Cart>;
-    try {
-      stream = await cartRepo.getCart();
-    } catch (e) {
-      console.log(errorText(e));
-      return;
-    }
-    stream.listen(
-      (cart) => {
-        this.setState(() => {
-          this.carts.push(cart);
-        });
-      },
-      { onError: (e) => console.log(errorText(e)) },
-    );
+    return listenInto(this, () => cartRepo.getCart(), { onData: (cart) => this.carts.push(cart), snack: 'none' });
   }
 
   /** Appends each saved address; when they have all come, restores the current one and checks it. */
   async listenForAddresses(): Promise<void> {
-    let stream: Stream<Address>;
-    try {
-      stream = await userRepo.getAddresses();
-    } catch (e) {
-      console.log(errorText(e));
-      return;
-    }
-    stream.listen(
-      (address) => {
-        this.setState(() => {
-          this.addresses.push(address);
-        });
+    return listenInto(this, () => userRepo.getAddresses(), {
+      onData: (address) => this.addresses.push(address),
+      onEnded: (_failed, answered) => {
+        if (!answered) return;
+        this.restoreDeliveryAddress();
+        void this.checkDeliveryAddress();
       },
-      {
-        onError: (e) => console.log(errorText(e)),
-        onDone: () => {
-          this.restoreDeliveryAddress();
-          void this.checkDeliveryAddress();
-        },
-      },
-    );
+      snack: 'none',
+    });
   }
 
   /** The current delivery address becomes the saved address with its id, or this screen's address when none has it. */
@@ -147,7 +117,7 @@ export class DeliveryPickupController extends CartController {
     try {
       await settingsRepo.changeCurrentLocation(address);
     } catch (e) {
-      console.log(errorText(e));
+      printError(e);
       return;
     }
     this.setState(() => {
@@ -174,7 +144,7 @@ export class DeliveryPickupController extends CartController {
       if (!hasBackendId(answer)) throw new Error('the answer holds no stored address');
       stored = answer;
     } catch (e) {
-      console.log(errorText(e));
+      printError(e);
       stored = null;
     }
     this.setState(() => {

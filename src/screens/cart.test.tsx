@@ -175,7 +175,7 @@ describe('CartWidget', () => {
     const discount = container.querySelector('.cart-total-discount')?.textContent;
     expect(discount).toBeTruthy();
     apply('BAD');
-    await waitFor(() => expect(showSnackBar).toHaveBeenCalledWith('Verify your internet connection', expect.anything()));
+    await waitFor(() => expect(showSnackBar).toHaveBeenCalledWith('Verify your internet connection'));
     await waitFor(() => expect(input().value).toBe('SAVE'));
     expect(settingsRepo.coupon.value.code).toBe('SAVE');
     expect(screen.getByText('Valid Coupon')).toBeInTheDocument();
@@ -186,7 +186,7 @@ describe('CartWidget', () => {
     const verify = vi.spyOn(couponRepo, 'verifyCoupon').mockRejectedValueOnce(new TypeError('Failed to fetch'));
     const { container, input, apply } = await cartWithOneLine();
     apply('MILK2');
-    await waitFor(() => expect(showSnackBar).toHaveBeenCalledWith('Verify your internet connection', expect.anything()));
+    await waitFor(() => expect(showSnackBar).toHaveBeenCalledWith('Verify your internet connection'));
     expect(input().value).toBe('MILK2');
     expect(container.querySelector('.cart-coupon-status')).toBeNull();
     // Tried again and refused: the refused code is the coupon in use, and stays.
