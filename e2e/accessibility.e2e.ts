@@ -5,9 +5,8 @@
 //
 // axe-core is injected into the page under test only; it never enters the app's build.
 import { createRequire } from 'node:module';
-import type { Page } from 'playwright-core';
 import { appUnderTest, visiblePage } from './harness';
-import { backendOf, closeApp, pop, push, screen, shot, signOutFromDrawer, waitForScreen, type Opened } from './road_helpers';
+import { backendOf, closeApp, networkQuiet, pop, push, screen, shot, signOutFromDrawer, waitForScreen, type Opened } from './road_helpers';
 
 const app = appUnderTest();
 const backend = backendOf(app);
@@ -21,30 +20,9 @@ interface Finding {
   targets: string[];
 }
 
-/** Waits until no request of the page has been open for a short while. */
-function quietNetwork(page: Page) {
-  let open = 0;
-  let last = Date.now();
-  const start = () => {
-    open++;
-    last = Date.now();
-  };
-  const end = () => {
-    open = Math.max(0, open - 1);
-    last = Date.now();
-  };
-  page.on('request', start);
-  page.on('requestfinished', end);
-  page.on('requestfailed', end);
-  return async (quietMs = 250, maxMs = 8000) => {
-    const until = Date.now() + maxMs;
-    while (Date.now() < until && (open > 0 || Date.now() - last < quietMs)) await page.waitForTimeout(50);
-  };
-}
-
 async function walk(opened: Opened, locale: 'ar' | 'en'): Promise<Finding[]> {
   const { page } = opened;
-  const settle = quietNetwork(page);
+  const settle = networkQuiet(page);
   const findings: Finding[] = [];
   const main = screen(page, 'PagesWidget');
   const tabPage = main.locator('.tab-page');

@@ -2,7 +2,7 @@
 // end against the development backend in a phone-sized Chromium.
 import type { Page } from 'playwright-core';
 import { appUnderTest, visiblePage } from './harness';
-import { backendOf, closeApp as close, openApp, screen as showing, snackText, waitForScreen as waitForScreenWithin, type Opened } from './road_helpers';
+import { backendOf, closeApp as close, openApp, screen as showing, snackText, waitForScreen, type Opened } from './road_helpers';
 
 const app = appUnderTest();
 const backend = backendOf(app);
@@ -19,7 +19,6 @@ function open(path = '', options: { user?: Record<string, unknown>; locale?: 'ar
 
 const home = (page: Page) => showing(page, 'PagesWidget').locator('.tab-page[data-screen="HomeWidget"]');
 const product = (page: Page) => showing(page, 'ProductWidget');
-const waitForScreen = (page: Page, screen: string) => waitForScreenWithin(page, screen, 20000);
 
 const sectionsOf = (page: Page) =>
   home(page)

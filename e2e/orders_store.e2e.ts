@@ -2,21 +2,11 @@
 // placed through the backend in the orders tab and its tracking, rating a store and a
 // product, a store opened from the nearby-stores tab and from a shared link, the
 // favorites in both layouts removed by a swipe in both text directions, and the failures.
-import fs from 'node:fs';
 import type { BrowserContext, Page } from 'playwright-core';
 import { appUnderTest, visiblePage } from './harness';
+import { nextFrames, shot, snackText, waitForScreen } from './road_helpers';
 
 const app = appUnderTest();
-
-const shotsDir = process.env.ORDERS_STORE_SHOTS ?? '';
-
-/** A screenshot for looking at, only when a folder is given (never in the repository). */
-async function shot(page: Page, name: string) {
-  if (!shotsDir) return;
-  fs.mkdirSync(shotsDir, { recursive: true });
-  await page.waitForTimeout(350);
-  await page.screenshot({ path: `${shotsDir}/${name}.png` });
-}
 
 type Locale = 'ar' | 'en';
 
@@ -48,17 +38,6 @@ async function signIn(email = 'shopper@demo.test', password = 'Demo@1234'): Prom
 const showing = (page: Page, screen: string) => page.locator(`${visiblePage}[data-screen="${screen}"]`);
 const tabPage = (page: Page) => showing(page, 'PagesWidget').locator('.tab-page');
 
-async function waitForScreen(page: Page, screen: string) {
-  await page.waitForFunction(
-    ({ scope, screen }) => {
-      const pages = [...document.querySelectorAll(`${scope}[data-screen]`)].map((e) => e.getAttribute('data-screen'));
-      return pages.length === 1 && pages[0] === screen;
-    },
-    { scope: visiblePage, screen },
-    { timeout: 20000 },
-  );
-}
-
 async function openApp(shopper: Shopper | null, { locale = 'ar', path = '' }: { locale?: Locale; path?: string } = {}) {
   const storage: Record<string, string> = { 'CapacitorStorage.language': locale };
   if (shopper) storage['CapacitorStorage.current_user'] = JSON.stringify(shopper.user);
@@ -78,14 +57,6 @@ async function openTab(page: Page, index: number, screen: string) {
   await page.waitForFunction(
     ({ scope, screen }) => document.querySelector(`${scope}[data-screen="PagesWidget"] .tab-page`)?.getAttribute('data-screen') === screen,
     { scope: visiblePage, screen },
-  );
-}
-
-async function snackText(page: Page, expected: string) {
-  await page.waitForFunction(
-    (text) => [...document.querySelectorAll('ion-toast.app-snack-bar')].some((t) => (t.shadowRoot?.textContent ?? '').includes(text)),
-    expected,
-    { timeout: 15000 },
   );
 }
 
@@ -353,7 +324,7 @@ async function swipe(page: Page, row: ReturnType<Page['locator']>, direction: 'l
   await page.mouse.down();
   for (let i = 1; i <= 12; i++) {
     await page.mouse.move(from + ((to - from) * i) / 12, y);
-    await page.waitForTimeout(16);
+    await nextFrames(page, 1);
   }
   await page.mouse.up();
 }

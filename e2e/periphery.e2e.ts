@@ -1,13 +1,11 @@
 // The catalog lists, the filter, offers, nearby stores, help, notifications, account,
 // settings and the payment pages, end to end against the development backend, as a
 // shopper opens them.
-import fs from 'node:fs';
 import type { BrowserContext, Page } from 'playwright-core';
 import { appUnderTest, visiblePage } from './harness';
+import { shot, swipeAcross, waitForScreen } from './road_helpers';
 
 const app = appUnderTest();
-const shots = process.env.SHOTS_DIR ?? '';
-if (shots) fs.mkdirSync(shots, { recursive: true });
 
 const shopper = { email: 'shopper@demo.test', password: 'Demo@1234' };
 
@@ -23,17 +21,6 @@ async function login(): Promise<Record<string, unknown>> {
 const current = (page: Page) => page.locator(`${visiblePage}[data-screen]`).last();
 const screenOf = (page: Page, name: string) => page.locator(`${visiblePage}[data-screen="${name}"]`);
 const tabPage = (page: Page) => screenOf(page, 'PagesWidget').locator('.tab-page');
-
-async function waitForScreen(page: Page, name: string): Promise<void> {
-  await page.waitForFunction(
-    ({ sel, name }) => {
-      const pages = [...document.querySelectorAll(sel)].map((e) => e.getAttribute('data-screen'));
-      return pages.length === 1 && pages[0] === name;
-    },
-    { sel: `${visiblePage}[data-screen]`, name },
-    { timeout: 20000 },
-  );
-}
 
 async function open(options: { signedIn?: boolean; locale?: string; storage?: Record<string, string> } = {}) {
   const storage: Record<string, string> = { ...options.storage };
@@ -57,12 +44,6 @@ async function done(context: BrowserContext, errors: string[]) {
   await context.close();
   // Images the backend serves slowly are no fault of the screens.
   expect(errors.filter((e) => !/Failed to load resource/.test(e))).toEqual([]);
-}
-
-async function shot(page: Page, name: string) {
-  if (!shots) return;
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: `${shots}/${name}.png` });
 }
 
 async function openDrawerEntry(page: Page, entry: string, screen: string) {
@@ -258,18 +239,7 @@ test('a notification removed by a swipe stays removed after a reload; a refused 
   await shot(page, 'notifications-ar');
 
   // In a right-to-left layout the row is swiped from the right edge towards the left, by touch.
-  const cdp = await context.newCDPSession(page);
-  const swipe = async (index: number) => {
-    const box = (await rows().nth(index).boundingBox())!;
-    const y = box.y + box.height / 2;
-    const x0 = box.x + box.width * 0.8;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: x0, y }] });
-    for (let i = 1; i <= 15; i++) {
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x0 - (i * box.width * 0.7) / 15, y }] });
-      await page.waitForTimeout(16);
-    }
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  };
+  const swipe = async (index: number) => swipeAcross(page, (await rows().nth(index).boundingBox())!, true);
   await swipe(0);
   await page.waitForFunction((id) => !document.querySelector(`.notification-item[data-id="${id}"]`), before[0]);
   await page.locator('ion-toast').filter({ hasText: 'تم حذف' }).first().waitFor();

@@ -8,11 +8,11 @@ import { PNG } from 'pngjs';
 import { type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { startServer, type RunningServer } from '../server/app';
 import { buildTestPage, launchChromium } from './harness';
+import { shot } from './road_helpers';
 
 const outDir = fs.mkdtempSync(path.join(os.tmpdir(), 'renderer-page-'));
 // Screenshots stay after the run, for a look; each run overwrites the last.
 const shotDir = path.join(os.tmpdir(), 'renderer-shots');
-fs.mkdirSync(shotDir, { recursive: true });
 
 let server: RunningServer;
 let browser: Browser;
@@ -119,13 +119,6 @@ async function imagesSettled(page: Page): Promise<void> {
   await page.waitForFunction(() => [...document.images].every((i) => i.complete) && !document.querySelector('[role="progressbar"]'));
 }
 
-async function shot(page: Page, name: string): Promise<string> {
-  const file = path.join(shotDir, `${name}.png`);
-  await page.screenshot({ path: file, fullPage: true });
-  console.log(`screenshot: ${file}`);
-  return file;
-}
-
 const productFixture = `
 <h1>ساعة ذكية Pro</h1>
 <p>A <b>bold</b> claim, an <i>italic</i> aside, <u>underlined</u>, <s>struck</s> and <mark>marked</mark> words.
@@ -164,7 +157,7 @@ test('renders fixture descriptions through the entry and they look right', async
   const overridden = page.getByText('Inline colour is overridden');
   expect(await overridden.evaluate((e) => getComputedStyle(e).color)).toBe('rgb(91, 100, 112)');
   expect(await overridden.evaluate((e) => getComputedStyle(e).fontSize)).toBe('16px');
-  await shot(page, 'product');
+  await shot(page, 'product', { dir: shotDir, fullPage: true });
 
   await renderHtml(page, tableFixture);
   const cells = page.locator('[data-cell]');
@@ -185,7 +178,7 @@ test('renders fixture descriptions through the entry and they look right', async
   expect(offsets).toEqual(Array.from({ length: 10 }, () => 0));
   await page.getByRole('button', { name: /Delivery details/ }).click();
   await page.getByText('2 days').waitFor();
-  await shot(page, 'table-details');
+  await shot(page, 'table-details', { dir: shotDir, fullPage: true });
 
   const dataPng = photoPng(30, 30).toString('base64');
   await renderHtml(
@@ -202,7 +195,7 @@ test('renders fixture descriptions through the entry and they look right', async
     (imgs as HTMLImageElement[]).filter((i) => i.style.display !== 'none').map((i) => [Math.round(i.getBoundingClientRect().width), i.naturalWidth]),
   );
   expect(widths).toEqual(expect.arrayContaining([[120, 160], [160, 160], [30, 30], [24, 40], [40, 40]]));
-  await shot(page, 'images');
+  await shot(page, 'images', { dir: shotDir, fullPage: true });
 
   expect(w.errors).toEqual([]);
   expect(w.dialogs).toEqual([]);
@@ -270,7 +263,7 @@ test('script-injection payloads run nothing and navigate nowhere', async () => {
   }
   await page.getByText('svg data').waitFor();
   await imagesSettled(page);
-  await shot(page, 'payloads');
+  await shot(page, 'payloads', { dir: shotDir, fullPage: true });
 
   const state = await page.evaluate(() => ({
     pwned: (window as unknown as { __pwned?: string }).__pwned,

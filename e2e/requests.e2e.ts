@@ -1,7 +1,7 @@
 // The request layer in the browser: the start-up restore and refresh of the
 // stored user, the token kept out of the console, and a damaged stored user.
-import type { Page } from 'playwright-core';
 import { appUnderTest, visiblePage } from './harness';
+import { advanceUntil } from './road_helpers';
 
 const app = appUnderTest();
 
@@ -12,14 +12,6 @@ async function login(): Promise<Record<string, unknown>> {
     body: JSON.stringify({ email: 'shopper@demo.test', password: 'Demo@1234' }),
   });
   return ((await res.json()) as { data: Record<string, unknown> }).data;
-}
-
-async function advanceUntil(page: Page, check: () => Promise<boolean> | boolean, what: string) {
-  for (let t = 0; t <= 30000; t += 200) {
-    if (await check()) return;
-    await page.clock.runFor(200);
-  }
-  throw new Error(`not reached: ${what}`);
 }
 
 async function open(storage: Record<string, string>) {

@@ -3,6 +3,7 @@
 // name, the snack bars, the fake place picker, and the account screens driven as a new
 // shopper drives them.
 import fs from 'node:fs';
+import path from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { visiblePage, type AppUnderTest } from './harness';
 
@@ -156,16 +157,32 @@ export async function closeApp({ context, errors }: Pick<Opened, 'context' | 'er
 /** The screen of that name, among the pages showing. */
 export const screen = (page: Page, name: string) => page.locator(`${visiblePage}[data-screen="${name}"]`);
 
+/** Whether `name` is the one screen showing (a transition shows two for a moment). Runs in the page. */
+function onlyScreenShowing({ scope, name }: { scope: string; name: string }): boolean {
+  const pages = [...document.querySelectorAll(`${scope}[data-screen]`)].map((e) => e.getAttribute('data-screen'));
+  return pages.length === 1 && pages[0] === name;
+}
+
 /** Waits until `name` is the one screen showing. */
-export async function waitForScreen(page: Page, name: string, timeout = 15000): Promise<void> {
-  await page.waitForFunction(
-    ({ scope, name }) => {
-      const pages = [...document.querySelectorAll(`${scope}[data-screen]`)].map((e) => e.getAttribute('data-screen'));
-      return pages.length === 1 && pages[0] === name;
-    },
-    { scope: visiblePage, name },
-    { timeout },
-  );
+export async function waitForScreen(page: Page, name: string, timeout = 20000): Promise<void> {
+  await page.waitForFunction(onlyScreenShowing, { scope: visiblePage, name }, { timeout });
+}
+
+/**
+ * Moves the page's test clock (a page opened with `clock`) on in steps until `check`
+ * holds: the app's timers run only as the test moves that clock.
+ */
+export async function advanceUntil(page: Page, check: () => Promise<boolean> | boolean, what: string, { stepMs = 200, maxMs = 30000 } = {}): Promise<void> {
+  for (let t = 0; t <= maxMs; t += stepMs) {
+    if (await check()) return;
+    await page.clock.runFor(stepMs);
+  }
+  throw new Error(`not reached: ${what}`);
+}
+
+/** `waitForScreen` for a page on the test clock. */
+export async function waitForScreenOnClock(page: Page, name: string): Promise<void> {
+  await advanceUntil(page, () => page.evaluate(onlyScreenShowing, { scope: visiblePage, name }), `screen ${name}`);
 }
 
 /** Waits for the main page with the home tab. */
@@ -183,7 +200,7 @@ export async function pop(page: Page): Promise<void> {
 }
 
 /** Waits for a snack bar holding `expected`. */
-export async function snackText(page: Page, expected: string, timeout = 10000): Promise<void> {
+export async function snackText(page: Page, expected: string, timeout = 15000): Promise<void> {
   await page.waitForFunction(
     (text) => [...document.querySelectorAll('ion-toast.app-snack-bar')].some((t) => (t.shadowRoot?.textContent ?? '').includes(text)),
     expected,
@@ -235,22 +252,116 @@ export async function swipeAcross(page: Page, box: { x: number; y: number; width
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] });
   for (let i = 1; i <= 16; i++) {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from + ((to - from) * i) / 16, y }] });
-    await page.waitForTimeout(16);
+    // One move a frame, as a finger's moves reach the page.
+    await nextFrames(page, 1);
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }
 
 /**
- * A screenshot for looking at, only when SHOTS_DIR names a folder (never one in the
- * repository).
+ * Waits for the page to draw `count` frames: what the last event changed is on the screen.
+ * Not for a page on the test clock, whose frames wait for that clock.
  */
-export async function shot(page: Page, name: string): Promise<void> {
-  const dir = process.env.SHOTS_DIR;
+export async function nextFrames(page: Page, count = 2): Promise<void> {
+  await page.evaluate(
+    (n) =>
+      new Promise<void>((resolve) => {
+        const step = (left: number) => (left === 0 ? resolve() : requestAnimationFrame(() => step(left - 1)));
+        step(n);
+      }),
+    count,
+  );
+}
+
+/**
+ * A screenshot for looking at, only when SHOTS_DIR (or `dir`) names a folder, never one
+ * in the repository. It waits for the page to look as it will stay: fonts in, the
+ * pictures in view loaded or failed, no finite animation running. A page that does not
+ * settle is photographed anyway; the picture is for a person, not an assertion.
+ */
+export async function shot(page: Page, name: string, { dir = process.env.SHOTS_DIR, fullPage = false }: { dir?: string; fullPage?: boolean } = {}): Promise<void> {
   if (!dir) return;
   fs.mkdirSync(dir, { recursive: true });
-  await page.waitForTimeout(300);
-  await page.screenshot({ path: `${dir}/${name}.png` });
+  await page
+    .waitForFunction(
+      () => {
+        const inView = (e: Element) => {
+          const r = e.getBoundingClientRect();
+          return r.width > 0 && r.height > 0 && r.bottom > 0 && r.right > 0 && r.top < innerHeight && r.left < innerWidth;
+        };
+        const animating = document.getAnimations().some((a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity);
+        return document.fonts.status === 'loaded' && [...document.images].every((i) => i.complete || !inView(i)) && !animating;
+      },
+      undefined,
+      { timeout: 5000 },
+    )
+    .catch(() => undefined);
+  await page.screenshot({ path: path.join(dir, `${name}.png`), fullPage });
+}
+
+/**
+ * The requests the page sends, as the browser reports them. `flush()` lets the page draw,
+ * then sends a marker request from it and waits until the browser reports the marker:
+ * the browser reports a page's requests in the order the page starts them, so every
+ * request started before is in `sent` by then. A test that checks that something was
+ * not sent checks after a flush, not after a pause.
+ */
+export function pageRequests(page: Page) {
+  const sent: { method: string; path: string }[] = [];
+  let markers = 0;
+  page.on('request', (r) => {
+    const url = new URL(r.url());
+    if (!url.search.includes('__marker=')) sent.push({ method: r.method(), path: url.pathname + url.search });
+  });
+  return {
+    sent,
+    count: (method: string, prefix: string) => sent.filter((r) => r.method === method && r.path.startsWith(prefix)).length,
+    async flush(): Promise<void> {
+      await nextFrames(page);
+      const marker = `__marker=${++markers}`;
+      const seen = page.waitForRequest((r) => r.url().includes(marker));
+      await page.evaluate((m) => void fetch(`/?${m}`).catch(() => undefined), marker);
+      await seen;
+    },
+  };
+}
+
+/**
+ * Tracks the page's open requests. The function it gives resolves once none is open and,
+ * after the page has drawn what the last answer brought (and flushed its requests, as
+ * above), none has started either: the screen's loads are done. Bounded by `maxMs`.
+ */
+export function networkQuiet(page: Page): (maxMs?: number) => Promise<void> {
+  let open = 0;
+  let started = 0;
+  let changed: (() => void) | null = null;
+  const note = (delta: number) => (r: { url(): string }) => {
+    if (r.url().includes('__marker=')) return;
+    if (delta > 0) started++;
+    open = Math.max(0, open + delta);
+    changed?.();
+  };
+  page.on('request', note(1));
+  page.on('requestfinished', note(-1));
+  page.on('requestfailed', note(-1));
+  const marker = pageRequests(page);
+  return async (maxMs = 8000) => {
+    const end = Date.now() + maxMs;
+    while (Date.now() < end) {
+      if (open > 0) {
+        await new Promise<void>((resolve) => {
+          changed = resolve;
+          setTimeout(resolve, end - Date.now());
+        });
+        changed = null;
+        continue;
+      }
+      const before = started;
+      await marker.flush();
+      if (open === 0 && started === before) return;
+    }
+  };
 }
 
 // ---- the account screens, as a new shopper uses them ----

@@ -2,6 +2,7 @@
 // switch, the languages page, the debug screen, the cart badge and push messages.
 import type { BrowserContext, Page } from 'playwright-core';
 import { appUnderTest, visiblePage } from './harness';
+import { advanceUntil, waitForScreenOnClock } from './road_helpers';
 
 const app = appUnderTest();
 
@@ -39,35 +40,14 @@ async function apiGet(path: string): Promise<unknown> {
   return ((await res.json()) as { data: unknown }).data;
 }
 
-/** Moves the page's clock on in steps until `check` holds. */
-async function advanceUntil(page: Page, check: () => Promise<boolean>, what: string, { stepMs = 200, maxMs = 30000 } = {}) {
-  for (let t = 0; t <= maxMs; t += stepMs) {
-    if (await check()) return;
-    await page.clock.runFor(stepMs);
-  }
-  throw new Error(`not reached: ${what}`);
-}
-
 /** The Ionic page showing (the app element carries the page class too). */
 const current = `${visiblePage}[data-screen]`;
 
 const showing = (page: Page, screen: string) => page.locator(`${visiblePage}[data-screen="${screen}"]`);
 
-/** Waits until `screen` is the one page showing (a transition shows two for a moment). */
-async function waitForScreen(page: Page, screen: string) {
-  await advanceUntil(
-    page,
-    async () => {
-      const pages = await page.locator(`${visiblePage}[data-screen]`).evaluateAll((els) => els.map((e) => e.getAttribute('data-screen')));
-      return pages.length === 1 && pages[0] === screen;
-    },
-    `screen ${screen}`,
-  );
-}
-
 /** Waits until the one main page showing shows the tab page `screen`. */
 async function waitForTab(page: Page, screen: string) {
-  await waitForScreen(page, 'PagesWidget');
+  await waitForScreenOnClock(page, 'PagesWidget');
   await advanceUntil(page, async () => (await tabPage(page).getAttribute('data-screen')) === screen, `tab ${screen}`);
 }
 
@@ -87,7 +67,7 @@ async function openApp(options: { user?: Record<string, unknown>; storage?: Reco
 /** Start-up through the splash screen to the main page. */
 async function toMainPage(options: Parameters<typeof openApp>[0] = {}) {
   const opened = await openApp(options);
-  await waitForScreen(opened.page, 'PagesWidget');
+  await waitForScreenOnClock(opened.page, 'PagesWidget');
   return opened;
 }
 
@@ -109,7 +89,7 @@ test('start, splash, then the main page on the home tab', async () => {
   await showing(page, 'SplashScreen').waitFor();
   // The splash waits 2 s once the settings and the user restore are in.
   await advanceUntil(page, async () => app.requests().some((r) => r.url.startsWith('/api/settings')), 'settings request');
-  await waitForScreen(page, 'PagesWidget');
+  await waitForScreenOnClock(page, 'PagesWidget');
   await expect(showing(page, 'SplashScreen').count()).resolves.toBe(0);
   await expect(page.locator(`${current} .pages-tab[data-tab="2"]`).getAttribute('aria-selected')).resolves.toBe('true');
   await expect(tabPage(page).getAttribute('data-screen')).resolves.toBe('HomeWidget');
@@ -154,11 +134,11 @@ test('the drawer opens and its entries open their routes', async () => {
   ];
   for (const [i, [entry, screen]] of entries.entries()) {
     await drawer(page).locator(`[data-entry="${entry}"]`).click();
-    await waitForScreen(page, screen);
+    await waitForScreenOnClock(page, screen);
     // Back by the screen's own button, or by the browser's.
     if (i % 2 === 0) await page.locator(`${current} .back-button`).click();
     else await page.goBack();
-    await waitForScreen(page, 'PagesWidget');
+    await waitForScreenOnClock(page, 'PagesWidget');
     // The drawer was not closed before the route opened.
     expect(await drawer(page).getAttribute('class')).toContain('show-menu');
   }
@@ -179,7 +159,7 @@ test('the drawer opens and its entries open their routes', async () => {
 
   // A guest's "Settings" replaces the main page by the sign-in screen.
   await drawer(page).locator('[data-entry="settings"]').click();
-  await waitForScreen(page, 'SignInWidget');
+  await waitForScreenOnClock(page, 'SignInWidget');
   await expect(page.locator('.ion-page[data-screen="PagesWidget"]').count()).resolves.toBe(0);
   await close(context, errors);
 });
@@ -213,7 +193,7 @@ test('edge swipes open the drawer and the filter end drawer', async () => {
 
   // A covered main page's drawers do not answer the swipe.
   await page.evaluate(() => (window as unknown as TestHooks).__appNavigator?.()?.pushNamed('/Languages'));
-  await waitForScreen(page, 'LanguagesWidget');
+  await waitForScreenOnClock(page, 'LanguagesWidget');
   await swipe(page, 386, 60);
   await page.clock.runFor(1000);
   expect(await page.locator('.ion-page[data-screen="PagesWidget"] ion-menu.show-menu').count()).toBe(0);
@@ -232,7 +212,7 @@ test('the theme switch holds after a reload', async () => {
   expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.isDark'))).toBe('true');
 
   await page.reload();
-  await waitForScreen(page, 'PagesWidget');
+  await waitForScreenOnClock(page, 'PagesWidget');
   expect(await page.locator('html').getAttribute('data-theme')).toBe('dark');
   await close(context, errors);
 });
@@ -242,7 +222,7 @@ test('the languages page turns the app to English, left to right, and back', asy
   expect(await page.locator('html').getAttribute('dir')).toBe('rtl');
   await openDrawer(page);
   await drawer(page).locator('[data-entry="languages"]').click();
-  await waitForScreen(page, 'LanguagesWidget');
+  await waitForScreenOnClock(page, 'LanguagesWidget');
   const languages = showing(page, 'LanguagesWidget');
   // Nothing stored: the language the settings ask for is marked.
   await advanceUntil(page, async () => (await languages.locator('.language-entry.selected').count()) === 1, 'a mark');
@@ -263,9 +243,9 @@ test('the languages page turns the app to English, left to right, and back', asy
 
   // The search look-alike opens the search page over the languages page.
   await languages.locator('.search-bar-widget').click();
-  await waitForScreen(page, 'SearchModal');
+  await waitForScreenOnClock(page, 'SearchModal');
   await page.locator(`${current} .back-button`).click();
-  await waitForScreen(page, 'LanguagesWidget');
+  await waitForScreenOnClock(page, 'LanguagesWidget');
   await close(context, errors);
 });
 
@@ -275,7 +255,7 @@ test("the debug screen lists the names of the demo shopper's favorite products",
   expect(favorites.length).toBeGreaterThan(0);
   const { page, context, errors } = await toMainPage({ user });
   await page.evaluate(() => (window as unknown as TestHooks).__appNavigator?.()?.pushNamed('/Debug'));
-  await waitForScreen(page, 'DebugWidget');
+  await waitForScreenOnClock(page, 'DebugWidget');
   const rows = showing(page, 'DebugWidget').locator('.debug-favorite');
   await advanceUntil(page, async () => (await rows.count()) === favorites.length, 'favorite rows');
   expect(await rows.allTextContents()).toEqual(favorites.map((f) => f.product.name));
@@ -296,9 +276,9 @@ test("the demo shopper's cart badge shows the count from the backend", async () 
 
   // Sign-out leaves a new main page on the home tab as the only route.
   await drawer(page).locator('[data-entry="notifications"]').click();
-  await waitForScreen(page, 'NotificationsWidget');
+  await waitForScreenOnClock(page, 'NotificationsWidget');
   await page.goBack();
-  await waitForScreen(page, 'PagesWidget');
+  await waitForScreenOnClock(page, 'PagesWidget');
   await drawer(page).locator('[data-entry="login"]').click();
   await advanceUntil(page, async () => (await page.locator('.ion-page[data-screen]').count()) === 1, 'one route left');
   await waitForTab(page, 'HomeWidget');

@@ -9,6 +9,7 @@ import * as cartRepo from '../repository/cart_repository';
 import * as couponRepo from '../repository/coupon_repository';
 import * as settingsRepo from '../repository/settings_repository';
 import * as userRepo from '../repository/user_repository';
+import { cartLine as line, type CartLineSpec as LineSpec } from '../test/cart_lines';
 import { CartController, computeTotals, orderMinAmountOf, reachesMinimum } from './cart_controller';
 
 vi.mock('../helpers/snack_bar', () => ({ showSnackBar: vi.fn(async () => undefined) }));
@@ -21,39 +22,6 @@ vi.mock('../repository/cart_repository', async () => ({
   removeCart: vi.fn(),
 }));
 vi.mock('../repository/coupon_repository', () => ({ verifyCoupon: vi.fn() }));
-
-interface LineSpec {
-  id?: string;
-  product?: string;
-  price: number;
-  offer?: number;
-  quantity?: number;
-  options?: number[];
-  store?: string;
-  fee?: number;
-  tax?: number;
-  stock?: number;
-  category?: string;
-}
-
-/** A cart line as the backend sends it. */
-function line(spec: LineSpec): Cart {
-  const store = spec.store ?? '1';
-  return Cart.fromJSON({
-    id: spec.id ?? '1',
-    quantity: spec.quantity ?? 1,
-    product: {
-      id: spec.product ?? spec.id ?? '1',
-      name: `p${spec.id ?? '1'}`,
-      price: spec.price,
-      discount_price: spec.offer ?? 0,
-      itemsAvailable: String(spec.stock ?? 10),
-      category_id: spec.category ?? '1',
-      store: { id: store, name: `s${store}`, delivery_fee: spec.fee ?? 10, default_tax: spec.tax ?? 15 },
-    },
-    options: (spec.options ?? []).map((price, i) => ({ id: `o${i}`, name: `opt${i}`, price })),
-  });
-}
 
 function coupon(kind: 'percent' | 'fixed' | 'delivery', discount: number, targets: [string, string][]): Coupon {
   return Coupon.fromJSON({

@@ -11,39 +11,13 @@ import * as orderRepo from '../repository/order_repository';
 import { RequestError } from '../repository/request';
 import * as settingsRepo from '../repository/settings_repository';
 import * as userRepo from '../repository/user_repository';
+import { cartLine, type CartLineSpec } from '../test/cart_lines';
 import { CheckoutController, newConfirmationKey, resetPlacements, totalsOfOrder } from './checkout_controller';
 import { Payment } from '../models/payment';
 
 vi.mock('../helpers/snack_bar', () => ({ showSnackBar: vi.fn(async () => undefined) }));
 vi.mock('../repository/cart_repository', () => ({ getCart: vi.fn() }));
 vi.mock('../repository/order_repository', () => ({ addOrder: vi.fn() }));
-
-interface LineSpec {
-  id: string;
-  price: number;
-  quantity: number;
-  store?: string;
-  fee?: number;
-  tax?: number;
-  options?: number[];
-}
-
-function line(spec: LineSpec): Cart {
-  const store = spec.store ?? '1';
-  return Cart.fromJSON({
-    id: spec.id,
-    quantity: spec.quantity,
-    product: {
-      id: `p${spec.id}`,
-      name: 'x',
-      price: spec.price,
-      itemsAvailable: '10',
-      category_id: '1',
-      store: { id: store, delivery_fee: spec.fee ?? 10, default_tax: spec.tax ?? 15 },
-    },
-    options: (spec.options ?? []).map((price, i) => ({ id: `o${spec.id}${i}`, price })),
-  });
-}
 
 const snacks = () => vi.mocked(showSnackBar).mock.calls.map((c) => c[0]);
 
@@ -61,7 +35,7 @@ async function place(method: string, key: string | null = null): Promise<Checkou
   return con;
 }
 
-let specs: LineSpec[];
+let specs: (CartLineSpec & { id: string })[];
 
 beforeEach(() => {
   vi.clearAllMocks();
@@ -72,7 +46,7 @@ beforeEach(() => {
   settingsRepo.resetCoupon();
   settingsRepo.deliveryAddress.value = Address.fromJSON({ id: 4, address: 'Olaya St' });
   specs = [{ id: '1', price: 50, quantity: 2 }];
-  vi.mocked(cartRepo.getCart).mockImplementation(async () => Stream.fromIterable(specs.map(line)));
+  vi.mocked(cartRepo.getCart).mockImplementation(async () => Stream.fromIterable(specs.map((s) => cartLine({ ...s, product: `p${s.id}` }))));
   vi.mocked(orderRepo.addOrder).mockResolvedValue(stored());
 });
 
