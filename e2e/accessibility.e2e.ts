@@ -30,7 +30,6 @@ async function walk(opened: Opened, locale: 'ar' | 'en'): Promise<Finding[]> {
   /** Checks the page showing (Ionic keeps covered pages in the DOM) and the overlays over it. */
   async function audit(label: string) {
     await settle();
-    await page.waitForTimeout(150);
     if (!(await page.evaluate(() => 'axe' in window))) {
       await page.addScriptTag({ path: axePath });
       // An overlay (its box is a named dialog) and a named dialog such as the address sheet
@@ -103,7 +102,6 @@ async function walk(opened: Opened, locale: 'ar' | 'en'): Promise<Finding[]> {
   for (const to of ['bottom', 'top']) {
     await tabPage.locator('ion-content').first().evaluate((c, to) => (to === 'bottom' ? (c as HTMLIonContentElement).scrollToBottom(0) : (c as HTMLIonContentElement).scrollToTop(0)), to);
     await settle();
-    await page.waitForTimeout(300);
   }
   await audit('HomeWidget');
   await tabPage.locator('.open-drawer').click();

@@ -4,7 +4,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { setSetting } from '../server/seed_settings';
 import { appUnderTest, visiblePage } from './harness';
-import { backendOf, clearSnacks, closeApp, money, openApp, pop, push, snackText, swipeAcross, until, type Account } from './road_helpers';
+import { backendOf, clearSnacks, closeApp, money, nextFrames, openApp, pageRequests, pop, push, snackText, swipeAcross, until, type Account } from './road_helpers';
 
 const app = appUnderTest();
 const backend = backendOf(app);
@@ -109,9 +109,12 @@ test('raise and lower a quantity: the backend follows, and the totals with it', 
   await lines(page).nth(0).locator('.cart-item-minus').click();
   await until(() => quantities(page), (q) => q[0] === '1.0', 'lowered on screen');
   await until(async () => (await backendCart(shopper.token)).find((c) => c.id === rows[0].id)?.quantity, (q) => q === 1, 'lowered on the backend');
-  // At 1 the minus does nothing.
+  // At 1 the minus does nothing: once the page has drawn and its requests are flushed
+  // (see pageRequests), the line still says 1 and no change was sent.
+  const sent = pageRequests(page);
   await lines(page).nth(0).locator('.cart-item-minus').click();
-  await page.waitForTimeout(300);
+  await sent.flush();
+  expect(sent.count('PUT', '/api/carts')).toBe(0);
   expect(await quantities(page)).toEqual(['1.0', '1.0']);
   expect(app.requests().filter((r) => r.method === 'PUT').length).toBe(3);
   await close(context, errors);
@@ -172,9 +175,13 @@ test('checkout is refused below the minimum order, and for a phone not verified'
   setSetting(app.server.ctx.db, 'order_min_amount', '50');
   const { page, context, errors } = await openCart(shopper);
   await until(() => lines(page).count(), (n) => n === 1, 'one line');
+  const address = page.url();
   await cart(page).locator('.cart-checkout-button').click();
   await snackText(page, 'نعتذر، طلبكم أقل من  50.0 $');
-  await page.waitForTimeout(300);
+  // The refusal is taken where a move on would be, and a move changes the page's address
+  // at once: with the snack up and the page drawn since, the address is still the cart's.
+  await nextFrames(page);
+  expect(page.url()).toBe(address);
   await expect(page.locator(`${visiblePage}[data-screen="DeliveryPickupWidget"]`).count()).resolves.toBe(0);
   await close(context, errors);
 
@@ -335,11 +342,14 @@ test('a coupon in the cart, cash on delivery confirmed: one order stored with wh
 
   // Back to the confirmation and confirm again: the same confirmation posts nothing more.
   const posts = app.requests().filter((r) => r.method === 'POST' && r.url.startsWith('/api/orders')).length;
+  const sent = pageRequests(page);
   await pop(page);
   await confirm.waitFor();
   await confirm.click();
   await until(() => success(page).locator('.order-success-circle').getAttribute('data-state'), (s) => s === 'placed', 'shown again');
-  await page.waitForTimeout(500);
+  // A post would have left with the tap, before the page showed the order again.
+  await sent.flush();
+  expect(sent.count('POST', '/api/orders')).toBe(0);
   expect(app.requests().filter((r) => r.method === 'POST' && r.url.startsWith('/api/orders')).length).toBe(posts);
   expect((await backendOrders(shopper.token)).length).toBe(before + 1);
   // "My Orders" leads to the orders tab.

@@ -8,6 +8,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { startServer, type RunningServer } from '../server/app';
 import { addBenchProducts, benchSearchWord } from '../server/seed_bench';
 import { appUnderTest, buildTestPage, launchChromium, visiblePage } from './harness';
+import { nextFrames, pageRequests } from './road_helpers';
 
 const root = path.resolve(import.meta.dirname, '..');
 const app = appUnderTest();
@@ -48,11 +49,24 @@ describe('the search page', () => {
       };
       // The count is shown before the list has drawn its rows: start once the first row is there.
       await search.locator(`.search-results [data-product-id="${added[0]}"]`).waitFor();
-      for (let i = 0; i < 80; i++) {
+      // A frame a step, until the end is in view with every page asked for (the fifth, short
+      // one says there is no more) and none open; bounded, so that a list that stops early
+      // fails on the checks below.
+      const results = search.locator('.search-results');
+      const sent = pageRequests(page);
+      const searchPages = () => app.requests().filter((r) => r.url.startsWith('/api/products?') && r.url.includes('searchFields=name')).length;
+      let answered = 0;
+      page.on('requestfinished', (r) => {
+        if (r.url().includes('searchFields=name')) answered++;
+      });
+      for (let i = 0; i < 600; i++) {
         await note();
-        await search.locator('.search-results').evaluate((el) => el.scrollBy({ top: 300 }));
-        await page.waitForTimeout(60);
+        const atEnd = await results.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 1);
+        if (atEnd && searchPages() >= 5 && answered >= sent.sent.filter((r) => r.path.includes('searchFields=name')).length) break;
+        await results.evaluate((el) => el.scrollBy({ top: 300 }));
+        await nextFrames(page, 1);
       }
+      await sent.flush();
       await note();
       await expect.poll(() => search.getByTestId('search-count').textContent()).toBe('نتائج المنتجات 40');
       expect(shown).toEqual(added);
@@ -67,8 +81,11 @@ describe('the search page', () => {
         `name:${benchSearchWord}`,
         ...[13, 22, 31, 40].map((n) => `name:${benchSearchWord};id:${added[n - 1]}`),
       ]);
+      // Scrolled to the end again: nothing more is asked for.
+      const more = pageRequests(page);
       await search.locator('.search-results').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-      await page.waitForTimeout(300);
+      await more.flush();
+      expect(more.count('GET', '/api/products?')).toBe(0);
       expect(app.requests().filter((r) => r.url.includes('searchFields=name')).length).toBe(5);
 
       // A row opens the product page with the search prefix.
@@ -113,6 +130,9 @@ describe('the catalog views on a test page', () => {
     return page;
   }
 
+  // The move is a CSS transition, which runs on the browser's time, not the test clock.
+  const moveDone = (page: Page) =>
+    expect.poll(() => page.evaluate(() => (document.querySelector('.home-slider .swiper') as (Element & { swiper?: { animating: boolean } }) | null)?.swiper?.animating)).toBe(false);
   const activeBar = (page: Page) => page.locator('.home-slider-bar').evaluateAll((bars) => bars.findIndex((b) => b.classList.contains('active')));
 
   it('the slider turns by itself every 5 seconds, and its bar follows', async () => {
@@ -126,11 +146,11 @@ describe('the catalog views on a test page', () => {
     await expect.poll(() => activeBar(page)).toBe(1);
     // The move itself takes 800 ms; then the next 5 seconds start.
     await page.clock.runFor(1000);
-    await page.waitForTimeout(900);
+    await moveDone(page);
     await page.clock.runFor(5200);
     await expect.poll(() => activeBar(page)).toBe(2);
     // A swipe moves it too (right to left, a swipe towards the start goes on to the next).
-    await page.waitForTimeout(900);
+    await moveDone(page);
     const box = (await page.locator('.home-slider').boundingBox())!;
     await page.mouse.move(box.x + 60, box.y + 100);
     await page.mouse.down();

@@ -12,7 +12,9 @@ import {
   clearSnacks,
   closeApp,
   money,
+  nextFrames,
   openApp as openRoad,
+  pageRequests,
   pop,
   push,
   screen,
@@ -179,12 +181,15 @@ test('cash on delivery, in Arabic: a new address through the picker, confirmed, 
   // The order emptied the cart; going back and confirming again posts nothing more.
   const posts = () => app.requests().filter((r) => r.method === 'POST' && r.url.startsWith('/api/orders')).length;
   expect(posts()).toBe(1);
+  const sent = pageRequests(page);
   await page.evaluate(() => (window as unknown as { __appNavigator: () => { pop(): void } }).__appNavigator().pop());
   await cash.waitFor();
   await cash.getByTestId('checkout-confirm').click();
   await screen(page, 'OrderSuccessWidget').waitFor();
   await until(() => Promise.resolve(app.requests().filter((r) => r.url.startsWith('/api/carts?')).length), (n) => n >= 3, 'cart read again');
-  await page.waitForTimeout(500);
+  // A post would have left with the tap, before the success screen read the cart.
+  await sent.flush();
+  expect(sent.count('POST', '/api/orders')).toBe(0);
   expect(posts()).toBe(1);
   expect(await orders(account.token)).toHaveLength(before + 1);
   await close(context, errors);
@@ -266,8 +271,15 @@ test('a failed address save says so and adds nothing; the next try adds it once'
 
   // The picker left without a place adds nothing either.
   await scriptPicker(page, null);
+  const sent = pageRequests(page);
+  const picks = () => page.evaluate(() => (window as unknown as { __appFakePlacePicker: { requests: unknown[] } }).__appFakePlacePicker.requests.length);
+  const picked = await picks();
   await sheet(page).getByTestId('delivery-address-sheet-add').click();
-  await page.waitForTimeout(300);
+  // The picker was asked and answered nothing; what the sheet does with that answer has
+  // been sent and drawn once the page's requests are flushed.
+  await until(picks, (n) => n === picked + 1, 'picker asked');
+  await sent.flush();
+  expect(sent.count('POST', '/api/delivery_addresses')).toBe(0);
   await expect(sheet(page).getByTestId('delivery-address-sheet-row').count()).resolves.toBe(2);
 
   await scriptPicker(page, { address: 'King Fahd Road, Riyadh', latitude: 24.7, longitude: 46.68 });
@@ -367,10 +379,10 @@ test('the address book: a tap makes an address current, a long press edits it, a
   // A long press opens the dialog; its save reaches the backend and the list is read again.
   const box = (await rows.first().boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  // Held until the dialog shows: a press that lasts is a long press.
   await page.mouse.down();
-  await page.waitForTimeout(700);
-  await page.mouse.up();
   await dialog(page).waitFor();
+  await page.mouse.up();
   await dialog(page).locator('input[name="description"]').fill('المكتب');
   await dialog(page).locator('.app-dialog-save').click();
   await dialog(page).waitFor({ state: 'detached' });
@@ -388,10 +400,10 @@ test('the address book: a tap makes an address current, a long press edits it, a
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: b.x + b.width - 20, y }] });
     for (const dx of [40, 80, 120, 160, 180]) {
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: b.x + b.width - 20 - dx, y }] });
-      await page.waitForTimeout(30);
+      await nextFrames(page, 1);
     }
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    await page.waitForTimeout(300);
+    // The click waits until the action has slid out, stands still and takes the tap.
     await book.locator('ion-item-sliding', { has: page.locator(`[data-address-id="${id}"]`) }).locator('.delivery-address-dismiss').click();
   };
   // Removing the address that is not current leaves the current one.

@@ -2,7 +2,7 @@
 // end against the development backend in a phone-sized Chromium.
 import type { Page } from 'playwright-core';
 import { appUnderTest, visiblePage } from './harness';
-import { backendOf, closeApp as close, openApp, screen as showing, snackText, waitForScreen, type Opened } from './road_helpers';
+import { backendOf, closeApp as close, openApp, pageRequests, screen as showing, snackText, waitForScreen, type Opened } from './road_helpers';
 
 const app = appUnderTest();
 const backend = backendOf(app);
@@ -90,8 +90,13 @@ test('a product link and a store link opened as the page address show their scre
   // Anything else opens nothing.
   const other = await open('stores/1');
   await waitForScreen(other.page, 'PagesWidget');
+  const address = other.page.url();
   await home(other.page).waitFor();
-  await other.page.waitForTimeout(1500);
+  // The home reads the opening link as it mounts, and a screen opened changes the page's
+  // address at once; the home's lists come in after that.
+  await home(other.page).locator('.home-category-fade').waitFor({ timeout: 15000 });
+  await pageRequests(other.page).flush();
+  expect(other.page.url()).toBe(address);
   expect(await other.page.locator(`${visiblePage}[data-screen]`).evaluateAll((els) => els.map((e) => e.getAttribute('data-screen')))).toEqual(['PagesWidget']);
   await close(other);
 });

@@ -21,6 +21,7 @@ import {
   newShopper,
   noCover,
   openApp,
+  pageRequests,
   pop,
   push,
   screen,
@@ -302,13 +303,16 @@ describe.each(['ar', 'en'] as const)('the purchase road (%s)', (locale) => {
 
     // Back to the confirmation and confirm again: the order placed is shown, nothing posted.
     const posts = backend.orderPosts();
+    const sent = pageRequests(page);
     await pop(page);
     await waitForScreen(page, 'CashCheckoutWidget');
     await cash.getByTestId('checkout-confirm').click();
     await waitForScreen(page, 'OrderSuccessWidget');
     await success.locator('[data-testid="order-success-circle"][data-state="placed"]').waitFor({ timeout: 15000 });
     await expect(success.locator('.order-success-row.grand .price-text').getAttribute('data-price')).resolves.toBe(placedTotal);
-    await page.waitForTimeout(300);
+    // A post would have left with the tap, before the page showed the order again.
+    await sent.flush();
+    expect(sent.count('POST', '/api/orders')).toBe(0);
     expect(backend.orderPosts()).toBe(posts);
     expect(await backend.orders(account.token)).toHaveLength(1);
 

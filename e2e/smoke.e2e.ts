@@ -1,4 +1,5 @@
 import { appUnderTest } from './harness';
+import { networkQuiet } from './road_helpers';
 
 const app = appUnderTest();
 
@@ -16,6 +17,7 @@ test('the production build loads its configuration from the backend that serves 
 
 test('the page carries a content security policy that the app itself never trips', async () => {
   const { page, context } = await app.newPage();
+  const settled = networkQuiet(page);
   await page.addInitScript(() => {
     (window as unknown as { __violations: string[] }).__violations = [];
     document.addEventListener('securitypolicyviolation', (e) => {
@@ -28,7 +30,7 @@ test('the page carries a content security policy that the app itself never trips
   expect(policy).toMatch(/script-src 'self'/);
   // Through the splash to the home tab, which loads images and data from the backend.
   await page.locator('[data-screen="PagesWidget"]').waitFor({ timeout: 10_000 });
-  await page.waitForTimeout(1000);
+  await settled();
   expect(await page.evaluate(() => (window as unknown as { __violations: string[] }).__violations)).toEqual([]);
   // A script from anywhere else is refused by the policy (not merely unreachable).
   await page.evaluate(() => {
