@@ -5,7 +5,7 @@ import { showSnackBar } from '../helpers/snack_bar';
 import type { Stream, StreamSubscription } from '../helpers/stream';
 
 /** The text a failure is printed with; a token or password in it is masked. */
-export function errorText(e: unknown): string {
+function errorText(e: unknown): string {
   return maskSecrets(e instanceof Error ? e.message : String(e));
 }
 
@@ -42,6 +42,8 @@ export interface ListLoadOptions<T> {
    * no-connection snack bar; runs whether the screen shows or not.
    */
   onFailure?: (e: unknown) => void;
+  /** Receives the subscription, for a screen that stops its loads when it goes away. */
+  onSubscribed?: (subscription: StreamSubscription) => void;
 }
 
 /**
@@ -89,4 +91,5 @@ export async function listenInto<T>(controller: ControllerMVC, open: () => Promi
     },
     { onError: (e) => fail(e, true), onDone: () => ended(true) },
   );
+  options.onSubscribed?.(subscription);
 }

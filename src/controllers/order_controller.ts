@@ -2,11 +2,11 @@ import { format } from 'date-fns';
 import { ControllerMVC } from '../helpers/controller';
 import { ScaffoldKey } from '../helpers/scaffold_key';
 import { showSnackBar } from '../helpers/snack_bar';
-import type { Stream } from '../helpers/stream';
 import { S } from '../generated/l10n';
 import type { Order } from '../models/order';
 import type { ProductOrder } from '../models/product_order';
 import * as orderRepo from '../repository/order_repository';
+import { listenInto } from './list_load';
 
 /** A date as "yyyy-MM-dd" (or another pattern); empty for no valid date. */
 export function formatDate(date: Date | null | undefined, pattern = 'yyyy-MM-dd'): string {
@@ -117,8 +117,7 @@ export class OrderController extends ControllerMVC {
     }
   }
 
-  private failedLoad(error: unknown): void {
-    console.log(error instanceof Error ? error.message : String(error));
+  private failedLoad(): void {
     this.setState(() => {
       this.failed = true;
       this.loading = false;
@@ -154,30 +153,12 @@ export class OrderController extends ControllerMVC {
       this.loading = true;
       this.failed = false;
     });
-    let stream: Stream<Order>;
-    try {
-      stream = await orderRepo.getOrders();
-    } catch (e) {
-      if (generation === this.generation) this.failedLoad(e);
-      return;
-    }
-    stream.listen(
-      (order) => {
-        if (generation !== this.generation) return;
-        this.setState(() => this.add(order));
-      },
-      {
-        onError: (e) => {
-          if (generation === this.generation) this.failedLoad(e);
-        },
-        onDone: () => {
-          if (generation !== this.generation) return;
-          this.setState(() => {
-            this.loading = false;
-          });
-        },
-      },
-    );
+    return listenInto(this, () => orderRepo.getOrders(), {
+      isCurrent: () => generation === this.generation,
+      onData: (order) => this.add(order),
+      onEnded: () => (this.loading = false),
+      onFailure: () => this.failedLoad(),
+    });
   }
 
   /** Empties the lists and loads them again (the way to try again after a failed load). */

@@ -1,6 +1,5 @@
 import { ControllerMVC } from '../helpers/controller';
 import { ScaffoldKey } from '../helpers/scaffold_key';
-import { showSnackBar } from '../helpers/snack_bar';
 import type { Stream, StreamSubscription } from '../helpers/stream';
 import { S } from '../generated/l10n';
 import { Cart } from '../models/cart';
@@ -11,11 +10,8 @@ import type { Product } from '../models/product';
 import * as cartRepo from '../repository/cart_repository';
 import * as categoryRepo from '../repository/category_repository';
 import * as productRepo from '../repository/product_repository';
+import { listenInto, printError } from './list_load';
 import { hasStoredId } from './record_id';
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
 
 /** A stock or quantity text read as a number; text that is not a number counts as no stock. */
 export function stockOf(product: Product | null | undefined): number {
@@ -95,11 +91,6 @@ export class ProductController extends ControllerMVC {
     this.subscriptions.length = 0;
   }
 
-  /** Shows a snack bar while the owning screen is there; a late answer shows nothing. */
-  protected snack(message: string): void {
-    if (this.mounted) void showSnackBar(message);
-  }
-
   // ---- loaders ----
 
   /**
@@ -110,29 +101,23 @@ export class ProductController extends ControllerMVC {
   private async load<T>(
     state: LoadState,
     read: () => Promise<Stream<T>>,
-    { onData, onFailed, onEnded }: { onData: (record: T) => void; onFailed?: () => void; onEnded?: () => void },
+    { onData, onFailed, onEnded, message }: { onData: (record: T) => void; onFailed?: () => void; onEnded?: () => void; message?: string },
   ): Promise<void> {
     this.setState(() => Object.assign(state, { loading: true, ended: false, failed: false }));
-    const fail = (e: unknown) => {
-      console.log(errorText(e));
-      this.setState(() => Object.assign(state, { loading: false, ended: true, failed: true }));
-      onFailed?.();
-    };
-    const end = () =>
-      this.setState(() => {
+    return listenInto(this, read, {
+      onData,
+      onEnded: () => {
         state.loading = false;
         state.ended = true;
         onEnded?.();
-      });
-    let stream: Stream<T>;
-    try {
-      stream = await read();
-    } catch (e) {
-      fail(e);
-      end();
-      return;
-    }
-    this.subscriptions.push(stream.listen((record) => this.setState(() => onData(record)), { onError: fail, onDone: end }));
+      },
+      message,
+      onFailure: () => {
+        this.setState(() => Object.assign(state, { loading: false, ended: true, failed: true }));
+        onFailed?.();
+      },
+      onSubscribed: (subscription) => this.subscriptions.push(subscription),
+    });
   }
 
   async listenForProduct(productId: string | null | undefined): Promise<void> {
@@ -171,21 +156,12 @@ export class ProductController extends ControllerMVC {
 
   /** The shopper's favorites; a failure says so and offers to try again, `message` shows once the read ended well. */
   async listenForFavorites({ message }: { message?: string } = {}): Promise<void> {
-    const state = this.favoritesLoad;
-    await this.load(state, () => productRepo.getFavorites(), {
+    await this.load(this.favoritesLoad, () => productRepo.getFavorites(), {
       onData: (favorite) => {
         this.favorites.push(favorite);
       },
-      onFailed: () => {
-        if (this.mounted) {
-          void showSnackBar(S.current.verify_your_internet_connection, {
-            action: { label: S.current.try_again, onPressed: () => void this.refreshFavorites() },
-          });
-        }
-      },
-      onEnded: () => {
-        if (message !== undefined && !state.failed) this.snack(message);
-      },
+      onFailed: () => this.snack(S.current.verify_your_internet_connection, { label: S.current.try_again, onPressed: () => void this.refreshFavorites() }),
+      message,
     });
   }
 
@@ -375,7 +351,7 @@ export class ProductController extends ControllerMVC {
         existing.quantity = raised;
       }
     } catch (e) {
-      console.log(errorText(e));
+      printError(e);
       this.setState(() => {
         this.loadCart = false;
       });

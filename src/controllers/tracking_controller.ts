@@ -1,11 +1,10 @@
 import { ControllerMVC } from '../helpers/controller';
 import { ScaffoldKey } from '../helpers/scaffold_key';
-import { showSnackBar } from '../helpers/snack_bar';
-import type { Stream } from '../helpers/stream';
 import { S } from '../generated/l10n';
 import type { Order } from '../models/order';
 import type { OrderStatus } from '../models/order_status';
 import * as orderRepo from '../repository/order_repository';
+import { listenInto } from './list_load';
 import { formatDate, orderTotals, type OrderTotals } from './order_controller';
 import type { Step } from '../widgets/step_list_widget';
 
@@ -52,18 +51,6 @@ export class TrackingController extends ControllerMVC {
   statusesDone = false;
   private orderId: string | null = null;
 
-  private failedLoad(error: unknown): void {
-    console.log(error instanceof Error ? error.message : String(error));
-    this.setState(() => {
-      this.failed = true;
-    });
-    if (this.mounted) {
-      void showSnackBar(S.current.verify_your_internet_connection, {
-        action: { label: S.current.try_again, onPressed: () => void this.listenForOrder(this.orderId ?? '') },
-      });
-    }
-  }
-
   /** Loads the order; once that load has ended, loads the statuses and computes the sums. */
   async listenForOrder(id: string | null | undefined): Promise<void> {
     this.orderId = id ?? null;
@@ -71,63 +58,34 @@ export class TrackingController extends ControllerMVC {
       this.failed = false;
       this.orderDone = false;
     });
-    let stream: Stream<Order>;
-    try {
-      stream = await orderRepo.getOrder(id);
-    } catch (e) {
-      this.failedLoad(e);
-      this.setState(() => {
+    return listenInto(this, () => orderRepo.getOrder(id), {
+      onData: (order) => (this.order = order),
+      onEnded: (_failed, answered) => {
         this.orderDone = true;
-      });
-      return;
-    }
-    stream.listen(
-      (order) => {
+        if (!answered) return;
+        if (this.orderStatuses.length === 0) void this.listenForOrderStatus();
+        this.calculateOrderPrice();
+      },
+      onFailure: () => {
         this.setState(() => {
-          this.order = order;
+          this.failed = true;
+        });
+        this.snack(S.current.verify_your_internet_connection, {
+          label: S.current.try_again,
+          onPressed: () => void this.listenForOrder(this.orderId ?? ''),
         });
       },
-      {
-        onError: (e) => this.failedLoad(e),
-        onDone: () => {
-          this.setState(() => {
-            this.orderDone = true;
-          });
-          if (this.orderStatuses.length === 0) void this.listenForOrderStatus();
-          this.calculateOrderPrice();
-        },
-      },
-    );
+    });
   }
 
   /** Appends every order status; its failures are silent. */
   async listenForOrderStatus(): Promise<void> {
     this.statusesDone = false;
-    let stream: Stream<OrderStatus>;
-    try {
-      stream = await orderRepo.getOrderStatus();
-    } catch (e) {
-      console.log(e instanceof Error ? e.message : String(e));
-      this.setState(() => {
-        this.statusesDone = true;
-      });
-      return;
-    }
-    stream.listen(
-      (status) => {
-        this.setState(() => {
-          this.orderStatuses.push(status);
-        });
-      },
-      {
-        onError: (e) => console.log(e instanceof Error ? e.message : String(e)),
-        onDone: () => {
-          this.setState(() => {
-            this.statusesDone = true;
-          });
-        },
-      },
-    );
+    return listenInto(this, () => orderRepo.getOrderStatus(), {
+      onData: (status) => this.orderStatuses.push(status),
+      onEnded: () => (this.statusesDone = true),
+      snack: 'none',
+    });
   }
 
   /** The order's sums; nothing when no order has arrived. */
