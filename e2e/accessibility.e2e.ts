@@ -6,7 +6,7 @@
 // axe-core is injected into the page under test only; it never enters the app's build.
 import { createRequire } from 'node:module';
 import { appUnderTest, visiblePage } from './harness';
-import { backendOf, closeApp, networkQuiet, pop, push, screen, shot, signOutFromDrawer, waitForScreen, type Opened } from './road_helpers';
+import { backendOf, closeApp, networkQuiet, pop, push, screen, shot, signOutFromDrawer, waitForScreen, type Opened } from './helpers';
 
 const app = appUnderTest();
 const backend = backendOf(app);

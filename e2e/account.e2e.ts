@@ -23,7 +23,7 @@ import {
   waitForHome,
   waitForScreen,
   type Opened,
-} from './road_helpers';
+} from './helpers';
 
 const app = appUnderTest();
 const { outbox, userRow, register } = backendOf(app);

@@ -4,7 +4,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { setSetting } from '../server/seed_settings';
 import { appUnderTest, visiblePage } from './harness';
-import { backendOf, clearSnacks, closeApp, money, nextFrames, openApp, pageRequests, pop, push, snackText, swipeAcross, until, type Account } from './road_helpers';
+import { backendOf, clearSnacks, closeApp, money, nextFrames, openApp, pageRequests, pop, push, snackText, swipeAcross, until, type Account } from './helpers';
 
 const app = appUnderTest();
 const backend = backendOf(app);

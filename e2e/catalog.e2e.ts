@@ -8,7 +8,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { startServer, type RunningServer } from '../server/app';
 import { addBenchProducts, benchSearchWord } from '../server/seed_bench';
 import { appUnderTest, buildTestPage, launchChromium, visiblePage } from './harness';
-import { nextFrames, pageRequests } from './road_helpers';
+import { nextFrames, pageRequests } from './helpers';
 
 const root = path.resolve(import.meta.dirname, '..');
 const app = appUnderTest();

@@ -24,7 +24,7 @@ import {
   type Account,
   type CartRow,
   shot,
-} from './road_helpers';
+} from './helpers';
 
 const app = appUnderTest();
 const backend = backendOf(app);

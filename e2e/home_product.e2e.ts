@@ -2,7 +2,7 @@
 // end against the development backend in a phone-sized Chromium.
 import type { Page } from 'playwright-core';
 import { appUnderTest, visiblePage } from './harness';
-import { backendOf, closeApp as close, openApp, pageRequests, screen as showing, snackText, waitForScreen, type Opened } from './road_helpers';
+import { backendOf, closeApp as close, openApp, pageRequests, screen as showing, snackText, waitForScreen, type Opened } from './helpers';
 
 const app = appUnderTest();
 const backend = backendOf(app);

@@ -8,7 +8,7 @@ import { messages as arMessages } from '../src/generated/messages/messages_ar';
 import { messages as enMessages } from '../src/generated/messages/messages_en';
 import { startFaultProxy, type FaultProxy } from './fault_proxy';
 import { appUnderTest, visiblePage } from './harness';
-import { backendOf, closeApp, openApp, pop, push, screen, shot, until, type Account, type Opened } from './road_helpers';
+import { backendOf, closeApp, openApp, pop, push, screen, shot, until, type Account, type Opened } from './helpers';
 
 const app = appUnderTest();
 const backend = backendOf(app);

@@ -8,7 +8,7 @@ import { PNG } from 'pngjs';
 import { type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { startServer, type RunningServer } from '../server/app';
 import { buildTestPage, launchChromium } from './harness';
-import { shot } from './road_helpers';
+import { shot } from './helpers';
 
 const outDir = fs.mkdtempSync(path.join(os.tmpdir(), 'renderer-page-'));
 // Screenshots stay after the run, for a look; each run overwrites the last.

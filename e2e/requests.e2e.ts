@@ -1,7 +1,7 @@
 // The request layer in the browser: the start-up restore and refresh of the
 // stored user, the token kept out of the console, and a damaged stored user.
 import { appUnderTest, visiblePage } from './harness';
-import { advanceUntil } from './road_helpers';
+import { advanceUntil } from './helpers';
 
 const app = appUnderTest();
 

@@ -5,7 +5,7 @@
 // page is the shortest way there. Key elements are compared by their computed style.
 import type { Page } from 'playwright-core';
 import { appUnderTest, visiblePage } from './harness';
-import { backendOf, closeApp, noCover, openApp, pop, push, waitForScreen, type Account } from './road_helpers';
+import { backendOf, closeApp, noCover, openApp, pop, push, waitForScreen, type Account } from './helpers';
 
 const app = appUnderTest();
 const backend = backendOf(app);

@@ -2,7 +2,7 @@
 // switch, the languages page, the debug screen, the cart badge and push messages.
 import type { BrowserContext, Page } from 'playwright-core';
 import { appUnderTest, visiblePage } from './harness';
-import { advanceUntil, waitForScreenOnClock } from './road_helpers';
+import { advanceUntil, waitForScreenOnClock } from './helpers';
 
 const app = appUnderTest();
 

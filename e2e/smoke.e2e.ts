@@ -1,5 +1,5 @@
 import { appUnderTest } from './harness';
-import { networkQuiet } from './road_helpers';
+import { networkQuiet } from './helpers';
 
 const app = appUnderTest();
 

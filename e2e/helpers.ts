@@ -1,7 +1,7 @@
-// What the purchase-road tests share: the backend reached as a test reaches it (its API
-// and the test outbox), the app opened in a phone-sized page, the screens found by their
-// name, the snack bars, the fake place picker, and the account screens driven as a new
-// shopper drives them.
+// What the browser suites share: the backend reached as a test reaches it (its API and
+// the test outbox), the app opened in a phone-sized page, the screens found by their
+// name, the snack bars, the fake place picker, waits on the page's state, and the
+// account screens driven as a new shopper drives them.
 import fs from 'node:fs';
 import path from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
@@ -45,6 +45,44 @@ export interface CartLineSeed {
 }
 
 export const money = (n: number) => `$${n.toFixed(2)}`;
+
+/** The backend's answers read loosely, for checks that pick a member or two of them. */
+export function looseApi(app: AppUnderTest) {
+  return async (method: string, path: string, body?: unknown): Promise<{ status: number; json: Record<string, any> }> => {
+    const r = await backendOf(app).call(method, path, body);
+    return { status: r.status, json: r.json as Record<string, any> };
+  };
+}
+
+/** The two ways a load fails: the backend out of reach, and an error page where JSON was due. */
+export const loadFailures = [
+  ['the backend down', { fail: 'network' as const }],
+  ['an HTML error page', { status: 500, contentType: 'text/html', body: '<!doctype html><h1>502 Bad Gateway</h1>' }],
+] as const;
+
+/**
+ * A tab of the main page whose load fails with `answer`: it says so in a snack bar and
+ * offers to try again, and trying again with the backend back shows `shown`.
+ */
+export async function failedTabLoad(
+  app: AppUnderTest,
+  answer: (typeof loadFailures)[number][1],
+  tab: { endpoint: string; index: number; name: string; retry: string; shown: string; snack: string; shotName: string },
+): Promise<void> {
+  const shopper = await backendOf(app).signIn();
+  await app.script(tab.endpoint, answer);
+  const { page, context, errors } = await openAs(app, shopper);
+  await openTab(page, tab.index, tab.name);
+  await snackText(page, tab.snack);
+  const retry = tabPage(page).locator(tab.retry);
+  await retry.waitFor({ timeout: 15000 });
+  await shot(page, tab.shotName);
+  await app.reset();
+  await clearSnacks(page);
+  await retry.click();
+  await tabPage(page).locator(tab.shown).first().waitFor();
+  await closeApp({ context, errors });
+}
 
 /** The backend as the tests reach it, beside the app. */
 export function backendOf(app: AppUnderTest) {
@@ -112,10 +150,26 @@ export function backendOf(app: AppUnderTest) {
       | undefined;
   }
 
+  /** Places an order of two lines through the backend and gives its stored record. */
+  async function placeOrder(token: string): Promise<Record<string, any>> {
+    const r = await call('POST', `orders?api_token=${token}`, {
+      products: [
+        { product_id: 1, quantity: 2, options: [] },
+        { product_id: 4, quantity: 1, options: [] },
+      ],
+      payment: { method: 'Cash on Delivery' },
+      delivery_address_id: 1,
+      tax: 15,
+      delivery_fee: 10,
+    });
+    expect(r.status).toBe(200);
+    return r.json!.data as Record<string, any>;
+  }
+
   /** Counts the order posts the backend has logged since the last reset. */
   const orderPosts = () => app.requests().filter((r) => r.method === 'POST' && r.url.startsWith('/api/orders')).length;
 
-  return { call, signIn, register, cart, putCart, addresses, keepAddresses, orders, outbox, userRow, orderPosts };
+  return { call, signIn, register, cart, putCart, addresses, keepAddresses, orders, placeOrder, outbox, userRow, orderPosts };
 }
 
 export interface Opened {
@@ -131,7 +185,15 @@ export interface Opened {
  */
 export async function openApp(
   app: AppUnderTest,
-  options: { locale?: 'ar' | 'en'; user?: Record<string, unknown>; storage?: Record<string, string>; path?: string; waitForPages?: boolean; origin?: string } = {},
+  options: {
+    locale?: 'ar' | 'en';
+    user?: Record<string, unknown>;
+    storage?: Record<string, string>;
+    path?: string;
+    waitForPages?: boolean;
+    origin?: string;
+    consoleErrors?: boolean;
+  } = {},
 ): Promise<Opened> {
   const locale = options.locale ?? 'ar';
   const storage: Record<string, string> = { 'CapacitorStorage.language': locale, ...options.storage };
@@ -142,10 +204,29 @@ export async function openApp(
   });
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
+  // `consoleErrors`: the console's error lines count as the page's, but for a picture the
+  // backend serves slowly, which is no fault of the screens.
+  if (options.consoleErrors) page.on('console', (m) => m.type() === 'error' && !/Failed to load resource/.test(m.text()) && errors.push(m.text()));
   // `origin`: the app served through something in front of the backend (a test proxy).
   await page.goto(new URL(options.path ?? '', options.origin ?? app.server.url).toString());
   if (options.waitForPages !== false) await screen(page, 'PagesWidget').waitFor({ timeout: 20000 });
   return { page, context, errors };
+}
+
+/**
+ * Opens the app on its main page, alone on the screen, as the screens around the purchase
+ * are tested: signed in as the demo shopper when asked, console errors counted.
+ */
+export async function openMainPage(app: AppUnderTest, { signedIn = false, locale = 'ar', storage = {} }: { signedIn?: boolean; locale?: 'ar' | 'en'; storage?: Record<string, string> } = {}): Promise<Opened> {
+  const user = signedIn ? (await backendOf(app).signIn()).user : undefined;
+  const opened = await openApp(app, { locale, user, storage, waitForPages: false, consoleErrors: true });
+  await waitForScreen(opened.page, 'PagesWidget');
+  return opened;
+}
+
+/** `openApp` signed in as `account` (signed out for null), waiting for no screen. */
+export function openAs(app: AppUnderTest, account: Account | null, options: { locale?: 'ar' | 'en'; path?: string } = {}): Promise<Opened> {
+  return openApp(app, { ...options, user: account?.user, waitForPages: false });
 }
 
 /** Closes the page and checks it threw nothing. */
@@ -183,6 +264,52 @@ export async function advanceUntil(page: Page, check: () => Promise<boolean> | b
 /** `waitForScreen` for a page on the test clock. */
 export async function waitForScreenOnClock(page: Page, name: string): Promise<void> {
   await advanceUntil(page, () => page.evaluate(onlyScreenShowing, { scope: visiblePage, name }), `screen ${name}`);
+}
+
+/** The tab page showing in the main page. */
+export const tabPage = (page: Page) => screen(page, 'PagesWidget').locator('.tab-page');
+
+/** An order's tile in one list of the orders tab. */
+export const orderTile = (page: Page, list: string, id: unknown) => tabPage(page).locator(`.orders-tab-page[data-list="${list}"] .order-tile[data-order="${String(id)}"]`);
+
+/** Selects the main page's tab `index` (closing a drawer left open over it) and waits for its page `name`. */
+export async function openTab(page: Page, index: number, name: string): Promise<void> {
+  await waitForScreen(page, 'PagesWidget');
+  await page.evaluate(async () => {
+    for (const m of document.querySelectorAll('ion-menu.show-menu')) await (m as HTMLIonMenuElement).close(false);
+  });
+  await screen(page, 'PagesWidget').locator(`.pages-tab[data-tab="${index}"]`).click();
+  await page.waitForFunction(
+    ({ scope, name }) => document.querySelector(`${scope}[data-screen="PagesWidget"] .tab-page`)?.getAttribute('data-screen') === name,
+    { scope: visiblePage, name },
+  );
+}
+
+/** The screen on top (the last of the pages showing). */
+export const topScreen = (page: Page) => page.locator(`${visiblePage}[data-screen]`).last();
+
+/** Opens a drawer entry's screen; the drawer stays open under the screens its entries open. */
+export async function openDrawerEntry(page: Page, entry: string, name: string): Promise<void> {
+  const menu = screen(page, 'PagesWidget').locator('ion-menu.app-drawer');
+  if (!((await menu.getAttribute('class')) ?? '').includes('show-menu')) await tabPage(page).locator('.open-drawer').first().click();
+  const item = menu.locator(`[data-entry="${entry}"]`);
+  await item.waitFor();
+  await item.click();
+  await waitForScreen(page, name);
+}
+
+/** Reloads the app; it shows the screen again, or starts on the main page, from which the drawer opens it. */
+export async function reopenScreen(page: Page, entry: string, name: string): Promise<void> {
+  await page.reload();
+  await page.waitForFunction(
+    ({ scope, name }) => {
+      const pages = [...document.querySelectorAll(`${scope}[data-screen]`)].map((e) => e.getAttribute('data-screen'));
+      return pages.length === 1 && (pages[0] === name || pages[0] === 'PagesWidget');
+    },
+    { scope: visiblePage, name },
+    { timeout: 20000 },
+  );
+  if ((await topScreen(page).getAttribute('data-screen')) === 'PagesWidget') await openDrawerEntry(page, entry, name);
 }
 
 /** Waits for the main page with the home tab. */

@@ -38,7 +38,7 @@ import {
   waitForScreen,
   type Account,
   type OrderRow,
-} from './road_helpers';
+} from './helpers';
 
 const app = appUnderTest();
 const backend = backendOf(app);
