@@ -1,0 +1,134 @@
+import { ControllerMVC } from '../helpers/controller';
+import { showSnackBar } from '../helpers/snack_bar';
+import { Stream, StreamController } from '../helpers/stream';
+import { listenInto, type ListLoadOptions } from './list_load';
+
+vi.mock('../helpers/snack_bar', () => ({ showSnackBar: vi.fn(async () => undefined) }));
+
+const snacks = () => vi.mocked(showSnackBar).mock.calls.map((c) => c[0]);
+const noConnection = 'Verify your internet connection';
+
+/** A controller bound to a screen that counts its rebuilds. */
+function shown(): { controller: ControllerMVC; rebuilds: () => number } {
+  const controller = new ControllerMVC();
+  const rebuild = vi.fn();
+  controller._attach(rebuild);
+  return { controller, rebuilds: () => rebuild.mock.calls.length };
+}
+
+/** Runs one load to its end and gives what it kept, how it ended and the console lines. */
+async function run<T>(open: () => Promise<Stream<T>>, options: Partial<ListLoadOptions<T>> = {}) {
+  const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  const { controller } = shown();
+  const kept: T[] = [];
+  const ends: [boolean, boolean][] = [];
+  await listenInto(controller, open, { onData: (r) => kept.push(r), onEnded: (failed, answered) => ends.push([failed, answered]), ...options });
+  await vi.waitFor(() => expect(ends).toHaveLength(1));
+  return { kept, end: ends[0], printed: log.mock.calls.map((c) => c[0]) };
+}
+
+const answers = {
+  ok: () => Promise.resolve(Stream.fromIterable(['a', 'b'])),
+  broken: () => Promise.resolve(Stream.error<string>(new SyntaxError('<html>'))),
+  unsent: () => Promise.reject(new TypeError('Failed to fetch')),
+};
+
+beforeEach(() => {
+  vi.mocked(showSnackBar).mockClear();
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+describe('listenInto', () => {
+  it.each([
+    ['ok', 'any', [false, true], []],
+    ['broken', 'any', [true, true], [noConnection]],
+    ['unsent', 'any', [true, false], [noConnection]],
+    ['broken', 'answer', [true, true], [noConnection]],
+    ['unsent', 'answer', [true, false], []],
+    ['broken', 'none', [true, true], []],
+    ['unsent', 'none', [true, false], []],
+  ] as const)('an %s answer with the snack bar on %s failures ends %j and shows %j', async (answer, snack, end, shownSnacks) => {
+    const r = await run(answers[answer], { snack });
+    expect(r.end).toEqual(end);
+    expect(snacks()).toEqual(shownSnacks);
+    expect(r.printed).toEqual(answer === 'ok' ? [] : [answer === 'broken' ? '<html>' : 'Failed to fetch']);
+  });
+
+  it.each([
+    ['ok', false, ['Refreshed']],
+    ['ok', true, ['Refreshed']],
+    ['broken', false, [noConnection]],
+    ['broken', true, [noConnection, 'Refreshed']],
+    // A request that was never made has no end to tell of.
+    ['unsent', true, [noConnection]],
+  ] as const)('the message after an %s answer (also after a failure: %s) leaves %j', async (answer, messageAfterFailure, shownSnacks) => {
+    await run(answers[answer], { message: 'Refreshed', messageAfterFailure });
+    expect(snacks()).toEqual(shownSnacks);
+  });
+
+  it('masks a token in the printed failure', async () => {
+    const r = await run(() => Promise.reject(new Error('GET api/carts?api_token=secret&with=product failed')));
+    expect(r.printed).toEqual(['GET api/carts?api_token=***&with=product failed']);
+  });
+
+  it('drops what a superseded load still brings, and tells nothing of it', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const { controller, rebuilds } = shown();
+    const c = new StreamController<string>();
+    let current = true;
+    const kept: string[] = [];
+    const onEnded = vi.fn();
+    await listenInto(controller, async () => c.stream, { isCurrent: () => current, onData: (r) => kept.push(r), onEnded, message: 'Refreshed' });
+    c.add('a');
+    await vi.waitFor(() => expect(kept).toEqual(['a']));
+    current = false;
+    c.add('b');
+    c.addError(new Error('late'));
+    c.close();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(kept).toEqual(['a']);
+    expect(onEnded).not.toHaveBeenCalled();
+    expect(snacks()).toEqual([]);
+    expect(rebuilds()).toBe(1);
+  });
+
+  it('does not listen to a load superseded before its answer came', async () => {
+    const { controller } = shown();
+    const stream = Stream.fromIterable(['a']);
+    const listen = vi.spyOn(stream, 'listen');
+    await listenInto(controller, async () => stream, { isCurrent: () => false, onData: () => undefined });
+    expect(listen).toHaveBeenCalledWith(null);
+  });
+
+  it('drops a record it does not accept without a rebuild', async () => {
+    const { controller, rebuilds } = shown();
+    const kept: string[] = [];
+    const done = vi.fn();
+    await listenInto(controller, async () => Stream.fromIterable(['a', '', 'b']), { accept: (r) => r !== '', onData: (r) => kept.push(r), onEnded: done });
+    await vi.waitFor(() => expect(done).toHaveBeenCalled());
+    expect(kept).toEqual(['a', 'b']);
+    // One rebuild per kept record, one for the end.
+    expect(rebuilds()).toBe(3);
+  });
+
+  it('hands a failure to the screen’s own display in place of the snack bar, also before the screen shows', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const controller = new ControllerMVC();
+    const onFailure = vi.fn();
+    await listenInto(controller, answers.unsent, { onData: () => undefined, onFailure });
+    expect(onFailure).toHaveBeenCalledTimes(1);
+    expect(onFailure.mock.calls[0][0]).toBeInstanceOf(TypeError);
+    expect(snacks()).toEqual([]);
+  });
+
+  it('shows nothing once the screen has gone', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const { controller } = shown();
+    controller._detach();
+    await listenInto(controller, answers.broken, { onData: () => undefined, message: 'Refreshed', messageAfterFailure: true });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(snacks()).toEqual([]);
+  });
+});
