@@ -125,7 +125,7 @@ test('a swipe removes a line once the backend confirms; the last one leaves the 
   const { page, context, errors } = await openCart(shopper);
   await until(() => lines(page).count(), (n) => n === 2, 'two lines');
   await swipeAway(page, 0, true);
-  await snackText(page, 'تمت إزالة المنتج من سلتك');
+  await snackText(page, 'تمت إزالة حليب طازج كامل الدسم من سلتك');
   await until(() => lines(page).count(), (n) => n === 1, 'one line left');
   expect((await backendCart(shopper.token)).map((c) => c.product_id)).toEqual([15]);
   await swipeAway(page, 0, true);

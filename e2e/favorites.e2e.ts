@@ -9,8 +9,8 @@ const backend = backendOf(app);
 const api = looseApi(app);
 
 const texts = {
-  ar: { noConnection: 'تحقق من اتصالك بالإنترنت', removed: 'تمت إزالة المنتج من المفضلة' },
-  en: { noConnection: 'Verify your internet connection', removed: 'The product was removed from your favorite' },
+  ar: { noConnection: 'تحقق من اتصالك بالإنترنت', removed: 'تمت إزالة قهوة سريعة التحضير من المفضلة' },
+  en: { noConnection: 'Verify your internet connection', removed: 'The قهوة سريعة التحضير was removed from your favorite' },
 };
 
 async function swipe(page: Page, row: ReturnType<Page['locator']>, direction: 'ltr' | 'rtl') {

@@ -275,7 +275,7 @@ describe('CartController removal', () => {
     vi.mocked(cartRepo.getCart).mockResolvedValue(Stream.fromIterable([line({ id: '2', price: 20 })]));
     await con.removeFromCart(con.carts[0]);
     expect(con.carts.map((c) => c.id)).toEqual(['2']);
-    await vi.waitFor(() => expect(snacks()).toEqual(['The product was removed from your cart']));
+    await vi.waitFor(() => expect(snacks()).toEqual(['The p1 was removed from your cart']));
     expect(cartRepo.getCart).toHaveBeenCalledTimes(2);
   });
 

@@ -1,4 +1,5 @@
 import { ControllerMVC } from '../helpers/controller';
+import { fillIn } from '../helpers/helper_text';
 import { navigatorKey } from '../helpers/navigator';
 import { ScaffoldKey } from '../helpers/scaffold_key';
 import type { Stream } from '../helpers/stream';
@@ -326,7 +327,7 @@ export class CartController extends ControllerMVC {
       if (removed) {
         this.confirmed.delete(id);
         void this.listenForCarts();
-        this.snack(S.current.the_product_was_removed_from_your_cart.replace('$productName', cart.product?.name ?? ''));
+        this.snack(fillIn(S.current.the_product_was_removed_from_your_cart, '$productName', cart.product?.name));
         return;
       }
       this.setState(() => {

@@ -293,7 +293,7 @@ describe('ProductController favorites', () => {
     await con.removeFromFavorite(a);
     expect(con.favorites).toEqual([b]);
     expect(con.favorite).toBeNull();
-    expect(snacks()).toEqual(['Verify your internet connection', 'The product was removed from your favorite']);
+    expect(snacks()).toEqual(['Verify your internet connection', 'The Milk was removed from your favorite']);
   });
 
   it('refresh empties the list and ends with its message', async () => {

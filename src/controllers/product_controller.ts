@@ -1,4 +1,5 @@
 import { ControllerMVC } from '../helpers/controller';
+import { fillIn } from '../helpers/helper_text';
 import { ScaffoldKey } from '../helpers/scaffold_key';
 import type { Stream, StreamSubscription } from '../helpers/stream';
 import { S } from '../generated/l10n';
@@ -401,5 +402,5 @@ export class ProductController extends ControllerMVC {
 
 /** Puts a product's name into a message that has a place for it ("$productName"). */
 export function withProductName(message: string, name: string | null | undefined): string {
-  return message.includes('$productName') ? message.replace('$productName', name ?? '') : message;
+  return fillIn(message, '$productName', name);
 }

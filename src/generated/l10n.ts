@@ -320,6 +320,10 @@ export class S {
     return Intl.message('back', 'backMove');
   }
 
+  get brand_products(): string {
+    return Intl.message('$brandName Products', 'brand_products');
+  }
+
   get brand(): string {
     return Intl.message('Brand', 'brand');
   }
@@ -442,6 +446,10 @@ export class S {
 
   get current_location(): string {
     return Intl.message('Current location', 'current_location');
+  }
+
+  get credit_card(): string {
+    return Intl.message('Credit Card (Stripe Gateway)', 'credit_card');
   }
 
   get cvc(): string {
@@ -736,6 +744,10 @@ export class S {
     return Intl.message('Login', 'login');
   }
 
+  get list_separator(): string {
+    return Intl.message(', ', 'list_separator');
+  }
+
   get long_press_to_edit_item_swipe_item_to_delete_it(): string {
     return Intl.message('Long press to edit item, swipe item to delete it', 'long_press_to_edit_item_swipe_item_to_delete_it');
   }
@@ -896,6 +908,10 @@ export class S {
     return Intl.message('Opened Stores', 'opened_stores');
   }
 
+  get open_payment_page_again(): string {
+    return Intl.message('Open the payment page again', 'open_payment_page_again');
+  }
+
   get options(): string {
     return Intl.message('Options', 'options');
   }
@@ -938,6 +954,10 @@ export class S {
 
   get password(): string {
     return Intl.message('Password', 'password');
+  }
+
+  get payment_page_opened(): string {
+    return Intl.message('The payment page has opened in its own tab. Finish paying there, then come back here.', 'payment_page_opened');
   }
 
   get pay_on_pickup(): string {
@@ -1285,11 +1305,11 @@ export class S {
   }
 
   get the_product_was_removed_from_your_cart(): string {
-    return Intl.message('The product was removed from your cart', 'the_product_was_removed_from_your_cart');
+    return Intl.message('The $productName was removed from your cart', 'the_product_was_removed_from_your_cart');
   }
 
   get the_product_was_removed_from_your_favorite(): string {
-    return Intl.message('The product was removed from your favorite', 'the_product_was_removed_from_your_favorite');
+    return Intl.message('The $productName was removed from your favorite', 'the_product_was_removed_from_your_favorite');
   }
 
   get the_store_has_been_rated_successfully(): string {

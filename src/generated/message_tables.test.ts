@@ -32,6 +32,7 @@ const otherEnglishTexts: readonly (readonly [string, string])[] = [
   ['apply', 'APPLY'],
   ['arabic', 'العربية'],
   ['AvailableItems', 'Available Items: '],
+  ['brand_products', '$brandName Products'],
   ['backMove', 'back'],
   ['brand_refreshed_successfuly', 'Brand refreshed successfully'],
   ['Capacity', 'Capacity: '],
@@ -46,6 +47,7 @@ const otherEnglishTexts: readonly (readonly [string, string])[] = [
   ['click_to_pay_with_your_visa_card', 'Click to pay with your Visa Card'],
   ['completeYourProfileDetailsToContinue', 'Complete your profile details to continue'],
   ['confirm_your_delivery_address', 'Confirm your shipping address'],
+  ['credit_card', 'Credit Card (Stripe Gateway)'],
   ['cvc', 'CVC'],
   ['cvv', 'CVV'],
   ['delivery_address', 'Shipping Address'],
@@ -129,6 +131,11 @@ const otherEnglishTexts: readonly (readonly [string, string])[] = [
   ['your_account_is_verified', 'Your account has been verified'],
   ['your_order_has_been_successfully_submitted', 'Your order has been successfully submitted!'],
   ['your_phone_used_to_connect', "Your phone used to connect. Send a code to verify your phone Number, please check it's correct number"],
+  ['list_separator', ', '],
+  ['open_payment_page_again', 'Open the payment page again'],
+  ['payment_page_opened', 'The payment page has opened in its own tab. Finish paying there, then come back here.'],
+  ['the_product_was_removed_from_your_cart', 'The $productName was removed from your cart'],
+  ['the_product_was_removed_from_your_favorite', 'The $productName was removed from your favorite'],
 ];
 
 /** Arabic rows whose text is fixed: Latin names, language names, texts placed beside a value. */
@@ -139,7 +146,7 @@ const fixedArabicTexts: readonly (readonly [string, string])[] = [
   ['mi', 'mi'],
   ['paypal', 'PayPal'],
   ['razorpay', 'RazorPay'],
-  ['razorpayPayment', 'RazorPay Payment'],
+  ['razorpayPayment', 'الدفع عبر RazorPay'],
   ['hint_full_address', '12 Street, City 21663, Country'],
   ['title', 'Qorvani'],
   ['click_to_pay_with_razorpay_method', 'انقر للدفع باستخدام حساب RazorPay '],
@@ -159,6 +166,9 @@ const fixedArabicTexts: readonly (readonly [string, string])[] = [
   ['order_less_than', 'نعتذر، طلبكم أقل من '],
   ['sms_sent_to_you', 'رسالة نصية تم إرسالها للرقم '],
   ['update_message', 'هناك إصدار جديدة من تطبيق قورفاني الرجاء التحديث'],
+  ['brand_products', 'منتجات $brandName'],
+  ['the_product_was_removed_from_your_cart', 'تمت إزالة $productName من سلتك'],
+  ['the_product_was_removed_from_your_favorite', 'تمت إزالة $productName من المفضلة'],
 ];
 
 /** Keys that have a getter in `S` (the others are in the tables only). */
@@ -220,6 +230,7 @@ const getterKeys: readonly string[] = [
   'your_account_is_verified', 'your_credit_card_not_valid', 'your_order', 'your_order_has_been_successfully_submitted',
   'your_phone_used_to_connect', 'your_reset_link_has_been_sent_to_your_email', 'add', 'skip',
   'decrease', 'grid_view', 'increase', 'list_view', 'loading', 'remove',
+  'brand_products', 'credit_card', 'list_separator', 'open_payment_page_again', 'payment_page_opened',
 ];
 
 const sentenceForm = (key: string) => {
@@ -245,10 +256,10 @@ function getter(key: string): string {
 beforeEach(() => resetIntlForTests());
 
 describe('the English table', () => {
-  it('splits into 154 sentence-form, 45 title-form and 107 other texts', () => {
-    expect(sentenceKeys).toHaveLength(154);
+  it('splits into 152 sentence-form, 45 title-form and 114 other texts', () => {
+    expect(sentenceKeys).toHaveLength(152);
     expect(title.size).toBe(45);
-    expect(other.size + free.size).toBe(107);
+    expect(other.size + free.size).toBe(114);
     for (const k of [...title, ...other.keys(), ...free]) expect(Object.keys(enTable.messages), k).toContain(k);
   });
 
@@ -282,8 +293,8 @@ describe('the Arabic table', () => {
 });
 
 describe('the getters', () => {
-  it('exist for the 230 keys the app may read', () => {
-    expect(new Set(getterKeys).size).toBe(230);
+  it('exist for the 235 keys the app may read', () => {
+    expect(new Set(getterKeys).size).toBe(235);
     for (const key of getterKeys) expect(typeof getter(key), key).toBe('string');
   });
 

@@ -62,19 +62,28 @@ afterEach(() => {
 });
 
 describe('cartNote', () => {
-  it.each([
-    [false, false, 'Verify your quantity and click checkout '],
-    [true, false, 'Verify your quantity and click checkout ، FREE delivery when your order is 100$ or more '],
-    [false, true, 'Verify your quantity and click checkout  ، Hello'],
-  ])('free delivery %s, cart message %s', (free, message, expected) => {
-    const setting = Object.assign(new Setting(), {
+  const setting = (free: boolean, message: boolean, cartMessage = 'Hello') =>
+    Object.assign(new Setting(), {
       enableFreeDelivery: free,
       enableCartMessage: message,
       freeDeliveryMinAmount: '100',
       defaultCurrency: '$',
-      cartMessage: 'Hello',
+      cartMessage,
     });
-    expect(cartNote(S.current, setting)).toBe(expected);
+  it.each([
+    ['en', false, false, 'Verify your quantity and click checkout'],
+    ['en', true, false, 'Verify your quantity and click checkout, FREE delivery when your order is 100$ or more'],
+    ['en', false, true, 'Verify your quantity and click checkout, Hello'],
+    ['en', true, true, 'Verify your quantity and click checkout, FREE delivery when your order is 100$ or more, Hello'],
+    ['ar', true, true, 'تحقق من الكمية ثم انقر على إتمام الطلب ، التوصيل مجاني عند الطلب بـ 100$ أو أكثر ، Hello'],
+  ] as const)('%s: free delivery %s, cart message %s', async (locale, free, message, expected) => {
+    await S.load(locale);
+    expect(cartNote(S.current, setting(free, message))).toBe(expected);
+  });
+
+  it('leaves out a cart message that is only blanks', async () => {
+    await S.load('en');
+    expect(cartNote(S.current, setting(false, true, '  '))).toBe('Verify your quantity and click checkout');
   });
 });
 

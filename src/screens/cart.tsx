@@ -34,14 +34,20 @@ import { KavrelIcon } from '../widgets/kavrel_icon';
 import './cart.css';
 import { AppIcon } from '../widgets/app_icon';
 
-/** The note under the cart's header: the check hint, the free-delivery offer and the cart message. */
+/**
+ * The note under the cart's header: the check hint, the free-delivery offer and the cart
+ * message, joined by the language's own separator (an Arabic comma only in Arabic).
+ */
 export function cartNote(s: S, setting: Setting): string {
-  let note = s.verify_your_quantity_and_click_checkout;
-  note += setting.enableFreeDelivery
-    ? ` ، ${s.free_delivery_on}${setting.freeDeliveryMinAmount ?? ''}${setting.defaultCurrency ?? ''}${s.or_more}`
-    : ' ';
-  if (setting.enableCartMessage) note += ` ، ${setting.cartMessage ?? ''}`;
-  return note;
+  const parts = [s.verify_your_quantity_and_click_checkout];
+  if (setting.enableFreeDelivery) {
+    parts.push(`${s.free_delivery_on}${setting.freeDeliveryMinAmount ?? ''}${setting.defaultCurrency ?? ''}${s.or_more}`);
+  }
+  if (setting.enableCartMessage) parts.push(setting.cartMessage ?? '');
+  return parts
+    .map((p) => p.trim())
+    .filter((p) => p !== '')
+    .join(s.list_separator);
 }
 
 function TotalRow({ label, amount, className }: { label: string; amount: number; className?: string }) {

@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { ProductController } from '../controllers/product_controller';
 import { useS } from '../generated/l10n';
 import { useController } from '../helpers/controller';
+import { fillIn } from '../helpers/helper_text';
 import type { Brand } from '../models/brand';
 import { ProductsLayoutWidget, type ProductsLayout } from './products_layout_widget';
 import { ProductsTabHeader } from './products_tab_header';
@@ -25,7 +26,7 @@ function BrandProducts({ brand }: { brand: Brand }) {
   const [layout, setLayout] = useState<ProductsLayout>('grid');
   return (
     <div className="products-by-brand" data-testid="products-by-brand">
-      <ProductsTabHeader title={`${brand.name ?? ''} ${s.products}`} layout={layout} onLayout={setLayout} />
+      <ProductsTabHeader title={fillIn(s.brand_products, '$brandName', brand.name)} layout={layout} onLayout={setLayout} />
       <ProductsLayoutWidget
         products={controller.brandsProducts}
         layout={layout}
