@@ -3,6 +3,7 @@ import { ControllerMVC } from '../helpers/controller';
 import { ScaffoldKey } from '../helpers/scaffold_key';
 import { showSnackBar } from '../helpers/snack_bar';
 import { S } from '../generated/l10n';
+import { messages as arabicTable } from '../generated/messages/messages_ar';
 import type { Order } from '../models/order';
 import type { ProductOrder } from '../models/product_order';
 import * as orderRepo from '../repository/order_repository';
@@ -166,4 +167,29 @@ export class OrderController extends ControllerMVC {
     this.clear();
     void this.listenForOrders();
   }
+}
+
+type StatusKey = 'order_received' | 'preparing' | 'ReadyForShipping' | 'on_the_way' | 'shipped' | 'delivered';
+
+/** The order statuses the app has names for, with their English names (the backend may send either language's). */
+const knownStatuses: readonly (readonly [StatusKey, string])[] = [
+  ['order_received', 'Order Received'],
+  ['preparing', 'Preparing'],
+  ['ReadyForShipping', 'Ready For Shipping'],
+  ['on_the_way', 'On the Way'],
+  ['shipped', 'Shipped'],
+  ['delivered', 'Delivered'],
+];
+
+const folded = (text: string) => text.trim().toLocaleLowerCase('en');
+
+/**
+ * The text shown for an order's status: a status the app has a name for, in English or
+ * Arabic, is shown in the shopper's language; any other text is shown as it came.
+ */
+export function orderStatusText(status: string | null | undefined): string {
+  const text = folded(status ?? '');
+  if (text === '') return status ?? '';
+  const known = knownStatuses.find(([key, english]) => folded(english) === text || folded(arabicTable.messages[key] ?? '') === text);
+  return known ? S.current[known[0]] : (status ?? '');
 }

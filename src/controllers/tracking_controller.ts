@@ -5,7 +5,7 @@ import type { Order } from '../models/order';
 import type { OrderStatus } from '../models/order_status';
 import * as orderRepo from '../repository/order_repository';
 import { listenInto } from './list_load';
-import { formatDate, orderTotals, type OrderTotals } from './order_controller';
+import { formatDate, orderStatusText, orderTotals, type OrderTotals } from './order_controller';
 import type { Step } from '../widgets/step_list_widget';
 
 /** A status id read as a whole number, or null when it is none. */
@@ -24,7 +24,7 @@ export function trackingSteps(order: Order, statuses: OrderStatus[]): Step[] {
   return statuses.map((status) => {
     const n = statusNumber(status.id);
     return {
-      title: status.status ?? '',
+      title: orderStatusText(status.status),
       subtitle: status.id === order.orderStatus?.id ? formatDate(order.updatedAt, 'HH:mm | yyyy-MM-dd') : undefined,
       isActive: current !== null && n !== null && n <= current,
     };

@@ -2,9 +2,10 @@
 // the line's amount, quantity and time. Used by the orders tab, the tracking
 // screen and the account screen's recent orders.
 import { useS, S } from '../generated/l10n';
+import { CASH_ON_DELIVERY, CREDIT_CARD, PAY_ON_PICKUP } from '../controllers/cart_controller';
 import { Helper } from '../helpers/helper';
 import { navigatorKey } from '../helpers/navigator';
-import { formatDate, lineAmount } from '../controllers/order_controller';
+import { formatDate, lineAmount, orderStatusText } from '../controllers/order_controller';
 import type { Order } from '../models/order';
 import type { ProductOrder } from '../models/product_order';
 import { RouteArgument } from '../models/route_argument';
@@ -12,17 +13,19 @@ import { CachedNetworkImage } from './cached_network_image';
 import { CircularLoadingWidget } from './circular_loading_widget';
 import './order_item_widget.css';
 
-export { formatDate };
+export { formatDate, orderStatusText };
 
-/** The text shown for an order's payment method. */
+/** The text shown for an order's payment method: the app's own methods in the shopper's language. */
 export function getPaymentMethod(method: string | null | undefined): string {
   switch (method) {
-    case 'Cash on Delivery':
+    case CASH_ON_DELIVERY:
       return S.current.cash_on_delivery;
     case 'mada':
       return S.current.mada_card;
-    case 'Pay on Pickup':
+    case PAY_ON_PICKUP:
       return S.current.pay_on_pickup;
+    case CREDIT_CARD:
+      return S.current.credit_card;
     default:
       return method ?? '';
   }

@@ -90,11 +90,11 @@ describe('DrawerWidget', () => {
       ['my_orders', 'e84a', m.my_orders],
       ['favorite_products', 'e801', m.favorite_products],
       ['categories', 'e82e', m.categories],
-      ['brands', 'e82e', m.brands],
+      ['brands', 'e835', m.brands],
       ['application_preferences', null, m.application_preferences],
       ['help__support', 'e849', m.help__support],
       ['settings', 'e80e', m.settings],
-      ['delivery_addresses', 'e851', m.delivery_addresses],
+      ['delivery_addresses', 'e8a1', m.delivery_addresses],
       ['languages', 'e843', m.languages],
       ['theme', null, m.dark_mode],
       ['login', null, m.login],
@@ -102,6 +102,8 @@ describe('DrawerWidget', () => {
       ['version', null, `${m.version} 3.0`],
     ]);
     expect(entry('delivery_addresses')).toHaveClass('dense');
+    // The sign-in and sign-out arrow points along the reading direction.
+    expect(entry('login')!.querySelector('.flip-rtl')).not.toBeNull();
   });
 
   it.each([
