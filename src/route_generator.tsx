@@ -8,7 +8,7 @@ import { App as CapacitorApp } from '@capacitor/app';
 // added with the first screen, and Capacitor would fetch it then.
 import '@capacitor/app/dist/esm/web';
 import type { PluginListenerHandle } from '@capacitor/core';
-import { IonContent, IonRouterOutlet, useIonRouter } from '@ionic/react';
+import { IonButtons, IonContent, IonHeader, IonRouterOutlet, IonToolbar, useIonRouter } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { actionSheetController, alertController, menuController, modalController, popoverController } from '@ionic/core/components';
 import { useEffect, useMemo, useRef, type ReactElement } from 'react';
@@ -35,6 +35,7 @@ import { recordLaunchPath } from './platform/launch_address';
 import { PagesWidget } from './screens/pages';
 import { SplashScreen } from './screens/splash_screen';
 import { AppPage } from './widgets/app_page';
+import { BackButtonWidget, backOrHome } from './widgets/app_bar_buttons';
 import * as P from './screens/screens';
 
 export interface RouteSettings {
@@ -47,10 +48,20 @@ function asRouteArgument(args: unknown): RouteArgument | undefined {
   return args instanceof RouteArgument ? args : undefined;
 }
 
-/** The screen of a name that is in no entry: a page with an empty body. */
+/**
+ * The screen of a name that is in no entry: a page with an empty body, and an app bar
+ * whose back arrow leads back, or home when nothing is underneath.
+ */
 export function EmptyPage() {
   return (
     <AppPage screen="EmptyPage">
+      <IonHeader className="ion-no-border">
+        <IonToolbar className="transparent-toolbar">
+          <IonButtons slot="start">
+            <BackButtonWidget onPressed={backOrHome} color="var(--app-hint-color)" />
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
       <IonContent>
         <div style={{ blockSize: 0 }} />
       </IonContent>

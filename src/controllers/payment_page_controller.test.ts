@@ -49,3 +49,27 @@ describe('the payment page controllers', () => {
     expect(con.url).toMatch(/payments\/razorpay\/checkout\?api_token=tok$/);
   });
 });
+
+describe('the payment page once opened', () => {
+  it('says it opened, and opens the same page again on asking; a later block offers the link', async () => {
+    currentUser.value = Object.assign(new User(), { id: '1', apiToken: 'tok' });
+    const con = new PayPalController();
+    con._attach(() => undefined);
+    con.initState();
+    await waitFor(() => expect(con.opened).toBe(true));
+    expect(con.blocked).toBe(false);
+    vi.mocked(openWebPage).mockResolvedValueOnce(false);
+    con.reopen();
+    await waitFor(() => expect(con.blocked).toBe(true));
+    expect(con.opened).toBe(false);
+    expect(vi.mocked(openWebPage).mock.calls.map((c) => c[0])).toEqual([con.url, con.url]);
+  });
+
+  it('opens nothing again for a guest', () => {
+    const con = new RazorPayController();
+    con._attach(() => undefined);
+    con.initState();
+    con.reopen();
+    expect(openWebPage).not.toHaveBeenCalled();
+  });
+});

@@ -26,6 +26,8 @@ abstract class PaymentPageController extends ControllerMVC {
   url: string | null = null;
   /** The page could not be opened (a blocked pop-up): the screen offers a link. */
   blocked = false;
+  /** The page has opened in its own tab or browser: the screen says so and offers to open it again. */
+  opened = false;
   private started = false;
 
   protected abstract address(values: PaymentPageValues): string | null;
@@ -35,14 +37,20 @@ abstract class PaymentPageController extends ControllerMVC {
     this.started = true;
     const url = this.address(currentValues());
     this.setState(() => (this.url = url));
-    if (url === null) return;
+    if (url !== null) this.open(url);
+  }
+
+  /** Opens the payment page again, from the screen's button (a tap, so no pop-up blocker stops it). */
+  reopen(): void {
+    if (this.url !== null) this.open(this.url);
+  }
+
+  private open(url: string): void {
     openWebPage(url).then(
-      (opened) => {
-        if (!opened) this.setState(() => (this.blocked = true));
-      },
+      (opened) => this.setState(() => ((this.opened = opened), (this.blocked = !opened))),
       (e: unknown) => {
         console.log(e instanceof Error ? e.message : String(e));
-        this.setState(() => (this.blocked = true));
+        this.setState(() => ((this.opened = false), (this.blocked = true)));
       },
     );
   }

@@ -3,6 +3,7 @@ import { locateOutline } from 'ionicons/icons';
 import { FavoriteController } from '../controllers/favorite_controller';
 import { useS } from '../generated/l10n';
 import { useController } from '../helpers/controller';
+import { BackButtonWidget, backOrHome } from '../widgets/app_bar_buttons';
 import { AppPage } from '../widgets/app_page';
 import { CircularLoadingWidget } from '../widgets/circular_loading_widget';
 
@@ -14,6 +15,9 @@ export function DebugWidget() {
     <AppPage screen="DebugWidget" className="debug-widget">
       <IonHeader>
         <IonToolbar>
+          <IonButtons slot="start">
+            <BackButtonWidget onPressed={backOrHome} />
+          </IonButtons>
           <IonTitle className="ion-text-center">Debug</IonTitle>
           <IonButtons slot="end">
             <IonButton aria-label={s.current_location} onClick={() => undefined}>

@@ -1,5 +1,6 @@
-// "/PayPal": opens the backend's PayPal page over the app; the page itself shows only
-// its title and an empty progress bar, and back returns to the screen underneath.
+// "/PayPal": opens the backend's PayPal page over the app, in its own tab or browser. The
+// screen shows its title and an empty progress bar; once the payment page is open it says
+// so and offers to open it again. Back returns to the screen underneath.
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonProgressBar, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import type { ReactNode } from 'react';
@@ -18,6 +19,8 @@ export function PaymentPageFrame({
   back,
   url,
   blocked,
+  opened,
+  onReopen,
   linkText,
 }: {
   screen: string;
@@ -25,8 +28,11 @@ export function PaymentPageFrame({
   back: ReactNode;
   url: string | null;
   blocked: boolean;
+  opened: boolean;
+  onReopen: () => void;
   linkText: string;
 }) {
+  const s = useS();
   return (
     <AppPage screen={screen} className="payment-page">
       <IonHeader className="ion-no-border">
@@ -49,6 +55,14 @@ export function PaymentPageFrame({
             </IonButton>
           </div>
         ) : null}
+        {url !== null && opened ? (
+          <div className="payment-opened" data-testid="payment-opened">
+            <p className="payment-opened-text">{s.payment_page_opened}</p>
+            <IonButton shape="round" fill="outline" className="payment-reopen" onClick={onReopen}>
+              {s.open_payment_page_again}
+            </IonButton>
+          </div>
+        ) : null}
       </IonContent>
     </AppPage>
   );
@@ -63,6 +77,8 @@ export function PayPalPaymentWidget() {
       title={s.paypal_payment}
       url={con.url}
       blocked={con.blocked}
+      opened={con.opened}
+      onReopen={() => con.reopen()}
       linkText={s.click_to_pay_with_your_paypal_account}
       back={<BackButtonWidget color="var(--app-hint-color)" />}
     />
@@ -79,6 +95,8 @@ export function RazorPayPage() {
       title={s.razorpayPayment}
       url={con.url}
       blocked={con.blocked}
+      opened={con.opened}
+      onReopen={() => con.reopen()}
       linkText={s.click_to_pay_with_razorpay_method}
       back={<BackButtonWidget icon={<IonIcon icon={arrowBack} flipRtl aria-hidden="true" />} />}
     />

@@ -7,6 +7,8 @@ import { stubNavigator, type StubNavigator } from '../test/navigator_stub';
 import { AccountCard } from '../screens/account_forms';
 import { BackButtonWidget, DrawerButtonWidget } from './app_bar_buttons';
 import { PushedAppBar, TabAppBar } from './pushed_app_bar';
+import { EmptyPage } from '../route_generator';
+import { DebugWidget } from '../screens/debug';
 
 let nav: StubNavigator;
 
@@ -95,5 +97,26 @@ describe('the app bars', () => {
     stubNavigator({ canPop: false });
     rerender(card(true));
     expect(screen.queryByRole('button', { name: 'back' })).toBeNull();
+  });
+});
+
+describe('the way out of a screen that may be the first one shown', () => {
+  it.each([
+    ['a screen underneath', true, 'pop'],
+    ['nothing underneath', false, 'home'],
+  ] as const)('on the empty page and the debug screen, with %s, leads %s', (_what, canPop, way) => {
+    for (const page of [<EmptyPage key="e" />, <DebugWidget key="d" />]) {
+      nav = stubNavigator({ canPop });
+      const view = render(page);
+      fireEvent.click(view.container.querySelector('.back-button')!);
+      if (way === 'pop') {
+        expect(nav.pop).toHaveBeenCalledTimes(1);
+        expect(nav.pushNamedAndRemoveUntil).not.toHaveBeenCalled();
+      } else {
+        expect(nav.pushNamedAndRemoveUntil).toHaveBeenCalledWith('/Pages', 2);
+        expect(nav.pop).not.toHaveBeenCalled();
+      }
+      view.unmount();
+    }
   });
 });

@@ -47,6 +47,17 @@ export function BackButtonWidget({ onPressed, color, size, className, icon, labe
   );
 }
 
+/**
+ * A way out of a screen that may be the first one shown (an address typed or followed
+ * straight to it): back to the screen underneath, or to the home tab when there is none.
+ */
+export function backOrHome(): void {
+  const navigator = navigatorKey.currentState;
+  if (navigator === null) return;
+  if (navigator.canPop()) navigator.pop();
+  else navigator.pushNamedAndRemoveUntil('/Pages', 2);
+}
+
 /** The toolkit's sort icon on a tab page; opens the main page's drawer through its key. */
 export function DrawerButtonWidget({ scaffoldKey, color = 'var(--app-hint-color)' }: { scaffoldKey?: ScaffoldKey; color?: string }) {
   const s = useS();
