@@ -1,15 +1,14 @@
 // "/Account": the signed-in shopper's profile header and three latest orders.
-import { IonAccordion, IonAccordionGroup, IonContent, IonItem, IonLabel, IonMenu } from '@ionic/react';
+import { IonAccordion, IonAccordionGroup, IonContent, IonItem, IonLabel } from '@ionic/react';
 import { ProfileController } from '../controllers/profile_controller';
 import { useS } from '../generated/l10n';
 import { useValueNotifier } from '../helpers/change_notifier';
 import { useController } from '../helpers/controller';
-import { useIsCurrentRoute } from '../helpers/navigator';
 import type { User } from '../models/user';
 import * as userRepo from '../repository/user_repository';
 import { AppPage } from '../widgets/app_page';
 import { CachedNetworkImage } from '../widgets/cached_network_image';
-import { DrawerWidget } from '../widgets/drawer_widget';
+import { PageDrawer } from '../widgets/drawer_widget';
 import { EmptyOrdersWidget } from '../widgets/empty_orders_widget';
 import { KavrelIcon } from '../widgets/kavrel_icon';
 import { OrderItemWidget, orderStatusText } from '../widgets/order_item_widget';
@@ -37,15 +36,12 @@ export function AccountWidget() {
   const s = useS();
   const con = useController(() => new ProfileController());
   const user = useValueNotifier(userRepo.currentUser);
-  const isCurrent = useIsCurrentRoute();
   const signedIn = user.apiToken !== null && user.apiToken !== undefined && user.apiToken !== '';
   const key = con.scaffoldKey;
   const orderIds = con.recentOrders.map((o) => o.id ?? '');
   return (
     <AppPage screen="AccountWidget" className="account-widget">
-      <IonMenu menuId={key.drawerId} contentId={key.contentId} side="start" type="overlay" swipeGesture={isCurrent} className="app-drawer">
-        <DrawerWidget />
-      </IonMenu>
+      <PageDrawer scaffoldKey={key} />
       <div id={key.contentId} className="scaffold-body">
         <PushedAppBar
           title={s.profile}

@@ -1,15 +1,14 @@
 // The frame of "/Brands" and "/Categories": the drawer, the catalog app bar, the
 // search bar over the grid, a loader while the first records come, and an empty
 // view with a way to try again.
-import { IonContent, IonMenu, IonRefresher, IonRefresherContent, type RefresherCustomEvent } from '@ionic/react';
+import { IonContent, IonRefresher, IonRefresherContent, type RefresherCustomEvent } from '@ionic/react';
 import type { ReactNode } from 'react';
-import { useIsCurrentRoute } from '../helpers/navigator';
 import type { ScaffoldKey } from '../helpers/scaffold_key';
 import { AppPage } from '../widgets/app_page';
 import { BackButtonWidget, DrawerButtonWidget } from '../widgets/app_bar_buttons';
 import { CatalogAppBar } from '../widgets/catalog_app_bar';
 import { CircularLoadingWidget } from '../widgets/circular_loading_widget';
-import { DrawerWidget } from '../widgets/drawer_widget';
+import { PageDrawer } from '../widgets/drawer_widget';
 import { EmptyListView } from '../widgets/empty_list_view';
 import { SearchBarWidget } from '../widgets/search_bar_widget';
 import '../widgets/scaffold_body.css';
@@ -29,16 +28,13 @@ export interface CatalogGridScreenProps {
 }
 
 export function CatalogGridScreen({ screen, className, scaffoldKey: key, hasRecords, loading, onRefresh, grid }: CatalogGridScreenProps) {
-  const isCurrent = useIsCurrentRoute();
   const pull = (e: RefresherCustomEvent) => {
     onRefresh();
     void e.detail.complete();
   };
   return (
     <AppPage screen={screen} className={className}>
-      <IonMenu menuId={key.drawerId} contentId={key.contentId} side="start" type="overlay" swipeGesture={isCurrent} className="app-drawer">
-        <DrawerWidget />
-      </IonMenu>
+      <PageDrawer scaffoldKey={key} />
       <div id={key.contentId} className="scaffold-body">
         <CatalogAppBar
           leading={

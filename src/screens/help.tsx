@@ -3,7 +3,6 @@ import {
   IonButtons,
   IonContent,
   IonHeader,
-  IonMenu,
   IonRefresher,
   IonRefresherContent,
   IonSegment,
@@ -18,12 +17,11 @@ import { FaqController } from '../controllers/faq_controller';
 import { useS } from '../generated/l10n';
 import { useController } from '../helpers/controller';
 import { Helper } from '../helpers/helper';
-import { useIsCurrentRoute } from '../helpers/navigator';
 import type { Faq } from '../models/faq';
 import { BackButtonWidget, DrawerButtonWidget } from '../widgets/app_bar_buttons';
 import { AppPage } from '../widgets/app_page';
 import { CircularLoadingWidget } from '../widgets/circular_loading_widget';
-import { DrawerWidget } from '../widgets/drawer_widget';
+import { PageDrawer } from '../widgets/drawer_widget';
 import { EmptyListView } from '../widgets/empty_list_view';
 import { SearchBarWidget } from '../widgets/search_bar_widget';
 import { ShoppingCartButtonWidget } from '../widgets/shopping_cart_button_widget';
@@ -45,7 +43,6 @@ export function HelpWidget() {
   const s = useS();
   const con = useController(() => new FaqController());
   const [selected, setSelected] = useState(0);
-  const isCurrent = useIsCurrentRoute();
   const key = con.scaffoldKey;
 
   if (con.faqs.length === 0 && con.loading) {
@@ -67,9 +64,7 @@ export function HelpWidget() {
 
   return (
     <AppPage screen="HelpWidget" className="help-widget">
-      <IonMenu menuId={key.drawerId} contentId={key.contentId} side="start" type="overlay" swipeGesture={isCurrent} className="app-drawer">
-        <DrawerWidget />
-      </IonMenu>
+      <PageDrawer scaffoldKey={key} />
       <div id={key.contentId} className="help-body">
         <IonHeader className="ion-no-border">
           <IonToolbar className="help-toolbar">

@@ -1,7 +1,7 @@
 // "/Product": one product with its gallery and zoomable viewer, the product, details
 // and reviews tabs, and the bottom bar with the quantity, the favorite button and the
 // add-to-cart button showing the running total.
-import { IonButtons, IonContent, IonHeader, IonMenu, IonSpinner, IonToolbar } from '@ionic/react';
+import { IonButtons, IonContent, IonHeader, IonSpinner, IonToolbar } from '@ionic/react';
 import { addCircle, addCircleOutline, checkmark, heart, removeCircleOutline, shareSocialOutline, starOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState, type TouchEvent } from 'react';
 import { Swiper, SwiperSlide } from 'swiper/react';
@@ -14,7 +14,7 @@ import { useS } from '../generated/l10n';
 import { useController } from '../helpers/controller';
 import { maskSecrets } from '../helpers/custom_trace';
 import { Helper } from '../helpers/helper';
-import { navigatorKey, useIsCurrentRoute } from '../helpers/navigator';
+import { navigatorKey } from '../helpers/navigator';
 import type { Media } from '../models/media';
 import type { Option } from '../models/option';
 import type { Product } from '../models/product';
@@ -27,7 +27,7 @@ import { BackButtonWidget } from '../widgets/app_bar_buttons';
 import { AppPage } from '../widgets/app_page';
 import { CachedNetworkImage } from '../widgets/cached_network_image';
 import { CircularLoadingWidget } from '../widgets/circular_loading_widget';
-import { DrawerWidget } from '../widgets/drawer_widget';
+import { PageDrawer } from '../widgets/drawer_widget';
 import { EmptyListView } from '../widgets/empty_list_view';
 import { FlashSalesCarouselWidget } from '../widgets/flash_sales_carousel_widget';
 import { KavrelIcon } from '../widgets/kavrel_icon';
@@ -79,7 +79,6 @@ export function ProductWidget({ routeArgument }: { routeArgument?: RouteArgument
   );
   const heroTag = useRef(heroTagOf(routeArgument)).current;
   const [selectedTab, setSelectedTab] = useState(0);
-  const isCurrent = useIsCurrentRoute();
   const key = con.scaffoldKey;
 
   const product = isShown(con.product) ? con.product : null;
@@ -107,9 +106,7 @@ export function ProductWidget({ routeArgument }: { routeArgument?: RouteArgument
 
   return (
     <AppPage screen="ProductWidget" className="product-widget">
-      <IonMenu menuId={key.drawerId} contentId={key.contentId} side="start" type="overlay" swipeGesture={isCurrent} className="app-drawer">
-        <DrawerWidget />
-      </IonMenu>
+      <PageDrawer scaffoldKey={key} />
       <div id={key.contentId} className="product-body">
         <IonHeader className="ion-no-border product-header">
           <IonToolbar className="product-toolbar">

@@ -7,10 +7,12 @@ import { useS } from '../generated/l10n';
 import { useController } from '../helpers/controller';
 import { Helper } from '../helpers/helper';
 import { navigatorKey } from '../helpers/navigator';
+import { ScaffoldKey } from '../helpers/scaffold_key';
 import type { Media } from '../models/media';
 import { AccountAvatarButton } from '../widgets/account_avatar_button';
-import { BackButtonWidget } from '../widgets/app_bar_buttons';
+import { BackButtonWidget, DrawerButtonWidget } from '../widgets/app_bar_buttons';
 import { AppPage } from '../widgets/app_page';
+import { PageDrawer } from '../widgets/drawer_widget';
 import { RecordImageWidget } from '../widgets/catalog_record_grid';
 import { EmptyListView } from '../widgets/empty_list_view';
 import { FlashSalesCarouselWidget } from '../widgets/flash_sales_carousel_widget';
@@ -18,6 +20,7 @@ import { FlashSalesHeaderWidget } from '../widgets/flash_sales_header_widget';
 import { HomeSliderWidget } from '../widgets/home_slider_widget';
 import { KavrelIcon } from '../widgets/kavrel_icon';
 import { ShoppingCartButtonWidget } from '../widgets/shopping_cart_button_widget';
+import '../widgets/scaffold_body.css';
 import './record_page.css';
 
 interface RecordLike {
@@ -68,6 +71,7 @@ export function RecordPage({
   products: ReactNode;
 }) {
   const s = useS();
+  const [key] = useState(() => new ScaffoldKey());
   const [selectedTab, setSelectedTab] = useState(0);
   // The bar over the header floats: it hides while the page scrolls down past the
   // header and comes back at the first scroll up.
@@ -82,47 +86,57 @@ export function RecordPage({
       return hidden === b.hidden && solid === b.solid ? b : { hidden, solid };
     });
   };
+  // The way back comes first, then the drawer of the main page.
   const back = (
-    <BackButtonWidget fill="clear" color="var(--app-primary-color)" />
+    <span className="record-header-leading">
+      <BackButtonWidget fill="clear" color="var(--app-primary-color)" />
+      <DrawerButtonWidget scaffoldKey={key} color="var(--app-primary-color)" />
+    </span>
   );
   if (!record) {
     return (
       <AppPage screen={screen} className="record-page">
-        <IonContent>
-          <div className="record-missing-bar">{back}</div>
-          <EmptyListView />
-        </IonContent>
+        <PageDrawer scaffoldKey={key} />
+        <div id={key.contentId} className="scaffold-body">
+          <IonContent>
+            <div className="record-missing-bar">{back}</div>
+            <EmptyListView />
+          </IonContent>
+        </div>
       </AppPage>
     );
   }
   return (
     <AppPage screen={screen} className="record-page">
-      <IonContent scrollEvents onIonScroll={(e) => onScroll(e.detail.scrollTop)}>
-        <div className={`record-header-bar${bar.solid ? ' solid' : ''}${bar.hidden ? ' hidden' : ''}`}>
-          {back}
-          <span className="record-header-actions">
-            <ShoppingCartButtonWidget iconColor="var(--app-primary-color)" labelColor="var(--app-hint-color)" />
-            <AccountAvatarButton onSignedIn={() => navigatorKey.currentState?.pushNamed('/Pages', 1)} />
-          </span>
-        </div>
-        <div className="record-header" style={{ blockSize: headerHeight }}>
-          <span className="record-header-deco deco-1" aria-hidden="true" />
-          <span className="record-header-deco deco-2" aria-hidden="true" />
-          <div className="record-header-image">
-            <RecordImageWidget image={record.image} heroTag={record.id} />
+      <PageDrawer scaffoldKey={key} />
+      <div id={key.contentId} className="scaffold-body">
+        <IonContent scrollEvents onIonScroll={(e) => onScroll(e.detail.scrollTop)}>
+          <div className={`record-header-bar${bar.solid ? ' solid' : ''}${bar.hidden ? ' hidden' : ''}`}>
+            {back}
+            <span className="record-header-actions">
+              <ShoppingCartButtonWidget iconColor="var(--app-primary-color)" labelColor="var(--app-hint-color)" />
+              <AccountAvatarButton onSignedIn={() => navigatorKey.currentState?.pushNamed('/Pages', 1)} />
+            </span>
           </div>
-        </div>
-        <IonSegment className="record-tabs" value={String(selectedTab)} onIonChange={(e) => setSelectedTab(Number(e.detail.value ?? 0))}>
-          <IonSegmentButton value="0">{firstTabLabel}</IonSegmentButton>
-          <IonSegmentButton value="1">{s.products}</IonSegmentButton>
-        </IonSegment>
-        <div className="record-tab-body" data-tab="0" hidden={selectedTab !== 0}>
-          {home}
-        </div>
-        <div className="record-tab-body" data-tab="1" hidden={selectedTab !== 1}>
-          {products}
-        </div>
-      </IonContent>
+          <div className="record-header" style={{ blockSize: headerHeight }}>
+            <span className="record-header-deco deco-1" aria-hidden="true" />
+            <span className="record-header-deco deco-2" aria-hidden="true" />
+            <div className="record-header-image">
+              <RecordImageWidget image={record.image} heroTag={record.id} />
+            </div>
+          </div>
+          <IonSegment className="record-tabs" value={String(selectedTab)} onIonChange={(e) => setSelectedTab(Number(e.detail.value ?? 0))}>
+            <IonSegmentButton value="0">{firstTabLabel}</IonSegmentButton>
+            <IonSegmentButton value="1">{s.products}</IonSegmentButton>
+          </IonSegment>
+          <div className="record-tab-body" data-tab="0" hidden={selectedTab !== 0}>
+            {home}
+          </div>
+          <div className="record-tab-body" data-tab="1" hidden={selectedTab !== 1}>
+            {products}
+          </div>
+        </IonContent>
+      </div>
     </AppPage>
   );
 }

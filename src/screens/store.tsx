@@ -16,7 +16,8 @@ import { createStoreLink } from '../platform/dynamic_links';
 import { setting } from '../repository/settings_repository';
 import { currentUser } from '../repository/user_repository';
 import { AccountAvatarButton } from '../widgets/account_avatar_button';
-import { BackButtonWidget } from '../widgets/app_bar_buttons';
+import { BackButtonWidget, DrawerButtonWidget } from '../widgets/app_bar_buttons';
+import { PageDrawer } from '../widgets/drawer_widget';
 import { AppPage } from '../widgets/app_page';
 import { CachedNetworkImage, LOADING_GIF } from '../widgets/cached_network_image';
 import { CategorizedProductsWidget } from '../widgets/categorized_products_widget';
@@ -32,6 +33,7 @@ import { SearchBarWidget } from '../widgets/search_bar_widget';
 import { ShoppingCartButtonWidget } from '../widgets/shopping_cart_button_widget';
 import { SubCategoriesIconsCarouselWidget } from '../widgets/sub_categories_icons_carousel_widget';
 import '../widgets/empty_message.css';
+import '../widgets/scaffold_body.css';
 import './store.css';
 import { AppIcon } from '../widgets/app_icon';
 
@@ -199,6 +201,7 @@ export function StoreWidget({ routeArgument }: { routeArgument?: RouteArgument }
     },
   );
   const user = useValueNotifier(currentUser);
+  const key = con.scaffoldKey;
   const [tabIndex, setTabIndex] = useState(0);
 
   const store = con.store ?? new Store();
@@ -220,60 +223,68 @@ export function StoreWidget({ routeArgument }: { routeArgument?: RouteArgument }
 
   return (
     <AppPage screen="StoreWidget" className="store-widget">
-      <IonContent className="store-content" scrollY>
-        {!shown ? (
-          <>
-            <div className="store-loading-bar">
-              <BackButtonWidget plain className="store-back" color="var(--app-hint-color)" />
-            </div>
-            <div className="store-loading">{body}</div>
-          </>
-        ) : (
-          <>
-            <CollapsingHeaderWidget
-              expandedHeight={250}
-              leading={
-                <BackButtonWidget plain className="store-back" color="var(--app-primary-color)" />
-              }
-              actions={
-                <>
-                  <ShoppingCartButtonWidget iconColor="var(--app-primary-color)" labelColor="var(--app-hint-color)" />
-                  <span className="store-avatar">
-                    <AccountAvatarButton onSignedIn={signedIn ? () => navigatorKey.currentState?.pushNamed('/Pages', 1) : undefined} />
-                  </span>
-                </>
-              }
-              background={
-                <div className="store-header-background">
-                  <span className="store-header-circle one" />
-                  <span className="store-header-circle two" />
-                  <StoreImage store={store} />
-                </div>
-              }
-              bottom={
-                <IonSegment
-                  className="store-tabs"
-                  value={String(tabIndex)}
-                  onIonChange={(e) => setTabIndex(Number(e.detail.value ?? 0) === 1 ? 1 : 0)}
-                >
-                  <IonSegmentButton value="0" className="store-tab" data-tab="store">
-                    <IonLabel>{s.store}</IonLabel>
-                  </IonSegmentButton>
-                  <IonSegmentButton value="1" className="store-tab" data-tab="products">
-                    <IonLabel>{s.products}</IonLabel>
-                  </IonSegmentButton>
-                </IonSegment>
-              }
-            />
-            <div className="store-tab-body" hidden={tabIndex !== 0}>
-              <StoreHomeTabWidget store={store} />
-            </div>
-            <div className="store-tab-body" hidden={tabIndex !== 1}>
-              <ProductsByStoreWidget store={store} />
-            </div>
-          </>
-        )}
-      </IonContent>
+      <PageDrawer scaffoldKey={key} />
+      <div id={key.contentId} className="scaffold-body">
+        <IonContent className="store-content" scrollY>
+          {!shown ? (
+            <>
+              <div className="store-loading-bar">
+                <BackButtonWidget plain className="store-back" color="var(--app-hint-color)" />
+                <DrawerButtonWidget scaffoldKey={key} />
+              </div>
+              <div className="store-loading">{body}</div>
+            </>
+          ) : (
+            <>
+              <CollapsingHeaderWidget
+                expandedHeight={250}
+                leading={
+                  // The way back comes first, then the drawer of the main page.
+                  <>
+                    <BackButtonWidget plain className="store-back" color="var(--app-primary-color)" />
+                    <DrawerButtonWidget scaffoldKey={key} color="var(--app-primary-color)" />
+                  </>
+                }
+                actions={
+                  <>
+                    <ShoppingCartButtonWidget iconColor="var(--app-primary-color)" labelColor="var(--app-hint-color)" />
+                    <span className="store-avatar">
+                      <AccountAvatarButton onSignedIn={signedIn ? () => navigatorKey.currentState?.pushNamed('/Pages', 1) : undefined} />
+                    </span>
+                  </>
+                }
+                background={
+                  <div className="store-header-background">
+                    <span className="store-header-circle one" />
+                    <span className="store-header-circle two" />
+                    <StoreImage store={store} />
+                  </div>
+                }
+                bottom={
+                  <IonSegment
+                    className="store-tabs"
+                    value={String(tabIndex)}
+                    onIonChange={(e) => setTabIndex(Number(e.detail.value ?? 0) === 1 ? 1 : 0)}
+                  >
+                    <IonSegmentButton value="0" className="store-tab" data-tab="store">
+                      <IonLabel>{s.store}</IonLabel>
+                    </IonSegmentButton>
+                    <IonSegmentButton value="1" className="store-tab" data-tab="products">
+                      <IonLabel>{s.products}</IonLabel>
+                    </IonSegmentButton>
+                  </IonSegment>
+                }
+              />
+              <div className="store-tab-body" hidden={tabIndex !== 0}>
+                <StoreHomeTabWidget store={store} />
+              </div>
+              <div className="store-tab-body" hidden={tabIndex !== 1}>
+                <ProductsByStoreWidget store={store} />
+              </div>
+            </>
+          )}
+        </IonContent>
+      </div>
     </AppPage>
   );
 }

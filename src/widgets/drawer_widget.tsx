@@ -1,12 +1,13 @@
 // The side drawer: who is signed in, the app's other screens, the theme switch,
 // sign-in or sign-out, registration and the version line.
-import { IonContent, IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
+import { IonContent, IonIcon, IonItem, IonLabel, IonList, IonMenu } from '@ionic/react';
 import { contrast, exitOutline, person, personAdd, remove } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { useS } from '../generated/l10n';
 import { useValueNotifier } from '../helpers/change_notifier';
 import { useDynamicTheme } from '../helpers/dynamic_theme';
-import { navigatorKey } from '../helpers/navigator';
+import { navigatorKey, useIsCurrentRoute } from '../helpers/navigator';
+import type { ScaffoldKey } from '../helpers/scaffold_key';
 import * as settingsRepo from '../repository/settings_repository';
 import * as userRepo from '../repository/user_repository';
 import { KavrelIcon } from './kavrel_icon';
@@ -143,5 +144,19 @@ export function DrawerWidget() {
         ) : null}
       </IonList>
     </IonContent>
+  );
+}
+
+/**
+ * The drawer of a pushed screen, opened by the screen's drawer button through its scaffold
+ * key or by a swipe while the screen is the one showing. It slides over the element whose
+ * id is the key's `contentId`.
+ */
+export function PageDrawer({ scaffoldKey }: { scaffoldKey: ScaffoldKey }) {
+  const isCurrent = useIsCurrentRoute();
+  return (
+    <IonMenu menuId={scaffoldKey.drawerId} contentId={scaffoldKey.contentId} side="start" type="overlay" swipeGesture={isCurrent} className="app-drawer">
+      <DrawerWidget />
+    </IonMenu>
   );
 }
