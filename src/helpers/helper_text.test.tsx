@@ -5,6 +5,9 @@ import { S } from '../generated/l10n';
 import { Color } from './app_config';
 import {
   HelperInstance,
+  fillIn,
+  htmlTextLines,
+  isolateNumbers,
   getCreditCardNumber,
   getPrice,
   getPriceText,
@@ -292,5 +295,43 @@ describe('Helper', () => {
     expect(Helper.getCreditCardNumber).toBe(getCreditCardNumber);
     expect(typeof Helper.getUri).toBe('function');
     expect(new Helper.HelperInstance()).toBeInstanceOf(HelperInstance);
+  });
+});
+
+describe('htmlTextLines', () => {
+  it.each([
+    ['a table of opening hours', '<p>Opening hours</p><table><tr><th>Day</th><th>Time</th></tr><tr><td>Friday</td><td>16:00 - 23:00</td></tr></table>', ['Opening hours', 'Day Time', 'Friday 16:00 - 23:00']],
+    ['line breaks and loose text', 'Call:<br>0112345671<br/>  Riyadh  ', ['Call:', '0112345671', 'Riyadh']],
+    ['inline markup inside a line', '<p>Open <b>daily</b>&nbsp;&amp; late</p>', ['Open daily & late']],
+    ['list items', '<ul><li>one</li><li>two</li></ul>', ['one', 'two']],
+    ['scripts and styles, which show nothing', '<style>p{}</style><p>shown</p><script>x()</script>', ['shown']],
+    ['empty blocks', '<p></p><div> </div>', []],
+    ['no text', '', []],
+    ['nothing', null, []],
+  ])('%s', (_what, html, lines) => {
+    expect(htmlTextLines(html)).toEqual(lines);
+  });
+});
+
+describe('isolateNumbers', () => {
+  const [lri, pdi] = ['\u2066', '\u2069'];
+  it.each([
+    ['الجمعة 16:00 - 23:00', `الجمعة ${lri}16:00 - 23:00${pdi}`],
+    ['هاتف: +966 500000001', `هاتف: ${lri}+966 500000001${pdi}`],
+    ['حي 5', `حي ${lri}5${pdi}`],
+    ['no digits', 'no digits'],
+  ])('%j', (text, isolated) => {
+    expect(isolateNumbers(text)).toBe(isolated);
+  });
+});
+
+describe('fillIn', () => {
+  it.each([
+    ['The $productName was removed', 'Milk', 'The Milk was removed'],
+    ['The $productName was removed', "a $& b $' c", "The a $& b $' c was removed"],
+    ['The $productName was removed', null, 'The  was removed'],
+    ['No place here', 'Milk', 'No place here'],
+  ])('%j with %j', (message, value, text) => {
+    expect(fillIn(message, '$productName', value)).toBe(text);
   });
 });

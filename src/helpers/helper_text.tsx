@@ -319,3 +319,62 @@ export function skipHtml(html: string | null | undefined): string {
   const second = parser.parseFromString(text, 'text/html');
   return second.documentElement?.textContent ?? '';
 }
+
+// Elements that end a line of their own when their HTML is read as text.
+const BLOCKS = new Set([
+  'ADDRESS', 'ARTICLE', 'ASIDE', 'BLOCKQUOTE', 'BR', 'DD', 'DIV', 'DL', 'DT', 'FIGCAPTION', 'FIGURE', 'FOOTER',
+  'H1', 'H2', 'H3', 'H4', 'H5', 'H6', 'HEADER', 'HR', 'LI', 'MAIN', 'NAV', 'OL', 'P', 'PRE', 'SECTION', 'TABLE',
+  'TBODY', 'TFOOT', 'THEAD', 'TR', 'UL',
+]);
+// Elements whose text stands apart from its neighbours' on the same line.
+const CELLS = new Set(['TD', 'TH', 'CAPTION']);
+// Elements whose text is not shown.
+const HIDDEN = new Set(['SCRIPT', 'STYLE', 'TEMPLATE', 'NOSCRIPT', 'HEAD']);
+
+/**
+ * The text of an HTML fragment, line by line: its paragraphs, table rows, list items and
+ * line breaks each end a line, and the cells of a row are kept apart by a blank, so words
+ * of neighbouring elements never run together. Blanks inside a line are collapsed; empty
+ * lines are left out. Character references are decoded once.
+ */
+export function htmlTextLines(html: string | null | undefined): string[] {
+  if (typeof html !== 'string' || html === '') return [];
+  const body = new DOMParser().parseFromString(html, 'text/html').body;
+  const lines: string[] = [];
+  let line = '';
+  const endLine = () => {
+    const text = line.replace(/\s+/g, ' ').trim();
+    if (text !== '') lines.push(text);
+    line = '';
+  };
+  const walk = (node: Node) => {
+    if (node.nodeType === Node.TEXT_NODE) {
+      line += node.nodeValue ?? '';
+      return;
+    }
+    if (node.nodeType !== Node.ELEMENT_NODE) return;
+    const tag = (node as Element).tagName;
+    if (HIDDEN.has(tag)) return;
+    const block = BLOCKS.has(tag);
+    if (block) endLine();
+    if (CELLS.has(tag)) line += ' ';
+    node.childNodes.forEach(walk);
+    if (CELLS.has(tag)) line += ' ';
+    if (block) endLine();
+  };
+  if (body) walk(body);
+  endLine();
+  return lines;
+}
+
+// A run of digits with the marks that join them in times, ranges, prices and phone
+// numbers ("8:00 - 23:00", "+966 500000001", "12.50").
+const NUMBER_RUN = /[+(]?\d[\d\s:.,\-–+()/]*\d|\d/g;
+
+/**
+ * The text with every run of digits (a time range, a phone number) kept left to right
+ * inside right-to-left text: each run is set between the left-to-right isolate marks.
+ */
+export function isolateNumbers(text: string): string {
+  return text.replace(NUMBER_RUN, (run) => `\u2066${run}\u2069`);
+}

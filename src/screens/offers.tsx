@@ -2,13 +2,11 @@
 import { IonContent, IonRefresher, IonRefresherContent, type RefresherCustomEvent } from '@ionic/react';
 import { star } from 'ionicons/icons';
 import { StoreController } from '../controllers/store_controller';
-import { useValueNotifier } from '../helpers/change_notifier';
 import { useController } from '../helpers/controller';
-import { Helper } from '../helpers/helper';
+import { htmlTextLines, isolateNumbers } from '../helpers/helper_text';
 import { navigatorKey } from '../helpers/navigator';
 import { RouteArgument } from '../models/route_argument';
 import type { Store } from '../models/store';
-import { setting } from '../repository/settings_repository';
 import { BackButtonWidget } from '../widgets/app_bar_buttons';
 import { AppPage } from '../widgets/app_page';
 import { CatalogAppBar } from '../widgets/catalog_app_bar';
@@ -35,21 +33,36 @@ function uniqueStores(stores: Store[]): Store[] {
   });
 }
 
-function OfferStoreCard({ store, offerImage }: { store: Store; offerImage: string | null }) {
+/** A store's rating for its chip, or null when it has none yet (no review, or not a number). */
+export function ratingOf(rate: string | null | undefined): string | null {
+  const n = Number(rate);
+  return rate !== null && rate !== undefined && rate.trim() !== '' && Number.isFinite(n) && n > 0 ? rate.trim() : null;
+}
+
+/** The store's offer as one line: its paragraphs, rows and line breaks apart, numbers left to right. */
+export function offerLine(information: string | null | undefined): string {
+  return isolateNumbers(htmlTextLines(information).join(' · '));
+}
+
+// The card's picture is the gradient of the app's colours: the settings' offer picture is
+// the app's own banner, with its headline and button, which the home screen shows once.
+function OfferStoreCard({ store }: { store: Store }) {
   const open = () => navigatorKey.currentState?.pushNamed('/StoreOffers', new RouteArgument({ param: [store] }));
+  const rating = ratingOf(store.rate);
   return (
     <button type="button" className="offer-card" data-id={store.id ?? ''} onClick={open}>
-      {offerImage ? <img className="offer-card-background" src={offerImage} alt="" /> : null}
       <span className="offer-card-logo">{store.image?.url ? <img src={store.image.url} alt="" /> : null}</span>
       <span className="offer-card-bar">
         <span className="offer-card-text">
           <span className="offer-card-name">{store.name ?? ''}</span>
-          <MarqueeWidget child={<span className="offer-card-offer">{` ${Helper.skipHtml(store.information)}`}</span>} />
+          <MarqueeWidget child={<span className="offer-card-offer">{` ${offerLine(store.information)}`}</span>} />
         </span>
-        <span className="offer-card-rate">
-          <b>{store.rate ?? ''}</b>
-          <AppIcon icon={star} style={{ color: 'orange', fontSize: 16 }} />
-        </span>
+        {rating !== null ? (
+          <span className="offer-card-rate" data-testid="offer-rating">
+            <b>{rating}</b>
+            <AppIcon icon={star} style={{ color: 'orange', fontSize: 16 }} />
+          </span>
+        ) : null}
       </span>
     </button>
   );
@@ -60,7 +73,6 @@ export function OffersWidget() {
     () => new StoreController(),
     (c) => void c.listenForOffersStores(),
   );
-  const settings = useValueNotifier(setting);
   const stores = uniqueStores(con.offersStores);
   const onRefresh = (e: RefresherCustomEvent) => {
     void con.refreshOffersStores();
@@ -78,7 +90,7 @@ export function OffersWidget() {
             <SearchBarWidget />
             <div className="offer-cards">
               {stores.map((s, i) => (
-                <OfferStoreCard key={`${s.id ?? ''}-${i}`} store={s} offerImage={settings.appOffer} />
+                <OfferStoreCard key={`${s.id ?? ''}-${i}`} store={s} />
               ))}
             </div>
           </div>
