@@ -50,31 +50,21 @@ async function show(page: Page, view: string, options: ShowOptions = {}): Promis
 }
 
 describe('PermissionDeniedWidget', () => {
-  it.each([[1200], [844], [600]])('at a height of %s the whole notice can be scrolled to, logo first', async (height) => {
+  it.each([[1200], [844], [640]])('at a height of %s the whole notice is in view, with no scrolling of its own', async (height) => {
     const page = await openPage(height);
     await show(page, 'denied');
     await page.clock.runFor(500); // lets the Ionic buttons and icons render
     const box = page.getByTestId('permission-denied');
     await page.locator('.permission-denied-logo').evaluate((img: HTMLImageElement) => img.decode().catch(() => undefined));
     const m = await box.evaluate((el) => {
-      const r = el.getBoundingClientRect();
       const first = el.firstElementChild!.getBoundingClientRect();
-      const last = el.lastElementChild!.getBoundingClientRect();
-      return { top: r.top, height: r.height, bottom: r.bottom, firstTop: first.top, lastBottom: last.bottom, scrollTop: el.scrollTop, overflows: el.scrollHeight > el.clientHeight };
+      const signUp = el.querySelector('.permission-denied-signup')!.getBoundingClientRect();
+      return { firstTop: first.top, lastBottom: signUp.bottom, scrolls: el.scrollHeight > el.clientHeight + 1, overflow: getComputedStyle(el).overflowY };
     });
-    expect(m.height).toBeCloseTo(height * 0.7, 0);
-    expect(m.scrollTop).toBe(0);
-    // Nothing lies above the box where no scrolling reaches it.
-    expect(m.firstTop).toBeGreaterThanOrEqual(m.top - 0.5);
-    expect(m.overflows).toBe(height < 1000);
-    if (!m.overflows) {
-      // Room to spare: the content is centred.
-      expect(Math.abs(m.firstTop - m.top - (m.bottom - m.lastBottom))).toBeLessThan(2);
-    } else {
-      await box.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-      const lastBottom = await page.locator('.permission-denied-signup').evaluate((el) => el.getBoundingClientRect().bottom);
-      expect(lastBottom).toBeLessThanOrEqual(m.bottom + 0.5);
-    }
+    expect(m.scrolls).toBe(false);
+    expect(m.overflow).toBe('visible');
+    expect(m.firstTop).toBeGreaterThanOrEqual(0);
+    expect(m.lastBottom).toBeLessThanOrEqual(height);
     await page.getByText('Login', { exact: true }).click();
     await page.getByText("I don't have an account?").click();
     expect(await page.evaluate(() => window.__pushed)).toEqual(['/Login', '/SignUp']);

@@ -90,7 +90,7 @@ export function RecordPage({
   const back = (
     <span className="record-header-leading">
       <BackButtonWidget fill="clear" color="var(--app-primary-color)" />
-      <DrawerButtonWidget scaffoldKey={key} color="var(--app-primary-color)" />
+      <DrawerButtonWidget scaffoldKey={key} color="var(--app-primary-color)" fill="clear" />
     </span>
   );
   if (!record) {

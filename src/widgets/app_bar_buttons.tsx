@@ -59,10 +59,10 @@ export function backOrHome(): void {
 }
 
 /** The toolkit's sort icon on a tab page; opens the main page's drawer through its key. */
-export function DrawerButtonWidget({ scaffoldKey, color = 'var(--app-hint-color)' }: { scaffoldKey?: ScaffoldKey; color?: string }) {
+export function DrawerButtonWidget({ scaffoldKey, color = 'var(--app-hint-color)', fill }: { scaffoldKey?: ScaffoldKey; color?: string; fill?: 'clear' }) {
   const s = useS();
   return (
-    <IonButton aria-label={s.menu} className="open-drawer" onClick={() => void scaffoldKey?.openDrawer()}>
+    <IonButton aria-label={s.menu} className="open-drawer" fill={fill} onClick={() => void scaffoldKey?.openDrawer()}>
       <AppIcon icon={filter} style={{ color, fontSize: 24 }} />
     </IonButton>
   );

@@ -1,0 +1,316 @@
+// What a shopper sees, in Arabic and English, at two phone sizes: every screen is
+// photographed into e2e/screenshots/ (git-ignored) to be looked at, and the page is
+// measured where a fault hides from a glance: the guest notice's buttons lie in view
+// without scrolling, and no one-line or clamped text cuts its glyphs at the top or the
+// bottom (Arabic marks reach further than latin letters).
+import fs from 'node:fs';
+import path from 'node:path';
+import type { Page } from 'playwright-core';
+import { appUnderTest, visiblePage } from './harness';
+import { backendOf, closeApp, openApp, pop, push, screen, waitForScreen, type Opened } from './road_helpers';
+
+const app = appUnderTest();
+const backend = backendOf(app);
+const shotsDir = path.resolve(import.meta.dirname, 'screenshots');
+
+const locales = ['ar', 'en'] as const;
+type Locale = (typeof locales)[number];
+const sizes = [
+  { name: '390x844', width: 390, height: 844 },
+  { name: '360x740', width: 360, height: 740 },
+] as const;
+
+async function snap(page: Page, name: string): Promise<void> {
+  fs.mkdirSync(shotsDir, { recursive: true });
+  // Images still arriving are waited for, so the picture shows what a shopper sees.
+  await page.waitForFunction(() => [...document.images].every((i) => i.complete), undefined, { timeout: 5000 }).catch(() => undefined);
+  await page.screenshot({ path: path.join(shotsDir, `${name}.png`) });
+}
+
+/** Opens "/Pages" on a tab as a new main page and waits for that tab. */
+async function openTab(page: Page, index: number, tabScreen: string): Promise<void> {
+  await page.evaluate((i) => (window as unknown as { __appNavigator: () => { pushNamed(n: string, a: unknown): void } }).__appNavigator().pushNamed('/Pages', i), index);
+  await page.waitForFunction(
+    ({ scope, tabScreen }) => {
+      const pages = [...document.querySelectorAll(`${scope}[data-screen]`)];
+      return pages.length === 1 && pages[0].querySelector('.tab-page')?.getAttribute('data-screen') === tabScreen;
+    },
+    { scope: visiblePage, tabScreen },
+    { timeout: 15000 },
+  );
+}
+
+/**
+ * The boxes of the guest notice's two buttons that fall outside the window or are hidden
+ * under something else (the tab bar) where a tap would land: empty when both can be tapped.
+ */
+async function guestButtonsOutOfReach(page: Page): Promise<string[]> {
+  return page.evaluate((scope) => {
+    const notice = [...document.querySelectorAll(`${scope} [data-testid="permission-denied"]`)].find((e) => (e as HTMLElement).offsetParent !== null);
+    if (!notice) return ['no notice showing'];
+    const faults: string[] = [];
+    for (const cls of ['permission-denied-login', 'permission-denied-signup']) {
+      const button = notice.querySelector(`.${cls}`) as HTMLElement | null;
+      if (!button) {
+        faults.push(`${cls}: missing`);
+        continue;
+      }
+      const r = button.getBoundingClientRect();
+      if (r.top < 0 || r.bottom > innerHeight || r.left < 0 || r.right > innerWidth) {
+        faults.push(`${cls}: ${Math.round(r.top)}..${Math.round(r.bottom)} of ${innerHeight}`);
+        continue;
+      }
+      const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+      if (!hit || !(button === hit || button.contains(hit) || hit.closest(`.${cls}`) === button)) faults.push(`${cls}: covered by ${hit ? `${hit.tagName.toLowerCase()}.${hit.getAttribute('class') ?? ''}` : 'nothing'}`);
+    }
+    return faults;
+  }, visiblePage);
+}
+
+/**
+ * Every element of the showing page that keeps its text to a fixed number of lines (a
+ * line clamp, or hidden overflow with a text that does not wrap) and whose lines do not
+ * fit its box top to bottom: the font's full height (ascent to descent, where Arabic dots
+ * and marks lie) of each line shown must lie inside the element's padding box.
+ */
+async function cutLines(page: Page): Promise<string[]> {
+  return page.evaluate((scope) => {
+    const faults: string[] = [];
+    const roots = [...document.querySelectorAll(`${scope}`)];
+    for (const root of roots) {
+      for (const el of root.querySelectorAll<HTMLElement>('*')) {
+        if (el.children.length > 0 && [...el.childNodes].every((n) => n.nodeType !== Node.TEXT_NODE || (n.nodeValue ?? '').trim() === '')) continue;
+        const text = (el.textContent ?? '').trim();
+        if (text === '') continue;
+        const cs = getComputedStyle(el);
+        const clamp = cs.webkitLineClamp !== 'none' && cs.webkitLineClamp !== '';
+        const hides = ['hidden', 'clip'].includes(cs.overflowY) || ['hidden', 'clip'].includes(cs.overflowX);
+        const oneLine = ['nowrap', 'pre'].includes(cs.whiteSpace) || cs.textOverflow === 'ellipsis';
+        if (!clamp && !(hides && oneLine)) continue;
+        const box = el.getBoundingClientRect();
+        if (box.width === 0 || box.height === 0 || box.bottom < 0 || box.top > innerHeight) continue;
+        const top = box.top + parseFloat(cs.borderTopWidth);
+        const bottom = box.bottom - parseFloat(cs.borderBottomWidth);
+        const range = document.createRange();
+        range.selectNodeContents(el);
+        for (const line of range.getClientRects()) {
+          if (line.height === 0 || line.top >= bottom - 1) continue; // a line the clamp hides below the box
+          if (line.top < top - 1 || line.bottom > bottom + 1) {
+            faults.push(`${el.className || el.tagName} "${text.slice(0, 24)}": line ${Math.round(line.top)}..${Math.round(line.bottom)} in box ${Math.round(top)}..${Math.round(bottom)}`);
+            break;
+          }
+        }
+      }
+    }
+    return faults;
+  }, visiblePage);
+}
+
+async function signedInUser(): Promise<Record<string, unknown>> {
+  return (await backend.signIn()).user;
+}
+
+async function openAt(locale: Locale, size: { width: number; height: number }, user?: Record<string, unknown>): Promise<Opened> {
+  const opened = await openApp(app, { locale, user });
+  await opened.page.setViewportSize({ width: size.width, height: size.height });
+  return opened;
+}
+
+describe.each(locales)('as a guest (%s)', (locale) => {
+  const guestScreens: [string, (page: Page) => Promise<void>][] = [
+    ['orders-tab', (page) => openTab(page, 3, 'OrdersWidget')],
+    ['favorites-tab', (page) => openTab(page, 4, 'FavoritesWidget')],
+    ['notifications', (page) => push(page, '/Notifications').then(() => waitForScreen(page, 'NotificationsWidget'))],
+    ['account', (page) => push(page, '/Account').then(() => waitForScreen(page, 'AccountWidget'))],
+  ];
+  test.each([...sizes, { name: '360x640', width: 360, height: 640 }])('the sign-in notice shows both its buttons at $name', async (size) => {
+    const opened = await openAt(locale, size);
+    const { page } = opened;
+    for (const [name, open] of guestScreens) {
+      await open(page);
+      await page.locator(`${visiblePage} [data-testid="permission-denied"] .permission-denied-signup`).first().waitFor();
+      await snap(page, `guest-${name}-${locale}-${size.name}`);
+      expect(await guestButtonsOutOfReach(page), name).toEqual([]);
+      await pop(page);
+      await waitForScreen(page, 'PagesWidget');
+    }
+    await closeApp(opened);
+  });
+});
+
+describe.each(locales)('as a shopper (%s)', (locale) => {
+  test.each(sizes)('every screen at $name, with no cut text line on the catalog, favorites and cart', async (size) => {
+    const user = await signedInUser();
+    const opened = await openAt(locale, size, user);
+    const { page } = opened;
+    const main = screen(page, 'PagesWidget');
+    const tabPage = main.locator('.tab-page');
+    const tag = `${locale}-${size.name}`;
+    const cut: string[] = [];
+    const checkLines = async (name: string) => cut.push(...(await cutLines(page)).map((f) => `${name}: ${f}`));
+
+    // The home tab and its trending cards.
+    await tabPage.locator('.flash-sales-item').first().waitFor({ timeout: 15000 }).catch(() => undefined);
+    await snap(page, `home-${tag}`);
+    await checkLines('home');
+    await tabPage.locator('ion-content').first().evaluate((c) => (c as HTMLIonContentElement).scrollToBottom(0));
+    await snap(page, `home-bottom-${tag}`);
+    await checkLines('home, further down');
+
+    // The drawer.
+    await tabPage.locator('.open-drawer').first().click();
+    await main.locator('ion-menu.app-drawer.show-menu [data-entry="home"]').waitFor();
+    await snap(page, `drawer-${tag}`);
+    await page.evaluate(async () => {
+      for (const m of document.querySelectorAll('ion-menu.show-menu')) await (m as HTMLIonMenuElement).close(false);
+    });
+
+    // Favorites in both layouts, and the cart.
+    await main.locator('.pages-tab[data-tab="4"]').click();
+    await tabPage.locator('.favorite-grid-item').first().waitFor();
+    await snap(page, `favorites-grid-${tag}`);
+    await checkLines('favorites grid');
+    await tabPage.locator('.layout-toggle[data-layout="list"]').click();
+    await tabPage.locator('.favorite-list-item').first().waitFor();
+    await snap(page, `favorites-list-${tag}`);
+    await checkLines('favorites list');
+    await tabPage.locator('.layout-toggle[data-layout="grid"]').click();
+    await main.locator('.pages-tab[data-tab="0"]').click();
+    await tabPage.locator('.cart-item').first().waitFor();
+    await snap(page, `cart-${tag}`);
+    await checkLines('cart');
+
+    // The orders tab, and one order's tracking.
+    await main.locator('.pages-tab[data-tab="3"]').click();
+    await tabPage.locator('.order-item-widget').first().waitFor();
+    await snap(page, `orders-${tag}`);
+    await tabPage.locator('.order-item-widget').first().click();
+    await waitForScreen(page, 'TrackingWidget');
+    const tracking = screen(page, 'TrackingWidget');
+    await tracking.getByTestId('tracking-totals').waitFor();
+    await snap(page, `tracking-${tag}`);
+    // Scrolled to its end, the totals stand clear of the pinned rating panel.
+    await tracking.locator('ion-content').evaluate((c) => (c as HTMLIonContentElement).scrollToBottom(0));
+    const [totals, panel] = await Promise.all([tracking.getByTestId('tracking-totals').boundingBox(), tracking.locator('.tracking-rate-panel').boundingBox()]);
+    expect(totals!.y + totals!.height).toBeLessThanOrEqual(panel!.y + 1);
+    await pop(page);
+    await waitForScreen(page, 'PagesWidget');
+    await main.locator('.pages-tab[data-tab="2"]').click();
+
+    // The catalog: brands, a brand, categories, a category, a store.
+    for (const [list, one] of [
+      ['/Brands', 'BrandWidget'],
+      ['/Categories', 'CategoryWidget'],
+    ] as const) {
+      const listScreen = list === '/Brands' ? 'BrandsWidget' : 'CategoriesWidget';
+      await push(page, list);
+      await waitForScreen(page, listScreen);
+      await screen(page, listScreen).locator('.record-tile').first().waitFor();
+      await snap(page, `${listScreen}-${tag}`);
+      await checkLines(list);
+      await screen(page, listScreen).locator('.record-tile').first().click();
+      await waitForScreen(page, one);
+      await screen(page, one).locator('.record-name').waitFor();
+      await snap(page, `${one}-${tag}`);
+      await checkLines(one);
+      await screen(page, one).locator('.record-tabs ion-segment-button').nth(1).click();
+      await screen(page, one).locator('.products-tab-title').waitFor();
+      await snap(page, `${one}-products-${tag}`);
+      await checkLines(`${one}, products`);
+      // Its drawer opens from its app bar.
+      await screen(page, one).locator('.open-drawer').first().click();
+      await screen(page, one).locator('ion-menu.app-drawer.show-menu [data-entry="home"]').waitFor();
+      await snap(page, `${one}-drawer-${tag}`);
+      await page.evaluate(async () => {
+        for (const m of document.querySelectorAll('ion-menu.show-menu')) await (m as HTMLIonMenuElement).close(false);
+      });
+      await pop(page);
+      await waitForScreen(page, listScreen);
+      await pop(page);
+      await waitForScreen(page, 'PagesWidget');
+    }
+    await main.locator('.pages-tab[data-tab="1"]').click();
+    await tabPage.locator('.nearby-store-item').first().click();
+    await waitForScreen(page, 'StoreWidget');
+    await screen(page, 'StoreWidget').locator('.store-tab[data-tab="store"]').waitFor();
+    await snap(page, `store-${tag}`);
+    await checkLines('store');
+    await screen(page, 'StoreWidget').locator('.open-drawer').first().click();
+    await screen(page, 'StoreWidget').locator('ion-menu.app-drawer.show-menu [data-entry="home"]').waitFor();
+    await page.evaluate(async () => {
+      for (const m of document.querySelectorAll('ion-menu.show-menu')) await (m as HTMLIonMenuElement).close(false);
+    });
+    await pop(page);
+    await waitForScreen(page, 'PagesWidget');
+    await main.locator('.pages-tab[data-tab="2"]').click();
+
+    // Offers.
+    await push(page, '/Offers');
+    await waitForScreen(page, 'OffersWidget');
+    await screen(page, 'OffersWidget').locator('.offer-card').first().waitFor();
+    await snap(page, `offers-${tag}`);
+    await pop(page);
+    await waitForScreen(page, 'PagesWidget');
+
+    // The payment methods, and the two online payment pages once their page has opened.
+    await push(page, '/PaymentMethod');
+    await waitForScreen(page, 'PaymentMethodsWidget');
+    await screen(page, 'PaymentMethodsWidget').getByTestId('payment-method-item').first().waitFor();
+    await snap(page, `payment-methods-${tag}`);
+    for (const [route, name] of [
+      ['/PayPal', 'PayPalPaymentWidget'],
+      ['/RazorPay', 'RazorPayPaymentWidget'],
+    ] as const) {
+      const tab = page.context().waitForEvent('page');
+      await push(page, route);
+      await waitForScreen(page, name);
+      await (await tab).close();
+      await screen(page, name).getByTestId('payment-opened').waitFor();
+      await snap(page, `${name}-${tag}`);
+      const again = page.context().waitForEvent('page');
+      await screen(page, name).locator('.payment-reopen').click();
+      await (await again).close();
+      await pop(page);
+      await waitForScreen(page, 'PaymentMethodsWidget');
+    }
+    await pop(page);
+    await waitForScreen(page, 'PagesWidget');
+
+    // Settings, and the account removal screen opened from it.
+    await push(page, '/Settings');
+    await waitForScreen(page, 'SettingsWidget');
+    await snap(page, `settings-${tag}`);
+    await screen(page, 'SettingsWidget').locator('[data-row="remove-account"]').first().click();
+    await waitForScreen(page, 'DeletAccount');
+    await snap(page, `delete-account-${tag}`);
+    await pop(page);
+    await waitForScreen(page, 'SettingsWidget');
+    await pop(page);
+    await waitForScreen(page, 'PagesWidget');
+
+    expect([...new Set(cut)]).toEqual([]);
+    await closeApp(opened);
+  }, 240_000);
+
+  test.each(sizes)('the debug screen and an unknown route lead back, or home when they are the only screen, at $name', async (size) => {
+    const opened = await openAt(locale, size);
+    const { page } = opened;
+    for (const [route, name] of [
+      ['/Debug', 'DebugWidget'],
+      ['/Nowhere', 'EmptyPage'],
+    ] as const) {
+      // Over the main page: back to it.
+      await push(page, route);
+      await waitForScreen(page, name);
+      await snap(page, `${name}-${locale}-${size.name}`);
+      await screen(page, name).locator('.back-button').click();
+      await waitForScreen(page, 'PagesWidget');
+      // The only screen: home.
+      await page.evaluate((r) => (window as unknown as { __appNavigator: () => { pushNamedAndRemoveUntil(n: string): void } }).__appNavigator().pushNamedAndRemoveUntil(r), route);
+      await waitForScreen(page, name);
+      await screen(page, name).locator('.back-button').click();
+      await waitForScreen(page, 'PagesWidget');
+    }
+    await closeApp(opened);
+  });
+});
