@@ -1,5 +1,5 @@
 import { ControllerMVC } from '../helpers/controller';
-import { fillIn } from '../helpers/helper_text';
+import { fillIn } from '../helpers/fill_in';
 import { navigatorKey } from '../helpers/navigator';
 import { ScaffoldKey } from '../helpers/scaffold_key';
 import type { Stream } from '../helpers/stream';

@@ -1,5 +1,5 @@
 import { ControllerMVC } from '../helpers/controller';
-import { fillIn } from '../helpers/helper_text';
+import { fillIn } from '../helpers/fill_in';
 import { ScaffoldKey } from '../helpers/scaffold_key';
 import type { Stream, StreamSubscription } from '../helpers/stream';
 import { S } from '../generated/l10n';

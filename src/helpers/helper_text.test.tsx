@@ -5,7 +5,6 @@ import { S } from '../generated/l10n';
 import { Color } from './app_config';
 import {
   HelperInstance,
-  fillIn,
   htmlTextLines,
   isolateNumbers,
   getCreditCardNumber,
@@ -19,6 +18,7 @@ import {
   starKinds,
   trans,
 } from './helper_text';
+import { fillIn } from './fill_in';
 import { Helper } from './helper';
 
 function useCurrency(currency: string | null, right: boolean) {

@@ -4,6 +4,7 @@
 import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
 import { StrictMode, Suspense, type ReactElement } from 'react';
 import { S } from '../generated/l10n';
+import { DynamicTheme, buildTheme } from '../helpers/dynamic_theme';
 import { Stream, StreamController } from '../helpers/stream';
 import { Brand } from '../models/brand';
 import { Category } from '../models/category';
@@ -94,13 +95,18 @@ function holdFirstRenders(): { Holder: () => null; release: () => void } {
   return { Holder, release: () => release() };
 }
 
+/** `ui` under the app's theme, as the app shows it (the drawer of a page reads the theme). */
+function themed(ui: ReactElement): ReactElement {
+  return <DynamicTheme themeBuilder={buildTheme} defaultBrightness="light" appBuilder={() => ui} />;
+}
+
 /** Renders `ui` as React does at its most wasteful: StrictMode, with its first render thrown away. */
 async function renderWastefully(ui: ReactElement) {
   const { Holder, release } = holdFirstRenders();
   const view = render(
     <StrictMode>
       <Suspense fallback={<p>waiting</p>}>
-        {ui}
+        {themed(ui)}
         <Holder />
       </Suspense>
     </StrictMode>,
@@ -176,7 +182,7 @@ describe('a list that ends empty says so', () => {
     ['the brand page\'s trending carousel', () => <BrandWidget routeArgument={new RouteArgument({ param: [record(new Brand(), '3', 'Dairy farm')] })} />],
     ['the category page\'s trending carousel', () => <CategoryWidget routeArgument={new RouteArgument({ param: [record(new Category(), '4', 'Bakery')] })} />],
   ])('%s', async (_name, ui) => {
-    const { container } = render(ui());
+    const { container } = render(themed(ui()));
     await waitFor(() => expect(container.querySelector('[data-testid="products-carousel-loader"], .products-carousel-loader')).toBeNull());
     const home = container.querySelector<HTMLElement>('.store-home-tab, .record-home-tab')!;
     expect(within(home).getByText(noItems)).toBeInTheDocument();

@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { ProductController } from '../controllers/product_controller';
 import { useS } from '../generated/l10n';
 import { useController } from '../helpers/controller';
-import { fillIn } from '../helpers/helper_text';
+import { fillIn } from '../helpers/fill_in';
 import type { Brand } from '../models/brand';
 import { ProductsLayoutWidget, type ProductsLayout } from './products_layout_widget';
 import { ProductsTabHeader } from './products_tab_header';
