@@ -257,6 +257,12 @@ describe.each(locales)('as a shopper (%s)', (locale) => {
     await waitForScreen(page, 'PaymentMethodsWidget');
     await screen(page, 'PaymentMethodsWidget').getByTestId('payment-method-item').first().waitFor();
     await snap(page, `payment-methods-${tag}`);
+    // A description too long for its row ends with an ellipsis.
+    const descriptions = await screen(page, 'PaymentMethodsWidget')
+      .locator('.payment-method-description')
+      .evaluateAll((els) => els.map((e) => ({ cut: e.scrollWidth > e.clientWidth + 1, ellipsis: getComputedStyle(e).textOverflow === 'ellipsis' })));
+    expect(descriptions.filter((d) => d.cut && !d.ellipsis)).toEqual([]);
+    await checkLines('payment methods');
     for (const [route, name] of [
       ['/PayPal', 'PayPalPaymentWidget'],
       ['/RazorPay', 'RazorPayPaymentWidget'],
