@@ -7,7 +7,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { appUnderTest, visiblePage } from './harness';
-import { backendOf, closeApp, openApp, pop, push, screen, waitForScreen, type Opened } from './road_helpers';
+import { backendOf, closeApp, openApp, pop, push, screen, waitForScreen, type Opened } from './helpers';
 
 const app = appUnderTest();
 const backend = backendOf(app);
