@@ -3,11 +3,10 @@
 // measured where a fault hides from a glance: the guest notice's buttons lie in view
 // without scrolling, and no one-line or clamped text cuts its glyphs at the top or the
 // bottom (Arabic marks reach further than latin letters).
-import fs from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { appUnderTest, visiblePage } from './harness';
-import { backendOf, closeApp, openApp, pop, push, screen, waitForScreen, type Opened } from './helpers';
+import { backendOf, closeApp, openApp, pop, push, screen, shot, waitForScreen, type Opened } from './helpers';
 
 const app = appUnderTest();
 const backend = backendOf(app);
@@ -19,13 +18,6 @@ const sizes = [
   { name: '390x844', width: 390, height: 844 },
   { name: '360x740', width: 360, height: 740 },
 ] as const;
-
-async function snap(page: Page, name: string): Promise<void> {
-  fs.mkdirSync(shotsDir, { recursive: true });
-  // Images still arriving are waited for, so the picture shows what a shopper sees.
-  await page.waitForFunction(() => [...document.images].every((i) => i.complete), undefined, { timeout: 5000 }).catch(() => undefined);
-  await page.screenshot({ path: path.join(shotsDir, `${name}.png`) });
-}
 
 /** Opens "/Pages" on a tab as a new main page and waits for that tab. */
 async function openTab(page: Page, index: number, tabScreen: string): Promise<void> {
@@ -129,7 +121,7 @@ describe.each(locales)('as a guest (%s)', (locale) => {
     for (const [name, open] of guestScreens) {
       await open(page);
       await page.locator(`${visiblePage} [data-testid="permission-denied"] .permission-denied-signup`).first().waitFor();
-      await snap(page, `guest-${name}-${locale}-${size.name}`);
+      await shot(page, `guest-${name}-${locale}-${size.name}`, { dir: shotsDir });
       expect(await guestButtonsOutOfReach(page), name).toEqual([]);
       await pop(page);
       await waitForScreen(page, 'PagesWidget');
@@ -151,16 +143,16 @@ describe.each(locales)('as a shopper (%s)', (locale) => {
 
     // The home tab and its trending cards.
     await tabPage.locator('.flash-sales-item').first().waitFor({ timeout: 15000 }).catch(() => undefined);
-    await snap(page, `home-${tag}`);
+    await shot(page, `home-${tag}`, { dir: shotsDir });
     await checkLines('home');
     await tabPage.locator('ion-content').first().evaluate((c) => (c as HTMLIonContentElement).scrollToBottom(0));
-    await snap(page, `home-bottom-${tag}`);
+    await shot(page, `home-bottom-${tag}`, { dir: shotsDir });
     await checkLines('home, further down');
 
     // The drawer.
     await tabPage.locator('.open-drawer').first().click();
     await main.locator('ion-menu.app-drawer.show-menu [data-entry="home"]').waitFor();
-    await snap(page, `drawer-${tag}`);
+    await shot(page, `drawer-${tag}`, { dir: shotsDir });
     await page.evaluate(async () => {
       for (const m of document.querySelectorAll('ion-menu.show-menu')) await (m as HTMLIonMenuElement).close(false);
     });
@@ -168,27 +160,27 @@ describe.each(locales)('as a shopper (%s)', (locale) => {
     // Favorites in both layouts, and the cart.
     await main.locator('.pages-tab[data-tab="4"]').click();
     await tabPage.locator('.favorite-grid-item').first().waitFor();
-    await snap(page, `favorites-grid-${tag}`);
+    await shot(page, `favorites-grid-${tag}`, { dir: shotsDir });
     await checkLines('favorites grid');
     await tabPage.locator('.layout-toggle[data-layout="list"]').click();
     await tabPage.locator('.favorite-list-item').first().waitFor();
-    await snap(page, `favorites-list-${tag}`);
+    await shot(page, `favorites-list-${tag}`, { dir: shotsDir });
     await checkLines('favorites list');
     await tabPage.locator('.layout-toggle[data-layout="grid"]').click();
     await main.locator('.pages-tab[data-tab="0"]').click();
     await tabPage.locator('.cart-item').first().waitFor();
-    await snap(page, `cart-${tag}`);
+    await shot(page, `cart-${tag}`, { dir: shotsDir });
     await checkLines('cart');
 
     // The orders tab, and one order's tracking.
     await main.locator('.pages-tab[data-tab="3"]').click();
     await tabPage.locator('.order-item-widget').first().waitFor();
-    await snap(page, `orders-${tag}`);
+    await shot(page, `orders-${tag}`, { dir: shotsDir });
     await tabPage.locator('.order-item-widget').first().click();
     await waitForScreen(page, 'TrackingWidget');
     const tracking = screen(page, 'TrackingWidget');
     await tracking.getByTestId('tracking-totals').waitFor();
-    await snap(page, `tracking-${tag}`);
+    await shot(page, `tracking-${tag}`, { dir: shotsDir });
     // Scrolled to its end, the totals stand clear of the pinned rating panel.
     await tracking.locator('ion-content').evaluate((c) => (c as HTMLIonContentElement).scrollToBottom(0));
     const [totals, panel] = await Promise.all([tracking.getByTestId('tracking-totals').boundingBox(), tracking.locator('.tracking-rate-panel').boundingBox()]);
@@ -206,21 +198,21 @@ describe.each(locales)('as a shopper (%s)', (locale) => {
       await push(page, list);
       await waitForScreen(page, listScreen);
       await screen(page, listScreen).locator('.record-tile').first().waitFor();
-      await snap(page, `${listScreen}-${tag}`);
+      await shot(page, `${listScreen}-${tag}`, { dir: shotsDir });
       await checkLines(list);
       await screen(page, listScreen).locator('.record-tile').first().click();
       await waitForScreen(page, one);
       await screen(page, one).locator('.record-name').waitFor();
-      await snap(page, `${one}-${tag}`);
+      await shot(page, `${one}-${tag}`, { dir: shotsDir });
       await checkLines(one);
       await screen(page, one).locator('.record-tabs ion-segment-button').nth(1).click();
       await screen(page, one).locator('.products-tab-title').waitFor();
-      await snap(page, `${one}-products-${tag}`);
+      await shot(page, `${one}-products-${tag}`, { dir: shotsDir });
       await checkLines(`${one}, products`);
       // Its drawer opens from its app bar.
       await screen(page, one).locator('.open-drawer').first().click();
       await screen(page, one).locator('ion-menu.app-drawer.show-menu [data-entry="home"]').waitFor();
-      await snap(page, `${one}-drawer-${tag}`);
+      await shot(page, `${one}-drawer-${tag}`, { dir: shotsDir });
       await page.evaluate(async () => {
         for (const m of document.querySelectorAll('ion-menu.show-menu')) await (m as HTMLIonMenuElement).close(false);
       });
@@ -233,7 +225,7 @@ describe.each(locales)('as a shopper (%s)', (locale) => {
     await tabPage.locator('.nearby-store-item').first().click();
     await waitForScreen(page, 'StoreWidget');
     await screen(page, 'StoreWidget').locator('.store-tab[data-tab="store"]').waitFor();
-    await snap(page, `store-${tag}`);
+    await shot(page, `store-${tag}`, { dir: shotsDir });
     await checkLines('store');
     await screen(page, 'StoreWidget').locator('.open-drawer').first().click();
     await screen(page, 'StoreWidget').locator('ion-menu.app-drawer.show-menu [data-entry="home"]').waitFor();
@@ -248,7 +240,7 @@ describe.each(locales)('as a shopper (%s)', (locale) => {
     await push(page, '/Offers');
     await waitForScreen(page, 'OffersWidget');
     await screen(page, 'OffersWidget').locator('.offer-card').first().waitFor();
-    await snap(page, `offers-${tag}`);
+    await shot(page, `offers-${tag}`, { dir: shotsDir });
     await pop(page);
     await waitForScreen(page, 'PagesWidget');
 
@@ -256,7 +248,7 @@ describe.each(locales)('as a shopper (%s)', (locale) => {
     await push(page, '/PaymentMethod');
     await waitForScreen(page, 'PaymentMethodsWidget');
     await screen(page, 'PaymentMethodsWidget').getByTestId('payment-method-item').first().waitFor();
-    await snap(page, `payment-methods-${tag}`);
+    await shot(page, `payment-methods-${tag}`, { dir: shotsDir });
     // A description too long for its row ends with an ellipsis.
     const descriptions = await screen(page, 'PaymentMethodsWidget')
       .locator('.payment-method-description')
@@ -272,7 +264,7 @@ describe.each(locales)('as a shopper (%s)', (locale) => {
       await waitForScreen(page, name);
       await (await tab).close();
       await screen(page, name).getByTestId('payment-opened').waitFor();
-      await snap(page, `${name}-${tag}`);
+      await shot(page, `${name}-${tag}`, { dir: shotsDir });
       const again = page.context().waitForEvent('page');
       await screen(page, name).locator('.payment-reopen').click();
       await (await again).close();
@@ -285,10 +277,10 @@ describe.each(locales)('as a shopper (%s)', (locale) => {
     // Settings, and the account removal screen opened from it.
     await push(page, '/Settings');
     await waitForScreen(page, 'SettingsWidget');
-    await snap(page, `settings-${tag}`);
+    await shot(page, `settings-${tag}`, { dir: shotsDir });
     await screen(page, 'SettingsWidget').locator('[data-row="remove-account"]').first().click();
     await waitForScreen(page, 'DeletAccount');
-    await snap(page, `delete-account-${tag}`);
+    await shot(page, `delete-account-${tag}`, { dir: shotsDir });
     await pop(page);
     await waitForScreen(page, 'SettingsWidget');
     await pop(page);
@@ -308,7 +300,7 @@ describe.each(locales)('as a shopper (%s)', (locale) => {
       // Over the main page: back to it.
       await push(page, route);
       await waitForScreen(page, name);
-      await snap(page, `${name}-${locale}-${size.name}`);
+      await shot(page, `${name}-${locale}-${size.name}`, { dir: shotsDir });
       await screen(page, name).locator('.back-button').click();
       await waitForScreen(page, 'PagesWidget');
       // The only screen: home.
