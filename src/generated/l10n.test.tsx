@@ -10,10 +10,15 @@ import { messages as enTable } from './messages/messages_en';
 const enKeys = Object.keys(enTable.messages);
 const arKeys = Object.keys(arTable.messages);
 
-/** Names of the message getters of `S`. */
-const getterNames = Object.entries(Object.getOwnPropertyDescriptors(S.prototype))
-  .filter(([, d]) => typeof d.get === 'function')
-  .map(([name]) => name);
+/** Names of the message getters of `S`, on its prototype or on those it inherits from. */
+function gettersOf(proto: object | null): string[] {
+  if (proto === null || proto === Object.prototype) return [];
+  const own = Object.entries(Object.getOwnPropertyDescriptors(proto))
+    .filter(([, d]) => typeof d.get === 'function')
+    .map(([name]) => name);
+  return [...own, ...gettersOf(Object.getPrototypeOf(proto) as object | null)];
+}
+const getterNames = gettersOf(S.prototype);
 
 function text(key: string): string {
   return (S.current as unknown as Record<string, string>)[key];
@@ -33,6 +38,13 @@ describe('message tables', () => {
 
   it('has one getter per English key, named as the key', () => {
     expect([...getterNames].sort()).toEqual([...enKeys].sort());
+  });
+
+  it('lets the type checker refuse a key that the English table lacks', () => {
+    // @ts-expect-error: no message has this key
+    expect(S.current.no_such_message).toBeUndefined();
+    const known: string = S.current.no_recent_orders;
+    expect(known).toBe('No Orders');
   });
 
   it('texts that sit beside a value keep their blanks and colons in Arabic', () => {
@@ -285,7 +297,6 @@ describe('locale names', () => {
   });
 
   it('finds tables by exact name, then canonical and short forms', async () => {
-    // The English table is loaded on first ask.
     await initializeMessages('en');
     expect(messagesExistFor('ar')).toBe(true);
     expect(messagesExistFor('AR')).toBe(false);

@@ -298,12 +298,12 @@ describe('the getters', () => {
     for (const key of getterKeys) expect(typeof getter(key), key).toBe('string');
   });
 
-  it("give the English table's texts before that table is loaded (it loads on demand)", () => {
+  it("give the English table's texts before any table is loaded", () => {
     const s = new S() as unknown as Record<string, string>;
     for (const key of getterKeys) expect(s[key], key).toBe(enTable.messages[key]);
   });
 
-  it('English asked for at once shows the same texts before and after its table is in', async () => {
+  it('English loaded at once shows the same texts as English loaded in turn', async () => {
     const s = S.loadSync('en');
     expect(s.add_to_cart).toBe('Add to Cart');
     await S.load('en');

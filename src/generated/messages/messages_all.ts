@@ -1,39 +1,21 @@
 /**
  * Loader of the message tables: registers the English or Arabic table with the
  * internationalisation facility so that the getters of `S` find its texts.
- * Both tables are part of the app; nothing is fetched from a server.
- *
- * The English table comes in its own module, loaded the first time English is asked
- * for: its texts are the getters' own default texts, so until it is in, every English
- * lookup already gives the table's text, and an Arabic start never loads it.
+ * Both tables are part of the app; nothing is fetched, and each loader completes
+ * at once. (The English table is in the start-up code anyway: its texts are the
+ * getters' default texts.)
  */
 import { Intl, MessageLookupByLibrary, verifiedLocale } from '../intl';
 import { messages as messagesAr } from './messages_ar';
-
-let messagesEn: MessageLookupByLibrary | null = null;
-let englishLoad: Promise<void> | null = null;
-
-function loadEnglish(): Promise<void> {
-  englishLoad ??= import('./messages_en').then(
-    (m) => {
-      messagesEn = m.messages;
-    },
-    (e: unknown) => {
-      // A later ask tries again; meanwhile the default texts stand in.
-      englishLoad = null;
-      throw e;
-    },
-  );
-  return englishLoad;
-}
+import { messages as messagesEn } from './messages_en';
 
 /** Locale names with a table, and the loader of each. */
 const deferredLibraries = new Map<string, () => Promise<void>>([
   ['ar', () => Promise.resolve()],
-  ['en', loadEnglish],
+  ['en', () => Promise.resolve()],
 ]);
 
-/** The table for exactly this locale name ("ar" or "en"), else null (also while English is still loading). */
+/** The table for exactly this locale name ("ar" or "en"), else null. */
 export function findExact(localeName: string): MessageLookupByLibrary | null {
   switch (localeName) {
     case 'ar':
@@ -78,14 +60,10 @@ export async function initializeMessages(localeName: string): Promise<boolean> {
   return true;
 }
 
-/**
- * The same as `initializeMessages`, done at once. A table still loading is registered
- * once it is in; until then lookups give the default texts, which are its texts.
- */
+/** The same as `initializeMessages`, done at once. */
 export function initializeMessagesSync(localeName: string): boolean {
   const name = availableName(localeName);
   if (name === null) return false;
-  if (findExact(name) !== null) register(name);
-  else void initializeMessages(name).catch((e: unknown) => console.log(e instanceof Error ? e.message : String(e)));
+  register(name);
   return true;
 }

@@ -1,7 +1,14 @@
 /* Arabic message table: key → text. Keys it lacks show their English text. */
 import { MessageLookupByLibrary } from '../intl';
+import type { MessageKey } from './messages_en';
 
-export const messages = new MessageLookupByLibrary('ar', () => ({
+/** The English keys the Arabic table leaves out: they show in English. */
+type EnglishOnlyKey = 'lets_start_with_register' | 'reset';
+
+/** Every other key has an Arabic row, and no key is Arabic only: the type refuses a missing or unknown one. */
+type ArabicTable = Record<Exclude<MessageKey, EnglishOnlyKey>, string>;
+
+export const messages = new MessageLookupByLibrary('ar', (): ArabicTable => ({
   about: 'حول التطبيق',
   account_not_removed_try_again: 'لم يُحذف الحساب، حاول مرة أخرى',
   add: 'إضافة',

@@ -1,7 +1,12 @@
-/* English message table: key → text. */
+/**
+ * English message table: key → text. It is the one place where a message is
+ * written in English: its keys are the message keys (the getters of `S` are made
+ * from them) and its texts are what every getter gives when the loaded table
+ * lacks the key.
+ */
 import { MessageLookupByLibrary } from '../intl';
 
-export const messages = new MessageLookupByLibrary('en', () => ({
+export const englishTexts = {
   about: 'About',
   account_not_removed_try_again: 'Account not removed try again',
   add: 'Add',
@@ -313,4 +318,9 @@ export const messages = new MessageLookupByLibrary('en', () => ({
   your_position_could_not_be_read: 'Your position could not be read',
   your_phone_used_to_connect: 'Your phone used to connect. Send a code to verify your phone Number, please check it\'s correct number',
   your_reset_link_has_been_sent_to_your_email: 'Your reset link has been sent to your email',
-}));
+};
+
+/** A message key: a key of the English table. */
+export type MessageKey = keyof typeof englishTexts;
+
+export const messages = new MessageLookupByLibrary('en', () => englishTexts);
