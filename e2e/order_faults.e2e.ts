@@ -4,8 +4,8 @@
 // checkout starts while a post is on its way, and a confirmation reached again after
 // its order claims no success.
 import type { Page } from 'playwright-core';
-import { messages as arMessages } from '../src/generated/messages/messages_ar';
-import { messages as enMessages } from '../src/generated/messages/messages_en';
+import { messages as arMessages } from '../src/l10n/messages/messages_ar';
+import { messages as enMessages } from '../src/l10n/messages/messages_en';
 import { startFaultProxy, type FaultProxy } from './fault_proxy';
 import { appUnderTest, visiblePage } from './harness';
 import { backendOf, closeApp, openApp, pop, push, screen, shot, until, type Account, type Opened } from './helpers';

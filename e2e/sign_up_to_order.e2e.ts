@@ -8,8 +8,8 @@
 // card dialog.
 import type { Page } from 'playwright-core';
 import { setSetting } from '../server/seed_settings';
-import { messages as arMessages } from '../src/generated/messages/messages_ar';
-import { messages as enMessages } from '../src/generated/messages/messages_en';
+import { messages as arMessages } from '../src/l10n/messages/messages_ar';
+import { messages as enMessages } from '../src/l10n/messages/messages_en';
 import { appUnderTest, visiblePage } from './harness';
 import {
   askForCode,

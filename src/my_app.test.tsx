@@ -5,7 +5,7 @@ import { Locale, Setting } from './models/setting';
 import { resetStoredLanguage, setting } from './repository/settings_repository';
 import { MyApp, resetStartupReads } from './my_app';
 import { useDynamicTheme } from './helpers/dynamic_theme';
-import { useS } from './generated/l10n';
+import { useS } from './l10n/l10n';
 
 const mounts = vi.hoisted(() => ({ count: 0 }));
 

@@ -4,7 +4,7 @@ import { useEffect, useLayoutEffect } from 'react';
 import { IonApp } from '@ionic/react';
 import { useListenable, useValueNotifier } from './helpers/change_notifier';
 import { DynamicTheme, buildTheme, type Brightness } from './helpers/dynamic_theme';
-import { LocalizationsScope, resolveLocale, textDirectionOf } from './generated/l10n';
+import { LocalizationsScope, resolveLocale, textDirectionOf } from './l10n/l10n';
 import { getCurrentLocation, initSettings, setting } from './repository/settings_repository';
 import { getCurrentUser } from './repository/user_repository';
 import { AppNavigator } from './route_generator';

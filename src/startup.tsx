@@ -7,7 +7,7 @@ import { setTransparentStatusBar } from './platform/status_bar';
 import { NoPush, initPushPlatform, setPush } from './platform/push';
 import { getPreferences } from './platform/preferences';
 import { CustomTrace } from './helpers/custom_trace';
-import { S, resolveLocale, textDirectionOf } from './generated/l10n';
+import { S, resolveLocale, textDirectionOf } from './l10n/l10n';
 import { MyApp, startStartupReads } from './my_app';
 import { readFirstPaintPreferences } from './repository/settings_repository';
 import { whenIdle } from './widgets/progressive_mount';

@@ -8,7 +8,7 @@ import { IonApp, setupIonicReact } from '@ionic/react';
 import { useEffect, useState, type ReactElement } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
-import { S } from '../../src/generated/l10n';
+import { S } from '../../src/l10n/l10n';
 import { applyThemeToDocument, buildTheme } from '../../src/helpers/dynamic_theme';
 import { navigatorKey } from '../../src/helpers/navigator';
 import { Brand } from '../../src/models/brand';

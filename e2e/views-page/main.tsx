@@ -7,7 +7,7 @@ import { setupIonicReact } from '@ionic/react';
 import type { ReactElement } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
-import { S } from '../../src/generated/l10n';
+import { S } from '../../src/l10n/l10n';
 import { getPrice, getStarsList, hideLoader, overlayLoader, type OverlayEntry } from '../../src/helpers/helper_text';
 import { navigatorKey } from '../../src/helpers/navigator';
 import { Setting } from '../../src/models/setting';

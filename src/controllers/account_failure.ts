@@ -1,6 +1,6 @@
 // How the account screens and the settings tell the failures of an account request
 // apart, and what each says.
-import { S } from '../generated/l10n';
+import { S } from '../l10n/l10n';
 import { RequestError } from '../repository/request';
 
 /** How a failed account request ended. */

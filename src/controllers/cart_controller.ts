@@ -3,7 +3,7 @@ import { fillIn } from '../helpers/fill_in';
 import { navigatorKey } from '../helpers/navigator';
 import { ScaffoldKey } from '../helpers/scaffold_key';
 import type { Stream } from '../helpers/stream';
-import { S } from '../generated/l10n';
+import { S } from '../l10n/l10n';
 import { cents, parseReal, realText } from '../helpers/money';
 import { Cart } from '../models/cart';
 import { Coupon } from '../models/coupon';

@@ -1,6 +1,6 @@
 import { ControllerMVC } from '../helpers/controller';
 import { ScaffoldKey } from '../helpers/scaffold_key';
-import { S } from '../generated/l10n';
+import { S } from '../l10n/l10n';
 import { Address } from '../models/address';
 import type { Cart } from '../models/cart';
 import type { Coupon } from '../models/coupon';

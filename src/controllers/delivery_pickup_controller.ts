@@ -1,6 +1,6 @@
 import { navigatorKey } from '../helpers/navigator';
 import { ScaffoldKey } from '../helpers/scaffold_key';
-import { S } from '../generated/l10n';
+import { S } from '../l10n/l10n';
 import { Address } from '../models/address';
 import type { Cart } from '../models/cart';
 import * as cartRepo from '../repository/cart_repository';

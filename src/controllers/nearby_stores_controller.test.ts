@@ -1,5 +1,5 @@
 import { waitFor } from '@testing-library/react';
-import { S } from '../generated/l10n';
+import { S } from '../l10n/l10n';
 import { StreamController, Stream } from '../helpers/stream';
 import { City } from '../models/city';
 import { Store } from '../models/store';

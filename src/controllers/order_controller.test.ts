@@ -6,7 +6,7 @@ import { Payment } from '../models/payment';
 import { ProductOrder } from '../models/product_order';
 import { Option } from '../models/option';
 import * as orderRepo from '../repository/order_repository';
-import { S } from '../generated/l10n';
+import { S } from '../l10n/l10n';
 import { getPaymentMethod } from '../widgets/order_item_widget';
 import { isUnpaidOrder, lineAmount, OrderController, orderStatusText, orderTotals, statusTabOf } from './order_controller';
 

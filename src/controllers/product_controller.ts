@@ -2,7 +2,7 @@ import { ControllerMVC } from '../helpers/controller';
 import { fillIn } from '../helpers/fill_in';
 import { ScaffoldKey } from '../helpers/scaffold_key';
 import type { Stream, StreamSubscription } from '../helpers/stream';
-import { S } from '../generated/l10n';
+import { S } from '../l10n/l10n';
 import { Cart } from '../models/cart';
 import type { Category } from '../models/category';
 import { Favorite } from '../models/favorite';

@@ -1,4 +1,4 @@
-import { S } from '../generated/l10n';
+import { S } from '../l10n/l10n';
 import { ControllerMVC } from '../helpers/controller';
 import type { Stream, StreamSubscription } from '../helpers/stream';
 import type { Product } from '../models/product';

@@ -6,7 +6,7 @@ import { CustomTrace } from '../helpers/custom_trace';
 import { isCurrentRoute, navigatorKey } from '../helpers/navigator';
 import { afterFirstPaint } from '../helpers/first_paint';
 import { showSnackBar } from '../helpers/snack_bar';
-import { S } from '../generated/l10n';
+import { S } from '../l10n/l10n';
 import { getPush, type PushMessage } from '../platform/push';
 import { installPushTestHook } from '../platform/test_hooks';
 import { showToast } from '../platform/toast';

@@ -1,6 +1,6 @@
 import { ControllerMVC } from '../helpers/controller';
 import { ScaffoldKey } from '../helpers/scaffold_key';
-import { S } from '../generated/l10n';
+import { S } from '../l10n/l10n';
 import type { Category } from '../models/category';
 import type { Store } from '../models/store';
 import * as categoryRepo from '../repository/category_repository';

@@ -1,5 +1,5 @@
 import { act } from '@testing-library/react';
-import { S } from '../generated/l10n';
+import { S } from '../l10n/l10n';
 import type { FormState } from '../helpers/form';
 import { showSnackBar } from '../helpers/snack_bar';
 import { User } from '../models/user';

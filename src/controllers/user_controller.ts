@@ -1,4 +1,4 @@
-import { S } from '../generated/l10n';
+import { S } from '../l10n/l10n';
 import { ControllerMVC } from '../helpers/controller';
 import { GlobalFormKey } from '../helpers/form';
 import { overlayLoader, type OverlayEntry } from '../helpers/helper_text';

@@ -1,4 +1,4 @@
-import { S } from '../generated/l10n';
+import { S } from '../l10n/l10n';
 import { accountFormRules, digitsOnly, type AccountFieldName } from './account_form_rules';
 
 beforeAll(() => S.loadSync('en'));

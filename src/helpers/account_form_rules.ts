@@ -2,7 +2,7 @@
 // two phone-verification screens and the profile dialog of the settings screen.
 // A rule takes the field's text as typed and answers null when it passes, or the
 // localised message to show under the field.
-import { S } from '../generated/l10n';
+import { S } from '../l10n/l10n';
 import { emailPattern } from './email_pattern';
 
 export type FieldRule = (value: string | null | undefined) => string | null;

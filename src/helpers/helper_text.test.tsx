@@ -1,7 +1,7 @@
 import { act, render } from '@testing-library/react';
 import { Setting } from '../models/setting';
 import { setting } from '../repository/settings_repository';
-import { S } from '../generated/l10n';
+import { S } from '../l10n/l10n';
 import { Color } from './app_config';
 import {
   HelperInstance,

@@ -6,7 +6,7 @@ import { Capacitor } from '@capacitor/core';
 import { star, starHalf, starOutline } from 'ionicons/icons';
 import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactElement } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { S } from '../generated/l10n';
+import { S } from '../l10n/l10n';
 import { setting } from '../repository/settings_repository';
 import { showToast } from '../platform/toast';
 import { CircularLoadingWidget } from '../widgets/circular_loading_widget';

@@ -1,5 +1,5 @@
 // The client of the reverse-geocoding service: the address text of a point.
-import { S } from '../generated/l10n';
+import { S } from '../l10n/l10n';
 import { setting } from '../repository/settings_repository';
 import { getGeocoding } from '../platform/geocoding';
 import { CustomTrace } from './custom_trace';

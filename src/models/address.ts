@@ -1,4 +1,4 @@
-import { S } from '../generated/l10n';
+import { S } from '../l10n/l10n';
 import { readRecord, type JsonMap } from './json_reader';
 
 function unknownText(): string {

@@ -26,7 +26,7 @@ import { Review } from './review';
 import { Slider } from './slider';
 import { Store } from './store';
 import { User } from './user';
-import { S } from '../generated/l10n';
+import { S } from '../l10n/l10n';
 
 type AnyRecord = Record<string, any>;
 

@@ -1,4 +1,4 @@
-import { S } from '../generated/l10n';
+import { S } from '../l10n/l10n';
 import { Address } from './address';
 import { CreditCard } from './credit_card';
 import { Order } from './order';

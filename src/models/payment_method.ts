@@ -1,4 +1,4 @@
-import { S } from '../generated/l10n';
+import { S } from '../l10n/l10n';
 
 /** One way to pay: its key, its texts in the current language, its logo and the route it opens. */
 export class PaymentMethod {

@@ -1,5 +1,5 @@
 import { ValueNotifier } from '../helpers/change_notifier';
-import { Locale } from '../generated/l10n';
+import { Locale } from '../l10n/l10n';
 
 export { Locale };
 

@@ -10,7 +10,7 @@
 // browser the Web Share API, else the clipboard.
 import { App as CapacitorApp } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
-import { S } from '../generated/l10n';
+import { S } from '../l10n/l10n';
 import { buildSettings } from '../helpers/build_settings';
 import { showSnackBar } from '../helpers/snack_bar';
 import type { Product } from '../models/product';

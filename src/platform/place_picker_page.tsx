@@ -6,7 +6,7 @@
 import { IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
 import { locate, location as pinIcon, search as searchIcon } from 'ionicons/icons';
 import { useEffect, useRef, useState, type FormEvent } from 'react';
-import { useS } from '../generated/l10n';
+import { useS } from '../l10n/l10n';
 import { Form, GlobalFormKey } from '../helpers/form';
 import { navigatorKey } from '../helpers/navigator';
 import { showSnackBar } from '../helpers/snack_bar';

@@ -1,4 +1,4 @@
-import { S } from '../generated/l10n';
+import { S } from '../l10n/l10n';
 import { LatLng } from '../helpers/maps_util';
 import { Address } from '../models/address';
 import { Locale, Setting } from '../models/setting';

@@ -3,7 +3,7 @@
 import { ValueNotifier } from '../helpers/change_notifier';
 import { CustomTrace } from '../helpers/custom_trace';
 import { LatLng, MapsUtil } from '../helpers/maps_util';
-import { S } from '../generated/l10n';
+import { S } from '../l10n/l10n';
 import { Address } from '../models/address';
 import { getGeolocation } from '../platform/geolocation';
 import { getPreferences } from '../platform/preferences';

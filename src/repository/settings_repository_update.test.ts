@@ -1,4 +1,4 @@
-import { S } from '../generated/l10n';
+import { S } from '../l10n/l10n';
 import { buildSettings } from '../helpers/build_settings';
 import { Setting } from '../models/setting';
 import { FakeAppStore, setAppStore } from '../platform/app_store';

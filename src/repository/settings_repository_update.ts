@@ -1,7 +1,7 @@
 // The store update check: compares the installed version with the one the app's
 // store offers and, when the store's is newer, asks the user to update.
 import { alertController } from '@ionic/core/components';
-import { S } from '../generated/l10n';
+import { S } from '../l10n/l10n';
 import { buildSettings } from '../helpers/build_settings';
 import { CustomTrace } from '../helpers/custom_trace';
 import { getAppStore, androidDetailsUrl, type AppStoreAdapter } from '../platform/app_store';

@@ -1,7 +1,7 @@
 // "/Account": the signed-in shopper's profile header and three latest orders.
 import { IonAccordion, IonAccordionGroup, IonContent, IonItem, IonLabel } from '@ionic/react';
 import { ProfileController } from '../controllers/profile_controller';
-import { useS } from '../generated/l10n';
+import { useS } from '../l10n/l10n';
 import { useValueNotifier } from '../helpers/change_notifier';
 import { useController } from '../helpers/controller';
 import type { User } from '../models/user';

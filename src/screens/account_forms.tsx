@@ -5,7 +5,7 @@ import { useId, useState, type HTMLInputTypeAttribute, type ReactNode } from 're
 import type { FieldRule } from '../helpers/account_form_rules';
 import { digitsOnly } from '../helpers/account_form_rules';
 import { useFormField } from '../helpers/form';
-import { useS } from '../generated/l10n';
+import { useS } from '../l10n/l10n';
 import { navigatorKey } from '../helpers/navigator';
 import { BackButtonWidget } from '../widgets/app_bar_buttons';
 import { KavrelIcon } from '../widgets/kavrel_icon';

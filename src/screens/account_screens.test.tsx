@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { S } from '../generated/l10n';
+import { S } from '../l10n/l10n';
 import { User } from '../models/user';
 import { FakePush, setPush } from '../platform/push';
 import * as userRepo from '../repository/user_repository';

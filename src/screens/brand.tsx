@@ -1,6 +1,6 @@
 // "/Brand": one brand with its home and products tabs.
 import { useState } from 'react';
-import { useS } from '../generated/l10n';
+import { useS } from '../l10n/l10n';
 import { Brand } from '../models/brand';
 import type { RouteArgument } from '../models/route_argument';
 import { ProductsByBrandWidget } from '../widgets/products_by_brand_widget';

@@ -17,7 +17,7 @@ import { closeOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState, type KeyboardEvent, type MouseEvent } from 'react';
 import { CartController } from '../controllers/cart_controller';
 import { ordersPlaced } from '../controllers/order_posts';
-import { useS, type S } from '../generated/l10n';
+import { useS, type S } from '../l10n/l10n';
 import { useValueNotifier } from '../helpers/change_notifier';
 import { useController } from '../helpers/controller';
 import { Helper } from '../helpers/helper';

@@ -5,7 +5,7 @@ import { IonButton, IonContent, IonFooter } from '@ionic/react';
 import { business as cityIcon, cartOutline } from 'ionicons/icons';
 import { CASH_ON_DELIVERY } from '../controllers/cart_controller';
 import { CheckoutController } from '../controllers/checkout_controller';
-import { useS } from '../generated/l10n';
+import { useS } from '../l10n/l10n';
 import { useController } from '../helpers/controller';
 import { AppPage } from '../widgets/app_page';
 import { CheckoutTotalsWidget } from '../widgets/checkout_totals_widget';

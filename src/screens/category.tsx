@@ -1,6 +1,6 @@
 // "/Category": one category with its home and products tabs.
 import { useState } from 'react';
-import { useS } from '../generated/l10n';
+import { useS } from '../l10n/l10n';
 import { Category } from '../models/category';
 import type { RouteArgument } from '../models/route_argument';
 import { ProductsByCategoryWidget } from '../widgets/products_by_category_widget';

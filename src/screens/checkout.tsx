@@ -6,7 +6,7 @@ import { card as cardIcon } from 'ionicons/icons';
 import { useState } from 'react';
 import { CREDIT_CARD } from '../controllers/cart_controller';
 import { CheckoutController } from '../controllers/checkout_controller';
-import { useS } from '../generated/l10n';
+import { useS } from '../l10n/l10n';
 import { useController } from '../helpers/controller';
 import { navigatorKey } from '../helpers/navigator';
 import { showSnackBar } from '../helpers/snack_bar';

@@ -14,7 +14,7 @@ import {
 import { add, location as pinIcon, map as mapIcon } from 'ionicons/icons';
 import { useState } from 'react';
 import { DeliveryAddressesController } from '../controllers/delivery_addresses_controller';
-import { useS } from '../generated/l10n';
+import { useS } from '../l10n/l10n';
 import { useValueNotifier } from '../helpers/change_notifier';
 import { useController } from '../helpers/controller';
 import { navigatorKey } from '../helpers/navigator';

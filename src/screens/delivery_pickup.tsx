@@ -6,7 +6,7 @@ import { IonContent } from '@ionic/react';
 import { alertCircleOutline, map as mapIcon } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { DeliveryPickupController, isDeliverable } from '../controllers/delivery_pickup_controller';
-import { useS } from '../generated/l10n';
+import { useS } from '../l10n/l10n';
 import { useController } from '../helpers/controller';
 import { AppPage } from '../widgets/app_page';
 import { CircularLoadingWidget } from '../widgets/circular_loading_widget';

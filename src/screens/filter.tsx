@@ -4,7 +4,7 @@ import { IonAccordion, IonAccordionGroup, IonButton, IonItem, IonLabel } from '@
 import { checkbox, squareOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { FilterController } from '../controllers/filter_controller';
-import { useS } from '../generated/l10n';
+import { useS } from '../l10n/l10n';
 import { useController } from '../helpers/controller';
 import type { Filter } from '../models/filter';
 import './filter.css';

@@ -1,7 +1,7 @@
 import { IonContent } from '@ionic/react';
 import { useState } from 'react';
 import { UserController } from '../controllers/user_controller';
-import { useS } from '../generated/l10n';
+import { useS } from '../l10n/l10n';
 import { accountFormRules } from '../helpers/account_form_rules';
 import { useController } from '../helpers/controller';
 import { Form } from '../helpers/form';

@@ -14,7 +14,7 @@ import {
 import { helpCircleOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { FaqController } from '../controllers/faq_controller';
-import { useS } from '../generated/l10n';
+import { useS } from '../l10n/l10n';
 import { useController } from '../helpers/controller';
 import { Helper } from '../helpers/helper';
 import type { Faq } from '../models/faq';

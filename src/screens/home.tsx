@@ -6,7 +6,7 @@ import { locationOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { HomeController } from '../controllers/home_controller';
 import type { SliderController } from '../controllers/slider_controller';
-import { useS } from '../generated/l10n';
+import { useS } from '../l10n/l10n';
 import { useValueNotifier } from '../helpers/change_notifier';
 import { useController } from '../helpers/controller';
 import { navigatorKey } from '../helpers/navigator';

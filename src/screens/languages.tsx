@@ -1,7 +1,7 @@
 import { IonContent } from '@ionic/react';
 import { checkmark } from 'ionicons/icons';
 import { useEffect, useReducer, useRef, useState } from 'react';
-import { useS } from '../generated/l10n';
+import { useS } from '../l10n/l10n';
 import { LanguagesList, type Language } from '../models/language';
 import { Locale } from '../models/setting';
 import * as settingsRepo from '../repository/settings_repository';

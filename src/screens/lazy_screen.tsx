@@ -3,7 +3,7 @@
 // loads; a tab shows its frame with the spinner.
 import { IonPage } from '@ionic/react';
 import { Component, Suspense, lazy, useContext, useState, type ComponentType, type ErrorInfo, type ReactNode } from 'react';
-import { S } from '../generated/l10n';
+import { S } from '../l10n/l10n';
 import { CircularLoadingWidget } from '../widgets/circular_loading_widget';
 import { LazyPageContext, TabHostContext } from '../widgets/app_page';
 import './lazy_screen.css';

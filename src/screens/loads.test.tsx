@@ -3,7 +3,7 @@
 // part of the tree waits), and each list that ends empty says so.
 import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
 import { StrictMode, Suspense, type ReactElement } from 'react';
-import { S } from '../generated/l10n';
+import { S } from '../l10n/l10n';
 import { DynamicTheme, buildTheme } from '../helpers/dynamic_theme';
 import { Stream, StreamController } from '../helpers/stream';
 import { Brand } from '../models/brand';

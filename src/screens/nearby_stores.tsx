@@ -17,7 +17,7 @@ import {
 import { funnelOutline, locateOutline, refresh } from 'ionicons/icons';
 import { useEffect } from 'react';
 import { NearbyStoresController } from '../controllers/nearby_stores_controller';
-import { useS } from '../generated/l10n';
+import { useS } from '../l10n/l10n';
 import { useController } from '../helpers/controller';
 import { Helper } from '../helpers/helper';
 import { navigatorKey } from '../helpers/navigator';

@@ -14,7 +14,7 @@ import {
 } from '@ionic/react';
 import { format } from 'date-fns';
 import { NotificationController } from '../controllers/notification_controller';
-import { useS } from '../generated/l10n';
+import { useS } from '../l10n/l10n';
 import { useValueNotifier } from '../helpers/change_notifier';
 import { useController } from '../helpers/controller';
 import { Helper } from '../helpers/helper';

@@ -3,7 +3,7 @@ import { IonContent } from '@ionic/react';
 import { useState } from 'react';
 import { listenInto } from '../controllers/list_load';
 import { ProductController } from '../controllers/product_controller';
-import { useS } from '../generated/l10n';
+import { useS } from '../l10n/l10n';
 import { useController } from '../helpers/controller';
 import type { RouteArgument } from '../models/route_argument';
 import { Store } from '../models/store';

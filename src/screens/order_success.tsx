@@ -6,7 +6,7 @@ import { alertOutline, checkmarkOutline } from 'ionicons/icons';
 import { PAY_ON_PICKUP } from '../controllers/cart_controller';
 import { realText } from '../helpers/money';
 import { CheckoutController, totalsOfOrder } from '../controllers/checkout_controller';
-import { useS } from '../generated/l10n';
+import { useS } from '../l10n/l10n';
 import { useController } from '../helpers/controller';
 import { Helper } from '../helpers/helper';
 import { navigatorKey } from '../helpers/navigator';

@@ -2,7 +2,7 @@
 // end drawer, the catalog filter.
 import { IonContent, IonMenu } from '@ionic/react';
 import { startTransition, useCallback, useEffect, useMemo, useRef, useState, type ReactElement, type ReactNode, type RefObject } from 'react';
-import { S, useS } from '../generated/l10n';
+import { S, useS } from '../l10n/l10n';
 import { useValueNotifier } from '../helpers/change_notifier';
 import { navigatorKey, useIsCurrentRoute, useWillPop } from '../helpers/navigator';
 import { ScaffoldKey } from '../helpers/scaffold_key';

@@ -3,7 +3,7 @@
 import { IonContent } from '@ionic/react';
 import { card as cardIcon, cash as cashIcon } from 'ionicons/icons';
 import { useState } from 'react';
-import { useS } from '../generated/l10n';
+import { useS } from '../l10n/l10n';
 import { navigatorKey } from '../helpers/navigator';
 import { PaymentMethodList, type PaymentMethod } from '../models/payment_method';
 import { setting } from '../repository/settings_repository';

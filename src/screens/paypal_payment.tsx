@@ -5,7 +5,7 @@ import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonProgressBar, 
 import { arrowBack } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { PayPalController, RazorPayController } from '../controllers/payment_page_controller';
-import { useS } from '../generated/l10n';
+import { useS } from '../l10n/l10n';
 import { useController } from '../helpers/controller';
 import { BackButtonWidget } from '../widgets/app_bar_buttons';
 import { AppPage } from '../widgets/app_page';

@@ -10,7 +10,7 @@ import 'swiper/css';
 import 'swiper/css/pagination';
 import 'swiper/css/zoom';
 import { ProductController } from '../controllers/product_controller';
-import { useS } from '../generated/l10n';
+import { useS } from '../l10n/l10n';
 import { useController } from '../helpers/controller';
 import { maskSecrets } from '../helpers/custom_trace';
 import { Helper } from '../helpers/helper';

@@ -3,7 +3,7 @@
 import { IonContent, IonSegment, IonSegmentButton } from '@ionic/react';
 import { useRef, useState, type ReactNode } from 'react';
 import { HomeController } from '../controllers/home_controller';
-import { useS } from '../generated/l10n';
+import { useS } from '../l10n/l10n';
 import { useController } from '../helpers/controller';
 import { Helper } from '../helpers/helper';
 import { navigatorKey } from '../helpers/navigator';

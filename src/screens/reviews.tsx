@@ -2,7 +2,7 @@
 // and a text.
 import { IonButton, IonContent, IonIcon, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
 import { checkmark, star, starOutline } from 'ionicons/icons';
-import { useS } from '../generated/l10n';
+import { useS } from '../l10n/l10n';
 import { useController } from '../helpers/controller';
 import { canSend, ReviewsController, starsOf } from '../controllers/reviews_controller';
 import type { Review } from '../models/review';

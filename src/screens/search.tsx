@@ -6,7 +6,7 @@ import { close } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState, type FormEvent } from 'react';
 import { VList, type VListHandle } from 'virtua';
 import { SearchController } from '../controllers/search_controller';
-import { useS } from '../generated/l10n';
+import { useS } from '../l10n/l10n';
 import { useController } from '../helpers/controller';
 import type { Product } from '../models/product';
 import { BackButtonWidget } from '../widgets/app_bar_buttons';

@@ -4,7 +4,7 @@ import { IonContent } from '@ionic/react';
 import { alertCircle, card, checkmarkCircle } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { SettingsController } from '../controllers/settings_controller';
-import { useS } from '../generated/l10n';
+import { useS } from '../l10n/l10n';
 import { useValueNotifier } from '../helpers/change_notifier';
 import { useController } from '../helpers/controller';
 import { navigatorKey } from '../helpers/navigator';

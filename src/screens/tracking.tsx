@@ -10,7 +10,7 @@ import {
 } from '@ionic/react';
 import { location } from 'ionicons/icons';
 import { type ReactNode } from 'react';
-import { useS } from '../generated/l10n';
+import { useS } from '../l10n/l10n';
 import { useController } from '../helpers/controller';
 import { Helper } from '../helpers/helper';
 import { navigatorKey } from '../helpers/navigator';

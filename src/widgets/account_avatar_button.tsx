@@ -1,7 +1,7 @@
 // The account button at the end of the catalog screens' app bars: a person icon for a
 // guest (opens the sign-in screen), the user's avatar otherwise.
 import { person } from 'ionicons/icons';
-import { useS } from '../generated/l10n';
+import { useS } from '../l10n/l10n';
 import { useValueNotifier } from '../helpers/change_notifier';
 import { navigatorKey } from '../helpers/navigator';
 import * as userRepo from '../repository/user_repository';

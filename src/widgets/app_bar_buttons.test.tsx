@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { S } from '../generated/l10n';
-import { resetIntlForTests } from '../generated/intl';
+import { S } from '../l10n/l10n';
+import { resetIntlForTests } from '../l10n/intl';
 import { navigatorKey } from '../helpers/navigator';
 import { ScaffoldKey } from '../helpers/scaffold_key';
 import { stubNavigator, type StubNavigator } from '../test/navigator_stub';

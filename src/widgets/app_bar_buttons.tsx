@@ -3,7 +3,7 @@
 import { IonButton } from '@ionic/react';
 import { filter } from 'ionicons/icons';
 import type { ReactNode } from 'react';
-import { useS } from '../generated/l10n';
+import { useS } from '../l10n/l10n';
 import { navigatorKey } from '../helpers/navigator';
 import type { ScaffoldKey } from '../helpers/scaffold_key';
 import { KavrelIcon } from './kavrel_icon';

@@ -2,7 +2,7 @@
 // is on its way it waits, and says so.
 import type { CartController } from '../controllers/cart_controller';
 import { ordersInFlight } from '../controllers/order_posts';
-import { useS } from '../generated/l10n';
+import { useS } from '../l10n/l10n';
 import { useValueNotifier } from '../helpers/change_notifier';
 import { Helper } from '../helpers/helper';
 import './cart_bottom_details_widget.css';

@@ -4,7 +4,7 @@ import { IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '@ionic/r
 import { addCircleOutline, removeCircleOutline } from 'ionicons/icons';
 import { useRef } from 'react';
 import { realText } from '../helpers/money';
-import { useS } from '../generated/l10n';
+import { useS } from '../l10n/l10n';
 import { Helper } from '../helpers/helper';
 import { navigatorKey } from '../helpers/navigator';
 import { formerUnitPrice, type Cart } from '../models/cart';

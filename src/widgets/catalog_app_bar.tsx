@@ -2,7 +2,7 @@
 // name (or "Home" while the settings hold none), the cart button and the account button.
 import { IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import type { ReactNode } from 'react';
-import { useS } from '../generated/l10n';
+import { useS } from '../l10n/l10n';
 import { useValueNotifier } from '../helpers/change_notifier';
 import { setting } from '../repository/settings_repository';
 import { AccountAvatarButton } from './account_avatar_button';

@@ -1,7 +1,7 @@
 // The home screen's category strip: a button to all categories, then one chip per
 // category; choosing a chip marks it selected and reports its id.
 import { useReducer } from 'react';
-import { useS } from '../generated/l10n';
+import { useS } from '../l10n/l10n';
 import { navigatorKey } from '../helpers/navigator';
 import type { Category } from '../models/category';
 import { CategoriesIconsCarouselLoadingWidget } from './categories_icons_carousel_loading_widget';

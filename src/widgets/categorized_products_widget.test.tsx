@@ -1,5 +1,5 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { S } from '../generated/l10n';
+import { S } from '../l10n/l10n';
 import { Stream } from '../helpers/stream';
 import { Category } from '../models/category';
 import { Product } from '../models/product';

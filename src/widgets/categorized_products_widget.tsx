@@ -4,7 +4,7 @@
 // its category strip, by the store's products tab and by the category page.
 import { useEffect, useRef, useState } from 'react';
 import { ProductController } from '../controllers/product_controller';
-import { useS } from '../generated/l10n';
+import { useS } from '../l10n/l10n';
 import { useController } from '../helpers/controller';
 import type { Category } from '../models/category';
 import { CircularLoadingWidget } from './circular_loading_widget';

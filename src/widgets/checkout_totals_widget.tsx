@@ -2,7 +2,7 @@
 // and total, from the checkout controller's one totals computation.
 import type { ReactNode } from 'react';
 import { realText } from '../helpers/money';
-import { useS } from '../generated/l10n';
+import { useS } from '../l10n/l10n';
 import { Helper } from '../helpers/helper';
 import './checkout_totals_widget.css';
 

@@ -5,7 +5,7 @@ import { IonButton } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { isPlaced, newConfirmationKey, type CheckoutController } from '../controllers/checkout_controller';
 import { ordersInFlight, ordersPlaced } from '../controllers/order_posts';
-import { useS } from '../generated/l10n';
+import { useS } from '../l10n/l10n';
 import { useValueNotifier } from '../helpers/change_notifier';
 import { navigatorKey, useIsCurrentRoute } from '../helpers/navigator';
 import { RouteArgument } from '../models/route_argument';

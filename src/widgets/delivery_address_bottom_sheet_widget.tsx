@@ -5,7 +5,7 @@
 import { IonSpinner } from '@ionic/react';
 import { addCircleOutline, location as placeIcon } from 'ionicons/icons';
 import { useRef, useState, type PointerEvent } from 'react';
-import { useS } from '../generated/l10n';
+import { useS } from '../l10n/l10n';
 import { useController } from '../helpers/controller';
 import type { ScaffoldKey } from '../helpers/scaffold_key';
 import { DeliveryAddressesController } from '../controllers/delivery_addresses_controller';

@@ -4,7 +4,7 @@
 import { IonModal } from '@ionic/react';
 import { location as placeIcon } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
-import { S, useS } from '../generated/l10n';
+import { S, useS } from '../l10n/l10n';
 import { CheckboxFormField } from '../helpers/checkbox_form_field';
 import { Form, GlobalFormKey } from '../helpers/form';
 import { Address } from '../models/address';

@@ -4,7 +4,7 @@
 import { IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '@ionic/react';
 import { location as placeIcon } from 'ionicons/icons';
 import { useRef, type PointerEvent } from 'react';
-import { useS } from '../generated/l10n';
+import { useS } from '../l10n/l10n';
 import type { Address } from '../models/address';
 import { hasBackendId } from '../controllers/delivery_addresses_controller';
 import { KavrelIcon } from './kavrel_icon';

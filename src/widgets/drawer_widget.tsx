@@ -3,7 +3,7 @@
 import { IonContent, IonIcon, IonItem, IonLabel, IonList, IonMenu } from '@ionic/react';
 import { contrast, exitOutline, person, personAdd, remove } from 'ionicons/icons';
 import type { ReactNode } from 'react';
-import { useS } from '../generated/l10n';
+import { useS } from '../l10n/l10n';
 import { useValueNotifier } from '../helpers/change_notifier';
 import { useDynamicTheme } from '../helpers/dynamic_theme';
 import { navigatorKey, useIsCurrentRoute } from '../helpers/navigator';

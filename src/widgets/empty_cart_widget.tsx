@@ -2,7 +2,7 @@
 // bar for the first seconds, then the button that leads to the home tab.
 import { IonButton, IonProgressBar } from '@ionic/react';
 import { useEffect, useState } from 'react';
-import { useS } from '../generated/l10n';
+import { useS } from '../l10n/l10n';
 import { navigatorKey } from '../helpers/navigator';
 import { KavrelIcon } from './kavrel_icon';
 import './empty_cart_widget.css';

@@ -2,7 +2,7 @@
 // and, where the screen offers one, a way to load again.
 import { IonButton } from '@ionic/react';
 import { fileTrayOutline } from 'ionicons/icons';
-import { useS } from '../generated/l10n';
+import { useS } from '../l10n/l10n';
 import './empty_list_view.css';
 import { AppIcon } from './app_icon';
 

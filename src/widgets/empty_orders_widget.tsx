@@ -3,7 +3,7 @@
 // to try again). The favorites list shows the same view with its own glyph and text.
 import { IonButton } from '@ionic/react';
 import { useEffect, useState } from 'react';
-import { useS } from '../generated/l10n';
+import { useS } from '../l10n/l10n';
 import { navigatorKey } from '../helpers/navigator';
 import { CircularLoadingWidget } from './circular_loading_widget';
 import { KavrelIcon } from './kavrel_icon';

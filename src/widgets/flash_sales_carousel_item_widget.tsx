@@ -1,6 +1,6 @@
 // One card of a product carousel: the picture with a panel over its lower part holding the
 // name, the price, the stock and the rating. A tap opens the product page.
-import { useS } from '../generated/l10n';
+import { useS } from '../l10n/l10n';
 import type { Product } from '../models/product';
 import { CachedNetworkImage } from './cached_network_image';
 import { CircularLoadingWidget } from './circular_loading_widget';

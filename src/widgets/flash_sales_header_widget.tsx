@@ -1,6 +1,6 @@
 // The title line above a product carousel: "Featured Products" for type "featured",
 // "Trending This Week" otherwise.
-import { useS } from '../generated/l10n';
+import { useS } from '../l10n/l10n';
 import { KavrelIcon } from './kavrel_icon';
 import './flash_sales_header_widget.css';
 

@@ -1,7 +1,7 @@
 // One line of an order: the product's picture, name and store, the payment method,
 // the line's amount, quantity and time. Used by the orders tab, the tracking
 // screen and the account screen's recent orders.
-import { useS, S } from '../generated/l10n';
+import { useS, S } from '../l10n/l10n';
 import { CASH_ON_DELIVERY, CREDIT_CARD, PAY_ON_PICKUP } from '../controllers/cart_controller';
 import { Helper } from '../helpers/helper';
 import { navigatorKey } from '../helpers/navigator';

@@ -5,7 +5,7 @@
 import { IonButton, IonModal } from '@ionic/react';
 import { person } from 'ionicons/icons';
 import { useState } from 'react';
-import { S, useS } from '../generated/l10n';
+import { S, useS } from '../l10n/l10n';
 import { Form, GlobalFormKey } from '../helpers/form';
 import type { CreditCard } from '../models/credit_card';
 import { DialogActions } from './dialog_actions';

@@ -1,7 +1,7 @@
 // The sign-in notice shown in place of a page that a guest may not see.
 import { IonButton } from '@ionic/react';
 import { lockClosed } from 'ionicons/icons';
-import { useS } from '../generated/l10n';
+import { useS } from '../l10n/l10n';
 import { navigatorKey } from '../helpers/navigator';
 import './permission_denied_widget.css';
 import { AppIcon } from './app_icon';

@@ -1,6 +1,6 @@
 // A product as a tile of the catalog's 2-column grids (products of a brand, a category or
 // a store's offers): picture, name, price with the rating, and the stock line.
-import { useS } from '../generated/l10n';
+import { useS } from '../l10n/l10n';
 import type { Product } from '../models/product';
 import { CachedNetworkImage } from './cached_network_image';
 import { CircularLoadingWidget } from './circular_loading_widget';

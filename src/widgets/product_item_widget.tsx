@@ -1,5 +1,5 @@
 // A product as a row of the search results; the catalog's list rows share its layout.
-import { useS } from '../generated/l10n';
+import { useS } from '../l10n/l10n';
 import type { Product } from '../models/product';
 import { CachedNetworkImage } from './cached_network_image';
 import { CircularLoadingWidget } from './circular_loading_widget';

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { S } from '../generated/l10n';
+import { S } from '../l10n/l10n';
 import { Media, defaultImageUrl } from '../models/media';
 import { Product } from '../models/product';
 import { RouteArgument } from '../models/route_argument';

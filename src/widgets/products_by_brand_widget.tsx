@@ -2,7 +2,7 @@
 // toggle, then the brand's products.
 import { useState } from 'react';
 import { ProductController } from '../controllers/product_controller';
-import { useS } from '../generated/l10n';
+import { useS } from '../l10n/l10n';
 import { useController } from '../helpers/controller';
 import { fillIn } from '../helpers/fill_in';
 import type { Brand } from '../models/brand';

@@ -5,7 +5,7 @@
 // end of what is built is within a few screens of the shopper, so a large category never
 // holds the page, nor fills it with thousands of products no one has scrolled to.
 import { useRef } from 'react';
-import { useS } from '../generated/l10n';
+import { useS } from '../l10n/l10n';
 import type { Product } from '../models/product';
 import { CircularLoadingWidget } from './circular_loading_widget';
 import { useNearScreen, useProgressiveCount } from './progressive_mount';

@@ -4,7 +4,7 @@
 import { IonButton, IonModal } from '@ionic/react';
 import { useId, useState } from 'react';
 import { copyOfUser } from '../controllers/settings_controller';
-import { useS } from '../generated/l10n';
+import { useS } from '../l10n/l10n';
 import { accountFormRules, digitsOnly, type FieldRule } from '../helpers/account_form_rules';
 import { Form, GlobalFormKey, useFormField } from '../helpers/form';
 import type { User } from '../models/user';

@@ -1,5 +1,5 @@
 // A search field look-alike; a tap opens the search page.
-import { useS } from '../generated/l10n';
+import { useS } from '../l10n/l10n';
 import { navigatorKey } from '../helpers/navigator';
 import { SearchModal } from '../screens/screens';
 import { KAVREL_SEARCH, KavrelIcon } from './kavrel_icon';

@@ -3,8 +3,8 @@
 // row, pointing left in Arabic and right otherwise.
 import { chevronBack, chevronForward } from 'ionicons/icons';
 import type { ReactNode } from 'react';
-import { useS } from '../generated/l10n';
-import { Intl } from '../generated/intl';
+import { useS } from '../l10n/l10n';
+import { Intl } from '../l10n/intl';
 import './section_header_tile.css';
 import { AppIcon } from './app_icon';
 

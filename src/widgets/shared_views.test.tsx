@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { S } from '../generated/l10n';
+import { S } from '../l10n/l10n';
 import { CheckboxFormField } from '../helpers/checkbox_form_field';
 import { Form, GlobalFormKey } from '../helpers/form';
 import { navigatorKey, type NavigatorState } from '../helpers/navigator';

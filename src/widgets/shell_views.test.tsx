@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import type { ReactElement } from 'react';
-import { S } from '../generated/l10n';
+import { S } from '../l10n/l10n';
 import { DynamicTheme, buildTheme } from '../helpers/dynamic_theme';
 import { navigatorKey } from '../helpers/navigator';
 import { stubNavigator, type StubNavigator } from '../test/navigator_stub';

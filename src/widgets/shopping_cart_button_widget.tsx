@@ -1,6 +1,6 @@
 // The cart icon with its count badge.
 import { CartController } from '../controllers/cart_controller';
-import { useS } from '../generated/l10n';
+import { useS } from '../l10n/l10n';
 import { useValueNotifier } from '../helpers/change_notifier';
 import { useController } from '../helpers/controller';
 import { navigatorKey } from '../helpers/navigator';
