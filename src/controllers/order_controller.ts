@@ -4,6 +4,7 @@ import { ScaffoldKey } from '../helpers/scaffold_key';
 import { showSnackBar } from '../helpers/snack_bar';
 import { S } from '../l10n/l10n';
 import { messages as arabicTable } from '../l10n/messages/messages_ar';
+import { englishTexts, type MessageKey } from '../l10n/messages/messages_en';
 import type { Order } from '../models/order';
 import type { ProductOrder } from '../models/product_order';
 import * as orderRepo from '../repository/order_repository';
@@ -169,17 +170,8 @@ export class OrderController extends ControllerMVC {
   }
 }
 
-type StatusKey = 'order_received' | 'preparing' | 'ReadyForShipping' | 'on_the_way' | 'shipped' | 'delivered';
-
-/** The order statuses the app has names for, with their English names (the backend may send either language's). */
-const knownStatuses: readonly (readonly [StatusKey, string])[] = [
-  ['order_received', 'Order Received'],
-  ['preparing', 'Preparing'],
-  ['ReadyForShipping', 'Ready For Shipping'],
-  ['on_the_way', 'On the Way'],
-  ['shipped', 'Shipped'],
-  ['delivered', 'Delivered'],
-];
+/** The order statuses the app has names for (the backend may send either language's name). */
+const knownStatuses: readonly MessageKey[] = ['order_received', 'preparing', 'ReadyForShipping', 'on_the_way', 'shipped', 'delivered'];
 
 const folded = (text: string) => text.trim().toLocaleLowerCase('en');
 
@@ -190,6 +182,6 @@ const folded = (text: string) => text.trim().toLocaleLowerCase('en');
 export function orderStatusText(status: string | null | undefined): string {
   const text = folded(status ?? '');
   if (text === '') return status ?? '';
-  const known = knownStatuses.find(([key, english]) => folded(english) === text || folded(arabicTable.messages[key] ?? '') === text);
-  return known ? S.current[known[0]] : (status ?? '');
+  const known = knownStatuses.find((key) => folded(englishTexts[key]) === text || folded(arabicTable.messages[key] ?? '') === text);
+  return known ? S.current[known] : (status ?? '');
 }

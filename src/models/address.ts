@@ -1,11 +1,12 @@
 import { S } from '../l10n/l10n';
+import { englishTexts } from '../l10n/messages/messages_en';
 import { readRecord, type JsonMap } from './json_reader';
 
 function unknownText(): string {
   try {
     return S.current.unknown;
   } catch {
-    return 'Unknown';
+    return englishTexts.unknown;
   }
 }
 
