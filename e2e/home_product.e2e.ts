@@ -55,6 +55,15 @@ test('pull to refresh loads the home again, in order', async () => {
   const opened = await open();
   const { page } = opened;
   await home(page).locator('.home-category-fade').waitFor({ timeout: 20000 });
+  // The chosen category's level sends its own reads (its products and the categories,
+  // for its subcategories) once it has mounted, after its box shows: let them reach the
+  // backend before the log starts again, so they are not taken for the refresh's.
+  const paths = () => app.requests().map((r) => r.url);
+  await expect
+    .poll(() => paths().some((u) => u.startsWith('/api/products') && /category_id(%3A|:)/.test(u)) && paths().filter((u) => u.startsWith('/api/categories')).length >= 2, {
+      timeout: 15000,
+    })
+    .toBe(true);
   await app.reset();
   // Drag the content down from its top.
   const box = (await home(page).locator('ion-content').boundingBox())!;
