@@ -95,6 +95,9 @@ describe('moving on to the main page', () => {
   it("the home tab's slides are asked for during the wait and handed to that tab once", async () => {
     // A stream is listened to once: each read gets its own.
     const read = vi.spyOn(sliderRepo, 'getSliders').mockImplementation(async () => Stream.empty());
+    // The splash loads the slider's module on demand. Loaded here first, that load takes no
+    // real time below, where waiting moves the fake clock on towards the splash's 2 s.
+    await import('../widgets/home_slider_widget');
     start();
     settingsArrive();
     userRestored();

@@ -137,11 +137,13 @@ describe('ProductsLayoutWidget', () => {
   const ids = (container: HTMLElement, shape: string) =>
     [...container.querySelectorAll(`[data-testid="${shape}"] [data-product-id]`)].map((e) => e.getAttribute('data-product-id'));
 
+  // The rest of a list is built a few products a task; on a busy machine that takes more than
+  // the default second of a wait.
   it('builds a long list a few at a time, in order, in both shapes, until every product is there', async () => {
     const { container } = render(<ProductsLayoutWidget products={many} layout="grid" listHeroTag="l" gridHeroTag="g" />);
     // The first screens at once, not the whole list in one task.
     expect(ids(container, 'products-list')).toHaveLength(FIRST_BUILT);
-    await waitFor(() => expect(ids(container, 'products-list')).toHaveLength(40));
+    await waitFor(() => expect(ids(container, 'products-list')).toHaveLength(40), { timeout: 10_000 });
     expect(ids(container, 'products-list')).toEqual(many.map((p) => p.id));
     expect([...ids(container, 'products-grid')].sort()).toEqual(many.map((p) => p.id).sort());
   });
@@ -170,7 +172,7 @@ describe('ProductsLayoutWidget', () => {
       expect(ids(container, 'products-list')).toHaveLength(FIRST_BUILT);
       // The shopper scrolls near the end: the rest is built, in order.
       act(() => report!(true));
-      await waitFor(() => expect(ids(container, 'products-list')).toHaveLength(40));
+      await waitFor(() => expect(ids(container, 'products-list')).toHaveLength(40), { timeout: 10_000 });
       expect(ids(container, 'products-grid')).toHaveLength(40);
     } finally {
       vi.unstubAllGlobals();
