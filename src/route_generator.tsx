@@ -30,12 +30,14 @@ import {
 } from './helpers/navigator';
 import { RouteArgument } from './models/route_argument';
 import { installNavigatorTestHook } from './platform/test_hooks';
+import { registerPlacePickerPage } from './platform/place_picker';
 import { closeApp } from './helpers/helper_text';
 import { recordLaunchPath } from './platform/launch_address';
 import { PagesWidget } from './screens/pages';
 import { SplashScreen } from './screens/splash_screen';
 import { AppPage } from './widgets/app_page';
 import { BackButtonWidget, backOrHome } from './widgets/app_bar_buttons';
+import { registerSearchPage } from './widgets/search_bar_widget';
 import * as P from './screens/screens';
 
 export interface RouteSettings {
@@ -284,6 +286,8 @@ function initialAddress(): string {
 }
 
 installNavigatorTestHook(() => navigatorKey.currentState);
+registerPlacePickerPage(() => import('./widgets/place_picker_page').then((m) => m.PlacePickerPage));
+registerSearchPage(() => <P.SearchModal />);
 
 export function AppNavigator() {
   initialAddress();

@@ -10,7 +10,7 @@ import { CustomTrace } from './helpers/custom_trace';
 import { S, resolveLocale, textDirectionOf } from './l10n/l10n';
 import { MyApp, startStartupReads } from './my_app';
 import { readFirstPaintPreferences } from './repository/settings_repository';
-import { whenIdle } from './widgets/progressive_mount';
+import { whenIdle } from './helpers/when_idle';
 import { FIRST_SCREEN_WEIGHTS, warmTextShaping } from './helpers/text_warmup';
 import { afterFirstPaint } from './helpers/first_paint';
 import { loadToastElement } from './helpers/toast_element';

@@ -103,7 +103,7 @@ describe('moving on to the main page', () => {
     userRestored();
     await vi.waitFor(() => expect(read).toHaveBeenCalledTimes(1));
     expect(nav.pushReplacementNamed).not.toHaveBeenCalled();
-    const { takeEarlySlides } = await import('../widgets/home_slider_widget');
+    const { takeEarlySlides } = await import('./early_slides');
     const first = takeEarlySlides();
     expect(read).toHaveBeenCalledTimes(1);
     // The hand-over is once: the next home slider asks again.

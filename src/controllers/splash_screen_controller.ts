@@ -93,7 +93,7 @@ export class SplashScreenController extends ControllerMVC {
         this.moveScheduled = true;
         // The home tab's slides load during the wait, so its largest picture is there when it
         // shows; not before the splash's own first paint.
-        afterFirstPaint(() => void import('../widgets/home_slider_widget').then((m) => m.startEarlySlides()).catch(() => undefined));
+        afterFirstPaint(() => void import('./early_slides').then((m) => m.startEarlySlides()).catch(() => undefined));
         setTimeout(() => {
           this.moved = true;
           this.cancelNotice();

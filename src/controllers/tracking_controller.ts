@@ -6,7 +6,15 @@ import type { OrderStatus } from '../models/order_status';
 import * as orderRepo from '../repository/order_repository';
 import { listenInto } from './list_load';
 import { formatDate, orderStatusText, orderTotals, type OrderTotals } from './order_controller';
-import type { Step } from '../widgets/step_list_widget';
+
+/** One status of an order as the step list shows it. */
+export interface TrackingStep {
+  title: string;
+  /** The order's time, on the step of the order's status. */
+  subtitle?: string;
+  /** Reached by the order. */
+  isActive: boolean;
+}
 
 /** A status id read as a whole number, or null when it is none. */
 export function statusNumber(id: string | null | undefined): number | null {
@@ -19,7 +27,7 @@ export function statusNumber(id: string | null | undefined): number | null {
  * the order's status id; the one of the order's status carries the order's time.
  * Later steps (and every step of an order whose status is not a number) are not reached.
  */
-export function trackingSteps(order: Order, statuses: OrderStatus[]): Step[] {
+export function trackingSteps(order: Order, statuses: OrderStatus[]): TrackingStep[] {
   const current = statusNumber(order.orderStatus?.id);
   return statuses.map((status) => {
     const n = statusNumber(status.id);
@@ -97,7 +105,7 @@ export class TrackingController extends ControllerMVC {
     });
   }
 
-  getTrackingSteps(): Step[] {
+  getTrackingSteps(): TrackingStep[] {
     return this.order ? trackingSteps(this.order, this.orderStatuses) : [];
   }
 }

@@ -1,7 +1,7 @@
 // Screen-size percentages and the theme colours taken from the settings.
-import { setting } from '../repository/settings_repository';
+import { setting } from '../repository/settings_holder';
 
-export type Brightness = 'light' | 'dark';
+export type { Brightness } from '../models/setting';
 
 /** A colour as a 32-bit ARGB value. */
 export class Color {

@@ -3,7 +3,7 @@
 // weight, and on the way in from the splash that lookup falls inside the main page's
 // first layout. While the splash shows, one hidden line per weight is laid out, each in
 // an idle moment of its own, so the lookups are done by the time the main page comes.
-import { whenIdle } from '../widgets/progressive_mount';
+import { whenIdle } from './when_idle';
 
 /** The font weights of the main page's first screen. */
 export const FIRST_SCREEN_WEIGHTS: readonly number[] = [300, 400, 500, 700];

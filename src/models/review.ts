@@ -1,5 +1,4 @@
 import { mapTextForm, readRecord, type JsonMap } from './json_reader';
-import type { Product } from './product';
 import type { Store } from './store';
 import { User } from './user';
 
@@ -43,7 +42,7 @@ export class Review {
   }
 
   /** The body of a product review post. */
-  ofProductToMap(product: Product | null): JsonMap {
+  ofProductToMap(product: { id: string | null } | null): JsonMap {
     return { ...this.toMap(), product_id: product ? product.id : null };
   }
 

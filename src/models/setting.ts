@@ -3,6 +3,9 @@ import { Locale } from '../l10n/l10n';
 
 export { Locale };
 
+/** The theme's light or dark look. */
+export type Brightness = 'light' | 'dark';
+
 /** Raised inside the reading to end it at the first member of the wrong kind. */
 class SettingReadError extends Error {}
 

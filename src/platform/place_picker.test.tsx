@@ -24,7 +24,7 @@ afterEach(() => setGeolocation(null));
 
 /** Opens a pick and renders the page it pushed; `settled`: what the page starts as it mounts (the maps SDK's load) settles inside act. */
 async function openPage(request: PlacePickerRequest, { settled = false } = {}) {
-  const picker = new PagePlacePicker();
+  const picker = new PagePlacePicker(() => import('../widgets/place_picker_page').then((m) => m.PlacePickerPage));
   const answer = picker.pick(request);
   // The page's module loads on the first pick; a loaded machine can take a while to transform it.
   await waitFor(() => expect(nav.push).toHaveBeenCalled(), { timeout: 10_000 });

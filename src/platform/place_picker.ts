@@ -3,9 +3,10 @@
 // shows the maps vendor's map (loaded through its JavaScript loader); without a key it
 // offers the device position and an address typed by hand. Tests script a fake.
 //
-// The page itself lives in place_picker_page.tsx and is loaded the first time a
-// picker opens, so neither the map code nor the page weighs on the app's start.
-import { createElement } from 'react';
+// The page itself is a view (widgets/place_picker_page.tsx): the app shell registers
+// its loader, and it is loaded the first time a picker opens, so neither the map code
+// nor the page weighs on the app's start.
+import { createElement, type ComponentType } from 'react';
 import { navigatorKey } from '../helpers/navigator';
 
 export interface PlacePosition {
@@ -56,17 +57,37 @@ export function isPickedPlace(place: unknown): place is PickedPlace {
   );
 }
 
+export interface PlacePickerPageProps {
+  request: PlacePickerRequest;
+  /** Called once: with the chosen place, or null when the page is left without one. */
+  onDone: (place: PickedPlace | null) => void;
+}
+
+/** Loads the picker's page on first use. */
+export type PlacePickerPageLoader = () => Promise<ComponentType<PlacePickerPageProps>>;
+
+let registeredPage: PlacePickerPageLoader | null = null;
+
+/** Names the page the app's picker pushes; the app shell calls it once as it loads. */
+export function registerPlacePickerPage(load: PlacePickerPageLoader): void {
+  registeredPage = load;
+}
+
 /** The picker of the app: pushes the picker page as a route and waits for it to close. */
 export class PagePlacePicker implements PlacePicker {
   private open: Promise<PickedPlace | null> | null = null;
+
+  /** `loadPage`: the page to push; the registered one when not given. */
+  constructor(private readonly loadPage?: PlacePickerPageLoader) {}
 
   pick(request: PlacePickerRequest): Promise<PickedPlace | null> {
     // A second tap while the page is opening or open waits for the same page.
     if (this.open) return this.open;
     const run = (async () => {
       const navigator = navigatorKey.currentState;
-      if (!navigator) return null;
-      const { PlacePickerPage } = await import('./place_picker_page');
+      const load = this.loadPage ?? registeredPage;
+      if (!navigator || !load) return null;
+      const PlacePickerPage = await load();
       return new Promise<PickedPlace | null>((resolve) => {
         let settled = false;
         const finish = (place: PickedPlace | null) => {

@@ -1,17 +1,15 @@
 // The shell's app-wide state (settings, navigator key), the settings fetch and
 // the shell's device preferences.
-import { ValueNotifier } from '../helpers/change_notifier';
 import { CustomTrace } from '../helpers/custom_trace';
 import { getUri } from '../helpers/helper_backend';
-import type { Brightness } from '../helpers/app_config';
-import { Locale, Setting } from '../models/setting';
+import { Locale, Setting, type Brightness } from '../models/setting';
 import { getPreferences } from '../platform/preferences';
+import { setting } from './settings_holder';
 
 /** @public The app-wide navigator belongs to the shell's state; callers may reach it here. */
 export { navigatorKey } from '../helpers/navigator';
 
-/** The backend settings; the constructor defaults until the fetch has stored a record. */
-export const setting = new ValueNotifier<Setting>(new Setting());
+export { setting } from './settings_holder';
 
 /** True when a content-type header names the JSON media type (parameters such as a charset allowed). */
 export function isJsonContentType(header: string | null | undefined): boolean {

@@ -1,5 +1,5 @@
 import { S } from '../l10n/l10n';
-import { LatLng } from '../helpers/maps_util';
+import { LatLng } from './maps_util';
 import { Address } from '../models/address';
 import { Locale, Setting } from '../models/setting';
 import { FakeGeocoding, setGeocoding } from '../platform/geocoding';

@@ -5,7 +5,7 @@ import { S } from '../l10n/l10n';
 import { buildSettings } from '../helpers/build_settings';
 import { CustomTrace } from '../helpers/custom_trace';
 import { getAppStore, androidDetailsUrl, type AppStoreAdapter } from '../platform/app_store';
-import { setting } from './settings_repository';
+import { setting } from './settings_holder';
 
 /** What a screen hands to the check: whether it is still shown when the answer comes (a screen's controller will do). */
 export interface ViewContext {

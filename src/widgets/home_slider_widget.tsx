@@ -11,42 +11,6 @@ import { CardsCarouselLoaderWidget } from './cards_carousel_loader_widget';
 import { useIdleMount } from './progressive_mount';
 import './home_slider_widget.css';
 
-/** Slides asked for ahead of the slider being shown; the first picture is fetched as soon as its address is known. */
-class PrefetchedSlides extends SliderController {
-  private pictureAsked = false;
-
-  override setState(fn?: () => void): void {
-    super.setState(fn);
-    const url = this.sliders[0]?.image?.url;
-    if (this.pictureAsked || !url) return;
-    this.pictureAsked = true;
-    const picture = new Image();
-    picture.fetchPriority = 'high';
-    picture.src = url;
-  }
-}
-
-/** Starts loading the slides (and the first one's picture) for a `HomeSliderWidget` shown later. */
-export function prefetchSlides(): SliderController {
-  return new PrefetchedSlides();
-}
-
-// Slides asked for while the splash waits to open the home tab, handed to that tab's first
-// slider: its first picture is then in the browser's cache when the tab is first shown.
-let early: SliderController | null = null;
-
-/** Asks for the home slides ahead of the home tab; a second call before the hand-over does nothing. */
-export function startEarlySlides(): void {
-  early ??= prefetchSlides();
-}
-
-/** The slides `startEarlySlides` asked for (once), or a new prefetch. */
-export function takeEarlySlides(): SliderController {
-  const taken = early ?? prefetchSlides();
-  early = null;
-  return taken;
-}
-
 /** Time each slide stays, and the length of the move to the next, in ms. */
 export const SLIDE_DELAY_MS = 5000;
 export const SLIDE_SPEED_MS = 800;

@@ -2,18 +2,7 @@
 // no single task holds the page: the first items at once, the rest a few at a time when
 // the browser is idle.
 import { startTransition, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
-
-type IdleHandle = { cancel: () => void };
-
-/** Runs `f` when the browser is idle (or soon, where it cannot tell). */
-export function whenIdle(f: () => void, timeout = 1000): IdleHandle {
-  if (typeof window.requestIdleCallback === 'function') {
-    const id = window.requestIdleCallback(() => f(), { timeout });
-    return { cancel: () => window.cancelIdleCallback(id) };
-  }
-  const id = setTimeout(f, 1);
-  return { cancel: () => clearTimeout(id) };
-}
+import { whenIdle, type IdleHandle } from '../helpers/when_idle';
 
 /**
  * How many of `total` items to build: `first` at once, then `step` more in each idle

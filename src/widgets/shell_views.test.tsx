@@ -16,6 +16,7 @@ import * as userRepo from '../repository/user_repository';
 import { LanguagesWidget } from '../screens/languages';
 import { DrawerWidget } from './drawer_widget';
 import { ShoppingCartButtonWidget } from './shopping_cart_button_widget';
+import { registerSearchPage } from './search_bar_widget';
 
 
 function signedIn(): User {
@@ -257,10 +258,14 @@ describe('LanguagesWidget', () => {
   });
 
   it('the search look-alike pushes the search page as a route object', async () => {
+    const searchPage = <p>the search page</p>;
+    registerSearchPage(() => searchPage);
     // Its app bar's cart button asks for its count as it mounts.
     await act(async () => render(<LanguagesWidget />));
     fireEvent.click(document.querySelector('.search-bar-widget')!);
     expect(nav.push).toHaveBeenCalledTimes(1);
+    expect(nav.push.mock.calls[0][0].name).toBe('/Search');
+    expect(nav.push.mock.calls[0][0].builder()).toBe(searchPage);
     expect(nav.pushNamed).not.toHaveBeenCalled();
   });
 });

@@ -1,8 +1,8 @@
 // The client of the reverse-geocoding service: the address text of a point.
 import { S } from '../l10n/l10n';
-import { setting } from '../repository/settings_repository';
+import { setting } from './settings_holder';
 import { getGeocoding } from '../platform/geocoding';
-import { CustomTrace } from './custom_trace';
+import { CustomTrace } from '../helpers/custom_trace';
 
 /** A point on the map: the latitude held to -90…90, the longitude brought into -180…180. */
 export class LatLng {

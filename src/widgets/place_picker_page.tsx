@@ -1,5 +1,5 @@
 /// <reference types="google.maps" />
-// The place picker's page, pushed over the current screen by place_picker.ts. With a
+// The place picker's page, pushed over the current screen by the platform's place picker. With a
 // maps key: the vendor's map with a pin fixed at its centre, a place search and the
 // address of the centre, which the shopper may correct. Without a key: the device
 // position and an address typed by hand.
@@ -10,20 +10,15 @@ import { useS } from '../l10n/l10n';
 import { Form, GlobalFormKey } from '../helpers/form';
 import { navigatorKey } from '../helpers/navigator';
 import { showSnackBar } from '../helpers/snack_bar';
-import { BackButtonWidget } from '../widgets/app_bar_buttons';
-import { AppPage } from '../widgets/app_page';
-import { FormTextField } from '../widgets/form_text_field';
-import { getGeolocation } from './geolocation';
-import { loadMapsSdk } from './maps_sdk';
-import type { PickedPlace, PlacePickerRequest, PlacePosition } from './place_picker';
+import { BackButtonWidget } from './app_bar_buttons';
+import { AppPage } from './app_page';
+import { FormTextField } from './form_text_field';
+import { getGeolocation } from '../platform/geolocation';
+import { loadMapsSdk } from '../platform/maps_sdk';
+import type { PickedPlace, PlacePickerPageProps, PlacePickerRequest, PlacePosition } from '../platform/place_picker';
 import './place_picker_page.css';
-import { AppIcon } from '../widgets/app_icon';
+import { AppIcon } from './app_icon';
 
-export interface PlacePickerPageProps {
-  request: PlacePickerRequest;
-  /** Called once: with the chosen place, or null when the page is left without one. */
-  onDone: (place: PickedPlace | null) => void;
-}
 
 /** A position as the page shows it: six decimals, latitude first. */
 export function positionText(p: PlacePosition): string {
