@@ -7,7 +7,7 @@ import { EmptyPage, RouteGenerator, handleBackButton } from './route_generator';
 import { PagesWidget, tabOf } from './screens/pages';
 import * as P from './screens/screens';
 import { SplashScreen } from './screens/splash_screen';
-import { HelperInstance } from './helpers/helper_text';
+import { HelperInstance } from './helpers/back_press';
 
 function screenOf(name: string, args?: unknown): ReactElement<Record<string, unknown>> {
   return RouteGenerator.generateRoute({ name, arguments: args }).builder() as ReactElement<Record<string, unknown>>;

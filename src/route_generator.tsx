@@ -30,14 +30,16 @@ import {
 } from './helpers/navigator';
 import { RouteArgument } from './models/route_argument';
 import { installNavigatorTestHook } from './platform/test_hooks';
-import { registerPlacePickerPage } from './platform/place_picker';
-import { closeApp } from './helpers/helper_text';
+import { registerPlacePickerPage } from './platform/place_picker_registry';
+import { closeApp } from './helpers/back_press';
 import { recordLaunchPath } from './platform/launch_address';
 import { PagesWidget } from './screens/pages';
 import { SplashScreen } from './screens/splash_screen';
 import { AppPage } from './widgets/app_page';
 import { BackButtonWidget, backOrHome } from './widgets/app_bar_buttons';
-import { registerSearchPage } from './widgets/search_bar_widget';
+import { registerSearchPage } from './widgets/search_page';
+import { LoadingCover } from './widgets/loading_cover';
+import { registerLoadingCover } from './helpers/overlay_entry';
 import * as P from './screens/screens';
 
 export interface RouteSettings {
@@ -288,6 +290,7 @@ function initialAddress(): string {
 installNavigatorTestHook(() => navigatorKey.currentState);
 registerPlacePickerPage(() => import('./widgets/place_picker_page').then((m) => m.PlacePickerPage));
 registerSearchPage(() => <P.SearchModal />);
+registerLoadingCover(LoadingCover);
 
 export function AppNavigator() {
   initialAddress();

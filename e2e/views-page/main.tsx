@@ -8,7 +8,10 @@ import type { ReactElement } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { S } from '../../src/l10n/l10n';
-import { getPrice, getStarsList, hideLoader, overlayLoader, type OverlayEntry } from '../../src/helpers/helper_text';
+import { hideLoader, overlayLoader, registerLoadingCover, type OverlayEntry } from '../../src/helpers/overlay_entry';
+import { LoadingCover } from '../../src/widgets/loading_cover';
+import { getPrice } from '../../src/widgets/price_text';
+import { getStarsList } from '../../src/widgets/rating_stars';
 import { navigatorKey } from '../../src/helpers/navigator';
 import { Setting } from '../../src/models/setting';
 import { setting } from '../../src/repository/settings_repository';
@@ -26,6 +29,7 @@ declare global {
 
 setupIonicReact({ animated: false });
 S.loadSync('en');
+registerLoadingCover(LoadingCover);
 window.__pushed = [];
 navigatorKey.currentState = {
   pushNamed: (name: string) => window.__pushed.push(name),

@@ -1,7 +1,7 @@
 import { startTransition } from 'react';
 import { ControllerMVC } from '../helpers/controller';
 import { navigatorKey } from '../helpers/navigator';
-import { Helper } from '../helpers/helper';
+import { overlayLoader } from '../helpers/overlay_entry';
 import type { Stream } from '../helpers/stream';
 import type { Brand } from '../models/brand';
 import type { Category } from '../models/category';
@@ -165,7 +165,7 @@ export class HomeController extends ControllerMVC {
    * awaited requests.
    */
   async requestForCurrentLocation(): Promise<void> {
-    const loader = Helper.overlayLoader();
+    const loader = overlayLoader();
     loader.insert();
     try {
       const address = await settingsRepo.setCurrentLocation();

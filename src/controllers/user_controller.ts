@@ -1,7 +1,7 @@
 import { S } from '../l10n/l10n';
 import { ControllerMVC } from '../helpers/controller';
 import { GlobalFormKey } from '../helpers/form';
-import { overlayLoader, type OverlayEntry } from '../helpers/helper_text';
+import { overlayLoader, type OverlayEntry } from '../helpers/overlay_entry';
 import { navigatorKey } from '../helpers/navigator';
 import { ScaffoldKey } from '../helpers/scaffold_key';
 import { showSnackBar, type SnackBarAction } from '../helpers/snack_bar';

@@ -1,6 +1,6 @@
 import { GlobalConfiguration } from '../platform/config_store';
 import { encodeQuery, getBoolData, getData, getIntData, getObjectData, getUri, withoutToken } from './helper_backend';
-import { Helper } from './helper';
+import { Helper } from '../widgets/helper';
 
 afterEach(() => GlobalConfiguration.clear());
 

@@ -1,5 +1,7 @@
 // Amounts and the numbers that go with them: reading the settings' number texts,
-// comparing amounts in cents and writing a rate or quantity the way the app shows it.
+// comparing amounts in cents, writing a rate or quantity the way the app shows it,
+// a price as text with the settings currency, and an order line's total.
+import { setting } from '../repository/settings_holder';
 
 const DECIMAL_TEXT = /^[+-]?\d{1,15}(?:\.\d{1,15})?$/;
 
@@ -26,4 +28,32 @@ export function realText(value: number): string {
  */
 export function cents(amount: number): number {
   return Math.round(amount * 100);
+}
+
+/** An amount with exactly two decimals: a point, Western digits, no grouping. Null when it is no number. */
+export function formatAmount(price: number | null | undefined): string | null {
+  if (typeof price !== 'number' || !Number.isFinite(price)) return null;
+  return price.toFixed(2);
+}
+
+/** The price as plain text with the settings currency ("$12.50" or "12.50 $"); "" when there is no price. */
+export function getPriceText(price: number | null | undefined): string {
+  const amount = formatAmount(price);
+  if (amount === null) return '';
+  const currency = setting.value.defaultCurrency ?? '';
+  return setting.value.currencyRight ? `${amount} ${currency}` : `${currency}${amount}`;
+}
+
+/** What an order line needs for its total. */
+export interface OrderLineLike {
+  price?: number | null;
+  quantity?: number | null;
+  options?: readonly ({ price?: number | null } | null | undefined)[] | null;
+}
+
+/** Unit price × quantity, plus each option's price once (an option without a price counts 0). */
+export function getTotalOrderPrice(productOrder: OrderLineLike): number {
+  let total = (productOrder.price ?? 0) * (productOrder.quantity ?? 0);
+  for (const option of productOrder.options ?? []) total += option?.price ?? 0;
+  return total;
 }

@@ -6,27 +6,17 @@
 // The page itself is a view (widgets/place_picker_page.tsx): the app shell registers
 // its loader, and it is loaded the first time a picker opens, so neither the map code
 // nor the page weighs on the app's start.
-import { createElement, type ComponentType } from 'react';
+import { createElement } from 'react';
 import { navigatorKey } from '../helpers/navigator';
+import {
+  registeredPlacePickerPage,
+  type PickedPlace,
+  type PlacePickerPageLoader,
+  type PlacePickerRequest,
+  type PlacePosition,
+} from './place_picker_registry';
 
-export interface PlacePosition {
-  latitude: number;
-  longitude: number;
-}
-
-/** What the shopper chose: the address text and its position. */
-export interface PickedPlace extends PlacePosition {
-  address: string;
-}
-
-export interface PlacePickerRequest {
-  /** The maps key of the settings; null or "" opens the page without a map. */
-  apiKey: string | null;
-  /** Where the map starts (or the position the plain page starts from). */
-  initialPosition: PlacePosition;
-  /** The app's language, "ar" or "en": the page's and the map's texts. */
-  language: string;
-}
+export type { PickedPlace, PlacePickerPageProps, PlacePickerRequest, PlacePosition } from './place_picker_registry';
 
 export interface PlacePicker {
   /** Opens the picker; gives the chosen place, or null when the shopper leaves without one. */
@@ -57,22 +47,6 @@ export function isPickedPlace(place: unknown): place is PickedPlace {
   );
 }
 
-export interface PlacePickerPageProps {
-  request: PlacePickerRequest;
-  /** Called once: with the chosen place, or null when the page is left without one. */
-  onDone: (place: PickedPlace | null) => void;
-}
-
-/** Loads the picker's page on first use. */
-export type PlacePickerPageLoader = () => Promise<ComponentType<PlacePickerPageProps>>;
-
-let registeredPage: PlacePickerPageLoader | null = null;
-
-/** Names the page the app's picker pushes; the app shell calls it once as it loads. */
-export function registerPlacePickerPage(load: PlacePickerPageLoader): void {
-  registeredPage = load;
-}
-
 /** The picker of the app: pushes the picker page as a route and waits for it to close. */
 export class PagePlacePicker implements PlacePicker {
   private open: Promise<PickedPlace | null> | null = null;
@@ -85,7 +59,7 @@ export class PagePlacePicker implements PlacePicker {
     if (this.open) return this.open;
     const run = (async () => {
       const navigator = navigatorKey.currentState;
-      const load = this.loadPage ?? registeredPage;
+      const load = this.loadPage ?? registeredPlacePickerPage();
       if (!navigator || !load) return null;
       const PlacePickerPage = await load();
       return new Promise<PickedPlace | null>((resolve) => {

@@ -1,5 +1,5 @@
 import { render, screen } from '@testing-library/react';
-import { Helper } from '../helpers/helper';
+import { Helper } from '../widgets/helper';
 
 describe('Helper.applyHtml', () => {
   it('renders a description as text once the renderer has loaded, and never runs its script', async () => {

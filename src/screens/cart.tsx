@@ -20,7 +20,7 @@ import { ordersPlaced } from '../controllers/order_posts';
 import { useS, type S } from '../l10n/l10n';
 import { useValueNotifier } from '../helpers/change_notifier';
 import { useController } from '../helpers/controller';
-import { Helper } from '../helpers/helper';
+import { Helper } from '../widgets/helper';
 import type { ScaffoldKey } from '../helpers/scaffold_key';
 import type { Setting } from '../models/setting';
 import * as settingsRepo from '../repository/settings_repository';

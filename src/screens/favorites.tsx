@@ -14,7 +14,7 @@ import { useState } from 'react';
 import { useS } from '../l10n/l10n';
 import { useValueNotifier } from '../helpers/change_notifier';
 import { useController } from '../helpers/controller';
-import { Helper } from '../helpers/helper';
+import { Helper } from '../widgets/helper';
 import { navigatorKey } from '../helpers/navigator';
 import type { ScaffoldKey } from '../helpers/scaffold_key';
 import { ProductController } from '../controllers/product_controller';

@@ -5,7 +5,7 @@ import { useS } from '../l10n/l10n';
 import { accountFormRules } from '../helpers/account_form_rules';
 import { useController } from '../helpers/controller';
 import { Form } from '../helpers/form';
-import { HelperInstance } from '../helpers/helper_text';
+import { HelperInstance } from '../helpers/back_press';
 import { navigatorKey, useWillPop } from '../helpers/navigator';
 import { AppPage } from '../widgets/app_page';
 import { AccountCard, AccountLink, AccountMainButton, EmailField } from './account_forms';

@@ -16,7 +16,7 @@ import { useState } from 'react';
 import { FaqController } from '../controllers/faq_controller';
 import { useS } from '../l10n/l10n';
 import { useController } from '../helpers/controller';
-import { Helper } from '../helpers/helper';
+import { Helper } from '../widgets/helper';
 import type { Faq } from '../models/faq';
 import { BackButtonWidget, DrawerButtonWidget } from '../widgets/app_bar_buttons';
 import { AppPage } from '../widgets/app_page';

@@ -19,7 +19,7 @@ import { useEffect } from 'react';
 import { NearbyStoresController } from '../controllers/nearby_stores_controller';
 import { useS } from '../l10n/l10n';
 import { useController } from '../helpers/controller';
-import { Helper } from '../helpers/helper';
+import { Helper } from '../widgets/helper';
 import { navigatorKey } from '../helpers/navigator';
 import type { ScaffoldKey } from '../helpers/scaffold_key';
 import { RouteArgument } from '../models/route_argument';

@@ -17,7 +17,7 @@ import { NotificationController } from '../controllers/notification_controller';
 import { useS } from '../l10n/l10n';
 import { useValueNotifier } from '../helpers/change_notifier';
 import { useController } from '../helpers/controller';
-import { Helper } from '../helpers/helper';
+import { Helper } from '../widgets/helper';
 import { navigatorKey } from '../helpers/navigator';
 import { showSnackBar } from '../helpers/snack_bar';
 import type { Notification } from '../models/notification';

@@ -3,7 +3,7 @@ import { IonContent, IonRefresher, IonRefresherContent, type RefresherCustomEven
 import { star } from 'ionicons/icons';
 import { StoreController } from '../controllers/store_controller';
 import { useController } from '../helpers/controller';
-import { htmlTextLines, isolateNumbers } from '../helpers/helper_text';
+import { htmlTextLines, isolateNumbers } from '../helpers/backend_texts';
 import { navigatorKey } from '../helpers/navigator';
 import { RouteArgument } from '../models/route_argument';
 import type { Store } from '../models/store';

@@ -8,7 +8,7 @@ import { realText } from '../helpers/money';
 import { CheckoutController, totalsOfOrder } from '../controllers/checkout_controller';
 import { useS } from '../l10n/l10n';
 import { useController } from '../helpers/controller';
-import { Helper } from '../helpers/helper';
+import { Helper } from '../widgets/helper';
 import { navigatorKey } from '../helpers/navigator';
 import { Payment } from '../models/payment';
 import type { RouteArgument } from '../models/route_argument';

@@ -7,7 +7,7 @@ import { useValueNotifier } from '../helpers/change_notifier';
 import { navigatorKey, useIsCurrentRoute, useWillPop } from '../helpers/navigator';
 import { ScaffoldKey } from '../helpers/scaffold_key';
 import { showSnackBar } from '../helpers/snack_bar';
-import { Helper } from '../helpers/helper';
+import { Helper } from '../widgets/helper';
 import { RouteArgument } from '../models/route_argument';
 import type { Filter } from '../models/filter';
 import * as cartRepo from '../repository/cart_repository';

@@ -13,7 +13,7 @@ import { ProductController } from '../controllers/product_controller';
 import { useS } from '../l10n/l10n';
 import { useController } from '../helpers/controller';
 import { maskSecrets } from '../helpers/custom_trace';
-import { Helper } from '../helpers/helper';
+import { Helper } from '../widgets/helper';
 import { navigatorKey } from '../helpers/navigator';
 import type { Media } from '../models/media';
 import type { Option } from '../models/option';

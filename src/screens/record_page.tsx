@@ -5,7 +5,7 @@ import { useRef, useState, type ReactNode } from 'react';
 import { HomeController } from '../controllers/home_controller';
 import { useS } from '../l10n/l10n';
 import { useController } from '../helpers/controller';
-import { Helper } from '../helpers/helper';
+import { Helper } from '../widgets/helper';
 import { navigatorKey } from '../helpers/navigator';
 import { ScaffoldKey } from '../helpers/scaffold_key';
 import type { Media } from '../models/media';

@@ -6,7 +6,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useS } from '../l10n/l10n';
 import { useValueNotifier } from '../helpers/change_notifier';
 import { useController } from '../helpers/controller';
-import { Helper } from '../helpers/helper';
+import { Helper } from '../widgets/helper';
 import { navigatorKey } from '../helpers/navigator';
 import { HomeController } from '../controllers/home_controller';
 import { isLoadedStore, StoreController } from '../controllers/store_controller';

@@ -12,7 +12,7 @@ import { location } from 'ionicons/icons';
 import { type ReactNode } from 'react';
 import { useS } from '../l10n/l10n';
 import { useController } from '../helpers/controller';
-import { Helper } from '../helpers/helper';
+import { Helper } from '../widgets/helper';
 import { navigatorKey } from '../helpers/navigator';
 import { currentStepOf, TrackingController } from '../controllers/tracking_controller';
 import { RouteArgument } from '../models/route_argument';

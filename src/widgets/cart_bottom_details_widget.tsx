@@ -4,7 +4,7 @@ import type { CartController } from '../controllers/cart_controller';
 import { ordersInFlight } from '../controllers/order_posts';
 import { useS } from '../l10n/l10n';
 import { useValueNotifier } from '../helpers/change_notifier';
-import { Helper } from '../helpers/helper';
+import { Helper } from './helper';
 import './cart_bottom_details_widget.css';
 
 export function CartBottomDetailsWidget({ con }: { con: CartController }) {

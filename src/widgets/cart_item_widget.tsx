@@ -5,7 +5,7 @@ import { addCircleOutline, removeCircleOutline } from 'ionicons/icons';
 import { useRef } from 'react';
 import { realText } from '../helpers/money';
 import { useS } from '../l10n/l10n';
-import { Helper } from '../helpers/helper';
+import { Helper } from './helper';
 import { navigatorKey } from '../helpers/navigator';
 import { formerUnitPrice, type Cart } from '../models/cart';
 import { RouteArgument } from '../models/route_argument';

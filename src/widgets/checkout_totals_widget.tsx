@@ -3,7 +3,7 @@
 import type { ReactNode } from 'react';
 import { realText } from '../helpers/money';
 import { useS } from '../l10n/l10n';
-import { Helper } from '../helpers/helper';
+import { Helper } from './helper';
 import './checkout_totals_widget.css';
 
 export interface CheckoutTotalsProps {

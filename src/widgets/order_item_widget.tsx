@@ -3,7 +3,7 @@
 // screen and the account screen's recent orders.
 import { useS, S } from '../l10n/l10n';
 import { CASH_ON_DELIVERY, CREDIT_CARD, PAY_ON_PICKUP } from '../controllers/cart_controller';
-import { Helper } from '../helpers/helper';
+import { Helper } from './helper';
 import { navigatorKey } from '../helpers/navigator';
 import { formatDate, lineAmount, orderStatusText } from '../controllers/order_controller';
 import type { Order } from '../models/order';

@@ -1,6 +1,6 @@
 // One product row of the cash confirmation: the thumbnail, the name, the quantity and
 // the store, and the price with the former price struck through.
-import { Helper } from '../helpers/helper';
+import { Helper } from './helper';
 import { useS } from '../l10n/l10n';
 import { formerUnitPrice } from '../models/cart';
 import type { Option } from '../models/option';

@@ -2,7 +2,7 @@
 // the price block, the rating and the first picture.
 import { star } from 'ionicons/icons';
 import { hasStoredId } from '../controllers/record_id';
-import { getPrice, type PriceStyle } from '../helpers/helper_text';
+import { getPrice, type PriceStyle } from './price_text';
 import { navigatorKey } from '../helpers/navigator';
 import { defaultImageUrl } from '../models/media';
 import type { Product } from '../models/product';

@@ -1,21 +1,8 @@
 // A search field look-alike; a tap opens the search page, which the app shell names.
-import type { ReactElement } from 'react';
 import { useS } from '../l10n/l10n';
-import { navigatorKey } from '../helpers/navigator';
+import { openSearch } from './search_page';
 import { KAVREL_SEARCH, KavrelIcon } from './kavrel_icon';
 import './search_bar_widget.css';
-
-let searchPage: (() => ReactElement) | null = null;
-
-/** Names the page a tap on the look-alike pushes; the app shell calls it once as it loads. */
-export function registerSearchPage(build: () => ReactElement): void {
-  searchPage = build;
-}
-
-function openSearch(): void {
-  const build = searchPage;
-  if (build) navigatorKey.currentState?.push({ name: '/Search', builder: build });
-}
 
 export function SearchBarWidget() {
   const s = useS();

@@ -16,7 +16,7 @@ import * as userRepo from '../repository/user_repository';
 import { LanguagesWidget } from '../screens/languages';
 import { DrawerWidget } from './drawer_widget';
 import { ShoppingCartButtonWidget } from './shopping_cart_button_widget';
-import { registerSearchPage } from './search_bar_widget';
+import { registerSearchPage } from './search_page';
 
 
 function signedIn(): User {

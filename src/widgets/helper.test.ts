@@ -1,0 +1,34 @@
+import { applyHtml } from '../renderer/helper_html';
+import { HelperInstance, closeApp } from '../helpers/back_press';
+import { skipHtml, trans } from '../helpers/backend_texts';
+import { getCreditCardNumber } from '../helpers/card_number';
+import { getUri } from '../helpers/helper_backend';
+import { getPriceText, getTotalOrderPrice } from '../helpers/money';
+import { hideLoader, overlayLoader } from '../helpers/overlay_entry';
+import { Helper } from './helper';
+import { getPrice } from './price_text';
+import { getStarsList } from './rating_stars';
+
+describe('Helper', () => {
+  it.each([
+    ['getUri', getUri],
+    ['getPrice', getPrice],
+    ['getPriceText', getPriceText],
+    ['getTotalOrderPrice', getTotalOrderPrice],
+    ['getStarsList', getStarsList],
+    ['overlayLoader', overlayLoader],
+    ['hideLoader', hideLoader],
+    ['getCreditCardNumber', getCreditCardNumber],
+    ['closeApp', closeApp],
+    ['trans', trans],
+    ['skipHtml', skipHtml],
+    ['applyHtml', applyHtml],
+  ] as const)('reaches %s of its module', (name, f) => {
+    expect(Helper[name]).toBe(f);
+  });
+
+  it('makes the back-press instances', () => {
+    expect(new Helper.HelperInstance()).toBeInstanceOf(HelperInstance);
+    expect(typeof new Helper.HelperInstance().onWillPop).toBe('function');
+  });
+});
