@@ -1,0 +1,54 @@
+// @vitest-environment node
+// The lint of the project refuses an import that climbs a layer of src/. Each case lints
+// a one-import module, as if it stood at the given path, with the project's own config.
+import path from 'node:path';
+import { ESLint } from 'eslint';
+
+const eslint = new ESLint({ cwd: path.resolve(import.meta.dirname, '..') });
+
+/** The rules the module at `filePath` breaks. */
+async function broken(filePath: string, code: string): Promise<string[]> {
+  const [result] = await eslint.lintText(code, { filePath });
+  return result.messages.map((m) => `${m.ruleId}: ${m.message}`);
+}
+
+const importing = (source: string) => `import { a } from '${source}';\nexport const b = a;\n`;
+
+describe('the layer rule', () => {
+  it.each([
+    ['a helper importing a widget', 'src/helpers/x.ts', importing('../widgets/app_icon')],
+    ['a helper importing a screen', 'src/helpers/x.ts', importing('../screens/screens')],
+    ['a helper importing the renderer', 'src/helpers/x.ts', importing('../renderer/helper_html')],
+    ['a helper passing on a widget', 'src/helpers/x.ts', `export { a } from '../widgets/app_icon';\n`],
+    ['the platform importing a widget', 'src/platform/x.tsx', importing('../widgets/app_page')],
+    ['the repository importing a helper above it', 'src/repository/x.ts', importing('../helpers/app_config')],
+    ['a model importing the repository', 'src/models/x.ts', importing('../repository/settings_repository')],
+    ['a controller importing a widget type', 'src/controllers/x.ts', `import type { A } from '../widgets/step_list_widget';\nexport type B = A;\n`],
+    ['a controller loading a widget lazily', 'src/controllers/x.ts', `export const f = () => import('../widgets/home_slider_widget');\n`],
+    ['a widget importing a screen', 'src/widgets/x.tsx', importing('../screens/screens')],
+    ['a widget importing the app shell', 'src/widgets/x.tsx', importing('../my_app')],
+    ['a screen importing the app shell', 'src/screens/x.tsx', importing('../route_generator')],
+    ['a renderer element importing a widget', 'src/renderer/elements/x.tsx', importing('../../widgets/app_icon')],
+  ])('refuses %s', async (_case, filePath, code) => {
+    const messages = await broken(filePath, code);
+    expect(messages).toHaveLength(1);
+    expect(messages[0]).toMatch(/^no-restricted-(imports|syntax): .*src\/\w+ may import only from its own layer/);
+  });
+
+  it.each([
+    ['a helper importing the repository', 'src/helpers/x.ts', importing('../repository/settings_repository')],
+    ['a helper importing a helper', 'src/helpers/x.ts', importing('./money')],
+    ['a model importing a foundation helper', 'src/models/x.ts', importing('../helpers/change_notifier')],
+    ['the repository importing a foundation helper', 'src/repository/x.ts', importing('../helpers/stream')],
+    ['the repository importing the platform', 'src/repository/x.ts', importing('../platform/preferences')],
+    ['a controller loading a controller lazily', 'src/controllers/x.ts', `export const f = () => import('./early_slides');\n`],
+    ['a widget importing a controller', 'src/widgets/x.tsx', importing('../controllers/cart_controller')],
+    ['a widget importing the renderer', 'src/widgets/x.tsx', importing('../renderer/helper_html')],
+    ['a screen importing a widget', 'src/screens/x.tsx', importing('../widgets/app_page')],
+    ['the app shell importing a screen', 'src/route_generator.tsx', importing('./screens/screens')],
+    ['a test importing what it needs', 'src/helpers/x.test.tsx', importing('../widgets/loading_cover')],
+    ['a test helper importing what it needs', 'src/test/x.ts', importing('../widgets/loading_cover')],
+  ])('allows %s', async (_case, filePath, code) => {
+    expect(await broken(filePath, code)).toEqual([]);
+  });
+});
