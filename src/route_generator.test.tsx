@@ -8,6 +8,11 @@ import { PagesWidget, tabOf } from './screens/pages';
 import * as P from './screens/screens';
 import { SplashScreen } from './screens/splash_screen';
 import { HelperInstance } from './helpers/back_press';
+import { act } from '@testing-library/react';
+import { overlayLoader } from './helpers/overlay_entry';
+import { registeredPlacePickerPage } from './platform/place_picker_registry';
+import { PlacePickerPage } from './widgets/place_picker_page';
+import { openSearch } from './widgets/search_page';
 
 function screenOf(name: string, args?: unknown): ReactElement<Record<string, unknown>> {
   return RouteGenerator.generateRoute({ name, arguments: args }).builder() as ReactElement<Record<string, unknown>>;
@@ -181,5 +186,27 @@ describe('the back button', () => {
     await handleBackButton(n, vi.fn());
     expect(close).toHaveBeenCalled();
     expect(n.pop).not.toHaveBeenCalled();
+  });
+});
+
+describe('the views the shell names for the lower layers', () => {
+  it('the place picker pushes the picker page', async () => {
+    expect(await registeredPlacePickerPage()?.()).toBe(PlacePickerPage);
+  });
+
+  it('the search look-alike pushes the search screen', () => {
+    const nav = stubNavigator();
+    openSearch();
+    expect(nav.push).toHaveBeenCalledTimes(1);
+    const route = nav.push.mock.calls[0][0];
+    expect(route.name).toBe('/Search');
+    expect((route.builder() as ReactElement).type).toBe(P.SearchModal);
+  });
+
+  it('the loading cover shows the spinner', () => {
+    const cover = overlayLoader();
+    act(() => cover.insert());
+    expect(document.querySelector('[data-testid="overlay-loader"] [data-testid="circular-loading"]')).toBeTruthy();
+    act(() => cover.remove());
   });
 });
