@@ -2,6 +2,8 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import simpleImportSort from 'eslint-plugin-simple-import-sort';
+import prettier from 'eslint-config-prettier';
 import { layerRules } from './eslint.layers.js';
 
 export default tseslint.config(
@@ -24,4 +26,23 @@ export default tseslint.config(
     files: ['**/*.{js,mjs}'],
     languageOptions: { globals: { ...globals.node } },
   },
+  {
+    // One import order everywhere; `eslint --fix` writes it. Stylesheets and other
+    // side-effect imports keep their order among themselves and come last, after the
+    // modules whose styles they may refine.
+    files: ['**/*.{ts,tsx,js,mjs}'],
+    plugins: { 'simple-import-sort': simpleImportSort },
+    rules: {
+      'simple-import-sort/imports': ['error', { groups: [['^node:'], ['^@?\\w'], ['^'], ['^\\.'], ['^\\u0000']] }],
+    },
+  },
+  {
+    // An entry's base styles (Ionic's, the fonts, the app's own) come before any module's.
+    files: ['**/main.tsx'],
+    rules: {
+      'simple-import-sort/imports': ['error', { groups: [['^\\u0000'], ['^node:'], ['^@?\\w'], ['^'], ['^\\.']] }],
+    },
+  },
+  // Layout is Prettier's (`npm run format`); lint checks it with `prettier --check`.
+  prettier,
 );

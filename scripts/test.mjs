@@ -1,10 +1,11 @@
-// `npm test`: installs what is missing, then the type check, lint, the unused-code check (knip.jsonc), unit tests,
+// `npm test`: installs what is missing, then the type check, lint, the format check (Prettier), the unused-code check (knip.jsonc), unit tests,
 // the production build, the check that it holds no test hook, its sync into the native projects and the
 // end-to-end tests (against a build of their own with the hooks, e2e/global_setup.ts). Ends with "N passed, N failed".
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+
 import { ensureDeps } from './ensure-deps.mjs';
 import { findChromium } from './find-chromium.mjs';
 
@@ -32,7 +33,14 @@ function vitest(name, args) {
   const ok = step(
     name,
     bin('vitest'),
-    ['run', ...args, '--reporter=default', '--reporter=json', `--outputFile.json=${report}`, `--reporter=${path.join(root, 'scripts', 'unhandled-errors-reporter.mjs')}`],
+    [
+      'run',
+      ...args,
+      '--reporter=default',
+      '--reporter=json',
+      `--outputFile.json=${report}`,
+      `--reporter=${path.join(root, 'scripts', 'unhandled-errors-reporter.mjs')}`,
+    ],
     { UNHANDLED_ERRORS_FILE: unhandled },
   );
   try {
@@ -48,7 +56,13 @@ function vitest(name, args) {
     // Errors thrown outside any test are printed again here, where the end of the output shows them.
     for (const e of readJson(unhandled) ?? []) {
       const where = e.test ? ` (while ${path.relative(root, e.test)} ran)` : '';
-      failures.push(`${name}: ${e.name}: ${e.message}${where}\n${e.stack.split('\n').slice(1).map((l) => `      ${l.trim()}`).join('\n')}`);
+      failures.push(
+        `${name}: ${e.name}: ${e.message}${where}\n${e.stack
+          .split('\n')
+          .slice(1)
+          .map((l) => `      ${l.trim()}`)
+          .join('\n')}`,
+      );
     }
     // Every test passed but the run did not: a suite that failed to load, or an error
     // thrown outside any test.
@@ -78,6 +92,7 @@ function check(name, cmd, args, env) {
 check('type check', bin('tsc'), ['-p', 'tsconfig.json', '--noEmit']);
 check('type check (server)', bin('tsc'), ['-p', 'server/tsconfig.json', '--noEmit']);
 check('lint', bin('eslint'), ['.', '--max-warnings=0']);
+check('format', bin('prettier'), ['--check', '.']);
 check('unused code', bin('knip'), ['--no-progress']);
 vitest('unit tests', []);
 
