@@ -1,4 +1,5 @@
 import type { CapacitorConfig } from '@capacitor/cli';
+
 import { appIdentity } from './src/helpers/app_identity.ts';
 
 // Run the CLI as `npm run cap -- <command>` (scripts/cap.mjs): it loads the same

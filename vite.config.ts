@@ -1,5 +1,6 @@
-import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { defineConfig } from 'vite';
+
 import { cspPlugin } from './scripts/csp.ts';
 import { ionicSplitPlugin } from './scripts/ionic_split.ts';
 

@@ -2,8 +2,8 @@
 // compressed by the development backend. Run by `npm run bench` with the build folder:
 //   node bench/lighthouse.mjs <dist> <chromium>
 // Prints the score, the total blocking time and the paint figures. A figure to watch.
-import lighthouse from 'lighthouse';
 import * as chromeLauncher from 'chrome-launcher';
+import lighthouse from 'lighthouse';
 import { register } from 'tsx/esm/api';
 
 const [distDir, chromePath] = process.argv.slice(2);

@@ -6,7 +6,9 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
+
 import { build } from 'esbuild';
+
 import { chromiumFigures, printChromiumFigures } from './renderer_chromium';
 
 // The pipeline is timed as one bundle, as the app ships it: run through tsx's

@@ -5,9 +5,11 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+
 import { chromium } from 'playwright-core';
-import { startServer } from '../server/app';
+
 import { buildTestPage } from '../e2e/harness';
+import { startServer } from '../server/app';
 import { description } from './description';
 
 export interface ChromiumFigures {
@@ -45,7 +47,11 @@ export async function chromiumFigures(executablePath: string, runs = 10, rounds 
         renderer.push(await page.evaluate(([h, n]) => window.benchRenderer(h, n), [html, runs] as const));
       }
       const mid = (xs: number[]) => Math.min(...xs);
-      const pick = (rs: { tree: number; render: number; build: number }[]) => ({ tree: mid(rs.map((r) => r.tree)), render: mid(rs.map((r) => r.render)), build: mid(rs.map((r) => r.build)) });
+      const pick = (rs: { tree: number; render: number; build: number }[]) => ({
+        tree: mid(rs.map((r) => r.tree)),
+        render: mid(rs.map((r) => r.render)),
+        build: mid(rs.map((r) => r.build)),
+      });
       await context.close();
       return { kB: html.length / 1000, runs: runs * rounds, native: mid(native), renderer: pick(renderer) };
     } finally {
@@ -64,4 +70,3 @@ export function printChromiumFigures(f: ChromiumFigures): void {
   console.log(`  renderer: built into the document (with tree) ${f.renderer.build.toFixed(1).padStart(6)} ms`);
   console.log(`  renderer: render + layout (all of it)         ${f.renderer.render.toFixed(1).padStart(6)} ms   (one frame: 16 ms)`);
 }
-

@@ -5,8 +5,9 @@
 //
 // axe-core is injected into the page under test only; it never enters the app's build.
 import { createRequire } from 'node:module';
+
 import { appUnderTest, visiblePage } from './harness';
-import { backendOf, closeApp, networkQuiet, pop, push, screen, shot, signOutFromDrawer, waitForScreen, type Opened } from './helpers';
+import { backendOf, closeApp, networkQuiet, type Opened, pop, push, screen, shot, signOutFromDrawer, waitForScreen } from './helpers';
 
 const app = appUnderTest();
 const backend = backendOf(app);
@@ -36,7 +37,16 @@ async function walk(opened: Opened, locale: 'ar' | 'en'): Promise<Finding[]> {
       // are regions of their own: their content needs no landmark around it.
       await page.evaluate(() => {
         const axe = (window as unknown as { axe: { configure(spec: unknown): void } }).axe;
-        const regionMatcher = ['ion-modal', 'ion-alert', 'ion-action-sheet', 'ion-popover', 'ion-loading', 'ion-toast', '[role="dialog"][aria-label]', '[role="dialog"][aria-labelledby]'].join(', ');
+        const regionMatcher = [
+          'ion-modal',
+          'ion-alert',
+          'ion-action-sheet',
+          'ion-popover',
+          'ion-loading',
+          'ion-toast',
+          '[role="dialog"][aria-label]',
+          '[role="dialog"][aria-labelledby]',
+        ].join(', ');
         axe.configure({ checks: [{ id: 'region', options: { regionMatcher } }] });
       });
     }
@@ -44,8 +54,14 @@ async function walk(opened: Opened, locale: 'ar' | 'en'): Promise<Finding[]> {
       // The whole document, so that the page-wide rules (landmarks, one main region) run,
       // less the pages Ionic keeps covered and the overlays that are closed.
       const hidden = [...document.querySelectorAll('.ion-page[data-screen]')].filter((e) => !e.matches(scope));
-      const closed = [...document.querySelectorAll('ion-modal.overlay-hidden, ion-popover.overlay-hidden, ion-alert.overlay-hidden, ion-action-sheet.overlay-hidden')];
-      const axe = (window as unknown as { axe: { run(ctx: unknown, opts: unknown): Promise<{ violations: { id: string; impact: string; help: string; nodes: { target: unknown[] }[] }[] }> } }).axe;
+      const closed = [
+        ...document.querySelectorAll('ion-modal.overlay-hidden, ion-popover.overlay-hidden, ion-alert.overlay-hidden, ion-action-sheet.overlay-hidden'),
+      ];
+      const axe = (
+        window as unknown as {
+          axe: { run(ctx: unknown, opts: unknown): Promise<{ violations: { id: string; impact: string; help: string; nodes: { target: unknown[] }[] }[] }> };
+        }
+      ).axe;
       const r = await axe.run(
         { include: [document], exclude: [...hidden, ...closed] },
         {
@@ -98,9 +114,15 @@ async function walk(opened: Opened, locale: 'ar' | 'en'): Promise<Finding[]> {
   await tab(4, 'FavoritesWidget');
   await main.locator('.pages-tab[data-tab="2"]').click();
   // The home sections further down mount as they come near: scroll through them first.
-  await page.waitForFunction((scope) => document.querySelector(`${scope}[data-screen="PagesWidget"] .tab-page[data-screen="HomeWidget"] ion-content`) !== null, visiblePage);
+  await page.waitForFunction(
+    (scope) => document.querySelector(`${scope}[data-screen="PagesWidget"] .tab-page[data-screen="HomeWidget"] ion-content`) !== null,
+    visiblePage,
+  );
   for (const to of ['bottom', 'top']) {
-    await tabPage.locator('ion-content').first().evaluate((c, to) => (to === 'bottom' ? (c as HTMLIonContentElement).scrollToBottom(0) : (c as HTMLIonContentElement).scrollToTop(0)), to);
+    await tabPage
+      .locator('ion-content')
+      .first()
+      .evaluate((c, to) => (to === 'bottom' ? (c as HTMLIonContentElement).scrollToBottom(0) : (c as HTMLIonContentElement).scrollToTop(0)), to);
     await settle();
   }
   await audit('HomeWidget');

@@ -2,17 +2,19 @@
 // backend's test outbox, sign-out and sign-in, the password reset, the account
 // deletion through "/DeletAccount", and the failures a shopper meets on the way.
 import type { Page } from 'playwright-core';
+
 import { appUnderTest } from './harness';
 import {
   askForCode,
   backendOf,
   clearSnacks,
-  enterCode,
   closeApp,
+  enterCode,
   fillField as fill,
   newShopper,
   noCover,
   openApp as openRoad,
+  type Opened,
   push,
   screen as showing,
   shot,
@@ -22,7 +24,6 @@ import {
   tap,
   waitForHome,
   waitForScreen,
-  type Opened,
 } from './helpers';
 
 const app = appUnderTest();
@@ -234,7 +235,10 @@ test('deletion asks first on "/DeletAccount"; a failure keeps the shopper; a con
   await waitForHome(page);
   expect(userRow(shopper.email)).toBeUndefined();
   expect(await storedUser(page)).toBeNull();
-  expect(await page.evaluate(() => [localStorage.getItem('CapacitorStorage.credit_card'), localStorage.getItem('CapacitorStorage.delivery_address')])).toEqual([null, null]);
+  expect(await page.evaluate(() => [localStorage.getItem('CapacitorStorage.credit_card'), localStorage.getItem('CapacitorStorage.delivery_address')])).toEqual([
+    null,
+    null,
+  ]);
   await noCover(page);
   // The home tab is alone in the history.
   expect(await page.evaluate(() => (window as unknown as { __appNavigator: () => { canPop(): boolean } }).__appNavigator().canPop())).toBe(false);

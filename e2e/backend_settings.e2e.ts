@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
-import { appUnderTest, type AppUnderTest } from './harness';
+
 import { settingsAnswer } from '../server/routes/settings';
+import { type AppUnderTest, appUnderTest } from './harness';
 
 const app = appUnderTest();
 

@@ -2,9 +2,10 @@
 // shown in the cart tab, quantities, removal, coupons, the checkout refusals and the
 // failures a shopper meets (backend down, an HTML error page), with nothing lost.
 import type { BrowserContext, Page } from 'playwright-core';
+
 import { setSetting } from '../server/seed_settings';
 import { appUnderTest, visiblePage } from './harness';
-import { backendOf, clearSnacks, closeApp, money, nextFrames, openApp, pageRequests, pop, push, snackText, swipeAcross, until, type Account } from './helpers';
+import { type Account, backendOf, clearSnacks, closeApp, money, nextFrames, openApp, pageRequests, pop, push, snackText, swipeAcross, until } from './helpers';
 
 const app = appUnderTest();
 const backend = backendOf(app);
@@ -72,11 +73,15 @@ beforeEach(() => {
   setSetting(app.server.ctx.db, 'order_min_amount', '10');
 });
 
-test('the cart tab shows the backend\'s lines of two stores with the totals of the last line\'s store', async () => {
+test("the cart tab shows the backend's lines of two stores with the totals of the last line's store", async () => {
   await putCart(shopper.token, twoStores);
   const juiceStore = await storeOf(4);
   const { page, context, errors } = await openCart(shopper);
-  await until(() => lines(page).count(), (n) => n === 2, 'two lines');
+  await until(
+    () => lines(page).count(),
+    (n) => n === 2,
+    'two lines',
+  );
   // The drawer button of the tab, not a back arrow.
   await expect(cart(page).locator('.open-drawer').count()).resolves.toBe(1);
   await expect(cart(page).locator('.back-button').count()).resolves.toBe(0);
@@ -101,14 +106,34 @@ test('the cart tab shows the backend\'s lines of two stores with the totals of t
 test('raise and lower a quantity: the backend follows, and the totals with it', async () => {
   const rows = await putCart(shopper.token, twoStores);
   const { page, context, errors } = await openCart(shopper);
-  await until(() => lines(page).count(), (n) => n === 2, 'two lines');
+  await until(
+    () => lines(page).count(),
+    (n) => n === 2,
+    'two lines',
+  );
   await lines(page).nth(0).locator('.cart-item-plus').click();
-  await until(() => quantities(page), (q) => q[0] === '3.0', 'raised on screen');
-  await until(async () => (await backendCart(shopper.token)).find((c) => c.id === rows[0].id)?.quantity, (q) => q === 3, 'raised on the backend');
+  await until(
+    () => quantities(page),
+    (q) => q[0] === '3.0',
+    'raised on screen',
+  );
+  await until(
+    async () => (await backendCart(shopper.token)).find((c) => c.id === rows[0].id)?.quantity,
+    (q) => q === 3,
+    'raised on the backend',
+  );
   await lines(page).nth(0).locator('.cart-item-minus').click();
   await lines(page).nth(0).locator('.cart-item-minus').click();
-  await until(() => quantities(page), (q) => q[0] === '1.0', 'lowered on screen');
-  await until(async () => (await backendCart(shopper.token)).find((c) => c.id === rows[0].id)?.quantity, (q) => q === 1, 'lowered on the backend');
+  await until(
+    () => quantities(page),
+    (q) => q[0] === '1.0',
+    'lowered on screen',
+  );
+  await until(
+    async () => (await backendCart(shopper.token)).find((c) => c.id === rows[0].id)?.quantity,
+    (q) => q === 1,
+    'lowered on the backend',
+  );
   // At 1 the minus does nothing: once the page has drawn and its requests are flushed
   // (see pageRequests), the line still says 1 and no change was sent.
   const sent = pageRequests(page);
@@ -123,10 +148,18 @@ test('raise and lower a quantity: the backend follows, and the totals with it', 
 test('a swipe removes a line once the backend confirms; the last one leaves the empty view', async () => {
   await putCart(shopper.token, twoStores);
   const { page, context, errors } = await openCart(shopper);
-  await until(() => lines(page).count(), (n) => n === 2, 'two lines');
+  await until(
+    () => lines(page).count(),
+    (n) => n === 2,
+    'two lines',
+  );
   await swipeAway(page, 0, true);
   await snackText(page, 'تمت إزالة حليب طازج كامل الدسم من سلتك');
-  await until(() => lines(page).count(), (n) => n === 1, 'one line left');
+  await until(
+    () => lines(page).count(),
+    (n) => n === 1,
+    'one line left',
+  );
   expect((await backendCart(shopper.token)).map((c) => c.product_id)).toEqual([15]);
   await swipeAway(page, 0, true);
   await cart(page).locator('[data-testid="empty-cart"]').waitFor();
@@ -141,29 +174,53 @@ test('coupons of each kind, an unknown one, and the clear button that sends no c
   await putCart(shopper.token, twoStores);
   const juiceStore = await storeOf(4);
   const { page, context, errors } = await openCart(shopper);
-  await until(() => lines(page).count(), (n) => n === 2, 'two lines');
+  await until(
+    () => lines(page).count(),
+    (n) => n === 2,
+    'two lines',
+  );
   const status = () => cart(page).locator('.cart-coupon-status').textContent();
   // 2 off product 1 (fixed): 2 × 2 saved.
   await applyCoupon(page, 'MILK2');
   await until(status, (t) => t === 'قسيمة صالحة', 'MILK2 valid');
-  await until(() => amount(page, 'discount'), (a) => a === money(-4), 'MILK2 discount');
+  await until(
+    () => amount(page, 'discount'),
+    (a) => a === money(-4),
+    'MILK2 discount',
+  );
   await expect(amount(page, 'grand')).resolves.toBe(money(2 * 9.5 + 6.5 + juiceStore.delivery_fee));
   // 10 % off store 1: 2 × 1.15 saved.
   await applyCoupon(page, 'WELCOME10');
-  await until(() => amount(page, 'discount'), (a) => a === money(-2.3), 'WELCOME10 discount');
+  await until(
+    () => amount(page, 'discount'),
+    (a) => a === money(-2.3),
+    'WELCOME10 discount',
+  );
   // Free delivery.
   await applyCoupon(page, 'FREEDEL');
-  await until(() => amount(page, 'fee'), (a) => a === money(0), 'FREEDEL frees the fee');
+  await until(
+    () => amount(page, 'fee'),
+    (a) => a === money(0),
+    'FREEDEL frees the fee',
+  );
   await expect(status()).resolves.toBe('قسيمة صالحة');
   // A coupon of the phones category matches no line; an unknown code is invalid too.
   await applyCoupon(page, 'PHONE200');
   await until(status, (t) => t === 'قسيمة غير صالحة', 'PHONE200 invalid');
   await applyCoupon(page, 'NOPE');
   await until(status, (t) => t === 'قسيمة غير صالحة', 'NOPE invalid');
-  await until(() => amount(page, 'fee'), (a) => a === money(juiceStore.delivery_fee), 'fee back');
+  await until(
+    () => amount(page, 'fee'),
+    (a) => a === money(juiceStore.delivery_fee),
+    'fee back',
+  );
   const checks = app.requests().filter((r) => r.url.startsWith('/api/coupons')).length;
   await cart(page).locator('.cart-coupon-clear').click();
-  await until(() => cart(page).locator('.cart-coupon-status').count(), (n) => n === 0, 'status cleared');
+  await until(
+    () => cart(page).locator('.cart-coupon-status').count(),
+    (n) => n === 0,
+    'status cleared',
+  );
   await expect(cart(page).locator('.cart-coupon-input').inputValue()).resolves.toBe('');
   expect(app.requests().filter((r) => r.url.startsWith('/api/coupons')).length).toBe(checks);
   expect(app.requests().some((r) => r.url.includes('code:null'))).toBe(false);
@@ -174,7 +231,11 @@ test('checkout is refused below the minimum order, and for a phone not verified'
   await putCart(shopper.token, [{ product_id: 24, quantity: 1 }]);
   setSetting(app.server.ctx.db, 'order_min_amount', '50');
   const { page, context, errors } = await openCart(shopper);
-  await until(() => lines(page).count(), (n) => n === 1, 'one line');
+  await until(
+    () => lines(page).count(),
+    (n) => n === 1,
+    'one line',
+  );
   const address = page.url();
   await cart(page).locator('.cart-checkout-button').click();
   await snackText(page, 'نعتذر، طلبكم أقل من  50.0 $');
@@ -189,7 +250,11 @@ test('checkout is refused below the minimum order, and for a phone not verified'
   const fresh = await signIn('new@demo.test', 'New@1234');
   await putCart(fresh.token, [{ product_id: 3, quantity: 1 }]);
   const second = await openCart(fresh, { locale: 'en' });
-  await until(() => lines(second.page).count(), (n) => n === 1, 'one line');
+  await until(
+    () => lines(second.page).count(),
+    (n) => n === 1,
+    'one line',
+  );
   await cart(second.page).locator('.cart-checkout-button').click();
   await snackText(second.page, 'Verify Phone');
   await second.page.locator('ion-toast.app-snack-bar').last().locator('button', { hasText: 'Verify' }).click();
@@ -200,7 +265,11 @@ test('checkout is refused below the minimum order, and for a phone not verified'
 test('the "/Cart" route leads with the back arrow; a guest\'s cart button opens the sign-in', async () => {
   await putCart(shopper.token, twoStores);
   const { page, context, errors } = await openCart(shopper, { route: true });
-  await until(() => lines(page).count(), (n) => n === 2, 'two lines');
+  await until(
+    () => lines(page).count(),
+    (n) => n === 2,
+    'two lines',
+  );
   await expect(cart(page).locator('.back-button').count()).resolves.toBe(1);
   await expect(cart(page).locator('.open-drawer').count()).resolves.toBe(0);
   await cart(page).locator('.back-button').click();
@@ -217,14 +286,22 @@ test('the "/Cart" route leads with the back arrow; a guest\'s cart button opens 
 test('failures: the backend down or answering an HTML page loses nothing and says so', async () => {
   const rows = await putCart(shopper.token, twoStores);
   const { page, context, errors } = await openCart(shopper);
-  await until(() => lines(page).count(), (n) => n === 2, 'two lines');
+  await until(
+    () => lines(page).count(),
+    (n) => n === 2,
+    'two lines',
+  );
   const html = { status: 502, contentType: 'text/html', body: '<html><body>Bad gateway</body></html>' };
 
   // A quantity change the backend does not take is rolled back.
   await app.script(`carts/${rows[0].id}`, { fail: 'network' });
   await lines(page).nth(0).locator('.cart-item-plus').click();
   await snackText(page, 'تحقق من اتصالك بالإنترنت');
-  await until(() => quantities(page), (q) => q[0] === '2.0', 'rolled back');
+  await until(
+    () => quantities(page),
+    (q) => q[0] === '2.0',
+    'rolled back',
+  );
   expect((await backendCart(shopper.token))[0].quantity).toBe(2);
   await clearSnacks(page);
 
@@ -232,7 +309,11 @@ test('failures: the backend down or answering an HTML page loses nothing and say
   await app.script(`carts/${rows[0].id}`, html);
   await swipeAway(page, 0, true);
   await snackText(page, 'تحقق من اتصالك بالإنترنت');
-  await until(() => lines(page).count(), (n) => n === 2, 'line back');
+  await until(
+    () => lines(page).count(),
+    (n) => n === 2,
+    'line back',
+  );
   expect(await backendCart(shopper.token)).toHaveLength(2);
   await app.reset();
   await clearSnacks(page);
@@ -250,7 +331,11 @@ test('failures: the backend down or answering an HTML page loses nothing and say
   await app.script('carts', { fail: 'network' });
   await lines(page).nth(1).locator('.cart-item-plus').click();
   await snackText(page, 'تحقق من اتصالك بالإنترنت');
-  await until(() => quantities(page), (q) => q[1] === '1.0', 'rolled back while down');
+  await until(
+    () => quantities(page),
+    (q) => q[1] === '1.0',
+    'rolled back while down',
+  );
   expect(await lines(page).count()).toBe(2);
   await app.reset();
   await close(context, errors);
@@ -266,7 +351,11 @@ test('failures: the backend down or answering an HTML page loses nothing and say
     await app.reset();
     // Once the backend is back, a pull to refresh brings the lines.
     await pullToRefresh(again.page);
-    await until(() => lines(again.page).count(), (n) => n === 2, 'lines after the pull');
+    await until(
+      () => lines(again.page).count(),
+      (n) => n === 2,
+      'lines after the pull',
+    );
     await close(again.context, again.errors);
   }
   expect(await backendCart(shopper.token)).toHaveLength(2);
@@ -275,7 +364,11 @@ test('failures: the backend down or answering an HTML page loses nothing and say
 test('with the server that serves the app gone, a failed quantity change is rolled back and says so', async () => {
   const rows = await putCart(shopper.token, twoStores);
   const { page, context, errors } = await openCart(shopper);
-  await until(() => lines(page).count(), (n) => n === 2, 'two lines');
+  await until(
+    () => lines(page).count(),
+    (n) => n === 2,
+    'two lines',
+  );
   // No message has been shown yet; the toast's code came after the first paint.
   expect(await page.locator('ion-toast').count()).toBe(0);
   await page.waitForFunction(() => customElements.get('ion-toast') !== undefined);
@@ -283,7 +376,11 @@ test('with the server that serves the app gone, a failed quantity change is roll
   await context.route('**/*', (route) => route.abort('connectionrefused'));
   await lines(page).nth(0).locator('.cart-item-plus').click();
   await snackText(page, 'تحقق من اتصالك بالإنترنت');
-  await until(() => quantities(page), (q) => q[0] === '2.0', 'rolled back');
+  await until(
+    () => quantities(page),
+    (q) => q[0] === '2.0',
+    'rolled back',
+  );
   await context.unroute('**/*');
   expect((await backendCart(shopper.token)).find((l) => l.id === rows[0].id)?.quantity).toBe(2);
   await close(context, errors);
@@ -300,9 +397,17 @@ test('a coupon in the cart, cash on delivery confirmed: one order stored with wh
   const before = (await backendOrders(shopper.token)).length;
   // The current delivery address is stored as the delivery screen leaves it.
   const { page, context, errors } = await openCart(shopper, { storage: { 'CapacitorStorage.delivery_address': JSON.stringify(address) } });
-  await until(() => lines(page).count(), (n) => n === 2, 'two lines');
+  await until(
+    () => lines(page).count(),
+    (n) => n === 2,
+    'two lines',
+  );
   await applyCoupon(page, 'MILK2');
-  await until(() => amount(page, 'discount'), (a) => a === money(-4), 'MILK2 discount');
+  await until(
+    () => amount(page, 'discount'),
+    (a) => a === money(-4),
+    'MILK2 discount',
+  );
   const cartTotal = await amount(page, 'grand');
   const bodies: Array<Record<string, unknown>> = [];
   page.on('request', (r) => {
@@ -322,10 +427,21 @@ test('a coupon in the cart, cash on delivery confirmed: one order stored with wh
   expect((await backendOrders(shopper.token)).length).toBe(before);
   expect(await backendCart(shopper.token)).toHaveLength(2);
   await success(page).locator('.order-success-retry').click();
-  await until(() => success(page).locator('.order-success-circle').getAttribute('data-state'), (s) => s === 'placed', 'placed');
+  await until(
+    () => success(page).locator('.order-success-circle').getAttribute('data-state'),
+    (s) => s === 'placed',
+    'placed',
+  );
   const orders = await backendOrders(shopper.token);
   expect(orders.length).toBe(before + 1);
-  const order = orders[0] as { delivery_fee: number; discount: number; tax: number; coupon_id: number; delivery_address_id: number; product_orders: Array<{ price: number; quantity: number }> };
+  const order = orders[0] as {
+    delivery_fee: number;
+    discount: number;
+    tax: number;
+    coupon_id: number;
+    delivery_address_id: number;
+    product_orders: Array<{ price: number; quantity: number }>;
+  };
   expect(order.delivery_address_id).toBe(address.id);
   expect(order.discount).toBe(4);
   expect(order.coupon_id).not.toBeNull();
@@ -338,7 +454,14 @@ test('a coupon in the cart, cash on delivery confirmed: one order stored with wh
   expect(await backendCart(shopper.token)).toEqual([]);
   // An order paid cash carries the card members empty, as with no saved card.
   expect(bodies).toHaveLength(2);
-  expect(bodies[1]).toMatchObject({ id: null, stripe_number: '', stripe_exp_month: '', stripe_exp_year: '', stripe_cvc: '', payment: { method: 'Cash on Delivery' } });
+  expect(bodies[1]).toMatchObject({
+    id: null,
+    stripe_number: '',
+    stripe_exp_month: '',
+    stripe_exp_year: '',
+    stripe_cvc: '',
+    payment: { method: 'Cash on Delivery' },
+  });
 
   // Back to the confirmation and confirm again: the same confirmation posts nothing more.
   const posts = app.requests().filter((r) => r.method === 'POST' && r.url.startsWith('/api/orders')).length;
@@ -346,7 +469,11 @@ test('a coupon in the cart, cash on delivery confirmed: one order stored with wh
   await pop(page);
   await confirm.waitFor();
   await confirm.click();
-  await until(() => success(page).locator('.order-success-circle').getAttribute('data-state'), (s) => s === 'placed', 'shown again');
+  await until(
+    () => success(page).locator('.order-success-circle').getAttribute('data-state'),
+    (s) => s === 'placed',
+    'shown again',
+  );
   // A post would have left with the tap, before the page showed the order again.
   await sent.flush();
   expect(sent.count('POST', '/api/orders')).toBe(0);
@@ -363,7 +490,11 @@ test('in English: a card saved through the card dialog pays the order, and only 
   const address = ((await call('GET', `delivery_addresses?api_token=${shopper.token}`)).json!.data as Array<{ id: number }>)[0];
   const before = (await backendOrders(shopper.token)).length;
   const { page, context, errors } = await openCart(shopper, { locale: 'en', storage: { 'CapacitorStorage.delivery_address': JSON.stringify(address) } });
-  await until(() => lines(page).count(), (n) => n === 2, 'two lines');
+  await until(
+    () => lines(page).count(),
+    (n) => n === 2,
+    'two lines',
+  );
   const cartTotal = await amount(page, 'grand');
   const bodies: Array<Record<string, unknown>> = [];
   page.on('request', (r) => {
@@ -382,9 +513,18 @@ test('in English: a card saved through the card dialog pays the order, and only 
   const stored = await page.evaluate(() => JSON.stringify([{ ...localStorage }, { ...sessionStorage }]));
   expect(stored).not.toMatch(/4242424242424242|stripe_|12\/30/);
   await checkout.locator('[data-testid="checkout-confirm"]').click();
-  await until(() => success(page).locator('.order-success-circle').getAttribute('data-state'), (s) => s === 'placed', 'placed');
+  await until(
+    () => success(page).locator('.order-success-circle').getAttribute('data-state'),
+    (s) => s === 'placed',
+    'placed',
+  );
   expect(bodies).toHaveLength(1);
-  expect(bodies[0]).toMatchObject({ stripe_number: '4242424242424242', stripe_exp_month: '12', stripe_cvc: '123', payment: { method: 'Credit Card (Stripe Gateway)' } });
+  expect(bodies[0]).toMatchObject({
+    stripe_number: '4242424242424242',
+    stripe_exp_month: '12',
+    stripe_cvc: '123',
+    payment: { method: 'Credit Card (Stripe Gateway)' },
+  });
   const orders = await backendOrders(shopper.token);
   expect(orders.length).toBe(before + 1);
   const order = orders[0] as { payment: { status: string }; delivery_fee: number; product_orders: Array<{ price: number; quantity: number }> };

@@ -4,8 +4,10 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { startServer, type RunningServer } from '../server/app';
+
+import { type RunningServer, startServer } from '../server/app';
 import { addBenchProducts, benchSearchWord } from '../server/seed_bench';
 import { appUnderTest, buildTestPage, launchChromium, visiblePage } from './harness';
 import { nextFrames, pageRequests } from './helpers';
@@ -132,7 +134,11 @@ describe('the catalog views on a test page', () => {
 
   // The move is a CSS transition, which runs on the browser's time, not the test clock.
   const moveDone = (page: Page) =>
-    expect.poll(() => page.evaluate(() => (document.querySelector('.home-slider .swiper') as (Element & { swiper?: { animating: boolean } }) | null)?.swiper?.animating)).toBe(false);
+    expect
+      .poll(() =>
+        page.evaluate(() => (document.querySelector('.home-slider .swiper') as (Element & { swiper?: { animating: boolean } }) | null)?.swiper?.animating),
+      )
+      .toBe(false);
   const activeBar = (page: Page) => page.locator('.home-slider-bar').evaluateAll((bars) => bars.findIndex((b) => b.classList.contains('active')));
 
   it('the slider turns by itself every 5 seconds, and its bar follows', async () => {
@@ -166,9 +172,13 @@ describe('the catalog views on a test page', () => {
     // The tiles in reading order: row by row across the two columns.
     const names = () =>
       page.locator('.categorized-nested [data-testid="products-grid"]').evaluate((grid) => {
-        const columns = [...grid.querySelectorAll('.products-grid-column')].map((c) => [...c.querySelectorAll('[data-product-id]')].map((e) => e.getAttribute('data-product-id')));
+        const columns = [...grid.querySelectorAll('.products-grid-column')].map((c) =>
+          [...c.querySelectorAll('[data-product-id]')].map((e) => e.getAttribute('data-product-id')),
+        );
         const rows = Math.max(0, ...columns.map((c) => c.length));
-        return Array.from({ length: rows }, (_, i) => columns.map((c) => c[i])).flat().filter((x) => x !== undefined);
+        return Array.from({ length: rows }, (_, i) => columns.map((c) => c[i]))
+          .flat()
+          .filter((x) => x !== undefined);
       });
     // The first subcategory (dairy) opens by itself.
     await expect.poll(names).toEqual(['1', '2', '3', '14']);

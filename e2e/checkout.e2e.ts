@@ -5,10 +5,13 @@
 // failures of the address save and the order post, with nothing lost and no order
 // placed twice.
 import type { BrowserContext, Page } from 'playwright-core';
+
 import { setSetting } from '../server/seed_settings';
 import { appUnderTest, visiblePage } from './harness';
 import {
+  type Account,
   backendOf,
+  type CartRow,
   clearSnacks,
   closeApp,
   money,
@@ -19,11 +22,9 @@ import {
   push,
   screen,
   scriptPicker,
+  shot,
   snackText,
   until,
-  type Account,
-  type CartRow,
-  shot,
 } from './helpers';
 
 const app = appUnderTest();
@@ -60,19 +61,31 @@ const amountOf = (page: Page, name: string, row: string) => screen(page, name).g
 async function cartToPaymentMethods(page: Page, account: Account, text: { place: string; description: string; shots: string }): Promise<number> {
   await push(page, '/Cart');
   const checkout = page.locator(`${visiblePage} .cart-checkout-button`);
-  await until(() => page.locator(`${visiblePage} .cart-item`).count(), (n) => n === 2, 'cart lines');
+  await until(
+    () => page.locator(`${visiblePage} .cart-item`).count(),
+    (n) => n === 2,
+    'cart lines',
+  );
   await shot(page, `${text.shots}-01-cart`);
   await checkout.click();
   await screen(page, 'DeliveryPickupWidget').waitFor();
   // The demo shopper's two saved addresses are listed under the add row.
-  await until(() => sheet(page).getByTestId('delivery-address-sheet-row').count(), (n) => n === 2, 'sheet rows');
+  await until(
+    () => sheet(page).getByTestId('delivery-address-sheet-row').count(),
+    (n) => n === 2,
+    'sheet rows',
+  );
   await shot(page, `${text.shots}-02-delivery-sheet`);
 
   await scriptPicker(page, { address: text.place, latitude: 24.7136, longitude: 46.6753 });
   const before = (await addresses(account.token)).length;
   await sheet(page).getByTestId('delivery-address-sheet-add').click();
   // Added, listed first, made current; the sheet stays open.
-  await until(() => sheet(page).getByTestId('delivery-address-sheet-row').count(), (n) => n === 3, 'new row');
+  await until(
+    () => sheet(page).getByTestId('delivery-address-sheet-row').count(),
+    (n) => n === 3,
+    'new row',
+  );
   await expect(sheet(page).getByTestId('delivery-address-sheet-row').first().textContent()).resolves.toContain(text.place);
   const stored = await addresses(account.token);
   expect(stored).toHaveLength(before + 1);
@@ -99,7 +112,15 @@ async function cartToPaymentMethods(page: Page, account: Account, text: { place:
   await dialog(page).locator('input[name="description"]').fill(text.description);
   await dialog(page).locator('.app-dialog-save').click();
   await dialog(page).waitFor({ state: 'detached' });
-  await until(() => tile(page).locator('.delivery-address-item-description').textContent().catch(() => ''), (t) => t === text.description, 'description');
+  await until(
+    () =>
+      tile(page)
+        .locator('.delivery-address-item-description')
+        .textContent()
+        .catch(() => ''),
+    (t) => t === text.description,
+    'description',
+  );
   expect((await addresses(account.token)).find((a) => a.id === added.id)?.description).toBe(text.description);
   await shot(page, `${text.shots}-06-delivery-described`);
 
@@ -163,7 +184,11 @@ test('cash on delivery, in Arabic: a new address through the picker, confirmed, 
   await screen(page, 'PaymentMethodsWidget').locator('[data-method="cod"]').click();
   await screen(page, 'CashCheckoutWidget').waitFor();
   const cash = screen(page, 'CashCheckoutWidget');
-  await until(() => cash.getByTestId('product-checkout-item').count(), (n) => n === 2, 'cash lines');
+  await until(
+    () => cash.getByTestId('product-checkout-item').count(),
+    (n) => n === 2,
+    'cash lines',
+  );
   // The address the order goes to, and the totals of the one computation.
   await expect(cash.getByTestId('delivery-address-item').getAttribute('data-address-id')).resolves.toBe(String(addressId));
   await expect(cash.locator('.delivery-address-item-description').textContent()).resolves.toBe('البيت');
@@ -186,7 +211,11 @@ test('cash on delivery, in Arabic: a new address through the picker, confirmed, 
   await cash.waitFor();
   await cash.getByTestId('checkout-confirm').click();
   await screen(page, 'OrderSuccessWidget').waitFor();
-  await until(() => Promise.resolve(app.requests().filter((r) => r.url.startsWith('/api/carts?')).length), (n) => n >= 3, 'cart read again');
+  await until(
+    () => Promise.resolve(app.requests().filter((r) => r.url.startsWith('/api/carts?')).length),
+    (n) => n >= 3,
+    'cart read again',
+  );
   // A post would have left with the tap, before the success screen read the cart.
   await sent.flush();
   expect(sent.count('POST', '/api/orders')).toBe(0);
@@ -254,7 +283,11 @@ test('a failed address save says so and adds nothing; the next try adds it once'
   const { page, context, errors } = await openApp(account, 'en');
   await push(page, '/DeliveryPickup');
   await screen(page, 'DeliveryPickupWidget').waitFor();
-  await until(() => sheet(page).getByTestId('delivery-address-sheet-row').count(), (n) => n === 2, 'sheet rows');
+  await until(
+    () => sheet(page).getByTestId('delivery-address-sheet-row').count(),
+    (n) => n === 2,
+    'sheet rows',
+  );
   const before = await addresses(account.token);
 
   await scriptPicker(page, { address: 'King Fahd Road, Riyadh', latitude: 24.7, longitude: 46.68 });
@@ -284,7 +317,11 @@ test('a failed address save says so and adds nothing; the next try adds it once'
 
   await scriptPicker(page, { address: 'King Fahd Road, Riyadh', latitude: 24.7, longitude: 46.68 });
   await sheet(page).getByTestId('delivery-address-sheet-add').click();
-  await until(() => sheet(page).getByTestId('delivery-address-sheet-row').count(), (n) => n === 3, 'added');
+  await until(
+    () => sheet(page).getByTestId('delivery-address-sheet-row').count(),
+    (n) => n === 3,
+    'added',
+  );
   const after = await addresses(account.token);
   expect(after.filter((a) => a.address === 'King Fahd Road, Riyadh')).toHaveLength(1);
   await close(context, errors);
@@ -298,7 +335,11 @@ test('a failed order post says so, keeps the cart, and the retry places one orde
   const addressId = await cartToPaymentMethods(page, account, { place: 'حي العليا، الرياض', description: 'العمل', shots: 'ar-fail' });
   await screen(page, 'PaymentMethodsWidget').locator('[data-method="cod"]').click();
   const cash = screen(page, 'CashCheckoutWidget');
-  await until(() => cash.getByTestId('product-checkout-item').count(), (n) => n === 2, 'cash lines');
+  await until(
+    () => cash.getByTestId('product-checkout-item').count(),
+    (n) => n === 2,
+    'cash lines',
+  );
 
   await app.script('orders', { fail: 'network' });
   await cash.getByTestId('checkout-confirm').click();
@@ -365,7 +406,11 @@ test('the address book: a tap makes an address current, a long press edits it, a
   await push(page, '/DeliveryAddresses');
   const book = screen(page, 'DeliveryAddressesWidget');
   const rows = book.getByTestId('delivery-address-item');
-  await until(() => rows.count(), (n) => n === 2, 'rows');
+  await until(
+    () => rows.count(),
+    (n) => n === 2,
+    'rows',
+  );
   const [firstId, secondId] = await rows.evaluateAll((els) => els.map((e) => e.getAttribute('data-address-id')));
 
   // A tap: stored as the current delivery address, the screen stays.
@@ -386,7 +431,15 @@ test('the address book: a tap makes an address current, a long press edits it, a
   await dialog(page).locator('input[name="description"]').fill('المكتب');
   await dialog(page).locator('.app-dialog-save').click();
   await dialog(page).waitFor({ state: 'detached' });
-  await until(() => book.locator(`[data-address-id="${firstId}"] .delivery-address-item-description`).textContent().catch(() => ''), (t) => t === 'المكتب', 'edited');
+  await until(
+    () =>
+      book
+        .locator(`[data-address-id="${firstId}"] .delivery-address-item-description`)
+        .textContent()
+        .catch(() => ''),
+    (t) => t === 'المكتب',
+    'edited',
+  );
   expect((await addresses(account.token)).find((a) => String(a.id) === firstId)?.description).toBe('المكتب');
   // The stored current address is not rewritten by an edit.
   await expect(stored()).resolves.toMatchObject({ id: secondId });
@@ -404,16 +457,27 @@ test('the address book: a tap makes an address current, a long press edits it, a
     }
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     // The click waits until the action has slid out, stands still and takes the tap.
-    await book.locator('ion-item-sliding', { has: page.locator(`[data-address-id="${id}"]`) }).locator('.delivery-address-dismiss').click();
+    await book
+      .locator('ion-item-sliding', { has: page.locator(`[data-address-id="${id}"]`) })
+      .locator('.delivery-address-dismiss')
+      .click();
   };
   // Removing the address that is not current leaves the current one.
   await swipe(firstId!);
-  await until(() => rows.count(), (n) => n === 1, 'removed');
+  await until(
+    () => rows.count(),
+    (n) => n === 1,
+    'removed',
+  );
   expect((await addresses(account.token)).map((a) => String(a.id))).toEqual([secondId]);
   await expect(stored()).resolves.toMatchObject({ id: secondId });
   // Removing the current one clears it.
   await swipe(secondId!);
   await book.getByTestId('empty-address').waitFor();
-  await until(() => stored(), (v) => v !== null && (v.id === null || v.id === undefined), 'current cleared');
+  await until(
+    () => stored(),
+    (v) => v !== null && (v.id === null || v.id === undefined),
+    'current cleared',
+  );
   await close(context, errors);
 });

@@ -1,8 +1,23 @@
 // The favorites tab end to end: favorites in both layouts removed by a swipe in both
 // text directions, a removal the backend refuses, and a load that fails.
 import type { Page } from 'playwright-core';
+
 import { appUnderTest } from './harness';
-import { backendOf, closeApp, failedTabLoad, loadFailures, looseApi, nextFrames, openAs, openTab, screen as showing, shot, snackText, tabPage, waitForScreen } from './helpers';
+import {
+  backendOf,
+  closeApp,
+  failedTabLoad,
+  loadFailures,
+  looseApi,
+  nextFrames,
+  openAs,
+  openTab,
+  screen as showing,
+  shot,
+  snackText,
+  tabPage,
+  waitForScreen,
+} from './helpers';
 
 const app = appUnderTest();
 const backend = backendOf(app);
@@ -82,7 +97,6 @@ test('a refused favorite removal says so and the favorite stays', async () => {
   await closeApp({ context, errors });
 });
 
-
 for (const [what, answer] of loadFailures) {
   test(`the favorites load with ${what} says so and offers to try again`, async () => {
     await failedTabLoad(app, answer, {
@@ -96,4 +110,3 @@ for (const [what, answer] of loadFailures) {
     });
   });
 }
-

@@ -5,6 +5,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+
 import { buildWithTestHooks } from '../scripts/test_hooks_build.ts';
 
 export default function setup(): (() => void) | undefined {

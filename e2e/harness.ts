@@ -1,6 +1,8 @@
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import path from 'node:path';
-import { startServer, type RunningServer } from '../server/app';
+
+import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+
+import { type RunningServer, startServer } from '../server/app';
 import type { RequestLogEntry, ScriptedAnswer } from '../server/context';
 
 const root = path.resolve(import.meta.dirname, '..');
@@ -9,7 +11,12 @@ export interface AppUnderTest {
   server: RunningServer;
   browser: Browser;
   /** A fresh phone-sized context and page; `init` runs before the app's scripts. */
-  newPage(options?: { locale?: string; storage?: Record<string, string>; clock?: boolean; bypassCSP?: boolean }): Promise<{ context: BrowserContext; page: Page }>;
+  newPage(options?: {
+    locale?: string;
+    storage?: Record<string, string>;
+    clock?: boolean;
+    bypassCSP?: boolean;
+  }): Promise<{ context: BrowserContext; page: Page }>;
   script(name: string, answer: ScriptedAnswer): Promise<void>;
   reset(): Promise<void>;
   requests(): RequestLogEntry[];

@@ -4,8 +4,10 @@
 // account screens driven as a new shopper drives them.
 import fs from 'node:fs';
 import path from 'node:path';
+
 import type { BrowserContext, Page } from 'playwright-core';
-import { visiblePage, type AppUnderTest } from './harness';
+
+import { type AppUnderTest, visiblePage } from './harness';
 
 export interface Account {
   user: Record<string, unknown>;
@@ -146,8 +148,7 @@ export function backendOf(app: AppUnderTest) {
 
   function userRow(email: string) {
     return app.server.ctx.db.prepare('SELECT id, name, phone_number, active, device_token FROM users WHERE email = ?').get(email) as
-      | { id: number; name: string; phone_number: string; active: number; device_token: string | null }
-      | undefined;
+      { id: number; name: string; phone_number: string; active: number; device_token: string | null } | undefined;
   }
 
   /** Places an order of two lines through the backend and gives its stored record. */
@@ -217,7 +218,10 @@ export async function openApp(
  * Opens the app on its main page, alone on the screen, as the screens around the purchase
  * are tested: signed in as the demo shopper when asked, console errors counted.
  */
-export async function openMainPage(app: AppUnderTest, { signedIn = false, locale = 'ar', storage = {} }: { signedIn?: boolean; locale?: 'ar' | 'en'; storage?: Record<string, string> } = {}): Promise<Opened> {
+export async function openMainPage(
+  app: AppUnderTest,
+  { signedIn = false, locale = 'ar', storage = {} }: { signedIn?: boolean; locale?: 'ar' | 'en'; storage?: Record<string, string> } = {},
+): Promise<Opened> {
   const user = signedIn ? (await backendOf(app).signIn()).user : undefined;
   const opened = await openApp(app, { locale, user, storage, waitForPages: false, consoleErrors: true });
   await waitForScreen(opened.page, 'PagesWidget');
@@ -270,7 +274,8 @@ export async function waitForScreenOnClock(page: Page, name: string): Promise<vo
 export const tabPage = (page: Page) => screen(page, 'PagesWidget').locator('.tab-page');
 
 /** An order's tile in one list of the orders tab. */
-export const orderTile = (page: Page, list: string, id: unknown) => tabPage(page).locator(`.orders-tab-page[data-list="${list}"] .order-tile[data-order="${String(id)}"]`);
+export const orderTile = (page: Page, list: string, id: unknown) =>
+  tabPage(page).locator(`.orders-tab-page[data-list="${list}"] .order-tile[data-order="${String(id)}"]`);
 
 /** Selects the main page's tab `index` (closing a drawer left open over it) and waits for its page `name`. */
 export async function openTab(page: Page, index: number, name: string): Promise<void> {
@@ -315,7 +320,10 @@ export async function reopenScreen(page: Page, entry: string, name: string): Pro
 /** Waits for the main page with the home tab. */
 export async function waitForHome(page: Page): Promise<void> {
   await waitForScreen(page, 'PagesWidget');
-  await page.waitForFunction((scope) => document.querySelector(`${scope}[data-screen="PagesWidget"] .tab-page`)?.getAttribute('data-screen') === 'HomeWidget', visiblePage);
+  await page.waitForFunction(
+    (scope) => document.querySelector(`${scope}[data-screen="PagesWidget"] .tab-page`)?.getAttribute('data-screen') === 'HomeWidget',
+    visiblePage,
+  );
 }
 
 export async function push(page: Page, route: string): Promise<void> {
@@ -407,7 +415,11 @@ export async function nextFrames(page: Page, count = 2): Promise<void> {
  * pictures in view loaded or failed, no finite animation running. A page that does not
  * settle is photographed anyway; the picture is for a person, not an assertion.
  */
-export async function shot(page: Page, name: string, { dir = process.env.SHOTS_DIR, fullPage = false }: { dir?: string; fullPage?: boolean } = {}): Promise<void> {
+export async function shot(
+  page: Page,
+  name: string,
+  { dir = process.env.SHOTS_DIR, fullPage = false }: { dir?: string; fullPage?: boolean } = {},
+): Promise<void> {
   if (!dir) return;
   fs.mkdirSync(dir, { recursive: true });
   await page
@@ -504,7 +516,12 @@ let serial = 0;
 export function newShopper(): Shopper {
   serial++;
   const stamp = `${Date.now().toString(36)}${serial}`;
-  return { name: `Shopper ${serial}`, email: `e2e-${stamp}@shop.test`, password: 'secret12', phone: `5${String((Date.now() + serial) % 1e8).padStart(8, '0')}`.slice(0, 9) };
+  return {
+    name: `Shopper ${serial}`,
+    email: `e2e-${stamp}@shop.test`,
+    password: 'secret12',
+    phone: `5${String((Date.now() + serial) % 1e8).padStart(8, '0')}`.slice(0, 9),
+  };
 }
 
 export async function fillField(page: Page, screenName: string, field: string, value: string): Promise<void> {

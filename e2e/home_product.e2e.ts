@@ -1,8 +1,9 @@
 // The home tab, shared links opened as the page's address, and the product page, end to
 // end against the development backend in a phone-sized Chromium.
 import type { Page } from 'playwright-core';
+
 import { appUnderTest, visiblePage } from './harness';
-import { backendOf, closeApp as close, openApp, pageRequests, screen as showing, snackText, waitForScreen, type Opened } from './helpers';
+import { backendOf, closeApp as close, openApp, type Opened, pageRequests, screen as showing, snackText, waitForScreen } from './helpers';
 
 const app = appUnderTest();
 const backend = backendOf(app);
@@ -60,9 +61,14 @@ test('pull to refresh loads the home again, in order', async () => {
   // backend before the log starts again, so they are not taken for the refresh's.
   const paths = () => app.requests().map((r) => r.url);
   await expect
-    .poll(() => paths().some((u) => u.startsWith('/api/products') && /category_id(%3A|:)/.test(u)) && paths().filter((u) => u.startsWith('/api/categories')).length >= 2, {
-      timeout: 15000,
-    })
+    .poll(
+      () =>
+        paths().some((u) => u.startsWith('/api/products') && /category_id(%3A|:)/.test(u)) &&
+        paths().filter((u) => u.startsWith('/api/categories')).length >= 2,
+      {
+        timeout: 15000,
+      },
+    )
     .toBe(true);
   await app.reset();
   // Drag the content down from its top.
@@ -76,7 +82,15 @@ test('pull to refresh loads the home again, in order', async () => {
     app
       .requests()
       .map((r) => r.url)
-      .map((u) => (u.includes('trending=week') ? 'trending' : /featured(%3A|:)1/.test(u) ? 'featured' : /^\/api\/(categories|brands)/.test(u) ? u.split('?')[0].slice(5) : null))
+      .map((u) =>
+        u.includes('trending=week')
+          ? 'trending'
+          : /featured(%3A|:)1/.test(u)
+            ? 'featured'
+            : /^\/api\/(categories|brands)/.test(u)
+              ? u.split('?')[0].slice(5)
+              : null,
+      )
       .filter((u) => u !== null);
   await expect.poll(() => reads().slice(0, 4), { timeout: 15000 }).toEqual(['trending', 'categories', 'brands', 'featured']);
   await home(page).locator('.home-category-fade').waitFor({ timeout: 15000 });
@@ -127,7 +141,12 @@ test('the product page: an option, the quantity, the cart (badge on the next tab
 
   await p.locator('.product-add-to-cart').click();
   await snackText(page, 'تمت إضافة هذا المنتج إلى السلة');
-  const lines = (await apiGet(`carts?api_token=${token}&with=product;options`)) as { product_id?: number; product?: { id: number }; quantity: number; options: { name: string }[] }[];
+  const lines = (await apiGet(`carts?api_token=${token}&with=product;options`)) as {
+    product_id?: number;
+    product?: { id: number };
+    quantity: number;
+    options: { name: string }[];
+  }[];
   const line = lines.find((l) => (l.product?.id ?? l.product_id) === 22)!;
   expect(line.quantity).toBe(2);
   expect(line.options.map((o) => o.name)).toEqual(['كيلوين']);

@@ -1,6 +1,7 @@
 // The nearby-stores tab end to end: the city chosen and kept, the filter saved in the end
 // drawer narrowing the lists and surviving a reload, and the tab in English.
 import type { Page } from 'playwright-core';
+
 import { appUnderTest } from './harness';
 import { closeApp, openDrawerEntry, openMainPage, openTab, reopenScreen, screen, shot, tabPage, topScreen, waitForScreen } from './helpers';
 
@@ -15,7 +16,10 @@ async function chooseCity(page: Page, name: string) {
   await page.locator('ion-popover').waitFor({ state: 'detached' });
 }
 
-const storeIds = (page: Page) => tabPage(page).locator('.nearby-store-item').evaluateAll((els) => els.map((e) => e.getAttribute('data-id')));
+const storeIds = (page: Page) =>
+  tabPage(page)
+    .locator('.nearby-store-item')
+    .evaluateAll((els) => els.map((e) => e.getAttribute('data-id')));
 
 test('a city chosen lists its stores; a city without stores keeps the choice; the choice is kept', async () => {
   app.server.ctx.db.prepare("INSERT OR IGNORE INTO cities (id, name) VALUES (3, 'الدمام')").run();
@@ -34,14 +38,22 @@ test('a city chosen lists its stores; a city without stores keeps the choice; th
     await chooseCity(page, 'الدمام');
     await tabPage(page).locator('[data-testid="empty-list"]').waitFor();
     // The choice stays on screen, with the label in front of it.
-    await expect(tabPage(page).locator('ion-select.city-select').evaluate((el) => (el as HTMLIonSelectElement).value)).resolves.toBe('3');
+    await expect(
+      tabPage(page)
+        .locator('ion-select.city-select')
+        .evaluate((el) => (el as HTMLIonSelectElement).value),
+    ).resolves.toBe('3');
     await expect(tabPage(page).locator('.city-label').textContent()).resolves.toBe('المدينه');
     await shot(page, 'nearby-empty-ar');
 
     // The reset: no city chosen, the stores of every city.
     await tabPage(page).locator('.city-reset').click();
     await page.waitForFunction(() => document.querySelectorAll('.nearby-store-item').length === 6);
-    await expect(tabPage(page).locator('ion-select.city-select').evaluate((el) => (el as HTMLIonSelectElement).value ?? null)).resolves.toBeNull();
+    await expect(
+      tabPage(page)
+        .locator('ion-select.city-select')
+        .evaluate((el) => (el as HTMLIonSelectElement).value ?? null),
+    ).resolves.toBeNull();
     expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.city'))).toBeNull();
 
     // Back to Jeddah, then to another tab and back: the tab opens on the kept city.
@@ -86,7 +98,9 @@ test('the filter saved in the end drawer narrows the lists and survives a reload
   const categoriesShown = async () => {
     await openDrawerEntry(page, 'categories', 'CategoriesWidget');
     await topScreen(page).locator('.record-tile').first().waitFor();
-    return topScreen(page).locator('.record-tile').evaluateAll((els) => els.map((e) => e.getAttribute('data-id')));
+    return topScreen(page)
+      .locator('.record-tile')
+      .evaluateAll((els) => els.map((e) => e.getAttribute('data-id')));
   };
   expect(await categoriesShown()).toEqual(['8']);
   const catalogRequests = app.requests().filter((r) => r.url.startsWith('/api/categories'));
@@ -94,7 +108,11 @@ test('the filter saved in the end drawer narrows the lists and survives a reload
 
   await reopenScreen(page, 'categories', 'CategoriesWidget');
   await topScreen(page).locator('.record-tile').first().waitFor();
-  expect(await topScreen(page).locator('.record-tile').evaluateAll((els) => els.map((e) => e.getAttribute('data-id')))).toEqual(['8']);
+  expect(
+    await topScreen(page)
+      .locator('.record-tile')
+      .evaluateAll((els) => els.map((e) => e.getAttribute('data-id'))),
+  ).toEqual(['8']);
   await page.goBack();
   await waitForScreen(page, 'PagesWidget');
 

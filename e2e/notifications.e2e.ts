@@ -23,7 +23,10 @@ test('a notification removed by a swipe stays removed after a reload; a refused 
   // The backend refuses the next removal: the row comes back.
   await app.script('notifications', { status: 500, json: { success: false, message: 'no' } });
   await swipe(0);
-  await page.waitForFunction((id) => document.querySelector(`.notification-item[data-id="${id}"]`) !== null && document.querySelectorAll('.notification-item').length === 5, before[1]);
+  await page.waitForFunction(
+    (id) => document.querySelector(`.notification-item[data-id="${id}"]`) !== null && document.querySelectorAll('.notification-item').length === 5,
+    before[1],
+  );
   await app.reset();
 
   await reopenScreen(page, 'notifications', 'NotificationsWidget');

@@ -4,11 +4,12 @@
 // checkout starts while a post is on its way, and a confirmation reached again after
 // its order claims no success.
 import type { Page } from 'playwright-core';
+
 import { messages as arMessages } from '../src/l10n/messages/messages_ar';
 import { messages as enMessages } from '../src/l10n/messages/messages_en';
-import { startFaultProxy, type FaultProxy } from './fault_proxy';
+import { type FaultProxy, startFaultProxy } from './fault_proxy';
 import { appUnderTest, visiblePage } from './harness';
-import { backendOf, closeApp, openApp, pop, push, screen, shot, until, type Account, type Opened } from './helpers';
+import { type Account, backendOf, closeApp, openApp, type Opened, pop, push, screen, shot, until } from './helpers';
 
 const app = appUnderTest();
 const backend = backendOf(app);
@@ -43,7 +44,11 @@ async function onCashConfirmation(locale: 'ar' | 'en'): Promise<{ account: Accou
     storage: { 'CapacitorStorage.delivery_address': JSON.stringify(address) },
   });
   await push(opened.page, '/CashOnDelivery');
-  await until(() => cash(opened.page).getByTestId('product-checkout-item').count(), (n) => n === 1, 'cash line');
+  await until(
+    () => cash(opened.page).getByTestId('product-checkout-item').count(),
+    (n) => n === 1,
+    'cash line',
+  );
   return { account, before, opened };
 }
 
@@ -86,13 +91,25 @@ describe.each(['ar', 'en'] as const)('a slow order post (%s)', (locale) => {
     await pop(page);
     await cash(page).waitFor();
     await expect(cash(page).getByTestId('checkout-confirm').textContent()).resolves.toBe(text('your_order_is_being_placed'));
-    await expect(cash(page).getByTestId('checkout-confirm').evaluate((b) => (b as HTMLButtonElement).disabled)).resolves.toBe(true);
+    await expect(
+      cash(page)
+        .getByTestId('checkout-confirm')
+        .evaluate((b) => (b as HTMLButtonElement).disabled),
+    ).resolves.toBe(true);
     await pop(page);
     await screen(page, 'PagesWidget').locator('.pages-tab[data-tab="0"]').click();
     const cart = page.locator(`${visiblePage} .cart-widget`).last();
-    await until(() => cart.locator('.cart-item').count(), (n) => n === 1, 'cart line');
+    await until(
+      () => cart.locator('.cart-item').count(),
+      (n) => n === 1,
+      'cart line',
+    );
     const checkout = cart.locator('.cart-checkout-button');
-    await until(() => checkout.textContent(), (t) => (t ?? '').includes(text('your_order_is_being_placed')), 'waiting checkout');
+    await until(
+      () => checkout.textContent(),
+      (t) => (t ?? '').includes(text('your_order_is_being_placed')),
+      'waiting checkout',
+    );
     await expect(checkout.isDisabled()).resolves.toBe(true);
     await shot(page, `${locale}-slow-post-cart-waits`);
     await checkout.click({ force: true });
@@ -116,7 +133,14 @@ test('a confirmation reached again after its order shows no success for lines it
   await backend.putCart(account.token, [{ product_id: 4, quantity: 1 }]);
   await pop(page);
   // Back on the confirmation: it read the cart again, and lists the new line only.
-  await until(() => cash(page).getByTestId('product-checkout-item').evaluateAll((rows) => rows.map((r) => r.getAttribute('data-product-id'))), (ids) => ids.join() === '4', 'the new line');
+  await until(
+    () =>
+      cash(page)
+        .getByTestId('product-checkout-item')
+        .evaluateAll((rows) => rows.map((r) => r.getAttribute('data-product-id'))),
+    (ids) => ids.join() === '4',
+    'the new line',
+  );
   await shot(page, 'en-confirmation-again');
   // Confirming it places that line, under a key of its own; the success shows that order, not the first.
   await cash(page).getByTestId('checkout-confirm').click();

@@ -2,7 +2,20 @@
 // under All and under its status, its tracking and totals; an order placed through the
 // app with the totals its checkout showed; and a load that fails.
 import { appUnderTest, visiblePage } from './harness';
-import { backendOf, closeApp, failedTabLoad, loadFailures, looseApi, openAs, openTab, orderTile, screen as showing, shot, tabPage, waitForScreen } from './helpers';
+import {
+  backendOf,
+  closeApp,
+  failedTabLoad,
+  loadFailures,
+  looseApi,
+  openAs,
+  openTab,
+  orderTile,
+  screen as showing,
+  shot,
+  tabPage,
+  waitForScreen,
+} from './helpers';
 
 const app = appUnderTest();
 const backend = backendOf(app);
@@ -12,7 +25,12 @@ const api = looseApi(app);
 function totalsOf(order: Record<string, any>) {
   const items = (order.product_orders as { price: number; quantity: number }[]).reduce((s, l) => s + l.price * l.quantity, 0);
   const vat = items - items / (1 + order.tax / 100);
-  return { subtotal: (items - vat).toFixed(2), vat: vat.toFixed(2), fee: Number(order.delivery_fee).toFixed(2), total: (items + Number(order.delivery_fee)).toFixed(2) };
+  return {
+    subtotal: (items - vat).toFixed(2),
+    vat: vat.toFixed(2),
+    fee: Number(order.delivery_fee).toFixed(2),
+    total: (items + Number(order.delivery_fee)).toFixed(2),
+  };
 }
 
 const texts = { ar: { noConnection: 'تحقق من اتصالك بالإنترنت' } };
@@ -66,8 +84,13 @@ for (const locale of ['ar', 'en'] as const) {
 test('an order placed through the app shows in the orders tab and its tracking with the totals the checkout showed', async () => {
   const shopper = await backend.signIn();
   // A cart of one store: two of product 2 and one of product 1.
-  for (const c of (await api('GET', `carts?api_token=${shopper.token}`)).json.data as { id: number }[]) await api('DELETE', `carts/${c.id}?api_token=${shopper.token}`);
-  for (const l of [{ product_id: 2, quantity: 2 }, { product_id: 1, quantity: 1 }]) expect((await api('POST', `carts?api_token=${shopper.token}`, { ...l, options: [] })).status).toBe(200);
+  for (const c of (await api('GET', `carts?api_token=${shopper.token}`)).json.data as { id: number }[])
+    await api('DELETE', `carts/${c.id}?api_token=${shopper.token}`);
+  for (const l of [
+    { product_id: 2, quantity: 2 },
+    { product_id: 1, quantity: 1 },
+  ])
+    expect((await api('POST', `carts?api_token=${shopper.token}`, { ...l, options: [] })).status).toBe(200);
   const { page, context, errors } = await openAs(app, shopper);
   await waitForScreen(page, 'PagesWidget');
   await page.evaluate(() => (window as unknown as { __appNavigator: () => { pushNamed(n: string): void } }).__appNavigator().pushNamed('/Cart'));
@@ -77,7 +100,13 @@ test('an order placed through the app shows in the orders tab and its tracking w
   const delivery = showing(page, 'DeliveryPickupWidget');
   const sheetRow = delivery.getByTestId('delivery-address-bottom-sheet').getByTestId('delivery-address-sheet-row');
   // The sheet asks for an address when none is current: the saved home address.
-  const asked = await sheetRow.first().waitFor({ timeout: 8000 }).then(() => true, () => false);
+  const asked = await sheetRow
+    .first()
+    .waitFor({ timeout: 8000 })
+    .then(
+      () => true,
+      () => false,
+    );
   if (asked) {
     const home = ((await api('GET', `delivery_addresses?api_token=${shopper.token}`)).json.data as { id: number; address: string }[]).find((a) => a.id === 1)!;
     await sheetRow.filter({ hasText: home.address }).first().click();
@@ -120,7 +149,6 @@ test('an order placed through the app shows in the orders tab and its tracking w
   await closeApp({ context, errors });
 });
 
-
 for (const [what, answer] of loadFailures) {
   test(`the orders load with ${what} says so and offers to try again`, async () => {
     await failedTabLoad(app, answer, {
@@ -134,4 +162,3 @@ for (const [what, answer] of loadFailures) {
     });
   });
 }
-

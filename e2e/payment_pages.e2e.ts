@@ -5,7 +5,7 @@ import { closeApp, openMainPage, shot, topScreen, waitForScreen } from './helper
 
 const app = appUnderTest();
 
-test('the PayPal and RazorPay entries open the backend\'s payment pages; back returns', async () => {
+test("the PayPal and RazorPay entries open the backend's payment pages; back returns", async () => {
   const { page, context, errors } = await openMainPage(app, { signedIn: true, locale: 'en' });
   await page.evaluate(() => (window as unknown as { __appNavigator: () => { pushNamed(n: string): void } }).__appNavigator().pushNamed('/PaymentMethod'));
   await waitForScreen(page, 'PaymentMethodsWidget');

@@ -4,9 +4,11 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { PNG } from 'pngjs';
+
 import { type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { startServer, type RunningServer } from '../server/app';
+import { PNG } from 'pngjs';
+
+import { type RunningServer, startServer } from '../server/app';
 import { buildTestPage, launchChromium } from './harness';
 import { shot } from './helpers';
 
@@ -162,7 +164,9 @@ test('renders fixture descriptions through the entry and they look right', async
   await renderHtml(page, tableFixture);
   const cells = page.locator('[data-cell]');
   await expect.poll(() => cells.count()).toBe(10);
-  const boxes = await cells.evaluateAll((els) => els.map((e) => e.getBoundingClientRect()).map((r) => ({ x: Math.round(r.x), y: Math.round(r.y), h: Math.round(r.height) })));
+  const boxes = await cells.evaluateAll((els) =>
+    els.map((e) => e.getBoundingClientRect()).map((r) => ({ x: Math.round(r.x), y: Math.round(r.y), h: Math.round(r.height) })),
+  );
   // The rowspan cell is as tall as the two rows it covers.
   expect(boxes[2].h).toBeGreaterThanOrEqual(boxes[3].h + boxes[5].h - 1);
   expect(boxes[2].y).toBe(boxes[3].y);
@@ -191,10 +195,20 @@ test('renders fixture descriptions through the entry and they look right', async
   );
   await page.getByText('no picture here').waitFor();
   await imagesSettled(page);
-  const widths = await page.locator('img').evaluateAll((imgs) =>
-    (imgs as HTMLImageElement[]).filter((i) => i.style.display !== 'none').map((i) => [Math.round(i.getBoundingClientRect().width), i.naturalWidth]),
+  const widths = await page
+    .locator('img')
+    .evaluateAll((imgs) =>
+      (imgs as HTMLImageElement[]).filter((i) => i.style.display !== 'none').map((i) => [Math.round(i.getBoundingClientRect().width), i.naturalWidth]),
+    );
+  expect(widths).toEqual(
+    expect.arrayContaining([
+      [120, 160],
+      [160, 160],
+      [30, 30],
+      [24, 40],
+      [40, 40],
+    ]),
   );
-  expect(widths).toEqual(expect.arrayContaining([[120, 160], [160, 160], [30, 30], [24, 40], [40, 40]]));
   await shot(page, 'images', { dir: shotDir, fullPage: true });
 
   expect(w.errors).toEqual([]);
@@ -221,7 +235,9 @@ const payloads = [
   '<iframe src="https://allowed.example/frame-b" sandbox="allow-scripts allow-same-origin allow-top-navigation allow-popups allow-modals"></iframe>',
   '<iframe src="https://allowed.example/frame-c" sandbox="allow-scripts"></iframe>',
   '<svg onload="window.__pwned=\'svg\'"><script>window.__pwned=\'svg-script\'</script><a href="javascript:alert(6)"><text y="20">svg link</text></a><image href="https://blocked.example/svg.png"/></svg>',
-  '<img src="data:image/svg+xml;base64,' + Buffer.from('<svg xmlns="http://www.w3.org/2000/svg" onload="alert(7)"><script>alert(8)</script></svg>').toString('base64') + '" alt="svg data">',
+  '<img src="data:image/svg+xml;base64,' +
+    Buffer.from('<svg xmlns="http://www.w3.org/2000/svg" onload="alert(7)"><script>alert(8)</script></svg>').toString('base64') +
+    '" alt="svg data">',
   '<style>body{background:url(https://blocked.example/style.png)} *{display:none}</style>',
   '<div style="background-image:url(https://blocked.example/inline.png);behavior:url(x.htc);width:expression(alert(9))">styled div</div>',
   '<p style="color: red; } body { display: none } p {">style breakout</p>',
@@ -249,7 +265,9 @@ test('script-injection payloads run nothing and navigate nowhere', async () => {
   expect(reports).toHaveLength(2);
   for (const r of reports) expect(r).toContain('parent-blocked');
 
-  const sandboxes = await page.locator('iframe').evaluateAll((fs) => fs.map((f) => [f.getAttribute('src'), f.getAttribute('sandbox'), f.getAttribute('referrerpolicy')]));
+  const sandboxes = await page
+    .locator('iframe')
+    .evaluateAll((fs) => fs.map((f) => [f.getAttribute('src'), f.getAttribute('sandbox'), f.getAttribute('referrerpolicy')]));
   expect(sandboxes).toEqual([
     ['https://allowed.example/frame-a', 'allow-scripts', 'no-referrer'],
     ['https://allowed.example/frame-b', '', 'no-referrer'],

@@ -32,10 +32,14 @@ test('a stored user is restored at start and refreshed with its token; no consol
   const refresh = app.requests().find((r) => r.url.startsWith('/api/users/1?'))!;
   expect(refresh.url).toBe('/api/users/1?api_token=***');
   // The refreshed account is stored again, token and all.
-  await advanceUntil(page, async () => {
-    const stored = await page.evaluate(() => localStorage.getItem('CapacitorStorage.current_user'));
-    return stored !== null && JSON.parse(stored).api_token === token;
-  }, 'stored user');
+  await advanceUntil(
+    page,
+    async () => {
+      const stored = await page.evaluate(() => localStorage.getItem('CapacitorStorage.current_user'));
+      return stored !== null && JSON.parse(stored).api_token === token;
+    },
+    'stored user',
+  );
   // Requests that carry the token travelled with it as the first query parameter.
   const cartCount = app.requests().find((r) => r.url.startsWith('/api/carts/count'));
   expect(cartCount?.url).toMatch(/^\/api\/carts\/count\?api_token=\*\*\*&search=user_id:1&searchFields=user_id:=$/);

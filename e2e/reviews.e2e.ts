@@ -6,7 +6,6 @@ import { type Account, backendOf, closeApp, openAs, openTab, orderTile, screen a
 const app = appUnderTest();
 const backend = backendOf(app);
 
-
 const texts = { ar: { noConnection: 'تحقق من اتصالك بالإنترنت', storeRated: 'تم تقييم المتجر بنجاح', productRated: 'تم تقييم المنتج بنجاح' } };
 
 /** Opens the reviews screen of an order from its tracking, as the shopper reaches it. */
@@ -48,14 +47,23 @@ test('rating a store and a product of an order: the store’s new rating after t
   expect(storeRow).toEqual([{ rate: 4, review: 'خدمة ممتازة' }]);
   // The reload after the store review shows the store's new average.
   const avg = (app.server.ctx.db.prepare('SELECT AVG(rate) AS a FROM store_reviews WHERE store_id = ?').get(storeId) as { a: number }).a;
-  await reviews.locator(`.review-store[data-store="${storeId}"] [data-testid="store-rate"]`).filter({ hasText: String(Math.round(avg * 10) / 10) }).waitFor();
+  await reviews
+    .locator(`.review-store[data-store="${storeId}"] [data-testid="store-rate"]`)
+    .filter({ hasText: String(Math.round(avg * 10) / 10) })
+    .waitFor();
   await context.close();
   expect(errors).toEqual([]);
 
   // The product page lists the review.
   const second = await openAs(app, shopper, { path: `product/${productId}` });
   await waitForScreen(second.page, 'ProductWidget');
-  await second.page.waitForFunction((text) => document.body.innerText.includes(text) || [...document.querySelectorAll('[data-screen="ProductWidget"]')].some((e) => (e.textContent ?? '').includes(text)), 'طازج', { timeout: 15000 });
+  await second.page.waitForFunction(
+    (text) =>
+      document.body.innerText.includes(text) ||
+      [...document.querySelectorAll('[data-screen="ProductWidget"]')].some((e) => (e.textContent ?? '').includes(text)),
+    'طازج',
+    { timeout: 15000 },
+  );
   await closeApp(second);
 });
 

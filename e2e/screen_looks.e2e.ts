@@ -4,8 +4,9 @@
 // on the splash screen, so a screen cannot be opened by its own address; the fresh
 // page is the shortest way there. Key elements are compared by their computed style.
 import type { Page } from 'playwright-core';
+
 import { appUnderTest, visiblePage } from './harness';
-import { backendOf, closeApp, noCover, openApp, pop, push, waitForScreen, type Account } from './helpers';
+import { type Account, backendOf, closeApp, noCover, openApp, pop, push, waitForScreen } from './helpers';
 
 const app = appUnderTest();
 const backend = backendOf(app);
@@ -105,7 +106,7 @@ const looks: Look[] = [
     keys: ['.app-dialog-body', '.app-dialog-title', '.app-dialog-form', '.app-dialog-actions'],
   },
   {
-    name: 'a store\'s product grid with its layout toggle',
+    name: "a store's product grid with its layout toggle",
     reach: async (page) => {
       await page.locator(`${visiblePage} .pages-tab[data-tab="1"]`).click();
       await page.locator(`${visiblePage} .nearby-store-item`).first().click();
@@ -179,7 +180,10 @@ async function backToMain(page: Page) {
     const was = await page.evaluate((scope) => document.querySelector(`${scope}[data-screen]`)?.getAttribute('data-screen') ?? null, visiblePage);
     if (was === 'PagesWidget') return;
     await pop(page);
-    await page.waitForFunction(({ scope, was }) => document.querySelector(`${scope}[data-screen]`)?.getAttribute('data-screen') !== was, { scope: visiblePage, was });
+    await page.waitForFunction(({ scope, was }) => document.querySelector(`${scope}[data-screen]`)?.getAttribute('data-screen') !== was, {
+      scope: visiblePage,
+      was,
+    });
   }
   await waitForScreen(page, 'PagesWidget');
 }

@@ -4,9 +4,11 @@
 // without scrolling, and no one-line or clamped text cuts its glyphs at the top or the
 // bottom (Arabic marks reach further than latin letters).
 import path from 'node:path';
+
 import type { Page } from 'playwright-core';
+
 import { appUnderTest, visiblePage } from './harness';
-import { backendOf, closeApp, openApp, pop, push, screen, shot, waitForScreen, type Opened } from './helpers';
+import { backendOf, closeApp, openApp, type Opened, pop, push, screen, shot, waitForScreen } from './helpers';
 
 const app = appUnderTest();
 const backend = backendOf(app);
@@ -21,7 +23,10 @@ const sizes = [
 
 /** Opens "/Pages" on a tab as a new main page and waits for that tab. */
 async function openTab(page: Page, index: number, tabScreen: string): Promise<void> {
-  await page.evaluate((i) => (window as unknown as { __appNavigator: () => { pushNamed(n: string, a: unknown): void } }).__appNavigator().pushNamed('/Pages', i), index);
+  await page.evaluate(
+    (i) => (window as unknown as { __appNavigator: () => { pushNamed(n: string, a: unknown): void } }).__appNavigator().pushNamed('/Pages', i),
+    index,
+  );
   await page.waitForFunction(
     ({ scope, tabScreen }) => {
       const pages = [...document.querySelectorAll(`${scope}[data-screen]`)];
@@ -53,7 +58,8 @@ async function guestButtonsOutOfReach(page: Page): Promise<string[]> {
         continue;
       }
       const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
-      if (!hit || !(button === hit || button.contains(hit) || hit.closest(`.${cls}`) === button)) faults.push(`${cls}: covered by ${hit ? `${hit.tagName.toLowerCase()}.${hit.getAttribute('class') ?? ''}` : 'nothing'}`);
+      if (!hit || !(button === hit || button.contains(hit) || hit.closest(`.${cls}`) === button))
+        faults.push(`${cls}: covered by ${hit ? `${hit.tagName.toLowerCase()}.${hit.getAttribute('class') ?? ''}` : 'nothing'}`);
     }
     return faults;
   }, visiblePage);
@@ -88,7 +94,9 @@ async function cutLines(page: Page): Promise<string[]> {
         for (const line of range.getClientRects()) {
           if (line.height === 0 || line.top >= bottom - 1) continue; // a line the clamp hides below the box
           if (line.top < top - 1 || line.bottom > bottom + 1) {
-            faults.push(`${el.className || el.tagName} "${text.slice(0, 24)}": line ${Math.round(line.top)}..${Math.round(line.bottom)} in box ${Math.round(top)}..${Math.round(bottom)}`);
+            faults.push(
+              `${el.className || el.tagName} "${text.slice(0, 24)}": line ${Math.round(line.top)}..${Math.round(line.bottom)} in box ${Math.round(top)}..${Math.round(bottom)}`,
+            );
             break;
           }
         }
@@ -131,164 +139,178 @@ describe.each(locales)('as a guest (%s)', (locale) => {
 });
 
 describe.each(locales)('as a shopper (%s)', (locale) => {
-  test.each(sizes)('every screen at $name, with no cut text line on the catalog, favorites and cart', async (size) => {
-    const user = await signedInUser();
-    const opened = await openAt(locale, size, user);
-    const { page } = opened;
-    const main = screen(page, 'PagesWidget');
-    const tabPage = main.locator('.tab-page');
-    const tag = `${locale}-${size.name}`;
-    const cut: string[] = [];
-    const checkLines = async (name: string) => cut.push(...(await cutLines(page)).map((f) => `${name}: ${f}`));
+  test.each(sizes)(
+    'every screen at $name, with no cut text line on the catalog, favorites and cart',
+    async (size) => {
+      const user = await signedInUser();
+      const opened = await openAt(locale, size, user);
+      const { page } = opened;
+      const main = screen(page, 'PagesWidget');
+      const tabPage = main.locator('.tab-page');
+      const tag = `${locale}-${size.name}`;
+      const cut: string[] = [];
+      const checkLines = async (name: string) => cut.push(...(await cutLines(page)).map((f) => `${name}: ${f}`));
 
-    // The home tab and its trending cards.
-    await tabPage.locator('.flash-sales-item').first().waitFor({ timeout: 15000 }).catch(() => undefined);
-    await shot(page, `home-${tag}`, { dir: shotsDir });
-    await checkLines('home');
-    await tabPage.locator('ion-content').first().evaluate((c) => (c as HTMLIonContentElement).scrollToBottom(0));
-    await shot(page, `home-bottom-${tag}`, { dir: shotsDir });
-    await checkLines('home, further down');
+      // The home tab and its trending cards.
+      await tabPage
+        .locator('.flash-sales-item')
+        .first()
+        .waitFor({ timeout: 15000 })
+        .catch(() => undefined);
+      await shot(page, `home-${tag}`, { dir: shotsDir });
+      await checkLines('home');
+      await tabPage
+        .locator('ion-content')
+        .first()
+        .evaluate((c) => (c as HTMLIonContentElement).scrollToBottom(0));
+      await shot(page, `home-bottom-${tag}`, { dir: shotsDir });
+      await checkLines('home, further down');
 
-    // The drawer.
-    await tabPage.locator('.open-drawer').first().click();
-    await main.locator('ion-menu.app-drawer.show-menu [data-entry="home"]').waitFor();
-    await shot(page, `drawer-${tag}`, { dir: shotsDir });
-    await page.evaluate(async () => {
-      for (const m of document.querySelectorAll('ion-menu.show-menu')) await (m as HTMLIonMenuElement).close(false);
-    });
+      // The drawer.
+      await tabPage.locator('.open-drawer').first().click();
+      await main.locator('ion-menu.app-drawer.show-menu [data-entry="home"]').waitFor();
+      await shot(page, `drawer-${tag}`, { dir: shotsDir });
+      await page.evaluate(async () => {
+        for (const m of document.querySelectorAll('ion-menu.show-menu')) await (m as HTMLIonMenuElement).close(false);
+      });
 
-    // Favorites in both layouts, and the cart.
-    await main.locator('.pages-tab[data-tab="4"]').click();
-    await tabPage.locator('.favorite-grid-item').first().waitFor();
-    await shot(page, `favorites-grid-${tag}`, { dir: shotsDir });
-    await checkLines('favorites grid');
-    await tabPage.locator('.layout-toggle[data-layout="list"]').click();
-    await tabPage.locator('.favorite-list-item').first().waitFor();
-    await shot(page, `favorites-list-${tag}`, { dir: shotsDir });
-    await checkLines('favorites list');
-    await tabPage.locator('.layout-toggle[data-layout="grid"]').click();
-    await main.locator('.pages-tab[data-tab="0"]').click();
-    await tabPage.locator('.cart-item').first().waitFor();
-    await shot(page, `cart-${tag}`, { dir: shotsDir });
-    await checkLines('cart');
+      // Favorites in both layouts, and the cart.
+      await main.locator('.pages-tab[data-tab="4"]').click();
+      await tabPage.locator('.favorite-grid-item').first().waitFor();
+      await shot(page, `favorites-grid-${tag}`, { dir: shotsDir });
+      await checkLines('favorites grid');
+      await tabPage.locator('.layout-toggle[data-layout="list"]').click();
+      await tabPage.locator('.favorite-list-item').first().waitFor();
+      await shot(page, `favorites-list-${tag}`, { dir: shotsDir });
+      await checkLines('favorites list');
+      await tabPage.locator('.layout-toggle[data-layout="grid"]').click();
+      await main.locator('.pages-tab[data-tab="0"]').click();
+      await tabPage.locator('.cart-item').first().waitFor();
+      await shot(page, `cart-${tag}`, { dir: shotsDir });
+      await checkLines('cart');
 
-    // The orders tab, and one order's tracking.
-    await main.locator('.pages-tab[data-tab="3"]').click();
-    await tabPage.locator('.order-item-widget').first().waitFor();
-    await shot(page, `orders-${tag}`, { dir: shotsDir });
-    await tabPage.locator('.order-item-widget').first().click();
-    await waitForScreen(page, 'TrackingWidget');
-    const tracking = screen(page, 'TrackingWidget');
-    await tracking.getByTestId('tracking-totals').waitFor();
-    await shot(page, `tracking-${tag}`, { dir: shotsDir });
-    // Scrolled to its end, the totals stand clear of the pinned rating panel.
-    await tracking.locator('ion-content').evaluate((c) => (c as HTMLIonContentElement).scrollToBottom(0));
-    const [totals, panel] = await Promise.all([tracking.getByTestId('tracking-totals').boundingBox(), tracking.locator('.tracking-rate-panel').boundingBox()]);
-    expect(totals!.y + totals!.height).toBeLessThanOrEqual(panel!.y + 1);
-    await pop(page);
-    await waitForScreen(page, 'PagesWidget');
-    await main.locator('.pages-tab[data-tab="2"]').click();
+      // The orders tab, and one order's tracking.
+      await main.locator('.pages-tab[data-tab="3"]').click();
+      await tabPage.locator('.order-item-widget').first().waitFor();
+      await shot(page, `orders-${tag}`, { dir: shotsDir });
+      await tabPage.locator('.order-item-widget').first().click();
+      await waitForScreen(page, 'TrackingWidget');
+      const tracking = screen(page, 'TrackingWidget');
+      await tracking.getByTestId('tracking-totals').waitFor();
+      await shot(page, `tracking-${tag}`, { dir: shotsDir });
+      // Scrolled to its end, the totals stand clear of the pinned rating panel.
+      await tracking.locator('ion-content').evaluate((c) => (c as HTMLIonContentElement).scrollToBottom(0));
+      const [totals, panel] = await Promise.all([
+        tracking.getByTestId('tracking-totals').boundingBox(),
+        tracking.locator('.tracking-rate-panel').boundingBox(),
+      ]);
+      expect(totals!.y + totals!.height).toBeLessThanOrEqual(panel!.y + 1);
+      await pop(page);
+      await waitForScreen(page, 'PagesWidget');
+      await main.locator('.pages-tab[data-tab="2"]').click();
 
-    // The catalog: brands, a brand, categories, a category, a store.
-    for (const [list, one] of [
-      ['/Brands', 'BrandWidget'],
-      ['/Categories', 'CategoryWidget'],
-    ] as const) {
-      const listScreen = list === '/Brands' ? 'BrandsWidget' : 'CategoriesWidget';
-      await push(page, list);
-      await waitForScreen(page, listScreen);
-      await screen(page, listScreen).locator('.record-tile').first().waitFor();
-      await shot(page, `${listScreen}-${tag}`, { dir: shotsDir });
-      await checkLines(list);
-      await screen(page, listScreen).locator('.record-tile').first().click();
-      await waitForScreen(page, one);
-      await screen(page, one).locator('.record-name').waitFor();
-      await shot(page, `${one}-${tag}`, { dir: shotsDir });
-      await checkLines(one);
-      await screen(page, one).locator('.record-tabs ion-segment-button').nth(1).click();
-      await screen(page, one).locator('.products-tab-title').waitFor();
-      await shot(page, `${one}-products-${tag}`, { dir: shotsDir });
-      await checkLines(`${one}, products`);
-      // Its drawer opens from its app bar.
-      await screen(page, one).locator('.open-drawer').first().click();
-      await screen(page, one).locator('ion-menu.app-drawer.show-menu [data-entry="home"]').waitFor();
-      await shot(page, `${one}-drawer-${tag}`, { dir: shotsDir });
+      // The catalog: brands, a brand, categories, a category, a store.
+      for (const [list, one] of [
+        ['/Brands', 'BrandWidget'],
+        ['/Categories', 'CategoryWidget'],
+      ] as const) {
+        const listScreen = list === '/Brands' ? 'BrandsWidget' : 'CategoriesWidget';
+        await push(page, list);
+        await waitForScreen(page, listScreen);
+        await screen(page, listScreen).locator('.record-tile').first().waitFor();
+        await shot(page, `${listScreen}-${tag}`, { dir: shotsDir });
+        await checkLines(list);
+        await screen(page, listScreen).locator('.record-tile').first().click();
+        await waitForScreen(page, one);
+        await screen(page, one).locator('.record-name').waitFor();
+        await shot(page, `${one}-${tag}`, { dir: shotsDir });
+        await checkLines(one);
+        await screen(page, one).locator('.record-tabs ion-segment-button').nth(1).click();
+        await screen(page, one).locator('.products-tab-title').waitFor();
+        await shot(page, `${one}-products-${tag}`, { dir: shotsDir });
+        await checkLines(`${one}, products`);
+        // Its drawer opens from its app bar.
+        await screen(page, one).locator('.open-drawer').first().click();
+        await screen(page, one).locator('ion-menu.app-drawer.show-menu [data-entry="home"]').waitFor();
+        await shot(page, `${one}-drawer-${tag}`, { dir: shotsDir });
+        await page.evaluate(async () => {
+          for (const m of document.querySelectorAll('ion-menu.show-menu')) await (m as HTMLIonMenuElement).close(false);
+        });
+        await pop(page);
+        await waitForScreen(page, listScreen);
+        await pop(page);
+        await waitForScreen(page, 'PagesWidget');
+      }
+      await main.locator('.pages-tab[data-tab="1"]').click();
+      await tabPage.locator('.nearby-store-item').first().click();
+      await waitForScreen(page, 'StoreWidget');
+      await screen(page, 'StoreWidget').locator('.store-tab[data-tab="store"]').waitFor();
+      await shot(page, `store-${tag}`, { dir: shotsDir });
+      await checkLines('store');
+      await screen(page, 'StoreWidget').locator('.open-drawer').first().click();
+      await screen(page, 'StoreWidget').locator('ion-menu.app-drawer.show-menu [data-entry="home"]').waitFor();
       await page.evaluate(async () => {
         for (const m of document.querySelectorAll('ion-menu.show-menu')) await (m as HTMLIonMenuElement).close(false);
       });
       await pop(page);
-      await waitForScreen(page, listScreen);
+      await waitForScreen(page, 'PagesWidget');
+      await main.locator('.pages-tab[data-tab="2"]').click();
+
+      // Offers.
+      await push(page, '/Offers');
+      await waitForScreen(page, 'OffersWidget');
+      await screen(page, 'OffersWidget').locator('.offer-card').first().waitFor();
+      await shot(page, `offers-${tag}`, { dir: shotsDir });
       await pop(page);
       await waitForScreen(page, 'PagesWidget');
-    }
-    await main.locator('.pages-tab[data-tab="1"]').click();
-    await tabPage.locator('.nearby-store-item').first().click();
-    await waitForScreen(page, 'StoreWidget');
-    await screen(page, 'StoreWidget').locator('.store-tab[data-tab="store"]').waitFor();
-    await shot(page, `store-${tag}`, { dir: shotsDir });
-    await checkLines('store');
-    await screen(page, 'StoreWidget').locator('.open-drawer').first().click();
-    await screen(page, 'StoreWidget').locator('ion-menu.app-drawer.show-menu [data-entry="home"]').waitFor();
-    await page.evaluate(async () => {
-      for (const m of document.querySelectorAll('ion-menu.show-menu')) await (m as HTMLIonMenuElement).close(false);
-    });
-    await pop(page);
-    await waitForScreen(page, 'PagesWidget');
-    await main.locator('.pages-tab[data-tab="2"]').click();
 
-    // Offers.
-    await push(page, '/Offers');
-    await waitForScreen(page, 'OffersWidget');
-    await screen(page, 'OffersWidget').locator('.offer-card').first().waitFor();
-    await shot(page, `offers-${tag}`, { dir: shotsDir });
-    await pop(page);
-    await waitForScreen(page, 'PagesWidget');
-
-    // The payment methods, and the two online payment pages once their page has opened.
-    await push(page, '/PaymentMethod');
-    await waitForScreen(page, 'PaymentMethodsWidget');
-    await screen(page, 'PaymentMethodsWidget').getByTestId('payment-method-item').first().waitFor();
-    await shot(page, `payment-methods-${tag}`, { dir: shotsDir });
-    // A description too long for its row ends with an ellipsis.
-    const descriptions = await screen(page, 'PaymentMethodsWidget')
-      .locator('.payment-method-description')
-      .evaluateAll((els) => els.map((e) => ({ cut: e.scrollWidth > e.clientWidth + 1, ellipsis: getComputedStyle(e).textOverflow === 'ellipsis' })));
-    expect(descriptions.filter((d) => d.cut && !d.ellipsis)).toEqual([]);
-    await checkLines('payment methods');
-    for (const [route, name] of [
-      ['/PayPal', 'PayPalPaymentWidget'],
-      ['/RazorPay', 'RazorPayPaymentWidget'],
-    ] as const) {
-      const tab = page.context().waitForEvent('page');
-      await push(page, route);
-      await waitForScreen(page, name);
-      await (await tab).close();
-      await screen(page, name).getByTestId('payment-opened').waitFor();
-      await shot(page, `${name}-${tag}`, { dir: shotsDir });
-      const again = page.context().waitForEvent('page');
-      await screen(page, name).locator('.payment-reopen').click();
-      await (await again).close();
-      await pop(page);
+      // The payment methods, and the two online payment pages once their page has opened.
+      await push(page, '/PaymentMethod');
       await waitForScreen(page, 'PaymentMethodsWidget');
-    }
-    await pop(page);
-    await waitForScreen(page, 'PagesWidget');
+      await screen(page, 'PaymentMethodsWidget').getByTestId('payment-method-item').first().waitFor();
+      await shot(page, `payment-methods-${tag}`, { dir: shotsDir });
+      // A description too long for its row ends with an ellipsis.
+      const descriptions = await screen(page, 'PaymentMethodsWidget')
+        .locator('.payment-method-description')
+        .evaluateAll((els) => els.map((e) => ({ cut: e.scrollWidth > e.clientWidth + 1, ellipsis: getComputedStyle(e).textOverflow === 'ellipsis' })));
+      expect(descriptions.filter((d) => d.cut && !d.ellipsis)).toEqual([]);
+      await checkLines('payment methods');
+      for (const [route, name] of [
+        ['/PayPal', 'PayPalPaymentWidget'],
+        ['/RazorPay', 'RazorPayPaymentWidget'],
+      ] as const) {
+        const tab = page.context().waitForEvent('page');
+        await push(page, route);
+        await waitForScreen(page, name);
+        await (await tab).close();
+        await screen(page, name).getByTestId('payment-opened').waitFor();
+        await shot(page, `${name}-${tag}`, { dir: shotsDir });
+        const again = page.context().waitForEvent('page');
+        await screen(page, name).locator('.payment-reopen').click();
+        await (await again).close();
+        await pop(page);
+        await waitForScreen(page, 'PaymentMethodsWidget');
+      }
+      await pop(page);
+      await waitForScreen(page, 'PagesWidget');
 
-    // Settings, and the account removal screen opened from it.
-    await push(page, '/Settings');
-    await waitForScreen(page, 'SettingsWidget');
-    await shot(page, `settings-${tag}`, { dir: shotsDir });
-    await screen(page, 'SettingsWidget').locator('[data-row="remove-account"]').first().click();
-    await waitForScreen(page, 'DeletAccount');
-    await shot(page, `delete-account-${tag}`, { dir: shotsDir });
-    await pop(page);
-    await waitForScreen(page, 'SettingsWidget');
-    await pop(page);
-    await waitForScreen(page, 'PagesWidget');
+      // Settings, and the account removal screen opened from it.
+      await push(page, '/Settings');
+      await waitForScreen(page, 'SettingsWidget');
+      await shot(page, `settings-${tag}`, { dir: shotsDir });
+      await screen(page, 'SettingsWidget').locator('[data-row="remove-account"]').first().click();
+      await waitForScreen(page, 'DeletAccount');
+      await shot(page, `delete-account-${tag}`, { dir: shotsDir });
+      await pop(page);
+      await waitForScreen(page, 'SettingsWidget');
+      await pop(page);
+      await waitForScreen(page, 'PagesWidget');
 
-    expect([...new Set(cut)]).toEqual([]);
-    await closeApp(opened);
-  }, 240_000);
+      expect([...new Set(cut)]).toEqual([]);
+      await closeApp(opened);
+    },
+    240_000,
+  );
 
   test.each(sizes)('the debug screen and an unknown route lead back, or home when they are the only screen, at $name', async (size) => {
     const opened = await openAt(locale, size);
@@ -304,7 +326,10 @@ describe.each(locales)('as a shopper (%s)', (locale) => {
       await screen(page, name).locator('.back-button').click();
       await waitForScreen(page, 'PagesWidget');
       // The only screen: home.
-      await page.evaluate((r) => (window as unknown as { __appNavigator: () => { pushNamedAndRemoveUntil(n: string): void } }).__appNavigator().pushNamedAndRemoveUntil(r), route);
+      await page.evaluate(
+        (r) => (window as unknown as { __appNavigator: () => { pushNamedAndRemoveUntil(n: string): void } }).__appNavigator().pushNamedAndRemoveUntil(r),
+        route,
+      );
       await waitForScreen(page, name);
       await screen(page, name).locator('.back-button').click();
       await waitForScreen(page, 'PagesWidget');

@@ -4,8 +4,10 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+
 import { type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { startServer, type RunningServer } from '../server/app';
+
+import { type RunningServer, startServer } from '../server/app';
 import { buildTestPage, launchChromium } from './harness';
 
 const root = path.resolve(import.meta.dirname, '..');
@@ -104,7 +106,9 @@ describe('rating stars', () => {
     await show(page, 'stars', { rate: 2.5 });
     const stars = page.locator('.rating-star');
     expect(await stars.count()).toBe(5);
-    const looks = await stars.evaluateAll((els) => els.map((e) => ({ size: e.getBoundingClientRect().width, color: getComputedStyle(e).color, transform: getComputedStyle(e).transform })));
+    const looks = await stars.evaluateAll((els) =>
+      els.map((e) => ({ size: e.getBoundingClientRect().width, color: getComputedStyle(e).color, transform: getComputedStyle(e).transform })),
+    );
     for (const l of looks) {
       expect(l.size).toBeCloseTo(35, 0);
       expect(l.color).toBe('rgb(255, 178, 77)');
@@ -149,7 +153,9 @@ describe('loading overlay', () => {
       return { x: b.x, y: b.y, w: b.width, h: b.height, bg: getComputedStyle(el).backgroundColor };
     });
     expect(r).toEqual({ x: 0, y: 0, w: 390, h: 844, bg: 'rgba(255, 255, 255, 0.85)' });
-    expect(await cover.locator('[data-testid="circular-loading"]').evaluate((el) => [el.getBoundingClientRect().height, getComputedStyle(el).opacity])).toEqual([200, '1']);
+    expect(await cover.locator('[data-testid="circular-loading"]').evaluate((el) => [el.getBoundingClientRect().height, getComputedStyle(el).opacity])).toEqual(
+      [200, '1'],
+    );
     await page.evaluate(() => window.hideOverlay());
     await page.clock.runFor(499);
     expect(await cover.count()).toBe(1);

@@ -1,6 +1,7 @@
 // The app shell end to end: start-up and splash, the tab host, the drawer, the theme
 // switch, the languages page, the debug screen, the cart badge and push messages.
 import type { BrowserContext, Page } from 'playwright-core';
+
 import { appUnderTest, visiblePage } from './harness';
 import { advanceUntil, waitForScreenOnClock } from './helpers';
 

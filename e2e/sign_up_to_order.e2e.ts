@@ -7,11 +7,13 @@
 // the backend as the screens showed it; then the same with a card saved through the
 // card dialog.
 import type { Page } from 'playwright-core';
+
 import { setSetting } from '../server/seed_settings';
 import { messages as arMessages } from '../src/l10n/messages/messages_ar';
 import { messages as enMessages } from '../src/l10n/messages/messages_en';
 import { appUnderTest, visiblePage } from './harness';
 import {
+  type Account,
   askForCode,
   backendOf,
   clearSnacks,
@@ -21,6 +23,7 @@ import {
   newShopper,
   noCover,
   openApp,
+  type OrderRow,
   pageRequests,
   pop,
   push,
@@ -36,8 +39,6 @@ import {
   until,
   waitForHome,
   waitForScreen,
-  type Account,
-  type OrderRow,
 } from './helpers';
 
 const app = appUnderTest();
@@ -106,7 +107,10 @@ async function productToCart(page: Page, locale: Locale, account: Account) {
   const product = screen(page, 'ProductWidget');
   const total = () => product.locator('[data-testid="total"] .price-text').getAttribute('data-price');
   await until(total, (t) => t === money(6.5), 'the price total');
-  await product.locator('.option-item', { has: page.locator('.option-item-price') }).first().click();
+  await product
+    .locator('.option-item', { has: page.locator('.option-item-price') })
+    .first()
+    .click();
   await until(total, (t) => t === money(11.5), 'the option priced in');
   await product.locator('.product-quantity-button.increment').click();
   await until(total, (t) => t === money(23), 'two of them');
@@ -128,7 +132,11 @@ async function refusals(locale: Locale) {
     const opened = await openApp(app, { locale, user: other.user });
     const { page } = opened;
     await openTab(page, 0);
-    await until(() => cartLines(page).count(), (n) => n === 1, 'one line');
+    await until(
+      () => cartLines(page).count(),
+      (n) => n === 1,
+      'one line',
+    );
     await cart(page).locator('.cart-checkout-button').click();
     await snackText(page, `${text(locale, 'order_less_than')} 50.0`);
     await shot(page, `${locale}-07-cart-below-minimum`);
@@ -137,8 +145,16 @@ async function refusals(locale: Locale) {
     await backend.putCart(other.token, [{ product_id: 18, quantity: 1 }]);
     await openTab(page, 2);
     await openTab(page, 0);
-    await until(async () => (await cart(page).locator('.cart-item-name').allTextContents()).length, (n) => n === 1, 'the new line');
-    await until(() => cartAmount(page, 'grand'), (t) => t !== null && Number(t.replace(/[^0-9.]/g, '')) > 1000, 'the dearer cart');
+    await until(
+      async () => (await cart(page).locator('.cart-item-name').allTextContents()).length,
+      (n) => n === 1,
+      'the new line',
+    );
+    await until(
+      () => cartAmount(page, 'grand'),
+      (t) => t !== null && Number(t.replace(/[^0-9.]/g, '')) > 1000,
+      'the dearer cart',
+    );
     await clearSnacks(page);
     await cart(page).locator('.cart-checkout-button').click();
     await snackText(page, text(locale, 'verify_phone'));
@@ -160,7 +176,11 @@ interface Shown {
 /** The cart tab: quantities up and down, a line swiped away, the coupons; leaves MILK2 in use. */
 async function cartTab(page: Page, locale: Locale, account: Account): Promise<Shown> {
   await openTab(page, 0);
-  await until(() => cartLines(page).count(), (n) => n === 3, 'three lines');
+  await until(
+    () => cartLines(page).count(),
+    (n) => n === 3,
+    'three lines',
+  );
   expect(await quantities(page)).toEqual(['2.0', '1.0', '1.0']);
   // The offer line shows its former price struck through.
   await expect(cartLines(page).nth(1).locator('.cart-item-old-price .price-text').getAttribute('data-price')).resolves.toBe(money(8));
@@ -169,42 +189,82 @@ async function cartTab(page: Page, locale: Locale, account: Account): Promise<Sh
   const milkQuantity = async () => (await backend.cart(account.token)).find((r) => r.id === milkLine.id)?.quantity;
 
   await cartLines(page).nth(0).locator('.cart-item-plus').click();
-  await until(() => quantities(page), (q) => q[0] === '3.0', 'raised');
+  await until(
+    () => quantities(page),
+    (q) => q[0] === '3.0',
+    'raised',
+  );
   await until(milkQuantity, (q) => q === 3, 'raised on the backend');
   await cartLines(page).nth(0).locator('.cart-item-minus').click();
-  await until(() => quantities(page), (q) => q[0] === '2.0', 'lowered');
+  await until(
+    () => quantities(page),
+    (q) => q[0] === '2.0',
+    'lowered',
+  );
   await until(milkQuantity, (q) => q === 2, 'lowered on the backend');
 
   await swipeAcross(page, (await cartLines(page).nth(2).boundingBox())!, locale === 'ar');
   await snackText(page, text(locale, 'the_product_was_removed_from_your_cart'));
-  await until(() => cartLines(page).count(), (n) => n === 2, 'two lines left');
+  await until(
+    () => cartLines(page).count(),
+    (n) => n === 2,
+    'two lines left',
+  );
   expect((await backend.cart(account.token)).map((r) => r.product_id)).toEqual([MILK, JUICE]);
 
   // The last line's store (the juice's) gives the fee and the VAT rate.
   const juiceStore = await storeOf(4);
   const items = 2 * 11.5 + 6.5;
-  await until(() => cartAmount(page, 'grand'), (t) => t === money(items + juiceStore.delivery_fee), 'the total of two lines');
+  await until(
+    () => cartAmount(page, 'grand'),
+    (t) => t === money(items + juiceStore.delivery_fee),
+    'the total of two lines',
+  );
   const status = () => cart(page).locator('.cart-coupon-status').textContent();
   const valid = text(locale, 'validCouponCode');
   const invalid = text(locale, 'invalidCouponCode');
   // Fixed: 2 off each milk.
   await applyCoupon(page, 'MILK2');
   await until(status, (t) => t === valid, 'MILK2 valid');
-  await until(() => cartAmount(page, 'discount'), (a) => a === money(-4), 'MILK2 discount');
+  await until(
+    () => cartAmount(page, 'discount'),
+    (a) => a === money(-4),
+    'MILK2 discount',
+  );
   // Percent: 10 % off the lines of store 1.
   await applyCoupon(page, 'WELCOME10');
-  await until(() => cartAmount(page, 'discount'), (a) => a === money(-2.3), 'WELCOME10 discount');
+  await until(
+    () => cartAmount(page, 'discount'),
+    (a) => a === money(-2.3),
+    'WELCOME10 discount',
+  );
   // Free delivery.
   await applyCoupon(page, 'FREEDEL');
-  await until(() => cartAmount(page, 'fee'), (a) => a === money(0), 'FREEDEL frees the fee');
+  await until(
+    () => cartAmount(page, 'fee'),
+    (a) => a === money(0),
+    'FREEDEL frees the fee',
+  );
   await shot(page, `${locale}-09-cart-free-delivery`);
   await applyCoupon(page, 'NOPE');
   await until(status, (t) => t === invalid, 'NOPE invalid');
-  await until(() => cartAmount(page, 'fee'), (a) => a === money(juiceStore.delivery_fee), 'the fee back');
+  await until(
+    () => cartAmount(page, 'fee'),
+    (a) => a === money(juiceStore.delivery_fee),
+    'the fee back',
+  );
   await shot(page, `${locale}-10-cart-invalid-coupon`);
   await applyCoupon(page, 'MILK2');
-  await until(() => cartAmount(page, 'discount'), (a) => a === money(-4), 'MILK2 again');
-  await until(() => cartAmount(page, 'grand'), (t) => t === money(items - 4 + juiceStore.delivery_fee), 'the total with MILK2');
+  await until(
+    () => cartAmount(page, 'discount'),
+    (a) => a === money(-4),
+    'MILK2 again',
+  );
+  await until(
+    () => cartAmount(page, 'grand'),
+    (t) => t === money(items - 4 + juiceStore.delivery_fee),
+    'the total with MILK2',
+  );
   return {
     lines: await cart(page).locator('.cart-item-name').allTextContents(),
     total: await cartAmount(page, 'grand'),
@@ -226,7 +286,11 @@ async function deliveryToPayment(page: Page, locale: Locale, account: Account, p
   await shot(page, `${locale}-11-delivery-sheet`);
   await scriptPicker(page, { address: place, latitude: 24.7136, longitude: 46.6753 });
   await sheet(page).getByTestId('delivery-address-sheet-add').click();
-  await until(() => sheet(page).getByTestId('delivery-address-sheet-row').count(), (n) => n === 1, 'the new row');
+  await until(
+    () => sheet(page).getByTestId('delivery-address-sheet-row').count(),
+    (n) => n === 1,
+    'the new row',
+  );
   const stored = await backend.addresses(account.token);
   expect(stored.map((a) => a.address)).toEqual([place]);
   await sheet(page).getByTestId('delivery-address-sheet-row').first().click();
@@ -241,7 +305,15 @@ async function deliveryToPayment(page: Page, locale: Locale, account: Account, p
   await shot(page, `${locale}-13-address-dialog`);
   await dialog.locator('.app-dialog-save').click();
   await dialog.waitFor({ state: 'detached' });
-  await until(() => tile(page).locator('.delivery-address-item-description').textContent().catch(() => ''), (t) => t === description, 'the description');
+  await until(
+    () =>
+      tile(page)
+        .locator('.delivery-address-item-description')
+        .textContent()
+        .catch(() => ''),
+    (t) => t === description,
+    'the description',
+  );
   await tile(page).click();
   await waitForScreen(page, 'PaymentMethodsWidget');
   await shot(page, `${locale}-14-payment-methods`);
@@ -274,7 +346,14 @@ describe.each(['ar', 'en'] as const)('the purchase road (%s)', (locale) => {
     const account = await newShopperOnScreen(page, locale);
     await productToCart(page, locale, account);
     // An offer line of a second store and a line to remove, through the backend.
-    await backend.putCart(account.token, [{ product_id: JUICE, quantity: 1 }, { product_id: CHEDDAR, quantity: 1 }], { empty: false });
+    await backend.putCart(
+      account.token,
+      [
+        { product_id: JUICE, quantity: 1 },
+        { product_id: CHEDDAR, quantity: 1 },
+      ],
+      { empty: false },
+    );
     await refusals(locale);
     const shown = await cartTab(page, locale, account);
 
@@ -284,7 +363,11 @@ describe.each(['ar', 'en'] as const)('the purchase road (%s)', (locale) => {
     await screen(page, 'PaymentMethodsWidget').locator('[data-method="cod"]').click();
     await waitForScreen(page, 'CashCheckoutWidget');
     const cash = screen(page, 'CashCheckoutWidget');
-    await until(() => cash.getByTestId('product-checkout-item').count(), (n) => n === 2, 'the lines to confirm');
+    await until(
+      () => cash.getByTestId('product-checkout-item').count(),
+      (n) => n === 2,
+      'the lines to confirm',
+    );
     await expect(cash.getByTestId('delivery-address-item').getAttribute('data-address-id')).resolves.toBe(String(addressId));
     await expect(amountOn(page, 'CashCheckoutWidget', 'totals-total')).resolves.toBe(shown.total);
     await expect(amountOn(page, 'CashCheckoutWidget', 'totals-delivery-fee')).resolves.toBe(shown.fee);
@@ -325,9 +408,17 @@ describe.each(['ar', 'en'] as const)('the purchase road (%s)', (locale) => {
       await success.locator('.order-success-my-orders').click();
       await waitForScreen(page, 'PagesWidget');
       await openTab(page, 0);
-      await until(() => cartLines(page).count(), (n) => n === 2, 'the card order\'s lines');
+      await until(
+        () => cartLines(page).count(),
+        (n) => n === 2,
+        "the card order's lines",
+      );
       await applyCoupon(page, 'MILK2');
-      await until(() => cartAmount(page, 'discount'), (a) => a === money(-4), 'MILK2 for the card order');
+      await until(
+        () => cartAmount(page, 'discount'),
+        (a) => a === money(-4),
+        'MILK2 for the card order',
+      );
       const again: Shown = { ...shown, total: await cartAmount(page, 'grand'), fee: await cartAmount(page, 'fee') };
       expect(again.total).toBe(shown.total);
       await cart(page).locator('.cart-checkout-button').click();
@@ -340,7 +431,11 @@ describe.each(['ar', 'en'] as const)('the purchase road (%s)', (locale) => {
       await waitForScreen(page, 'CheckoutWidget');
       const checkout = screen(page, 'CheckoutWidget');
       await checkout.getByTestId('credit-cards-widget').waitFor();
-      await until(() => amountOn(page, 'CheckoutWidget', 'totals-total'), (t) => t === shown.total, 'the card screen\'s total');
+      await until(
+        () => amountOn(page, 'CheckoutWidget', 'totals-total'),
+        (t) => t === shown.total,
+        "the card screen's total",
+      );
       await checkout.getByTestId('payment-settings-edit').click();
       const form = page.getByTestId('payment-settings-dialog');
       await form.waitFor();

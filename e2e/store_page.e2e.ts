@@ -21,7 +21,12 @@ test('a store from the nearby-stores tab and from a shared link: its sections an
   const store = showing(page, 'StoreWidget');
   await store.getByTestId('store-home-tab').waitFor();
   // No request for the store itself: the row handed it over.
-  expect(app.requests().filter((r) => r.url.startsWith(`/api/stores/${rowId}`)).map((r) => r.url)).toEqual([]);
+  expect(
+    app
+      .requests()
+      .filter((r) => r.url.startsWith(`/api/stores/${rowId}`))
+      .map((r) => r.url),
+  ).toEqual([]);
   const stored = (await api('GET', `stores/${rowId}`)).json.data;
   await expect(store.locator('.store-name-text').textContent()).resolves.toBe(stored.name);
   await closeApp({ context, errors });
@@ -41,7 +46,8 @@ test('a store from the nearby-stores tab and from a shared link: its sections an
   await s2.getByTestId('sub-categories-strip').waitFor();
   // The first category's products of this store, and of no other store.
   const categories = (await api('GET', 'categories?store=1')).json.data as { id: number }[];
-  const own = (await api('GET', `products?search=category_id:${categories[0].id};store.id:1&searchFields=category_id:=;store.id:=&searchJoin=and`)).json.data as { id: number; name: string; store: { id: number } }[];
+  const own = (await api('GET', `products?search=category_id:${categories[0].id};store.id:1&searchFields=category_id:=;store.id:=&searchJoin=and`)).json
+    .data as { id: number; name: string; store: { id: number } }[];
   expect(own.length).toBeGreaterThan(0);
   expect(own.every((p) => p.store.id === 1)).toBe(true);
   await page2.waitForFunction(
@@ -62,7 +68,6 @@ test('a store from the nearby-stores tab and from a shared link: its sections an
   await closeApp(linked);
 });
 
-
 for (const [what, answer] of loadFailures) {
   test(`the store load with ${what} says so and offers to try again`, async () => {
     const shopper = await backend.signIn();
@@ -79,4 +84,3 @@ for (const [what, answer] of loadFailures) {
     await closeApp(linked);
   });
 }
-

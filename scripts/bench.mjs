@@ -13,7 +13,9 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
+
 import { register } from 'tsx/esm/api';
+
 import { ensureDeps } from './ensure-deps.mjs';
 import { findChromium } from './find-chromium.mjs';
 
@@ -106,7 +108,10 @@ try {
       if (typeof fcp === 'number') times.push(fcp);
     }
     if (times.length === 0) console.log('First contentful paint: not reported');
-    else console.log(`First contentful paint: median ${median(times).toFixed(0)} ms over ${times.length} run${times.length === 1 ? '' : 's'} (min ${Math.min(...times).toFixed(0)}, max ${Math.max(...times).toFixed(0)})`);
+    else
+      console.log(
+        `First contentful paint: median ${median(times).toFixed(0)} ms over ${times.length} run${times.length === 1 ? '' : 's'} (min ${Math.min(...times).toFixed(0)}, max ${Math.max(...times).toFixed(0)})`,
+      );
 
     const { benchSearchScroll } = await import('../bench/search_scroll.mjs');
     const { buildWithTestHooks } = await import('./test_hooks_build.ts');
@@ -124,8 +129,14 @@ try {
       fs.rmSync(hooksDir, { recursive: true, force: true });
     }
     console.log(`\nSearch results scrolled to ${scroll.results} products in ${scroll.seconds.toFixed(1)} s:`);
-    console.log(`  longest task: ${scroll.longTasks === 0 ? 'none over 50 ms' : `${scroll.longestTaskMs.toFixed(0)} ms`}; tasks over 50 ms: ${scroll.longTasks}`);
-    console.log(`  most DOM nodes at once: ${scroll.maxDomNodes} in the page, ${scroll.maxListNodes} in the list (page at ${Object.entries(scroll.nodesAt).map(([n, c]) => `${n} results: ${c}`).join(', ')})`);
+    console.log(
+      `  longest task: ${scroll.longTasks === 0 ? 'none over 50 ms' : `${scroll.longestTaskMs.toFixed(0)} ms`}; tasks over 50 ms: ${scroll.longTasks}`,
+    );
+    console.log(
+      `  most DOM nodes at once: ${scroll.maxDomNodes} in the page, ${scroll.maxListNodes} in the list (page at ${Object.entries(scroll.nodesAt)
+        .map(([n, c]) => `${n} results: ${c}`)
+        .join(', ')})`,
+    );
     if (scroll.results < 1000) failed = true;
   } finally {
     await browser.close();

@@ -12,8 +12,9 @@
 import { execSync, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
-import { loadEnv } from 'vite';
+
 import { tsImport } from 'tsx/esm/api';
+import { loadEnv } from 'vite';
 
 const root = path.resolve(import.meta.dirname, '..');
 const toolDir = path.join(root, 'scripts', 'node22');

@@ -4,6 +4,7 @@
 // backend's descriptions embed them), and the maps, geocoding and store services.
 import fs from 'node:fs';
 import path from 'node:path';
+
 import type { Plugin } from 'vite';
 
 function originOf(text: string): string | null {

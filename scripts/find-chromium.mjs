@@ -41,8 +41,7 @@ export function findChromium({ install = true } = {}) {
     if (found) return found;
   }
   throw new Error(
-    'Chromium was not found. Install the Debian package "chromium" (apt-get install chromium), ' +
-      'or set CHROMIUM_PATH to a Chromium or Chrome executable.',
+    'Chromium was not found. Install the Debian package "chromium" (apt-get install chromium), ' + 'or set CHROMIUM_PATH to a Chromium or Chrome executable.',
   );
 }
 

@@ -1,10 +1,13 @@
 // @vitest-environment node
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
+
 import { findWrappers, installedWrappers, staticDynamicImports } from './ionic_split';
 
 const installedIndex = () => {
-  const file = createRequire(import.meta.url).resolve('@ionic/react').replace(/[\\/]dist[\\/].*$/, '/dist/index.js');
+  const file = createRequire(import.meta.url)
+    .resolve('@ionic/react')
+    .replace(/[\\/]dist[\\/].*$/, '/dist/index.js');
   return fs.readFileSync(file, 'utf8');
 };
 
@@ -30,15 +33,24 @@ describe('the wrappers of the installed @ionic/react', () => {
 
   it('leaves out the wrappers Ionic makes another way', () => {
     const wrappers = installedWrappers();
-    for (const name of ['IonPage', 'IonApp', 'IonRouterOutlet', 'IonTabs', 'IonIcon', 'IonButton', 'IonItem', 'IonModal']) expect(wrappers.has(name)).toBe(false);
+    for (const name of ['IonPage', 'IonApp', 'IonRouterOutlet', 'IonTabs', 'IonIcon', 'IonButton', 'IonItem', 'IonModal'])
+      expect(wrappers.has(name)).toBe(false);
   });
 });
 
 describe('findWrappers over a changed Ionic output', () => {
   it.each([
-    ['the element imports in another quoting', (s: string) => s.replace(/(from )'(@ionic\/core\/components\/[\w-]+\.js)';$/gm, '$1"$2";'), /are not in the form read \(Ion/],
+    [
+      'the element imports in another quoting',
+      (s: string) => s.replace(/(from )'(@ionic\/core\/components\/[\w-]+\.js)';$/gm, '$1"$2";'),
+      /are not in the form read \(Ion/,
+    ],
     ['the wrapper factory renamed', (s: string) => s.replaceAll('createComponent(', 'makeComponent('), /no createComponent wrapper found/],
-    ['the wrappers without their pure marks', (s: string) => s.replace(/= \/\*@__PURE__\*\/ createComponent\(/g, '= createComponent('), /are not in the form read/],
+    [
+      'the wrappers without their pure marks',
+      (s: string) => s.replace(/= \/\*@__PURE__\*\/ createComponent\(/g, '= createComponent('),
+      /are not in the form read/,
+    ],
     ['an empty module', () => '', /no createComponent wrapper found/],
   ])('throws with %s', (_case, change, message) => {
     expect(() => findWrappers(change(installedIndex()), 'index.js')).toThrow(message);

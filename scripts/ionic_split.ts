@@ -8,6 +8,7 @@
 // so that one the app never uses (the navigation stack) is left out.
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
+
 import type { Plugin } from 'vite';
 
 const PREFIX = '\0ionic-react-component:';
@@ -28,7 +29,9 @@ interface Wrapper {
 export function findWrappers(indexSource: string, file = '@ionic/react'): Map<string, Wrapper> {
   const imports = new Map<string, { from: string; elementName: string }>();
   const definers = new Map<string, string>();
-  for (const m of indexSource.matchAll(/^import \{ (\w+) as ([\w$]+), defineCustomElement as (defineCustomElement\$[\w$]*) \} from '(@ionic\/core\/components\/[\w-]+\.js)';$/gm)) {
+  for (const m of indexSource.matchAll(
+    /^import \{ (\w+) as ([\w$]+), defineCustomElement as (defineCustomElement\$[\w$]*) \} from '(@ionic\/core\/components\/[\w-]+\.js)';$/gm,
+  )) {
     imports.set(m[2], { from: m[4], elementName: m[1] });
     definers.set(m[3], m[2]);
   }
@@ -45,10 +48,12 @@ export function findWrappers(indexSource: string, file = '@ionic/react'): Map<st
   }
   const declared = [...indexSource.matchAll(/\bconst (Ion\w+)\s*=\s*(?:\/\*[#@]__PURE__\*\/\s*)?createComponent\s*\(/g)].map((m) => m[1]);
   const missed = declared.filter((name) => !wrappers.has(name));
-  const fix = 'Ionic React\'s output has changed: update findWrappers in scripts/ionic_split.ts';
+  const fix = "Ionic React's output has changed: update findWrappers in scripts/ionic_split.ts";
   if (declared.length === 0) throw new Error(`ionic-split: no createComponent wrapper found in ${file}. ${fix}.`);
   if (missed.length > 0) {
-    throw new Error(`ionic-split: ${missed.length} of the ${declared.length} createComponent wrappers of ${file} are not in the form read (${missed.slice(0, 5).join(', ')}). ${fix}.`);
+    throw new Error(
+      `ionic-split: ${missed.length} of the ${declared.length} createComponent wrappers of ${file} are not in the form read (${missed.slice(0, 5).join(', ')}). ${fix}.`,
+    );
   }
   return wrappers;
 }
@@ -113,7 +118,10 @@ export function ionicSplitPlugin(): Plugin {
       const known = load();
       let changed = false;
       const out = code.replace(/import \{([^}]*)\} from '@ionic\/react';/g, (whole, list: string) => {
-        const names = list.split(',').map((n) => n.trim()).filter(Boolean);
+        const names = list
+          .split(',')
+          .map((n) => n.trim())
+          .filter(Boolean);
         const split = names.filter((n) => known.has(n));
         if (split.length === 0) return whole;
         changed = true;

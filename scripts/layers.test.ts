@@ -2,6 +2,7 @@
 // The lint of the project refuses an import that climbs a layer of src/. Each case lints
 // a one-import module, as if it stood at the given path, with the project's own config.
 import path from 'node:path';
+
 import { ESLint } from 'eslint';
 
 const eslint = new ESLint({ cwd: path.resolve(import.meta.dirname, '..') });

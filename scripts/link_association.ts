@@ -12,7 +12,8 @@
 // each CLI command; a file whose value is not set is left out.
 import fs from 'node:fs';
 import path from 'node:path';
-import { appIdentity, deepLinkTarget, type AppIdentity } from '../src/helpers/app_identity.ts';
+
+import { type AppIdentity, appIdentity, deepLinkTarget } from '../src/helpers/app_identity.ts';
 
 export const associationVariables = { androidCertSha256: 'VITE_ANDROID_CERT_SHA256', iosTeamId: 'VITE_IOS_TEAM_ID' } as const;
 

@@ -2,9 +2,10 @@ import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { appIdentity, deepLinkTarget, identityDefaults, type AppIdentity } from '../src/helpers/app_identity.ts';
-import { applyNativeIdentity, checkIdentity, nativeFiles, nativeSettings, pushFileProblems } from './native_identity.ts';
+
+import { type AppIdentity, appIdentity, deepLinkTarget, identityDefaults } from '../src/helpers/app_identity.ts';
 import { appleAssociationFile, assetLinksFile, associationDir, writeAssociationFiles } from './link_association.ts';
+import { applyNativeIdentity, checkIdentity, nativeFiles, nativeSettings, pushFileProblems } from './native_identity.ts';
 
 const root = path.resolve(import.meta.dirname, '..');
 const read = (file: string) => fs.readFileSync(path.join(root, file), 'utf8');
@@ -130,7 +131,11 @@ describe('the iOS project', () => {
     // No text of its own for background access, which is never asked for.
     const [whenInUse, always] = locationKeys;
     for (const texts of [info, en, ar]) expect(texts[always]).toBe(texts[whenInUse]);
-    expect(Object.keys(info).filter((k) => k.startsWith('NSLocation')).sort()).toEqual([...locationKeys].sort());
+    expect(
+      Object.keys(info)
+        .filter((k) => k.startsWith('NSLocation'))
+        .sort(),
+    ).toEqual([...locationKeys].sort());
     expect(info.CFBundleLocalizations).toEqual(['ar', 'en']);
   });
 

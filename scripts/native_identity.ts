@@ -5,7 +5,8 @@
 // right is not touched.
 import fs from 'node:fs';
 import path from 'node:path';
-import { appIdentity, deepLinkTarget, type AppIdentity } from '../src/helpers/app_identity.ts';
+
+import { type AppIdentity, appIdentity, deepLinkTarget } from '../src/helpers/app_identity.ts';
 
 /** What the projects carry: the identity, and the app's version with the number of this build. */
 export interface NativeSettings extends AppIdentity {
@@ -166,10 +167,14 @@ export function pushFileProblems(root: string, env: Record<string, string | unde
   const lacks = (dir: string, file: string) => fs.existsSync(path.join(root, dir)) && !fs.existsSync(path.join(root, file));
   if (lacks('android', 'android/app/google-services.json')) {
     // The push plugin's registration at start then throws on the plugin's thread, which ends the app.
-    out.errors.push('VITE_FIREBASE_CONFIG is set but android/app/google-services.json is missing: the Android app would stop at its start. Add the file or leave VITE_FIREBASE_CONFIG empty.');
+    out.errors.push(
+      'VITE_FIREBASE_CONFIG is set but android/app/google-services.json is missing: the Android app would stop at its start. Add the file or leave VITE_FIREBASE_CONFIG empty.',
+    );
   }
   if (lacks('ios', 'ios/App/App/GoogleService-Info.plist')) {
-    out.warnings.push('VITE_FIREBASE_CONFIG is set but ios/App/App/GoogleService-Info.plist is missing: the iOS app registers with APNs only, and no push message reaches it.');
+    out.warnings.push(
+      'VITE_FIREBASE_CONFIG is set but ios/App/App/GoogleService-Info.plist is missing: the iOS app registers with APNs only, and no push message reaches it.',
+    );
   }
   return out;
 }

@@ -3,6 +3,7 @@
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
+
 import { ensureDeps } from './ensure-deps.mjs';
 
 const root = path.resolve(import.meta.dirname, '..');
@@ -15,7 +16,11 @@ function configuredBackend() {
   try {
     const cfg = JSON.parse(fs.readFileSync(path.join(root, 'public', 'assets', 'cfg', 'configurations.json'), 'utf8'));
     const url = new URL(cfg.base_url);
-    return { url: url.toString(), port: url.port || (url.protocol === 'https:' ? '443' : '80'), local: ['localhost', '127.0.0.1', '[::1]'].includes(url.hostname) };
+    return {
+      url: url.toString(),
+      port: url.port || (url.protocol === 'https:' ? '443' : '80'),
+      local: ['localhost', '127.0.0.1', '[::1]'].includes(url.hostname),
+    };
   } catch {
     return { url: 'http://localhost:8080/', port: '8080', local: true };
   }

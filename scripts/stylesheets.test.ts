@@ -1,4 +1,5 @@
 import path from 'node:path';
+
 import { duplicateSelectors, readSheets } from './stylesheets';
 
 const root = path.resolve(import.meta.dirname, '..');
@@ -37,7 +38,7 @@ describe('duplicateSelectors', () => {
     expect(duplicateSelectors(Object.entries(sheets).map(([file, text]) => ({ file, text })))).toEqual(found);
   });
 
-  it('finds no selector defined in two of the app\'s stylesheets', () => {
+  it("finds no selector defined in two of the app's stylesheets", () => {
     const sheets = readSheets(path.join(root, 'src'), root);
     expect(sheets.length).toBeGreaterThan(0);
     expect(duplicateSelectors(sheets)).toEqual([]);

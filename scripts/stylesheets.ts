@@ -4,6 +4,7 @@
 // selector (an @media override, a later state rule); another file may not.
 import fs from 'node:fs';
 import path from 'node:path';
+
 import * as csstree from 'css-tree';
 
 export interface Sheet {
@@ -25,7 +26,12 @@ export function duplicateSelectors(sheets: Sheet[]): Duplicate[] {
     owners.get(what)!.add(file);
   };
   for (const { file, text } of sheets) {
-    const ast = csstree.parse(text, { filename: file, onParseError: (e) => { throw new Error(`${file}: ${e.message}`); } });
+    const ast = csstree.parse(text, {
+      filename: file,
+      onParseError: (e) => {
+        throw new Error(`${file}: ${e.message}`);
+      },
+    });
     csstree.walk(ast, {
       enter(this: csstree.WalkContext, node: csstree.CssNode) {
         if (node.type === 'Atrule' && node.name === 'keyframes' && node.prelude) note(`@keyframes ${csstree.generate(node.prelude)}`, file);

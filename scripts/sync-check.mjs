@@ -7,7 +7,9 @@
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
+
 import { tsImport } from 'tsx/esm/api';
+
 import { runCap } from './cap.mjs';
 
 const root = path.resolve(import.meta.dirname, '..');

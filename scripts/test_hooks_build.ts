@@ -36,7 +36,9 @@ if (import.meta.url === `file://${process.argv[1]}`) {
   const dir = path.resolve(process.argv[2] ?? path.join(root, 'dist'));
   const found = filesWithTestHooks(dir);
   if (found.length) {
-    console.error(`The build in ${path.relative(root, dir) || '.'} holds test hooks (build it without --mode e2e):\n${found.map((f) => `  ${f.file}: ${f.marks.join(', ')}`).join('\n')}`);
+    console.error(
+      `The build in ${path.relative(root, dir) || '.'} holds test hooks (build it without --mode e2e):\n${found.map((f) => `  ${f.file}: ${f.marks.join(', ')}`).join('\n')}`,
+    );
     process.exit(1);
   }
   console.log(`No test hooks in ${path.relative(root, dir) || '.'}.`);

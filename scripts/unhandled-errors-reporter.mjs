@@ -9,7 +9,10 @@ export default class UnhandledErrorsReporter {
     const errors = (unhandledErrors ?? []).map((e) => ({
       name: e?.name ?? 'Error',
       message: String(e?.message ?? e),
-      stack: String(e?.stack ?? '').split('\n').slice(0, 8).join('\n'),
+      stack: String(e?.stack ?? '')
+        .split('\n')
+        .slice(0, 8)
+        .join('\n'),
       test: e?.VITEST_TEST_PATH ?? null,
     }));
     fs.writeFileSync(file, JSON.stringify(errors));

@@ -2,6 +2,7 @@
 // Who a request reaches: the token's user only, and the control routes this machine only.
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
+
 import { createApp, isLoopback } from './app';
 import { startTestBackend, type TestBackend } from './test_client';
 
@@ -15,7 +16,7 @@ describe('who a request reaches', () => {
     b = await startTestBackend();
   });
 
-  it('answers only the token\'s user, whatever user the request names', async () => {
+  it("answers only the token's user, whatever user the request names", async () => {
     const t = await b.tokenOf(0);
     const named = '&user_id=2&search=user_id:2&searchFields=user_id:=';
     const carts = await b.call('GET', `carts?api_token=${t}${named}`);
@@ -32,7 +33,7 @@ describe('who a request reaches', () => {
     expect((await b.call('DELETE', `delivery_addresses/3?api_token=${t}`)).status).toBe(404);
   });
 
-  it.each(['%', '%25', '_', '', '%20', '*', 'null', "' OR 1=1 --"])('gives the token %j nobody\'s data', async (token) => {
+  it.each(['%', '%25', '_', '', '%20', '*', 'null', "' OR 1=1 --"])("gives the token %j nobody's data", async (token) => {
     const q = token === "' OR 1=1 --" ? encodeURIComponent(token) : token;
     for (const p of ['carts', 'carts/count', 'delivery_addresses', 'orders', 'favorites', 'notifications', 'orders/1']) {
       const r = await b.call('GET', `${p}?api_token=${q}`);

@@ -1,12 +1,14 @@
 // @vitest-environment node
-import Database from 'better-sqlite3';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { startTestBackend, type TestBackend } from './test_client';
+
+import Database from 'better-sqlite3';
+
 import { nationalNumber, phoneCodeRules, requestRules, signInRules } from './routes/account';
 import { demoUsers } from './seed';
+import { startTestBackend, type TestBackend } from './test_client';
 
 let backend: TestBackend;
 
@@ -46,7 +48,13 @@ const update = (u: { id: number; token: string }, body: Record<string, unknown>)
 
 describe('registration and sign-in', () => {
   it('registers an unverified shopper who can then sign in, with the device token kept', async () => {
-    const r = await backend.call('POST', 'register', { name: 'Nora', email: 'nora@test.example', password: 'secret12', phone_number: '512345678', device_token: 'dev-1' });
+    const r = await backend.call('POST', 'register', {
+      name: 'Nora',
+      email: 'nora@test.example',
+      password: 'secret12',
+      phone_number: '512345678',
+      device_token: 'dev-1',
+    });
     expect(r.status).toBe(200);
     expect(r.json.data).toMatchObject({ name: 'Nora', email: 'nora@test.example', phone_number: '512345678', active: false, device_token: 'dev-1' });
     expect(r.json.data.api_token).toMatch(/^[0-9a-f]{60}$/);
@@ -213,14 +221,18 @@ describe('limits of mails and registrations', () => {
     requestRules.maxResetMailsPerClient = 6;
     for (let i = 0; i < requestRules[rule]; i++) expect((await backend.call('POST', 'send_reset_link_email', { email: emailOf(i) })).status).toBe(200);
     const refused = await backend.call('POST', 'send_reset_link_email', { email: emailOf(requestRules[rule]) });
-    expect(refused).toEqual({ status: 429, json: { success: false, message: expect.stringMatching(/^Too many reset mails were asked for; try again in \d+ minutes\.$/) } });
+    expect(refused).toEqual({
+      status: 429,
+      json: { success: false, message: expect.stringMatching(/^Too many reset mails were asked for; try again in \d+ minutes\.$/) },
+    });
     expect(backend.server.ctx.outbox.length).toBeLessThanOrEqual(requestRules[rule]);
   });
 
   it('limits registrations per e-mail address and per client, and allows them again after the window', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     requestRules.maxRegistrationsPerClient = 8;
-    for (let i = 0; i < requestRules.maxRegistrationsPerAddress; i++) await backend.call('POST', 'register', { name: 'Nora', email: 'same@test.example', password: 'secret12' });
+    for (let i = 0; i < requestRules.maxRegistrationsPerAddress; i++)
+      await backend.call('POST', 'register', { name: 'Nora', email: 'same@test.example', password: 'secret12' });
     const sameAddress = await backend.call('POST', 'register', { name: 'Nora', email: 'SAME@test.example', password: 'secret12' });
     expect(sameAddress.status).toBe(429);
     expect(sameAddress.json.message).toMatch(/^Too many registrations were asked for; try again in \d+ minutes\.$/);
@@ -405,7 +417,7 @@ describe('phone verification', () => {
     }
   });
 
-  it('opens a database file kept from before the phone check\'s times and the limits were stored', async () => {
+  it("opens a database file kept from before the phone check's times and the limits were stored", async () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'account-db-'));
     const file = path.join(dir, 'dev.sqlite');
     try {

@@ -1,6 +1,6 @@
 // @vitest-environment node
-import { startTestBackend, type TestBackend } from './test_client';
 import { demoUsers } from './seed';
+import { startTestBackend, type TestBackend } from './test_client';
 
 let backend: TestBackend;
 
@@ -47,7 +47,7 @@ describe('the development backend', () => {
   it.each([
     ['more than the stock', { products: [{ product_id: 17, quantity: 13 }], delivery_address_id: 1 }],
     ['an out-of-stock product', { products: [{ product_id: 6, quantity: 1 }], delivery_address_id: 1 }],
-    ['another user\'s address', { products: [{ product_id: 1, quantity: 1 }], delivery_address_id: 3 }],
+    ["another user's address", { products: [{ product_id: 1, quantity: 1 }], delivery_address_id: 3 }],
     ['an option of another product', { products: [{ product_id: 1, quantity: 1, options: [5] }], delivery_address_id: 1 }],
     ['no lines', { products: [], delivery_address_id: 1 }],
   ])('refuses an order with %s and keeps the cart', async (_name, body) => {
@@ -79,7 +79,7 @@ describe('the development backend', () => {
     expect(JSON.stringify(me.json)).not.toContain(`"${code}"`);
   });
 
-  it('refuses account actions on another user\'s id', async () => {
+  it("refuses account actions on another user's id", async () => {
     const t = await backend.tokenOf(1);
     expect((await backend.call('POST', `users/1?api_token=${t}`, { name: 'x' })).status).toBe(403);
     expect((await backend.call('POST', `RemoveAccount/1?api_token=${t}`, '')).status).toBe(403);

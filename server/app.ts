@@ -1,16 +1,18 @@
-import compression from 'compression';
-import express, { type NextFunction, type Request, type Response } from 'express';
 import fs from 'node:fs';
 import http from 'node:http';
-import path from 'node:path';
 import type { AddressInfo } from 'node:net';
-import { openDatabase } from './db';
+import path from 'node:path';
+
+import compression from 'compression';
+import express, { type NextFunction, type Request, type Response } from 'express';
+
 import type { ScriptedAnswer, ServerContext } from './context';
+import { openDatabase } from './db';
 import { checkTexts } from './limits';
 import { redactBody, redactUrl, requestLogSize } from './log';
-import { RequestError } from './routes/common';
-import { registerRoutes } from './routes';
 import { paymentPages } from './payment_pages';
+import { registerRoutes } from './routes';
+import { RequestError } from './routes/common';
 
 export interface ServerOptions {
   /** SQLite file; ':memory:' (the default) for tests. */
@@ -160,7 +162,8 @@ export function createApp(options: ServerOptions = {}) {
         index: 'index.html',
         setHeaders: (res, file) => {
           // Files named by their content's hash never change: a year, immutable. Anything else is checked each time.
-          if (path.relative(dir, file).startsWith(`assets${path.sep}`) && hashedAsset.test(path.basename(file))) res.setHeader('cache-control', 'public, max-age=31536000, immutable');
+          if (path.relative(dir, file).startsWith(`assets${path.sep}`) && hashedAsset.test(path.basename(file)))
+            res.setHeader('cache-control', 'public, max-age=31536000, immutable');
           else res.setHeader('cache-control', 'no-cache');
         },
       }),

@@ -1,5 +1,7 @@
 import crypto from 'node:crypto';
+
 import type { Request, Response } from 'express';
+
 import type { ServerContext } from './context';
 
 /** scrypt on the thread pool: a hash never holds up the requests being answered meanwhile. */

@@ -53,7 +53,10 @@ describe('the catalog routes the catalog screens use', () => {
   });
 
   it("a category's products, also within one store", async () => {
-    const dairy = await backend.call('GET', `products?with=store&search=${encodeURIComponent('category_id:2')}&searchFields=${encodeURIComponent('category_id:=')}&searchJoin=and`);
+    const dairy = await backend.call(
+      'GET',
+      `products?with=store&search=${encodeURIComponent('category_id:2')}&searchFields=${encodeURIComponent('category_id:=')}&searchJoin=and`,
+    );
     expect(ids(dairy.json)).toEqual([1, 2, 3, 14]);
     const ofStore = await backend.call(
       'GET',
@@ -104,7 +107,7 @@ describe('the catalog filter', () => {
 });
 
 describe('the product list', () => {
-  it('loads a page\'s relations in a few queries, whatever the page size', async () => {
+  it("loads a page's relations in a few queries, whatever the page size", async () => {
     const statement = Object.getPrototypeOf(backend.server.ctx.db.prepare('SELECT 1')) as { all: () => unknown; get: () => unknown };
     const all = vi.spyOn(statement, 'all');
     const get = vi.spyOn(statement, 'get');
@@ -132,7 +135,10 @@ describe('a store', () => {
     const cats = await backend.call('GET', 'categories?store=1');
     expect(cats.json.data.length).toBeGreaterThan(0);
     for (const c of cats.json.data as { id: number }[]) {
-      const products = await backend.call('GET', `products?with=store&search=category_id:${c.id};store.id:1&searchFields=category_id:=;store.id:=&searchJoin=and`);
+      const products = await backend.call(
+        'GET',
+        `products?with=store&search=category_id:${c.id};store.id:1&searchFields=category_id:=;store.id:=&searchJoin=and`,
+      );
       expect(products.json.data.length).toBeGreaterThan(0);
       expect(products.json.data.every((p: { store: { id: number } }) => p.store.id === 1)).toBe(true);
     }

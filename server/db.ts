@@ -1,4 +1,5 @@
 import Database from 'better-sqlite3';
+
 import { addMissingTables, createSchema } from './schema';
 import { seed } from './seed';
 
@@ -8,7 +9,9 @@ export function openDatabase(file = ':memory:', options: { fresh?: boolean } = {
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   // A file from an older layout (without the shop tables) is rebuilt too.
-  const tables = db.prepare("SELECT COUNT(*) AS n FROM sqlite_master WHERE type='table' AND name IN ('settings', 'products', 'notifications')").get() as { n: number };
+  const tables = db.prepare("SELECT COUNT(*) AS n FROM sqlite_master WHERE type='table' AND name IN ('settings', 'products', 'notifications')").get() as {
+    n: number;
+  };
   const isNew = tables.n < 3;
   if (isNew || options.fresh) {
     createSchema(db);

@@ -28,7 +28,7 @@ describe('the home tab and product page reads', () => {
     expect(ids(data).slice(7, 10)).toEqual([1, 2, 4]);
   });
 
-  it("trending keeps to the chosen kinds of market", async () => {
+  it('trending keeps to the chosen kinds of market', async () => {
     const { data } = await get('products?limit=15&trending=week&searchJoin=and&fields[]=4');
     expect(new Set(data.map((p: { store: { id: number } | null; store_id?: number }) => p.store_id ?? p.store?.id))).toEqual(new Set([5]));
     expect(ids(data)).toEqual([18, 19, 20, 21]);

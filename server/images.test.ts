@@ -2,10 +2,12 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+
 import jpeg from 'jpeg-js';
 import { PNG } from 'pngjs';
+
 import { openDatabase } from './db';
-import { ensureImageIn, publicDir, renderJpeg, renderPng, type Art } from './images';
+import { type Art, ensureImageIn, publicDir, renderJpeg, renderPng } from './images';
 import { fixedArt, mediaArt, mediaSize } from './seed_art';
 
 const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
@@ -67,14 +69,17 @@ describe('generated pictures', () => {
     expect(renderPng(art, w, h).equals(bytes)).toBe(true);
   });
 
-  it.each(cases.filter(([name]) => /product|phone|slider|offer/.test(name)))('draws %s as a JPEG of the asked size, the same bytes every time and smaller than its PNG', (_, art, w, h) => {
-    const bytes = renderJpeg(art, w, h);
-    const picture = decodeJpeg(bytes);
-    expect([picture.width, picture.height]).toEqual([w, h]);
-    expect(colourCount(picture)).toBeGreaterThan(20);
-    expect(renderJpeg(art, w, h).equals(bytes)).toBe(true);
-    expect(bytes.length).toBeLessThan(renderPng(art, w, h).length);
-  });
+  it.each(cases.filter(([name]) => /product|phone|slider|offer/.test(name)))(
+    'draws %s as a JPEG of the asked size, the same bytes every time and smaller than its PNG',
+    (_, art, w, h) => {
+      const bytes = renderJpeg(art, w, h);
+      const picture = decodeJpeg(bytes);
+      expect([picture.width, picture.height]).toEqual([w, h]);
+      expect(colourCount(picture)).toBeGreaterThan(20);
+      expect(renderJpeg(art, w, h).equals(bytes)).toBe(true);
+      expect(bytes.length).toBeLessThan(renderPng(art, w, h).length);
+    },
+  );
 
   it('draws a picture once, keeps it while the art is the same and draws it again when the art changes', () => {
     const art = mediaArt('product', 7, 0, 'Panadol Extra');
@@ -96,7 +101,7 @@ describe('generated pictures', () => {
     expect(fs.readdirSync(path.join(tmp, 'storage')).filter((f) => f.endsWith('.tmp'))).toEqual([]);
   });
 
-  it('gives every seeded media record a picture of its kind\'s size, with the size the record states', () => {
+  it("gives every seeded media record a picture of its kind's size, with the size the record states", () => {
     const db = openDatabase(':memory:');
     const rows = db.prepare('SELECT model_type, file, size FROM media').all() as { model_type: string; file: string; size: number }[];
     db.close();

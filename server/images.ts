@@ -2,9 +2,11 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
+
 import type { Resvg as ResvgClass } from '@resvg/resvg-js';
 import jpeg from 'jpeg-js';
 import { PNG } from 'pngjs';
+
 import { pictograms } from './pictograms';
 
 /** The backend's public folder: /images and /storage are served from it. */
@@ -195,7 +197,11 @@ function store(a: Extract<Art, { layout: 'store' }>, w: number, h: number): stri
     <circle cx="61" cy="290" r="24" fill="#66bb6a"/><circle cx="50" cy="278" r="14" fill="#81c784"/>
     <rect x="522" y="300" width="34" height="54" rx="6" fill="#8d6e63"/>
     <circle cx="539" cy="290" r="24" fill="#66bb6a"/><circle cx="550" cy="278" r="14" fill="#81c784"/>`;
-  return svgDocument(w, h, `<rect width="${w}" height="${h}" fill="${a.background}"/><g transform="translate(${r(ox)} ${r(oy)}) scale(${r(s, 4)})">${body}</g>`);
+  return svgDocument(
+    w,
+    h,
+    `<rect width="${w}" height="${h}" fill="${a.background}"/><g transform="translate(${r(ox)} ${r(oy)}) scale(${r(s, 4)})">${body}</g>`,
+  );
 }
 
 function brand(a: Extract<Art, { layout: 'brand' }>, w: number, h: number): string {

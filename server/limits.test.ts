@@ -12,7 +12,7 @@ describe('limits of what a request may ask', () => {
     b = await startTestBackend();
   });
 
-  it('refuses an options list longer than the product\'s options, quickly', async () => {
+  it("refuses an options list longer than the product's options, quickly", async () => {
     const t = await b.tokenOf(0);
     const options = Array.from({ length: 150_000 }, (_, i) => i + 1);
     const started = Date.now();
@@ -109,7 +109,12 @@ describe('limits of what a request may ask', () => {
     const r = await b.call('POST', 'register', { name: 'n'.repeat(10_000), email: 'long@demo.test', password: 'Secret@123' });
     expect(r.status).toBe(422);
     const t = await b.tokenOf(0);
-    const fine = await b.call('POST', `delivery_addresses?api_token=${t}`, { description: 'd'.repeat(500), address: 'عنوان '.repeat(80), latitude: 24.5, longitude: 46.5 });
+    const fine = await b.call('POST', `delivery_addresses?api_token=${t}`, {
+      description: 'd'.repeat(500),
+      address: 'عنوان '.repeat(80),
+      latitude: 24.5,
+      longitude: 46.5,
+    });
     expect(fine.status).toBe(200);
   });
 });

@@ -54,9 +54,7 @@ export function redactBody(body: unknown): unknown {
   let budget = requestBodyChars;
   let cut = false;
   const root: unknown = Array.isArray(body) ? [] : {};
-  const stack: { from: object; to: Record<string, unknown> | unknown[]; depth: number }[] = [
-    { from: body, to: root as Record<string, unknown>, depth: 0 },
-  ];
+  const stack: { from: object; to: Record<string, unknown> | unknown[]; depth: number }[] = [{ from: body, to: root as Record<string, unknown>, depth: 0 }];
   while (stack.length > 0) {
     const { from, to, depth } = stack.pop()!;
     const entries: [string, unknown][] = Array.isArray(from) ? from.map((v, i) => [String(i), v]) : Object.entries(from);

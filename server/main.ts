@@ -1,5 +1,6 @@
-import path from 'node:path';
 import fs from 'node:fs';
+import path from 'node:path';
+
 import { startServer } from './app';
 
 // The development backend: a fresh seeded database at every start.

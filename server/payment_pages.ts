@@ -1,9 +1,10 @@
 import type { Express, Request, Response } from 'express';
+
 import { userOfRequest } from './auth';
 import type { ServerContext } from './context';
-import { nowIso } from './serialize';
-import { priceOrder, type LineInput } from './pricing';
+import { type LineInput, priceOrder } from './pricing';
 import { idOf, numberOf } from './routes/common';
+import { nowIso } from './serialize';
 
 type Row = Record<string, unknown>;
 
@@ -25,8 +26,7 @@ function page(res: Response, status: number, title: string, body: string): void 
     .setHeader('content-type', 'text/html; charset=utf-8')
     .setHeader('cache-control', 'no-store')
     // Nothing on the page runs or loads from elsewhere.
-    .setHeader('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")
-    .end(`<!doctype html>
+    .setHeader('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'").end(`<!doctype html>
 <html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${escapeHtml(title)}</title>
 <style>
@@ -99,15 +99,17 @@ export function paymentPages(app: Express, ctx: ServerContext): void {
           id: number;
         }[])
       : [];
-    const prices = priceOrder(
-      lines,
-      coupon ? { discountType: String(coupon.discount_type), discount: Number(coupon.discount), targets } : undefined,
-      { pickup: addressParam === undefined, freeDeliveryMinAmount: settingOf('free_delivery_min_amount') },
-    );
+    const prices = priceOrder(lines, coupon ? { discountType: String(coupon.discount_type), discount: Number(coupon.discount), targets } : undefined, {
+      pickup: addressParam === undefined,
+      freeDeliveryMinAmount: settingOf('free_delivery_min_amount'),
+    });
     const currency = settingOf('default_currency') ?? '';
     const money = (n: number) => escapeHtml(`${n.toFixed(2)} ${currency}`.trim());
     const rows = carts
-      .map((c, i) => `<tr><td>${escapeHtml(c.name)} × ${escapeHtml(c.quantity)}</td><td class="n">${money(prices.lines[i].price * (c.quantity as number))}</td></tr>`)
+      .map(
+        (c, i) =>
+          `<tr><td>${escapeHtml(c.name)} × ${escapeHtml(c.quantity)}</td><td class="n">${money(prices.lines[i].price * (c.quantity as number))}</td></tr>`,
+      )
       .join('');
     page(
       res,

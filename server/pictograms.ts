@@ -52,7 +52,16 @@ export const pictograms: Record<string, Pictogram> = {
     <ellipse cx="50" cy="55" rx="39" ry="24" fill="#e8ae62"/>
     <ellipse cx="50" cy="55" rx="30" ry="17" fill="#efbd76"/>
     ${[
-      [34, 48], [46, 44], [58, 45], [68, 52], [30, 60], [42, 56], [54, 56], [64, 62], [38, 66], [52, 67],
+      [34, 48],
+      [46, 44],
+      [58, 45],
+      [68, 52],
+      [30, 60],
+      [42, 56],
+      [54, 56],
+      [64, 62],
+      [38, 66],
+      [52, 67],
     ]
       .map(([x, y]) => `<ellipse cx="${x}" cy="${y}" rx="2.6" ry="1.6" fill="#c98540"/>`)
       .join('')}`,
@@ -109,7 +118,10 @@ export const pictograms: Record<string, Pictogram> = {
     <ellipse cx="50" cy="64" rx="34" ry="13" fill="#f3f3f3"/>
     <path d="M20 62c6-10 16-10 20-4-8 0-14 2-20 4zM62 56c8-6 18-4 22 4-8-3-15-4-22-4z" fill="#66bb6a"/>
     ${[
-      [37, 58], [53, 54], [66, 62], [47, 66],
+      [37, 58],
+      [53, 54],
+      [66, 62],
+      [47, 66],
     ]
       .map(([x, y]) => `<circle cx="${x}" cy="${y}" r="10" fill="#8d5524"/><circle cx="${x - 3}" cy="${y - 3}" r="4.5" fill="#a86a32"/>`)
       .join('')}
@@ -209,7 +221,9 @@ export const pictograms: Record<string, Pictogram> = {
 
   maamoul: () =>
     [
-      [30, 66], [70, 66], [50, 52],
+      [30, 66],
+      [70, 66],
+      [50, 52],
     ]
       .map(
         ([x, y]) => `<ellipse cx="${x}" cy="${y + 4}" rx="19" ry="9" fill="#c48a45"/>
@@ -223,7 +237,13 @@ export const pictograms: Record<string, Pictogram> = {
     <path d="M50 20L86 78H14z" fill="#e3a656" stroke="#c4853a" stroke-width="3" stroke-linejoin="round"/>
     <path d="M50 42l13 22H37z" fill="#fff3c4" stroke="#efd98f" stroke-width="1"/>
     ${[
-      [40, 34], [58, 36], [30, 62], [70, 64], [50, 72], [62, 54], [38, 54],
+      [40, 34],
+      [58, 36],
+      [30, 62],
+      [70, 64],
+      [50, 72],
+      [62, 54],
+      [38, 54],
     ]
       .map(([x, y]) => `<ellipse cx="${x}" cy="${y}" rx="1.5" ry="0.9" fill="#fff8e1"/>`)
       .join('')}`,
@@ -288,7 +308,11 @@ export const pictograms: Record<string, Pictogram> = {
   burger: () => `
     <path d="M16 48c0-20 68-20 68 0z" fill="#e8a23c"/>
     ${[
-      [34, 38], [48, 33], [62, 38], [42, 44], [56, 44],
+      [34, 38],
+      [48, 33],
+      [62, 38],
+      [42, 44],
+      [56, 44],
     ]
       .map(([x, y]) => `<ellipse cx="${x}" cy="${y}" rx="2" ry="1.1" fill="#fff3d6"/>`)
       .join('')}

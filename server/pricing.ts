@@ -83,7 +83,14 @@ export function linePrice(line: LineInput, coupon: PricedCoupon | undefined): Pr
   let priceBefore: number | null = null;
   if (coupon) {
     for (const t of coupon.targets) {
-      const target = t.type === DISCOUNTABLE_PRODUCT ? line.productId : t.type === DISCOUNTABLE_STORE ? line.storeId : t.type === DISCOUNTABLE_CATEGORY ? line.categoryId : undefined;
+      const target =
+        t.type === DISCOUNTABLE_PRODUCT
+          ? line.productId
+          : t.type === DISCOUNTABLE_STORE
+            ? line.storeId
+            : t.type === DISCOUNTABLE_CATEGORY
+              ? line.categoryId
+              : undefined;
       if (target === undefined || target === null || target !== t.id) continue;
       priceBefore = price;
       const lowered = coupon.discountType === 'fixed' ? price - coupon.discount : price - (price * coupon.discount) / 100;
@@ -93,11 +100,7 @@ export function linePrice(line: LineInput, coupon: PricedCoupon | undefined): Pr
   return { price, priceBefore };
 }
 
-export function priceOrder(
-  lines: LineInput[],
-  coupon: PricedCoupon | undefined,
-  options: { pickup: boolean; freeDeliveryMinAmount: unknown },
-): OrderPrices {
+export function priceOrder(lines: LineInput[], coupon: PricedCoupon | undefined, options: { pickup: boolean; freeDeliveryMinAmount: unknown }): OrderPrices {
   const priced = lines.map((l) => linePrice(l, coupon));
   let itemsSum = 0;
   let saving = 0;

@@ -2,11 +2,12 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+
 import { computeTotals } from '../src/controllers/cart_controller';
 import { Cart } from '../src/models/cart';
 import { Coupon } from '../src/models/coupon';
 import { openDatabase } from './db';
-import { priceOrder, type LineInput } from './pricing';
+import { type LineInput, priceOrder } from './pricing';
 import { maxCartLines } from './routes/common';
 import { setSetting } from './seed_settings';
 import { startTestBackend, type TestBackend } from './test_client';
@@ -47,7 +48,7 @@ describe('the order prices', () => {
     expect(p.taxRate).toBe(15);
   });
 
-  it('takes the fee and the VAT rate of the last line\'s store', () => {
+  it("takes the fee and the VAT rate of the last line's store", () => {
     const lines = [line({ storeId: 1, deliveryFee: 10, taxRate: 15 }), line({ productId: 2, storeId: 4, deliveryFee: 12, taxRate: 5 })];
     const p = priceOrder(lines, undefined, { pickup: false, freeDeliveryMinAmount: '1000' });
     expect([p.deliveryFee, p.taxRate]).toEqual([12, 5]);
@@ -59,9 +60,28 @@ describe('the order prices', () => {
     ['an offer price with options', line({ price: 12, discountPrice: 9.75, optionPrices: [5, 1.5] }), undefined, 16.25, 0],
     ['a percent coupon on the store', line({ storeId: 1 }), { discountType: 'percent', discount: 10, targets: [{ type: 'App\\Models\\Store', id: 1 }] }, 45, 5],
     ['a fixed coupon above the price', line({ price: 20 }), { discountType: 'fixed', discount: 30, targets: [{ type: 'App\\Models\\Product', id: 1 }] }, 0, 20],
-    ['a coupon of another category', line({ categoryId: 2 }), { discountType: 'fixed', discount: 5, targets: [{ type: 'App\\Models\\Category', id: 9 }] }, 50, 0],
+    [
+      'a coupon of another category',
+      line({ categoryId: 2 }),
+      { discountType: 'fixed', discount: 5, targets: [{ type: 'App\\Models\\Category', id: 9 }] },
+      50,
+      0,
+    ],
     // Two targets match: lowered twice, the saving reported is the last lowering's.
-    ['a coupon matching twice', line({}), { discountType: 'percent', discount: 10, targets: [{ type: 'App\\Models\\Store', id: 1 }, { type: 'App\\Models\\Category', id: 2 }] }, 40.5, 4.5],
+    [
+      'a coupon matching twice',
+      line({}),
+      {
+        discountType: 'percent',
+        discount: 10,
+        targets: [
+          { type: 'App\\Models\\Store', id: 1 },
+          { type: 'App\\Models\\Category', id: 2 },
+        ],
+      },
+      40.5,
+      4.5,
+    ],
     ['a delivery coupon', line({}), { discountType: 'delivery', discount: 0, targets: [{ type: 'App\\Models\\Store', id: 4 }] }, 50, 0],
   ])('prices %s', (_name, l, coupon, price, discount) => {
     const p = priceOrder([l], coupon, { pickup: false, freeDeliveryMinAmount: '1000' });
@@ -108,7 +128,10 @@ describe('placing an order', () => {
     }
     for (const c of carts) coupon = c.product!.applyCoupon(coupon);
     const itemsSum = carts.reduce((s, c) => s + c.quantity! * c.product!.price!, 0);
-    const saving = carts.reduce((s, c) => (c.product!.couponApplied && c.product!.discountPrice! > 0 ? s + c.quantity! * c.product!.discountPrice! - c.quantity! * c.product!.price! : s), 0);
+    const saving = carts.reduce(
+      (s, c) => (c.product!.couponApplied && c.product!.discountPrice! > 0 ? s + c.quantity! * c.product!.discountPrice! - c.quantity! * c.product!.price! : s),
+      0,
+    );
     // The app's own totals computation, under the backend's settings.
     const settings = (await b.call('GET', 'settings')).json.data as Record<string, string>;
     const totals = computeTotals(carts, { coupon, freeDeliveryMinAmount: settings.free_delivery_min_amount });
@@ -160,7 +183,7 @@ describe('placing an order', () => {
     expect(order.hint).toBe('');
   });
 
-  it('charges the last line\'s store fee below the threshold, and a delivery coupon frees it', async () => {
+  it("charges the last line's store fee below the threshold, and a delivery coupon frees it", async () => {
     b.server.ctx.db.prepare('UPDATE stores SET default_tax = 5 WHERE id = 4').run();
     const { carts, itemsSum, totals } = await cartAsTheAppSees([
       { product_id: 1, quantity: 1 },
@@ -278,8 +301,14 @@ describe('one order per Idempotency-Key', () => {
   const ordersOf = (userId: number) => (db().prepare('SELECT COUNT(*) AS n FROM orders WHERE user_id = ?').get(userId) as { n: number }).n;
   const stockOf = (productId: number) => (db().prepare('SELECT items_available AS n FROM products WHERE id = ?').get(productId) as { n: number }).n;
   // A second placement shows in the stock too.
-  const order = { products: [{ id: null, price: 1, quantity: 1, product_id: 17, options: [] }], payment: { id: null, status: null, method: 'Cash on Delivery' }, delivery_address_id: 1, hint: '' };
-  const post = (body: unknown, key?: string, token = k.t) => k.b.call('POST', `orders?api_token=${token}`, body, key === undefined ? {} : { 'Idempotency-Key': key });
+  const order = {
+    products: [{ id: null, price: 1, quantity: 1, product_id: 17, options: [] }],
+    payment: { id: null, status: null, method: 'Cash on Delivery' },
+    delivery_address_id: 1,
+    hint: '',
+  };
+  const post = (body: unknown, key?: string, token = k.t) =>
+    k.b.call('POST', `orders?api_token=${token}`, body, key === undefined ? {} : { 'Idempotency-Key': key });
 
   it('places one order for posts with one key arriving together, and answers each with it', async () => {
     const answers = await Promise.all(Array.from({ length: 6 }, () => post(order, 'confirm-7f3a')));
@@ -394,8 +423,18 @@ describe('the payment of an order', () => {
 
   it.each([
     ['a card order with a valid card', CARD, card(), 'Paid'],
-    ['a card order in the card\'s expiry month', CARD, card({ stripe_exp_month: String(now.getUTCMonth() + 1), stripe_exp_year: twoDigits(now.getUTCFullYear()) }), 'Paid'],
-    ['a card order with a number in groups and a four-digit year', CARD, card({ stripe_number: '4242 4242 4242 4242', stripe_exp_year: String(now.getUTCFullYear() + 1) }), 'Paid'],
+    [
+      "a card order in the card's expiry month",
+      CARD,
+      card({ stripe_exp_month: String(now.getUTCMonth() + 1), stripe_exp_year: twoDigits(now.getUTCFullYear()) }),
+      'Paid',
+    ],
+    [
+      'a card order with a number in groups and a four-digit year',
+      CARD,
+      card({ stripe_number: '4242 4242 4242 4242', stripe_exp_year: String(now.getUTCFullYear() + 1) }),
+      'Paid',
+    ],
     ['a cash order with a valid card saved', 'Cash on Delivery', card(), 'Waiting for Client'],
     ['a cash order without a card', 'Cash on Delivery', noCard, 'Waiting for Client'],
     ['a pickup order with a valid card saved', 'Pay on Pickup', card(), 'Waiting for Client'],
@@ -405,18 +444,30 @@ describe('the payment of an order', () => {
     expect(r.json.data.payment).toMatchObject({ method, status });
     expect(db().prepare('SELECT status FROM payments WHERE id = ?').get(r.json.data.payment.id)).toEqual({ status });
     // Nothing of the card is kept with the order.
-    const kept = JSON.stringify([db().prepare('SELECT * FROM payments').all(), db().prepare('SELECT * FROM orders').all(), db().prepare('SELECT * FROM order_keys').all()]);
+    const kept = JSON.stringify([
+      db().prepare('SELECT * FROM payments').all(),
+      db().prepare('SELECT * FROM orders').all(),
+      db().prepare('SELECT * FROM order_keys').all(),
+    ]);
     expect(kept).not.toMatch(/4242|"123"/);
   });
 
   it.each([
     ['no card saved (empty texts)', noCard, 'The card number is not valid.'],
     ['the text "x" for a number and no CVC', card({ stripe_number: 'x', stripe_cvc: '' }), 'The card number is not valid.'],
-    ['the texts "null" of a card read without its members', { stripe_number: 'null', stripe_exp_month: 'null', stripe_exp_year: 'null', stripe_cvc: 'null' }, 'The card number is not valid.'],
+    [
+      'the texts "null" of a card read without its members',
+      { stripe_number: 'null', stripe_exp_month: 'null', stripe_exp_year: 'null', stripe_cvc: 'null' },
+      'The card number is not valid.',
+    ],
     ['no card members at all', {}, 'The card number is not valid.'],
     ['a number that fails the Luhn check', card({ stripe_number: '4242424242424241' }), 'The card number is not valid.'],
     ['a number too short to be a card', card({ stripe_number: '42' }), 'The card number is not valid.'],
-    ['an expiry in the past month', card({ stripe_exp_month: String(lastMonth.getUTCMonth() + 1), stripe_exp_year: twoDigits(lastMonth.getUTCFullYear()) }), 'The card has expired.'],
+    [
+      'an expiry in the past month',
+      card({ stripe_exp_month: String(lastMonth.getUTCMonth() + 1), stripe_exp_year: twoDigits(lastMonth.getUTCFullYear()) }),
+      'The card has expired.',
+    ],
     ['month 13', card({ stripe_exp_month: '13' }), 'The card expiry date is not valid.'],
     ['a year of three digits', card({ stripe_exp_year: '203' }), 'The card expiry date is not valid.'],
     ['an empty CVC', card({ stripe_cvc: '' }), 'The card security code is not valid.'],
@@ -535,7 +586,9 @@ describe('what an order may hold', () => {
 
   it('tells each new order to its shopper, naming it', async () => {
     const newOrderNotes = async () =>
-      ((await k.b.call('GET', `notifications?api_token=${k.t}`)).json.data as { type: string; data: { order_id?: unknown } }[]).filter((n) => n.type === 'App\\Notifications\\NewOrder');
+      ((await k.b.call('GET', `notifications?api_token=${k.t}`)).json.data as { type: string; data: { order_id?: unknown } }[]).filter(
+        (n) => n.type === 'App\\Notifications\\NewOrder',
+      );
     const before = (await newOrderNotes()).length;
     const ids: unknown[] = [];
     for (const product of [3, 4]) ids.push((await place({ ...delivery, products: [lineOf(product)] })).json.data.id);

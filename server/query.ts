@@ -1,4 +1,5 @@
 import type { Request } from 'express';
+
 import { RequestError } from './routes/common';
 
 /**
@@ -91,9 +92,7 @@ export function limitClause(req: Request, max = 100): string {
 export function fieldIds(req: Request): number[] {
   const given = list(req, 'fields[]');
   if (given.length > maxFieldIds) throw new RequestError(422, `At most ${maxFieldIds} fields may be chosen.`);
-  return given
-    .map((v) => Number.parseInt(v, 10))
-    .filter((n) => Number.isInteger(n));
+  return given.map((v) => Number.parseInt(v, 10)).filter((n) => Number.isInteger(n));
 }
 
 export function whereOf(terms: string[]): string {

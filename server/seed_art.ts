@@ -1,4 +1,4 @@
-import { artFromSeed, type Art } from './images';
+import { type Art, artFromSeed } from './images';
 
 /** [soft background, accent] per category id. */
 const categoryColours: Record<number, [string, string]> = {
@@ -16,16 +16,45 @@ const categoryColours: Record<number, [string, string]> = {
 };
 
 const categoryPictograms: Record<number, string> = {
-  1: 'basket', 2: 'milk', 3: 'croissant', 4: 'juice', 5: 'firstaid', 6: 'capsules',
-  7: 'pump', 8: 'laptop', 9: 'phone', 10: 'headphones', 11: 'burger',
+  1: 'basket',
+  2: 'milk',
+  3: 'croissant',
+  4: 'juice',
+  5: 'firstaid',
+  6: 'capsules',
+  7: 'pump',
+  8: 'laptop',
+  9: 'phone',
+  10: 'headphones',
+  11: 'burger',
 };
 
 /** [pictogram, category id] per product id. */
 const productArt: Record<number, [string, number]> = {
-  1: ['milk', 2], 2: ['labneh', 2], 3: ['cheese', 2], 4: ['water', 4], 5: ['coffee', 4], 6: ['flatbread', 3],
-  7: ['pills', 6], 8: ['syrup', 6], 9: ['cream', 7], 10: ['toothpaste', 7], 11: ['shawarma', 11], 12: ['falafel', 11],
-  13: ['hummus', 11], 14: ['yoghurt', 2], 15: ['juice', 4], 16: ['croissant', 3], 17: ['mug', 4], 18: ['phone', 9],
-  19: ['phone', 9], 20: ['earbuds', 10], 21: ['charger', 10], 22: ['maamoul', 3], 23: ['pastry', 3], 24: ['tea', 4],
+  1: ['milk', 2],
+  2: ['labneh', 2],
+  3: ['cheese', 2],
+  4: ['water', 4],
+  5: ['coffee', 4],
+  6: ['flatbread', 3],
+  7: ['pills', 6],
+  8: ['syrup', 6],
+  9: ['cream', 7],
+  10: ['toothpaste', 7],
+  11: ['shawarma', 11],
+  12: ['falafel', 11],
+  13: ['hummus', 11],
+  14: ['yoghurt', 2],
+  15: ['juice', 4],
+  16: ['croissant', 3],
+  17: ['mug', 4],
+  18: ['phone', 9],
+  19: ['phone', 9],
+  20: ['earbuds', 10],
+  21: ['charger', 10],
+  22: ['maamoul', 3],
+  23: ['pastry', 3],
+  24: ['tea', 4],
 };
 
 /** [pictogram, background, accent] per field (store trade) id. */

@@ -22,8 +22,17 @@ export function addBenchProducts(db: Database.Database, count: number): number[]
       const name = `${benchSearchWord} ${i + 1}`;
       const price = 5 + (i % 40);
       const id = Number(
-        insProduct.run(stores[i % stores.length], categories[i % categories.length], name, `<p>${name}</p>`, price, i % 3 === 0 ? price - 2 : 0, 10 + (i % 50), now, now)
-          .lastInsertRowid,
+        insProduct.run(
+          stores[i % stores.length],
+          categories[i % categories.length],
+          name,
+          `<p>${name}</p>`,
+          price,
+          i % 3 === 0 ? price - 2 : 0,
+          10 + (i % 50),
+          now,
+          now,
+        ).lastInsertRowid,
       );
       const picture = pictures[i % pictures.length];
       if (picture) insMedia.run(id, name, picture.file, picture.size);

@@ -1,4 +1,5 @@
 import type Database from 'better-sqlite3';
+
 import { ensureImage } from './images';
 import { fixedArt } from './seed_art';
 

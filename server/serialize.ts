@@ -1,4 +1,5 @@
 import type Database from 'better-sqlite3';
+
 import type { UserRow } from './auth';
 import { prepared } from './db';
 
@@ -40,8 +41,10 @@ export class Serializer {
     const byModel = this.mediaCache.get(type) ?? new Map<number, Row[]>();
     this.mediaCache.set(type, byModel);
     for (const id of ids) byModel.set(id, []);
-    const rows = prepared(this.db, 'SELECT id, model_id, name, file, size FROM media WHERE model_type = ? AND model_id IN (SELECT value FROM json_each(?)) ORDER BY ord, id')
-      .all(type, idList(ids)) as { id: number; model_id: number; name: string; file: string; size: number }[];
+    const rows = prepared(
+      this.db,
+      'SELECT id, model_id, name, file, size FROM media WHERE model_type = ? AND model_id IN (SELECT value FROM json_each(?)) ORDER BY ord, id',
+    ).all(type, idList(ids)) as { id: number; model_id: number; name: string; file: string; size: number }[];
     for (const m of rows) byModel.get(m.model_id)?.push(this.mediaRow(m));
   }
 
@@ -54,20 +57,28 @@ export class Serializer {
       this.storeCache.set(st.id as number, st);
     }
     for (const id of storeIds) this.storeRateCache.set(id, '0');
-    for (const r of prepared(this.db, 'SELECT store_id AS id, AVG(rate) AS a FROM store_reviews WHERE store_id IN (SELECT value FROM json_each(?)) GROUP BY store_id')
-      .all(idList(storeIds)) as { id: number; a: number | null }[]) {
+    for (const r of prepared(
+      this.db,
+      'SELECT store_id AS id, AVG(rate) AS a FROM store_reviews WHERE store_id IN (SELECT value FROM json_each(?)) GROUP BY store_id',
+    ).all(idList(storeIds)) as { id: number; a: number | null }[]) {
       this.storeRateCache.set(r.id, rateText(r.a));
     }
     this.prefetchMedia('store', storeIds);
     for (const id of ids) this.productRateCache.set(id, '0');
-    for (const r of prepared(this.db, 'SELECT product_id AS id, AVG(rate) AS a FROM product_reviews WHERE product_id IN (SELECT value FROM json_each(?)) GROUP BY product_id')
-      .all(idList(ids)) as { id: number; a: number | null }[]) {
+    for (const r of prepared(
+      this.db,
+      'SELECT product_id AS id, AVG(rate) AS a FROM product_reviews WHERE product_id IN (SELECT value FROM json_each(?)) GROUP BY product_id',
+    ).all(idList(ids)) as { id: number; a: number | null }[]) {
       this.productRateCache.set(r.id, rateText(r.a));
     }
     this.prefetchMedia('product', ids);
-    const options = prepared(this.db, 'SELECT * FROM options WHERE product_id IN (SELECT value FROM json_each(?)) ORDER BY option_group_id, id')
-      .all(idList(ids)) as Row[];
-    this.prefetchMedia('option', options.map((o) => o.id as number));
+    const options = prepared(this.db, 'SELECT * FROM options WHERE product_id IN (SELECT value FROM json_each(?)) ORDER BY option_group_id, id').all(
+      idList(ids),
+    ) as Row[];
+    this.prefetchMedia(
+      'option',
+      options.map((o) => o.id as number),
+    );
     for (const id of ids) this.optionsCache.set(id, []);
     for (const o of options) this.optionsCache.get(o.product_id as number)?.push(this.option(o));
   }
@@ -81,8 +92,12 @@ export class Serializer {
   media(type: string, id: number): Row[] {
     const cached = this.mediaCache.get(type)?.get(id);
     if (cached) return cached;
-    const rows = prepared(this.db, 'SELECT id, name, file, size FROM media WHERE model_type = ? AND model_id = ? ORDER BY ord, id')
-      .all(type, id) as { id: number; name: string; file: string; size: number }[];
+    const rows = prepared(this.db, 'SELECT id, name, file, size FROM media WHERE model_type = ? AND model_id = ? ORDER BY ord, id').all(type, id) as {
+      id: number;
+      name: string;
+      file: string;
+      size: number;
+    }[];
     return rows.map((m) => this.mediaRow(m));
   }
 
@@ -191,8 +206,7 @@ export class Serializer {
   }
 
   optionsByIds(table: 'cart_options' | 'favorite_options' | 'product_order_options', key: string, id: number): Row[] {
-    const rows = prepared(this.db, `SELECT o.* FROM options o JOIN ${table} t ON t.option_id = o.id WHERE t.${key} = ? ORDER BY o.id`)
-      .all(id) as Row[];
+    const rows = prepared(this.db, `SELECT o.* FROM options o JOIN ${table} t ON t.option_id = o.id WHERE t.${key} = ? ORDER BY o.id`).all(id) as Row[];
     return rows.map((o) => this.option(o));
   }
 
@@ -204,7 +218,9 @@ export class Serializer {
   /** A product with its store and options; `full` adds brand, category, groups and reviews. */
   productRow(p: Row, full = false): Row {
     const id = p.id as number;
-    const rate = this.productRateCache.get(id) ?? rateText((prepared(this.db, 'SELECT AVG(rate) AS a FROM product_reviews WHERE product_id = ?').get(id) as { a: number | null }).a);
+    const rate =
+      this.productRateCache.get(id) ??
+      rateText((prepared(this.db, 'SELECT AVG(rate) AS a FROM product_reviews WHERE product_id = ?').get(id) as { a: number | null }).a);
     const out: Row = {
       id,
       name: p.name,
@@ -228,8 +244,10 @@ export class Serializer {
     if (full) {
       out.brand = this.brand((p.brand_id as number | null) ?? null);
       out.category = this.category((p.category_id as number | null) ?? null);
-      const groups = prepared(this.db, 'SELECT DISTINCT g.id, g.name FROM option_groups g JOIN options o ON o.option_group_id = g.id WHERE o.product_id = ? ORDER BY g.id')
-        .all(id) as Row[];
+      const groups = prepared(
+        this.db,
+        'SELECT DISTINCT g.id, g.name FROM option_groups g JOIN options o ON o.option_group_id = g.id WHERE o.product_id = ? ORDER BY g.id',
+      ).all(id) as Row[];
       out.option_groups = groups.map((g) => ({ id: g.id, name: g.name }));
       const reviews = prepared(this.db, 'SELECT * FROM product_reviews WHERE product_id = ? ORDER BY id DESC').all(id) as Row[];
       out.product_reviews = reviews.map((r) => this.review(r));
@@ -290,9 +308,10 @@ export class Serializer {
     const id = o.id as number;
     const status = prepared(this.db, 'SELECT id, status FROM order_statuses WHERE id = ?').get(o.order_status_id) as Row | undefined;
     const payment = o.payment_id === null ? undefined : (prepared(this.db, 'SELECT * FROM payments WHERE id = ?').get(o.payment_id) as Row | undefined);
-    const address = o.delivery_address_id === null
-      ? undefined
-      : (prepared(this.db, 'SELECT * FROM delivery_addresses WHERE id = ?').get(o.delivery_address_id) as Row | undefined);
+    const address =
+      o.delivery_address_id === null
+        ? undefined
+        : (prepared(this.db, 'SELECT * FROM delivery_addresses WHERE id = ?').get(o.delivery_address_id) as Row | undefined);
     const lines = prepared(this.db, 'SELECT * FROM product_orders WHERE order_id = ? ORDER BY id').all(id) as Row[];
     return {
       id,
@@ -309,7 +328,14 @@ export class Serializer {
       created_at: o.created_at,
       updated_at: o.updated_at,
       order_status: status ? { id: status.id, status: status.status } : null,
-      user: { id: owner.id, name: owner.name, email: owner.email, phone_number: owner.phone_number, active: owner.active === 1, media: this.media('user', owner.id) },
+      user: {
+        id: owner.id,
+        name: owner.name,
+        email: owner.email,
+        phone_number: owner.phone_number,
+        active: owner.active === 1,
+        media: this.media('user', owner.id),
+      },
       delivery_address: address ? this.address(address) : null,
       payment: payment ? { id: payment.id, status: payment.status, method: payment.method, price: payment.price } : null,
       product_orders: lines.map((l) => ({

@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
+
 import { startServer } from './app';
 
 describe('serving the built app', () => {
@@ -18,10 +19,12 @@ describe('serving the built app', () => {
 
   const get = (url: string, encoding: string) =>
     new Promise<http.IncomingMessage>((resolve, reject) => {
-      http.get(url, { headers: { 'accept-encoding': encoding } }, (res) => {
-        res.resume();
-        resolve(res);
-      }).on('error', reject);
+      http
+        .get(url, { headers: { 'accept-encoding': encoding } }, (res) => {
+          res.resume();
+          resolve(res);
+        })
+        .on('error', reject);
     });
 
   it('compresses with brotli or gzip and gives hashed files a long immutable cache', async () => {

@@ -1,5 +1,5 @@
 // Small helpers for the backend's in-process tests (loopback only).
-import { startServer, type RunningServer, type ServerOptions } from './app';
+import { type RunningServer, type ServerOptions, startServer } from './app';
 import { demoUsers } from './seed';
 
 export type Answer = { status: number; json: Record<string, any> };

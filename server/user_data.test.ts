@@ -13,7 +13,7 @@ afterEach(async () => {
 });
 
 describe('notifications', () => {
-  it('removes only the owner\'s notification, which then stays removed', async () => {
+  it("removes only the owner's notification, which then stays removed", async () => {
     const t = await backend.tokenOf(0);
     const list = await backend.call('GET', `notifications?api_token=${t}&orderBy=created_at&sortedBy=desc&limit=10`);
     const id = list.json.data[0].id as string;

@@ -13,6 +13,7 @@ import '@fontsource/poppins/latin-500.css';
 import '@fontsource/poppins/latin-600.css';
 import '@fontsource/poppins/latin-700.css';
 import './main.css';
+
 import { startup } from './startup';
 
 void startup(document.getElementById('root')!);

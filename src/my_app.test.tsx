@@ -1,11 +1,12 @@
 import { act, render, screen } from '@testing-library/react';
-import { MemoryPreferences, setPreferencesStore } from './platform/preferences';
-import { GlobalConfiguration } from './platform/config_store';
-import { Locale, Setting } from './models/setting';
-import { resetStoredLanguage, setting } from './repository/settings_repository';
-import { MyApp, resetStartupReads } from './my_app';
+
 import { useDynamicTheme } from './helpers/dynamic_theme';
 import { useS } from './l10n/l10n';
+import { Locale, Setting } from './models/setting';
+import { MyApp, resetStartupReads } from './my_app';
+import { GlobalConfiguration } from './platform/config_store';
+import { MemoryPreferences, setPreferencesStore } from './platform/preferences';
+import { resetStoredLanguage, setting } from './repository/settings_repository';
 
 const mounts = vi.hoisted(() => ({ count: 0 }));
 
@@ -38,7 +39,12 @@ beforeEach(() => {
   setting.value = new Setting();
   document.title = '';
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  fetchMock = vi.fn(async () => new Response(JSON.stringify({ data: { app_name: 'Souq', main_color: '#ea5c44', mobile_language: 'en', default_tax: '1' } }), { headers: { 'content-type': 'application/json' } }));
+  fetchMock = vi.fn(
+    async () =>
+      new Response(JSON.stringify({ data: { app_name: 'Souq', main_color: '#ea5c44', mobile_language: 'en', default_tax: '1' } }), {
+        headers: { 'content-type': 'application/json' },
+      }),
+  );
   vi.stubGlobal('fetch', fetchMock);
 });
 afterEach(() => {

@@ -1,9 +1,10 @@
 // The root view: starts the start-up reads and rebuilds the themed app on every
 // change of the settings holder (theme, title, locale and text direction).
-import { useEffect, useLayoutEffect } from 'react';
 import { IonApp } from '@ionic/react';
+import { useEffect, useLayoutEffect } from 'react';
+
 import { useListenable, useValueNotifier } from './helpers/change_notifier';
-import { DynamicTheme, buildTheme, type Brightness } from './helpers/dynamic_theme';
+import { type Brightness, buildTheme, DynamicTheme } from './helpers/dynamic_theme';
 import { LocalizationsScope, resolveLocale, textDirectionOf } from './l10n/l10n';
 import { getCurrentLocation, initSettings, setting } from './repository/settings_repository';
 import { getCurrentUser } from './repository/user_repository';

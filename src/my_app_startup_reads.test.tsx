@@ -1,8 +1,9 @@
 // The root view's three start-up reads: their order, that none is waited for,
 // and that a failing one leaves the app running.
 import { render, screen } from '@testing-library/react';
-import { MemoryPreferences, setPreferencesStore } from './platform/preferences';
+
 import { MyApp, resetStartupReads } from './my_app';
+import { MemoryPreferences, setPreferencesStore } from './platform/preferences';
 
 const calls = vi.hoisted(() => ({
   order: [] as string[],

@@ -1,16 +1,17 @@
-import type { ReactElement } from 'react';
 import { alertController, menuController } from '@ionic/core/components';
-import { setWillPop, currentRouteSeq } from './helpers/navigator';
-import { stubNavigator } from './test/navigator_stub';
+import { act } from '@testing-library/react';
+import type { ReactElement } from 'react';
+
+import { HelperInstance } from './helpers/back_press';
+import { currentRouteSeq, setWillPop } from './helpers/navigator';
+import { overlayLoader } from './helpers/overlay_entry';
 import { RouteArgument } from './models/route_argument';
-import { EmptyPage, RouteGenerator, handleBackButton } from './route_generator';
+import { registeredPlacePickerPage } from './platform/place_picker_registry';
+import { EmptyPage, handleBackButton, RouteGenerator } from './route_generator';
 import { PagesWidget, tabOf } from './screens/pages';
 import * as P from './screens/screens';
 import { SplashScreen } from './screens/splash_screen';
-import { HelperInstance } from './helpers/back_press';
-import { act } from '@testing-library/react';
-import { overlayLoader } from './helpers/overlay_entry';
-import { registeredPlacePickerPage } from './platform/place_picker_registry';
+import { stubNavigator } from './test/navigator_stub';
 import { PlacePickerPage } from './widgets/place_picker_page';
 import { openSearch } from './widgets/search_page';
 
@@ -66,7 +67,7 @@ describe('the route table', () => {
   });
 
   it.each(['/Product', '/Brand', '/Category', '/Tracking', '/Reviews', '/OrderSuccess', '/Store', '/StoreOffers'])(
-    '%s hands its screen the opener\'s RouteArgument itself',
+    "%s hands its screen the opener's RouteArgument itself",
     (name) => {
       expect(screenOf(name, arg).props.routeArgument).toBe(arg);
     },
@@ -142,7 +143,7 @@ describe('the back button', () => {
     expect(exit).toHaveBeenCalledTimes(canPop ? 0 : 1);
   });
 
-  it('asks the showing route\'s guard first; a refusal keeps the route', async () => {
+  it("asks the showing route's guard first; a refusal keeps the route", async () => {
     const n = stubNavigator({ canPop: true });
     const exit = vi.fn();
     const guard = vi.fn().mockResolvedValueOnce(false).mockResolvedValueOnce(true);

@@ -4,17 +4,15 @@
 // `RouteGenerator.generateRoute` maps the name to its screen. Each shown route is one
 // Ionic page in one IonRouterOutlet, so a covered route keeps its screen's state.
 import { App as CapacitorApp } from '@capacitor/app';
-// The web implementation travels with the start-up code: the back-button listener is
-// added with the first screen, and Capacitor would fetch it then.
-import '@capacitor/app/dist/esm/web';
 import type { PluginListenerHandle } from '@capacitor/core';
+import { actionSheetController, alertController, menuController, modalController, popoverController } from '@ionic/core/components';
 import { IonButtons, IonContent, IonHeader, IonRouterOutlet, IonToolbar, useIonRouter } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
-import { actionSheetController, alertController, menuController, modalController, popoverController } from '@ionic/core/components';
-import { useEffect, useMemo, useRef, type ReactElement } from 'react';
+import { type ReactElement, useEffect, useMemo, useRef } from 'react';
 import { Route, useLocation, useParams } from 'react-router-dom';
+
+import { closeApp } from './helpers/back_press';
 import {
-  RouteEntryContext,
   createEntry,
   currentRouteSeq,
   findEntry,
@@ -22,25 +20,29 @@ import {
   forgetEntry,
   nameOfSegment,
   navigatorKey,
-  urlOf,
-  willPopOf,
   type NavigatorState,
   type PageRoute,
   type RouteEntry,
+  RouteEntryContext,
+  urlOf,
+  willPopOf,
 } from './helpers/navigator';
-import { RouteArgument } from './models/route_argument';
-import { installNavigatorTestHook } from './platform/test_hooks';
-import { registerPlacePickerPage } from './platform/place_picker_registry';
-import { closeApp } from './helpers/back_press';
-import { recordLaunchPath } from './platform/launch_address';
-import { PagesWidget } from './screens/pages';
-import { SplashScreen } from './screens/splash_screen';
-import { AppPage } from './widgets/app_page';
-import { BackButtonWidget, backOrHome } from './widgets/app_bar_buttons';
-import { registerSearchPage } from './widgets/search_page';
-import { LoadingCover } from './widgets/loading_cover';
 import { registerLoadingCover } from './helpers/overlay_entry';
+import { RouteArgument } from './models/route_argument';
+import { recordLaunchPath } from './platform/launch_address';
+import { registerPlacePickerPage } from './platform/place_picker_registry';
+import { installNavigatorTestHook } from './platform/test_hooks';
+import { PagesWidget } from './screens/pages';
 import * as P from './screens/screens';
+import { SplashScreen } from './screens/splash_screen';
+import { BackButtonWidget, backOrHome } from './widgets/app_bar_buttons';
+import { AppPage } from './widgets/app_page';
+import { LoadingCover } from './widgets/loading_cover';
+import { registerSearchPage } from './widgets/search_page';
+
+// The web implementation travels with the start-up code: the back-button listener is
+// added with the first screen, and Capacitor would fetch it then.
+import '@capacitor/app/dist/esm/web';
 
 export interface RouteSettings {
   name: string;

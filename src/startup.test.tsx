@@ -1,12 +1,17 @@
 import { act, screen } from '@testing-library/react';
-import { FakePush, PushInitError, getPush, setPush } from './platform/push';
-import { MemoryPreferences, setPreferencesStore } from './platform/preferences';
+
 import { GlobalConfiguration } from './platform/config_store';
+import { MemoryPreferences, setPreferencesStore } from './platform/preferences';
+import { FakePush, getPush, PushInitError, setPush } from './platform/push';
 import { startup } from './startup';
 
 const startupReads = vi.hoisted(() => ({ started: 0 }));
 vi.mock('./my_app', () => ({
-  MyApp: ({ initialBrightness }: { initialBrightness?: string | null }) => <div>root view {String(initialBrightness)} reads {startupReads.started}</div>,
+  MyApp: ({ initialBrightness }: { initialBrightness?: string | null }) => (
+    <div>
+      root view {String(initialBrightness)} reads {startupReads.started}
+    </div>
+  ),
   startStartupReads: () => {
     startupReads.started++;
   },

@@ -1,20 +1,22 @@
 // The start of the app, in order: the status bar, the UI toolkit, the push
 // platform, the configuration asset, then the root view `MyApp`.
+import { IonApp, setupIonicReact } from '@ionic/react';
 import { createRoot, type Root } from 'react-dom/client';
-import { setupIonicReact, IonApp } from '@ionic/react';
-import { GlobalConfiguration } from './platform/config_store';
-import { setTransparentStatusBar } from './platform/status_bar';
-import { NoPush, initPushPlatform, setPush } from './platform/push';
-import { getPreferences } from './platform/preferences';
+
 import { CustomTrace } from './helpers/custom_trace';
-import { S, resolveLocale, textDirectionOf } from './l10n/l10n';
-import { MyApp, startStartupReads } from './my_app';
-import { readFirstPaintPreferences } from './repository/settings_repository';
-import { whenIdle } from './helpers/when_idle';
-import { FIRST_SCREEN_WEIGHTS, warmTextShaping } from './helpers/text_warmup';
 import { afterFirstPaint } from './helpers/first_paint';
+import { FIRST_SCREEN_WEIGHTS, warmTextShaping } from './helpers/text_warmup';
 import { loadToastElement } from './helpers/toast_element';
+import { whenIdle } from './helpers/when_idle';
+import { resolveLocale, S, textDirectionOf } from './l10n/l10n';
+import { MyApp, startStartupReads } from './my_app';
+import { GlobalConfiguration } from './platform/config_store';
+import { getPreferences } from './platform/preferences';
+import { initPushPlatform, NoPush, setPush } from './platform/push';
+import { setTransparentStatusBar } from './platform/status_bar';
+import { readFirstPaintPreferences } from './repository/settings_repository';
 import { HomeWidget } from './screens/screens';
+
 import './startup.css';
 
 export const configurationAsset = 'assets/cfg/configurations.json';
@@ -98,9 +100,7 @@ export async function startup(container: HTMLElement): Promise<'started' | 'fail
       whenIdle(preloadFonts, 2000);
       if (import.meta.env.PROD) {
         whenIdle(() => {
-          void import('./widgets/home_slider_widget')
-            .then(() => whenIdle(() => void HomeWidget.preload().catch(() => undefined), 2000))
-            .catch(() => undefined);
+          void import('./widgets/home_slider_widget').then(() => whenIdle(() => void HomeWidget.preload().catch(() => undefined), 2000)).catch(() => undefined);
         }, 2000);
       }
     });

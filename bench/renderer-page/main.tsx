@@ -2,6 +2,7 @@
 // of the same markup. Built by bench/renderer_chromium.ts.
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
+
 import { applyHtml, appStyleSheet } from '../../src/renderer/apply_html';
 import { currentBuildContext } from '../../src/renderer/build_context';
 import { HtmlParser } from '../../src/renderer/html_parser';

@@ -4,13 +4,15 @@
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
+
 import { IonApp, setupIonicReact } from '@ionic/react';
-import { useEffect, useState, type ReactElement } from 'react';
+import { type ReactElement, useEffect, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
-import { S } from '../../src/l10n/l10n';
+
 import { applyThemeToDocument, buildTheme } from '../../src/helpers/dynamic_theme';
 import { navigatorKey } from '../../src/helpers/navigator';
+import { S } from '../../src/l10n/l10n';
 import { Brand } from '../../src/models/brand';
 import { Category } from '../../src/models/category';
 import type { Product } from '../../src/models/product';
@@ -54,7 +56,9 @@ navigatorKey.currentState = {
 function useList<T>(load: () => Promise<{ toList(): Promise<T[]> }>): T[] {
   const [list, setList] = useState<T[]>([]);
   useEffect(() => {
-    void load().then((s) => s.toList()).then(setList);
+    void load()
+      .then((s) => s.toList())
+      .then(setList);
     // once
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -128,7 +132,11 @@ window.showCatalog = async (view, options = {}) => {
       element = <div />;
   }
   // A new view is a new tree.
-  flushSync(() => root.render(<IonApp key={`${view}-${Date.now()}`}>{view === 'search' ? element : <div style={{ overflow: 'auto', blockSize: '100%' }}>{element}</div>}</IonApp>));
+  flushSync(() =>
+    root.render(
+      <IonApp key={`${view}-${Date.now()}`}>{view === 'search' ? element : <div style={{ overflow: 'auto', blockSize: '100%' }}>{element}</div>}</IonApp>,
+    ),
+  );
 };
 
 document.body.dataset.ready = '1';

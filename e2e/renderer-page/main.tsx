@@ -1,6 +1,7 @@
 // Test-only page: renders a description through the app's entry on request.
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
+
 import { applyHtml } from '../../src/renderer/apply_html';
 
 declare global {

@@ -3,20 +3,22 @@
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
+
 import { setupIonicReact } from '@ionic/react';
 import type { ReactElement } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
-import { S } from '../../src/l10n/l10n';
-import { hideLoader, overlayLoader, registerLoadingCover, type OverlayEntry } from '../../src/helpers/overlay_entry';
-import { LoadingCover } from '../../src/widgets/loading_cover';
-import { getPrice } from '../../src/widgets/price_text';
-import { getStarsList } from '../../src/widgets/rating_stars';
+
 import { navigatorKey } from '../../src/helpers/navigator';
+import { hideLoader, type OverlayEntry, overlayLoader, registerLoadingCover } from '../../src/helpers/overlay_entry';
+import { S } from '../../src/l10n/l10n';
 import { Setting } from '../../src/models/setting';
 import { setting } from '../../src/repository/settings_repository';
+import { LoadingCover } from '../../src/widgets/loading_cover';
 import { MarqueeWidget } from '../../src/widgets/marquee_widget';
 import { PermissionDeniedWidget } from '../../src/widgets/permission_denied_widget';
+import { getPrice } from '../../src/widgets/price_text';
+import { getStarsList } from '../../src/widgets/rating_stars';
 
 declare global {
   interface Window {

@@ -1,9 +1,11 @@
 import crypto from 'node:crypto';
+
 import type { Request, Response, Router } from 'express';
-import { hashPassword, hashPasswordNow, newApiToken, newCode, requireUser, verifyPassword, type UserRow } from '../auth';
+
+import { emailPattern } from '../../src/helpers/email_pattern';
+import { hashPassword, hashPasswordNow, newApiToken, newCode, requireUser, type UserRow, verifyPassword } from '../auth';
 import type { ServerContext } from '../context';
 import { RecentEvents } from '../rate_limits';
-import { emailPattern } from '../../src/helpers/email_pattern';
 import { nowIso } from '../serialize';
 import { bodyOf, fail, idOf, ok, serializer, textOf } from './common';
 
@@ -204,7 +206,9 @@ export function accountRoutes(api: Router, ctx: ServerContext): void {
     if (db.prepare('SELECT 1 FROM users WHERE email = ?').get(email)) return fail(res, 422, 'The email has already been taken.');
     const now = nowIso();
     const info = db
-      .prepare('INSERT INTO users (name, email, password_hash, api_token, device_token, phone_number, active, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, 0, ?, ?)')
+      .prepare(
+        'INSERT INTO users (name, email, password_hash, api_token, device_token, phone_number, active, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, 0, ?, ?)',
+      )
       .run(name, email, hash, newApiToken(), textOf(body.device_token) ?? null, phone === '' ? '' : nationalNumber(phone), now, now);
     ok(res, serializer(ctx, req).ownUser(byId(Number(info.lastInsertRowid))), 'User registered successfully');
   });

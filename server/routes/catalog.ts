@@ -1,6 +1,7 @@
 import type { Request, Router } from 'express';
+
 import type { ServerContext } from '../context';
-import { fieldIds, limitClause, orderClause, searchClause, text, whereOf, type SearchColumns } from '../query';
+import { fieldIds, limitClause, orderClause, searchClause, type SearchColumns, text, whereOf } from '../query';
 import { fail, idOf, ok, serializer } from './common';
 
 type Row = Record<string, unknown>;
@@ -58,11 +59,17 @@ export function catalogRoutes(api: Router, ctx: ServerContext): void {
     }
     const f = fieldsTerm(fieldIds(req), 'p.store_id');
     if (f.sql) {
-      terms.push(`(c.id IN (SELECT p.category_id FROM products p WHERE ${f.sql}) OR c.id IN (SELECT parent_id FROM categories WHERE id IN (SELECT p.category_id FROM products p WHERE ${f.sql})))`);
+      terms.push(
+        `(c.id IN (SELECT p.category_id FROM products p WHERE ${f.sql}) OR c.id IN (SELECT parent_id FROM categories WHERE id IN (SELECT p.category_id FROM products p WHERE ${f.sql})))`,
+      );
       params.push(...f.params, ...f.params);
     }
     const rows = db.prepare(`SELECT c.* FROM categories c ${whereOf(terms)} ORDER BY c.id`).all(...params) as Row[];
-    ok(res, rows.map((c) => s.categoryRow(c)), 'Categories retrieved successfully');
+    ok(
+      res,
+      rows.map((c) => s.categoryRow(c)),
+      'Categories retrieved successfully',
+    );
   });
 
   api.get('/brands', (req, res) => {
@@ -70,13 +77,21 @@ export function catalogRoutes(api: Router, ctx: ServerContext): void {
     const f = fieldsTerm(fieldIds(req), 'p.store_id');
     const where = f.sql ? `WHERE b.id IN (SELECT p.brand_id FROM products p WHERE ${f.sql})` : '';
     const rows = db.prepare(`SELECT b.* FROM brands b ${where} ORDER BY b.id`).all(...f.params) as Row[];
-    ok(res, rows.map((b) => s.brandRow(b)), 'Brands retrieved successfully');
+    ok(
+      res,
+      rows.map((b) => s.brandRow(b)),
+      'Brands retrieved successfully',
+    );
   });
 
   api.get('/sliders', (req, res) => {
     const s = serializer(ctx, req);
     const rows = db.prepare('SELECT * FROM sliders WHERE enabled = 1 ORDER BY ord, id').all() as Row[];
-    ok(res, rows.map((r) => ({ id: r.id, description: r.description, media: s.media('slider', r.id as number) })), 'Sliders retrieved successfully');
+    ok(
+      res,
+      rows.map((r) => ({ id: r.id, description: r.description, media: s.media('slider', r.id as number) })),
+      'Sliders retrieved successfully',
+    );
   });
 
   api.get('/fields', (req, res) => {
@@ -92,7 +107,11 @@ export function catalogRoutes(api: Router, ctx: ServerContext): void {
 
   api.get('/cities', (_req, res) => {
     const rows = db.prepare('SELECT * FROM cities ORDER BY id').all() as Row[];
-    ok(res, rows.map((c) => ({ city_id: c.id, city_name: c.name })), 'Cities retrieved successfully');
+    ok(
+      res,
+      rows.map((c) => ({ city_id: c.id, city_name: c.name })),
+      'Cities retrieved successfully',
+    );
   });
 
   api.get('/products', (req, res) => {

@@ -1,5 +1,6 @@
 import type Database from 'better-sqlite3';
 import type { Request, Response } from 'express';
+
 import { originOf, type ServerContext } from '../context';
 import { decimalOf } from '../pricing';
 import { Serializer } from '../serialize';

@@ -1,4 +1,5 @@
 import type { Request, Response, Router } from 'express';
+
 import { requireUser } from '../auth';
 import type { ServerContext } from '../context';
 import { nowIso } from '../serialize';
@@ -36,7 +37,8 @@ export function contentRoutes(api: Router, ctx: ServerContext): void {
       const earlier = db.prepare(`SELECT id FROM ${table} WHERE ${key} = ? AND user_id = ? ORDER BY id`).all(targetId, user.id) as { id: number }[];
       if (earlier.length === 0) {
         return Number(
-          db.prepare(`INSERT INTO ${table} (${key}, user_id, review, rate, created_at) VALUES (?, ?, ?, ?, ?)`).run(targetId, user.id, review, rate, nowIso()).lastInsertRowid,
+          db.prepare(`INSERT INTO ${table} (${key}, user_id, review, rate, created_at) VALUES (?, ?, ?, ?, ?)`).run(targetId, user.id, review, rate, nowIso())
+            .lastInsertRowid,
         );
       }
       const [kept, ...extra] = earlier;

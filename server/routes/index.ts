@@ -1,4 +1,5 @@
 import type { Router } from 'express';
+
 import type { ServerContext } from '../context';
 import { accountRoutes } from './account';
 import { catalogRoutes } from './catalog';

@@ -1,12 +1,14 @@
 import crypto from 'node:crypto';
+
 import type { Router } from 'express';
+
 import { requireUser, type UserRow } from '../auth';
 import type { ServerContext } from '../context';
+import { cardRefusal } from '../payment_card';
+import { cents, type LineInput, type PricedCoupon, priceOrder, reaches } from '../pricing';
 import { limitClause, orderClause, text } from '../query';
 import { nowIso } from '../serialize';
-import { cardRefusal } from '../payment_card';
-import { cents, priceOrder, reaches, type LineInput, type PricedCoupon } from '../pricing';
-import { bodyOf, fail, idOf, maxCartLines, numberOf, ok, productOptionsOf, quantityOf, serializer, textOf, type Json } from './common';
+import { bodyOf, fail, idOf, type Json, maxCartLines, numberOf, ok, productOptionsOf, quantityOf, serializer, textOf } from './common';
 
 type Row = Record<string, unknown>;
 
@@ -43,11 +45,13 @@ function canonical(v: unknown): unknown {
 function orderFingerprint(body: Json): string {
   const kept: Json = {};
   for (const [k, v] of Object.entries(body)) if (!cardMembers.has(k)) kept[k] = v;
-  return crypto.createHash('sha256').update(JSON.stringify(canonical(kept))).digest('hex');
+  return crypto
+    .createHash('sha256')
+    .update(JSON.stringify(canonical(kept)))
+    .digest('hex');
 }
 
-const isUniqueViolation = (e: unknown): boolean =>
-  e instanceof Error && /^SQLITE_CONSTRAINT_(PRIMARYKEY|UNIQUE)$/.test((e as { code?: string }).code ?? '');
+const isUniqueViolation = (e: unknown): boolean => e instanceof Error && /^SQLITE_CONSTRAINT_(PRIMARYKEY|UNIQUE)$/.test((e as { code?: string }).code ?? '');
 
 interface CouponRow {
   id: number;
@@ -75,10 +79,10 @@ export function orderRoutes(api: Router, ctx: ServerContext): void {
   const pricedCoupon = (c: CouponRow): PricedCoupon => ({
     discountType: c.discount_type,
     discount: c.discount,
-    targets: (db.prepare('SELECT discountable_type AS type, discountable_id AS id FROM discountables WHERE coupon_id = ? ORDER BY id').all(c.id) as {
+    targets: db.prepare('SELECT discountable_type AS type, discountable_id AS id FROM discountables WHERE coupon_id = ? ORDER BY id').all(c.id) as {
       type: string;
       id: number;
-    }[]),
+    }[],
   });
 
   api.get('/coupons', (req, res) => {
@@ -91,7 +95,11 @@ export function orderRoutes(api: Router, ctx: ServerContext): void {
       .prepare('SELECT * FROM coupons WHERE code = ? COLLATE NOCASE AND enabled = 1 AND (expires_at IS NULL OR expires_at >= ?) ORDER BY id')
       .all(m[1].trim(), nowIso()) as Row[];
     const s = serializer(ctx, req);
-    ok(res, rows.map((c) => s.coupon(c)), 'Coupons retrieved successfully');
+    ok(
+      res,
+      rows.map((c) => s.coupon(c)),
+      'Coupons retrieved successfully',
+    );
   });
 
   api.get('/order_statuses', (req, res) => {
@@ -106,7 +114,11 @@ export function orderRoutes(api: Router, ctx: ServerContext): void {
     const s = serializer(ctx, req);
     const order = orderClause(req, { id: 'id', updated_at: 'updated_at', created_at: 'created_at' }, 'id DESC');
     const rows = db.prepare(`SELECT * FROM orders WHERE user_id = ? ${order}, id DESC ${limitClause(req)}`).all(user.id) as Row[];
-    ok(res, rows.map((o) => s.order(o, user)), 'Orders retrieved successfully');
+    ok(
+      res,
+      rows.map((o) => s.order(o, user)),
+      'Orders retrieved successfully',
+    );
   });
 
   api.get('/orders/:id', (req, res) => {
@@ -119,7 +131,8 @@ export function orderRoutes(api: Router, ctx: ServerContext): void {
 
   /** The stored order a key of this shopper placed, with the fingerprint of its body. */
   const keyedOrder = (userId: number, key: string) =>
-    db.prepare('SELECT order_id, fingerprint FROM order_keys WHERE user_id = ? AND key = ?').get(userId, key) as { order_id: number; fingerprint: string } | undefined;
+    db.prepare('SELECT order_id, fingerprint FROM order_keys WHERE user_id = ? AND key = ?').get(userId, key) as
+      { order_id: number; fingerprint: string } | undefined;
 
   /** A repeated key: its order when the body is the same, else the refusal. */
   const repeatOf = (userId: number, key: string, fingerprint: string): Placed | undefined => {
@@ -171,8 +184,10 @@ export function orderRoutes(api: Router, ctx: ServerContext): void {
       if (raw === null || typeof raw !== 'object' || Array.isArray(raw)) return { refused: 'A line of the order is not valid.' };
       const line = raw as Json;
       const product = db
-        .prepare(`SELECT p.*, s.delivery_fee AS store_fee, s.default_tax AS store_tax, s.name AS store_name, s.closed AS store_closed,
-          s.available_for_delivery AS store_delivers FROM products p JOIN stores s ON s.id = p.store_id WHERE p.id = ?`)
+        .prepare(
+          `SELECT p.*, s.delivery_fee AS store_fee, s.default_tax AS store_tax, s.name AS store_name, s.closed AS store_closed,
+          s.available_for_delivery AS store_delivers FROM products p JOIN stores s ON s.id = p.store_id WHERE p.id = ?`,
+        )
         .get(idOf(line.product_id) ?? -1) as Row | undefined;
       if (!product) return { refused: 'A product of the order does not exist.' };
       // Delivered only what the app offers to deliver (the product and its store deliver), and never from a closed store.
@@ -228,17 +243,22 @@ export function orderRoutes(api: Router, ctx: ServerContext): void {
 
     const now = nowIso();
     const paymentId = Number(
-      db.prepare('INSERT INTO payments (user_id, price, description, status, method, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?)')
+      db
+        .prepare('INSERT INTO payments (user_id, price, description, status, method, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?)')
         .run(user.id, cents(prices.total) / 100, 'Order payment', byCard ? 'Paid' : 'Waiting for Client', method, now, now).lastInsertRowid,
     );
     const id = Number(
-      db.prepare(`INSERT INTO orders (user_id, order_status_id, tax, delivery_fee, hint, delivery_address_id, payment_id, coupon_id, discount, created_at, updated_at)
-        VALUES (?, 1, ?, ?, ?, ?, ?, ?, ?, ?, ?)`).run(user.id, prices.taxRate, prices.deliveryFee, hint, addressId, paymentId, coupon?.id ?? null, prices.discount, now, now)
-        .lastInsertRowid,
+      db
+        .prepare(
+          `INSERT INTO orders (user_id, order_status_id, tax, delivery_fee, hint, delivery_address_id, payment_id, coupon_id, discount, created_at, updated_at)
+        VALUES (?, 1, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        )
+        .run(user.id, prices.taxRate, prices.deliveryFee, hint, addressId, paymentId, coupon?.id ?? null, prices.discount, now, now).lastInsertRowid,
     );
     lines.forEach((l, i) => {
       const lineId = Number(
-        db.prepare('INSERT INTO product_orders (order_id, product_id, price, quantity, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)')
+        db
+          .prepare('INSERT INTO product_orders (order_id, product_id, price, quantity, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)')
           .run(id, l.input.productId, prices.lines[i].price, l.input.quantity, now, now).lastInsertRowid,
       );
       for (const o of l.options) db.prepare('INSERT INTO product_order_options (product_order_id, option_id) VALUES (?, ?)').run(lineId, o);

@@ -1,7 +1,7 @@
-import { startServer, type RunningServer } from '../app';
-import { settingsAnswer } from './settings';
-import { setSetting } from '../seed_settings';
 import { Setting } from '../../src/models/setting';
+import { type RunningServer, startServer } from '../app';
+import { setSetting } from '../seed_settings';
+import { settingsAnswer } from './settings';
 
 let server: RunningServer;
 beforeAll(async () => {
@@ -26,7 +26,16 @@ describe('GET /api/settings', () => {
     expect(res.headers.get('content-type')).toMatch(/^application\/json/);
     expect(body.success).toBe(true);
     for (const [k, v] of Object.entries(body.data)) expect([k, typeof v]).toEqual([k, 'string']);
-    for (const k of ['enable_paypal', 'enable_stripe', 'enable_razorpay', 'currency_right', 'enable_version', 'enable_free_delivery', 'enable_cart_message', 'enable_update_message']) {
+    for (const k of [
+      'enable_paypal',
+      'enable_stripe',
+      'enable_razorpay',
+      'currency_right',
+      'enable_version',
+      'enable_free_delivery',
+      'enable_cart_message',
+      'enable_update_message',
+    ]) {
       expect(['0', '1']).toContain(body.data[k]);
     }
     expect(body.data.default_tax).toMatch(/^\d+(\.\d+)?$/);

@@ -1,5 +1,6 @@
-import type { Router } from 'express';
 import type Database from 'better-sqlite3';
+import type { Router } from 'express';
+
 import { envelope, originOf, type ServerContext } from '../context';
 import { imageSettings } from '../seed_settings';
 

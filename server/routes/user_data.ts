@@ -1,4 +1,5 @@
 import type { Router } from 'express';
+
 import { requireUser } from '../auth';
 import type { ServerContext } from '../context';
 import { limitClause, orderClause } from '../query';
@@ -51,7 +52,11 @@ export function userDataRoutes(api: Router, ctx: ServerContext): void {
     const s = serializer(ctx, req);
     const order = orderClause(req, { updated_at: 'updated_at', id: 'id' }, 'updated_at DESC');
     const rows = db.prepare(`SELECT * FROM delivery_addresses WHERE user_id = ? ${order}, id DESC ${limitClause(req)}`).all(user.id) as Row[];
-    ok(res, rows.map((a) => s.address(a)), 'Delivery addresses retrieved successfully');
+    ok(
+      res,
+      rows.map((a) => s.address(a)),
+      'Delivery addresses retrieved successfully',
+    );
   });
 
   api.post('/delivery_addresses', (req, res) => {
@@ -64,7 +69,9 @@ export function userDataRoutes(api: Router, ctx: ServerContext): void {
       if (input.isDefault) db.prepare('UPDATE delivery_addresses SET is_default = 0 WHERE user_id = ?').run(user.id);
       return Number(
         db
-          .prepare('INSERT INTO delivery_addresses (user_id, description, address, latitude, longitude, is_default, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)')
+          .prepare(
+            'INSERT INTO delivery_addresses (user_id, description, address, latitude, longitude, is_default, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+          )
           .run(user.id, input.description, input.address, input.latitude, input.longitude, input.isDefault ? 1 : 0, now, now).lastInsertRowid,
       );
     })();
@@ -117,7 +124,11 @@ export function userDataRoutes(api: Router, ctx: ServerContext): void {
     const s = serializer(ctx, req);
     const rows = db.prepare('SELECT * FROM carts WHERE user_id = ? ORDER BY id').all(user.id) as Row[];
     s.prefetchProducts(db.prepare('SELECT * FROM products WHERE id IN (SELECT product_id FROM carts WHERE user_id = ?)').all(user.id) as Row[]);
-    ok(res, rows.map((c) => s.cart(c)), 'Carts retrieved successfully');
+    ok(
+      res,
+      rows.map((c) => s.cart(c)),
+      'Carts retrieved successfully',
+    );
   });
 
   api.post('/carts', (req, res) => {
@@ -137,8 +148,9 @@ export function userDataRoutes(api: Router, ctx: ServerContext): void {
     const id = db.transaction(() => {
       if (reset) db.prepare('DELETE FROM carts WHERE user_id = ?').run(user.id);
       const cartId = Number(
-        db.prepare('INSERT INTO carts (user_id, product_id, quantity, created_at, updated_at) VALUES (?, ?, ?, ?, ?)').run(user.id, productId, quantity, now, now)
-          .lastInsertRowid,
+        db
+          .prepare('INSERT INTO carts (user_id, product_id, quantity, created_at, updated_at) VALUES (?, ?, ?, ?, ?)')
+          .run(user.id, productId, quantity, now, now).lastInsertRowid,
       );
       for (const o of options) db.prepare('INSERT INTO cart_options (cart_id, option_id) VALUES (?, ?)').run(cartId, o);
       return cartId;
@@ -188,7 +200,11 @@ export function userDataRoutes(api: Router, ctx: ServerContext): void {
     if (!user) return;
     const s = serializer(ctx, req);
     const rows = db.prepare('SELECT * FROM favorites WHERE user_id = ? ORDER BY id DESC').all(user.id) as Row[];
-    ok(res, rows.map((f) => s.favorite(f)), 'Favorites retrieved successfully');
+    ok(
+      res,
+      rows.map((f) => s.favorite(f)),
+      'Favorites retrieved successfully',
+    );
   });
 
   api.post('/favorites', (req, res) => {
@@ -203,7 +219,9 @@ export function userDataRoutes(api: Router, ctx: ServerContext): void {
     const id = existing
       ? (existing.id as number)
       : db.transaction(() => {
-          const favId = Number(db.prepare('INSERT INTO favorites (user_id, product_id, created_at) VALUES (?, ?, ?)').run(user.id, productId, nowIso()).lastInsertRowid);
+          const favId = Number(
+            db.prepare('INSERT INTO favorites (user_id, product_id, created_at) VALUES (?, ?, ?)').run(user.id, productId, nowIso()).lastInsertRowid,
+          );
           for (const o of options) db.prepare('INSERT INTO favorite_options (favorite_id, option_id) VALUES (?, ?)').run(favId, o);
           return favId;
         })();
@@ -227,7 +245,11 @@ export function userDataRoutes(api: Router, ctx: ServerContext): void {
     const s = serializer(ctx, req);
     const order = orderClause(req, { created_at: 'created_at', id: 'id' }, 'created_at DESC');
     const rows = db.prepare(`SELECT * FROM notifications WHERE notifiable_id = ? ${order} ${limitClause(req)}`).all(user.id) as Row[];
-    ok(res, rows.map((n) => s.notification(n)), 'Notifications retrieved successfully');
+    ok(
+      res,
+      rows.map((n) => s.notification(n)),
+      'Notifications retrieved successfully',
+    );
   });
 
   api.delete('/notifications/:id', (req, res) => {

@@ -1,6 +1,6 @@
-import { Stream, StreamController } from '../helpers/stream';
 import { navigatorKey, type NavigatorState } from '../helpers/navigator';
 import { showSnackBar } from '../helpers/snack_bar';
+import { Stream, StreamController } from '../helpers/stream';
 import { Cart } from '../models/cart';
 import { Coupon } from '../models/coupon';
 import { Setting } from '../models/setting';
@@ -51,19 +51,55 @@ const rounded = (t: ReturnType<typeof computeTotals>) => ({
 describe('computeTotals', () => {
   it.each([
     // The worked example: 2 × 50.00, VAT 15 %, fee 10, threshold 150.
-    ['2 × 50 below the threshold', [line({ price: 50, quantity: 2 })], '150', {}, { subTotal: 86.96, taxAmount: 13.04, discount: 0, deliveryFee: 10, total: 110 }],
-    ['the sum equal to the threshold', [line({ price: 50, quantity: 2 })], '100', {}, { subTotal: 86.96, taxAmount: 13.04, discount: 0, deliveryFee: 0, total: 100 }],
-    ['the sum above the threshold', [line({ price: 50, quantity: 2 })], '99.99', {}, { subTotal: 86.96, taxAmount: 13.04, discount: 0, deliveryFee: 0, total: 100 }],
-    ['one unit below the threshold', [line({ price: 50, quantity: 2 })], '101', {}, { subTotal: 86.96, taxAmount: 13.04, discount: 0, deliveryFee: 10, total: 110 }],
+    [
+      '2 × 50 below the threshold',
+      [line({ price: 50, quantity: 2 })],
+      '150',
+      {},
+      { subTotal: 86.96, taxAmount: 13.04, discount: 0, deliveryFee: 10, total: 110 },
+    ],
+    [
+      'the sum equal to the threshold',
+      [line({ price: 50, quantity: 2 })],
+      '100',
+      {},
+      { subTotal: 86.96, taxAmount: 13.04, discount: 0, deliveryFee: 0, total: 100 },
+    ],
+    [
+      'the sum above the threshold',
+      [line({ price: 50, quantity: 2 })],
+      '99.99',
+      {},
+      { subTotal: 86.96, taxAmount: 13.04, discount: 0, deliveryFee: 0, total: 100 },
+    ],
+    [
+      'one unit below the threshold',
+      [line({ price: 50, quantity: 2 })],
+      '101',
+      {},
+      { subTotal: 86.96, taxAmount: 13.04, discount: 0, deliveryFee: 10, total: 110 },
+    ],
     ['a threshold of "NaN"', [line({ price: 50, quantity: 2 })], 'NaN', {}, { subTotal: 86.96, taxAmount: 13.04, discount: 0, deliveryFee: 10, total: 110 }],
     ['no threshold', [line({ price: 50, quantity: 2 })], null, {}, { subTotal: 86.96, taxAmount: 13.04, discount: 0, deliveryFee: 10, total: 110 }],
     ['a pickup', [line({ price: 50, quantity: 2 })], '150', { pickup: true }, { subTotal: 86.96, taxAmount: 13.04, discount: 0, deliveryFee: 0, total: 100 }],
     // 20 + options 3 and 2, counted once per unit: 2 × 25 = 50.
-    ['a line with options', [line({ price: 20, quantity: 2, options: [3, 2] })], '150', {}, { subTotal: 43.48, taxAmount: 6.52, discount: 0, deliveryFee: 10, total: 60 }],
+    [
+      'a line with options',
+      [line({ price: 20, quantity: 2, options: [3, 2] })],
+      '150',
+      {},
+      { subTotal: 43.48, taxAmount: 6.52, discount: 0, deliveryFee: 10, total: 60 },
+    ],
     // An offer sells at its offer price; the struck-through price is no coupon saving.
     ['an offer price', [line({ price: 30, offer: 23, quantity: 1 })], '150', {}, { subTotal: 20, taxAmount: 3, discount: 0, deliveryFee: 10, total: 33 }],
     // Two stores: the last line's fee 7 and VAT 5 %.
-    ['two stores', [line({ id: '1', price: 40 }), line({ id: '2', price: 65.1, store: '2', fee: 7, tax: 5 })], '150', {}, { subTotal: 100.1, taxAmount: 5, discount: 0, deliveryFee: 7, total: 112.1 }],
+    [
+      'two stores',
+      [line({ id: '1', price: 40 }), line({ id: '2', price: 65.1, store: '2', fee: 7, tax: 5 })],
+      '150',
+      {},
+      { subTotal: 100.1, taxAmount: 5, discount: 0, deliveryFee: 7, total: 112.1 },
+    ],
     ['no lines', [], '150', {}, { subTotal: 0, taxAmount: 0, discount: 0, deliveryFee: 0, total: 0 }],
   ] as const)('%s', (_name, lines, threshold, extra, expected) => {
     expect(rounded(computeTotals([...lines], { freeDeliveryMinAmount: threshold, ...extra }))).toEqual(expected);
@@ -74,7 +110,13 @@ describe('computeTotals', () => {
     ['a percentage coupon', coupon('percent', 10, [['Store', '1']]), [line({ price: 50, quantity: 2 })], '150', { discount: -10, deliveryFee: 10, total: 100 }],
     // 2 off product 1: 3 × 10 → 3 × 8, saving 6.
     ['a fixed coupon', coupon('fixed', 2, [['Product', '1']]), [line({ price: 10, quantity: 3 })], '150', { discount: -6, deliveryFee: 10, total: 34 }],
-    ['a fixed coupon above the price', coupon('fixed', 20, [['Product', '1']]), [line({ price: 10, quantity: 1 })], '150', { discount: -10, deliveryFee: 10, total: 10 }],
+    [
+      'a fixed coupon above the price',
+      coupon('fixed', 20, [['Product', '1']]),
+      [line({ price: 10, quantity: 1 })],
+      '150',
+      { discount: -10, deliveryFee: 10, total: 10 },
+    ],
     // Savings 3 (category 5) and 5 (product 2): −8.
     [
       'two coupon lines',
@@ -84,7 +126,13 @@ describe('computeTotals', () => {
       { discount: -8, deliveryFee: 10, total: 132 },
     ],
     ['a delivery coupon', coupon('delivery', 0, [['Store', '4']]), [line({ price: 50, quantity: 1 })], '150', { discount: 0, deliveryFee: 0, total: 50 }],
-    ['a coupon that matches nothing', coupon('percent', 10, [['Store', '3']]), [line({ price: 50, quantity: 1 })], '150', { discount: 0, deliveryFee: 10, total: 60 }],
+    [
+      'a coupon that matches nothing',
+      coupon('percent', 10, [['Store', '3']]),
+      [line({ price: 50, quantity: 1 })],
+      '150',
+      { discount: 0, deliveryFee: 10, total: 60 },
+    ],
     // 20 % off 1.20 and 123.80 leaves 0.96 + 99.04, which floats add up to 99.99999999999999:
     // exactly the threshold, so delivery is free.
     [
@@ -96,7 +144,10 @@ describe('computeTotals', () => {
     ],
   ])('%s', (name, c, lines, threshold, expected) => {
     if (name === 'two coupon lines') {
-      c.discountables = coupon('fixed', 1, [['Category', '5'], ['Product', '2']]).discountables;
+      c.discountables = coupon('fixed', 1, [
+        ['Category', '5'],
+        ['Product', '2'],
+      ]).discountables;
     }
     const t = computeTotals(withCoupon(lines, c), { coupon: c, freeDeliveryMinAmount: threshold });
     expect({ discount: round(t.discount), deliveryFee: t.deliveryFee, total: round(t.total) }).toEqual(expected);
@@ -169,7 +220,14 @@ beforeEach(() => {
 describe('CartController loading', () => {
   it('lists each line once, applies the coupon in use and totals at the end', async () => {
     settingsRepo.coupon.value = coupon('percent', 10, [['Store', '1']]);
-    const con = await loaded([{ id: '1', price: 50, quantity: 2 }, { id: '1', price: 50, quantity: 2 }, { id: '2', price: 20, store: '2' }], 2);
+    const con = await loaded(
+      [
+        { id: '1', price: 50, quantity: 2 },
+        { id: '1', price: 50, quantity: 2 },
+        { id: '2', price: 20, store: '2' },
+      ],
+      2,
+    );
     expect(con.carts.map((c) => c.id)).toEqual(['1', '2']);
     expect(settingsRepo.coupon.value.valid).toBe(true);
     expect(round(con.totals.discount)).toBe(-10);
@@ -204,7 +262,9 @@ describe('CartController loading', () => {
 
   it('the lines of a load that a later one replaced are dropped', async () => {
     const old = new StreamController<Cart>();
-    vi.mocked(cartRepo.getCart).mockResolvedValueOnce(old.stream).mockResolvedValueOnce(Stream.fromIterable([line({ id: '2', price: 5 })]));
+    vi.mocked(cartRepo.getCart)
+      .mockResolvedValueOnce(old.stream)
+      .mockResolvedValueOnce(Stream.fromIterable([line({ id: '2', price: 5 })]));
     const con = controller();
     await con.listenForCarts();
     await con.listenForCarts();
@@ -271,7 +331,10 @@ describe('CartController quantities', () => {
 
 describe('CartController removal', () => {
   it('a confirmed removal reloads and is reported', async () => {
-    const con = await loaded([{ id: '1', price: 10 }, { id: '2', price: 20 }]);
+    const con = await loaded([
+      { id: '1', price: 10 },
+      { id: '2', price: 20 },
+    ]);
     vi.mocked(cartRepo.getCart).mockResolvedValue(Stream.fromIterable([line({ id: '2', price: 20 })]));
     await con.removeFromCart(con.carts[0]);
     expect(con.carts.map((c) => c.id)).toEqual(['2']);
@@ -284,7 +347,10 @@ describe('CartController removal', () => {
     ['fails', () => Promise.reject(new Error('not JSON'))],
   ])('a removal the backend %s brings the line back where it was', async (_name, fail) => {
     vi.mocked(cartRepo.removeCart).mockImplementation(fail);
-    const con = await loaded([{ id: '1', price: 10 }, { id: '2', price: 20 }]);
+    const con = await loaded([
+      { id: '1', price: 10 },
+      { id: '2', price: 20 },
+    ]);
     const first = con.carts[0];
     const pending = con.removeFromCart(first);
     expect(con.carts.map((c) => c.id)).toEqual(['2']);

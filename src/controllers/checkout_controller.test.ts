@@ -1,10 +1,11 @@
-import { Stream } from '../helpers/stream';
 import { showSnackBar } from '../helpers/snack_bar';
+import { Stream } from '../helpers/stream';
 import { Address } from '../models/address';
 import { Cart } from '../models/cart';
 import { Coupon } from '../models/coupon';
 import { CreditCard } from '../models/credit_card';
 import { Order } from '../models/order';
+import { Payment } from '../models/payment';
 import { Setting } from '../models/setting';
 import * as cartRepo from '../repository/cart_repository';
 import * as orderRepo from '../repository/order_repository';
@@ -13,7 +14,6 @@ import * as settingsRepo from '../repository/settings_repository';
 import * as userRepo from '../repository/user_repository';
 import { cartLine, type CartLineSpec } from '../test/cart_lines';
 import { CheckoutController, newConfirmationKey, resetPlacements, totalsOfOrder } from './checkout_controller';
-import { Payment } from '../models/payment';
 
 vi.mock('../helpers/snack_bar', () => ({ showSnackBar: vi.fn(async () => undefined) }));
 vi.mock('../repository/cart_repository', () => ({ getCart: vi.fn() }));
@@ -22,7 +22,13 @@ vi.mock('../repository/order_repository', () => ({ addOrder: vi.fn() }));
 const snacks = () => vi.mocked(showSnackBar).mock.calls.map((c) => c[0]);
 
 function stored(id = 70): Order {
-  return Order.fromJSON({ id, tax: 15, delivery_fee: 10, updated_at: '2026-12-21T10:00:00Z', product_orders: [{ id: 1, price: 50, quantity: 2, updated_at: '2026-12-21T10:00:00Z' }] });
+  return Order.fromJSON({
+    id,
+    tax: 15,
+    delivery_fee: 10,
+    updated_at: '2026-12-21T10:00:00Z',
+    product_orders: [{ id: 1, price: 50, quantity: 2, updated_at: '2026-12-21T10:00:00Z' }],
+  });
 }
 
 /** A success screen's controller: bound, with its payment method and key, reading the cart and placing the order. */
@@ -79,7 +85,7 @@ describe('the order post', () => {
     });
   });
 
-  it('two stores: the fee and VAT rate of the last line\'s store on the screen and in the order', async () => {
+  it("two stores: the fee and VAT rate of the last line's store on the screen and in the order", async () => {
     specs = [
       { id: '1', price: 40, quantity: 1 },
       { id: '2', price: 21, quantity: 1, store: '2', fee: 7, tax: 5, options: [4] },
@@ -112,7 +118,10 @@ describe('the order post', () => {
   });
 
   it('a line that arrives twice is listed and ordered once', async () => {
-    specs = [{ id: '1', price: 50, quantity: 2 }, { id: '1', price: 50, quantity: 2 }];
+    specs = [
+      { id: '1', price: 50, quantity: 2 },
+      { id: '1', price: 50, quantity: 2 },
+    ];
     const con = await place('Cash on Delivery');
     await vi.waitFor(() => expect(orderRepo.addOrder).toHaveBeenCalled());
     expect(con.carts).toHaveLength(1);
@@ -263,7 +272,16 @@ describe('the saved card', () => {
 
 describe('totalsOfOrder', () => {
   it('takes the stored prices, fee, VAT rate and discount', () => {
-    const t = totalsOfOrder(Order.fromJSON({ id: 1, tax: 15, delivery_fee: 10, discount: 8, updated_at: '2026-12-21T10:00:00Z', product_orders: [{ id: 1, price: 46, quantity: 2, updated_at: '2026-12-21T10:00:00Z' }] }));
+    const t = totalsOfOrder(
+      Order.fromJSON({
+        id: 1,
+        tax: 15,
+        delivery_fee: 10,
+        discount: 8,
+        updated_at: '2026-12-21T10:00:00Z',
+        product_orders: [{ id: 1, price: 46, quantity: 2, updated_at: '2026-12-21T10:00:00Z' }],
+      }),
+    );
     expect([Math.round(t.taxAmount * 100) / 100, t.discount, t.deliveryFee, t.total]).toEqual([12, -8, 10, 102]);
   });
 });

@@ -14,7 +14,7 @@ import * as orderRepo from '../repository/order_repository';
 import { RequestError } from '../repository/request';
 import * as settingsRepo from '../repository/settings_repository';
 import * as userRepo from '../repository/user_repository';
-import { appTotals, PAY_ON_PICKUP, ZERO_TOTALS, type CartTotals } from './cart_controller';
+import { appTotals, type CartTotals, PAY_ON_PICKUP, ZERO_TOTALS } from './cart_controller';
 import { listenInto, printError } from './list_load';
 import { newIdempotencyKey, resetOrderPosts, trackOrderPost, whenNoOrderInFlight } from './order_posts';
 

@@ -1,6 +1,7 @@
 import { waitFor } from '@testing-library/react';
-import { Stream } from '../helpers/stream';
+
 import { showSnackBar } from '../helpers/snack_bar';
+import { Stream } from '../helpers/stream';
 import { Address } from '../models/address';
 import { FakePlacePicker, setPlacePicker } from '../platform/place_picker';
 import { MemoryPreferences, setPreferencesStore } from '../platform/preferences';
@@ -172,9 +173,18 @@ describe('DeliveryAddressesController', () => {
 
 describe('pickNewAddress', () => {
   it.each([
-    [{ latitude: 24.7, longitude: null }, { latitude: 24.7, longitude: 41.225137374 }],
-    [{ latitude: null, longitude: null }, { latitude: 19.05314662416, longitude: 41.225137374 }],
-    [{ latitude: 21.5, longitude: 39.2 }, { latitude: 21.5, longitude: 39.2 }],
+    [
+      { latitude: 24.7, longitude: null },
+      { latitude: 24.7, longitude: 41.225137374 },
+    ],
+    [
+      { latitude: null, longitude: null },
+      { latitude: 19.05314662416, longitude: 41.225137374 },
+    ],
+    [
+      { latitude: 21.5, longitude: 39.2 },
+      { latitude: 21.5, longitude: 39.2 },
+    ],
   ])('starts the picker at the current address %j: %j', async (current, start) => {
     settingsRepo.deliveryAddress.value = Object.assign(new Address(), current);
     settingsRepo.setting.value.googleMapsKey = 'key-1';

@@ -1,6 +1,6 @@
 import { ControllerMVC } from '../helpers/controller';
 import { ScaffoldKey } from '../helpers/scaffold_key';
-import { S, resolveLocale } from '../l10n/l10n';
+import { resolveLocale, S } from '../l10n/l10n';
 import { Address } from '../models/address';
 import { getPlacePicker, startPosition } from '../platform/place_picker';
 import * as settingsRepo from '../repository/settings_repository';

@@ -1,6 +1,7 @@
 import { waitFor } from '@testing-library/react';
-import { Stream } from '../helpers/stream';
+
 import { showSnackBar } from '../helpers/snack_bar';
+import { Stream } from '../helpers/stream';
 import { Address } from '../models/address';
 import { Cart } from '../models/cart';
 import { Product } from '../models/product';
@@ -9,8 +10,8 @@ import { MemoryPreferences, setPreferencesStore } from '../platform/preferences'
 import * as cartRepo from '../repository/cart_repository';
 import * as settingsRepo from '../repository/settings_repository';
 import * as userRepo from '../repository/user_repository';
-import { stubNavigator, type StubNavigator } from '../test/navigator_stub';
 import { catchConsole } from '../test/console_catch';
+import { type StubNavigator, stubNavigator } from '../test/navigator_stub';
 import { DeliveryPickupController, isDeliverable, isUsableAddress } from './delivery_pickup_controller';
 
 vi.mock('../helpers/snack_bar', () => ({ showSnackBar: vi.fn(async () => undefined) }));
@@ -100,7 +101,7 @@ describe('DeliveryPickupController', () => {
     expect(con.deliveryAddress).toBe(settingsRepo.deliveryAddress.value);
   });
 
-  it('no saved address: the current address stays, the screen\'s empty address opens the sheet', async () => {
+  it("no saved address: the current address stays, the screen's empty address opens the sheet", async () => {
     const located = address(null, { address: 'Located' });
     settingsRepo.deliveryAddress.value = located;
     const con = await screenWith([line('1', true, true)], []);
@@ -183,7 +184,7 @@ describe('DeliveryPickupController', () => {
     expect(con.dialogAddress).toBe(current);
   });
 
-  it('works on its own line list: the base class\'s accessors read it', async () => {
+  it("works on its own line list: the base class's accessors read it", async () => {
     const con = await screenWith([line('1', true, true), line('2', true, true)], []);
     expect(con.carts.map((c) => c.id)).toEqual(['1', '2']);
     expect(con.scaffoldKey).toBeDefined();

@@ -1,6 +1,7 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
-import { Stream, StreamController } from '../helpers/stream';
+
 import { showSnackBar } from '../helpers/snack_bar';
+import { Stream, StreamController } from '../helpers/stream';
 import { Favorite } from '../models/favorite';
 import { Product } from '../models/product';
 import * as productRepo from '../repository/product_repository';

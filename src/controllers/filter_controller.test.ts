@@ -1,4 +1,5 @@
 import { waitFor } from '@testing-library/react';
+
 import { Stream } from '../helpers/stream';
 import { Field } from '../models/field';
 import { Filter } from '../models/filter';
@@ -34,7 +35,11 @@ describe('FilterController', () => {
     const con = await made(null);
     expect(con.filter?.delivery).toBe(false);
     expect(con.filter?.open).toBe(false);
-    expect(con.fields.map((f) => [f.id, f.selected])).toEqual([['0', true], ['1', false], ['4', false]]);
+    expect(con.fields.map((f) => [f.id, f.selected])).toEqual([
+      ['0', true],
+      ['1', false],
+      ['4', false],
+    ]);
   });
 
   it('marks the stored kinds of market and unmarks "all"', async () => {

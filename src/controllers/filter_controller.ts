@@ -1,5 +1,5 @@
-import { S } from '../l10n/l10n';
 import { ControllerMVC } from '../helpers/controller';
+import { S } from '../l10n/l10n';
 import { Field } from '../models/field';
 import { Filter } from '../models/filter';
 import { isJsonObject } from '../models/json_reader';

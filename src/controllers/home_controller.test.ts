@@ -1,5 +1,5 @@
-import { Stream, StreamController } from '../helpers/stream';
 import { navigatorKey, type NavigatorState } from '../helpers/navigator';
+import { Stream, StreamController } from '../helpers/stream';
 import { Address } from '../models/address';
 import { Brand } from '../models/brand';
 import { Category } from '../models/category';
@@ -184,7 +184,7 @@ describe('HomeController.refreshHome', () => {
     await vi.waitFor(() => expect(overlay()).toBeNull());
   });
 
-  it('the store home tab loads that store\'s featured products', async () => {
+  it("the store home tab loads that store's featured products", async () => {
     const read = vi.spyOn(productRepo, 'getFeaturedProductsOfStore').mockResolvedValue(Stream.fromIterable([product('3')]));
     const con = new HomeController();
     await con.listenForFeaturedProductsOfStore('5');

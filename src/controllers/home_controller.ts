@@ -1,4 +1,5 @@
 import { startTransition } from 'react';
+
 import { ControllerMVC } from '../helpers/controller';
 import { navigatorKey } from '../helpers/navigator';
 import { overlayLoader } from '../helpers/overlay_entry';
@@ -115,7 +116,11 @@ export class HomeController extends ControllerMVC {
 
   /** Appends this week's trending products. */
   listenForTrendingProducts(): Promise<void> {
-    return this.listen(productRepo.getTrendingProducts, (p) => this.trendingProducts.push(p), () => (this.trendingLoaded = true));
+    return this.listen(
+      productRepo.getTrendingProducts,
+      (p) => this.trendingProducts.push(p),
+      () => (this.trendingLoaded = true),
+    );
   }
 
   /** Appends the top-level categories; at the end selects the first. */
@@ -137,12 +142,20 @@ export class HomeController extends ControllerMVC {
 
   /** Appends every brand; at the end notes that the brand load has ended. */
   listenForBrands(): Promise<void> {
-    return this.listen(brandRepo.getBrands, (b) => this.brands.push(b), () => (this.brandsLoaded = true));
+    return this.listen(
+      brandRepo.getBrands,
+      (b) => this.brands.push(b),
+      () => (this.brandsLoaded = true),
+    );
   }
 
   /** Appends the featured products of all stores. */
   listenForFeaturedProducts(): Promise<void> {
-    return this.listen(productRepo.getProducts, (p) => this.featuredProducts.push(p), () => (this.featuredLoaded = true));
+    return this.listen(
+      productRepo.getProducts,
+      (p) => this.featuredProducts.push(p),
+      () => (this.featuredLoaded = true),
+    );
   }
 
   /** Appends the featured products of one store. */

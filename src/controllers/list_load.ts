@@ -1,8 +1,8 @@
-import { S } from '../l10n/l10n';
 import type { ControllerMVC } from '../helpers/controller';
 import { maskSecrets } from '../helpers/custom_trace';
 import { showSnackBar } from '../helpers/snack_bar';
 import type { Stream, StreamSubscription } from '../helpers/stream';
+import { S } from '../l10n/l10n';
 
 /** The text a failure is printed with; a token or password in it is masked. */
 function errorText(e: unknown): string {

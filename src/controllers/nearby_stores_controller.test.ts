@@ -1,6 +1,7 @@
 import { waitFor } from '@testing-library/react';
+
+import { Stream, StreamController } from '../helpers/stream';
 import { S } from '../l10n/l10n';
-import { StreamController, Stream } from '../helpers/stream';
 import { City } from '../models/city';
 import { Store } from '../models/store';
 import * as storeRepo from '../repository/store_repository';

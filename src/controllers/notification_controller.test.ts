@@ -1,4 +1,5 @@
 import { waitFor } from '@testing-library/react';
+
 import { showSnackBar } from '../helpers/snack_bar';
 import { Stream } from '../helpers/stream';
 import { Notification } from '../models/notification';

@@ -1,7 +1,7 @@
-import { S } from '../l10n/l10n';
 import { ControllerMVC } from '../helpers/controller';
 import { ScaffoldKey } from '../helpers/scaffold_key';
 import { showSnackBar } from '../helpers/snack_bar';
+import { S } from '../l10n/l10n';
 import type { Notification } from '../models/notification';
 import * as notificationRepo from '../repository/notification_repository';
 import { listenInto, printError } from './list_load';

@@ -1,12 +1,12 @@
-import { Stream, StreamController } from '../helpers/stream';
 import { showSnackBar } from '../helpers/snack_bar';
+import { Stream, StreamController } from '../helpers/stream';
+import { S } from '../l10n/l10n';
+import { Option } from '../models/option';
 import { Order } from '../models/order';
 import { OrderStatus } from '../models/order_status';
 import { Payment } from '../models/payment';
 import { ProductOrder } from '../models/product_order';
-import { Option } from '../models/option';
 import * as orderRepo from '../repository/order_repository';
-import { S } from '../l10n/l10n';
 import { getPaymentMethod } from '../widgets/order_item_widget';
 import { isUnpaidOrder, lineAmount, OrderController, orderStatusText, orderTotals, statusTabOf } from './order_controller';
 
@@ -128,7 +128,10 @@ describe('OrderController', () => {
     con._attach(() => undefined);
     await vi.waitFor(() => expect(con.failed).toBe(true));
     expect(con.loading).toBe(false);
-    expect(showSnackBar).toHaveBeenCalledWith('Verify your internet connection', expect.objectContaining({ action: expect.objectContaining({ label: 'Try again' }) }));
+    expect(showSnackBar).toHaveBeenCalledWith(
+      'Verify your internet connection',
+      expect.objectContaining({ action: expect.objectContaining({ label: 'Try again' }) }),
+    );
     get.mockResolvedValue(Stream.fromIterable([order('1', '2', 'Paid')]));
     vi.mocked(showSnackBar).mock.calls[0][1]!.action!.onPressed();
     await vi.waitFor(() => expect(con.orders.map((o) => o.id)).toEqual(['1']));

@@ -1,4 +1,5 @@
 import { format } from 'date-fns';
+
 import { ControllerMVC } from '../helpers/controller';
 import { ScaffoldKey } from '../helpers/scaffold_key';
 import { showSnackBar } from '../helpers/snack_bar';

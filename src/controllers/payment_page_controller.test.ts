@@ -1,10 +1,11 @@
 import { waitFor } from '@testing-library/react';
+
+import { Address } from '../models/address';
 import { Coupon } from '../models/coupon';
 import { User } from '../models/user';
 import { openWebPage } from '../platform/in_app_browser';
 import { coupon, deliveryAddress } from '../repository/settings_repository';
 import { currentUser } from '../repository/user_repository';
-import { Address } from '../models/address';
 import { PayPalController, RazorPayController } from './payment_page_controller';
 
 vi.mock('../platform/in_app_browser', () => ({ openWebPage: vi.fn(async () => true) }));
@@ -35,7 +36,9 @@ describe('the payment page controllers', () => {
     con.initState();
     con.initState();
     await waitFor(() => expect(openWebPage).toHaveBeenCalledTimes(1));
-    expect(vi.mocked(openWebPage).mock.calls[0][0]).toMatch(/payments\/paypal\/express-checkout\?api_token=t%20k&user_id=1&delivery_address_id=7&coupon_code=WELCOME10$/);
+    expect(vi.mocked(openWebPage).mock.calls[0][0]).toMatch(
+      /payments\/paypal\/express-checkout\?api_token=t%20k&user_id=1&delivery_address_id=7&coupon_code=WELCOME10$/,
+    );
     expect(con.blocked).toBe(false);
   });
 

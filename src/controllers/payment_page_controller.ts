@@ -1,6 +1,6 @@
 import { buildSettings } from '../helpers/build_settings';
 import { ControllerMVC } from '../helpers/controller';
-import { payPalAddress, razorPayAddress, type PaymentPageValues } from '../helpers/payment_page';
+import { type PaymentPageValues, payPalAddress, razorPayAddress } from '../helpers/payment_page';
 import { ScaffoldKey } from '../helpers/scaffold_key';
 import { GlobalConfiguration } from '../platform/config_store';
 import { openWebPage } from '../platform/in_app_browser';

@@ -1,5 +1,5 @@
-import { Stream, StreamController } from '../helpers/stream';
 import { showSnackBar } from '../helpers/snack_bar';
+import { Stream, StreamController } from '../helpers/stream';
 import { Cart } from '../models/cart';
 import { Category } from '../models/category';
 import { Favorite } from '../models/favorite';

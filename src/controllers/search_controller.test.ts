@@ -1,6 +1,7 @@
 import { waitFor } from '@testing-library/react';
-import { StreamController } from '../helpers/stream';
+
 import { showSnackBar } from '../helpers/snack_bar';
+import { StreamController } from '../helpers/stream';
 import { Product } from '../models/product';
 import * as productRepo from '../repository/product_repository';
 import { SearchController } from './search_controller';

@@ -1,10 +1,10 @@
-import { S } from '../l10n/l10n';
 import { ControllerMVC } from '../helpers/controller';
 import type { Stream, StreamSubscription } from '../helpers/stream';
+import { S } from '../l10n/l10n';
 import type { Product } from '../models/product';
 import * as productRepo from '../repository/product_repository';
-import { hasStoredId } from './record_id';
 import { printError } from './list_load';
+import { hasStoredId } from './record_id';
 
 /** Products asked for by the first page of a search, and by each further page. */
 export const FIRST_PAGE_SIZE = 13;

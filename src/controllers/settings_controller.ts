@@ -1,5 +1,5 @@
-import { S } from '../l10n/l10n';
 import { ControllerMVC } from '../helpers/controller';
+import { S } from '../l10n/l10n';
 import { CreditCard } from '../models/credit_card';
 import { User } from '../models/user';
 import * as userRepo from '../repository/user_repository';

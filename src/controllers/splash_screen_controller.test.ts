@@ -1,23 +1,23 @@
 import { Capacitor } from '@capacitor/core';
+
+import { resetFirstPaint } from '../helpers/first_paint';
 import { currentRouteSeq, navigatorKey } from '../helpers/navigator';
-import { stubNavigator, type StubNavigator } from '../test/navigator_stub';
 import { showSnackBar } from '../helpers/snack_bar';
+import { Stream } from '../helpers/stream';
 import { Setting } from '../models/setting';
 import { User } from '../models/user';
 import { MemoryPreferences, setPreferencesStore } from '../platform/preferences';
 import { FakePush, setPush } from '../platform/push';
 import { showToast } from '../platform/toast';
 import { setting } from '../repository/settings_repository';
-import { currentUser } from '../repository/user_repository';
 import * as sliderRepo from '../repository/slider_repository';
-import { Stream } from '../helpers/stream';
-import { SplashScreenController, isAboutOrders, resetPushHandlers } from './splash_screen_controller';
-import { resetFirstPaint } from '../helpers/first_paint';
+import { currentUser } from '../repository/user_repository';
+import { type StubNavigator, stubNavigator } from '../test/navigator_stub';
 import { fakePaintTiming } from '../test/paint_timing';
+import { isAboutOrders, resetPushHandlers, SplashScreenController } from './splash_screen_controller';
 
 vi.mock('../helpers/snack_bar', () => ({ showSnackBar: vi.fn(async () => undefined) }));
 vi.mock('../platform/toast', () => ({ showToast: vi.fn(async () => undefined) }));
-
 
 function settingsArrive({ appName = 'Souq', mainColor = '#ea5c44' as string | null, appSplash = null as string | null } = {}) {
   const s = new Setting();

@@ -1,10 +1,11 @@
 import { Capacitor } from '@capacitor/core';
 import { startTransition } from 'react';
-import { ControllerMVC } from '../helpers/controller';
+
 import { ValueNotifier } from '../helpers/change_notifier';
+import { ControllerMVC } from '../helpers/controller';
 import { CustomTrace } from '../helpers/custom_trace';
-import { isCurrentRoute, navigatorKey } from '../helpers/navigator';
 import { afterFirstPaint } from '../helpers/first_paint';
+import { isCurrentRoute, navigatorKey } from '../helpers/navigator';
 import { showSnackBar } from '../helpers/snack_bar';
 import { S } from '../l10n/l10n';
 import { getPush, type PushMessage } from '../platform/push';

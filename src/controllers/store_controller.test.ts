@@ -1,5 +1,5 @@
-import { Stream } from '../helpers/stream';
 import { showSnackBar } from '../helpers/snack_bar';
+import { Stream } from '../helpers/stream';
 import { Category } from '../models/category';
 import { Store } from '../models/store';
 import * as categoryRepo from '../repository/category_repository';

@@ -1,5 +1,5 @@
-import { Stream } from '../helpers/stream';
 import { showSnackBar } from '../helpers/snack_bar';
+import { Stream } from '../helpers/stream';
 import { Order } from '../models/order';
 import { OrderStatus } from '../models/order_status';
 import * as orderRepo from '../repository/order_repository';

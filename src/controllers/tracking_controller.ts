@@ -5,7 +5,7 @@ import type { Order } from '../models/order';
 import type { OrderStatus } from '../models/order_status';
 import * as orderRepo from '../repository/order_repository';
 import { listenInto } from './list_load';
-import { formatDate, orderStatusText, orderTotals, type OrderTotals } from './order_controller';
+import { formatDate, orderStatusText, type OrderTotals, orderTotals } from './order_controller';
 
 /** One status of an order as the step list shows it. */
 export interface TrackingStep {

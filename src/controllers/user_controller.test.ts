@@ -1,14 +1,15 @@
 import { act } from '@testing-library/react';
-import { S } from '../l10n/l10n';
+
 import type { FormState } from '../helpers/form';
 import { showSnackBar } from '../helpers/snack_bar';
+import { S } from '../l10n/l10n';
 import { User } from '../models/user';
 import { FakePush } from '../platform/push';
 import { RequestError } from '../repository/request';
 import * as location from '../repository/settings_repository_location';
 import * as userRepo from '../repository/user_repository';
 import { catchConsole } from '../test/console_catch';
-import { stubNavigator, type StubNavigator } from '../test/navigator_stub';
+import { type StubNavigator, stubNavigator } from '../test/navigator_stub';
 import { overlaysInAct } from '../test/overlay_act';
 import { failureKind, UserController } from './user_controller';
 
@@ -92,7 +93,7 @@ describe('the request pattern', () => {
     expect(print).toHaveBeenCalledWith('{"success":false}');
   });
 
-  it('never lets an earlier request\'s delayed removal take away a later request\'s cover', async () => {
+  it("never lets an earlier request's delayed removal take away a later request's cover", async () => {
     let answer: (u: User) => void = () => {};
     vi.spyOn(userRepo, 'login')
       .mockRejectedValueOnce(new TypeError('Failed to fetch'))
@@ -163,16 +164,34 @@ const outcomes: [string, 'login' | 'register' | 'mobileVerification' | 'mobileVe
   ['registration with the backend down', 'register', 'register', { reject: offline }, S.current.verify_your_internet_connection],
   ['registration past the limit', 'register', 'register', { reject: refusal(429) }, S.current.too_many_attempts_try_again_later],
   ['sends the phone number', 'mobileVerification', 'mobileVerification', { resolve: signedIn() }, 'push:/MobileVerification2'],
-  ['phone refused', 'mobileVerification', 'mobileVerification', { reject: new RequestError('The phone number is not valid.', 422) }, S.current.not_a_valid_phone],
-  ['phone past the limit', 'mobileVerification', 'mobileVerification', { reject: new RequestError('Too many codes', 429) }, S.current.too_many_attempts_try_again_later],
+  [
+    'phone refused',
+    'mobileVerification',
+    'mobileVerification',
+    { reject: new RequestError('The phone number is not valid.', 422) },
+    S.current.not_a_valid_phone,
+  ],
+  [
+    'phone past the limit',
+    'mobileVerification',
+    'mobileVerification',
+    { reject: new RequestError('Too many codes', 429) },
+    S.current.too_many_attempts_try_again_later,
+  ],
   ['phone with the backend down', 'mobileVerification', 'mobileVerification', { reject: offline }, S.current.verify_your_internet_connection],
   ['verifies', 'mobileVerify', 'mobileVerify', { resolve: signedIn({ active: true }) }, 'route:/Pages'],
   ['wrong code', 'mobileVerify', 'mobileVerify', { reject: new RequestError('The verification code is wrong.', 422) }, S.current.wrong_code],
   ['code with the backend down', 'mobileVerify', 'mobileVerify', { reject: offline }, S.current.verify_your_internet_connection],
-  ['code check locked after too many wrong codes', 'mobileVerify', 'mobileVerify', { reject: new RequestError('Too many wrong codes; try again in 60 minutes.', 429) }, S.current.too_many_attempts_try_again_later],
+  [
+    'code check locked after too many wrong codes',
+    'mobileVerify',
+    'mobileVerify',
+    { reject: new RequestError('Too many wrong codes; try again in 60 minutes.', 429) },
+    S.current.too_many_attempts_try_again_later,
+  ],
 ];
 
-describe('the actions\' outcomes', () => {
+describe("the actions' outcomes", () => {
   it.each(outcomes)('%s', async (_name, action, repoFn, outcome, expected) => {
     const spy = vi.spyOn(userRepo, repoFn as 'login');
     if ('resolve' in outcome) spy.mockResolvedValue(outcome.resolve as User);

@@ -1,10 +1,10 @@
-import { S } from '../l10n/l10n';
 import { ControllerMVC } from '../helpers/controller';
 import { GlobalFormKey } from '../helpers/form';
-import { overlayLoader, type OverlayEntry } from '../helpers/overlay_entry';
 import { navigatorKey } from '../helpers/navigator';
+import { type OverlayEntry, overlayLoader } from '../helpers/overlay_entry';
 import { ScaffoldKey } from '../helpers/scaffold_key';
 import { showSnackBar, type SnackBarAction } from '../helpers/snack_bar';
+import { S } from '../l10n/l10n';
 import { User } from '../models/user';
 import { getPush, type PushAdapter } from '../platform/push';
 import { removeCurrentLocation } from '../repository/settings_repository_location';

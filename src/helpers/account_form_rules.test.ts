@@ -1,5 +1,5 @@
 import { S } from '../l10n/l10n';
-import { accountFormRules, digitsOnly, type AccountFieldName } from './account_form_rules';
+import { type AccountFieldName, accountFormRules, digitsOnly } from './account_form_rules';
 
 beforeAll(() => S.loadSync('en'));
 
@@ -64,7 +64,7 @@ describe('the account form rules', () => {
     expect(accountFormRules[field](text)).toBe(message);
   });
 
-  it('speaks the shopper\'s language', () => {
+  it("speaks the shopper's language", () => {
     S.loadSync('ar');
     try {
       expect(accountFormRules.signUpPhone('0')).toBe(S.current.starts_with_zero);

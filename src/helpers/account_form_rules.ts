@@ -18,7 +18,6 @@ export function digitsOnly(text: string): string {
     .replace(/[^0-9]/g, '');
 }
 
-
 /** A verification code: four digits, or "09" followed by four digits. */
 const codePattern = /(^(?:[+0]9)?[0-9]{4}$)/;
 

@@ -1,6 +1,6 @@
-import { App, Colors, parseColor } from './app_config';
-import { setting } from '../repository/settings_repository';
 import { Setting } from '../models/setting';
+import { setting } from '../repository/settings_repository';
+import { App, Colors, parseColor } from './app_config';
 
 describe('parseColor', () => {
   it.each([
@@ -19,12 +19,9 @@ describe('parseColor', () => {
     expect(parseColor(text, opacity).value.toString(16)).toBe(expected.toString(16));
   });
 
-  it.each([[''], [null], [undefined], ['red'], ['#GG0000'], ['# ea5c44'], ['12.5']])(
-    '%j falls back to grey 0xFFCCCCCC',
-    (text) => {
-      expect(parseColor(text).value).toBe(0xffcccccc);
-    },
-  );
+  it.each([[''], [null], [undefined], ['red'], ['#GG0000'], ['# ea5c44'], ['12.5']])('%j falls back to grey 0xFFCCCCCC', (text) => {
+    expect(parseColor(text).value).toBe(0xffcccccc);
+  });
 
   it('keeps the opacity on the grey fallback', () => {
     expect(parseColor('', 0.05).value).toBe(0x0dcccccc);
@@ -46,7 +43,14 @@ describe('Colors', () => {
 
   it('is grey for every colour of the constructor record', () => {
     setting.value = new Setting();
-    for (const c of [Colors.mainColor(), Colors.secondColor(), Colors.accentColor(1), Colors.mainDarkColor(), Colors.secondDarkColor(1), Colors.accentDarkColor()]) {
+    for (const c of [
+      Colors.mainColor(),
+      Colors.secondColor(),
+      Colors.accentColor(1),
+      Colors.mainDarkColor(),
+      Colors.secondDarkColor(1),
+      Colors.accentDarkColor(),
+    ]) {
       expect(c.value).toBe(0xffcccccc);
     }
   });

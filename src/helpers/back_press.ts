@@ -2,6 +2,7 @@
 // leaves the app.
 import { App as CapacitorApp } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
+
 import { S } from '../l10n/l10n';
 import { showToast } from '../platform/toast';
 

@@ -59,7 +59,11 @@ describe('skipHtml', () => {
 
 describe('htmlTextLines', () => {
   it.each([
-    ['a table of opening hours', '<p>Opening hours</p><table><tr><th>Day</th><th>Time</th></tr><tr><td>Friday</td><td>16:00 - 23:00</td></tr></table>', ['Opening hours', 'Day Time', 'Friday 16:00 - 23:00']],
+    [
+      'a table of opening hours',
+      '<p>Opening hours</p><table><tr><th>Day</th><th>Time</th></tr><tr><td>Friday</td><td>16:00 - 23:00</td></tr></table>',
+      ['Opening hours', 'Day Time', 'Friday 16:00 - 23:00'],
+    ],
     ['line breaks and loose text', 'Call:<br>0112345671<br/>  Riyadh  ', ['Call:', '0112345671', 'Riyadh']],
     ['inline markup inside a line', '<p>Open <b>daily</b>&nbsp;&amp; late</p>', ['Open daily & late']],
     ['list items', '<ul><li>one</li><li>two</li></ul>', ['one', 'two']],

@@ -81,7 +81,11 @@ function subscriberOf(n: Listenable) {
 
 /** Re-renders the calling component whenever `notifier` notifies; returns its version. */
 export function useListenable(notifier: ChangeNotifier): number {
-  return useSyncExternalStore(subscriberOf(notifier), () => notifier.version, () => notifier.version);
+  return useSyncExternalStore(
+    subscriberOf(notifier),
+    () => notifier.version,
+    () => notifier.version,
+  );
 }
 
 /** Reads a holder's value and re-renders the component on every notification. */

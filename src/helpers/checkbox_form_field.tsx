@@ -1,6 +1,8 @@
 // A checkbox that takes part in a form: its value is saved with the form.
-import { useId, useState, type ReactNode } from 'react';
+import { type ReactNode, useId, useState } from 'react';
+
 import { useFormField } from './form';
+
 import './checkbox_form_field.css';
 
 export interface CheckboxFormFieldProps {

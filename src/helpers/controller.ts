@@ -1,4 +1,5 @@
 import { useEffect, useReducer, useRef } from 'react';
+
 import { showSnackBar, type SnackBarAction } from './snack_bar';
 
 // How many `useController` creations are running: a controller made inside one holds

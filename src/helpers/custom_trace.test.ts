@@ -2,7 +2,11 @@ import { CustomTrace, functionNameOf, maskSecrets } from './custom_trace';
 
 describe('CustomTrace', () => {
   it.each([
-    ['a V8 stack', 'Error: boom\n    at initSettings (http://h/src/repo.ts:12:5)\n    at main (http://h/src/main.tsx:3:1)', 'initSettings (http://h/src/repo.ts:12:5)'],
+    [
+      'a V8 stack',
+      'Error: boom\n    at initSettings (http://h/src/repo.ts:12:5)\n    at main (http://h/src/main.tsx:3:1)',
+      'initSettings (http://h/src/repo.ts:12:5)',
+    ],
     ['a V8 stack whose message holds an "@"', 'Error: no account for a@b.test\n    at signIn (http://h/u.ts:3:1)', 'signIn (http://h/u.ts:3:1)'],
     ['a V8 stack with a message of two lines', 'Error: first\nsecond line\n    at getCart (http://h/c.ts:9:2)', 'getCart (http://h/c.ts:9:2)'],
     ['a V8 frame line', '    at Object.getCart (file:///a.js:1:2)', 'Object.getCart (file:///a.js:1:2)'],

@@ -73,7 +73,5 @@ export function functionNameOf(trace: string): string {
 
 /** Masks the value of an api_token parameter (and password/card members) in a log text. */
 export function maskSecrets(text: string): string {
-  return text
-    .replace(/(api_token=)[^&#\s"']*/gi, '$1***')
-    .replace(/("(?:api_token|password|number|cvc|card_number)"\s*:\s*)"[^"]*"/gi, '$1"***"');
+  return text.replace(/(api_token=)[^&#\s"']*/gi, '$1***').replace(/("(?:api_token|password|number|cvc|card_number)"\s*:\s*)"[^"]*"/gi, '$1"***"');
 }

@@ -1,8 +1,9 @@
 import { act, render, screen } from '@testing-library/react';
-import { DynamicTheme, buildTheme, themeVariables, useDynamicTheme } from './dynamic_theme';
+
+import { Setting } from '../models/setting';
 import { MemoryPreferences, setPreferencesStore } from '../platform/preferences';
 import { setting } from '../repository/settings_repository';
-import { Setting } from '../models/setting';
+import { buildTheme, DynamicTheme, themeVariables, useDynamicTheme } from './dynamic_theme';
 
 const colours = {
   mainColor: '#ea5c44',
@@ -61,7 +62,11 @@ describe('buildTheme', () => {
   });
 
   // Every text style of both themes: size, weight (undefined: the default) and the colour it takes.
-  const main = 0xffea5c44, second = 0xff344968, accent = 0xff8c98a8, mainDark = 0xffaa2211, secondDark = 0xffccccdd;
+  const main = 0xffea5c44,
+    second = 0xff344968,
+    accent = 0xff8c98a8,
+    mainDark = 0xffaa2211,
+    secondDark = 0xffccccdd;
   it.each([
     ['light', 'displayLarge', 22, undefined, second],
     ['light', 'displayMedium', 24, 700, main],

@@ -1,8 +1,9 @@
 // The light and dark themes built from the backend colours, the stored
 // brightness choice, and the CSS variables through which screens read the theme.
-import { createContext, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { Color, Colors, type Brightness } from './app_config';
+import { createContext, type ReactNode, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+
 import { getPreferences } from '../platform/preferences';
+import { type Brightness, Color, Colors } from './app_config';
 
 export type { Brightness } from './app_config';
 

@@ -1,6 +1,6 @@
 // Forms whose fields are saved and validated together, through a key held by the
 // screen: `formKey.currentState?.validate()`, then `formKey.currentState?.save()`.
-import { createContext, useContext, useEffect, useRef, useState, type FormEvent, type ReactNode } from 'react';
+import { createContext, type FormEvent, type ReactNode, useContext, useEffect, useRef, useState } from 'react';
 
 /** What a field offers to its form. */
 export interface FormFieldState {

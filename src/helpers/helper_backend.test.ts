@@ -1,6 +1,6 @@
 import { GlobalConfiguration } from '../platform/config_store';
-import { encodeQuery, getBoolData, getData, getIntData, getObjectData, getUri, withoutToken } from './helper_backend';
 import { Helper } from '../widgets/helper';
+import { encodeQuery, getBoolData, getData, getIntData, getObjectData, getUri, withoutToken } from './helper_backend';
 
 afterEach(() => GlobalConfiguration.clear());
 
@@ -31,7 +31,12 @@ describe('getUri', () => {
 
 describe('encodeQuery', () => {
   it('keeps the order of an ordered list of pairs and encodes UTF-8', () => {
-    expect(encodeQuery([['b', '2'], ['a', 'قهوة']])).toBe('b=2&a=%D9%82%D9%87%D9%88%D8%A9');
+    expect(
+      encodeQuery([
+        ['b', '2'],
+        ['a', 'قهوة'],
+      ]),
+    ).toBe('b=2&a=%D9%82%D9%87%D9%88%D8%A9');
     expect(encodeQuery({ 'category_id:=': 'x' })).toBe('category_id%3A%3D=x');
   });
 });

@@ -7,7 +7,8 @@
 // opener gave (a record, a list, a number) stays in memory, keyed by the entry number.
 import type { ReactElement } from 'react';
 import { createContext, useContext, useEffect, useRef } from 'react';
-import { ValueNotifier, useValueNotifier } from './change_notifier';
+
+import { useValueNotifier, ValueNotifier } from './change_notifier';
 
 /** A route pushed as an object rather than by name (the search page, the image gallery). */
 export interface PageRoute {

@@ -1,4 +1,5 @@
 import { act } from '@testing-library/react';
+
 import { LoadingCover } from '../widgets/loading_cover';
 import { hideLoader, overlayLoader, registerLoadingCover } from './overlay_entry';
 

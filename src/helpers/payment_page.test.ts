@@ -1,4 +1,4 @@
-import { payPalAddress, razorPayAddress, type PaymentPageValues } from './payment_page';
+import { type PaymentPageValues, payPalAddress, razorPayAddress } from './payment_page';
 
 const shopper: PaymentPageValues = { apiToken: 'tok', userId: '1', deliveryAddressId: '7', couponCode: 'WELCOME10' };
 
@@ -24,7 +24,12 @@ describe('the payment page addresses', () => {
     ],
     ['a guest gets no page', { apiToken: null, userId: null, deliveryAddressId: '7', couponCode: 'X' }, null, null],
     ['the text "null" counts as no token', { ...shopper, apiToken: 'null' }, null, null],
-    ['a user without an id gets no PayPal page', { ...shopper, userId: undefined }, null, 'http://c/payments/razorpay/checkout?api_token=tok&delivery_address_id=7&coupon_code=WELCOME10'],
+    [
+      'a user without an id gets no PayPal page',
+      { ...shopper, userId: undefined },
+      null,
+      'http://c/payments/razorpay/checkout?api_token=tok&delivery_address_id=7&coupon_code=WELCOME10',
+    ],
   ])('%s', (_what, values, paypal, razorpay) => {
     expect(payPalAddress('http://b/', values)).toBe(paypal);
     expect(razorPayAddress('http://c', values)).toBe(razorpay);

@@ -1,4 +1,5 @@
 import { toastController } from '@ionic/core/components';
+
 import { showSnackBar } from './snack_bar';
 
 vi.mock('@ionic/core/components/ion-toast.js', () => ({ defineCustomElement: () => undefined }));
@@ -31,10 +32,12 @@ describe('showSnackBar', () => {
   });
 
   it('a message that cannot be shown does not hold back the next', async () => {
-    vi.spyOn(toastController, 'create').mockRejectedValueOnce(new Error('no toast')).mockResolvedValue({
-      present: async () => undefined,
-      onDidDismiss: async () => undefined,
-    } as unknown as HTMLIonToastElement);
+    vi.spyOn(toastController, 'create')
+      .mockRejectedValueOnce(new Error('no toast'))
+      .mockResolvedValue({
+        present: async () => undefined,
+        onDidDismiss: async () => undefined,
+      } as unknown as HTMLIonToastElement);
     await expect(showSnackBar('broken')).rejects.toThrow('no toast');
     await expect(showSnackBar('next')).resolves.toBeUndefined();
   });

@@ -2,6 +2,7 @@
 // They are shown one after another in the order they are raised: a message waits until
 // the one before it has gone.
 import { toastController } from '@ionic/core/components';
+
 import { loadToastElement } from './toast_element';
 
 export interface SnackBarAction {

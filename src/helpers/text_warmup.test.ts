@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FIRST_SCREEN_WEIGHTS, WARMUP_TEXT, warmTextShaping } from './text_warmup';
+
+import { FIRST_SCREEN_WEIGHTS, warmTextShaping, WARMUP_TEXT } from './text_warmup';
 
 describe('warmTextShaping', () => {
   afterEach(() => {
@@ -12,7 +13,12 @@ describe('warmTextShaping', () => {
     vi.useFakeTimers();
     const laidOut: { weight: string; text: string | null; hidden: boolean; inPage: boolean }[] = [];
     vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
-      laidOut.push({ weight: this.style.fontWeight, text: this.textContent, hidden: this.style.visibility === 'hidden' && this.getAttribute('aria-hidden') === 'true', inPage: document.body.contains(this) });
+      laidOut.push({
+        weight: this.style.fontWeight,
+        text: this.textContent,
+        hidden: this.style.visibility === 'hidden' && this.getAttribute('aria-hidden') === 'true',
+        inPage: document.body.contains(this),
+      });
       return new DOMRect();
     });
     const before = document.body.childElementCount;

@@ -51,11 +51,7 @@ export function shortLocale(name: string): string {
  * canonical form, its short form, then "fallback"; else `onFailure(name)`.
  * A test that throws counts as "not available".
  */
-export function verifiedLocale<F>(
-  name: string,
-  exists: (name: string) => boolean,
-  onFailure: (name: string) => F,
-): string | F {
+export function verifiedLocale<F>(name: string, exists: (name: string) => boolean, onFailure: (name: string) => F): string | F {
   const safe = (n: string) => {
     try {
       return exists(n);
@@ -99,7 +95,11 @@ export class CompositeMessageLookup {
   }
 
   private lookupCatalog(locale: string): MessageLookupByLibrary | null {
-    const verified = verifiedLocale(locale, (n) => this.localeExists(n), () => null);
+    const verified = verifiedLocale(
+      locale,
+      (n) => this.localeExists(n),
+      () => null,
+    );
     this.lastLocale = locale;
     this.lastLookup = verified === null ? null : (this.availableMessages.get(verified) ?? null);
     return this.lastLookup;

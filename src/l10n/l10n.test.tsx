@@ -1,8 +1,9 @@
 import { act, render, screen } from '@testing-library/react';
 import { format } from 'date-fns';
 import { memo, useEffect } from 'react';
-import { Intl, canonicalizedLocale, resetIntlForTests, shortLocale, verifiedLocale } from './intl';
-import { LocalizationsScope, Locale, S, localeNameOf, resolveLocale, textDirectionOf, useS } from './l10n';
+
+import { canonicalizedLocale, Intl, resetIntlForTests, shortLocale, verifiedLocale } from './intl';
+import { Locale, localeNameOf, LocalizationsScope, resolveLocale, S, textDirectionOf, useS } from './l10n';
 import { findGeneratedMessagesFor, initializeMessages, messagesExistFor } from './messages/messages_all';
 import { messages as arTable } from './messages/messages_ar';
 import { messages as enTable } from './messages/messages_en';
@@ -57,8 +58,7 @@ describe('message tables', () => {
       if (en.startsWith(' ')) expect(ar, key).toMatch(/^ /);
     }
     for (const key of ['address', 'clear', 'home', 'search', 'unknown']) expect(arTable.messages[key]).toMatch(/^ \S/);
-    for (const key of ['verify_your_account', 'click_to_pay_with_razorpay_method'])
-      expect(arTable.messages[key]).toMatch(/\S $/);
+    for (const key of ['verify_your_account', 'click_to_pay_with_razorpay_method']) expect(arTable.messages[key]).toMatch(/\S $/);
   });
 
   it('every Arabic row outside the Latin-lettered ones is written in Arabic script', () => {
@@ -285,7 +285,13 @@ describe('locale names', () => {
     ['fr', ['fallback', 'en'], 'fallback'],
     ['fr', ['ar', 'en'], 'none'],
   ])('%s verified against %j is %s', (name, available, expected) => {
-    expect(verifiedLocale(name, (n) => available.includes(n), () => 'none')).toBe(expected);
+    expect(
+      verifiedLocale(
+        name,
+        (n) => available.includes(n),
+        () => 'none',
+      ),
+    ).toBe(expected);
   });
 
   it('counts a failing availability test as absence', () => {

@@ -12,12 +12,13 @@
  * one the app declares (Arabic unless English is asked for), and
  * `S.delegate.load` / `LocalizationsScope` load its table.
  */
-import { createElement, Fragment, useLayoutEffect, type ReactNode } from 'react';
-import { setDefaultOptions } from 'date-fns';
-import { firstPaint } from '../helpers/first_paint';
 import type { Locale as DateFnsLocale } from 'date-fns';
-import { ValueNotifier, useValueNotifier } from '../helpers/change_notifier';
-import { Intl, canonicalizedLocale, shortLocale } from './intl';
+import { setDefaultOptions } from 'date-fns';
+import { createElement, Fragment, type ReactNode, useLayoutEffect } from 'react';
+
+import { useValueNotifier, ValueNotifier } from '../helpers/change_notifier';
+import { firstPaint } from '../helpers/first_paint';
+import { canonicalizedLocale, Intl, shortLocale } from './intl';
 import { initializeMessages, initializeMessagesSync } from './messages/messages_all';
 import { englishTexts, type MessageKey } from './messages/messages_en';
 
@@ -47,7 +48,10 @@ export class Locale {
    * Language codes are taken in lower case, country codes in upper case.
    */
   static parse(tag: string): Locale {
-    const parts = tag.trim().split(/[-_]/).filter((p) => p.length > 0);
+    const parts = tag
+      .trim()
+      .split(/[-_]/)
+      .filter((p) => p.length > 0);
     const language = (parts[0] ?? '').toLowerCase();
     let script: string | undefined;
     let country: string | undefined;
@@ -76,9 +80,7 @@ export class Locale {
 
   equals(other: Locale): boolean {
     return (
-      this.languageCode === other.languageCode &&
-      (this.scriptCode ?? '') === (other.scriptCode ?? '') &&
-      (this.countryCode ?? '') === (other.countryCode ?? '')
+      this.languageCode === other.languageCode && (this.scriptCode ?? '') === (other.scriptCode ?? '') && (this.countryCode ?? '') === (other.countryCode ?? '')
     );
   }
 }
@@ -98,10 +100,7 @@ function asLocale(locale: Locale | string | null | undefined): Locale | null {
  * equal to it, else the first with its language, else the first declared
  * locale (Arabic). Accepts a `Locale` or a tag such as the settings' "mobile_language".
  */
-export function resolveLocale(
-  asked: Locale | string | null | undefined,
-  declared: readonly Locale[] = supportedLocales,
-): Locale {
+export function resolveLocale(asked: Locale | string | null | undefined, declared: readonly Locale[] = supportedLocales): Locale {
   const locale = asLocale(asked);
   if (declared.length === 0) throw new Error('resolveLocale: no declared locales');
   if (locale === null) return declared[0];
@@ -134,7 +133,9 @@ const dateLocales = new Map<'ar' | 'en', Promise<DateFnsLocale>>();
 function loadDateLocale(language: 'ar' | 'en'): Promise<DateFnsLocale> {
   let loading = dateLocales.get(language);
   if (loading === undefined) {
-    loading = firstPaint().then(() => (language === 'ar' ? import('date-fns/locale/ar').then((m) => m.ar) : import('date-fns/locale/en-US').then((m) => m.enUS)));
+    loading = firstPaint().then(() =>
+      language === 'ar' ? import('date-fns/locale/ar').then((m) => m.ar) : import('date-fns/locale/en-US').then((m) => m.enUS),
+    );
     // A failed fetch is tried again by the next load.
     loading.catch(() => dateLocales.delete(language));
     dateLocales.set(language, loading);

@@ -1,6 +1,6 @@
 import { S } from '../l10n/l10n';
 import { englishTexts } from '../l10n/messages/messages_en';
-import { readRecord, type JsonMap } from './json_reader';
+import { type JsonMap, readRecord } from './json_reader';
 
 function unknownText(): string {
   try {

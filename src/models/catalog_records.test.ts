@@ -1,11 +1,11 @@
+import { buildSettings } from '../helpers/build_settings';
 import { Brand } from './brand';
 import { Category } from './category';
 import { City, UNKNOWN_CITY_NAME } from './city';
 import { Field } from './field';
-import { Media, defaultImageUrl } from './media';
+import { defaultImageUrl, Media } from './media';
 import { Slider } from './slider';
 import { Store } from './store';
-import { buildSettings } from '../helpers/build_settings';
 
 const parse = (text: string): unknown => JSON.parse(text);
 let DEFAULT = '';
@@ -87,7 +87,14 @@ describe('empty objects', () => {
   it('Store', () => {
     const s = Store.fromJSON(parse('{}'));
     expect([s.id, s.name, s.description, s.information, s.rate, s.deliveryFee, s.defaultTax, s.availableForDelivery]).toEqual([
-      'null', null, null, null, '0', 0, 0, false,
+      'null',
+      null,
+      null,
+      null,
+      '0',
+      0,
+      0,
+      false,
     ]);
     expectDefaultImage(s.image);
   });
@@ -118,16 +125,13 @@ describe('Brand image member', () => {
     expect(b.image?.url).toBe('https://x/1.png');
   });
 
-  it.each(['{"id": 1, "name": "N", "media": {}}', '{"id": 1, "name": "N", "media": [5]}', '{"id": 1, "name": "N", "media": "x"}'])(
-    '%s fails',
-    (text) => {
-      const b = Brand.fromJSON(parse(text));
-      expect([b.id, b.name, b.description]).toEqual(['', '', '']);
-      expectDefaultImage(b.image);
-      expect(log).toHaveBeenCalledTimes(1);
-      expect(String(log.mock.calls[0][0])).toMatch(/Brand.*"media"/);
-    },
-  );
+  it.each(['{"id": 1, "name": "N", "media": {}}', '{"id": 1, "name": "N", "media": [5]}', '{"id": 1, "name": "N", "media": "x"}'])('%s fails', (text) => {
+    const b = Brand.fromJSON(parse(text));
+    expect([b.id, b.name, b.description]).toEqual(['', '', '']);
+    expectDefaultImage(b.image);
+    expect(log).toHaveBeenCalledTimes(1);
+    expect(String(log.mock.calls[0][0])).toMatch(/Brand.*"media"/);
+  });
 
   it('a failing nested image stays inside the image', () => {
     const b = Brand.fromJSON(parse('{"id": 1, "name": "N", "media": [{"id": 2, "url": 5}], "description": "d"}'));
@@ -152,7 +156,14 @@ describe('Category', () => {
 describe('Store', () => {
   const failed = (s: Store) => {
     expect([s.id, s.name, s.rate, s.deliveryFee, s.defaultTax, s.description, s.information, s.availableForDelivery]).toEqual([
-      '', '', '0', 0, 0, '', '', false,
+      '',
+      '',
+      '0',
+      0,
+      0,
+      '',
+      '',
+      false,
     ]);
     expectDefaultImage(s.image);
   };
@@ -164,7 +175,14 @@ describe('Store', () => {
         "available_for_delivery": true, "distance": 1.25}`),
     );
     expect([s.id, s.name, s.rate, s.deliveryFee, s.defaultTax, s.description, s.information, s.availableForDelivery]).toEqual([
-      '5', 'Shop', '4.5', 3, 15.5, 'd', 'i', true,
+      '5',
+      'Shop',
+      '4.5',
+      3,
+      15.5,
+      'd',
+      'i',
+      true,
     ]);
     expect(log).not.toHaveBeenCalled();
   });

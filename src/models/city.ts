@@ -1,4 +1,4 @@
-import { readRecord, type JsonMap } from './json_reader';
+import { type JsonMap, readRecord } from './json_reader';
 
 /** The name given to a city whose stored form cannot be read. */
 export const UNKNOWN_CITY_NAME = 'مدينه غير معروفه';

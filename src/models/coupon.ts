@@ -1,5 +1,5 @@
-import { hashText, readRecord } from './json_reader';
 import { Discountable } from './discountable';
+import { hashText, readRecord } from './json_reader';
 
 /**
  * A coupon code and what it discounts. `discountType` "fixed" takes `discount`

@@ -1,4 +1,4 @@
-import { isJsonObject, readRecord, type JsonMap } from './json_reader';
+import { isJsonObject, type JsonMap, readRecord } from './json_reader';
 
 /**
  * The payment card kept on the device (in the protected store) for card

@@ -1,5 +1,5 @@
-import { readRecord } from './json_reader';
 import { Faq } from './faq';
+import { readRecord } from './json_reader';
 
 /** A help category with its entries. */
 export class FaqCategory {

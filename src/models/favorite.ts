@@ -1,4 +1,4 @@
-import { readRecord, type JsonMap } from './json_reader';
+import { type JsonMap, readRecord } from './json_reader';
 import { Option, optionIds } from './option';
 import { Product } from './product';
 

@@ -1,4 +1,4 @@
-import { hashText, readRecord, type JsonMap } from './json_reader';
+import { hashText, type JsonMap, readRecord } from './json_reader';
 import { readImage } from './media';
 
 /** A kind of market offered by the catalog filter. Fields compare by id. */

@@ -1,5 +1,5 @@
-import { isJsonObject, readRecord, type JsonMap } from './json_reader';
 import { Field } from './field';
+import { isJsonObject, type JsonMap, readRecord } from './json_reader';
 
 /** A request's query: keys to texts or lists of texts (a list is sent as one parameter per item). */
 export type QueryMap = Record<string, string | string[]>;

@@ -52,9 +52,7 @@ describe('parseIsoDateTime', () => {
 
   it('the failure date is January 1 of year 0, 00:00 local time', () => {
     const d = failureDate();
-    expect([d.getFullYear(), d.getMonth(), d.getDate(), d.getHours(), d.getMinutes(), d.getSeconds()]).toEqual([
-      0, 0, 1, 0, 0, 0,
-    ]);
+    expect([d.getFullYear(), d.getMonth(), d.getDate(), d.getHours(), d.getMinutes(), d.getSeconds()]).toEqual([0, 0, 1, 0, 0, 0]);
   });
 });
 
@@ -102,7 +100,14 @@ describe('readRecord', () => {
 
   it('stays silent when asked to', () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
-    readRecord('Thing', 'not an object', {}, () => {}, () => {}, { quiet: true });
+    readRecord(
+      'Thing',
+      'not an object',
+      {},
+      () => {},
+      () => {},
+      { quiet: true },
+    );
     expect(log).not.toHaveBeenCalled();
     log.mockRestore();
   });

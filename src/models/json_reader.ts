@@ -82,8 +82,7 @@ export function hashText(text: string | null | undefined): number {
 
 // ISO 8601 date, optionally a "T" or a blank and a time with an optional
 // fraction and an optional "Z" or numeric offset.
-const ISO_DATE_TIME =
-  /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[T ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)? ?([zZ]|[+-]\d\d(?::?\d\d)?)?)?$/;
+const ISO_DATE_TIME = /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[T ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)? ?([zZ]|[+-]\d\d(?::?\d\d)?)?)?$/;
 
 /** The date of a record whose date could not be read: January 1 of year 0, 00:00 local time. */
 export function failureDate(): Date {
@@ -245,14 +244,7 @@ export interface ReadOptions {
  * ends early (or `json` is not an object) `fail` applies the failure values and
  * one line goes to the console. Never throws.
  */
-export function readRecord<T>(
-  record: string,
-  json: unknown,
-  target: T,
-  read: (r: JsonReader) => void,
-  fail: () => void,
-  options: ReadOptions = {},
-): T {
+export function readRecord<T>(record: string, json: unknown, target: T, read: (r: JsonReader) => void, fail: () => void, options: ReadOptions = {}): T {
   readDepth++;
   try {
     if (!isJsonObject(json)) throw new RecordReadError(record, null, 'is not a JSON object');

@@ -1,5 +1,5 @@
 import { buildSettings } from '../helpers/build_settings';
-import { JsonReader, mapTextForm, readRecord, type JsonMap } from './json_reader';
+import { type JsonMap, JsonReader, mapTextForm, readRecord } from './json_reader';
 
 /** The address of the backend's default image, under the fixed backend base URL. */
 export function defaultImageUrl(): string {

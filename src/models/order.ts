@@ -1,5 +1,5 @@
-import { failureDate, readRecord, type JsonMap } from './json_reader';
 import { Address } from './address';
+import { failureDate, type JsonMap, readRecord } from './json_reader';
 import { OrderStatus } from './order_status';
 import { Payment } from './payment';
 import { ProductOrder } from './product_order';

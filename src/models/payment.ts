@@ -1,4 +1,4 @@
-import { readRecord, type JsonMap } from './json_reader';
+import { type JsonMap, readRecord } from './json_reader';
 
 /** The payment of an order. */
 export class Payment {

@@ -1,7 +1,7 @@
-import { hashText, readRecord } from './json_reader';
 import { Brand } from './brand';
 import { Category } from './category';
 import type { Coupon } from './coupon';
+import { hashText, readRecord } from './json_reader';
 import { Media } from './media';
 import { Option } from './option';
 import { OptionGroup } from './option_group';

@@ -17,9 +17,7 @@ beforeEach(() => {
 afterEach(() => log.mockRestore());
 
 function expectFailedProduct(p: Product) {
-  expect([p.id, p.name, p.price, p.discountPrice, p.description, p.capacity, p.unit, p.packageItemsCount]).toEqual([
-    '', '', 0, 0, '', '', '', '',
-  ]);
+  expect([p.id, p.name, p.price, p.discountPrice, p.description, p.capacity, p.unit, p.packageItemsCount]).toEqual(['', '', 0, 0, '', '', '', '']);
   expect([p.itemsAvailable, p.featured, p.deliverable, p.rate, p.couponApplied]).toEqual(['0', false, false, '0', false]);
   expect([p.media, p.options, p.optionGroups, p.productReviews]).toEqual([[], [], [], []]);
   expect(p.store).toBeInstanceOf(Store);
@@ -45,7 +43,15 @@ describe('Product reading', () => {
   it('an empty object gives the defaults', () => {
     const p = Product.fromJSON(parse('{}'));
     expect([p.id, p.name, p.description, p.capacity, p.unit, p.packageItemsCount, p.itemsAvailable, p.rate, p.categoryId]).toEqual([
-      'null', null, '', 'null', '', '0', '0', '0', 'null',
+      'null',
+      null,
+      '',
+      'null',
+      '',
+      '0',
+      '0',
+      '0',
+      'null',
     ]);
     expect([p.featured, p.deliverable, p.couponApplied, p.media, p.options]).toEqual([false, false, false, [], []]);
     expect(p.store).toBeInstanceOf(Store);
@@ -62,7 +68,15 @@ describe('Product reading', () => {
         "option_groups": [{"id": 1, "name": "Size"}], "product_reviews": [{"id": 8, "rate": 5, "review": "good"}]}`),
     );
     expect([p.id, p.name, p.price, p.discountPrice, p.capacity, p.unit, p.packageItemsCount, p.itemsAvailable, p.categoryId]).toEqual([
-      '11', 'Tea', 15, 20, '250', 'g', '2', '12', '4',
+      '11',
+      'Tea',
+      15,
+      20,
+      '250',
+      'g',
+      '2',
+      '12',
+      '4',
     ]);
     expect(p.media?.map((m) => m.url)).toEqual(['https://x/1.png', 'https://x/2.png']);
     expect(p.options?.map((o) => [o.id, o.price, o.checked])).toEqual([
@@ -221,7 +235,9 @@ describe('Product.applyCoupon', () => {
 
   it('a fixed coupon larger than the price brings it to 0', () => {
     const p = product('{"id": 1, "price": 20}');
-    const c = coupon('{"code": "X", "discount": 30, "discount_type": "fixed", "discountables": [{"discountable_type": "App\\\\Models\\\\Product", "discountable_id": 1}]}');
+    const c = coupon(
+      '{"code": "X", "discount": 30, "discount_type": "fixed", "discountables": [{"discountable_type": "App\\\\Models\\\\Product", "discountable_id": 1}]}',
+    );
     p.applyCoupon(c);
     expect([p.price, p.discountPrice, p.couponApplied, c.valid]).toEqual([0, 20, true, true]);
   });
@@ -282,7 +298,9 @@ describe('Coupon and Discountable', () => {
   });
 
   it('reads a coupon answer', () => {
-    const c = coupon('{"id": 2, "code": "SAVE", "discount": 5, "discount_type": "fixed", "valid": false, "discountables": [{"id": 1, "discountable_type": "App\\\\Models\\\\Store", "discountable_id": 3}]}');
+    const c = coupon(
+      '{"id": 2, "code": "SAVE", "discount": 5, "discount_type": "fixed", "valid": false, "discountables": [{"id": 1, "discountable_type": "App\\\\Models\\\\Store", "discountable_id": 3}]}',
+    );
     expect([c.id, c.code, c.discount, c.discountType, c.valid]).toEqual(['2', 'SAVE', 5, 'fixed', false]);
     expect(c.discountables?.map((d) => [d.id, d.discountableType, d.discountableId])).toEqual([['1', 'App\\Models\\Store', '3']]);
   });

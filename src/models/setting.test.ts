@@ -1,4 +1,4 @@
-import { Locale, Setting, readFlag, parseDecimal } from './setting';
+import { Locale, parseDecimal, readFlag, Setting } from './setting';
 
 /** A complete settings object as the backend sends it. */
 function full(): Record<string, unknown> {

@@ -1,4 +1,4 @@
-import { mapTextForm, readRecord, type JsonMap } from './json_reader';
+import { type JsonMap, mapTextForm, readRecord } from './json_reader';
 import { Media, readImage } from './media';
 
 /**

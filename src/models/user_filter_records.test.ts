@@ -20,7 +20,14 @@ describe('User', () => {
   it('reads a full user', () => {
     const u = User.fromJSON(parse(FULL_USER));
     expect([u.id, u.name, u.email, u.apiToken, u.deviceToken, u.phoneNumber, u.active, u.code]).toEqual([
-      '9', 'Sara', 's@x.io', 'TOKEN-123', 'DEV-1', '0501', true, '1234',
+      '9',
+      'Sara',
+      's@x.io',
+      'TOKEN-123',
+      'DEV-1',
+      '0501',
+      true,
+      '1234',
     ]);
     expect(u.image?.url).toBe('https://x/a.png');
     expect([u.password, u.auth]).toEqual([null, null]);
@@ -28,9 +35,7 @@ describe('User', () => {
 
   it('an empty object gives the defaults', () => {
     const u = User.fromJSON(parse('{}'));
-    expect([u.id, u.name, u.email, u.apiToken, u.deviceToken, u.phoneNumber, u.active, u.code]).toEqual([
-      'null', '', '', null, null, '', false, 'null',
-    ]);
+    expect([u.id, u.name, u.email, u.apiToken, u.deviceToken, u.phoneNumber, u.active, u.code]).toEqual(['null', '', '', null, null, '', false, 'null']);
     expect(u.image?.url).toBe(defaultImageUrl());
   });
 
@@ -55,9 +60,7 @@ describe('User', () => {
 
   it('a name given as a number ends the reading after the id', () => {
     const u = User.fromJSON(parse('{"id": 9, "name": 5, "email": "s@x.io", "api_token": "TOKEN-123"}'));
-    expect([u.id, u.name, u.email, u.apiToken, u.phoneNumber, u.image, u.active, u.code]).toEqual([
-      '9', null, null, null, null, null, null, null,
-    ]);
+    expect([u.id, u.name, u.email, u.apiToken, u.phoneNumber, u.image, u.active, u.code]).toEqual(['9', null, null, null, null, null, null, null]);
     expect(log).toHaveBeenCalledTimes(1);
     expect(String(log.mock.calls[0][0])).toMatch(/User.*"name"/);
   });
@@ -72,9 +75,7 @@ describe('User', () => {
   it('toMap writes the members in order, the device token only when set', () => {
     const u = User.fromJSON(parse(FULL_USER));
     u.password = 'pw';
-    expect(Object.keys(u.toMap())).toEqual([
-      'id', 'email', 'name', 'password', 'api_token', 'device_token', 'phone_number', 'media', 'active', 'code',
-    ]);
+    expect(Object.keys(u.toMap())).toEqual(['id', 'email', 'name', 'password', 'api_token', 'device_token', 'phone_number', 'media', 'active', 'code']);
     u.deviceToken = null;
     u.password = null;
     expect(Object.keys(u.toMap())).toEqual(['id', 'email', 'name', 'api_token', 'phone_number', 'media', 'active', 'code']);
@@ -233,19 +234,18 @@ describe('Notification', () => {
     ['0', true],
     ['null', false],
   ])('read_at %s gives read %s', (value, read) => {
-    const n = Notification.fromJSON(parse(`{"id": "a1", "type": "App\\\\Notifications\\\\NewOrder", "read_at": ${value}, "created_at": "2024-03-05T10:00:00Z"}`));
+    const n = Notification.fromJSON(
+      parse(`{"id": "a1", "type": "App\\\\Notifications\\\\NewOrder", "read_at": ${value}, "created_at": "2024-03-05T10:00:00Z"}`),
+    );
     expect(n.read).toBe(read);
     expect(n.type).toBe('App\\Notifications\\NewOrder');
     expect(n.createdAt?.getTime()).toBe(Date.UTC(2024, 2, 5, 10));
   });
 
-  it.each(['{}', '{"id": 1, "type": "t", "created_at": "not a date"}', '{"id": 1, "created_at": 1700000000}'])(
-    '%s takes the failure values',
-    (text) => {
-      const n = Notification.fromJSON(parse(text));
-      expect([n.id, n.type, n.read]).toEqual(['', '', false]);
-      expect(n.createdAt?.getFullYear()).toBe(0);
-      expect(log).toHaveBeenCalledTimes(1);
-    },
-  );
+  it.each(['{}', '{"id": 1, "type": "t", "created_at": "not a date"}', '{"id": 1, "created_at": 1700000000}'])('%s takes the failure values', (text) => {
+    const n = Notification.fromJSON(parse(text));
+    expect([n.id, n.type, n.read]).toEqual(['', '', false]);
+    expect(n.createdAt?.getFullYear()).toBe(0);
+    expect(log).toHaveBeenCalledTimes(1);
+  });
 });

@@ -1,12 +1,12 @@
+import { showSnackBar } from '../helpers/snack_bar';
 import { Media } from '../models/media';
 import { Product } from '../models/product';
 import { Store } from '../models/store';
-import { showSnackBar } from '../helpers/snack_bar';
 import {
-  FakeDynamicLinks,
-  FakeShareSheet,
   createProductLink,
   createStoreLink,
+  FakeDynamicLinks,
+  FakeShareSheet,
   linkPathOf,
   longLinkOf,
   parseLinkPath,

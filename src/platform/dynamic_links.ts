@@ -10,9 +10,10 @@
 // browser the Web Share API, else the clipboard.
 import { App as CapacitorApp } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
-import { S } from '../l10n/l10n';
+
 import { buildSettings } from '../helpers/build_settings';
 import { showSnackBar } from '../helpers/snack_bar';
+import { S } from '../l10n/l10n';
 import type { Product } from '../models/product';
 import type { Store } from '../models/store';
 import { launchPathOf } from './launch_address';

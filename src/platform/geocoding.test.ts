@@ -1,5 +1,5 @@
-import { decimalText, geocodeUrl, identifyingHeaders, isPlainLanguageCode } from './geocoding';
 import { buildSettings } from '../helpers/build_settings';
+import { decimalText, geocodeUrl, identifyingHeaders, isPlainLanguageCode } from './geocoding';
 
 describe('geocodeUrl', () => {
   it('builds the request with latlng, language and key', () => {

@@ -1,6 +1,7 @@
 // Reverse geocoding: the address text of a position, from the Google Geocoding web
 // service over HTTPS; a fake in tests.
 import { Capacitor, CapacitorHttp } from '@capacitor/core';
+
 import { buildSettings } from '../helpers/build_settings';
 
 /** Where the geocoding service answers. */

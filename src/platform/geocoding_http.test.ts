@@ -54,7 +54,10 @@ describe('HttpGeocoding', () => {
   });
 
   it('a body that is not JSON fails, whatever the status', async () => {
-    vi.stubGlobal('fetch', vi.fn(async () => new Response('<html>denied</html>', { status: 403 })));
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => new Response('<html>denied</html>', { status: 403 })),
+    );
     await expect(new HttpGeocoding('https://geo.test/').reverseGeocode(request)).rejects.toThrow(/status 403/);
   });
 });

@@ -1,4 +1,5 @@
 import { Geolocation, type PermissionStatus } from '@capacitor/geolocation';
+
 import { CapacitorGeolocation } from './geolocation';
 
 vi.mock('@capacitor/geolocation', () => ({

@@ -7,14 +7,9 @@
 // its loader, and it is loaded the first time a picker opens, so neither the map code
 // nor the page weighs on the app's start.
 import { createElement } from 'react';
+
 import { navigatorKey } from '../helpers/navigator';
-import {
-  registeredPlacePickerPage,
-  type PickedPlace,
-  type PlacePickerPageLoader,
-  type PlacePickerRequest,
-  type PlacePosition,
-} from './place_picker_registry';
+import { type PickedPlace, type PlacePickerPageLoader, type PlacePickerRequest, type PlacePosition, registeredPlacePickerPage } from './place_picker_registry';
 
 export type { PickedPlace, PlacePickerPageProps, PlacePickerRequest, PlacePosition } from './place_picker_registry';
 

@@ -1,4 +1,5 @@
 import { Preferences } from '@capacitor/preferences';
+
 // The web implementation travels with the start-up code: Capacitor would fetch it on the
 // first read, and the first screen waits for that read (the stored theme and language).
 import '@capacitor/preferences/dist/esm/web';

@@ -1,4 +1,4 @@
-import { FakePush, NoPush, fromNative, getPush, setPush } from './push';
+import { FakePush, fromNative, getPush, NoPush, setPush } from './push';
 
 afterEach(() => setPush(null));
 
@@ -56,8 +56,14 @@ describe('push', () => {
   });
 
   it.each([
-    [{ id: 'n1', title: 'T', body: 'B', data: { type: 'orders', n: 3 } }, { messageId: 'n1', data: { type: 'orders', n: '3' }, notification: { title: 'T', body: 'B' } }],
-    [{ id: '', data: { 'google.message_id': 'g1' } }, { messageId: 'g1', data: { 'google.message_id': 'g1' }, notification: null }],
+    [
+      { id: 'n1', title: 'T', body: 'B', data: { type: 'orders', n: 3 } },
+      { messageId: 'n1', data: { type: 'orders', n: '3' }, notification: { title: 'T', body: 'B' } },
+    ],
+    [
+      { id: '', data: { 'google.message_id': 'g1' } },
+      { messageId: 'g1', data: { 'google.message_id': 'g1' }, notification: null },
+    ],
   ])('reads a native notification %#', (native, expected) => {
     expect(fromNative(native)).toEqual(expected);
   });

@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+
 import { buildSettings } from '../helpers/build_settings';
 
 /** A push message as the app uses it: its id, its data and the notification's title. */

@@ -8,8 +8,8 @@ beforeEach(() => {
   setPreferencesStore(prefs);
 });
 
-describe('the web build\'s protected store', () => {
-  it('keeps a value for the run without writing it to the page\'s storage', async () => {
+describe("the web build's protected store", () => {
+  it("keeps a value for the run without writing it to the page's storage", async () => {
     const store = new WebSecureStore();
     await store.set('credit_card', '{"stripe_number":"4242424242424242"}');
     expect(await store.get('credit_card')).toBe('{"stripe_number":"4242424242424242"}');

@@ -3,6 +3,7 @@
 import { Capacitor } from '@capacitor/core';
 import { Toast } from '@capacitor/toast';
 import { toastController } from '@ionic/core/components';
+
 import { loadToastElement } from '../helpers/toast_element';
 
 export interface ToastOptions {

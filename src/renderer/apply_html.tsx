@@ -1,9 +1,10 @@
 // The one entry through which the app renders an HTML description, with the app's
 // style sheet.
-import { useMemo, type ReactElement } from 'react';
-import { currentBuildContext, type BuildContext } from './build_context';
+import { type ReactElement, useMemo } from 'react';
+
+import { type BuildContext, currentBuildContext } from './build_context';
 import { Html } from './html';
-import { Display, FontSize, Style, insetsAll } from './style';
+import { Display, FontSize, insetsAll, Style } from './style';
 
 /** The app's style sheet, in the order it is applied. */
 export function appStyleSheet(ctx: BuildContext): Map<string, Style> {

@@ -14,7 +14,10 @@ describe('the element maker', () => {
   });
 
   it('sets attributes by their names, texts as text, and drops what is unset', () => {
-    const el = h('button', { type: 'button', 'aria-expanded': 'false', 'data-x': true, hidden: false, title: undefined }, { color: 'red' }, 'a <b>', null, ['c', h('span', undefined, undefined, 'd')]);
+    const el = h('button', { type: 'button', 'aria-expanded': 'false', 'data-x': true, hidden: false, title: undefined }, { color: 'red' }, 'a <b>', null, [
+      'c',
+      h('span', undefined, undefined, 'd'),
+    ]);
     expect(el.outerHTML).toBe('<button type="button" aria-expanded="false" data-x="" style="color: red;">a &lt;b&gt;c<span>d</span></button>');
     expect(h('span', undefined, undefined, '<i>x</i>').textContent).toBe('<i>x</i>');
   });

@@ -73,7 +73,10 @@ export function h<K extends keyof HTMLElementTagNameMap>(tag: K, attrs?: Attribu
  * A maker of elements with the same tag and attributes, which differ only in style
  * and children: a copy of a model costs one call where the attributes cost one each.
  */
-export function maker<K extends keyof HTMLElementTagNameMap>(tag: K, attrs: Attributes): (css?: CSSProperties, ...children: Child[]) => HTMLElementTagNameMap[K] {
+export function maker<K extends keyof HTMLElementTagNameMap>(
+  tag: K,
+  attrs: Attributes,
+): (css?: CSSProperties, ...children: Child[]) => HTMLElementTagNameMap[K] {
   let model: HTMLElementTagNameMap[K] | undefined;
   return (css, ...children) => {
     model ??= h(tag, attrs);

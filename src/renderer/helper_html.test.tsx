@@ -1,4 +1,5 @@
 import { render, screen } from '@testing-library/react';
+
 import { Helper } from '../widgets/helper';
 
 describe('Helper.applyHtml', () => {

@@ -1,6 +1,6 @@
 // The HTML renderer is loaded on first use: it (and its parsers) stays out of the
 // start-up bundle, which no description is shown in.
-import { lazy, Suspense, type ReactElement } from 'react';
+import { lazy, type ReactElement, Suspense } from 'react';
 
 interface DescriptionProps {
   context: unknown;

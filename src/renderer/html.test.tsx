@@ -1,8 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import fc from 'fast-check';
+
 import { applyHtml } from './apply_html';
 import { Html, renderView } from './html';
-import { Alignments, Display, Style, defaultBorderSide, insetsLTRB } from './style';
+import { Alignments, defaultBorderSide, Display, insetsLTRB, Style } from './style';
 import { render as build, testContext } from './testing';
 
 const show = (html: string | null | undefined) => render(applyHtml(testContext, html));
@@ -14,7 +15,44 @@ function effective(el: HTMLElement | null, prop: 'color' | 'fontSize'): string {
 }
 
 /** Attributes an element of the renderer may carry; nothing of the document's own. */
-const allowed = new Set(['style', 'src', 'sandbox', 'referrerpolicy', 'loading', 'title', 'alt', 'type', 'aria-expanded', 'aria-hidden', 'role', 'poster', 'controls', 'autoplay', 'loop', 'playsinline', 'preload', 'width', 'height', 'viewBox', 'cx', 'cy', 'r', 'fill', 'stroke', 'stroke-width', 'stroke-dasharray', 'stroke-linecap', 'attributeName', 'from', 'to', 'dur', 'repeatCount', 'viewbox', 'attributename', 'repeatcount']);
+const allowed = new Set([
+  'style',
+  'src',
+  'sandbox',
+  'referrerpolicy',
+  'loading',
+  'title',
+  'alt',
+  'type',
+  'aria-expanded',
+  'aria-hidden',
+  'role',
+  'poster',
+  'controls',
+  'autoplay',
+  'loop',
+  'playsinline',
+  'preload',
+  'width',
+  'height',
+  'viewBox',
+  'cx',
+  'cy',
+  'r',
+  'fill',
+  'stroke',
+  'stroke-width',
+  'stroke-dasharray',
+  'stroke-linecap',
+  'attributeName',
+  'from',
+  'to',
+  'dur',
+  'repeatCount',
+  'viewbox',
+  'attributename',
+  'repeatcount',
+]);
 
 describe('applyHtml', () => {
   it('renders a missing description as an empty box of the screen width', () => {
@@ -57,11 +95,7 @@ describe('applyHtml', () => {
   it('keeps a frame loaded while the screen around it rebuilds; a new text builds anew', () => {
     const frame = '<p>video</p><iframe src="https://video.example/embed/1"></iframe>';
     function Screen({ text, tick }: { text: string; tick: number }) {
-      return (
-        <div data-tick={tick}>
-          {applyHtml(testContext, text)}
-        </div>
-      );
+      return <div data-tick={tick}>{applyHtml(testContext, text)}</div>;
     }
     const { container, rerender } = render(<Screen text={frame} tick={0} />);
     const first = container.querySelector('iframe');
@@ -114,7 +148,9 @@ describe('applyHtml', () => {
   });
 
   it('sandboxes a frame without the app origin and sends no referrer', () => {
-    const { container } = show('<iframe src="https://example.com/embed" sandbox="allow-scripts allow-same-origin allow-top-navigation"></iframe><iframe src="https://example.com/x" sandbox="allow-scripts"></iframe>');
+    const { container } = show(
+      '<iframe src="https://example.com/embed" sandbox="allow-scripts allow-same-origin allow-top-navigation"></iframe><iframe src="https://example.com/x" sandbox="allow-scripts"></iframe>',
+    );
     const [a, b] = [...container.querySelectorAll('iframe')];
     expect(a.getAttribute('sandbox')).toBe('');
     expect(b.getAttribute('sandbox')).toBe('allow-scripts');
@@ -215,8 +251,7 @@ describe('runs of a rich text', () => {
     return texts[texts.length - 1];
   };
   /** Each element (its text in <>) or bare text (in '') of the body's rich text, in order. */
-  const pieces = (html: string) =>
-    [...bodyText(html).childNodes].map((n) => (n.nodeType === Node.TEXT_NODE ? `'${n.textContent}'` : `<${n.textContent}>`));
+  const pieces = (html: string) => [...bodyText(html).childNodes].map((n) => (n.nodeType === Node.TEXT_NODE ? `'${n.textContent}'` : `<${n.textContent}>`));
 
   it.each([
     ['two runs with the same style', '<b>a</b><b>b</b>', ['<ab>']],
@@ -249,7 +284,9 @@ describe('tables and long texts', () => {
   const box = (html: string) => render(<Html data={html} style={new Map()} buildContext={testContext} />).container;
 
   it('gives every cell a box in its grid area, holding its rich text', () => {
-    const table = box('<table><tr><th>Size</th><td rowspan="2" style="text-align: center">wide</td></tr><tr><td>S</td></tr></table>').querySelector<HTMLElement>('[data-table]') as HTMLElement;
+    const table = box(
+      '<table><tr><th>Size</th><td rowspan="2" style="text-align: center">wide</td></tr><tr><td>S</td></tr></table>',
+    ).querySelector<HTMLElement>('[data-table]') as HTMLElement;
     const cells = [...table.children] as HTMLElement[];
     expect(cells.map((c) => c.textContent)).toEqual(['Size', 'wide', 'S']);
     for (const c of cells) {
@@ -263,9 +300,11 @@ describe('tables and long texts', () => {
     expect(cells[2].style.gridArea).toBe('2 / 1 / span 1 / span 1');
   });
 
-  it('writes a cell of one plain inline text as the cell\'s own text, in the text\'s style', () => {
+  it("writes a cell of one plain inline text as the cell's own text, in the text's style", () => {
     // The running app's context: its text style names no font of its own.
-    const { container } = render(applyHtml(undefined, '<table><tr><th>Size</th><td>plain</td><td>two <b>runs</b></td><td><a href="https://example.com/">go</a></td></tr></table>'));
+    const { container } = render(
+      applyHtml(undefined, '<table><tr><th>Size</th><td>plain</td><td>two <b>runs</b></td><td><a href="https://example.com/">go</a></td></tr></table>'),
+    );
     const cells = [...(container.querySelector('[data-table]') as HTMLElement).children] as HTMLElement[];
     expect(cells.map((c) => [c.getAttribute('data-cell'), c.children.length, c.textContent])).toEqual([
       ['text', 0, 'Size'],
@@ -357,8 +396,83 @@ describe('sides of a box', () => {
   });
 });
 
-const tags = ['div','p','span','b','i','q','ol','ul','li','table','tr','td','th','thead','tbody','col','colgroup','details','summary','img','iframe','video','audio','source','svg','g','ruby','rt','rp','br','pre','sub','sup','small','big','a','h1','blockquote','hr','center','bdo','mark','caption','form','template','noscript','math'];
-const attrs = ['style="font-size: 50%"','style="font-size: 1.5em; line-height: 20px"','style="line-height: 3px; font-size: 0"','style="display: block"','style="display: list-item"','style="display: none"','style="color: rgba(1,2,3,4); text-shadow: 1px 1px 2px red, x"','style="text-decoration: underline dotted rgb(1,2)"','colspan="3"','rowspan="4"','colspan="0"','rowspan="-1"','span="2"','width="50%"','width="10"','height="5"','src="https://a/x.svg"','src="https://a/x.png"','src="data:image/png;base64,AAAA"','src="asset:x.png"','sandbox=""','dir="rtl"','controls','poster="https://a/p.png"','style="font-size: 2rem; white-space: pre"','style="background-color: #abc; font-weight: 900"'];
+const tags = [
+  'div',
+  'p',
+  'span',
+  'b',
+  'i',
+  'q',
+  'ol',
+  'ul',
+  'li',
+  'table',
+  'tr',
+  'td',
+  'th',
+  'thead',
+  'tbody',
+  'col',
+  'colgroup',
+  'details',
+  'summary',
+  'img',
+  'iframe',
+  'video',
+  'audio',
+  'source',
+  'svg',
+  'g',
+  'ruby',
+  'rt',
+  'rp',
+  'br',
+  'pre',
+  'sub',
+  'sup',
+  'small',
+  'big',
+  'a',
+  'h1',
+  'blockquote',
+  'hr',
+  'center',
+  'bdo',
+  'mark',
+  'caption',
+  'form',
+  'template',
+  'noscript',
+  'math',
+];
+const attrs = [
+  'style="font-size: 50%"',
+  'style="font-size: 1.5em; line-height: 20px"',
+  'style="line-height: 3px; font-size: 0"',
+  'style="display: block"',
+  'style="display: list-item"',
+  'style="display: none"',
+  'style="color: rgba(1,2,3,4); text-shadow: 1px 1px 2px red, x"',
+  'style="text-decoration: underline dotted rgb(1,2)"',
+  'colspan="3"',
+  'rowspan="4"',
+  'colspan="0"',
+  'rowspan="-1"',
+  'span="2"',
+  'width="50%"',
+  'width="10"',
+  'height="5"',
+  'src="https://a/x.svg"',
+  'src="https://a/x.png"',
+  'src="data:image/png;base64,AAAA"',
+  'src="asset:x.png"',
+  'sandbox=""',
+  'dir="rtl"',
+  'controls',
+  'poster="https://a/p.png"',
+  'style="font-size: 2rem; white-space: pre"',
+  'style="background-color: #abc; font-weight: 900"',
+];
 const token = fc.oneof(
   fc.constantFrom(...tags).chain((t) => fc.subarray(attrs, { maxLength: 3 }).map((a) => `<${t} ${a.join(' ')}>`)),
   fc.constantFrom(...tags).map((t) => `</${t}>`),

@@ -2,12 +2,24 @@
 // with inline styles, made directly (see dom.ts). Nothing of the document is inserted
 // as markup and no attribute of the source is copied onto an element: every value
 // shown here was read and checked by the pipeline.
-import { useCallback, useMemo, type CSSProperties } from 'react';
-import { currentBuildContext, type BuildContext } from './build_context';
+import { type CSSProperties, useCallback, useMemo } from 'react';
+
+import { type BuildContext, currentBuildContext } from './build_context';
+import { type Child, h, maker } from './dom';
 import { HtmlParser, type StyleSheet } from './html_parser';
-import { h, maker, type Child } from './dom';
 import { defaultImageRenders } from './image_render';
-import { Display, mergeTextStyles, TextDecoration, type Alignment, type Border, type BorderSide, type Color, type EdgeInsets, type Style, type TextStyle } from './style';
+import {
+  type Alignment,
+  type Border,
+  type BorderSide,
+  type Color,
+  Display,
+  type EdgeInsets,
+  mergeTextStyles,
+  type Style,
+  TextDecoration,
+  type TextStyle,
+} from './style';
 import type {
   ContainerView,
   DetailsView,
@@ -21,6 +33,7 @@ import type {
   View,
   WebView,
 } from './view_tree';
+
 import './html.css';
 
 export function cssColor(c: Color | undefined): string | undefined {
@@ -35,7 +48,7 @@ const finite = (n: number | undefined): n is number => n !== undefined && Number
 
 /** A background as CSS; a fully transparent one is no background (nothing to set). */
 function backgroundCss(c: Color | undefined): string | undefined {
-  if (typeof c === 'number' && (c >>> 24) === 0) return undefined;
+  if (typeof c === 'number' && c >>> 24 === 0) return undefined;
   return cssColor(c);
 }
 
@@ -125,7 +138,8 @@ function insetsCss(i: EdgeInsets | undefined, prefix: 'padding' | 'margin'): CSS
   if (!i) return {};
   // Four sides in one property where it can: one style write instead of four.
   const sides = [px(i.top), px(i.right), px(i.bottom), px(i.left)];
-  if (sides.every((v) => v !== undefined)) return { [prefix]: sides[0] === sides[1] && sides[1] === sides[2] && sides[2] === sides[3] ? sides[0] : sides.join(' ') };
+  if (sides.every((v) => v !== undefined))
+    return { [prefix]: sides[0] === sides[1] && sides[1] === sides[2] && sides[2] === sides[3] ? sides[0] : sides.join(' ') };
   return {
     [`${prefix}Top`]: px(i.top),
     [`${prefix}Bottom`]: px(i.bottom),
@@ -211,7 +225,20 @@ function embeddedAmbient(runs: Runs): Ambient {
  * nested rich text sets only those it has otherwise.
  */
 type Ambient = Readonly<Record<string, unknown>> | undefined;
-const ambientKeys = ['color', 'fontSize', 'fontWeight', 'fontStyle', 'fontFamily', 'lineHeight', 'letterSpacing', 'wordSpacing', 'textShadow', 'fontFeatureSettings', 'textAlign', 'direction'] as const;
+const ambientKeys = [
+  'color',
+  'fontSize',
+  'fontWeight',
+  'fontStyle',
+  'fontFamily',
+  'lineHeight',
+  'letterSpacing',
+  'wordSpacing',
+  'textShadow',
+  'fontFeatureSettings',
+  'textAlign',
+  'direction',
+] as const;
 /** What a details tile's title bar (a button: the page's font and colour, the browser's own spacing and alignment) passes on. */
 const buttonAmbientKeys = ['color', 'fontSize', 'fontWeight', 'fontStyle', 'fontFamily', 'lineHeight', 'direction'] as const;
 
@@ -262,10 +289,29 @@ function writeRun(runs: Runs): void {
  * The properties a run's CSS may share with its rich text's other runs, and the custom
  * property each is passed down in, per group of runs (html.css reads them on the runs).
  */
-const shareableKeys = ['color', 'backgroundColor', 'fontSize', 'fontWeight', 'fontStyle', 'letterSpacing', 'wordSpacing', 'lineHeight', 'textShadow', 'fontFeatureSettings', 'textDecorationLine', 'textDecorationColor', 'textDecorationStyle', 'textDecorationThickness', 'fontFamily'];
+const shareableKeys = [
+  'color',
+  'backgroundColor',
+  'fontSize',
+  'fontWeight',
+  'fontStyle',
+  'letterSpacing',
+  'wordSpacing',
+  'lineHeight',
+  'textShadow',
+  'fontFeatureSettings',
+  'textDecorationLine',
+  'textDecorationColor',
+  'textDecorationStyle',
+  'textDecorationThickness',
+  'fontFamily',
+];
 /** How many groups of runs a rich text may have share their CSS (as many as html.css has rules for). */
 const sharedGroups = 4;
-const sharedVars = Array.from({ length: sharedGroups }, (_, g) => new Map(shareableKeys.map((k) => [k, `--hr${g}-${k.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`)}`])));
+const sharedVars = Array.from(
+  { length: sharedGroups },
+  (_, g) => new Map(shareableKeys.map((k) => [k, `--hr${g}-${k.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`)}`])),
+);
 /** How many runs must have the same CSS before they share it. */
 const minSharedRuns = 16;
 /** How many different CSS a rich text's runs are compared against when looking for the common ones. */
@@ -340,7 +386,14 @@ function spanRuns(span: InlineSpan, inherited: TextStyle, scale: number, base: C
       out.push(container(span.child, embeddedAmbient(runs), verticalAlign));
       return;
     }
-    out.push(h('span', { 'data-embedded': '', 'data-align': verticalAlign }, span.alignment === 'aboveBaseline' ? { overflow: 'hidden' } : undefined, renderView(span.child, embeddedAmbient(runs))));
+    out.push(
+      h(
+        'span',
+        { 'data-embedded': '', 'data-align': verticalAlign },
+        span.alignment === 'aboveBaseline' ? { overflow: 'hidden' } : undefined,
+        renderView(span.child, embeddedAmbient(runs)),
+      ),
+    );
     return;
   }
   // A span of no style of its own has its parent's, and the CSS made for it.
@@ -377,17 +430,38 @@ function foldsIntoRichText(run: CSSProperties, base: CSSProperties): boolean {
  * (`fold`), is written as the rich text itself, and in a cell (`cellCss`: the cell's
  * own CSS) as the cell's text. `ambient`: see `Ambient`.
  */
-function styledText(view: StyledTextView, ambient: Ambient, { onBaseline, fold, cellCss }: { onBaseline?: boolean; fold?: boolean; cellCss?: CSSProperties } = {}): HTMLElement {
+function styledText(
+  view: StyledTextView,
+  ambient: Ambient,
+  { onBaseline, fold, cellCss }: { onBaseline?: boolean; fold?: boolean; cellCss?: CSSProperties } = {},
+): HTMLElement {
   const base = view.style.generateTextStyle();
   // Decorations are drawn by the runs alone: a run may have none under a decorated text.
   const baseCss = textStyleCss(base, view.textScaleFactor, false);
   const placing: CSSProperties = { textAlign: view.style.textAlign, direction: view.style.direction };
-  const runs: Runs = { out: [], text: '', css: undefined, link: undefined, styled: [], outer: ambient, own: baseCss, placing, ambient: undefined, cssOf: undefined };
+  const runs: Runs = {
+    out: [],
+    text: '',
+    css: undefined,
+    link: undefined,
+    styled: [],
+    outer: ambient,
+    own: baseCss,
+    placing,
+    ambient: undefined,
+    cssOf: undefined,
+  };
   spanRuns(view.span, base, view.textScaleFactor, baseCss, runs, isTap(view.span) ? view.span : undefined);
   let content: Child = runs.out;
   let css: CSSProperties = baseCss;
   let shared: CSSProperties | undefined;
-  if (fold === true && runs.out.length === 0 && runs.text !== '' && runs.link === undefined && (runs.css === undefined || foldsIntoRichText(runs.css, baseCss))) {
+  if (
+    fold === true &&
+    runs.out.length === 0 &&
+    runs.text !== '' &&
+    runs.link === undefined &&
+    (runs.css === undefined || foldsIntoRichText(runs.css, baseCss))
+  ) {
     content = runs.text;
     if (runs.css !== undefined) css = { ...baseCss, ...runs.css };
   } else {
@@ -505,7 +579,12 @@ function table(view: TableView, ambient: Ambient): HTMLElement {
 /** A details tile (its fixed look is in html.css): the title bar opens and closes the body, built when first opened. */
 function details(view: DetailsView, ambient: Ambient): HTMLElement {
   const titleAmbient = buttonAmbient(ambient);
-  const title = h('span', undefined, undefined, view.title.kind === 'styledText' ? styledText(view.title, titleAmbient, { fold: true }) : renderView(view.title, titleAmbient));
+  const title = h(
+    'span',
+    undefined,
+    undefined,
+    view.title.kind === 'styledText' ? styledText(view.title, titleAmbient, { fold: true }) : renderView(view.title, titleAmbient),
+  );
   const arrow = h('span', { 'aria-hidden': 'true', 'data-details-arrow': '' }, undefined, '▾');
   const bar = h('button', { type: 'button', 'aria-expanded': 'false' }, undefined, title, arrow);
   const tile = h('span', { 'data-details': '' }, undefined, bar);
@@ -603,7 +682,12 @@ function video(view: VideoView): HTMLElement {
         { width: '100%', height: '100%', display: 'block' },
       )
     : null;
-  return h('span', undefined, { display: 'block', width: `${view.width}px`, maxWidth: '100%', aspectRatio: `${view.width} / ${view.height}`, backgroundColor: '#000' }, player);
+  return h(
+    'span',
+    undefined,
+    { display: 'block', width: `${view.width}px`, maxWidth: '100%', aspectRatio: `${view.width} / ${view.height}`, backgroundColor: '#000' },
+    player,
+  );
 }
 
 function ruby(view: RubyView): HTMLElement {
@@ -637,7 +721,12 @@ export function renderView(view: View, ambient?: Ambient): Node | null {
         view.child.kind === 'styledText' ? styledText(view.child, ambient, { onBaseline: true }) : renderView(view.child, ambient),
       );
     case 'sizedBox':
-      return h('span', undefined, { display: 'inline-block', width: px(view.width), height: px(view.height) }, view.child ? renderView(view.child, ambient) : null);
+      return h(
+        'span',
+        undefined,
+        { display: 'inline-block', width: px(view.width), height: px(view.height) },
+        view.child ? renderView(view.child, ambient) : null,
+      );
     case 'plainText':
       return h('span', undefined, textStyleCss(view.style), view.text);
     case 'table':
@@ -647,12 +736,20 @@ export function renderView(view: View, ambient?: Ambient): Node | null {
     case 'image':
       return image(view);
     case 'svgPicture':
-      return h('img', { src: view.url, alt: '', referrerpolicy: 'no-referrer' }, { width: px(view.width), height: px(view.height), maxWidth: '100%', verticalAlign: 'bottom' });
+      return h(
+        'img',
+        { src: view.url, alt: '', referrerpolicy: 'no-referrer' },
+        { width: px(view.width), height: px(view.height), maxWidth: '100%', verticalAlign: 'bottom' },
+      );
     case 'webView':
       return frame(view);
     case 'audio':
       return view.src
-        ? h('audio', { src: view.src, controls: view.controls, autoplay: view.autoplay, loop: view.loop, preload: 'metadata' }, { width: `${view.width}px`, maxWidth: '100%' })
+        ? h(
+            'audio',
+            { src: view.src, controls: view.controls, autoplay: view.autoplay, loop: view.loop, preload: 'metadata' },
+            { width: `${view.width}px`, maxWidth: '100%' },
+          )
         : null;
     case 'video':
       return video(view);

@@ -1,10 +1,11 @@
 import fc from 'fast-check';
+
 import { appStyleSheet } from './apply_html';
-import { HtmlParser, maxNestingDepth } from './html_parser';
-import { Display, FontSize, ListStyleType, Style, TextDecoration, WhiteSpace } from './style';
 import { InteractableElement } from './elements/interactable_element';
 import { TextContentElement } from './elements/replaced_element';
 import { StyledElement } from './elements/styled_element';
+import { HtmlParser, maxNestingDepth } from './html_parser';
+import { Display, FontSize, ListStyleType, Style, TextDecoration, WhiteSpace } from './style';
 import { allElements, find, plainText, render, styledTree, testContext, textRuns, viewsOfKind } from './testing';
 import type { ContainerView, InlineSpan, StyledTextView, TranslateView } from './view_tree';
 
@@ -164,9 +165,7 @@ describe('cleaning', () => {
     expect(texts('<q>a<q>b</q></q>').join('')).toBe('"a"b""');
   });
 
-  it.each([
-    ['two adjacent paragraphs', '<div style="padding: 0"><p>a</p><p>b</p></div>'],
-  ])('halves sibling margins: %s', (_l, html) => {
+  it.each([['two adjacent paragraphs', '<div style="padding: 0"><p>a</p><p>b</p></div>']])('halves sibling margins: %s', (_l, html) => {
     const tree = styledTree(html);
     expect(find(tree, 'p', 0).style?.margin?.bottom).toBe(7);
     expect(find(tree, 'p', 1).style?.margin?.top).toBe(7);
@@ -389,7 +388,8 @@ describe('inputs that must not break the renderer', () => {
 describe('the one-walk build', () => {
   /** Everything of a styled tree the spans and the views read, as plain data. */
   const snapshot = (el: StyledElement): unknown => {
-    const style = el.style === undefined ? undefined : Object.fromEntries(Object.entries(el.style).map(([k, v]) => [k, v instanceof Object ? JSON.stringify(v) : v]));
+    const style =
+      el.style === undefined ? undefined : Object.fromEntries(Object.entries(el.style).map(([k, v]) => [k, v instanceof Object ? JSON.stringify(v) : v]));
     return {
       kind: el.constructor.name,
       name: el.name,
@@ -409,11 +409,62 @@ describe('the one-walk build', () => {
   const sheets: [string, Map<string, Style>][] = [
     ['no sheet', new Map()],
     ['the app sheet', appStyleSheet(testContext)],
-    ['a sheet of descendant selectors', new Map([['p b, li', new Style({ fontSize: FontSize.em(1.5), before: '[', display: Display.BLOCK })], ['q', new Style({ after: '!' })]])],
+    [
+      'a sheet of descendant selectors',
+      new Map([
+        ['p b, li', new Style({ fontSize: FontSize.em(1.5), before: '[', display: Display.BLOCK })],
+        ['q', new Style({ after: '!' })],
+      ]),
+    ],
   ];
 
-  const tags = ['div', 'p', 'span', 'b', 'q', 'ol', 'ul', 'li', 'table', 'tr', 'td', 'th', 'tbody', 'col', 'details', 'summary', 'img', 'iframe', 'svg', 'ruby', 'rt', 'br', 'pre', 'sub', 'small', 'big', 'a', 'h1', 'blockquote', 'hr', 'template', 'x-custom'];
-  const attrs = ['style="font-size: 50%"', 'style="font-size: 1.5em; line-height: 20px"', 'style="display: block"', 'style="display: list-item"', 'style="display: none"', 'style="white-space: pre"', 'style="margin: 3px 0 5px; padding-top: 2px"', 'style="height: 4px"', 'style="padding: 2px"', 'colspan="2"', 'src="https://a/x.png"'];
+  const tags = [
+    'div',
+    'p',
+    'span',
+    'b',
+    'q',
+    'ol',
+    'ul',
+    'li',
+    'table',
+    'tr',
+    'td',
+    'th',
+    'tbody',
+    'col',
+    'details',
+    'summary',
+    'img',
+    'iframe',
+    'svg',
+    'ruby',
+    'rt',
+    'br',
+    'pre',
+    'sub',
+    'small',
+    'big',
+    'a',
+    'h1',
+    'blockquote',
+    'hr',
+    'template',
+    'x-custom',
+  ];
+  const attrs = [
+    'style="font-size: 50%"',
+    'style="font-size: 1.5em; line-height: 20px"',
+    'style="display: block"',
+    'style="display: list-item"',
+    'style="display: none"',
+    'style="white-space: pre"',
+    'style="margin: 3px 0 5px; padding-top: 2px"',
+    'style="height: 4px"',
+    'style="padding: 2px"',
+    'colspan="2"',
+    'src="https://a/x.png"',
+  ];
   const token = fc.oneof(
     fc.constantFrom(...tags).chain((t) => fc.subarray(attrs, { maxLength: 2 }).map((a) => `<${t} ${a.join(' ')}>`)),
     fc.constantFrom(...tags).map((t) => `</${t}>`),
@@ -431,7 +482,10 @@ describe('the one-walk build', () => {
   });
 
   it('caps the nesting as the lexer does, inside tables too', () => {
-    for (const html of ['<span>'.repeat(maxNestingDepth + 5) + 'x<b>y</b>', '<div>'.repeat(maxNestingDepth - 1) + '<table><tbody><tr><td>x<b>y</b></td></tr></tbody></table>']) {
+    for (const html of [
+      '<span>'.repeat(maxNestingDepth + 5) + 'x<b>y</b>',
+      '<div>'.repeat(maxNestingDepth - 1) + '<table><tbody><tr><td>x<b>y</b></td></tr></tbody></table>',
+    ]) {
       const init = { data: html, style: appStyleSheet(testContext) };
       expect(snapshot(new HtmlParser(init).styledTree())).toEqual(snapshot(stepByStep(new HtmlParser(init))));
     }

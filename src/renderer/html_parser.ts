@@ -1,12 +1,22 @@
 // The render pipeline: HTML text → DOM document → styled tree → style passes →
 // cleaning → inline span tree inside one rich text view.
 import type { BuildContext } from './build_context';
-import { defaultImageRenders } from './image_render';
-import type { ImageRenderFunction, ImageSourcePredicate, RenderContext, TreeRenderer } from './render_context';
-import { Display, FontSize, ListStyleType, Style, VerticalAlign, WhiteSpace, inheritedTextStyle, mergeTextStyles, type EdgeInsets, type TextStyle } from './style';
 import { inlineCSSToStyle } from './elements/css_parser';
-import { childNodes, compileSelector, findFirst, selectorTagNames, getAttribute, isElement, isText, parseDocument, type DomDocument, type DomElement, type DomNode, type Matcher } from './elements/dom';
-import { parseInteractableElement, InteractableElement } from './elements/interactable_element';
+import {
+  childNodes,
+  compileSelector,
+  type DomDocument,
+  type DomElement,
+  type DomNode,
+  findFirst,
+  getAttribute,
+  isElement,
+  isText,
+  type Matcher,
+  parseDocument,
+  selectorTagNames,
+} from './elements/dom';
+import { InteractableElement, parseInteractableElement } from './elements/interactable_element';
 import {
   DetailsContentElement,
   EmptyLayoutElement,
@@ -18,13 +28,27 @@ import {
 import {
   EmptyContentElement,
   ImageContentElement,
+  parseReplacedElement,
   ReplacedElement,
   SvgContentElement,
   TextContentElement,
-  parseReplacedElement,
 } from './elements/replaced_element';
-import { StyledElement, parseStyledElement } from './elements/styled_element';
+import { parseStyledElement, StyledElement } from './elements/styled_element';
 import { Context } from './elements/utils';
+import { defaultImageRenders } from './image_render';
+import type { ImageRenderFunction, ImageSourcePredicate, RenderContext, TreeRenderer } from './render_context';
+import {
+  Display,
+  type EdgeInsets,
+  FontSize,
+  inheritedTextStyle,
+  ListStyleType,
+  mergeTextStyles,
+  Style,
+  type TextStyle,
+  VerticalAlign,
+  WhiteSpace,
+} from './style';
 import type { ContainerView, InlineSpan, TextSpan, View, WidgetSpan } from './view_tree';
 import { styledText } from './view_tree';
 
@@ -38,11 +62,69 @@ export type StyleSheet = ReadonlyMap<string, Style>;
 export const maxNestingDepth = 200;
 
 const styledTags = new Set([
-  'abbr', 'acronym', 'address', 'b', 'bdi', 'bdo', 'big', 'cite', 'code', 'data', 'del', 'dfn', 'em', 'font', 'i', 'ins',
-  'kbd', 'mark', 'q', 's', 'samp', 'small', 'span', 'strike', 'strong', 'sub', 'sup', 'time', 'tt', 'u', 'var', 'wbr',
-  'article', 'aside', 'blockquote', 'body', 'center', 'dd', 'div', 'dl', 'dt', 'figcaption', 'figure', 'footer', 'h1',
-  'h2', 'h3', 'h4', 'h5', 'h6', 'header', 'hr', 'html', 'li', 'main', 'nav', 'noscript', 'ol', 'p', 'pre', 'section',
-  'summary', 'ul',
+  'abbr',
+  'acronym',
+  'address',
+  'b',
+  'bdi',
+  'bdo',
+  'big',
+  'cite',
+  'code',
+  'data',
+  'del',
+  'dfn',
+  'em',
+  'font',
+  'i',
+  'ins',
+  'kbd',
+  'mark',
+  'q',
+  's',
+  'samp',
+  'small',
+  'span',
+  'strike',
+  'strong',
+  'sub',
+  'sup',
+  'time',
+  'tt',
+  'u',
+  'var',
+  'wbr',
+  'article',
+  'aside',
+  'blockquote',
+  'body',
+  'center',
+  'dd',
+  'div',
+  'dl',
+  'dt',
+  'figcaption',
+  'figure',
+  'footer',
+  'h1',
+  'h2',
+  'h3',
+  'h4',
+  'h5',
+  'h6',
+  'header',
+  'hr',
+  'html',
+  'li',
+  'main',
+  'nav',
+  'noscript',
+  'ol',
+  'p',
+  'pre',
+  'section',
+  'summary',
+  'ul',
 ]);
 const interactableTags = new Set(['a']);
 const replacedTags = new Set(['audio', 'br', 'head', 'iframe', 'img', 'svg', 'template', 'video', 'rp', 'rt', 'ruby']);
@@ -54,12 +136,7 @@ const tableStructureTags = new Set(['table', 'thead', 'tbody', 'tfoot', 'tr', 'c
 const parentTags = new Set([...styledTags, ...interactableTags, ...layoutTags, ...tableCellTags, ...tableDefinitionTags]);
 
 /** The box of a block or list-item element. */
-export function ContainerSpan(props: {
-  child?: View;
-  children?: InlineSpan[];
-  style: Style;
-  renderContext: RenderContext;
-}): ContainerView {
+export function ContainerSpan(props: { child?: View; children?: InlineSpan[]; style: Style; renderContext: RenderContext }): ContainerView {
   const { style, renderContext } = props;
   const ctxStyle = renderContext.style ?? new Style();
   return {
@@ -71,8 +148,7 @@ export function ContainerSpan(props: {
     padding: style.padding,
     margin: style.margin,
     alignment: style.alignment,
-    child:
-      props.child ?? styledText({ type: 'text', children: props.children ?? [], style: ctxStyle.generateTextStyle() }, ctxStyle, 1),
+    child: props.child ?? styledText({ type: 'text', children: props.children ?? [], style: ctxStyle.generateTextStyle() }, ctxStyle, 1),
   };
 }
 
@@ -200,10 +276,7 @@ export class HtmlParser implements TreeRenderer {
   /** Runs the whole pipeline: the rich text view of the document. */
   build(buildContext: BuildContext): View {
     const tree = this.builtTree();
-    const span = this.parseTree(
-      { buildContext, parser: this, style: Style.fromTextStyle(buildContext.bodyMedium) },
-      tree,
-    );
+    const span = this.parseTree({ buildContext, parser: this, style: Style.fromTextStyle(buildContext.bodyMedium) }, tree);
     return styledText(span, tree.style ?? new Style(), buildContext.textScaleFactor);
   }
 
@@ -582,9 +655,7 @@ export class HtmlParser implements TreeRenderer {
       const remove =
         child instanceof EmptyContentElement ||
         child instanceof EmptyLayoutElement ||
-        (isText &&
-          (child.text === '' ||
-            (whiteSpace !== WhiteSpace.PRE && parentBlock && afterBreak && blank.test(child.text)))) ||
+        (isText && (child.text === '' || (whiteSpace !== WhiteSpace.PRE && parentBlock && afterBreak && blank.test(child.text)))) ||
         d === Display.NONE;
       if (remove) keep ??= kids.slice(0, i);
       else keep?.push(child);
@@ -803,7 +874,9 @@ export class HtmlParser implements TreeRenderer {
       const linkStyle = ctxStyle.generateTextStyle();
       return {
         type: 'text',
-        children: this._childSpans(elementCtx, element).map((span) => addTaps(span, mergeTextStyles(linkStyle, span.type === 'text' ? span.style : undefined), linkStyle)),
+        children: this._childSpans(elementCtx, element).map((span) =>
+          addTaps(span, mergeTextStyles(linkStyle, span.type === 'text' ? span.style : undefined), linkStyle),
+        ),
       };
     }
     const textStyle = ctxStyle.generateTextStyle();

@@ -36,9 +36,12 @@ describe('image renders', () => {
     });
   });
 
-  it.each(['assets/../index.html', '../../../x.png', 'assets/%2e%2e/%2e%2e/x.png', 'img/logo.png'])('keeps asset:%s inside the assets folder: nothing is shown', (name) => {
-    expect(img(`src="asset:${name}" alt="a"`).image?.source.kind).toBe('broken');
-  });
+  it.each(['assets/../index.html', '../../../x.png', 'assets/%2e%2e/%2e%2e/x.png', 'img/logo.png'])(
+    'keeps asset:%s inside the assets folder: nothing is shown',
+    (name) => {
+      expect(img(`src="asset:${name}" alt="a"`).image?.source.kind).toBe('broken');
+    },
+  );
 
   it.each(['asset:javascript:alert(1)', 'asset://evil.example/x.png', 'asset:\\\\evil.example/x.png', 'asset:https://evil.example/x.png'])(
     'keeps the asset %s on the app origin or shows nothing of it',

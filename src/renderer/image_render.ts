@@ -1,10 +1,9 @@
 // The renders that draw an img element: the first whose source predicate accepts it.
 // Four kinds of source are drawn: Base64 data addresses, the app's assets, SVG
 // pictures on the network and raster images on the network; nothing else.
-import { Style } from './style';
 import { assetUrl, httpUrl, positiveSize } from './elements/utils';
 import type { ImageRenderFunction, ImageSourcePredicate, RenderContext } from './render_context';
-
+import { Style } from './style';
 
 const src = (a: Map<string, string>) => a.get('src');
 const alt = (a: Map<string, string>) => a.get('alt');

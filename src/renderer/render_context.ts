@@ -8,11 +8,7 @@ import type { Style } from './style';
 import type { InlineSpan, View } from './view_tree';
 
 export type ImageSourcePredicate = (attributes: Map<string, string>, element: DomElement | undefined) => boolean;
-export type ImageRenderFunction = (
-  ctx: RenderContext,
-  attributes: Map<string, string>,
-  element: DomElement | undefined,
-) => View | undefined;
+export type ImageRenderFunction = (ctx: RenderContext, attributes: Map<string, string>, element: DomElement | undefined) => View | undefined;
 
 /** What a render step may ask of the parser that runs it. */
 export interface TreeRenderer {

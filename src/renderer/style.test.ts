@@ -1,5 +1,6 @@
 import fc from 'fast-check';
-import { Alignments, Display, FontSize, LineHeight, Style, TextDecoration, inheritedTextStyle } from './style';
+
+import { Alignments, Display, FontSize, inheritedTextStyle, LineHeight, Style, TextDecoration } from './style';
 
 describe('Style construction and merging', () => {
   it('has only a transparent background when made without arguments', () => {

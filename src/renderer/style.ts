@@ -205,15 +205,40 @@ export interface StyleFields {
   markerContent?: string;
 }
 
-
 /** The constructor's argument for a record that its caller fills in whole. */
 const blank: StyleFields = {};
 
 const styleFieldNames = new Set<string>([
-  'backgroundColor', 'color', 'direction', 'display', 'fontFamily', 'fontFeatureSettings', 'fontSize', 'fontStyle',
-  'fontWeight', 'height', 'letterSpacing', 'listStyleType', 'padding', 'margin', 'textAlign', 'textDecoration',
-  'textDecorationColor', 'textDecorationStyle', 'textDecorationThickness', 'textShadow', 'verticalAlign', 'whiteSpace',
-  'width', 'wordSpacing', 'lineHeight', 'before', 'after', 'border', 'alignment', 'markerContent',
+  'backgroundColor',
+  'color',
+  'direction',
+  'display',
+  'fontFamily',
+  'fontFeatureSettings',
+  'fontSize',
+  'fontStyle',
+  'fontWeight',
+  'height',
+  'letterSpacing',
+  'listStyleType',
+  'padding',
+  'margin',
+  'textAlign',
+  'textDecoration',
+  'textDecorationColor',
+  'textDecorationStyle',
+  'textDecorationThickness',
+  'textShadow',
+  'verticalAlign',
+  'whiteSpace',
+  'width',
+  'wordSpacing',
+  'lineHeight',
+  'before',
+  'after',
+  'border',
+  'alignment',
+  'markerContent',
 ] satisfies (keyof StyleFields)[]);
 
 /** A block or list item without an alignment is aligned centre-left. */

@@ -1,9 +1,9 @@
 // Helpers for the renderer's tests: run the pipeline and read its results.
-import type { BuildContext } from './build_context';
 import { appStyleSheet } from './apply_html';
+import type { BuildContext } from './build_context';
+import type { StyledElement } from './elements/styled_element';
 import { HtmlParser, type StyleSheet } from './html_parser';
 import { mergeTextStyles, type TextStyle } from './style';
-import type { StyledElement } from './elements/styled_element';
 import type { InlineSpan, View } from './view_tree';
 
 export const testContext: BuildContext = {

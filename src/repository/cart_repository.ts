@@ -1,7 +1,7 @@
 import { ValueNotifier } from '../helpers/change_notifier';
 import { Stream } from '../helpers/stream';
 import { Cart } from '../models/cart';
-import { apiToken, fixedAddress, flagOf, part, segment, readCount, readList, recordOf, send, textAddress, userId } from './request';
+import { apiToken, fixedAddress, flagOf, part, readCount, readList, recordOf, segment, send, textAddress, userId } from './request';
 
 /**
  * The number of the user's cart lines as last learnt: from a count request (every cart
@@ -14,10 +14,7 @@ export const cartCount = new ValueNotifier<number>(0);
 export async function getCart(): Promise<Stream<Cart>> {
   const token = apiToken();
   if (token === null) return Stream.empty();
-  const uri = fixedAddress(
-    'carts',
-    `api_token=${part(token)}&with=product;product.store;options&search=user_id:${part(userId())}&searchFields=user_id:=`,
-  );
+  const uri = fixedAddress('carts', `api_token=${part(token)}&with=product;product.store;options&search=user_id:${part(userId())}&searchFields=user_id:=`);
   return readList(uri, Cart.fromJSON);
 }
 

@@ -3,7 +3,7 @@
  * Every repository function against the real development backend, started
  * in-process on a free port with a fresh in-memory database.
  */
-import { startServer, type RunningServer } from '../../server/app';
+import { type RunningServer, startServer } from '../../server/app';
 import { demoUsers } from '../../server/seed';
 import type { Stream } from '../helpers/stream';
 import { Address } from '../models/address';
@@ -405,7 +405,7 @@ describe('accounts', () => {
     expect(users.currentUser.value.apiToken).toBe(restored.apiToken);
   });
 
-  it('one user cannot reach another user\'s data', async () => {
+  it("one user cannot reach another user's data", async () => {
     await signInAs(shopper.email, shopper.password);
     const [mine] = await all(orders.getOrders());
     const myAddresses = await all(users.getAddresses());

@@ -1,8 +1,8 @@
 // The client of the reverse-geocoding service: the address text of a point.
-import { S } from '../l10n/l10n';
-import { setting } from './settings_holder';
-import { getGeocoding } from '../platform/geocoding';
 import { CustomTrace } from '../helpers/custom_trace';
+import { S } from '../l10n/l10n';
+import { getGeocoding } from '../platform/geocoding';
+import { setting } from './settings_holder';
 
 /** A point on the map: the latitude held to -90…90, the longitude brought into -180…180. */
 export class LatLng {
@@ -12,8 +12,7 @@ export class LatLng {
   constructor(latitude: number, longitude: number) {
     this.latitude = Math.min(90, Math.max(-90, latitude));
     // In range already: kept as it is, free of rounding noise from the arithmetic.
-    this.longitude =
-      longitude >= -180 && longitude < 180 ? longitude : ((((longitude + 180) % 360) + 360) % 360) - 180;
+    this.longitude = longitude >= -180 && longitude < 180 ? longitude : ((((longitude + 180) % 360) + 360) % 360) - 180;
   }
 }
 

@@ -1,6 +1,6 @@
 import { Stream } from '../helpers/stream';
 import { Notification } from '../models/notification';
-import { apiToken, guardedWrite, part, segment, readList, recordOf, send, textAddress, userId } from './request';
+import { apiToken, guardedWrite, part, readList, recordOf, segment, send, textAddress, userId } from './request';
 
 /** The user's ten latest notifications, newest first. A guest has none. */
 export async function getNotifications(): Promise<Stream<Notification>> {

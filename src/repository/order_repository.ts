@@ -1,11 +1,11 @@
 import { Stream } from '../helpers/stream';
-import { isJsonObject } from '../models/json_reader';
 import { CreditCard } from '../models/credit_card';
+import { isJsonObject } from '../models/json_reader';
 import { Order } from '../models/order';
 import { OrderStatus } from '../models/order_status';
 import type { Payment } from '../models/payment';
 import { currentUser } from './current_user';
-import { apiToken, decodeJson, part, segment, printAddress, readList, readOne, RequestError, send, textAddress, userId } from './request';
+import { apiToken, decodeJson, part, printAddress, readList, readOne, RequestError, segment, send, textAddress, userId } from './request';
 import { getCreditCard } from './user_repository';
 
 /** What an order read embeds: its user, lines with their products, status, delivery address and payment. */

@@ -9,18 +9,18 @@ import {
   apiToken,
   encodedAddress,
   guardedWrite,
+  type OrderedQuery,
   part,
-  segment,
   printAddress,
   readList,
   readObject,
   readOne,
   recordOf,
   RequestError,
+  segment,
   send,
   textAddress,
   userId,
-  type OrderedQuery,
 } from './request';
 import { filterPairs, storedFilter } from './stored_filter';
 
@@ -47,11 +47,15 @@ async function filtered(own: QueryMap): Promise<OrderedQuery> {
 /** The featured products. */
 export async function getProducts(): Promise<Stream<Product>> {
   console.log('produts quiery url');
-  return productRead('api/products', [
-    ['search', 'featured:1'],
-    ['searchFields', 'featured:='],
-    ['limit', '26'],
-  ], true);
+  return productRead(
+    'api/products',
+    [
+      ['search', 'featured:1'],
+      ['searchFields', 'featured:='],
+      ['limit', '26'],
+    ],
+    true,
+  );
 }
 
 /** This week's trending products, narrowed to the stored filter's kinds of market. */
@@ -79,10 +83,7 @@ export async function getProductsByCategory(categoryId: string | null | undefine
   return productRead('api/products', query, true);
 }
 
-export async function getProductsByStoreCategory(
-  categoryId: string | null | undefined,
-  storeId: string | null | undefined,
-): Promise<Stream<Product>> {
+export async function getProductsByStoreCategory(categoryId: string | null | undefined, storeId: string | null | undefined): Promise<Stream<Product>> {
   const query = await filtered({
     with: 'store',
     search: `category_id:${idText(categoryId)};store.id:${idText(storeId)}`,
@@ -104,22 +105,30 @@ export async function getProductsByBrand(brandId: string | null | undefined): Pr
 }
 
 export async function getFeaturedProductsOfStore(storeId: string | null | undefined): Promise<Stream<Product>> {
-  return productRead('api/products', [
-    ['with', 'store'],
-    ['search', `store_id:${idText(storeId)};featured:1`],
-    ['searchFields', 'store_id:=;featured:='],
-    ['searchJoin', 'and'],
-    ['limit', '30'],
-  ], true);
+  return productRead(
+    'api/products',
+    [
+      ['with', 'store'],
+      ['search', `store_id:${idText(storeId)};featured:1`],
+      ['searchFields', 'store_id:=;featured:='],
+      ['searchJoin', 'and'],
+      ['limit', '30'],
+    ],
+    true,
+  );
 }
 
 export async function getOffersProductsOfStore(storeId: string | null | undefined): Promise<Stream<Product>> {
-  return productRead('api/products', [
-    ['with', 'store'],
-    ['search', `store_id:${idText(storeId)};discount_price:0`],
-    ['searchFields', 'store_id:=;discount_price:<>'],
-    ['searchJoin', 'and'],
-  ], true);
+  return productRead(
+    'api/products',
+    [
+      ['with', 'store'],
+      ['search', `store_id:${idText(storeId)};discount_price:0`],
+      ['searchFields', 'store_id:=;discount_price:<>'],
+      ['searchJoin', 'and'],
+    ],
+    true,
+  );
 }
 
 /**
@@ -149,7 +158,12 @@ export async function searchProducts(search: string, { countedID }: { countedID?
 
 /** One product with its store, category, brand, options, groups and reviews. */
 export async function getProduct(productId: string | null | undefined): Promise<Stream<Product>> {
-  return productRead(() => `api/products/${segment(productId)}`, [['with', 'store;category;brand;options;optionGroups;productReviews;productReviews.user']], true, true);
+  return productRead(
+    () => `api/products/${segment(productId)}`,
+    [['with', 'store;category;brand;options;optionGroups;productReviews;productReviews.user']],
+    true,
+    true,
+  );
 }
 
 /** The user's favorite of a product (a favorite without id when it is none). A guest gets no record. */

@@ -29,8 +29,8 @@ import * as fields from './field_repository';
 import * as notifications from './notification_repository';
 import * as orders from './order_repository';
 import * as products from './product_repository';
-import * as sliders from './slider_repository';
 import { requestTimeoutMs } from './request';
+import * as sliders from './slider_repository';
 import * as stores from './store_repository';
 import * as users from './user_repository';
 
@@ -113,24 +113,48 @@ afterEach(() => {
 
 describe('address forms', () => {
   it.each<[string, () => Promise<unknown>, string]>([
-    ['a blank travels as "+" and a colon as %3A', () => products.searchProducts('red tea'),
-      `${BASE}api/products?search=name%3Ared+tea&searchFields=name%3Alike&limit=13&sortedBy=asc&orderBy=id`],
-    ['a semicolon travels as %3B, "=" as %3D', () => products.getProductsByStoreCategory('12', '3'),
-      `${BASE}api/products?with=store&search=category_id%3A12%3Bstore.id%3A3&searchFields=category_id%3A%3D%3Bstore.id%3A%3D&searchJoin=and`],
-    ['non-ASCII letters travel as UTF-8 bytes', () => products.searchProducts('حليب'),
-      `${BASE}api/products?search=name%3A%D8%AD%D9%84%D9%8A%D8%A8&searchFields=name%3Alike&limit=13&sortedBy=asc&orderBy=id`],
-    ['the next search page adds the id term and the join', () => products.searchProducts('tea', { countedID: '9' }),
-      `${BASE}api/products?search=name%3Atea%3Bid%3A9&searchFields=name%3Alike%3Bid%3A%3E&limit=9&sortedBy=asc&orderBy=id&searchJoin=and`],
+    [
+      'a blank travels as "+" and a colon as %3A',
+      () => products.searchProducts('red tea'),
+      `${BASE}api/products?search=name%3Ared+tea&searchFields=name%3Alike&limit=13&sortedBy=asc&orderBy=id`,
+    ],
+    [
+      'a semicolon travels as %3B, "=" as %3D',
+      () => products.getProductsByStoreCategory('12', '3'),
+      `${BASE}api/products?with=store&search=category_id%3A12%3Bstore.id%3A3&searchFields=category_id%3A%3D%3Bstore.id%3A%3D&searchJoin=and`,
+    ],
+    [
+      'non-ASCII letters travel as UTF-8 bytes',
+      () => products.searchProducts('حليب'),
+      `${BASE}api/products?search=name%3A%D8%AD%D9%84%D9%8A%D8%A8&searchFields=name%3Alike&limit=13&sortedBy=asc&orderBy=id`,
+    ],
+    [
+      'the next search page adds the id term and the join',
+      () => products.searchProducts('tea', { countedID: '9' }),
+      `${BASE}api/products?search=name%3Atea%3Bid%3A9&searchFields=name%3Alike%3Bid%3A%3E&limit=9&sortedBy=asc&orderBy=id&searchJoin=and`,
+    ],
     ['no stored filter: the categories carry only the join', () => categories.getCategories(), `${BASE}api/categories?searchJoin=and`],
     ['the featured read', () => products.getProducts(), `${BASE}api/products?search=featured%3A1&searchFields=featured%3A%3D&limit=26`],
-    ['the featured products of a store: limit 30', () => products.getFeaturedProductsOfStore('4'),
-      `${BASE}api/products?with=store&search=store_id%3A4%3Bfeatured%3A1&searchFields=store_id%3A%3D%3Bfeatured%3A%3D&searchJoin=and&limit=30`],
-    ['the offers of a store: no limit', () => products.getOffersProductsOfStore('4'),
-      `${BASE}api/products?with=store&search=store_id%3A4%3Bdiscount_price%3A0&searchFields=store_id%3A%3D%3Bdiscount_price%3A%3C%3E&searchJoin=and`],
-    ['a missing id is written "null"', () => products.getProductsByBrand(null),
-      `${BASE}api/products?with=store&search=brand_id%3Anull&searchFields=brand_id%3A%3D&searchJoin=and&limit=80`],
-    ['one product', () => products.getProduct('7'),
-      `${BASE}api/products/7?with=store%3Bcategory%3Bbrand%3Boptions%3BoptionGroups%3BproductReviews%3BproductReviews.user`],
+    [
+      'the featured products of a store: limit 30',
+      () => products.getFeaturedProductsOfStore('4'),
+      `${BASE}api/products?with=store&search=store_id%3A4%3Bfeatured%3A1&searchFields=store_id%3A%3D%3Bfeatured%3A%3D&searchJoin=and&limit=30`,
+    ],
+    [
+      'the offers of a store: no limit',
+      () => products.getOffersProductsOfStore('4'),
+      `${BASE}api/products?with=store&search=store_id%3A4%3Bdiscount_price%3A0&searchFields=store_id%3A%3D%3Bdiscount_price%3A%3C%3E&searchJoin=and`,
+    ],
+    [
+      'a missing id is written "null"',
+      () => products.getProductsByBrand(null),
+      `${BASE}api/products?with=store&search=brand_id%3Anull&searchFields=brand_id%3A%3D&searchJoin=and&limit=80`,
+    ],
+    [
+      'one product',
+      () => products.getProduct('7'),
+      `${BASE}api/products/7?with=store%3Bcategory%3Bbrand%3Boptions%3BoptionGroups%3BproductReviews%3BproductReviews.user`,
+    ],
     ['all stores', () => stores.getNearStores(), `${BASE}api/stores?limit=50&searchJoin=and`],
     ['the stores of a city', () => stores.getNearStores('0'), `${BASE}api/near_stors?city_id=0&limit=50&searchJoin=and`],
     ['text form: the store id as it is', () => categories.getStoreCategory('12'), `${API}categories?store=12`],
@@ -142,22 +166,43 @@ describe('address forms', () => {
   });
 
   it.each<[string, () => Promise<unknown>, string]>([
-    ['the notifications of user 42', () => notifications.getNotifications(),
-      `${API}notifications?api_token=${TOKEN}&search=notifiable_id:42&searchFields=notifiable_id:=&orderBy=created_at&sortedBy=desc&limit=10`],
-    ['fixed address: the cart lines', () => carts.getCart(),
-      `${BASE}api/carts?api_token=${TOKEN}&with=product;product.store;options&search=user_id:42&searchFields=user_id:=`],
+    [
+      'the notifications of user 42',
+      () => notifications.getNotifications(),
+      `${API}notifications?api_token=${TOKEN}&search=notifiable_id:42&searchFields=notifiable_id:=&orderBy=created_at&sortedBy=desc&limit=10`,
+    ],
+    [
+      'fixed address: the cart lines',
+      () => carts.getCart(),
+      `${BASE}api/carts?api_token=${TOKEN}&with=product;product.store;options&search=user_id:42&searchFields=user_id:=`,
+    ],
     ['fixed address: the count', () => carts.getCartCount(), `${BASE}api/carts/count?api_token=${TOKEN}&search=user_id:42&searchFields=user_id:=`],
-    ['the orders, highest id first', () => orders.getOrders(),
-      `${API}orders?api_token=${TOKEN}&with=user;productOrders;productOrders.product;orderStatus;deliveryAddress;payment&search=user.id:42&searchFields=user.id:=&orderBy=id&sortedBy=desc`],
-    ['the recent orders', () => orders.getRecentOrders(),
-      `${API}orders?api_token=${TOKEN}&with=user;productOrders;productOrders.product;orderStatus;deliveryAddress;payment&search=user.id:42&searchFields=user.id:=&orderBy=updated_at&sortedBy=desc&limit=3`],
+    [
+      'the orders, highest id first',
+      () => orders.getOrders(),
+      `${API}orders?api_token=${TOKEN}&with=user;productOrders;productOrders.product;orderStatus;deliveryAddress;payment&search=user.id:42&searchFields=user.id:=&orderBy=id&sortedBy=desc`,
+    ],
+    [
+      'the recent orders',
+      () => orders.getRecentOrders(),
+      `${API}orders?api_token=${TOKEN}&with=user;productOrders;productOrders.product;orderStatus;deliveryAddress;payment&search=user.id:42&searchFields=user.id:=&orderBy=updated_at&sortedBy=desc&limit=3`,
+    ],
     ['the favourite test', () => products.isFavoriteProduct('7'), `${API}favorites/exist?api_token=${TOKEN}&product_id=7&user_id=42`],
-    ['the addresses', () => users.getAddresses(),
-      `${API}delivery_addresses?api_token=${TOKEN}&search=user_id:42&searchFields=user_id:=&orderBy=updated_at&sortedBy=desc`],
-    ['the coupon check: encoded, token first', () => coupons.verifyCoupon('EID 10:X'),
-      `${BASE}api/coupons?api_token=${TOKEN}&with=discountables&search=code%3AEID+10%3AX&searchFields=code%3A%3D`],
-    ['an id from outside cannot change the path or the query', () => orders.getOrder('1/../x?y&z'),
-      `${API}orders/1%2F..%2Fx%3Fy%26z?api_token=${TOKEN}&with=user;productOrders;productOrders.product;orderStatus;deliveryAddress;payment`],
+    [
+      'the addresses',
+      () => users.getAddresses(),
+      `${API}delivery_addresses?api_token=${TOKEN}&search=user_id:42&searchFields=user_id:=&orderBy=updated_at&sortedBy=desc`,
+    ],
+    [
+      'the coupon check: encoded, token first',
+      () => coupons.verifyCoupon('EID 10:X'),
+      `${BASE}api/coupons?api_token=${TOKEN}&with=discountables&search=code%3AEID+10%3AX&searchFields=code%3A%3D`,
+    ],
+    [
+      'an id from outside cannot change the path or the query',
+      () => orders.getOrder('1/../x?y&z'),
+      `${API}orders/1%2F..%2Fx%3Fy%26z?api_token=${TOKEN}&with=user;productOrders;productOrders.product;orderStatus;deliveryAddress;payment`,
+    ],
     ['a store id from outside stays inside its parameter', () => categories.getStoreCategory('12&admin=1'), `${API}categories?store=12%26admin%3D1`],
   ])('%s', async (_name, call, expected) => {
     signIn();
@@ -505,9 +550,12 @@ describe('the failure rules', () => {
 
   it('a write answer labelled JSON without a charset is read as UTF-8', async () => {
     signIn();
-    stubFetch(() => new Response(JSON.stringify({ data: { id: 1, quantity: 1, product: { id: 2, name: 'حليب طازج', price: 5 } } }), {
-      headers: { 'content-type': 'application/json' },
-    }));
+    stubFetch(
+      () =>
+        new Response(JSON.stringify({ data: { id: 1, quantity: 1, product: { id: 2, name: 'حليب طازج', price: 5 } } }), {
+          headers: { 'content-type': 'application/json' },
+        }),
+    );
     const line = await carts.addCart(Cart.fromJSON({ product: { id: 2 } }));
     expect(line.product?.name).toBe('حليب طازج');
   });
@@ -530,14 +578,31 @@ describe('the failure rules', () => {
     expect(placed.id).toBe('77');
     const body = JSON.parse(calls[0].body!);
     expect(Object.keys(body)).toEqual([
-      'id', 'user_id', 'order_status_id', 'tax', 'delivery_fee', 'products', 'payment', 'delivery_address_id', 'discount', 'coupon_id', 'hint',
-      'stripe_number', 'stripe_exp_month', 'stripe_exp_year', 'stripe_cvc',
+      'id',
+      'user_id',
+      'order_status_id',
+      'tax',
+      'delivery_fee',
+      'products',
+      'payment',
+      'delivery_address_id',
+      'discount',
+      'coupon_id',
+      'hint',
+      'stripe_number',
+      'stripe_exp_month',
+      'stripe_exp_year',
+      'stripe_cvc',
     ]);
     expect(body).toMatchObject({ id: null, user_id: '42', stripe_number: '', stripe_cvc: '' });
   });
 
   it.each([
-    ['a confirmation key', 'b7e4c7d2-52f1-4e36-9a1e-0f6d2c1e8a90', { 'content-type': 'application/json; charset=utf-8', 'Idempotency-Key': 'b7e4c7d2-52f1-4e36-9a1e-0f6d2c1e8a90' }],
+    [
+      'a confirmation key',
+      'b7e4c7d2-52f1-4e36-9a1e-0f6d2c1e8a90',
+      { 'content-type': 'application/json; charset=utf-8', 'Idempotency-Key': 'b7e4c7d2-52f1-4e36-9a1e-0f6d2c1e8a90' },
+    ],
     ['no key', undefined, { 'content-type': 'application/json; charset=utf-8' }],
   ])('an order post with %s carries it as its Idempotency-Key header', async (_name, key, headers) => {
     signIn();
@@ -553,7 +618,9 @@ describe('the failure rules', () => {
     ['Credit Card (Stripe Gateway)', { id: 'c1', stripe_number: '4242424242424242', stripe_exp_month: '12', stripe_exp_year: '30', stripe_cvc: '123' }],
   ])('an order paid by %s carries the card members %o', async (method, card) => {
     signIn();
-    await users.setCreditCard(CreditCard.fromJSON({ id: 'c1', stripe_number: '4242424242424242', stripe_exp_month: '12', stripe_exp_year: '30', stripe_cvc: '123' }));
+    await users.setCreditCard(
+      CreditCard.fromJSON({ id: 'c1', stripe_number: '4242424242424242', stripe_exp_month: '12', stripe_exp_year: '30', stripe_cvc: '123' }),
+    );
     stubFetch(() => json({ data: { id: 78 } }));
     await orders.addOrder(Order.fromJSON({ id: 5, updated_at: '2026-01-01' }), Payment.fromJSON({ method }));
     const body = JSON.parse(calls[0].body!);
@@ -596,9 +663,12 @@ describe('the failure rules', () => {
     vi.useFakeTimers();
     vi.stubGlobal(
       'fetch',
-      vi.fn((_url: string, init: RequestInit) => new Promise((_resolve, reject) => {
-        init.signal?.addEventListener('abort', () => reject(init.signal?.reason));
-      })),
+      vi.fn(
+        (_url: string, init: RequestInit) =>
+          new Promise((_resolve, reject) => {
+            init.signal?.addEventListener('abort', () => reject(init.signal?.reason));
+          }),
+      ),
     );
     const pending = carts.getCart();
     const outcome = expect(pending).rejects.toThrow(/30 s/);

@@ -12,7 +12,7 @@
  */
 import { buildSettings } from '../helpers/build_settings';
 import { CustomTrace } from '../helpers/custom_trace';
-import { getBoolData, getData, getIntData, getObjectData, getUri, withoutToken, type QueryParameters } from '../helpers/helper_backend';
+import { getBoolData, getData, getIntData, getObjectData, getUri, type QueryParameters, withoutToken } from '../helpers/helper_backend';
 import { Stream, StreamController } from '../helpers/stream';
 import { GlobalConfiguration } from '../platform/config_store';
 import { currentUser } from './current_user';

@@ -1,6 +1,6 @@
+import { Setting } from '../models/setting';
 import { GlobalConfiguration } from '../platform/config_store';
 import { MemoryPreferences, setPreferencesStore } from '../platform/preferences';
-import { Setting } from '../models/setting';
 import {
   getDefaultLanguage,
   getMessageId,
@@ -78,14 +78,11 @@ describe('initSettings', () => {
     expect(logs.join('\n')).not.toContain('SECRET-MAPS-KEY');
   });
 
-  it.each(['application/json', 'application/json; charset=utf-8', 'Application/JSON;charset=UTF-8'])(
-    'accepts the content type %j',
-    async (contentType) => {
-      fetchMock.mockResolvedValue(answer(JSON.stringify({ data }), { contentType }));
-      await initSettings();
-      expect(setting.value.appName).toBe('Souq Market');
-    },
-  );
+  it.each(['application/json', 'application/json; charset=utf-8', 'Application/JSON;charset=UTF-8'])('accepts the content type %j', async (contentType) => {
+    fetchMock.mockResolvedValue(answer(JSON.stringify({ data }), { contentType }));
+    await initSettings();
+    expect(setting.value.appName).toBe('Souq Market');
+  });
 
   it.each([
     ['a non-JSON content type', { contentType: 'text/html' }],

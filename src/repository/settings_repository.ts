@@ -2,7 +2,7 @@
 // the shell's device preferences.
 import { CustomTrace } from '../helpers/custom_trace';
 import { getUri } from '../helpers/helper_backend';
-import { Locale, Setting, type Brightness } from '../models/setting';
+import { type Brightness, Locale, Setting } from '../models/setting';
 import { getPreferences } from '../platform/preferences';
 import { setting } from './settings_holder';
 

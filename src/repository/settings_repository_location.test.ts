@@ -1,17 +1,11 @@
 import { S } from '../l10n/l10n';
-import { LatLng } from './maps_util';
 import { Address } from '../models/address';
 import { Locale, Setting } from '../models/setting';
 import { FakeGeocoding, setGeocoding } from '../platform/geocoding';
 import { FakeGeolocation, setGeolocation } from '../platform/geolocation';
 import { MemoryPreferences, setPreferencesStore } from '../platform/preferences';
-import {
-  changeCurrentLocation,
-  deliveryAddress,
-  getCurrentLocation,
-  setCurrentLocation,
-  setting,
-} from './settings_repository';
+import { LatLng } from './maps_util';
+import { changeCurrentLocation, deliveryAddress, getCurrentLocation, setCurrentLocation, setting } from './settings_repository';
 
 let prefs: MemoryPreferences;
 let geo: FakeGeolocation;

@@ -2,11 +2,11 @@
 // "delivery_address", and the lookup that turns the device position into an address.
 import { ValueNotifier } from '../helpers/change_notifier';
 import { CustomTrace } from '../helpers/custom_trace';
-import { LatLng, MapsUtil } from './maps_util';
 import { S } from '../l10n/l10n';
 import { Address } from '../models/address';
 import { getGeolocation } from '../platform/geolocation';
 import { getPreferences } from '../platform/preferences';
+import { LatLng, MapsUtil } from './maps_util';
 import { setting } from './settings_holder';
 
 const KEY = 'delivery_address';

@@ -1,17 +1,17 @@
-import { S } from '../l10n/l10n';
 import { buildSettings } from '../helpers/build_settings';
+import { S } from '../l10n/l10n';
 import { Setting } from '../models/setting';
 import { FakeAppStore, setAppStore } from '../platform/app_store';
 import {
-  NewVersion,
   checkUpdate,
-  isNewerVersion,
   ionicUpdateDialog,
+  isNewerVersion,
   isUpdateDialogShowing,
+  NewVersion,
   resetUpdateCheck,
   safeStoreLink,
-  setUpdateDialogPresenter,
   setting,
+  setUpdateDialogPresenter,
   type UpdateDialogOptions,
 } from './settings_repository';
 
@@ -216,19 +216,16 @@ describe('the update button', () => {
     expect(opened).toEqual(['https://apps.apple.com/us/app/shop/id42?uo=4']);
   });
 
-  it.each([
-    ['http://apps.apple.com/app/id42'],
-    ['https://apps.apple.com.evil.example/app/id42'],
-    ['javascript:alert(1)'],
-    ['intent://x#Intent;end'],
-    [''],
-  ])('any other link (%s) is replaced by the one built from the app id', async (link) => {
-    const opened = await showAndPress((s) => {
-      s.platformName = 'ios';
-      s.ios = FakeAppStore.lookupAnswer('1.1.0', link);
-    });
-    expect(opened).toEqual([`https://apps.apple.com/app/id${buildSettings.appStoreId}`]);
-  });
+  it.each([['http://apps.apple.com/app/id42'], ['https://apps.apple.com.evil.example/app/id42'], ['javascript:alert(1)'], ['intent://x#Intent;end'], ['']])(
+    'any other link (%s) is replaced by the one built from the app id',
+    async (link) => {
+      const opened = await showAndPress((s) => {
+        s.platformName = 'ios';
+        s.ios = FakeAppStore.lookupAnswer('1.1.0', link);
+      });
+      expect(opened).toEqual([`https://apps.apple.com/app/id${buildSettings.appStoreId}`]);
+    },
+  );
 
   it('a store that cannot be opened is not shown to the user', async () => {
     const opened = await showAndPress((s) => {

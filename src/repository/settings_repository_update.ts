@@ -1,10 +1,11 @@
 // The store update check: compares the installed version with the one the app's
 // store offers and, when the store's is newer, asks the user to update.
 import { alertController } from '@ionic/core/components';
-import { S } from '../l10n/l10n';
+
 import { buildSettings } from '../helpers/build_settings';
 import { CustomTrace } from '../helpers/custom_trace';
-import { getAppStore, androidDetailsUrl, type AppStoreAdapter } from '../platform/app_store';
+import { S } from '../l10n/l10n';
+import { androidDetailsUrl, type AppStoreAdapter, getAppStore } from '../platform/app_store';
 import { setting } from './settings_holder';
 
 /** What a screen hands to the check: whether it is still shown when the answer comes (a screen's controller will do). */
@@ -154,10 +155,7 @@ export class NewVersion {
       return null;
     }
     const status = new VersionStatus(await this.store.installedVersion());
-    const found =
-      platform === 'android'
-        ? await this._getAndroidStoreVersion(this.androidId, status)
-        : await this._getiOSStoreVersion(this.iOSId, status);
+    const found = platform === 'android' ? await this._getAndroidStoreVersion(this.androidId, status) : await this._getiOSStoreVersion(this.iOSId, status);
     if (!found) return null;
     console.log(`${found.storeVersion} store ${found.localVersion} local`);
     found.canUpdate = isNewerVersion(found.storeVersion, found.localVersion);

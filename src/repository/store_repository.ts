@@ -6,7 +6,7 @@ import { Store } from '../models/store';
 import { getPreferences } from '../platform/preferences';
 import { currentUser } from './current_user';
 import { postReview } from './product_repository';
-import { encodedAddress, segment, printAddress, readList, readOne, traceFailure, type OrderedQuery } from './request';
+import { encodedAddress, type OrderedQuery, printAddress, readList, readOne, segment, traceFailure } from './request';
 import { filterPairs, storedFilter } from './stored_filter';
 
 /** One store. */

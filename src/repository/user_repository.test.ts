@@ -148,7 +148,7 @@ describe('the start-up restore', () => {
 });
 
 describe('account answers', () => {
-  it('a sign-in stores the answer\'s data member itself, not a rebuilt user', async () => {
+  it("a sign-in stores the answer's data member itself, not a rebuilt user", async () => {
     answers.push(() => json({ success: true, data: { id: 3, name: 'N', api_token: 'TOK', extra: 'kept' } }));
     const form = User.fromJSON({ email: 'n@x.test' });
     form.password = 'secret';
@@ -178,23 +178,23 @@ describe('account answers', () => {
     expect(await prefs.containsKey('current_user')).toBe(false);
   });
 
-  it.each([
-    ['{"data":{"id":3,"api_token":SECRET-T0K3N}}'],
-    ['SECRET-T0K3N {'],
-  ])('an account answer that is not JSON (%s) fails without quoting the token, on the console or in the error', async (body) => {
-    const lines: string[] = [];
-    vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => {
-      lines.push(args.map(String).join(' '));
-    });
-    answers.push(() => new Response(body, { status: 200, headers: { 'content-type': 'application/json' } }));
-    const failure = await users.login(new User()).catch((e: unknown) => e);
-    expect(failure).toBeInstanceOf(Error);
-    await flush();
-    expect(String((failure as Error).message)).not.toContain('SECRET');
-    expect(lines.join('\n')).not.toContain('SECRET');
-    expect(users.currentUser.value.apiToken).toBeNull();
-    expect(await prefs.containsKey('current_user')).toBe(false);
-  });
+  it.each([['{"data":{"id":3,"api_token":SECRET-T0K3N}}'], ['SECRET-T0K3N {']])(
+    'an account answer that is not JSON (%s) fails without quoting the token, on the console or in the error',
+    async (body) => {
+      const lines: string[] = [];
+      vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => {
+        lines.push(args.map(String).join(' '));
+      });
+      answers.push(() => new Response(body, { status: 200, headers: { 'content-type': 'application/json' } }));
+      const failure = await users.login(new User()).catch((e: unknown) => e);
+      expect(failure).toBeInstanceOf(Error);
+      await flush();
+      expect(String((failure as Error).message)).not.toContain('SECRET');
+      expect(lines.join('\n')).not.toContain('SECRET');
+      expect(users.currentUser.value.apiToken).toBeNull();
+      expect(await prefs.containsKey('current_user')).toBe(false);
+    },
+  );
 
   it('a password change keeps the shopper signed in with the new token the answer carries, in memory and stored', async () => {
     users.currentUser.value = User.fromJSON({ id: 4, name: 'N', api_token: 'OLD' });
@@ -214,7 +214,7 @@ describe('account answers', () => {
     expect(calls[1].url).not.toContain('OLD');
   });
 
-  it('the phone check sends the entered code and takes the backend\'s verdict', async () => {
+  it("the phone check sends the entered code and takes the backend's verdict", async () => {
     users.currentUser.value = User.fromJSON({ id: 4, api_token: 'T', active: false });
     answers.push(() => json({ success: false, data: { id: 4, api_token: 'T', active: false }, message: 'wrong code' }, 422));
     const user = users.currentUser.value;

@@ -7,6 +7,7 @@
  * lives in the platform's protected store, on the web in the preferences.
  */
 import { Capacitor } from '@capacitor/core';
+
 import { Stream } from '../helpers/stream';
 import { Address } from '../models/address';
 import { CreditCard } from '../models/credit_card';
@@ -15,7 +16,7 @@ import { User } from '../models/user';
 import { getPreferences } from '../platform/preferences';
 import { getSecureStore } from '../platform/secure_store';
 import { accountEpoch, currentUser } from './current_user';
-import { apiToken, decodeJson, part, segment, printAddress, readList, recordOf, RequestError, send, textAddress, userId } from './request';
+import { apiToken, decodeJson, part, printAddress, readList, recordOf, RequestError, segment, send, textAddress, userId } from './request';
 
 export { currentUser };
 

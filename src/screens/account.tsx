@@ -1,9 +1,10 @@
 // "/Account": the signed-in shopper's profile header and three latest orders.
 import { IonAccordion, IonAccordionGroup, IonContent, IonItem, IonLabel } from '@ionic/react';
+
 import { ProfileController } from '../controllers/profile_controller';
-import { useS } from '../l10n/l10n';
 import { useValueNotifier } from '../helpers/change_notifier';
 import { useController } from '../helpers/controller';
+import { useS } from '../l10n/l10n';
 import type { User } from '../models/user';
 import * as userRepo from '../repository/user_repository';
 import { AppPage } from '../widgets/app_page';
@@ -15,6 +16,7 @@ import { OrderItemWidget, orderStatusText } from '../widgets/order_item_widget';
 import { PermissionDeniedWidget } from '../widgets/permission_denied_widget';
 import { PushedAppBar } from '../widgets/pushed_app_bar';
 import { ShoppingCartButtonWidget } from '../widgets/shopping_cart_button_widget';
+
 import '../widgets/app_bar.css';
 import '../widgets/scaffold_body.css';
 import './account.css';

@@ -1,16 +1,18 @@
 // The pieces the account screens share: the form field bound to a validation rule,
 // the card frame of the sign-in, sign-up and reset screens, and the phone row.
 import { callOutline, eyeOffOutline, eyeOutline } from 'ionicons/icons';
-import { useId, useState, type HTMLInputTypeAttribute, type ReactNode } from 'react';
+import { type HTMLInputTypeAttribute, type ReactNode, useId, useState } from 'react';
+
 import type { FieldRule } from '../helpers/account_form_rules';
 import { digitsOnly } from '../helpers/account_form_rules';
 import { useFormField } from '../helpers/form';
-import { useS } from '../l10n/l10n';
 import { navigatorKey } from '../helpers/navigator';
+import { useS } from '../l10n/l10n';
 import { BackButtonWidget } from '../widgets/app_bar_buttons';
-import { KavrelIcon } from '../widgets/kavrel_icon';
-import './account_forms.css';
 import { AppIcon } from '../widgets/app_icon';
+import { KavrelIcon } from '../widgets/kavrel_icon';
+
+import './account_forms.css';
 
 export interface AccountFieldProps {
   /** The hint inside the empty field; also the field's accessible name. */
@@ -126,9 +128,7 @@ export function PhoneRow(props: Omit<AccountFieldProps, 'hint' | 'filter' | 'inp
         className="account-phone-field"
         {...field}
       />
-      <span className="account-phone-prefix">
-        {'  966+'}
-      </span>
+      <span className="account-phone-prefix">{'  966+'}</span>
     </div>
   );
 }

@@ -1,9 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+
 import { S } from '../l10n/l10n';
 import { User } from '../models/user';
 import { FakePush, setPush } from '../platform/push';
 import * as userRepo from '../repository/user_repository';
-import { stubNavigator, type StubNavigator } from '../test/navigator_stub';
+import { type StubNavigator, stubNavigator } from '../test/navigator_stub';
 import { DeletAccount } from './delet_account';
 import { MobileVerification } from './mobile_verification';
 import { MobileVerification2 } from './mobile_verification_2';
@@ -85,7 +86,7 @@ describe('the account screens', () => {
     expect(nav.pushReplacementNamed).toHaveBeenCalledWith('/Pages', 2);
   });
 
-  it('the verification screen starts with the account\'s number (empty without one) and its remove button only opens the confirmation', async () => {
+  it("the verification screen starts with the account's number (empty without one) and its remove button only opens the confirmation", async () => {
     const remove = vi.spyOn(userRepo, 'deleteUser');
     const logout = vi.spyOn(userRepo, 'logout');
     userRepo.currentUser.value = signedIn();
@@ -101,7 +102,7 @@ describe('the account screens', () => {
     expect(field('phone').value).toBe('');
   });
 
-  it('the code screen shows 966 directly followed by the account\'s number', () => {
+  it("the code screen shows 966 directly followed by the account's number", () => {
     userRepo.currentUser.value = signedIn();
     render(<MobileVerification2 />);
     expect(document.querySelector('.account-sms-line')?.textContent).toBe(`${S.current.sms_sent_to_you}966512345678`);

@@ -1,5 +1,6 @@
 // "/Brand": one brand with its home and products tabs.
 import { useState } from 'react';
+
 import { useS } from '../l10n/l10n';
 import { Brand } from '../models/brand';
 import type { RouteArgument } from '../models/route_argument';

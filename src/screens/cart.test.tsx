@@ -1,22 +1,23 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { S } from '../l10n/l10n';
+
+import { resetOrderPosts, trackOrderPost } from '../controllers/order_posts';
 import { ScaffoldKey } from '../helpers/scaffold_key';
 import { showSnackBar } from '../helpers/snack_bar';
 import { Stream } from '../helpers/stream';
+import { S } from '../l10n/l10n';
 import { Cart } from '../models/cart';
 import { Coupon } from '../models/coupon';
 import { Order } from '../models/order';
 import { Setting } from '../models/setting';
 import { User } from '../models/user';
-import { resetOrderPosts, trackOrderPost } from '../controllers/order_posts';
 import * as cartRepo from '../repository/cart_repository';
 import * as couponRepo from '../repository/coupon_repository';
 import * as settingsRepo from '../repository/settings_repository';
 import { currentUser } from '../repository/user_repository';
-import { stubNavigator, type StubNavigator } from '../test/navigator_stub';
+import { type StubNavigator, stubNavigator } from '../test/navigator_stub';
 import { EMPTY_CART_LOADING_MS, EmptyCartWidget } from '../widgets/empty_cart_widget';
 import { ShoppingCartButtonWidget } from '../widgets/shopping_cart_button_widget';
-import { CartWidget, cartNote } from './cart';
+import { cartNote, CartWidget } from './cart';
 
 vi.mock('../helpers/snack_bar', () => ({ showSnackBar: vi.fn(async () => undefined) }));
 
@@ -24,7 +25,16 @@ function line(id: string, price: number, quantity: number, extra: Record<string,
   return Cart.fromJSON({
     id,
     quantity,
-    product: { id: `p${id}`, name: `Product ${id}`, price, itemsAvailable: '9', deliverable: true, media: [], store: { id: 1, delivery_fee: 10, default_tax: 15 }, ...extra },
+    product: {
+      id: `p${id}`,
+      name: `Product ${id}`,
+      price,
+      itemsAvailable: '9',
+      deliverable: true,
+      media: [],
+      store: { id: 1, delivery_fee: 10, default_tax: 15 },
+      ...extra,
+    },
     options: [],
   });
 }

@@ -14,25 +14,27 @@ import {
   type RefresherCustomEvent,
 } from '@ionic/react';
 import { closeOutline } from 'ionicons/icons';
-import { useEffect, useRef, useState, type KeyboardEvent, type MouseEvent } from 'react';
+import { type KeyboardEvent, type MouseEvent, useEffect, useRef, useState } from 'react';
+
 import { CartController } from '../controllers/cart_controller';
 import { ordersPlaced } from '../controllers/order_posts';
-import { useS, type S } from '../l10n/l10n';
 import { useValueNotifier } from '../helpers/change_notifier';
 import { useController } from '../helpers/controller';
-import { Helper } from '../widgets/helper';
 import type { ScaffoldKey } from '../helpers/scaffold_key';
+import { type S, useS } from '../l10n/l10n';
 import type { Setting } from '../models/setting';
 import * as settingsRepo from '../repository/settings_repository';
 import { BackButtonWidget, DrawerButtonWidget } from '../widgets/app_bar_buttons';
+import { AppIcon } from '../widgets/app_icon';
 import { AppPage } from '../widgets/app_page';
 import { CartBottomDetailsWidget } from '../widgets/cart_bottom_details_widget';
 import { CartItemWidget } from '../widgets/cart_item_widget';
 import { EmptyCartWidget } from '../widgets/empty_cart_widget';
 import { EmptyListView } from '../widgets/empty_list_view';
+import { Helper } from '../widgets/helper';
 import { KavrelIcon } from '../widgets/kavrel_icon';
+
 import './cart.css';
-import { AppIcon } from '../widgets/app_icon';
 
 /**
  * The note under the cart's header: the check hint, the free-delivery offer and the cart
@@ -130,11 +132,7 @@ export function CartWidget({ parentScaffoldKey, tabMode }: { parentScaffoldKey?:
       <IonHeader className="ion-no-border">
         <IonToolbar className="cart-toolbar">
           <IonButtons slot="start">
-            {inTab ? (
-              <DrawerButtonWidget scaffoldKey={parentScaffoldKey} />
-            ) : (
-              <BackButtonWidget color="var(--app-hint-color)" />
-            )}
+            {inTab ? <DrawerButtonWidget scaffoldKey={parentScaffoldKey} /> : <BackButtonWidget color="var(--app-hint-color)" />}
           </IonButtons>
           <IonTitle className="cart-title">{s.shopping_cart}</IonTitle>
           {/* Keeps the title centred against the leading button. */}

@@ -3,10 +3,11 @@
 // which places the order.
 import { IonButton, IonContent, IonFooter } from '@ionic/react';
 import { business as cityIcon, cartOutline } from 'ionicons/icons';
+
 import { CASH_ON_DELIVERY } from '../controllers/cart_controller';
 import { CheckoutController } from '../controllers/checkout_controller';
-import { useS } from '../l10n/l10n';
 import { useController } from '../helpers/controller';
+import { useS } from '../l10n/l10n';
 import { AppPage } from '../widgets/app_page';
 import { CheckoutTotalsWidget } from '../widgets/checkout_totals_widget';
 import { ConfirmationWithoutLines, ConfirmLabel, useConfirmation } from '../widgets/confirmation_parts';
@@ -14,6 +15,7 @@ import { DeliveryAddressesItemWidget } from '../widgets/delivery_addresses_item_
 import { ProductCheckoutItemWidget, wholeQuantity } from '../widgets/product_checkout_item_widget';
 import { PurchaseAppBar } from '../widgets/pushed_app_bar';
 import { SectionHeaderTile } from '../widgets/section_header_tile';
+
 import './cash_checkout.css';
 import './checkout_layout.css';
 
@@ -39,7 +41,14 @@ export function CashCheckoutWidget() {
             <SectionHeaderTile icon={cartOutline} title={s.your_order} subtitle={s.review_your_order} className="your-order-header" />
             <div className="checkout-lines">
               {con.carts.map((line, i) =>
-                line.product ? <ProductCheckoutItemWidget key={`${line.id ?? ''}-${i}`} product={line.product} quantity={wholeQuantity(line.quantity)} options={line.options} /> : null,
+                line.product ? (
+                  <ProductCheckoutItemWidget
+                    key={`${line.id ?? ''}-${i}`}
+                    product={line.product}
+                    quantity={wholeQuantity(line.quantity)}
+                    options={line.options}
+                  />
+                ) : null,
               )}
             </div>
           </div>

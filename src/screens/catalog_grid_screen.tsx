@@ -3,14 +3,16 @@
 // view with a way to try again.
 import { IonContent, IonRefresher, IonRefresherContent, type RefresherCustomEvent } from '@ionic/react';
 import type { ReactNode } from 'react';
+
 import type { ScaffoldKey } from '../helpers/scaffold_key';
-import { AppPage } from '../widgets/app_page';
 import { BackButtonWidget, DrawerButtonWidget } from '../widgets/app_bar_buttons';
+import { AppPage } from '../widgets/app_page';
 import { CatalogAppBar } from '../widgets/catalog_app_bar';
 import { CircularLoadingWidget } from '../widgets/circular_loading_widget';
 import { PageDrawer } from '../widgets/drawer_widget';
 import { EmptyListView } from '../widgets/empty_list_view';
 import { SearchBarWidget } from '../widgets/search_bar_widget';
+
 import '../widgets/scaffold_body.css';
 import './catalog_grid_screen.css';
 

@@ -1,5 +1,6 @@
 // "/Category": one category with its home and products tabs.
 import { useState } from 'react';
+
 import { useS } from '../l10n/l10n';
 import { Category } from '../models/category';
 import type { RouteArgument } from '../models/route_argument';

@@ -1,23 +1,24 @@
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { setupIonicReact } from '@ionic/react';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+
+import { CheckoutController, resetPlacements } from '../controllers/checkout_controller';
+import { trackOrderPost } from '../controllers/order_posts';
 import { showSnackBar } from '../helpers/snack_bar';
 import { Stream } from '../helpers/stream';
-import { Cart } from '../models/cart';
 import { Address } from '../models/address';
+import { Cart } from '../models/cart';
 import { CreditCard } from '../models/credit_card';
+import { Media } from '../models/media';
 import { Order } from '../models/order';
 import { Payment } from '../models/payment';
-import { Media } from '../models/media';
 import { Product } from '../models/product';
 import { RouteArgument } from '../models/route_argument';
 import { Store } from '../models/store';
-import { CheckoutController, resetPlacements } from '../controllers/checkout_controller';
-import { trackOrderPost } from '../controllers/order_posts';
 import * as cartRepo from '../repository/cart_repository';
 import * as orderRepo from '../repository/order_repository';
 import * as settingsRepo from '../repository/settings_repository';
 import * as userRepo from '../repository/user_repository';
-import { stubNavigator, type StubNavigator } from '../test/navigator_stub';
+import { type StubNavigator, stubNavigator } from '../test/navigator_stub';
 import { CashCheckoutWidget } from './cash_checkout';
 import { CheckoutWidget } from './checkout';
 
@@ -47,13 +48,14 @@ beforeEach(() => {
   vi.mocked(showSnackBar).mockClear();
   settingsRepo.setting.value.freeDeliveryMinAmount = '150';
   settingsRepo.setting.value.defaultCurrency = '$';
-  vi.spyOn(cartRepo, 'getCart').mockImplementation(async () =>
-    Stream.fromIterable([line('1', 50, 2, { fee: 10, tax: 15 })]),
-  );
+  vi.spyOn(cartRepo, 'getCart').mockImplementation(async () => Stream.fromIterable([line('1', 50, 2, { fee: 10, tax: 15 })]));
 });
 afterEach(() => vi.restoreAllMocks());
 
-const price = (testId: string) => within(screen.getByTestId(testId)).getAllByText((_t, el) => el?.classList.contains('price-text') ?? false)[0].getAttribute('data-price');
+const price = (testId: string) =>
+  within(screen.getByTestId(testId))
+    .getAllByText((_t, el) => el?.classList.contains('price-text') ?? false)[0]
+    .getAttribute('data-price');
 
 describe('the cash confirmation', () => {
   it('shows the totals of the one computation and confirms with its key, once per tap', async () => {
@@ -134,7 +136,9 @@ describe('a confirmation while an order post is on its way', () => {
     ['cash', () => <CashCheckoutWidget />, 'Confirmation'],
     ['card', () => <CheckoutWidget />, 'Confirm Payment'],
   ])('%s: waits and says so, then reads the cart again', async (_name, view, label) => {
-    vi.spyOn(userRepo, 'getCreditCard').mockResolvedValue(Object.assign(new CreditCard(), { number: '4242424242424242', expMonth: '12', expYear: '30', cvc: '123' }));
+    vi.spyOn(userRepo, 'getCreditCard').mockResolvedValue(
+      Object.assign(new CreditCard(), { number: '4242424242424242', expMonth: '12', expYear: '30', cvc: '123' }),
+    );
     render(view());
     await waitFor(() => expect(screen.getByTestId('checkout-confirm')).toHaveTextContent(label));
     let placed!: (o: Order) => void;
@@ -178,4 +182,3 @@ describe('a confirmation while an order post is on its way', () => {
     expect(second !== first).toBe(linesAgain);
   });
 });
-

@@ -4,12 +4,13 @@
 import { IonButton, IonContent, IonFooter } from '@ionic/react';
 import { card as cardIcon } from 'ionicons/icons';
 import { useState } from 'react';
+
 import { CREDIT_CARD } from '../controllers/cart_controller';
 import { CheckoutController } from '../controllers/checkout_controller';
-import { useS } from '../l10n/l10n';
 import { useController } from '../helpers/controller';
 import { navigatorKey } from '../helpers/navigator';
 import { showSnackBar } from '../helpers/snack_bar';
+import { useS } from '../l10n/l10n';
 import { setting } from '../repository/settings_repository';
 import { AppPage } from '../widgets/app_page';
 import { CheckoutTotalsWidget } from '../widgets/checkout_totals_widget';
@@ -18,6 +19,7 @@ import { CreditCardsWidget } from '../widgets/credit_cards_widget';
 import { lacksOnlyCvc } from '../widgets/payment_settings_dialog';
 import { PurchaseAppBar } from '../widgets/pushed_app_bar';
 import { SectionHeaderTile } from '../widgets/section_header_tile';
+
 import './checkout_layout.css';
 import './checkout.css';
 

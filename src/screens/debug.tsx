@@ -1,8 +1,9 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonRefresher, IonRefresherContent, IonTitle, IonToolbar } from '@ionic/react';
 import { locateOutline } from 'ionicons/icons';
+
 import { FavoriteController } from '../controllers/favorite_controller';
-import { useS } from '../l10n/l10n';
 import { useController } from '../helpers/controller';
+import { useS } from '../l10n/l10n';
 import { BackButtonWidget, backOrHome } from '../widgets/app_bar_buttons';
 import { AppPage } from '../widgets/app_page';
 import { CircularLoadingWidget } from '../widgets/circular_loading_widget';

@@ -1,12 +1,14 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+
 import { UserController } from '../controllers/user_controller';
-import { useS } from '../l10n/l10n';
 import { useController } from '../helpers/controller';
 import { Form } from '../helpers/form';
 import { navigatorKey } from '../helpers/navigator';
+import { useS } from '../l10n/l10n';
 import { AppPage } from '../widgets/app_page';
 import { BlockButtonWidget } from '../widgets/block_button_widget';
 import { KavrelIcon } from '../widgets/kavrel_icon';
+
 import './account_forms.css';
 import './delet_account.css';
 

@@ -1,25 +1,18 @@
 // The address book, "/DeliveryAddresses": the shopper's saved addresses. A tap makes
 // one the current delivery address, a long press edits it, a swipe removes it; the
 // "+" button adds one through the place picker.
-import {
-  IonContent,
-  IonFab,
-  IonFabButton,
-  IonIcon,
-  IonRefresher,
-  IonRefresherContent,
-  IonSpinner,
-  type RefresherCustomEvent,
-} from '@ionic/react';
+import { IonContent, IonFab, IonFabButton, IonIcon, IonRefresher, IonRefresherContent, IonSpinner, type RefresherCustomEvent } from '@ionic/react';
 import { add, location as pinIcon, map as mapIcon } from 'ionicons/icons';
 import { useState } from 'react';
+
 import { DeliveryAddressesController } from '../controllers/delivery_addresses_controller';
-import { useS } from '../l10n/l10n';
 import { useValueNotifier } from '../helpers/change_notifier';
 import { useController } from '../helpers/controller';
 import { navigatorKey } from '../helpers/navigator';
+import { useS } from '../l10n/l10n';
 import type { Address } from '../models/address';
 import { currentUser } from '../repository/user_repository';
+import { AppIcon } from '../widgets/app_icon';
 import { AppPage } from '../widgets/app_page';
 import { DeliveryAddressDialog } from '../widgets/delivery_address_dialog';
 import { DeliveryAddressesItemWidget } from '../widgets/delivery_addresses_item_widget';
@@ -27,9 +20,9 @@ import { PermissionDeniedWidget } from '../widgets/permission_denied_widget';
 import { PurchaseAppBar } from '../widgets/pushed_app_bar';
 import { SectionHeaderTile } from '../widgets/section_header_tile';
 import { ShoppingCartButtonWidget } from '../widgets/shopping_cart_button_widget';
+
 import './checkout_layout.css';
 import './delivery_addresses.css';
-import { AppIcon } from '../widgets/app_icon';
 
 /** What the address book shows while it holds no address. */
 export function EmptyAddressWidget() {
@@ -80,7 +73,10 @@ export function DeliveryAddressesWidget() {
   const shown = con.addresses.filter((a) => !removing.has(a));
   return (
     <AppPage screen="DeliveryAddressesWidget" className="delivery-addresses-page purchase-page">
-      <PurchaseAppBar title={s.delivery_addresses} end={<ShoppingCartButtonWidget iconColor="var(--app-hint-color)" labelColor="var(--app-secondary-color)" />} />
+      <PurchaseAppBar
+        title={s.delivery_addresses}
+        end={<ShoppingCartButtonWidget iconColor="var(--app-hint-color)" labelColor="var(--app-secondary-color)" />}
+      />
       <IonContent className="purchase-content">
         {guest ? (
           <PermissionDeniedWidget />

@@ -5,9 +5,10 @@
 import { IonContent } from '@ionic/react';
 import { alertCircleOutline, map as mapIcon } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
+
 import { DeliveryPickupController, isDeliverable } from '../controllers/delivery_pickup_controller';
-import { useS } from '../l10n/l10n';
 import { useController } from '../helpers/controller';
+import { useS } from '../l10n/l10n';
 import { AppPage } from '../widgets/app_page';
 import { CircularLoadingWidget } from '../widgets/circular_loading_widget';
 import { DeliveryAddressBottomSheetWidget } from '../widgets/delivery_address_bottom_sheet_widget';
@@ -15,6 +16,7 @@ import { DeliveryAddressDialog } from '../widgets/delivery_address_dialog';
 import { DeliveryAddressesItemWidget } from '../widgets/delivery_addresses_item_widget';
 import { PurchaseAppBar } from '../widgets/pushed_app_bar';
 import { SectionHeaderTile } from '../widgets/section_header_tile';
+
 import './checkout_layout.css';
 
 /** How long the screen waits for a deliverable cart before it says it is not. */

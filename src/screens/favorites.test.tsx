@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { Stream } from '../helpers/stream';
+
 import { showSnackBar } from '../helpers/snack_bar';
+import { Stream } from '../helpers/stream';
 import { Favorite } from '../models/favorite';
 import { Media } from '../models/media';
 import { Product } from '../models/product';

@@ -1,40 +1,34 @@
 // The favorites tab: the shopper's favorite products as a grid or a list, reloaded
 // by a pull; a row of the list is swiped away to remove its favorite.
-import {
-  IonContent,
-  IonItem,
-  IonItemOption,
-  IonItemOptions,
-  IonItemSliding,
-  IonRefresher,
-  IonRefresherContent,
-} from '@ionic/react';
+import { IonContent, IonItem, IonItemOption, IonItemOptions, IonItemSliding, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { heart, heartOutline } from 'ionicons/icons';
 import { useState } from 'react';
-import { useS } from '../l10n/l10n';
+
+import { ProductController } from '../controllers/product_controller';
 import { useValueNotifier } from '../helpers/change_notifier';
 import { useController } from '../helpers/controller';
-import { Helper } from '../widgets/helper';
 import { navigatorKey } from '../helpers/navigator';
 import type { ScaffoldKey } from '../helpers/scaffold_key';
-import { ProductController } from '../controllers/product_controller';
+import { useS } from '../l10n/l10n';
 import type { Favorite } from '../models/favorite';
 import { RouteArgument } from '../models/route_argument';
 import { checkUpdate } from '../repository/settings_repository';
 import { currentUser } from '../repository/user_repository';
+import { AppIcon } from '../widgets/app_icon';
 import { AppPage } from '../widgets/app_page';
 import { CircularLoadingWidget } from '../widgets/circular_loading_widget';
 import { EmptyRecordsWidget } from '../widgets/empty_orders_widget';
+import { Helper } from '../widgets/helper';
 import { KavrelIcon } from '../widgets/kavrel_icon';
 import { LayoutToggleWidget } from '../widgets/layout_toggle_widget';
 import { HeroImage } from '../widgets/order_item_widget';
 import { PermissionDeniedWidget } from '../widgets/permission_denied_widget';
 import { TabAppBar } from '../widgets/pushed_app_bar';
 import { SearchBarWidget } from '../widgets/search_bar_widget';
+
 import '../widgets/app_bar.css';
 import '../widgets/empty_message.css';
 import './favorites.css';
-import { AppIcon } from '../widgets/app_icon';
 
 function openProduct(favorite: Favorite, heroTag: string) {
   const product = favorite.product;
@@ -116,7 +110,12 @@ export function FavoritesWidget({ parentScaffoldKey }: { parentScaffoldKey?: Sca
 
   return (
     <AppPage screen="FavoritesWidget" className="favorites-widget">
-      <TabAppBar title={s.favorites} scaffoldKey={parentScaffoldKey} headerClassName="ion-no-border app-transparent-header" titleClassName="app-centered-title" />
+      <TabAppBar
+        title={s.favorites}
+        scaffoldKey={parentScaffoldKey}
+        headerClassName="ion-no-border app-transparent-header"
+        titleClassName="app-centered-title"
+      />
       <IonContent className="favorites-content">
         {!signedIn ? (
           <PermissionDeniedWidget />

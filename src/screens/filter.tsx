@@ -3,12 +3,14 @@
 import { IonAccordion, IonAccordionGroup, IonButton, IonItem, IonLabel } from '@ionic/react';
 import { checkbox, squareOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
+
 import { FilterController } from '../controllers/filter_controller';
-import { useS } from '../l10n/l10n';
 import { useController } from '../helpers/controller';
+import { useS } from '../l10n/l10n';
 import type { Filter } from '../models/filter';
-import './filter.css';
 import { AppIcon } from '../widgets/app_icon';
+
+import './filter.css';
 
 function CheckRow({ label, checked, onTap, name }: { label: string; checked: boolean; onTap: () => void; name: string }) {
   return (

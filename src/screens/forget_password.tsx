@@ -1,14 +1,16 @@
 import { IonContent } from '@ionic/react';
 import { useState } from 'react';
+
 import { UserController } from '../controllers/user_controller';
-import { useS } from '../l10n/l10n';
 import { accountFormRules } from '../helpers/account_form_rules';
+import { HelperInstance } from '../helpers/back_press';
 import { useController } from '../helpers/controller';
 import { Form } from '../helpers/form';
-import { HelperInstance } from '../helpers/back_press';
 import { navigatorKey, useWillPop } from '../helpers/navigator';
+import { useS } from '../l10n/l10n';
 import { AppPage } from '../widgets/app_page';
 import { AccountCard, AccountLink, AccountMainButton, EmailField } from './account_forms';
+
 import './account_forms.css';
 
 /** "/ForgetPassword": the e-mail the reset link goes to. Back twice leaves the app. */

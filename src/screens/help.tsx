@@ -13,21 +13,23 @@ import {
 } from '@ionic/react';
 import { helpCircleOutline } from 'ionicons/icons';
 import { useState } from 'react';
+
 import { FaqController } from '../controllers/faq_controller';
-import { useS } from '../l10n/l10n';
 import { useController } from '../helpers/controller';
-import { Helper } from '../widgets/helper';
+import { useS } from '../l10n/l10n';
 import type { Faq } from '../models/faq';
 import { BackButtonWidget, DrawerButtonWidget } from '../widgets/app_bar_buttons';
+import { AppIcon } from '../widgets/app_icon';
 import { AppPage } from '../widgets/app_page';
 import { CircularLoadingWidget } from '../widgets/circular_loading_widget';
 import { PageDrawer } from '../widgets/drawer_widget';
 import { EmptyListView } from '../widgets/empty_list_view';
+import { Helper } from '../widgets/helper';
 import { SearchBarWidget } from '../widgets/search_bar_widget';
 import { ShoppingCartButtonWidget } from '../widgets/shopping_cart_button_widget';
+
 import '../widgets/app_bar.css';
 import './help.css';
-import { AppIcon } from '../widgets/app_icon';
 
 /** One question over its answer, both as plain text. */
 export function FaqItemWidget({ faq }: { faq: Faq }) {
@@ -80,11 +82,7 @@ export function HelpWidget() {
           </IonToolbar>
           {con.faqs.length > 0 ? (
             <IonToolbar className="help-toolbar help-tabs">
-              <IonSegment
-                scrollable
-                value={String(tab)}
-                onIonChange={(e) => setSelected(Number(e.detail.value ?? 0))}
-              >
+              <IonSegment scrollable value={String(tab)} onIonChange={(e) => setSelected(Number(e.detail.value ?? 0))}>
                 {con.faqs.map((c, i) => (
                   <IonSegmentButton key={i} value={String(i)} className="help-tab">
                     {c.name ?? ''}

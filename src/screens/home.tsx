@@ -4,33 +4,35 @@
 import { IonButtons, IonContent, IonHeader, IonRefresher, IonRefresherContent, IonTitle, IonToolbar, type RefresherCustomEvent } from '@ionic/react';
 import { locationOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
+
+import { prefetchSlides, takeEarlySlides } from '../controllers/early_slides';
 import { HomeController } from '../controllers/home_controller';
 import type { SliderController } from '../controllers/slider_controller';
-import { useS } from '../l10n/l10n';
 import { useValueNotifier } from '../helpers/change_notifier';
 import { useController } from '../helpers/controller';
 import { navigatorKey } from '../helpers/navigator';
 import type { ScaffoldKey } from '../helpers/scaffold_key';
+import { useS } from '../l10n/l10n';
 import { checkUpdate, setting } from '../repository/settings_repository';
 import { currentUser } from '../repository/user_repository';
 import { DrawerButtonWidget } from '../widgets/app_bar_buttons';
+import { AppIcon } from '../widgets/app_icon';
 import { AppPage } from '../widgets/app_page';
 import { CachedNetworkImage, LOADING_GIF } from '../widgets/cached_network_image';
-import { CategoriesIconsCarouselWidget } from '../widgets/categories_icons_carousel_widget';
 import { CategoriesIconsCarouselLoadingWidget } from '../widgets/categories_icons_carousel_loading_widget';
+import { CategoriesIconsCarouselWidget } from '../widgets/categories_icons_carousel_widget';
 import { CategorizedProductsWidget } from '../widgets/categorized_products_widget';
 import { CircularLoadingWidget } from '../widgets/circular_loading_widget';
 import { DeliveryAddressBottomSheetWidget } from '../widgets/delivery_address_bottom_sheet_widget';
 import { FlashSalesCarouselWidget } from '../widgets/flash_sales_carousel_widget';
 import { FlashSalesHeaderWidget } from '../widgets/flash_sales_header_widget';
-import { prefetchSlides, takeEarlySlides } from '../controllers/early_slides';
 import { HomeSliderWidget } from '../widgets/home_slider_widget';
 import { KavrelIcon } from '../widgets/kavrel_icon';
 import { MarqueeWidget } from '../widgets/marquee_widget';
 import { IdleMount, NearMount } from '../widgets/progressive_mount';
 import { SearchBarWidget } from '../widgets/search_bar_widget';
+
 import './home.css';
-import { AppIcon } from '../widgets/app_icon';
 
 /** The length of each half of the fade between two categories, in ms. */
 export const CATEGORY_FADE_MS = 200;

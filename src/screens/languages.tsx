@@ -1,16 +1,18 @@
 import { IonContent } from '@ionic/react';
 import { checkmark } from 'ionicons/icons';
 import { useEffect, useReducer, useRef, useState } from 'react';
+
 import { useS } from '../l10n/l10n';
-import { LanguagesList, type Language } from '../models/language';
+import { type Language, LanguagesList } from '../models/language';
 import { Locale } from '../models/setting';
 import * as settingsRepo from '../repository/settings_repository';
+import { AppIcon } from '../widgets/app_icon';
 import { AppPage } from '../widgets/app_page';
 import { KavrelIcon } from '../widgets/kavrel_icon';
 import { PushedAppBar } from '../widgets/pushed_app_bar';
 import { SearchBarWidget } from '../widgets/search_bar_widget';
+
 import './languages.css';
-import { AppIcon } from '../widgets/app_icon';
 
 /** Makes `code` the language the app asks for, for the rest of the run, and stores the choice. */
 export function chooseLanguage(code: string): void {

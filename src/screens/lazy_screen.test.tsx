@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
+
 import { lazyScreen } from './lazy_screen';
 
 function Hello({ who }: { who: string }) {

@@ -2,10 +2,12 @@
 // the shell. A routed screen's Ionic page is shown at once with a spinner while its module
 // loads; a tab shows its frame with the spinner.
 import { IonPage } from '@ionic/react';
-import { Component, Suspense, lazy, useContext, useState, type ComponentType, type ErrorInfo, type ReactNode } from 'react';
+import { Component, type ComponentType, type ErrorInfo, lazy, type ReactNode, Suspense, useContext, useState } from 'react';
+
 import { S } from '../l10n/l10n';
-import { CircularLoadingWidget } from '../widgets/circular_loading_widget';
 import { LazyPageContext, TabHostContext } from '../widgets/app_page';
+import { CircularLoadingWidget } from '../widgets/circular_loading_widget';
+
 import './lazy_screen.css';
 
 type Module = Record<string, unknown>;

@@ -2,10 +2,11 @@
 // screen (StrictMode's double renders and effects, a render thrown away while another
 // part of the tree waits), and each list that ends empty says so.
 import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
-import { StrictMode, Suspense, type ReactElement } from 'react';
-import { S } from '../l10n/l10n';
-import { DynamicTheme, buildTheme } from '../helpers/dynamic_theme';
+import { type ReactElement, StrictMode, Suspense } from 'react';
+
+import { buildTheme, DynamicTheme } from '../helpers/dynamic_theme';
 import { Stream, StreamController } from '../helpers/stream';
+import { S } from '../l10n/l10n';
 import { Brand } from '../models/brand';
 import { Category } from '../models/category';
 import { City } from '../models/city';
@@ -139,7 +140,11 @@ const openings: [string, () => ReactElement, () => Read[]][] = [
   ['the nearby-stores tab', () => <NearbyStoresWidget />, () => [storeRepo.getAllCities, storeRepo.getNearStores, cartRepo.getCartCount]],
   ['the cart', () => <CartWidget />, () => [cartRepo.getCart]],
   ['a cart button', () => <ShoppingCartButtonWidget />, () => [cartRepo.getCartCount]],
-  ['a category level', () => <CategorizedProductsWidget category={record(new Category(), '4', 'Bakery')} layout="grid" />, () => [productRepo.getProductsByCategory, categoryRepo.getCategories]],
+  [
+    'a category level',
+    () => <CategorizedProductsWidget category={record(new Category(), '4', 'Bakery')} layout="grid" />,
+    () => [productRepo.getProductsByCategory, categoryRepo.getCategories],
+  ],
 ];
 
 describe('one request per screen opening', () => {
@@ -178,9 +183,9 @@ describe('a list that ends empty says so', () => {
   const noItems = 'No items available';
 
   it.each([
-    ['the store tab\'s featured carousel', () => <StoreHomeTabWidget store={store()} />],
-    ['the brand page\'s trending carousel', () => <BrandWidget routeArgument={new RouteArgument({ param: [record(new Brand(), '3', 'Dairy farm')] })} />],
-    ['the category page\'s trending carousel', () => <CategoryWidget routeArgument={new RouteArgument({ param: [record(new Category(), '4', 'Bakery')] })} />],
+    ["the store tab's featured carousel", () => <StoreHomeTabWidget store={store()} />],
+    ["the brand page's trending carousel", () => <BrandWidget routeArgument={new RouteArgument({ param: [record(new Brand(), '3', 'Dairy farm')] })} />],
+    ["the category page's trending carousel", () => <CategoryWidget routeArgument={new RouteArgument({ param: [record(new Category(), '4', 'Bakery')] })} />],
   ])('%s', async (_name, ui) => {
     const { container } = render(themed(ui()));
     await waitFor(() => expect(container.querySelector('[data-testid="products-carousel-loader"], .products-carousel-loader')).toBeNull());
@@ -188,7 +193,7 @@ describe('a list that ends empty says so', () => {
     expect(within(home).getByText(noItems)).toBeInTheDocument();
   });
 
-  it('keeps the carousel\'s placeholder while the load runs', async () => {
+  it("keeps the carousel's placeholder while the load runs", async () => {
     const featured = new StreamController<Product>();
     vi.spyOn(productRepo, 'getFeaturedProductsOfStore').mockImplementation(async () => featured.stream);
     const { container } = render(<StoreHomeTabWidget store={store()} />);
@@ -202,7 +207,7 @@ describe('a list that ends empty says so', () => {
     expect(screen.queryByText(noItems)).toBeNull();
   });
 
-  it('the home tab\'s category strip', async () => {
+  it("the home tab's category strip", async () => {
     vi.spyOn(brandRepo, 'getBrands').mockImplementation(async () => Stream.value(record(new Brand(), '1', 'Dairy farm')));
     const { container } = render(<HomeWidget />);
     const strip = await waitFor(() => {

@@ -1,14 +1,16 @@
 import { IonContent } from '@ionic/react';
+
 import { UserController } from '../controllers/user_controller';
-import { useS } from '../l10n/l10n';
 import { accountFormRules, digitsOnly } from '../helpers/account_form_rules';
 import { useValueNotifier } from '../helpers/change_notifier';
 import { useController } from '../helpers/controller';
 import { Form } from '../helpers/form';
+import { useS } from '../l10n/l10n';
 import { currentUser } from '../repository/user_repository';
 import { AppPage } from '../widgets/app_page';
 import { BlockButtonWidget } from '../widgets/block_button_widget';
 import { AccountField } from './account_forms';
+
 import './account_forms.css';
 import './mobile_verification_2.css';
 

@@ -16,12 +16,12 @@ import {
 } from '@ionic/react';
 import { funnelOutline, locateOutline, refresh } from 'ionicons/icons';
 import { useEffect } from 'react';
+
 import { NearbyStoresController } from '../controllers/nearby_stores_controller';
-import { useS } from '../l10n/l10n';
 import { useController } from '../helpers/controller';
-import { Helper } from '../widgets/helper';
 import { navigatorKey } from '../helpers/navigator';
 import type { ScaffoldKey } from '../helpers/scaffold_key';
+import { useS } from '../l10n/l10n';
 import { RouteArgument } from '../models/route_argument';
 import type { Store } from '../models/store';
 import { checkUpdate } from '../repository/settings_repository';
@@ -29,7 +29,9 @@ import { DrawerButtonWidget } from '../widgets/app_bar_buttons';
 import { AppPage } from '../widgets/app_page';
 import { CachedNetworkImage } from '../widgets/cached_network_image';
 import { EmptyListView } from '../widgets/empty_list_view';
+import { Helper } from '../widgets/helper';
 import { ShoppingCartButtonWidget } from '../widgets/shopping_cart_button_widget';
+
 import '../widgets/app_bar.css';
 import './nearby_stores.css';
 

@@ -13,20 +13,22 @@ import {
   type RefresherCustomEvent,
 } from '@ionic/react';
 import { format } from 'date-fns';
+
 import { NotificationController } from '../controllers/notification_controller';
-import { useS } from '../l10n/l10n';
 import { useValueNotifier } from '../helpers/change_notifier';
 import { useController } from '../helpers/controller';
-import { Helper } from '../widgets/helper';
 import { navigatorKey } from '../helpers/navigator';
 import { showSnackBar } from '../helpers/snack_bar';
+import { useS } from '../l10n/l10n';
 import type { Notification } from '../models/notification';
 import * as userRepo from '../repository/user_repository';
 import { AppPage } from '../widgets/app_page';
+import { Helper } from '../widgets/helper';
 import { KavrelIcon } from '../widgets/kavrel_icon';
 import { PermissionDeniedWidget } from '../widgets/permission_denied_widget';
 import { PushedAppBar } from '../widgets/pushed_app_bar';
 import { SearchBarWidget } from '../widgets/search_bar_widget';
+
 import '../widgets/app_bar.css';
 import './notifications.css';
 

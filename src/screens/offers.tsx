@@ -1,21 +1,23 @@
 // "/Offers": the stores that carry an offer text, as picture cards.
 import { IonContent, IonRefresher, IonRefresherContent, type RefresherCustomEvent } from '@ionic/react';
 import { star } from 'ionicons/icons';
+
 import { StoreController } from '../controllers/store_controller';
-import { useController } from '../helpers/controller';
 import { htmlTextLines, isolateNumbers } from '../helpers/backend_texts';
+import { useController } from '../helpers/controller';
 import { navigatorKey } from '../helpers/navigator';
 import { RouteArgument } from '../models/route_argument';
 import type { Store } from '../models/store';
 import { BackButtonWidget } from '../widgets/app_bar_buttons';
+import { AppIcon } from '../widgets/app_icon';
 import { AppPage } from '../widgets/app_page';
 import { CatalogAppBar } from '../widgets/catalog_app_bar';
 import { CircularLoadingWidget } from '../widgets/circular_loading_widget';
 import { EmptyListView } from '../widgets/empty_list_view';
 import { MarqueeWidget } from '../widgets/marquee_widget';
 import { SearchBarWidget } from '../widgets/search_bar_widget';
+
 import './offers.css';
-import { AppIcon } from '../widgets/app_icon';
 
 /** The back button of the offers screens, in the secondary colour. */
 export function OffersBackButton() {

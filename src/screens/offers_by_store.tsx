@@ -1,10 +1,11 @@
 // "/StoreOffers": the discounted products of one store, as a grid or a list.
 import { IonContent } from '@ionic/react';
 import { useState } from 'react';
+
 import { listenInto } from '../controllers/list_load';
 import { ProductController } from '../controllers/product_controller';
-import { useS } from '../l10n/l10n';
 import { useController } from '../helpers/controller';
+import { useS } from '../l10n/l10n';
 import type { RouteArgument } from '../models/route_argument';
 import { Store } from '../models/store';
 import * as productRepo from '../repository/product_repository';
@@ -14,9 +15,10 @@ import { EmptyListView } from '../widgets/empty_list_view';
 import { KavrelIcon } from '../widgets/kavrel_icon';
 import { LayoutToggleWidget } from '../widgets/layout_toggle_widget';
 import { MarqueeWidget } from '../widgets/marquee_widget';
-import { ProductsLayoutWidget, type ProductsLayout } from '../widgets/products_layout_widget';
+import { type ProductsLayout, ProductsLayoutWidget } from '../widgets/products_layout_widget';
 import { SearchBarWidget } from '../widgets/search_bar_widget';
 import { OffersBackButton } from './offers';
+
 import './offers_by_store.css';
 
 /** The offers products of one store; knows when the load has ended. */

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+
 import { resetPlacements } from '../controllers/checkout_controller';
 import { showSnackBar } from '../helpers/snack_bar';
 import { Stream } from '../helpers/stream';
@@ -14,7 +15,7 @@ import * as orderRepo from '../repository/order_repository';
 import { RequestError } from '../repository/request';
 import * as settingsRepo from '../repository/settings_repository';
 import * as userRepo from '../repository/user_repository';
-import { stubNavigator, type StubNavigator } from '../test/navigator_stub';
+import { type StubNavigator, stubNavigator } from '../test/navigator_stub';
 import { OrderSuccessWidget } from './order_success';
 
 vi.mock('../helpers/snack_bar', () => ({ showSnackBar: vi.fn(async () => undefined) }));
@@ -22,7 +23,14 @@ vi.mock('../helpers/snack_bar', () => ({ showSnackBar: vi.fn(async () => undefin
 const when = '2026-12-21T10:00:00Z';
 
 function stored(): Order {
-  return Order.fromJSON({ id: 9, tax: 15, delivery_fee: 10, discount: 0, updated_at: when, product_orders: [{ id: 1, price: 50, quantity: 2, updated_at: when }] });
+  return Order.fromJSON({
+    id: 9,
+    tax: 15,
+    delivery_fee: 10,
+    discount: 0,
+    updated_at: when,
+    product_orders: [{ id: 1, price: 50, quantity: 2, updated_at: when }],
+  });
 }
 
 let nav: StubNavigator;

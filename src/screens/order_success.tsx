@@ -3,19 +3,21 @@
 // the backend has answered, or the failure with a retry.
 import { IonButton, IonContent, IonFooter, IonHeader, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
 import { alertOutline, checkmarkOutline } from 'ionicons/icons';
+
 import { PAY_ON_PICKUP } from '../controllers/cart_controller';
-import { realText } from '../helpers/money';
 import { CheckoutController, totalsOfOrder } from '../controllers/checkout_controller';
-import { useS } from '../l10n/l10n';
 import { useController } from '../helpers/controller';
-import { Helper } from '../widgets/helper';
+import { realText } from '../helpers/money';
 import { navigatorKey } from '../helpers/navigator';
+import { useS } from '../l10n/l10n';
 import { Payment } from '../models/payment';
 import type { RouteArgument } from '../models/route_argument';
+import { AppIcon } from '../widgets/app_icon';
 import { AppPage } from '../widgets/app_page';
 import { CircularLoadingWidget } from '../widgets/circular_loading_widget';
+import { Helper } from '../widgets/helper';
+
 import './order_success.css';
-import { AppIcon } from '../widgets/app_icon';
 
 /** The payment method a route argument names, or null. */
 export function methodOf(routeArgument: RouteArgument | undefined): string | null {
@@ -35,17 +37,20 @@ function Row({ label, amount, green, grand }: { label: string; amount: number; g
 export function OrderSuccessWidget({ routeArgument }: { routeArgument?: RouteArgument }) {
   const s = useS();
   const method = methodOf(routeArgument);
-  const con = useController(() => {
-    const c = new CheckoutController();
-    if (method !== null) c.payment = Payment.forMethod(method);
-    const key = routeArgument?.id;
-    c.confirmationKey = typeof key === 'string' && key !== '' ? key : null;
-    return c;
-  }, (c) => {
-    if (method === null) return;
-    // The same confirmation opened again shows what it placed and posts nothing.
-    if (!c.resumePlacement()) void c.listenForCarts(true);
-  });
+  const con = useController(
+    () => {
+      const c = new CheckoutController();
+      if (method !== null) c.payment = Payment.forMethod(method);
+      const key = routeArgument?.id;
+      c.confirmationKey = typeof key === 'string' && key !== '' ? key : null;
+      return c;
+    },
+    (c) => {
+      if (method === null) return;
+      // The same confirmation opened again shows what it placed and posts nothing.
+      if (!c.resumePlacement()) void c.listenForCarts(true);
+    },
+  );
 
   const pickup = method === PAY_ON_PICKUP;
   const placed = con.placedOrder;
@@ -80,7 +85,11 @@ export function OrderSuccessWidget({ routeArgument }: { routeArgument?: RouteArg
     const failed = !placed && con.orderFailed;
     body = (
       <div className="order-success-center">
-        <span className={`order-success-circle${failed ? ' failed' : ''}`} data-testid="order-success-circle" data-state={placed ? 'placed' : failed ? 'failed' : 'posting'}>
+        <span
+          className={`order-success-circle${failed ? ' failed' : ''}`}
+          data-testid="order-success-circle"
+          data-state={placed ? 'placed' : failed ? 'failed' : 'posting'}
+        >
           <span className="deco deco-1" />
           <span className="deco deco-2" />
           {placed ? (

@@ -1,29 +1,22 @@
 // The orders tab: all orders, the unpaid ones and those of three statuses, each
 // order an expandable tile with its lines. A guest sees the sign-in prompt.
-import {
-  IonAccordion,
-  IonAccordionGroup,
-  IonContent,
-  IonItem,
-  IonLabel,
-  IonSegment,
-  IonSegmentButton,
-  IonToolbar,
-} from '@ionic/react';
+import { IonAccordion, IonAccordionGroup, IonContent, IonItem, IonLabel, IonSegment, IonSegmentButton, IonToolbar } from '@ionic/react';
 import { useEffect, useState } from 'react';
-import { useS } from '../l10n/l10n';
+
+import { OrderController } from '../controllers/order_controller';
 import { useValueNotifier } from '../helpers/change_notifier';
 import { useController } from '../helpers/controller';
 import type { ScaffoldKey } from '../helpers/scaffold_key';
-import { OrderController } from '../controllers/order_controller';
+import { useS } from '../l10n/l10n';
 import type { Order } from '../models/order';
-import { currentUser } from '../repository/user_repository';
 import { checkUpdate } from '../repository/settings_repository';
+import { currentUser } from '../repository/user_repository';
 import { AppPage } from '../widgets/app_page';
 import { EmptyOrdersWidget } from '../widgets/empty_orders_widget';
 import { formatDate, OrderItemWidget, orderStatusText } from '../widgets/order_item_widget';
 import { PermissionDeniedWidget } from '../widgets/permission_denied_widget';
 import { TabAppBar } from '../widgets/pushed_app_bar';
+
 import '../widgets/app_bar.css';
 import '../widgets/order_tile.css';
 import './orders.css';
@@ -103,12 +96,7 @@ export function OrdersWidget({ parentScaffoldKey }: { parentScaffoldKey?: Scaffo
     <AppPage screen="OrdersWidget" className="orders-widget">
       <TabAppBar title={s.my_orders} scaffoldKey={parentScaffoldKey} headerClassName="ion-no-border app-transparent-header" titleClassName="app-centered-title">
         <IonToolbar className="orders-tabs-bar">
-          <IonSegment
-            scrollable
-            value={tab}
-            className="orders-tabs"
-            onIonChange={(e) => setTab((e.detail.value as TabKey | undefined) ?? 'all')}
-          >
+          <IonSegment scrollable value={tab} className="orders-tabs" onIonChange={(e) => setTab((e.detail.value as TabKey | undefined) ?? 'all')}>
             {tabs.map((t) => (
               <IonSegmentButton key={t.key} value={t.key} className="orders-tab" data-tab={t.key}>
                 <IonLabel>{t.label}</IonLabel>

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, waitFor } from '@testing-library/react';
-import { DynamicTheme, buildTheme } from '../helpers/dynamic_theme';
-import { RouteEntryContext, navigatorKey, willPopOf } from '../helpers/navigator';
-import { stubNavigator, type StubNavigator } from '../test/navigator_stub';
+
+import { buildTheme, DynamicTheme } from '../helpers/dynamic_theme';
+import { navigatorKey, RouteEntryContext, willPopOf } from '../helpers/navigator';
 import { showSnackBar } from '../helpers/snack_bar';
 import { Stream } from '../helpers/stream';
 import { Filter } from '../models/filter';
@@ -10,6 +10,7 @@ import { MemoryPreferences, setPreferencesStore } from '../platform/preferences'
 import { showToast } from '../platform/toast';
 import * as cartRepo from '../repository/cart_repository';
 import { setting } from '../repository/settings_repository';
+import { type StubNavigator, stubNavigator } from '../test/navigator_stub';
 import { ShoppingCartButtonWidget } from '../widgets/shopping_cart_button_widget';
 import { PagesWidget } from './pages';
 
@@ -120,7 +121,7 @@ describe('PagesWidget', () => {
     expect(document.querySelector('.pages-current')).not.toBe(first);
   });
 
-  it('a cart button beside the bar shows the bar\'s count, also when it was built with an older one', async () => {
+  it("a cart button beside the bar shows the bar's count, also when it was built with an older one", async () => {
     // Two answers of 0 (the bar's first ask and the button's), then 2 once a tab is chosen.
     const counts = [0, 0, 2];
     vi.spyOn(cartRepo, 'getCartCount').mockImplementation(async () => Stream.value(counts.shift() ?? 0));

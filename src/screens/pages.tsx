@@ -1,24 +1,26 @@
 // The main page: five tab pages under one bottom bar, the side drawer and, as the
 // end drawer, the catalog filter.
 import { IonContent, IonMenu } from '@ionic/react';
-import { startTransition, useCallback, useEffect, useMemo, useRef, useState, type ReactElement, type ReactNode, type RefObject } from 'react';
-import { S, useS } from '../l10n/l10n';
+import { type ReactElement, type ReactNode, type RefObject, startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+
 import { useValueNotifier } from '../helpers/change_notifier';
 import { navigatorKey, useIsCurrentRoute, useWillPop } from '../helpers/navigator';
 import { ScaffoldKey } from '../helpers/scaffold_key';
 import { showSnackBar } from '../helpers/snack_bar';
-import { Helper } from '../widgets/helper';
-import { RouteArgument } from '../models/route_argument';
+import { S, useS } from '../l10n/l10n';
 import type { Filter } from '../models/filter';
+import { RouteArgument } from '../models/route_argument';
 import * as cartRepo from '../repository/cart_repository';
 import { setting } from '../repository/settings_repository';
-import { listenForCartCount } from '../widgets/shopping_cart_button_widget';
 import { AppPage, TabHostContext } from '../widgets/app_page';
 import { DrawerWidget } from '../widgets/drawer_widget';
+import { Helper } from '../widgets/helper';
 import { KavrelIcon } from '../widgets/kavrel_icon';
+import { listenForCartCount } from '../widgets/shopping_cart_button_widget';
 import { ShoppingCartButtonWidget } from '../widgets/shopping_cart_button_widget';
-import './pages.css';
 import { CartWidget, FavoritesWidget, FilterWidget, HomeWidget, NearbyStoresWidget, OrdersWidget } from './screens';
+
+import './pages.css';
 
 export const HOME_TAB = 2;
 
@@ -156,14 +158,7 @@ export function PagesWidget({ currentTab }: { currentTab?: unknown }) {
   const items: { label: string; icon: ReactElement }[] = [
     {
       label: s.shopping_cart,
-      icon: (
-        <ShoppingCartButtonWidget
-          tabMode={1}
-          cartCount={cartCount}
-          iconColor="var(--app-hint-color)"
-          labelColor="var(--app-secondary-color)"
-        />
-      ),
+      icon: <ShoppingCartButtonWidget tabMode={1} cartCount={cartCount} iconColor="var(--app-hint-color)" labelColor="var(--app-secondary-color)" />,
     },
     { label: s.stores_near_to, icon: <KavrelIcon code={0xe851} /> },
     {

@@ -3,13 +3,15 @@
 import { IonContent } from '@ionic/react';
 import { card as cardIcon, cash as cashIcon } from 'ionicons/icons';
 import { useState } from 'react';
-import { useS } from '../l10n/l10n';
+
 import { navigatorKey } from '../helpers/navigator';
-import { PaymentMethodList, type PaymentMethod } from '../models/payment_method';
+import { useS } from '../l10n/l10n';
+import { type PaymentMethod, PaymentMethodList } from '../models/payment_method';
 import { setting } from '../repository/settings_repository';
 import { AppPage } from '../widgets/app_page';
 import { PurchaseAppBar } from '../widgets/pushed_app_bar';
 import { DirectionArrow, SectionHeaderTile } from '../widgets/section_header_tile';
+
 import './checkout_layout.css';
 import './payment_methods.css';
 

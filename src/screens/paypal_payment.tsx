@@ -4,12 +4,14 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonProgressBar, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import type { ReactNode } from 'react';
+
 import { PayPalController, RazorPayController } from '../controllers/payment_page_controller';
-import { useS } from '../l10n/l10n';
 import { useController } from '../helpers/controller';
+import { useS } from '../l10n/l10n';
 import { BackButtonWidget } from '../widgets/app_bar_buttons';
 import { AppPage } from '../widgets/app_page';
 import { PermissionDeniedWidget } from '../widgets/permission_denied_widget';
+
 import '../widgets/app_bar.css';
 import './paypal_payment.css';
 

@@ -1,6 +1,9 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { Stream, StreamController } from '../helpers/stream';
+
+import { buildTheme, DynamicTheme } from '../helpers/dynamic_theme';
+import { navigatorKey } from '../helpers/navigator';
 import { showSnackBar } from '../helpers/snack_bar';
+import { Stream, StreamController } from '../helpers/stream';
 import { Cart } from '../models/cart';
 import { Product } from '../models/product';
 import { RouteArgument } from '../models/route_argument';
@@ -8,9 +11,7 @@ import { User } from '../models/user';
 import * as cartRepo from '../repository/cart_repository';
 import * as productRepo from '../repository/product_repository';
 import { currentUser } from '../repository/user_repository';
-import { stubNavigator, type StubNavigator } from '../test/navigator_stub';
-import { navigatorKey } from '../helpers/navigator';
-import { DynamicTheme, buildTheme } from '../helpers/dynamic_theme';
+import { type StubNavigator, stubNavigator } from '../test/navigator_stub';
 import { heroTagOf, ProductWidget } from './product';
 
 vi.mock('../helpers/snack_bar', () => ({ showSnackBar: vi.fn(async () => undefined) }));

@@ -3,18 +3,15 @@
 // add-to-cart button showing the running total.
 import { IonButtons, IonContent, IonHeader, IonSpinner, IonToolbar } from '@ionic/react';
 import { addCircle, addCircleOutline, checkmark, heart, removeCircleOutline, shareSocialOutline, starOutline } from 'ionicons/icons';
-import { useEffect, useRef, useState, type TouchEvent } from 'react';
-import { Swiper, SwiperSlide } from 'swiper/react';
+import { type TouchEvent, useEffect, useRef, useState } from 'react';
 import { Pagination, Zoom } from 'swiper/modules';
-import 'swiper/css';
-import 'swiper/css/pagination';
-import 'swiper/css/zoom';
+import { Swiper, SwiperSlide } from 'swiper/react';
+
 import { ProductController } from '../controllers/product_controller';
-import { useS } from '../l10n/l10n';
 import { useController } from '../helpers/controller';
 import { maskSecrets } from '../helpers/custom_trace';
-import { Helper } from '../widgets/helper';
 import { navigatorKey } from '../helpers/navigator';
+import { useS } from '../l10n/l10n';
 import type { Media } from '../models/media';
 import type { Option } from '../models/option';
 import type { Product } from '../models/product';
@@ -24,16 +21,21 @@ import { createProductLink } from '../platform/dynamic_links';
 import { showToast } from '../platform/toast';
 import { currentUser } from '../repository/user_repository';
 import { BackButtonWidget } from '../widgets/app_bar_buttons';
+import { AppIcon } from '../widgets/app_icon';
 import { AppPage } from '../widgets/app_page';
 import { CachedNetworkImage } from '../widgets/cached_network_image';
 import { CircularLoadingWidget } from '../widgets/circular_loading_widget';
 import { PageDrawer } from '../widgets/drawer_widget';
 import { EmptyListView } from '../widgets/empty_list_view';
 import { FlashSalesCarouselWidget } from '../widgets/flash_sales_carousel_widget';
+import { Helper } from '../widgets/helper';
 import { KavrelIcon } from '../widgets/kavrel_icon';
 import { ShoppingCartButtonWidget } from '../widgets/shopping_cart_button_widget';
+
+import 'swiper/css';
+import 'swiper/css/pagination';
+import 'swiper/css/zoom';
 import './product.css';
-import { AppIcon } from '../widgets/app_icon';
 
 function logError(e: unknown): void {
   console.log(maskSecrets(e instanceof Error ? e.message : String(e)));
@@ -347,7 +349,9 @@ export function ProductHomeTabWidget({ product, controller }: { product: Product
         <div className="product-prices">
           <span className="product-price">{Helper.getPrice(product.price, null, { fontSize: 22, fontWeight: 700 })}</span>
           {(product.discountPrice ?? 0) > 0 ? (
-            <span className="product-old-price">{Helper.getPrice(product.discountPrice, null, { fontSize: 14, color: '#e53935', textDecoration: 'line-through' })}</span>
+            <span className="product-old-price">
+              {Helper.getPrice(product.discountPrice, null, { fontSize: 14, color: '#e53935', textDecoration: 'line-through' })}
+            </span>
           ) : null}
         </div>
         {product.deliverable === true ? (

@@ -1,25 +1,27 @@
 // The brand page and the category page: the record under its header with two tabs, a
 // home tab (name, sliders, description, trending products) and a products tab.
 import { IonContent, IonSegment, IonSegmentButton } from '@ionic/react';
-import { useRef, useState, type ReactNode } from 'react';
+import { type ReactNode, useRef, useState } from 'react';
+
 import { HomeController } from '../controllers/home_controller';
-import { useS } from '../l10n/l10n';
 import { useController } from '../helpers/controller';
-import { Helper } from '../widgets/helper';
 import { navigatorKey } from '../helpers/navigator';
 import { ScaffoldKey } from '../helpers/scaffold_key';
+import { useS } from '../l10n/l10n';
 import type { Media } from '../models/media';
 import { AccountAvatarButton } from '../widgets/account_avatar_button';
 import { BackButtonWidget, DrawerButtonWidget } from '../widgets/app_bar_buttons';
 import { AppPage } from '../widgets/app_page';
-import { PageDrawer } from '../widgets/drawer_widget';
 import { RecordImageWidget } from '../widgets/catalog_record_grid';
+import { PageDrawer } from '../widgets/drawer_widget';
 import { EmptyListView } from '../widgets/empty_list_view';
 import { FlashSalesCarouselWidget } from '../widgets/flash_sales_carousel_widget';
 import { FlashSalesHeaderWidget } from '../widgets/flash_sales_header_widget';
+import { Helper } from '../widgets/helper';
 import { HomeSliderWidget } from '../widgets/home_slider_widget';
 import { KavrelIcon } from '../widgets/kavrel_icon';
 import { ShoppingCartButtonWidget } from '../widgets/shopping_cart_button_widget';
+
 import '../widgets/scaffold_body.css';
 import './record_page.css';
 

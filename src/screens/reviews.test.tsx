@@ -1,13 +1,14 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { Stream } from '../helpers/stream';
+
 import { showSnackBar } from '../helpers/snack_bar';
+import { Stream } from '../helpers/stream';
 import { Media } from '../models/media';
 import { Order } from '../models/order';
 import { Product } from '../models/product';
 import { ProductOrder } from '../models/product_order';
 import { Review } from '../models/review';
-import { Store } from '../models/store';
 import { RouteArgument } from '../models/route_argument';
+import { Store } from '../models/store';
 import * as orderRepo from '../repository/order_repository';
 import * as productRepo from '../repository/product_repository';
 import * as storeRepo from '../repository/store_repository';

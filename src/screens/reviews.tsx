@@ -2,18 +2,20 @@
 // and a text.
 import { IonButton, IonContent, IonIcon, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
 import { checkmark, star, starOutline } from 'ionicons/icons';
-import { useS } from '../l10n/l10n';
-import { useController } from '../helpers/controller';
+
 import { canSend, ReviewsController, starsOf } from '../controllers/reviews_controller';
+import { useController } from '../helpers/controller';
+import { useS } from '../l10n/l10n';
 import type { Review } from '../models/review';
 import type { RouteArgument } from '../models/route_argument';
 import { BackButtonWidget } from '../widgets/app_bar_buttons';
+import { AppIcon } from '../widgets/app_icon';
 import { AppPage } from '../widgets/app_page';
 import { CircularLoadingWidget } from '../widgets/circular_loading_widget';
 import { HeroImage } from '../widgets/order_item_widget';
+
 import '../widgets/empty_message.css';
 import './reviews.css';
-import { AppIcon } from '../widgets/app_icon';
 
 /** Five tappable stars: star k is filled below the review's rate; a tap on it sets k + 1. */
 export function ReviewStars({ review, onChange }: { review: Review; onChange: () => void }) {

@@ -1,8 +1,8 @@
 // Every screen of the catalog, product, cart, checkout, order and account areas, each
 // loaded from its own module the first time it is shown.
+import type { ScaffoldKey } from '../helpers/scaffold_key';
 import type { Filter } from '../models/filter';
 import type { RouteArgument } from '../models/route_argument';
-import type { ScaffoldKey } from '../helpers/scaffold_key';
 import { lazyScreen } from './lazy_screen';
 
 type TabProps = { parentScaffoldKey?: ScaffoldKey };

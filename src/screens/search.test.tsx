@@ -1,9 +1,10 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { S } from '../l10n/l10n';
+
 import { Stream } from '../helpers/stream';
+import { S } from '../l10n/l10n';
 import * as productRepo from '../repository/product_repository';
 import { stubNavigator } from '../test/navigator_stub';
-import { SearchModal, nearEnd } from './search';
+import { nearEnd, SearchModal } from './search';
 
 vi.mock('../helpers/snack_bar', () => ({ showSnackBar: vi.fn(async () => undefined) }));
 

@@ -3,17 +3,19 @@
 // their count. Closing the page forgets the results.
 import { IonContent, IonIcon } from '@ionic/react';
 import { close } from 'ionicons/icons';
-import { useCallback, useEffect, useRef, useState, type FormEvent } from 'react';
+import { type FormEvent, useCallback, useEffect, useRef, useState } from 'react';
 import { VList, type VListHandle } from 'virtua';
+
 import { SearchController } from '../controllers/search_controller';
-import { useS } from '../l10n/l10n';
 import { useController } from '../helpers/controller';
+import { useS } from '../l10n/l10n';
 import type { Product } from '../models/product';
 import { BackButtonWidget } from '../widgets/app_bar_buttons';
 import { AppPage } from '../widgets/app_page';
 import { CircularLoadingWidget } from '../widgets/circular_loading_widget';
 import { KAVREL_SEARCH, KavrelIcon } from '../widgets/kavrel_icon';
 import { ProductItemWidget } from '../widgets/product_item_widget';
+
 import './search.css';
 
 /** How close to the end of the results (in px) the next page is asked for. */

@@ -3,13 +3,15 @@
 import { IonContent } from '@ionic/react';
 import { alertCircle, card, checkmarkCircle } from 'ionicons/icons';
 import type { ReactNode } from 'react';
+
 import { SettingsController } from '../controllers/settings_controller';
-import { useS } from '../l10n/l10n';
 import { useValueNotifier } from '../helpers/change_notifier';
 import { useController } from '../helpers/controller';
 import { navigatorKey } from '../helpers/navigator';
+import { useS } from '../l10n/l10n';
 import { setting } from '../repository/settings_repository';
 import * as userRepo from '../repository/user_repository';
+import { AppIcon } from '../widgets/app_icon';
 import { AppPage } from '../widgets/app_page';
 import { CachedNetworkImage } from '../widgets/cached_network_image';
 import { CircularLoadingWidget } from '../widgets/circular_loading_widget';
@@ -18,9 +20,9 @@ import { PaymentSettingsDialog } from '../widgets/payment_settings_dialog';
 import { ProfileSettingsDialog } from '../widgets/profile_settings_dialog';
 import { PushedAppBar } from '../widgets/pushed_app_bar';
 import { SearchBarWidget } from '../widgets/search_bar_widget';
+
 import '../widgets/app_bar.css';
 import './settings.css';
-import { AppIcon } from '../widgets/app_icon';
 
 /** A card number as "..." and its last four characters; an empty number shows nothing. */
 export function maskedCardNumber(number: string | null | undefined): string {
@@ -90,11 +92,7 @@ export function SettingsWidget() {
                 label={
                   <span className="settings-phone-label">
                     {s.phone}
-                    <AppIcon
-                      icon={verified ? checkmarkCircle : alertCircle}
-                      className={verified ? 'verified' : 'unverified'}
-                      data-verified={verified}
-                    />
+                    <AppIcon icon={verified ? checkmarkCircle : alertCircle} className={verified ? 'verified' : 'unverified'} data-verified={verified} />
                   </span>
                 }
                 end={<span className={`settings-value ltr ${verified ? 'verified' : 'unverified'}`}>{`966${user.phoneNumber ?? ''}`}</span>}

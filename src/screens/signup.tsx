@@ -1,13 +1,15 @@
 import { IonContent } from '@ionic/react';
+
 import { UserController } from '../controllers/user_controller';
-import { useS } from '../l10n/l10n';
 import { accountFormRules } from '../helpers/account_form_rules';
 import { useController } from '../helpers/controller';
 import { Form } from '../helpers/form';
 import { navigatorKey } from '../helpers/navigator';
+import { useS } from '../l10n/l10n';
 import { AppPage } from '../widgets/app_page';
 import { KavrelIcon } from '../widgets/kavrel_icon';
 import { AccountCard, AccountField, AccountLink, AccountLogo, AccountMainButton, EmailField, PasswordField, PhoneRow } from './account_forms';
+
 import './account_forms.css';
 
 /** "/SignUp": name, e-mail, password and the 9-digit phone number. */

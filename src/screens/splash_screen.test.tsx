@@ -1,13 +1,14 @@
 import { act, fireEvent, render, waitFor } from '@testing-library/react';
-import { Setting } from '../models/setting';
-import { FakePush, setPush } from '../platform/push';
-import { MemoryPreferences, setPreferencesStore } from '../platform/preferences';
-import { setting } from '../repository/settings_repository';
-import { User } from '../models/user';
-import { currentUser } from '../repository/user_repository';
-import { stubNavigator } from '../test/navigator_stub';
+
 import { resetPushHandlers } from '../controllers/splash_screen_controller';
 import { resetFirstPaint } from '../helpers/first_paint';
+import { Setting } from '../models/setting';
+import { User } from '../models/user';
+import { MemoryPreferences, setPreferencesStore } from '../platform/preferences';
+import { FakePush, setPush } from '../platform/push';
+import { setting } from '../repository/settings_repository';
+import { currentUser } from '../repository/user_repository';
+import { stubNavigator } from '../test/navigator_stub';
 import { fakePaintTiming } from '../test/paint_timing';
 import { SplashScreen } from './splash_screen';
 

@@ -1,12 +1,13 @@
 import { IonContent } from '@ionic/react';
-import { useState, type CSSProperties } from 'react';
-import { useController } from '../helpers/controller';
+import { type CSSProperties, useState } from 'react';
+
+import { SplashScreenController } from '../controllers/splash_screen_controller';
 import { useListenable } from '../helpers/change_notifier';
+import { useController } from '../helpers/controller';
+import { useFirstPaint } from '../helpers/first_paint';
 import { useRouteSeq } from '../helpers/navigator';
 import { setting } from '../repository/settings_repository';
-import { SplashScreenController } from '../controllers/splash_screen_controller';
 import { AppPage } from '../widgets/app_page';
-import { useFirstPaint } from '../helpers/first_paint';
 
 /** The first screen: waits for the settings and the restored user, then opens the main page. */
 export function SplashScreen() {
@@ -32,7 +33,12 @@ export function SplashScreen() {
       <IonContent fullscreen scrollY={false} style={{ '--background': '#ffffff' } as CSSProperties}>
         {showLogo && (
           <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', blockSize: '100%' }}>
-            <img className="splash-logo" src={`${import.meta.env.BASE_URL}assets/img/logo.png`} alt="" style={{ maxInlineSize: '100%', maxBlockSize: '100%', objectFit: 'contain' }} />
+            <img
+              className="splash-logo"
+              src={`${import.meta.env.BASE_URL}assets/img/logo.png`}
+              alt=""
+              style={{ maxInlineSize: '100%', maxBlockSize: '100%', objectFit: 'contain' }}
+            />
           </div>
         )}
         {image && painted && failed !== image && (
@@ -43,7 +49,15 @@ export function SplashScreen() {
             alt=""
             onLoad={() => setLoaded(image)}
             onError={() => setFailed(image)}
-            style={{ position: 'absolute', insetBlockStart: 0, insetInlineStart: 0, inlineSize: '100%', blockSize: '100%', objectFit: 'fill', display: 'block' }}
+            style={{
+              position: 'absolute',
+              insetBlockStart: 0,
+              insetInlineStart: 0,
+              inlineSize: '100%',
+              blockSize: '100%',
+              objectFit: 'fill',
+              display: 'block',
+            }}
           />
         )}
       </IonContent>

@@ -3,13 +3,13 @@
 import { IonButton, IonContent, IonLabel, IonSegment, IonSegmentButton } from '@ionic/react';
 import { shareSocialOutline, storefrontOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
-import { useS } from '../l10n/l10n';
-import { useValueNotifier } from '../helpers/change_notifier';
-import { useController } from '../helpers/controller';
-import { Helper } from '../widgets/helper';
-import { navigatorKey } from '../helpers/navigator';
+
 import { HomeController } from '../controllers/home_controller';
 import { isLoadedStore, StoreController } from '../controllers/store_controller';
+import { useValueNotifier } from '../helpers/change_notifier';
+import { useController } from '../helpers/controller';
+import { navigatorKey } from '../helpers/navigator';
+import { useS } from '../l10n/l10n';
 import { RouteArgument } from '../models/route_argument';
 import { Store } from '../models/store';
 import { createStoreLink } from '../platform/dynamic_links';
@@ -17,14 +17,16 @@ import { setting } from '../repository/settings_repository';
 import { currentUser } from '../repository/user_repository';
 import { AccountAvatarButton } from '../widgets/account_avatar_button';
 import { BackButtonWidget, DrawerButtonWidget } from '../widgets/app_bar_buttons';
-import { PageDrawer } from '../widgets/drawer_widget';
+import { AppIcon } from '../widgets/app_icon';
 import { AppPage } from '../widgets/app_page';
 import { CachedNetworkImage, LOADING_GIF } from '../widgets/cached_network_image';
 import { CategorizedProductsWidget } from '../widgets/categorized_products_widget';
 import { CircularLoadingWidget } from '../widgets/circular_loading_widget';
 import { CollapsingHeaderWidget } from '../widgets/collapsing_header_widget';
+import { PageDrawer } from '../widgets/drawer_widget';
 import { FlashSalesCarouselWidget } from '../widgets/flash_sales_carousel_widget';
 import { FlashSalesHeaderWidget } from '../widgets/flash_sales_header_widget';
+import { Helper } from '../widgets/helper';
 import { HomeSliderWidget } from '../widgets/home_slider_widget';
 import { KavrelIcon } from '../widgets/kavrel_icon';
 import { LayoutToggleWidget } from '../widgets/layout_toggle_widget';
@@ -32,10 +34,10 @@ import { MarqueeWidget } from '../widgets/marquee_widget';
 import { SearchBarWidget } from '../widgets/search_bar_widget';
 import { ShoppingCartButtonWidget } from '../widgets/shopping_cart_button_widget';
 import { SubCategoriesIconsCarouselWidget } from '../widgets/sub_categories_icons_carousel_widget';
+
 import '../widgets/empty_message.css';
 import '../widgets/scaffold_body.css';
 import './store.css';
-import { AppIcon } from '../widgets/app_icon';
 
 /** The time the products fade out before another category's products come in, in ms. */
 const CATEGORY_FADE_MS = 200;
@@ -154,7 +156,12 @@ export function ProductsByStoreWidget({ store }: { store: Store }) {
       <div className="store-products-header">
         <KavrelIcon code={0xe823} color="var(--app-hint-color)" />
         <span className="store-products-title">
-          <MarqueeWidget child={<span className="store-products-name">{store.name ?? ''}</span>} animationDuration={4000} backDuration={1200} pauseDuration={1200} />
+          <MarqueeWidget
+            child={<span className="store-products-name">{store.name ?? ''}</span>}
+            animationDuration={4000}
+            backDuration={1200}
+            pauseDuration={1200}
+          />
         </span>
         <LayoutToggleWidget layout={layout} onLayout={setLayout} />
       </div>
@@ -261,11 +268,7 @@ export function StoreWidget({ routeArgument }: { routeArgument?: RouteArgument }
                   </div>
                 }
                 bottom={
-                  <IonSegment
-                    className="store-tabs"
-                    value={String(tabIndex)}
-                    onIonChange={(e) => setTabIndex(Number(e.detail.value ?? 0) === 1 ? 1 : 0)}
-                  >
+                  <IonSegment className="store-tabs" value={String(tabIndex)} onIonChange={(e) => setTabIndex(Number(e.detail.value ?? 0) === 1 ? 1 : 0)}>
                     <IonSegmentButton value="0" className="store-tab" data-tab="store">
                       <IonLabel>{s.store}</IonLabel>
                     </IonSegmentButton>

@@ -1,32 +1,27 @@
 // "/Tracking": one order of the user with its lines, its status steps, the delivery
 // address, its totals and the way to rate it.
-import {
-  IonAccordion,
-  IonAccordionGroup,
-  IonButton,
-  IonContent,
-  IonFooter,
-  IonItem,
-} from '@ionic/react';
+import { IonAccordion, IonAccordionGroup, IonButton, IonContent, IonFooter, IonItem } from '@ionic/react';
 import { location } from 'ionicons/icons';
 import { type ReactNode } from 'react';
-import { useS } from '../l10n/l10n';
-import { useController } from '../helpers/controller';
-import { Helper } from '../widgets/helper';
-import { navigatorKey } from '../helpers/navigator';
+
 import { currentStepOf, TrackingController } from '../controllers/tracking_controller';
+import { useController } from '../helpers/controller';
+import { navigatorKey } from '../helpers/navigator';
+import { useS } from '../l10n/l10n';
 import { RouteArgument } from '../models/route_argument';
+import { AppIcon } from '../widgets/app_icon';
 import { AppPage } from '../widgets/app_page';
 import { CircularLoadingWidget } from '../widgets/circular_loading_widget';
+import { Helper } from '../widgets/helper';
 import { OrderItemWidget } from '../widgets/order_item_widget';
 import { PushedAppBar } from '../widgets/pushed_app_bar';
 import { StepListWidget } from '../widgets/step_list_widget';
 import { OrderTileTitle } from './orders';
+
 import '../widgets/app_bar.css';
 import '../widgets/empty_message.css';
 import '../widgets/order_tile.css';
 import './tracking.css';
-import { AppIcon } from '../widgets/app_icon';
 
 function TotalRow({ label, amount, className }: { label: ReactNode; amount: number; className?: string }) {
   return (

@@ -1,4 +1,5 @@
 import type { Mock } from 'vitest';
+
 import { navigatorKey, type NavigatorState } from '../helpers/navigator';
 
 export type StubNavigator = { [K in keyof NavigatorState]: Mock<NavigatorState[K]> };

@@ -1,4 +1,5 @@
 import { act } from '@testing-library/react';
+
 import { OverlayEntry, registerLoadingCover } from '../helpers/overlay_entry';
 import { LoadingCover } from '../widgets/loading_cover';
 

@@ -1,5 +1,6 @@
-import '@testing-library/jest-dom/vitest';
 import { configure } from '@testing-library/react';
+
+import '@testing-library/jest-dom/vitest';
 
 // Screens and pages load their modules on first use; on a loaded machine the first
 // transform of one can take longer than Testing Library's default second.
@@ -36,14 +37,20 @@ if (typeof window !== 'undefined') {
     }) as typeof setInterval,
     realSetInterval,
   );
-  globalThis.clearTimeout = like(((handle?: ReturnType<typeof setTimeout>) => {
-    waiting.delete(handle!);
-    realClearTimeout(handle);
-  }) as typeof clearTimeout, realClearTimeout);
-  globalThis.clearInterval = like(((handle?: ReturnType<typeof setInterval>) => {
-    waiting.delete(handle!);
-    realClearInterval(handle);
-  }) as typeof clearInterval, realClearInterval);
+  globalThis.clearTimeout = like(
+    ((handle?: ReturnType<typeof setTimeout>) => {
+      waiting.delete(handle!);
+      realClearTimeout(handle);
+    }) as typeof clearTimeout,
+    realClearTimeout,
+  );
+  globalThis.clearInterval = like(
+    ((handle?: ReturnType<typeof setInterval>) => {
+      waiting.delete(handle!);
+      realClearInterval(handle);
+    }) as typeof clearInterval,
+    realClearInterval,
+  );
   afterAll(() => {
     for (const handle of waiting) realClearTimeout(handle);
     waiting.clear();

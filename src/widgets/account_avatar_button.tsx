@@ -1,12 +1,14 @@
 // The account button at the end of the catalog screens' app bars: a person icon for a
 // guest (opens the sign-in screen), the user's avatar otherwise.
 import { person } from 'ionicons/icons';
-import { useS } from '../l10n/l10n';
+
 import { useValueNotifier } from '../helpers/change_notifier';
 import { navigatorKey } from '../helpers/navigator';
+import { useS } from '../l10n/l10n';
 import * as userRepo from '../repository/user_repository';
-import './account_avatar_button.css';
 import { AppIcon } from './app_icon';
+
+import './account_avatar_button.css';
 
 export function AccountAvatarButton({ onSignedIn }: { onSignedIn?: () => void }) {
   const s = useS();

@@ -1,14 +1,15 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { S } from '../l10n/l10n';
-import { resetIntlForTests } from '../l10n/intl';
+
 import { navigatorKey } from '../helpers/navigator';
 import { ScaffoldKey } from '../helpers/scaffold_key';
-import { stubNavigator, type StubNavigator } from '../test/navigator_stub';
+import { resetIntlForTests } from '../l10n/intl';
+import { S } from '../l10n/l10n';
+import { EmptyPage } from '../route_generator';
 import { AccountCard } from '../screens/account_forms';
+import { DebugWidget } from '../screens/debug';
+import { type StubNavigator, stubNavigator } from '../test/navigator_stub';
 import { BackButtonWidget, DrawerButtonWidget } from './app_bar_buttons';
 import { PushedAppBar, TabAppBar } from './pushed_app_bar';
-import { EmptyPage } from '../route_generator';
-import { DebugWidget } from '../screens/debug';
 
 let nav: StubNavigator;
 

@@ -3,12 +3,14 @@
 import { IonButton } from '@ionic/react';
 import { filter } from 'ionicons/icons';
 import type { ReactNode } from 'react';
-import { useS } from '../l10n/l10n';
+
 import { navigatorKey } from '../helpers/navigator';
 import type { ScaffoldKey } from '../helpers/scaffold_key';
-import { KavrelIcon } from './kavrel_icon';
-import './app_bar_buttons.css';
+import { useS } from '../l10n/l10n';
 import { AppIcon } from './app_icon';
+import { KavrelIcon } from './kavrel_icon';
+
+import './app_bar_buttons.css';
 
 export interface BackButtonProps {
   /** Runs instead of closing the screen. */

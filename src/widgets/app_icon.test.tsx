@@ -2,6 +2,7 @@ import { render } from '@testing-library/react';
 import * as icons from 'ionicons/icons';
 import { arrowBack, cartOutline } from 'ionicons/icons';
 import { describe, expect, it } from 'vitest';
+
 import { AppIcon, iconMarkup } from './app_icon';
 
 describe('AppIcon', () => {
@@ -41,9 +42,9 @@ describe('AppIcon', () => {
     ['a data address that is not SVG', 'data:image/png;base64,AAAA'],
     ['SVG data that is not a picture', "data:image/svg+xml;utf8,<img src=x onerror='alert(1)'>"],
     ['a picture with a handler', "data:image/svg+xml;utf8,<svg onload='alert(1)'><path d='M0 0'/></svg>"],
-    ['a picture with a script', "data:image/svg+xml;utf8,<svg><script>alert(1)</script></svg>"],
+    ['a picture with a script', 'data:image/svg+xml;utf8,<svg><script>alert(1)</script></svg>'],
     ['a picture with a link', "data:image/svg+xml;utf8,<svg><a href='https://x.test'><path d='M0 0'/></a></svg>"],
-    ['a picture with a foreign object', "data:image/svg+xml;utf8,<svg><foreignObject><div/></foreignObject></svg>"],
+    ['a picture with a foreign object', 'data:image/svg+xml;utf8,<svg><foreignObject><div/></foreignObject></svg>'],
     ['a picture with an entity', "data:image/svg+xml;utf8,<svg><path d='M0 0'/>&lt;img&gt;</svg>"],
   ])('does not draw %s inline', (_, icon) => {
     expect(iconMarkup(icon)).toBeNull();

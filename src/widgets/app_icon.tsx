@@ -6,6 +6,7 @@
 // since the control styles what it holds by that element's name.
 import { IonIcon } from '@ionic/react';
 import type { CSSProperties } from 'react';
+
 import './app_icon.css';
 
 const SVG_DATA_URL = 'data:image/svg+xml;utf8,';

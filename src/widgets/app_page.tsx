@@ -3,7 +3,8 @@
 // screen loaded on demand gets its Ionic page from the loader (so the page exists from
 // the first frame, for Ionic's transitions), and renders a plain frame inside it.
 import { IonPage } from '@ionic/react';
-import { createContext, useContext, type ReactNode } from 'react';
+import { createContext, type ReactNode, useContext } from 'react';
+
 import './app_page.css';
 
 /** Provided by the main page around the tab it shows. */

@@ -1,5 +1,6 @@
 // The wide rounded action button of the account screens.
 import type { ReactNode } from 'react';
+
 import './block_button_widget.css';
 
 export interface BlockButtonWidgetProps {
@@ -18,10 +19,7 @@ function shadowColor(color: string): string {
 export function BlockButtonWidget({ color, text, onPressed }: BlockButtonWidgetProps) {
   const shadow = shadowColor(color);
   return (
-    <div
-      className="block-button-widget"
-      style={{ boxShadow: `0 15px 40px ${shadow}, 0 3px 13px ${shadow}` }}
-    >
+    <div className="block-button-widget" style={{ boxShadow: `0 15px 40px ${shadow}, 0 3px 13px ${shadow}` }}>
       <button type="button" style={{ backgroundColor: color }} disabled={!onPressed} onClick={() => onPressed?.()}>
         {text}
       </button>

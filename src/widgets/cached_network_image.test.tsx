@@ -1,4 +1,5 @@
 import { fireEvent, render } from '@testing-library/react';
+
 import { CachedNetworkImage } from './cached_network_image';
 
 const picture = (container: HTMLElement) => container.querySelector('img.cached-network-image-img') as HTMLImageElement;

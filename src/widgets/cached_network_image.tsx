@@ -2,9 +2,11 @@
 // the loading picture while it comes and an error icon when it cannot be loaded. The
 // browser's HTTP cache keeps it (the backend sends cache headers for its images).
 import { alertCircleOutline } from 'ionicons/icons';
-import { useState, type CSSProperties } from 'react';
-import './cached_network_image.css';
+import { type CSSProperties, useState } from 'react';
+
 import { AppIcon } from './app_icon';
+
+import './cached_network_image.css';
 
 export const LOADING_GIF = `${import.meta.env.BASE_URL}assets/img/loading.gif`;
 

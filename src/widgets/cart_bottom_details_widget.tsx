@@ -2,9 +2,10 @@
 // is on its way it waits, and says so.
 import type { CartController } from '../controllers/cart_controller';
 import { ordersInFlight } from '../controllers/order_posts';
-import { useS } from '../l10n/l10n';
 import { useValueNotifier } from '../helpers/change_notifier';
+import { useS } from '../l10n/l10n';
 import { Helper } from './helper';
+
 import './cart_bottom_details_widget.css';
 
 export function CartBottomDetailsWidget({ con }: { con: CartController }) {
@@ -15,7 +16,9 @@ export function CartBottomDetailsWidget({ con }: { con: CartController }) {
     <div className="cart-bottom-details">
       <button type="button" className="cart-checkout-button" data-waiting={waiting} disabled={waiting} onClick={() => con.goCheckout()}>
         <span className="cart-checkout-label">{waiting ? s.your_order_is_being_placed : s.checkout}</span>
-        <span className="cart-checkout-total">{Helper.getPrice(con.totals.total, null, { fontSize: 18, fontWeight: 700, color: 'var(--app-primary-color)' })}</span>
+        <span className="cart-checkout-total">
+          {Helper.getPrice(con.totals.total, null, { fontSize: 18, fontWeight: 700, color: 'var(--app-primary-color)' })}
+        </span>
       </button>
     </div>
   );

@@ -1,4 +1,5 @@
 import { render } from '@testing-library/react';
+
 import { Cart } from '../models/cart';
 import { Coupon } from '../models/coupon';
 import { Setting } from '../models/setting';
@@ -19,7 +20,12 @@ function juiceLine(coupon: { discount: number; type: 'fixed' | 'percent' } | nul
   });
   if (coupon) {
     line.product!.applyCoupon(
-      Coupon.fromJSON({ code: 'C', discount: coupon.discount, discount_type: coupon.type, discountables: [{ discountable_type: 'App\\Models\\Store', discountable_id: 4 }] }),
+      Coupon.fromJSON({
+        code: 'C',
+        discount: coupon.discount,
+        discount_type: coupon.type,
+        discountables: [{ discountable_type: 'App\\Models\\Store', discountable_id: 4 }],
+      }),
     );
   }
   return line;
@@ -33,7 +39,7 @@ describe('the former price of a line, the same in the cart and on the confirmati
   });
 
   it.each([
-    ['no coupon: the offer\'s former price', null, [], '$8.00'],
+    ["no coupon: the offer's former price", null, [], '$8.00'],
     // Sold at 6.50 + 2.00 = 8.50; listed at 8.00 + 2.00.
     ['no coupon, a priced option: the listed price with the option', null, [2], '$10.00'],
     ['a coupon that lowers the price: the price before it', { discount: 1, type: 'fixed' as const }, [], '$6.50'],

@@ -3,17 +3,19 @@
 import { IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '@ionic/react';
 import { addCircleOutline, removeCircleOutline } from 'ionicons/icons';
 import { useRef } from 'react';
+
 import { realText } from '../helpers/money';
-import { useS } from '../l10n/l10n';
-import { Helper } from './helper';
 import { navigatorKey } from '../helpers/navigator';
-import { formerUnitPrice, type Cart } from '../models/cart';
+import { useS } from '../l10n/l10n';
+import { type Cart, formerUnitPrice } from '../models/cart';
 import { RouteArgument } from '../models/route_argument';
+import { AppIcon } from './app_icon';
 import { CachedNetworkImage } from './cached_network_image';
 import { CircularLoadingWidget } from './circular_loading_widget';
+import { Helper } from './helper';
 import { KavrelIcon } from './kavrel_icon';
+
 import './cart_item_widget.css';
-import { AppIcon } from './app_icon';
 
 export interface CartItemWidgetProps {
   cart: Cart;
@@ -65,9 +67,7 @@ export function CartItemWidget({ cart, increment, decrement, onDismissed }: Cart
               ) : null}
               <span className="cart-item-prices">
                 {Helper.getPrice(product?.price ?? 0, null, { fontSize: 14, fontWeight: 600 })}
-                {oldPrice > 0 ? (
-                  <span className="cart-item-old-price">{Helper.getPrice(oldPrice, null, { fontSize: 11, color: '#e53935' })}</span>
-                ) : null}
+                {oldPrice > 0 ? <span className="cart-item-old-price">{Helper.getPrice(oldPrice, null, { fontSize: 11, color: '#e53935' })}</span> : null}
               </span>
               {product?.deliverable === false ? <span className="cart-item-not-deliverable">{s.not_deliverable}</span> : null}
             </span>

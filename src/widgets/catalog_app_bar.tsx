@@ -2,11 +2,13 @@
 // name (or "Home" while the settings hold none), the cart button and the account button.
 import { IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import type { ReactNode } from 'react';
-import { useS } from '../l10n/l10n';
+
 import { useValueNotifier } from '../helpers/change_notifier';
+import { useS } from '../l10n/l10n';
 import { setting } from '../repository/settings_repository';
 import { AccountAvatarButton } from './account_avatar_button';
 import { ShoppingCartButtonWidget } from './shopping_cart_button_widget';
+
 import './app_bar.css';
 import './catalog_app_bar.css';
 

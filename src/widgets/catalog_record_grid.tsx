@@ -7,6 +7,7 @@ import type { Media } from '../models/media';
 import { RouteArgument } from '../models/route_argument';
 import { CachedNetworkImage } from './cached_network_image';
 import { MarqueeWidget } from './marquee_widget';
+
 import './catalog_record_grid.css';
 
 /** Whether a picture is an SVG drawing (its address ends with ".svg", in any case). */
@@ -41,9 +42,7 @@ function Tile({ id, image, name, marquee, onTap }: { id: string | null; image: M
       <span className="record-tile-card">
         <RecordImageWidget image={image} heroTag={id} />
       </span>
-      <span className="record-tile-name">
-        {marquee ? <MarqueeWidget child={<span>{name}</span>} /> : <span className="record-tile-fade">{name}</span>}
-      </span>
+      <span className="record-tile-name">{marquee ? <MarqueeWidget child={<span>{name}</span>} /> : <span className="record-tile-fade">{name}</span>}</span>
     </button>
   );
 }

@@ -1,6 +1,7 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { S } from '../l10n/l10n';
+
 import { Stream } from '../helpers/stream';
+import { S } from '../l10n/l10n';
 import { Category } from '../models/category';
 import { Product } from '../models/product';
 import * as categoryRepo from '../repository/category_repository';
@@ -33,7 +34,9 @@ function product(id: string): Product {
 /** A catalog: the categories (id → parent) and the products of each category (and of each store's). */
 function catalog(tree: [string, string | null][], products: Record<string, string[]>) {
   vi.spyOn(categoryRepo, 'getCategories').mockImplementation(async () => Stream.fromIterable(tree.map(([id, parent]) => category(id, parent))));
-  const byCategory = vi.spyOn(productRepo, 'getProductsByCategory').mockImplementation(async (id) => Stream.fromIterable((products[id ?? ''] ?? []).map(product)));
+  const byCategory = vi
+    .spyOn(productRepo, 'getProductsByCategory')
+    .mockImplementation(async (id) => Stream.fromIterable((products[id ?? ''] ?? []).map(product)));
   const byStore = vi
     .spyOn(productRepo, 'getProductsByStoreCategory')
     .mockImplementation(async (id, store) => Stream.fromIterable((products[`${store}/${id}`] ?? []).map(product)));
@@ -45,14 +48,27 @@ const shownIds = (container: HTMLElement) =>
 
 describe('CategorizedProductsWidget', () => {
   it('a category with products shows them, and no strip, even when it has subcategories', async () => {
-    catalog([['1', null], ['2', '1']], { '1': ['10', '11'], '2': ['20'] });
+    catalog(
+      [
+        ['1', null],
+        ['2', '1'],
+      ],
+      { '1': ['10', '11'], '2': ['20'] },
+    );
     const { container } = render(<CategorizedProductsWidget category={category('1', null)} layout="grid" />);
     await waitFor(() => expect(shownIds(container)).toEqual(['10', '11']));
     expect(screen.queryByTestId('sub-categories-strip')).toBeNull();
   });
 
   it('without products it opens the first subcategory by itself; a chip switches to another', async () => {
-    catalog([['1', null], ['2', '1'], ['3', '1']], { '2': ['20'], '3': ['30', '31'] });
+    catalog(
+      [
+        ['1', null],
+        ['2', '1'],
+        ['3', '1'],
+      ],
+      { '2': ['20'], '3': ['30', '31'] },
+    );
     const { container } = render(<CategorizedProductsWidget category={category('1', null)} layout="list" />);
     await waitFor(() => expect(shownIds(container)).toEqual(['20']));
     expect(screen.getByText('Category 2').closest('button')).toHaveAttribute('aria-pressed', 'true');
@@ -65,7 +81,13 @@ describe('CategorizedProductsWidget', () => {
   });
 
   it("below a store's category the nested levels ask for that store's products only", async () => {
-    const { byCategory, byStore } = catalog([['1', null], ['2', '1']], { 's9/2': ['90'], '2': ['20'] });
+    const { byCategory, byStore } = catalog(
+      [
+        ['1', null],
+        ['2', '1'],
+      ],
+      { 's9/2': ['90'], '2': ['20'] },
+    );
     const { container } = render(<CategorizedProductsWidget category={category('1', null)} layout="grid" storeId="s9" />);
     await waitFor(() => expect(shownIds(container)).toEqual(['90']));
     expect(byStore.mock.calls.map((c) => c[0])).toEqual(['1', '2']);
@@ -73,7 +95,13 @@ describe('CategorizedProductsWidget', () => {
   });
 
   it('a category that is its own ancestor stops nesting where it repeats', async () => {
-    catalog([['1', '2'], ['2', '1']], {});
+    catalog(
+      [
+        ['1', '2'],
+        ['2', '1'],
+      ],
+      {},
+    );
     render(<CategorizedProductsWidget category={category('1', '2')} layout="grid" />);
     // 1 opens 2; 2 would open 1 again, so it ends as an empty level.
     await waitFor(() => expect(screen.getByText('No items available')).toBeInTheDocument());
@@ -90,7 +118,13 @@ describe('CategorizedProductsWidget', () => {
 
 describe('ProductsByCategoryWidget', () => {
   it("the strip takes the place of the category's own products; the level below follows the toggle", async () => {
-    catalog([['1', null], ['2', '1']], { '1': ['10'], '2': ['20'] });
+    catalog(
+      [
+        ['1', null],
+        ['2', '1'],
+      ],
+      { '1': ['10'], '2': ['20'] },
+    );
     const { container } = render(<ProductsByCategoryWidget category={category('1', null, 'Food')} />);
     await waitFor(() => expect(container.querySelector('.categorized-nested [data-product-id="20"]')).not.toBeNull());
     expect(container.querySelector('[data-product-id="10"]')).toBeNull();

@@ -3,13 +3,15 @@
 // the chosen subcategory's products below it, level by level. Used by the home screen below
 // its category strip, by the store's products tab and by the category page.
 import { useEffect, useRef, useState } from 'react';
+
 import { ProductController } from '../controllers/product_controller';
-import { useS } from '../l10n/l10n';
 import { useController } from '../helpers/controller';
+import { useS } from '../l10n/l10n';
 import type { Category } from '../models/category';
 import { CircularLoadingWidget } from './circular_loading_widget';
-import { ProductsLayoutWidget, type ProductsLayout } from './products_layout_widget';
+import { type ProductsLayout, ProductsLayoutWidget } from './products_layout_widget';
 import { SubCategoriesIconsCarouselWidget } from './sub_categories_icons_carousel_widget';
+
 import './categorized_products_widget.css';
 import './empty_message.css';
 
@@ -28,7 +30,16 @@ export interface CategorizedProductsWidgetProps {
 
 export function CategorizedProductsWidget({ category, layout, storeId }: CategorizedProductsWidgetProps) {
   // Another category or store is another list, with loads of its own.
-  return <CategoryLevel key={`${category.id ?? ''}|${storeId ?? ''}`} category={category} layout={layout} storeId={storeId ?? null} ancestors={[]} stripFirst={false} />;
+  return (
+    <CategoryLevel
+      key={`${category.id ?? ''}|${storeId ?? ''}`}
+      category={category}
+      layout={layout}
+      storeId={storeId ?? null}
+      ancestors={[]}
+      stripFirst={false}
+    />
+  );
 }
 
 export interface CategoryLevelProps {

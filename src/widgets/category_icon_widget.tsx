@@ -1,8 +1,10 @@
 // A category chip of the category strips: the category's icon and name on a pill that is
 // filled while the category is the selected one.
 import { useReducer } from 'react';
+
 import type { Category } from '../models/category';
 import { CachedNetworkImage } from './cached_network_image';
+
 import './category_icon_widget.css';
 
 /** Marks exactly the categories whose id is `id` as selected. */

@@ -1,4 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react';
+
 import { S } from '../l10n/l10n';
 import { Category } from '../models/category';
 import { Media } from '../models/media';

@@ -1,9 +1,11 @@
 // The totals rows of the confirmation screens: subtotal, discount, delivery fee, VAT
 // and total, from the checkout controller's one totals computation.
 import type { ReactNode } from 'react';
+
 import { realText } from '../helpers/money';
 import { useS } from '../l10n/l10n';
 import { Helper } from './helper';
+
 import './checkout_totals_widget.css';
 
 export interface CheckoutTotalsProps {

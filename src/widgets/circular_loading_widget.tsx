@@ -1,5 +1,6 @@
 // The loading spinner used by list screens, the debug screen and the loading overlay.
 import { IonSpinner } from '@ionic/react';
+
 import './circular_loading_widget.css';
 
 export interface CircularLoadingWidgetProps {

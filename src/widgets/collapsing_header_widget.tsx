@@ -2,6 +2,7 @@
 // background that scrolls away beneath it, and a bottom row (tabs) that stays under
 // the toolbar. Its parts are siblings of the page's content inside one scroll area.
 import type { CSSProperties, ReactNode } from 'react';
+
 import './collapsing_header_widget.css';
 
 export interface CollapsingHeaderWidgetProps {

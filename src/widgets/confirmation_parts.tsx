@@ -3,13 +3,15 @@
 // order post is on its way.
 import { IonButton } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
-import { isPlaced, newConfirmationKey, type CheckoutController } from '../controllers/checkout_controller';
+
+import { type CheckoutController, isPlaced, newConfirmationKey } from '../controllers/checkout_controller';
 import { ordersInFlight, ordersPlaced } from '../controllers/order_posts';
-import { useS } from '../l10n/l10n';
 import { useValueNotifier } from '../helpers/change_notifier';
 import { navigatorKey, useIsCurrentRoute } from '../helpers/navigator';
+import { useS } from '../l10n/l10n';
 import { RouteArgument } from '../models/route_argument';
 import { CircularLoadingWidget } from './circular_loading_widget';
+
 import './confirmation_parts.css';
 
 /**

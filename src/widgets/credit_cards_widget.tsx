@@ -1,8 +1,9 @@
 // The card face of the card confirmation: three stacked cards, the front one showing
 // the masked number, the expiry and the masked CVC, with the card dialog's edit button.
+import { useS } from '../l10n/l10n';
 import type { CreditCard } from '../models/credit_card';
 import { PaymentSettingsDialog } from './payment_settings_dialog';
-import { useS } from '../l10n/l10n';
+
 import './credit_cards_widget.css';
 
 /** "..." and the last four characters of the number (all of them when fewer); nothing for no number. */

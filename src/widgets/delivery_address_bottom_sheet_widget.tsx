@@ -4,14 +4,16 @@
 // address is picked or when it is dragged down.
 import { IonSpinner } from '@ionic/react';
 import { addCircleOutline, location as placeIcon } from 'ionicons/icons';
-import { useRef, useState, type PointerEvent } from 'react';
-import { useS } from '../l10n/l10n';
+import { type PointerEvent, useRef, useState } from 'react';
+
+import { DeliveryAddressesController } from '../controllers/delivery_addresses_controller';
 import { useController } from '../helpers/controller';
 import type { ScaffoldKey } from '../helpers/scaffold_key';
-import { DeliveryAddressesController } from '../controllers/delivery_addresses_controller';
-import { DirectionArrow } from './section_header_tile';
-import './delivery_address_bottom_sheet_widget.css';
+import { useS } from '../l10n/l10n';
 import { AppIcon } from './app_icon';
+import { DirectionArrow } from './section_header_tile';
+
+import './delivery_address_bottom_sheet_widget.css';
 
 export interface DeliveryAddressBottomSheetWidgetProps {
   /** The key of the screen the sheet lies on; kept for the screens that pass theirs. */

@@ -1,10 +1,10 @@
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { setupIonicReact } from '@ionic/react';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+
 import { Address } from '../models/address';
 import { DeliveryAddressDialog, validateAddressDescription } from './delivery_address_dialog';
 
 setupIonicReact({ animated: false });
-
 
 function address(extra: Partial<Address> = {}): Address {
   return Object.assign(new Address(), { id: '3', address: 'King Fahd Road', latitude: 1, longitude: 2, description: null, isDefault: null }, extra);

@@ -4,15 +4,17 @@
 import { IonModal } from '@ionic/react';
 import { location as placeIcon } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
-import { S, useS } from '../l10n/l10n';
+
 import { CheckboxFormField } from '../helpers/checkbox_form_field';
 import { Form, GlobalFormKey } from '../helpers/form';
+import { S, useS } from '../l10n/l10n';
 import { Address } from '../models/address';
+import { AppIcon } from './app_icon';
 import { DialogActions } from './dialog_actions';
 import { FormTextField } from './form_text_field';
+
 import './app_dialog.css';
 import './delivery_address_dialog.css';
-import { AppIcon } from './app_icon';
 
 /** A copy of an address with every field. */
 export function copyAddress(address: Address): Address {

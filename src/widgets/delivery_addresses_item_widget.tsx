@@ -3,14 +3,16 @@
 // delivery tile of the delivery screen and the address row of the cash confirmation.
 import { IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '@ionic/react';
 import { location as placeIcon } from 'ionicons/icons';
-import { useRef, type PointerEvent } from 'react';
+import { type PointerEvent, useRef } from 'react';
+
+import { hasBackendId } from '../controllers/delivery_addresses_controller';
 import { useS } from '../l10n/l10n';
 import type { Address } from '../models/address';
-import { hasBackendId } from '../controllers/delivery_addresses_controller';
+import { AppIcon } from './app_icon';
 import { KavrelIcon } from './kavrel_icon';
 import { DirectionArrow } from './section_header_tile';
+
 import './delivery_addresses_item_widget.css';
-import { AppIcon } from './app_icon';
 
 export interface DeliveryAddressesItemWidgetProps {
   address: Address;

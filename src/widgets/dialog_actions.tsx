@@ -1,6 +1,8 @@
 // The two text buttons at the foot of a form dialog: cancel, then save.
 import { IonButton } from '@ionic/react';
+
 import { useS } from '../l10n/l10n';
+
 import './app_dialog.css';
 
 export function DialogActions({ onCancel, onSave }: { onCancel: () => void; onSave: () => void }) {

@@ -3,16 +3,18 @@
 import { IonContent, IonIcon, IonItem, IonLabel, IonList, IonMenu } from '@ionic/react';
 import { contrast, exitOutline, person, personAdd, remove } from 'ionicons/icons';
 import type { ReactNode } from 'react';
-import { useS } from '../l10n/l10n';
+
 import { useValueNotifier } from '../helpers/change_notifier';
 import { useDynamicTheme } from '../helpers/dynamic_theme';
 import { navigatorKey, useIsCurrentRoute } from '../helpers/navigator';
 import type { ScaffoldKey } from '../helpers/scaffold_key';
+import { useS } from '../l10n/l10n';
 import * as settingsRepo from '../repository/settings_repository';
 import * as userRepo from '../repository/user_repository';
-import { KavrelIcon } from './kavrel_icon';
-import './drawer_widget.css';
 import { AppIcon } from './app_icon';
+import { KavrelIcon } from './kavrel_icon';
+
+import './drawer_widget.css';
 
 function isGuest(): boolean {
   const token = userRepo.currentUser.value.apiToken;
@@ -74,12 +76,7 @@ export function DrawerWidget() {
       <div className="drawer-logo">
         <img src={`${import.meta.env.BASE_URL}assets/img/logo.png`} alt="" style={{ blockSize: 90 }} />
       </div>
-      <button
-        type="button"
-        className="drawer-header"
-        data-entry="header"
-        onClick={() => open(isGuest() ? '/Login' : '/Account')}
-      >
+      <button type="button" className="drawer-header" data-entry="header" onClick={() => open(isGuest() ? '/Login' : '/Account')}>
         {guest ? (
           <span className="drawer-guest">
             <AppIcon icon={person} />
@@ -121,12 +118,7 @@ export function DrawerWidget() {
           onTap={() => open('/DeliveryAddresses')}
         />
         <Entry name="languages" label={s.languages} icon={<KavrelIcon code={0xe843} />} onTap={() => open('/Languages')} />
-        <Entry
-          name="theme"
-          label={dark ? s.light_mode : s.dark_mode}
-          icon={<AppIcon icon={contrast} />}
-          onTap={switchTheme}
-        />
+        <Entry name="theme" label={dark ? s.light_mode : s.dark_mode} icon={<AppIcon icon={contrast} />} onTap={switchTheme} />
         <Entry
           name="login"
           label={guest ? s.login : s.log_out}
@@ -136,12 +128,8 @@ export function DrawerWidget() {
             else void signOut();
           }}
         />
-        {guest ? (
-          <Entry name="register" label={s.register} icon={<AppIcon icon={personAdd} />} onTap={() => open('/SignUp')} />
-        ) : null}
-        {settings.enableVersion ? (
-          <SectionRow name="version" label={`${s.version} ${settings.appVersion ?? ''}`} />
-        ) : null}
+        {guest ? <Entry name="register" label={s.register} icon={<AppIcon icon={personAdd} />} onTap={() => open('/SignUp')} /> : null}
+        {settings.enableVersion ? <SectionRow name="version" label={`${s.version} ${settings.appVersion ?? ''}`} /> : null}
       </IonList>
     </IonContent>
   );

@@ -2,9 +2,11 @@
 // bar for the first seconds, then the button that leads to the home tab.
 import { IonButton, IonProgressBar } from '@ionic/react';
 import { useEffect, useState } from 'react';
-import { useS } from '../l10n/l10n';
+
 import { navigatorKey } from '../helpers/navigator';
+import { useS } from '../l10n/l10n';
 import { KavrelIcon } from './kavrel_icon';
+
 import './empty_cart_widget.css';
 
 /** How long the empty view counts as loading before it offers its button. */

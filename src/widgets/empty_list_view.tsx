@@ -2,9 +2,11 @@
 // and, where the screen offers one, a way to load again.
 import { IonButton } from '@ionic/react';
 import { fileTrayOutline } from 'ionicons/icons';
+
 import { useS } from '../l10n/l10n';
-import './empty_list_view.css';
 import { AppIcon } from './app_icon';
+
+import './empty_list_view.css';
 
 export function EmptyListView({ onRetry, text }: { onRetry?: () => void; text?: string }) {
   const s = useS();

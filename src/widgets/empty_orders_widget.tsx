@@ -3,10 +3,12 @@
 // to try again). The favorites list shows the same view with its own glyph and text.
 import { IonButton } from '@ionic/react';
 import { useEffect, useState } from 'react';
-import { useS } from '../l10n/l10n';
+
 import { navigatorKey } from '../helpers/navigator';
+import { useS } from '../l10n/l10n';
 import { CircularLoadingWidget } from './circular_loading_widget';
 import { KavrelIcon } from './kavrel_icon';
+
 import './empty_message.css';
 import './empty_orders_widget.css';
 
@@ -53,14 +55,5 @@ export function EmptyRecordsWidget({ glyph, text, delayMs, className, testId, on
 
 export function EmptyOrdersWidget({ onRetry }: { onRetry?: () => void }) {
   const s = useS();
-  return (
-    <EmptyRecordsWidget
-      glyph={0xe84a}
-      text={s.no_recent_orders}
-      delayMs={2000}
-      className="empty-orders-widget"
-      testId="empty-orders"
-      onRetry={onRetry}
-    />
-  );
+  return <EmptyRecordsWidget glyph={0xe84a} text={s.no_recent_orders} delayMs={2000} className="empty-orders-widget" testId="empty-orders" onRetry={onRetry} />;
 }

@@ -5,7 +5,8 @@ import type { Product } from '../models/product';
 import { CachedNetworkImage } from './cached_network_image';
 import { CircularLoadingWidget } from './circular_loading_widget';
 import { MarqueeWidget } from './marquee_widget';
-import { PriceBlock, RatingBadge, isOpenable, openProduct, stockLine, thumbOf } from './product_item_parts';
+import { isOpenable, openProduct, PriceBlock, RatingBadge, stockLine, thumbOf } from './product_item_parts';
+
 import './flash_sales_carousel_item_widget.css';
 
 export interface FlashSalesCarouselItemWidgetProps {
@@ -32,7 +33,12 @@ export function FlashSalesCarouselItemWidget({ heroTag, marginLeft, product }: F
         <CachedNetworkImage imageUrl={thumbOf(product)} fit="height" alt={product.name ?? ''} />
       </span>
       <span className="flash-sales-item-panel">
-        <MarqueeWidget child={<span className="flash-sales-item-name">{product.name}</span>} animationDuration={4000} backDuration={1200} pauseDuration={1200} />
+        <MarqueeWidget
+          child={<span className="flash-sales-item-name">{product.name}</span>}
+          animationDuration={4000}
+          backDuration={1200}
+          pauseDuration={1200}
+        />
         <PriceBlock product={product} />
         <span className="flash-sales-item-stock">{stockLine(s.AvailableItems, stock !== '' ? stock : '0')}</span>
         <span className="flash-sales-item-rating">

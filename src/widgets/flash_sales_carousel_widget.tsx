@@ -1,12 +1,14 @@
 // A horizontal strip of product cards (the home's trending and featured products, a store's,
 // brand's or category's featured products, the product page's related products).
 import { useState } from 'react';
+
 import type { Product } from '../models/product';
 import { EmptyListView } from './empty_list_view';
 import { FlashSalesCarouselItemWidget } from './flash_sales_carousel_item_widget';
 import { ProductsCarouselLoaderWidget } from './products_carousel_loader_widget';
 import { useProgressiveCount } from './progressive_mount';
 import { uniqueKey } from './unique_key';
+
 import './flash_sales_carousel_item_widget.css';
 import './flash_sales_carousel_widget.css';
 
@@ -36,7 +38,12 @@ export function FlashSalesCarouselWidget({ productsList, heroTag, firstCards = F
         i < built ? (
           <FlashSalesCarouselItemWidget key={`${product.id ?? ''}-${i}`} heroTag={`${heroTag}${uniqueKey()}`} marginLeft={i === 0 ? 20 : 0} product={product} />
         ) : (
-          <span key={`${product.id ?? ''}-${i}`} className="flash-sales-item flash-sales-item-slot" aria-hidden="true" style={{ marginInlineStart: i === 0 ? 20 : 0 }} />
+          <span
+            key={`${product.id ?? ''}-${i}`}
+            className="flash-sales-item flash-sales-item-slot"
+            aria-hidden="true"
+            style={{ marginInlineStart: i === 0 ? 20 : 0 }}
+          />
         ),
       )}
     </div>

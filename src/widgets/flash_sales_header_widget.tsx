@@ -2,6 +2,7 @@
 // "Trending This Week" otherwise.
 import { useS } from '../l10n/l10n';
 import { KavrelIcon } from './kavrel_icon';
+
 import './flash_sales_header_widget.css';
 
 export function FlashSalesHeaderWidget({ type }: { type?: string | null }) {

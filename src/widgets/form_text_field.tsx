@@ -1,8 +1,10 @@
 // A text field that takes part in a form (helpers/form.tsx): validated and saved with
 // the form, its error shown under it. The look of the dialogs' fields: a floating
 // label in the hint colour, a hint in the focus colour and an underline.
-import { useId, useState, type HTMLAttributes } from 'react';
+import { type HTMLAttributes, useId, useState } from 'react';
+
 import { useFormField } from '../helpers/form';
+
 import './form_text_field.css';
 
 export interface FormTextFieldProps {

@@ -1,10 +1,10 @@
-import { applyHtml } from '../renderer/helper_html';
-import { HelperInstance, closeApp } from '../helpers/back_press';
+import { closeApp, HelperInstance } from '../helpers/back_press';
 import { skipHtml, trans } from '../helpers/backend_texts';
 import { getCreditCardNumber } from '../helpers/card_number';
 import { getUri } from '../helpers/helper_backend';
 import { getPriceText, getTotalOrderPrice } from '../helpers/money';
 import { hideLoader, overlayLoader } from '../helpers/overlay_entry';
+import { applyHtml } from '../renderer/helper_html';
 import { Helper } from './helper';
 import { getPrice } from './price_text';
 import { getStarsList } from './rating_stars';

@@ -1,4 +1,5 @@
 import { render, screen, waitFor } from '@testing-library/react';
+
 import { Stream } from '../helpers/stream';
 import { Media } from '../models/media';
 import { Slider } from '../models/slider';

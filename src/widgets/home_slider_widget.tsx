@@ -4,11 +4,13 @@
 import { useState } from 'react';
 import { Autoplay } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
-import 'swiper/css';
+
 import { SliderController } from '../controllers/slider_controller';
 import { useController } from '../helpers/controller';
 import { CardsCarouselLoaderWidget } from './cards_carousel_loader_widget';
 import { useIdleMount } from './progressive_mount';
+
+import 'swiper/css';
 import './home_slider_widget.css';
 
 /** Time each slide stays, and the length of the move to the next, in ms. */

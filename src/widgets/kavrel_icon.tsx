@@ -21,6 +21,7 @@ import {
 import { flameOutline, gridOutline, starOutline } from 'ionicons/icons';
 import { documentTextOutline, personOutline, pricetagOutline, trashOutline } from 'ionicons/icons';
 import { chatbubblesOutline, readerOutline } from 'ionicons/icons';
+
 import { AppIcon } from './app_icon';
 
 const glyphs: Record<number, string> = {

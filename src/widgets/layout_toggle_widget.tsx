@@ -2,9 +2,11 @@
 // products and offers, a brand's and a category's products): the chosen layout in the
 // secondary colour, named in the shopper's language.
 import { appsOutline, listOutline } from 'ionicons/icons';
+
 import { useS } from '../l10n/l10n';
-import './layout_toggle_widget.css';
 import { AppIcon } from './app_icon';
+
+import './layout_toggle_widget.css';
 
 export type ListLayout = 'list' | 'grid';
 

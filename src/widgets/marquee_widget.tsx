@@ -1,5 +1,6 @@
 // A single line that, when it is too long, scrolls to its end and back, with pauses.
-import { useEffect, useRef, type ReactNode } from 'react';
+import { type ReactNode, useEffect, useRef } from 'react';
+
 import './marquee_widget.css';
 
 export type Axis = 'horizontal' | 'vertical';
@@ -38,13 +39,7 @@ export const easeOut = cubicBezier(0, 0, 0.58, 1);
 
 const initialOffset = 50;
 
-export function MarqueeWidget({
-  child,
-  direction = 'horizontal',
-  animationDuration = 4000,
-  backDuration = 1200,
-  pauseDuration = 1200,
-}: MarqueeWidgetProps) {
+export function MarqueeWidget({ child, direction = 'horizontal', animationDuration = 4000, backDuration = 1200, pauseDuration = 1200 }: MarqueeWidgetProps) {
   const ref = useRef<HTMLDivElement | null>(null);
 
   useEffect(() => {

@@ -1,16 +1,17 @@
 // One line of an order: the product's picture, name and store, the payment method,
 // the line's amount, quantity and time. Used by the orders tab, the tracking
 // screen and the account screen's recent orders.
-import { useS, S } from '../l10n/l10n';
 import { CASH_ON_DELIVERY, CREDIT_CARD, PAY_ON_PICKUP } from '../controllers/cart_controller';
-import { Helper } from './helper';
-import { navigatorKey } from '../helpers/navigator';
 import { formatDate, lineAmount, orderStatusText } from '../controllers/order_controller';
+import { navigatorKey } from '../helpers/navigator';
+import { S, useS } from '../l10n/l10n';
 import type { Order } from '../models/order';
 import type { ProductOrder } from '../models/product_order';
 import { RouteArgument } from '../models/route_argument';
 import { CachedNetworkImage } from './cached_network_image';
 import { CircularLoadingWidget } from './circular_loading_widget';
+import { Helper } from './helper';
+
 import './order_item_widget.css';
 
 export { formatDate, orderStatusText };

@@ -1,19 +1,11 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { setupIonicReact } from '@ionic/react';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+
 import { CreditCard } from '../models/credit_card';
 import { maskedCardNumber, maskedCvc } from './credit_cards_widget';
-import {
-  PaymentSettingsDialog,
-  expiryText,
-  lacksOnlyCvc,
-  splitExpiry,
-  validateCardNumber,
-  validateCvc,
-  validateExpiry,
-} from './payment_settings_dialog';
+import { expiryText, lacksOnlyCvc, PaymentSettingsDialog, splitExpiry, validateCardNumber, validateCvc, validateExpiry } from './payment_settings_dialog';
 
 setupIonicReact({ animated: false });
-
 
 function card(extra: Partial<CreditCard> = {}): CreditCard {
   return Object.assign(new CreditCard(), extra);

@@ -5,14 +5,16 @@
 import { IonButton, IonModal } from '@ionic/react';
 import { person } from 'ionicons/icons';
 import { useState } from 'react';
-import { S, useS } from '../l10n/l10n';
+
 import { Form, GlobalFormKey } from '../helpers/form';
+import { S, useS } from '../l10n/l10n';
 import type { CreditCard } from '../models/credit_card';
+import { AppIcon } from './app_icon';
 import { DialogActions } from './dialog_actions';
 import { FormTextField } from './form_text_field';
+
 import './app_dialog.css';
 import './payment_settings_dialog.css';
-import { AppIcon } from './app_icon';
 
 /** Number: exactly 16 characters once the blanks at both ends are cut. */
 export function validateCardNumber(value: string): string | null {

@@ -5,20 +5,21 @@
 // position and an address typed by hand.
 import { IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
 import { locate, location as pinIcon, search as searchIcon } from 'ionicons/icons';
-import { useEffect, useRef, useState, type FormEvent } from 'react';
-import { useS } from '../l10n/l10n';
+import { type FormEvent, useEffect, useRef, useState } from 'react';
+
 import { Form, GlobalFormKey } from '../helpers/form';
 import { navigatorKey } from '../helpers/navigator';
 import { showSnackBar } from '../helpers/snack_bar';
-import { BackButtonWidget } from './app_bar_buttons';
-import { AppPage } from './app_page';
-import { FormTextField } from './form_text_field';
+import { useS } from '../l10n/l10n';
 import { getGeolocation } from '../platform/geolocation';
 import { loadMapsSdk } from '../platform/maps_sdk';
 import type { PickedPlace, PlacePickerPageProps, PlacePickerRequest, PlacePosition } from '../platform/place_picker';
-import './place_picker_page.css';
+import { BackButtonWidget } from './app_bar_buttons';
 import { AppIcon } from './app_icon';
+import { AppPage } from './app_page';
+import { FormTextField } from './form_text_field';
 
+import './place_picker_page.css';
 
 /** A position as the page shows it: six decimals, latitude first. */
 export function positionText(p: PlacePosition): string {
@@ -77,15 +78,7 @@ export function PlacePickerPage({ request, onDone }: PlacePickerPageProps) {
 
 // ---- with the map -----------------------------------------------------------------
 
-function MapPicker({
-  request,
-  onChoose,
-  onUnavailable,
-}: {
-  request: PlacePickerRequest;
-  onChoose: (place: PickedPlace) => void;
-  onUnavailable: () => void;
-}) {
+function MapPicker({ request, onChoose, onUnavailable }: { request: PlacePickerRequest; onChoose: (place: PickedPlace) => void; onUnavailable: () => void }) {
   const s = useS();
   const mapBox = useRef<HTMLDivElement | null>(null);
   const map = useRef<google.maps.Map | null>(null);
@@ -176,13 +169,7 @@ function MapPicker({
           <AppIcon icon={pinIcon} />
         </div>
         <form className="place-picker-search" onSubmit={onSearch} role="search">
-          <input
-            type="search"
-            value={query}
-            placeholder={s.search_place}
-            aria-label={s.search_place}
-            onChange={(e) => setQuery(e.target.value)}
-          />
+          <input type="search" value={query} placeholder={s.search_place} aria-label={s.search_place} onChange={(e) => setQuery(e.target.value)} />
           <button type="submit" aria-label={s.search}>
             <AppIcon icon={searchIcon} />
           </button>

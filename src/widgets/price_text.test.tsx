@@ -1,4 +1,5 @@
 import { render } from '@testing-library/react';
+
 import { Color } from '../helpers/app_config';
 import { getPriceText } from '../helpers/money';
 import { Setting } from '../models/setting';

@@ -1,8 +1,10 @@
 // A price as the screens show it: the amount and the settings currency on one line.
-import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactElement } from 'react';
+import { type CSSProperties, type ReactElement, useLayoutEffect, useRef, useState } from 'react';
+
 import { Color } from '../helpers/app_config';
 import { formatAmount, getPriceText } from '../helpers/money';
 import { setting } from '../repository/settings_repository';
+
 import './price_text.css';
 
 /** A text style as screens pass it: CSS properties, or a theme text style. */

@@ -1,12 +1,13 @@
 // One product row of the cash confirmation: the thumbnail, the name, the quantity and
 // the store, and the price with the former price struck through.
-import { Helper } from './helper';
 import { useS } from '../l10n/l10n';
 import { formerUnitPrice } from '../models/cart';
 import type { Option } from '../models/option';
 import type { Product } from '../models/product';
 import { CachedNetworkImage } from './cached_network_image';
 import { CircularLoadingWidget } from './circular_loading_widget';
+import { Helper } from './helper';
+
 import './product_checkout_item_widget.css';
 
 /** A quantity as a whole number (2.0 shows as 2). */
@@ -33,7 +34,9 @@ export function ProductCheckoutItemWidget({ product, quantity, options }: { prod
           <div className="product-checkout-item-prices">
             {Helper.getPrice(product.price ?? 0, null, { fontSize: 16, fontWeight: 600 })}
             {former > 0 ? (
-              <span className="product-checkout-item-former">{Helper.getPrice(former, null, { fontSize: 12, color: '#e53935', textDecoration: 'line-through' })}</span>
+              <span className="product-checkout-item-former">
+                {Helper.getPrice(former, null, { fontSize: 12, color: '#e53935', textDecoration: 'line-through' })}
+              </span>
             ) : null}
           </div>
         </div>

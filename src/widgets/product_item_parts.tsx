@@ -1,13 +1,15 @@
 // Pieces shared by the product tiles, rows and carousel cards: opening the product page,
 // the price block, the rating and the first picture.
 import { star } from 'ionicons/icons';
+
 import { hasStoredId } from '../controllers/record_id';
-import { getPrice, type PriceStyle } from './price_text';
 import { navigatorKey } from '../helpers/navigator';
 import { defaultImageUrl } from '../models/media';
 import type { Product } from '../models/product';
 import { RouteArgument } from '../models/route_argument';
 import { AppIcon } from './app_icon';
+import { getPrice, type PriceStyle } from './price_text';
+
 import './product_item_parts.css';
 
 /** Opens the product page: the id, and [the product, the view's hero-tag prefix]. */

@@ -3,7 +3,8 @@ import { useS } from '../l10n/l10n';
 import type { Product } from '../models/product';
 import { CachedNetworkImage } from './cached_network_image';
 import { CircularLoadingWidget } from './circular_loading_widget';
-import { PriceBlock, isOpenable, openProduct, stockLine, thumbOf } from './product_item_parts';
+import { isOpenable, openProduct, PriceBlock, stockLine, thumbOf } from './product_item_parts';
+
 import './product_item_widget.css';
 
 export interface ProductItemWidgetProps {

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+
 import { S } from '../l10n/l10n';
-import { Media, defaultImageUrl } from '../models/media';
+import { defaultImageUrl, Media } from '../models/media';
 import { Product } from '../models/product';
 import { RouteArgument } from '../models/route_argument';
 import { Store } from '../models/store';

@@ -1,12 +1,13 @@
 // The "Products" tab of a brand page: a search bar, the brand's name with the list/grid
 // toggle, then the brand's products.
 import { useState } from 'react';
+
 import { ProductController } from '../controllers/product_controller';
-import { useS } from '../l10n/l10n';
 import { useController } from '../helpers/controller';
 import { fillIn } from '../helpers/fill_in';
+import { useS } from '../l10n/l10n';
 import type { Brand } from '../models/brand';
-import { ProductsLayoutWidget, type ProductsLayout } from './products_layout_widget';
+import { type ProductsLayout, ProductsLayoutWidget } from './products_layout_widget';
 import { ProductsTabHeader } from './products_tab_header';
 
 export const BRAND_LIST_HERO_TAG = 'products_by_brand_list';

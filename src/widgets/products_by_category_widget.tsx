@@ -2,6 +2,7 @@
 // list/grid toggle, then the category's products, or, when it has subcategories, their
 // strip with the chosen subcategory's products.
 import { useState } from 'react';
+
 import type { Category } from '../models/category';
 import { CategoryLevel } from './categorized_products_widget';
 import type { ProductsLayout } from './products_layout_widget';

@@ -5,12 +5,14 @@
 // end of what is built is within a few screens of the shopper, so a large category never
 // holds the page, nor fills it with thousands of products no one has scrolled to.
 import { useRef } from 'react';
+
 import { useS } from '../l10n/l10n';
 import type { Product } from '../models/product';
 import { CircularLoadingWidget } from './circular_loading_widget';
-import { useNearScreen, useProgressiveCount } from './progressive_mount';
 import { ProductGridItemWidget } from './product_grid_item_widget';
 import { ProductListItemWidget } from './product_list_item_widget';
+import { useNearScreen, useProgressiveCount } from './progressive_mount';
+
 import './empty_message.css';
 import './products_layout_widget.css';
 
@@ -43,8 +45,7 @@ export function gridColumns<T>(items: readonly T[]): [T[], T[]] {
 
 export function ProductsLayoutWidget({ products, layout, listHeroTag, gridHeroTag, ended = false }: ProductsLayoutWidgetProps) {
   const s = useS();
-  const empty =
-    products.length === 0 ? ended ? <p className="products-empty">{s.No_items_available}</p> : <CircularLoadingWidget height={200} /> : null;
+  const empty = products.length === 0 ? ended ? <p className="products-empty">{s.No_items_available}</p> : <CircularLoadingWidget height={200} /> : null;
   const end = useRef<HTMLDivElement | null>(null);
   const near = useNearScreen(end, BUILD_AHEAD_PX);
   const built = useProgressiveCount(products.length, FIRST_BUILT, BUILT_PER_STEP, false, !near);

@@ -3,12 +3,14 @@
 // changes only when the backend has taken the update.
 import { IonButton, IonModal } from '@ionic/react';
 import { useId, useState } from 'react';
+
 import { copyOfUser } from '../controllers/settings_controller';
-import { useS } from '../l10n/l10n';
 import { accountFormRules, digitsOnly, type FieldRule } from '../helpers/account_form_rules';
 import { Form, GlobalFormKey, useFormField } from '../helpers/form';
+import { useS } from '../l10n/l10n';
 import type { User } from '../models/user';
 import { KavrelIcon } from './kavrel_icon';
+
 import './app_dialog.css';
 import './form_text_field.css';
 import './profile_settings_dialog.css';

@@ -1,8 +1,9 @@
 // Builds long or off-screen content in small steps after the first screen is up, so that
 // no single task holds the page: the first items at once, the rest a few at a time when
 // the browser is idle.
-import { startTransition, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
-import { whenIdle, type IdleHandle } from '../helpers/when_idle';
+import { type ReactNode, type RefObject, startTransition, useEffect, useRef, useState } from 'react';
+
+import { type IdleHandle, whenIdle } from '../helpers/when_idle';
 
 /**
  * How many of `total` items to build: `first` at once, then `step` more in each idle

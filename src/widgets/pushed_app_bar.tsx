@@ -3,9 +3,11 @@
 // the title centred) at the end.
 import { IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import type { ReactNode } from 'react';
+
 import type { ScaffoldKey } from '../helpers/scaffold_key';
 import { BackButtonWidget, DrawerButtonWidget } from './app_bar_buttons';
 import { ShoppingCartButtonWidget } from './shopping_cart_button_widget';
+
 import './app_bar.css';
 import './pushed_app_bar.css';
 
@@ -47,9 +49,7 @@ function ScreenAppBar({
       <IonToolbar className={toolbarClassName}>
         <IonButtons slot="start">{leading}</IonButtons>
         <IonTitle className={titleClassName}>{title}</IonTitle>
-        <IonButtons slot="end">
-          {end ?? <ShoppingCartButtonWidget iconColor="var(--app-hint-color)" labelColor="var(--app-secondary-color)" />}
-        </IonButtons>
+        <IonButtons slot="end">{end ?? <ShoppingCartButtonWidget iconColor="var(--app-hint-color)" labelColor="var(--app-secondary-color)" />}</IonButtons>
       </IonToolbar>
       {children}
     </IonHeader>

@@ -1,4 +1,5 @@
 import { render } from '@testing-library/react';
+
 import { getStarsList, starKinds } from './rating_stars';
 
 describe('stars', () => {

@@ -1,7 +1,9 @@
 // A rating as five stars.
 import { star, starHalf, starOutline } from 'ionicons/icons';
 import type { ReactElement } from 'react';
+
 import { AppIcon } from './app_icon';
+
 import './rating_stars.css';
 
 export type StarKind = 'full' | 'half' | 'outline';
@@ -22,7 +24,5 @@ const starIcons: Record<StarKind, string> = { full: star, half: starHalf, outlin
 
 /** Five star icons, size 35, colour 0xFFFFB24D: filled, one half for a fraction, then outlined. */
 export function getStarsList(rate: number | null | undefined): ReactElement[] {
-  return starKinds(rate).map((kind, i) => (
-    <AppIcon key={i} className={`rating-star ${kind}`} icon={starIcons[kind]} data-star={kind} />
-  ));
+  return starKinds(rate).map((kind, i) => <AppIcon key={i} className={`rating-star ${kind}`} icon={starIcons[kind]} data-star={kind} />);
 }

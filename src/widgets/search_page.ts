@@ -2,6 +2,7 @@
 // not import screens. Kept apart from the look-alike so that naming the page loads
 // nothing more at start.
 import type { ReactElement } from 'react';
+
 import { navigatorKey } from '../helpers/navigator';
 
 let searchPage: (() => ReactElement) | null = null;

@@ -3,10 +3,12 @@
 // row, pointing left in Arabic and right otherwise.
 import { chevronBack, chevronForward } from 'ionicons/icons';
 import type { ReactNode } from 'react';
-import { useS } from '../l10n/l10n';
+
 import { Intl } from '../l10n/intl';
-import './section_header_tile.css';
+import { useS } from '../l10n/l10n';
 import { AppIcon } from './app_icon';
+
+import './section_header_tile.css';
 
 export interface SectionHeaderTileProps {
   icon: string;
@@ -55,10 +57,6 @@ export function useIsArabic(): boolean {
 export function DirectionArrow({ className }: { className?: string }) {
   const arabic = useIsArabic();
   return (
-    <AppIcon
-      className={`direction-arrow ${className ?? ''}`.trim()}
-      icon={arabic ? chevronBack : chevronForward}
-      data-direction={arabic ? 'left' : 'right'}
-    />
+    <AppIcon className={`direction-arrow ${className ?? ''}`.trim()} icon={arabic ? chevronBack : chevronForward} data-direction={arabic ? 'left' : 'right'} />
   );
 }

@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import type { ReactElement } from 'react';
-import { S } from '../l10n/l10n';
-import { DynamicTheme, buildTheme } from '../helpers/dynamic_theme';
+
+import { buildTheme, DynamicTheme } from '../helpers/dynamic_theme';
 import { navigatorKey } from '../helpers/navigator';
-import { stubNavigator, type StubNavigator } from '../test/navigator_stub';
 import { Stream } from '../helpers/stream';
+import { S } from '../l10n/l10n';
 import { Product } from '../models/product';
 import { RouteArgument } from '../models/route_argument';
 import { Locale, Setting } from '../models/setting';
@@ -14,10 +14,10 @@ import * as cartRepo from '../repository/cart_repository';
 import { setting } from '../repository/settings_repository';
 import * as userRepo from '../repository/user_repository';
 import { LanguagesWidget } from '../screens/languages';
+import { type StubNavigator, stubNavigator } from '../test/navigator_stub';
 import { DrawerWidget } from './drawer_widget';
-import { ShoppingCartButtonWidget } from './shopping_cart_button_widget';
 import { registerSearchPage } from './search_page';
-
+import { ShoppingCartButtonWidget } from './shopping_cart_button_widget';
 
 function signedIn(): User {
   const u = new User();
@@ -61,7 +61,11 @@ describe('DrawerWidget', () => {
     fireEvent.click(entry('header')!);
     fireEvent.click(entry('login')!);
     fireEvent.click(entry('register')!);
-    expect(nav.pushNamed.mock.calls).toEqual([['/Login', undefined], ['/Login', undefined], ['/SignUp', undefined]]);
+    expect(nav.pushNamed.mock.calls).toEqual([
+      ['/Login', undefined],
+      ['/Login', undefined],
+      ['/SignUp', undefined],
+    ]);
   });
 
   it('a signed-in user sees name and e-mail, "Log out" and no "Register"; the header opens "/Account"', () => {

@@ -1,14 +1,15 @@
 // The cart icon with its count badge.
 import { CartController } from '../controllers/cart_controller';
-import { useS } from '../l10n/l10n';
 import { useValueNotifier } from '../helpers/change_notifier';
 import { useController } from '../helpers/controller';
 import { navigatorKey } from '../helpers/navigator';
+import { useS } from '../l10n/l10n';
 import type { Product } from '../models/product';
 import { RouteArgument } from '../models/route_argument';
 import * as cartRepo from '../repository/cart_repository';
 import * as userRepo from '../repository/user_repository';
 import { KavrelIcon } from './kavrel_icon';
+
 import './shopping_cart_button_widget.css';
 
 /**

@@ -1,6 +1,7 @@
 // A vertical list of steps: the steps before and at the current one are drawn as
 // done, the current one is marked, the later ones as not yet reached.
 import type { CSSProperties, ReactNode } from 'react';
+
 import './step_list_widget.css';
 
 export interface Step {
@@ -17,12 +18,7 @@ export function StepListWidget({ steps, currentStep, color }: { steps: Step[]; c
         const state = step.isActive ? 'done' : 'pending';
         const current = i === currentStep;
         return (
-          <li
-            key={i}
-            className={`step-list-item ${state}${current ? ' current' : ''}`}
-            data-step={i}
-            aria-current={current ? 'step' : undefined}
-          >
+          <li key={i} className={`step-list-item ${state}${current ? ' current' : ''}`} data-step={i} aria-current={current ? 'step' : undefined}>
             <span className="step-marker" aria-hidden="true">
               {step.isActive ? '✓' : i + 1}
             </span>

@@ -1,10 +1,12 @@
 // The strip of subcategory chips at the head of a category's products; choosing a chip
 // marks it selected and reports its id.
 import { useReducer } from 'react';
+
 import type { Category } from '../models/category';
 import { CategoriesIconsCarouselLoadingWidget } from './categories_icons_carousel_loading_widget';
 import { CategoryIconWidget, selectCategory } from './category_icon_widget';
 import { uniqueKey } from './unique_key';
+
 import './icon_strip.css';
 import './sub_categories_icons_carousel_widget.css';
 
@@ -27,7 +29,13 @@ export function SubCategoriesIconsCarouselWidget({ categories, heroTag, onChange
   return (
     <div className="sub-categories-icons-carousel icon-strip" data-testid="sub-categories-strip">
       {categories.map((category, i) => (
-        <CategoryIconWidget key={`${category.id ?? ''}-${i}`} category={category} heroTag={`${heroTag}${uniqueKey()}`} marginLeft={i === 0 ? 12 : 0} onPressed={changed} />
+        <CategoryIconWidget
+          key={`${category.id ?? ''}-${i}`}
+          category={category}
+          heroTag={`${heroTag}${uniqueKey()}`}
+          marginLeft={i === 0 ? 12 : 0}
+          onPressed={changed}
+        />
       ))}
     </div>
   );

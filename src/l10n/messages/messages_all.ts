@@ -40,7 +40,11 @@ export function findGeneratedMessagesFor(localeName: string): MessageLookupByLib
 }
 
 function availableName(localeName: string): string | null {
-  return verifiedLocale(localeName, (n) => deferredLibraries.has(n), () => null);
+  return verifiedLocale(
+    localeName,
+    (n) => deferredLibraries.has(n),
+    () => null,
+  );
 }
 
 function register(name: string): void {

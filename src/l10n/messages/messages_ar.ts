@@ -228,7 +228,8 @@ export const messages = new MessageLookupByLibrary('ar', (): ArabicTable => ({
   remove: 'إزالة',
   remove_account: 'حذف الحساب',
   remove_account_confirm: 'تأكيد حذف الحساب',
-  remove_account_m: 'حذف الحساب إجراء لا رجعة فيه، فبمجرد النقر على تأكيد ستُحذف جميع بياناتك، بما فيها طلباتك ومعلوماتك الشخصية وسجلك، حذفاً نهائياً ولن يكون بالإمكان استعادتها',
+  remove_account_m:
+    'حذف الحساب إجراء لا رجعة فيه، فبمجرد النقر على تأكيد ستُحذف جميع بياناتك، بما فيها طلباتك ومعلوماتك الشخصية وسجلك، حذفاً نهائياً ولن يكون بالإمكان استعادتها',
   reset_cart: 'إفراغ السلة؟',
   reset_your_cart_and_order_meals_form_this_store: 'أفرغ سلتك واطلب من هذا المتجر',
   review: 'التقييم',

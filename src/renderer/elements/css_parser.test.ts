@@ -186,12 +186,9 @@ describe('inline CSS text shadows and font features', () => {
 });
 
 describe('inline CSS failures', () => {
-  it.each(['', 'color', 'color:', '}}}{{{', 'color: red; !!!; font-weight: bold', '/* x */', 'font-size: 1e999px'])(
-    'never fails on %j',
-    (text) => {
-      expect(() => css(text)).not.toThrow();
-    },
-  );
+  it.each(['', 'color', 'color:', '}}}{{{', 'color: red; !!!; font-weight: bold', '/* x */', 'font-size: 1e999px'])('never fails on %j', (text) => {
+    expect(() => css(text)).not.toThrow();
+  });
 
   it('keeps the readable declarations of broken text', () => {
     const s = css('color: red; ;;; font-weight: bold');

@@ -5,19 +5,20 @@ import type * as csstree from 'css-tree';
 import generate from 'css-tree/generator';
 import parse from 'css-tree/parser';
 import walk from 'css-tree/walker';
+
 import {
-  Display,
-  FontSize,
-  LineHeight,
-  Style,
-  TextDecoration,
   type Color,
+  Display,
   type FontFeature,
+  FontSize,
   type FontStyle,
   type FontWeight,
+  LineHeight,
   type Shadow,
+  Style,
   type StyleFields,
   type TextAlign,
+  TextDecoration,
   type TextDecorationLines,
   type TextDecorationStyle,
   type TextDirection,

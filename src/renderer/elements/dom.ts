@@ -1,6 +1,6 @@
 // The parsed document (parse5's default tree) and CSS selector matching over it.
-import { parse, serialize, type DefaultTreeAdapterTypes } from 'parse5';
 import { compile, type Options } from 'css-select';
+import { type DefaultTreeAdapterTypes, parse, serialize } from 'parse5';
 
 type Adapter<N, E extends N> = NonNullable<Options<N, E>['adapter']>;
 
@@ -148,7 +148,11 @@ export function matches(el: DomElement, selector: string): boolean {
 }
 
 function escapeXml(text: string, attribute: boolean): string {
-  let s = text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/\u00a0/g, '&#160;');
+  let s = text
+    .replace(/&/g, '&amp;')
+    .replace(/</g, '&lt;')
+    .replace(/>/g, '&gt;')
+    .replace(/\u00a0/g, '&#160;');
   if (attribute) s = s.replace(/"/g, '&quot;');
   return s;
 }

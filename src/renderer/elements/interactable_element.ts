@@ -1,6 +1,6 @@
 // The link element.
 import { Style, TextDecoration } from '../style';
-import { getAttribute, type DomElement } from './dom';
+import { type DomElement, getAttribute } from './dom';
 import { StyledElement } from './styled_element';
 
 /** The toolkit's standard blue. */

@@ -1,4 +1,4 @@
-import { Alignments, Style, insetsAll } from '../style';
+import { Alignments, insetsAll, Style } from '../style';
 import { plainText, render, textRuns, viewsOfKind } from '../testing';
 import type { GridCell, TableView } from '../view_tree';
 
@@ -20,11 +20,23 @@ describe('tables', () => {
   });
 
   it.each([
-    ['<colgroup><col width="30%"><col width="70%"></colgroup>', [{ kind: 'flexible', factor: 0.3 }, { kind: 'flexible', factor: 0.7 }]],
+    [
+      '<colgroup><col width="30%"><col width="70%"></colgroup>',
+      [
+        { kind: 'flexible', factor: 0.3 },
+        { kind: 'flexible', factor: 0.7 },
+      ],
+    ],
     ['<colgroup><col width="120"><col></colgroup>', [{ kind: 'fixed', size: 120 }, { kind: 'intrinsic' }]],
     ['<colgroup><col width="80px"><col width="-5"></colgroup>', [{ kind: 'intrinsic' }, { kind: 'intrinsic' }]],
     ['<colgroup><col span="3"></colgroup>', [{ kind: 'intrinsic' }, { kind: 'intrinsic' }]],
-    ['<colgroup><col width="10"><col width="20"><col width="30"></colgroup>', [{ kind: 'fixed', size: 10 }, { kind: 'fixed', size: 20 }]],
+    [
+      '<colgroup><col width="10"><col width="20"><col width="30"></colgroup>',
+      [
+        { kind: 'fixed', size: 10 },
+        { kind: 'fixed', size: 20 },
+      ],
+    ],
     ['<colgroup><col width="10"></colgroup><colgroup></colgroup>', [{ kind: 'intrinsic' }, { kind: 'intrinsic' }]],
   ])('sizes the columns of %s', (cols, expected) => {
     const t = table(`<table>${cols}<tr><td>a</td><td>b</td></tr></table>`);

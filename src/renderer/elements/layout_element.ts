@@ -4,9 +4,9 @@ import type { RenderContext } from '../render_context';
 import { Alignments, Style } from '../style';
 import type { GridCell, GridTrack, InlineSpan, View } from '../view_tree';
 import { styledText } from '../view_tree';
-import { childElements, getAttribute, type DomElement } from './dom';
 import { parseReal } from './css_parser';
-import { StyledElement, classesOf, idOf } from './styled_element';
+import { childElements, type DomElement, getAttribute } from './dom';
+import { classesOf, idOf, StyledElement } from './styled_element';
 
 /** The largest column span of a cell or a "col", and the largest column count of a table. */
 export const maxColumnSpan = 1000;
@@ -68,7 +68,7 @@ export class EmptyLayoutElement extends LayoutElement {
 }
 
 function colTracks(col: StyledElement): GridTrack[] {
-  const span = col.node ? parseInteger(getAttribute(col.node, 'span')) ?? 1 : 1;
+  const span = col.node ? (parseInteger(getAttribute(col.node, 'span')) ?? 1) : 1;
   const count = clamp(span, 1, maxColumnSpan);
   const width = col.node ? getAttribute(col.node, 'width') : undefined;
   let track: GridTrack = { kind: 'intrinsic' };

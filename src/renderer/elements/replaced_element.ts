@@ -1,11 +1,11 @@
 // The elements that a view of their own replaces: images, frames, media, inline
 // SVG, ruby annotations, line breaks, and the placeholders that show nothing.
 import type { RenderContext } from '../render_context';
-import { Style, WhiteSpace, type EdgeInsets } from '../style';
+import { type EdgeInsets, Style, WhiteSpace } from '../style';
 import type { PlaceholderAlignment, RubyStack, View } from '../view_tree';
-import { childElements, childNodes, getAttribute, innerMarkup, isElement, isText, svgDocument, type DomElement } from './dom';
+import { childElements, childNodes, type DomElement, getAttribute, innerMarkup, isElement, isText, svgDocument } from './dom';
 import { StyledElement } from './styled_element';
-import { httpUrl, httpsUrl, positiveSize } from './utils';
+import { httpsUrl, httpUrl, positiveSize } from './utils';
 
 export abstract class ReplacedElement extends StyledElement {
   declare alignment: PlaceholderAlignment;
@@ -297,11 +297,7 @@ export function parseReplacedElement(element: DomElement): ReplacedElement {
       });
     }
     case 'svg':
-      return new SvgContentElement(
-        svgDocument(element),
-        positiveSize(getAttribute(element, 'width')),
-        positiveSize(getAttribute(element, 'height')),
-      );
+      return new SvgContentElement(svgDocument(element), positiveSize(getAttribute(element, 'width')), positiveSize(getAttribute(element, 'height')));
     case 'ruby':
       return new RubyElement(element);
     default:

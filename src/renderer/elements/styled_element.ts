@@ -1,18 +1,18 @@
 // One node of the styled tree, and the default style of every styled tag.
 import {
   Alignments,
+  defaultBorderSide,
   Display,
   FontSize,
+  insetsAll,
+  insetsLTRB,
   ListStyleType,
   Style,
   TextDecoration,
   VerticalAlign,
   WhiteSpace,
-  defaultBorderSide,
-  insetsAll,
-  insetsLTRB,
 } from '../style';
-import { attributeMap, getAttribute, matches, type DomElement } from './dom';
+import { attributeMap, type DomElement, getAttribute, matches } from './dom';
 
 /** The classes of an element without any: one shared list, never changed. */
 const noClasses: string[] = Object.freeze([]) as unknown as string[];
@@ -25,14 +25,7 @@ export class StyledElement {
   declare style: Style | undefined;
   declare node: DomElement | undefined;
 
-  constructor(init: {
-    name: string;
-    elementId?: string;
-    elementClasses?: string[];
-    children?: StyledElement[];
-    style?: Style;
-    node?: DomElement;
-  }) {
+  constructor(init: { name: string; elementId?: string; elementClasses?: string[]; children?: StyledElement[]; style?: Style; node?: DomElement }) {
     this.name = init.name;
     this.elementId = init.elementId ?? '';
     this.elementClasses = init.elementClasses ?? noClasses;
