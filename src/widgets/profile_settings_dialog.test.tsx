@@ -1,4 +1,5 @@
 import { act, cleanup, fireEvent, render, waitFor, within } from '@testing-library/react';
+
 import { SettingsController } from '../controllers/settings_controller';
 import { showSnackBar } from '../helpers/snack_bar';
 import { User } from '../models/user';
@@ -20,8 +21,14 @@ function shopper(): User {
   return u;
 }
 
-afterEach(() => {
-  // An open dialog's overlay outlives its test's tree.
+afterEach(async () => {
+  // An open dialog's overlay outlives its test's tree. Its closing goes on after the
+  // close is asked for: let it end here, not after the file's window is gone.
+  const open = [...document.querySelectorAll('ion-modal')];
+  await act(async () => {
+    await Promise.all(open.map((m) => m.dismiss().catch(() => false)));
+  });
+  await waitFor(() => expect(document.querySelector('ion-modal:not(.overlay-hidden)')).toBeNull());
   cleanup();
   for (const m of document.querySelectorAll('ion-modal')) m.remove();
   vi.restoreAllMocks();
@@ -70,7 +77,7 @@ describe('the profile dialog', () => {
 });
 
 describe('SettingsController.update', () => {
-  it('replaces the signed-in user only with the backend\'s answer, and sends no device token', async () => {
+  it("replaces the signed-in user only with the backend's answer, and sends no device token", async () => {
     const user = shopper();
     userRepo.currentUser.value = user;
     const sent: User[] = [];
@@ -123,7 +130,10 @@ describe('SettingsController.update, a failure answered by the backend', () => {
     GlobalConfiguration.clear();
     GlobalConfiguration.loadFromMap({ base_url: 'http://shop.test/', api_base_url: 'http://shop.test/api/' });
     setPreferencesStore(new MemoryPreferences());
-    vi.stubGlobal('fetch', vi.fn(async () => answer()));
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => answer()),
+    );
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const user = shopper();
     userRepo.currentUser.value = user;
