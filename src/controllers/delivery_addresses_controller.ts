@@ -74,20 +74,29 @@ export class DeliveryAddressesController extends ControllerMVC {
   }
 
   /**
-   * Posts a new address. The stored record comes first in the list and becomes the
-   * current delivery address. Gives the stored record, or null when the save failed
-   * (which is said, and changes nothing).
+   * Runs one save of an address. Gives the stored record, or null when the request
+   * failed or the answer holds no stored address (which is said).
    */
-  async addAddress(address: Address): Promise<Address | null> {
-    let stored: Address;
+  private async storeAddress(send: () => Promise<Address>): Promise<Address | null> {
     try {
-      stored = await userRepo.addAddress(address);
+      const stored = await send();
       if (!hasBackendId(stored)) throw new Error('the answer holds no stored address');
+      return stored;
     } catch (e) {
       printError(e);
       this.snack(S.current.the_address_could_not_be_saved);
       return null;
     }
+  }
+
+  /**
+   * Posts a new address. The stored record comes first in the list and becomes the
+   * current delivery address. Gives the stored record, or null when the save failed
+   * (which is said, and changes nothing).
+   */
+  async addAddress(address: Address): Promise<Address | null> {
+    const stored = await this.storeAddress(() => userRepo.addAddress(address));
+    if (stored === null) return null;
     this.setState(() => {
       this.addresses.unshift(stored);
     });
@@ -104,15 +113,8 @@ export class DeliveryAddressesController extends ControllerMVC {
    */
   async updateAddress(address: Address): Promise<Address | null> {
     if (!hasBackendId(address)) return this.addAddress(address);
-    let stored: Address;
-    try {
-      stored = await userRepo.updateAddress(address);
-      if (!hasBackendId(stored)) throw new Error('the answer holds no stored address');
-    } catch (e) {
-      printError(e);
-      this.snack(S.current.the_address_could_not_be_saved);
-      return null;
-    }
+    const stored = await this.storeAddress(() => userRepo.updateAddress(address));
+    if (stored === null) return null;
     this.setState(() => {
       this.addresses = [];
     });

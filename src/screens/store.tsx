@@ -2,13 +2,14 @@
 // description, sliders, offer banner, featured products) and its products by category.
 import { IonButton, IonContent, IonLabel, IonSegment, IonSegmentButton } from '@ionic/react';
 import { shareSocialOutline, storefrontOutline } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 
 import { HomeController } from '../controllers/home_controller';
 import { isLoadedStore, StoreController } from '../controllers/store_controller';
 import { useValueNotifier } from '../helpers/change_notifier';
 import { useController } from '../helpers/controller';
 import { navigatorKey } from '../helpers/navigator';
+import { useTimeout } from '../helpers/use_timeout';
 import { useS } from '../l10n/l10n';
 import { RouteArgument } from '../models/route_argument';
 import { Store } from '../models/store';
@@ -96,23 +97,16 @@ export function ProductsByStoreWidget({ store }: { store: Store }) {
   );
   const [layout, setLayout] = useState<'grid' | 'list'>('grid');
   const [fading, setFading] = useState(false);
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  useEffect(
-    () => () => {
-      if (timer.current !== null) clearTimeout(timer.current);
-    },
-    [],
-  );
+  const fade = useTimeout();
 
   // The products fade out, the loader shows, and the chosen category's products come in.
   const onChanged = (id: string | null) => {
-    if (timer.current !== null) clearTimeout(timer.current);
+    fade.clear();
     con.setState(() => {
       con.categorySelected = null;
     });
     setFading(true);
-    timer.current = setTimeout(() => {
-      timer.current = null;
+    fade.start(() => {
       con.setState(() => {
         con.categorySelected = con.storeCategories.find((c) => c.id === id) ?? null;
       });

@@ -2,10 +2,11 @@
 // list. A category without products of its own shows the strip of its subcategories with
 // the chosen subcategory's products below it, level by level. Used by the home screen below
 // its category strip, by the store's products tab and by the category page.
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 
 import { ProductController } from '../controllers/product_controller';
 import { useController } from '../helpers/controller';
+import { useTimeout } from '../helpers/use_timeout';
 import { useS } from '../l10n/l10n';
 import type { Category } from '../models/category';
 import { CircularLoadingWidget } from './circular_loading_widget';
@@ -68,22 +69,15 @@ export function CategoryLevel({ category, layout, storeId, ancestors, stripFirst
     },
   );
   const [choice, setChoice] = useState(0);
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  useEffect(
-    () => () => {
-      if (timer.current !== null) clearTimeout(timer.current);
-    },
-    [],
-  );
+  const fade = useTimeout();
 
   // The content turns into the loader, and the chosen subcategory's products fade in after it.
   const onChanged = (id: string | null) => {
-    if (timer.current !== null) clearTimeout(timer.current);
+    fade.clear();
     controller.setState(() => {
       controller.categorySelected = null;
     });
-    timer.current = setTimeout(() => {
-      timer.current = null;
+    fade.start(() => {
       controller.setState(() => {
         controller.categorySelected = controller.subCategories.find((c) => c.id === id) ?? null;
       });
