@@ -14,14 +14,22 @@ export const testContext: BuildContext = {
 };
 
 /** The cleaned styled tree, with the app style sheet when `app` is set. */
-export function styledTree(html: string, options: { app?: boolean; sheet?: StyleSheet } = {}): StyledElement {
-  const style = options.sheet ?? (options.app ? appStyleSheet(testContext) : new Map());
-  return new HtmlParser({ data: html, style }).styledTree();
+interface SheetOptions {
+  app?: boolean;
+  sheet?: StyleSheet;
 }
 
-export function render(html: string, options: { app?: boolean; sheet?: StyleSheet } = {}): View {
+function parser(html: string, options: SheetOptions): HtmlParser {
   const style = options.sheet ?? (options.app ? appStyleSheet(testContext) : new Map());
-  return new HtmlParser({ data: html, style }).build(testContext);
+  return new HtmlParser({ data: html, style });
+}
+
+export function styledTree(html: string, options: SheetOptions = {}): StyledElement {
+  return parser(html, options).styledTree();
+}
+
+export function render(html: string, options: SheetOptions = {}): View {
+  return parser(html, options).build(testContext);
 }
 
 /** Every element of the tree in document order. */
@@ -47,6 +55,26 @@ export interface Run {
   tap: boolean;
 }
 
+/** The views a view holds, in order; a styled text's embedded views are not among them. */
+function childViews(v: View): View[] {
+  switch (v.kind) {
+    case 'container':
+    case 'translate':
+    case 'gesture':
+      return [v.child];
+    case 'sizedBox':
+      return v.child ? [v.child] : [];
+    case 'listItem':
+      return [v.content];
+    case 'table':
+      return v.cells.map((c) => c.content);
+    case 'details':
+      return [v.title, v.content];
+    default:
+      return [];
+  }
+}
+
 /** The text runs of a view with their effective text styles, embedded views included. */
 export function textRuns(view: View): Run[] {
   const out: Run[] = [];
@@ -65,27 +93,11 @@ export function textRuns(view: View): Run[] {
       case 'styledText':
         spans(v.span, v.style.generateTextStyle(), false);
         break;
-      case 'container':
-      case 'translate':
-      case 'gesture':
-        views(v.child);
-        break;
-      case 'sizedBox':
-        if (v.child) views(v.child);
-        break;
       case 'listItem':
         out.push({ text: v.marker, style: v.markerStyle, tap: false });
-        views(v.content);
         break;
       case 'plainText':
         out.push({ text: v.text, style: v.style ?? {}, tap: false });
-        break;
-      case 'table':
-        for (const c of v.cells) views(c.content);
-        break;
-      case 'details':
-        views(v.title);
-        views(v.content);
         break;
       case 'ruby':
         for (const st of v.stacks) out.push({ text: st.base, style: st.baseStyle, tap: false });
@@ -93,6 +105,7 @@ export function textRuns(view: View): Run[] {
       default:
         break;
     }
+    for (const c of childViews(v)) views(c);
   };
   views(view);
   return out;
@@ -113,31 +126,8 @@ export function viewsOfKind<K extends View['kind']>(view: View, kind: K): Extrac
   };
   const views = (v: View) => {
     if (v.kind === kind) out.push(v);
-    switch (v.kind) {
-      case 'styledText':
-        spans(v.span);
-        break;
-      case 'container':
-      case 'translate':
-      case 'gesture':
-        views(v.child);
-        break;
-      case 'sizedBox':
-        if (v.child) views(v.child);
-        break;
-      case 'listItem':
-        views(v.content);
-        break;
-      case 'table':
-        for (const c of v.cells) views(c.content);
-        break;
-      case 'details':
-        views(v.title);
-        views(v.content);
-        break;
-      default:
-        break;
-    }
+    if (v.kind === 'styledText') spans(v.span);
+    for (const c of childViews(v)) views(c);
   };
   views(view);
   return out as Extract<View, { kind: K }>[];
