@@ -1,7 +1,7 @@
 // "/CashOnDelivery": the order to confirm when paying cash on delivery: the address it
 // goes to, its lines and its totals. "Confirmation" opens the order-success screen,
 // which places the order.
-import { IonButton, IonContent, IonFooter } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { business as cityIcon, cartOutline } from 'ionicons/icons';
 
 import { CASH_ON_DELIVERY } from '../controllers/cart_controller';
@@ -9,8 +9,7 @@ import { CheckoutController } from '../controllers/checkout_controller';
 import { useController } from '../helpers/controller';
 import { useS } from '../l10n/l10n';
 import { AppPage } from '../widgets/app_page';
-import { CheckoutTotalsWidget } from '../widgets/checkout_totals_widget';
-import { ConfirmationWithoutLines, ConfirmLabel, useConfirmation } from '../widgets/confirmation_parts';
+import { ConfirmationPanel, ConfirmationWithoutLines, useConfirmation } from '../widgets/confirmation_parts';
 import { DeliveryAddressesItemWidget } from '../widgets/delivery_addresses_item_widget';
 import { ProductCheckoutItemWidget, wholeQuantity } from '../widgets/product_checkout_item_widget';
 import { PurchaseAppBar } from '../widgets/pushed_app_bar';
@@ -54,20 +53,15 @@ export function CashCheckoutWidget() {
           </div>
         )}
       </IonContent>
-      <IonFooter className="checkout-panel" data-testid="checkout-panel">
-        <CheckoutTotalsWidget
-          subTotal={con.totals.subTotal}
-          discount={con.totals.discount}
-          deliveryFee={con.totals.deliveryFee}
-          taxAmount={con.totals.taxAmount}
-          total={con.totals.total}
-          taxRate={hasLines ? con.totals.taxRate : null}
-          discountRow="saving"
-        />
-        <IonButton expand="block" shape="round" className="checkout-confirm" data-testid="checkout-confirm" disabled={confirming} onClick={confirm}>
-          <ConfirmLabel label={s.confirmation} waiting={waiting} />
-        </IonButton>
-      </IonFooter>
+      <ConfirmationPanel
+        totals={con.totals}
+        withLines={hasLines}
+        discountRow="saving"
+        label={s.confirmation}
+        confirming={confirming}
+        waiting={waiting}
+        onConfirm={confirm}
+      />
     </AppPage>
   );
 }

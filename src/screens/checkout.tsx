@@ -1,7 +1,7 @@
 // "/Checkout": the order to confirm when paying by card: the saved card (edited in its
 // dialog) and the totals. "Confirm Payment" opens the order-success screen with a
 // complete card; a card without its CVC (never kept on the device) asks for it first.
-import { IonButton, IonContent, IonFooter } from '@ionic/react';
+import { IonButton, IonContent } from '@ionic/react';
 import { card as cardIcon } from 'ionicons/icons';
 import { useState } from 'react';
 
@@ -13,8 +13,7 @@ import { showSnackBar } from '../helpers/snack_bar';
 import { useS } from '../l10n/l10n';
 import { setting } from '../repository/settings_repository';
 import { AppPage } from '../widgets/app_page';
-import { CheckoutTotalsWidget } from '../widgets/checkout_totals_widget';
-import { ConfirmationWithoutLines, ConfirmLabel, useConfirmation } from '../widgets/confirmation_parts';
+import { ConfirmationPanel, ConfirmationWithoutLines, useConfirmation } from '../widgets/confirmation_parts';
 import { CreditCardsWidget } from '../widgets/credit_cards_widget';
 import { lacksOnlyCvc } from '../widgets/payment_settings_dialog';
 import { PurchaseAppBar } from '../widgets/pushed_app_bar';
@@ -84,20 +83,15 @@ export function CheckoutWidget() {
         )}
       </IonContent>
       {hasLines ? (
-        <IonFooter className="checkout-panel" data-testid="checkout-panel">
-          <CheckoutTotalsWidget
-            subTotal={con.totals.subTotal}
-            discount={con.totals.discount}
-            deliveryFee={con.totals.deliveryFee}
-            taxAmount={con.totals.taxAmount}
-            total={con.totals.total}
-            taxRate={con.totals.taxRate}
-            discountRow="always"
-          />
-          <IonButton expand="block" shape="round" className="checkout-confirm" data-testid="checkout-confirm" disabled={confirming} onClick={onConfirm}>
-            <ConfirmLabel label={s.confirm_payment} waiting={waiting} />
-          </IonButton>
-        </IonFooter>
+        <ConfirmationPanel
+          totals={con.totals}
+          withLines
+          discountRow="always"
+          label={s.confirm_payment}
+          confirming={confirming}
+          waiting={waiting}
+          onConfirm={onConfirm}
+        />
       ) : null}
     </AppPage>
   );

@@ -2,6 +2,7 @@
 // and total, from the checkout controller's one totals computation.
 import type { ReactNode } from 'react';
 
+import type { CartTotals } from '../controllers/cart_controller';
 import { realText } from '../helpers/money';
 import { useS } from '../l10n/l10n';
 import { Helper } from './helper';
@@ -9,13 +10,9 @@ import { Helper } from './helper';
 import './checkout_totals_widget.css';
 
 export interface CheckoutTotalsProps {
-  subTotal: number;
-  discount: number;
-  deliveryFee: number;
-  taxAmount: number;
-  total: number;
-  /** The VAT rate the tax was taken at, or null while there are no lines. */
-  taxRate: number | null;
+  totals: CartTotals;
+  /** Whether there are lines; without, the tax label names no rate. */
+  withLines: boolean;
   /** 'always' shows the discount row also at 0; 'saving' only for a saving, in green. */
   discountRow: 'always' | 'saving';
 }
@@ -34,8 +31,10 @@ function Row({ label, amount, className, testId }: { label: string; amount: Reac
   );
 }
 
-export function CheckoutTotalsWidget({ subTotal, discount, deliveryFee, taxAmount, total, taxRate, discountRow }: CheckoutTotalsProps) {
+export function CheckoutTotalsWidget({ totals, withLines, discountRow }: CheckoutTotalsProps) {
   const s = useS();
+  const { subTotal, discount, deliveryFee, taxAmount, total } = totals;
+  const taxRate = withLines ? totals.taxRate : null;
   const style = { fontSize: 14 };
   return (
     <div className="checkout-totals">

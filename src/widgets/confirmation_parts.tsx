@@ -1,7 +1,7 @@
 // What the two confirmation screens share: the key of one confirmation, the confirm
 // action that opens the order-success screen once per tap, and the wait while an
 // order post is on its way.
-import { IonButton } from '@ionic/react';
+import { IonButton, IonFooter } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 
 import { type CheckoutController, isPlaced, newConfirmationKey } from '../controllers/checkout_controller';
@@ -10,6 +10,7 @@ import { useValueNotifier } from '../helpers/change_notifier';
 import { navigatorKey, useIsCurrentRoute } from '../helpers/navigator';
 import { useS } from '../l10n/l10n';
 import { RouteArgument } from '../models/route_argument';
+import { type CheckoutTotalsProps, CheckoutTotalsWidget } from './checkout_totals_widget';
 import { CircularLoadingWidget } from './circular_loading_widget';
 
 import './confirmation_parts.css';
@@ -61,6 +62,24 @@ export function useConfirmation(method: string, con: CheckoutController): { conf
 export function ConfirmLabel({ label, waiting }: { label: string; waiting: boolean }) {
   const s = useS();
   return <>{waiting ? s.your_order_is_being_placed : label}</>;
+}
+
+/** The foot of a confirmation screen: the totals and the confirm button. */
+export function ConfirmationPanel({
+  label,
+  confirming,
+  waiting,
+  onConfirm,
+  ...totals
+}: CheckoutTotalsProps & { label: string; confirming: boolean; waiting: boolean; onConfirm: () => void }) {
+  return (
+    <IonFooter className="checkout-panel" data-testid="checkout-panel">
+      <CheckoutTotalsWidget {...totals} />
+      <IonButton expand="block" shape="round" className="checkout-confirm" data-testid="checkout-confirm" disabled={confirming} onClick={onConfirm}>
+        <ConfirmLabel label={label} waiting={waiting} />
+      </IonButton>
+    </IonFooter>
+  );
 }
 
 /**
