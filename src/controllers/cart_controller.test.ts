@@ -10,6 +10,7 @@ import * as couponRepo from '../repository/coupon_repository';
 import * as settingsRepo from '../repository/settings_repository';
 import * as userRepo from '../repository/user_repository';
 import { cartLine as line, type CartLineSpec as LineSpec } from '../test/cart_lines';
+import { couponOf } from '../test/coupons';
 import { CartController, computeTotals, orderMinAmountOf, reachesMinimum } from './cart_controller';
 
 vi.mock('../helpers/snack_bar', () => ({ showSnackBar: vi.fn(async () => undefined) }));
@@ -23,15 +24,7 @@ vi.mock('../repository/cart_repository', async () => ({
 }));
 vi.mock('../repository/coupon_repository', () => ({ verifyCoupon: vi.fn() }));
 
-function coupon(kind: 'percent' | 'fixed' | 'delivery', discount: number, targets: [string, string][]): Coupon {
-  return Coupon.fromJSON({
-    id: '9',
-    code: 'C1',
-    discount,
-    discount_type: kind,
-    discountables: targets.map(([t, id]) => ({ discountable_type: `App\\Models\\${t}`, discountable_id: id })),
-  });
-}
+const coupon = (kind: 'percent' | 'fixed' | 'delivery', discount: number, targets: [string, string][]) => couponOf(kind, discount, targets, { id: '9' });
 
 /** Applies a coupon to each line as a cart load does. */
 function withCoupon(lines: Cart[], c: Coupon): Cart[] {

@@ -13,6 +13,7 @@ import { RequestError } from '../repository/request';
 import * as settingsRepo from '../repository/settings_repository';
 import * as userRepo from '../repository/user_repository';
 import { cartLine, type CartLineSpec } from '../test/cart_lines';
+import { couponOf } from '../test/coupons';
 import { CheckoutController, newConfirmationKey, resetPlacements, totalsOfOrder } from './checkout_controller';
 
 vi.mock('../helpers/snack_bar', () => ({ showSnackBar: vi.fn(async () => undefined) }));
@@ -98,13 +99,7 @@ describe('the order post', () => {
 
   it('a coupon saving is posted positive with two decimals, with the coupon id; a delivery coupon frees the fee', async () => {
     // 1.234 % off store 1: 100 → saving 1.234.
-    settingsRepo.coupon.value = Coupon.fromJSON({
-      id: 3,
-      code: 'X',
-      discount: 1.234,
-      discount_type: 'percent',
-      discountables: [{ discountable_type: 'App\\Models\\Store', discountable_id: 1 }],
-    });
+    settingsRepo.coupon.value = couponOf('percent', 1.234, [['Store', 1]], { id: 3, code: 'X' });
     const con = await place('Cash on Delivery');
     await vi.waitFor(() => expect(orderRepo.addOrder).toHaveBeenCalled());
     expect(Math.round(con.totals.discount * 1000) / 1000).toBe(-1.234);

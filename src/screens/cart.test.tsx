@@ -14,6 +14,7 @@ import * as cartRepo from '../repository/cart_repository';
 import * as couponRepo from '../repository/coupon_repository';
 import * as settingsRepo from '../repository/settings_repository';
 import { currentUser } from '../repository/user_repository';
+import { couponOf } from '../test/coupons';
 import { type StubNavigator, stubNavigator } from '../test/navigator_stub';
 import { EMPTY_CART_LOADING_MS, EmptyCartWidget } from '../widgets/empty_cart_widget';
 import { ShoppingCartButtonWidget } from '../widgets/shopping_cart_button_widget';
@@ -111,13 +112,7 @@ describe('CartWidget', () => {
   });
 
   it('shows the lines and totals; a discount shows its row, and checkout runs the gate', async () => {
-    settingsRepo.coupon.value = Coupon.fromJSON({
-      id: 2,
-      code: 'C',
-      discount: 1,
-      discount_type: 'fixed',
-      discountables: [{ discountable_type: 'App\\Models\\Product', discountable_id: 'p1' }],
-    });
+    settingsRepo.coupon.value = couponOf('fixed', 1, [['Product', 'p1']], { id: 2, code: 'C' });
     vi.spyOn(cartRepo, 'getCart').mockImplementation(async () => Stream.fromIterable([line('1', 20, 2), line('2', 5, 1, { deliverable: false })]));
     const { container } = render(<CartWidget />);
     await waitFor(() => expect(container.querySelectorAll('.cart-item')).toHaveLength(2));
@@ -181,13 +176,7 @@ describe('CartWidget', () => {
     ['a check answered by a coupon of defaults (a request that failed)', () => Promise.resolve(Stream.value(Coupon.fromJSON({})))],
     ['a check whose answer cannot be read', () => Promise.resolve(Stream.error<Coupon>(new SyntaxError('<html>')))],
   ])('after %s the field shows the coupon still in use, with its status and discount', async (_what, answer) => {
-    settingsRepo.coupon.value = Coupon.fromJSON({
-      id: 2,
-      code: 'SAVE',
-      discount: 1,
-      discount_type: 'fixed',
-      discountables: [{ discountable_type: 'App\\Models\\Product', discountable_id: 'p1' }],
-    });
+    settingsRepo.coupon.value = couponOf('fixed', 1, [['Product', 'p1']], { id: 2, code: 'SAVE' });
     vi.spyOn(couponRepo, 'verifyCoupon').mockImplementation(answer as typeof couponRepo.verifyCoupon);
     const { container, input, apply } = await cartWithOneLine();
     await waitFor(() => expect(screen.getByText('Valid Coupon')).toBeInTheDocument());

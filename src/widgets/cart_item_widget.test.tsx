@@ -1,9 +1,9 @@
 import { render } from '@testing-library/react';
 
 import { Cart } from '../models/cart';
-import { Coupon } from '../models/coupon';
 import { Setting } from '../models/setting';
 import * as settingsRepo from '../repository/settings_repository';
+import { couponOf } from '../test/coupons';
 import { CartItemWidget } from './cart_item_widget';
 import { ProductCheckoutItemWidget } from './product_checkout_item_widget';
 
@@ -19,14 +19,7 @@ function juiceLine(coupon: { discount: number; type: 'fixed' | 'percent' } | nul
     options: optionPrices.map((price, i) => ({ id: i + 1, name: `o${i}`, price })),
   });
   if (coupon) {
-    line.product!.applyCoupon(
-      Coupon.fromJSON({
-        code: 'C',
-        discount: coupon.discount,
-        discount_type: coupon.type,
-        discountables: [{ discountable_type: 'App\\Models\\Store', discountable_id: 4 }],
-      }),
-    );
+    line.product!.applyCoupon(couponOf(coupon.type, coupon.discount, [['Store', 4]], { code: 'C' }));
   }
   return line;
 }
