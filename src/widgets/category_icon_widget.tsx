@@ -4,11 +4,12 @@ import { useReducer } from 'react';
 
 import type { Category } from '../models/category';
 import { CachedNetworkImage } from './cached_network_image';
+import { uniqueKey } from './unique_key';
 
 import './category_icon_widget.css';
 
 /** Marks exactly the categories whose id is `id` as selected. */
-export function selectCategory(categories: readonly Category[], id: string | null): void {
+function selectCategory(categories: readonly Category[], id: string | null): void {
   for (const c of categories) c.selected = c.id === id;
 }
 
@@ -48,5 +49,31 @@ export function CategoryIconWidget({ category, heroTag, marginLeft, onPressed }:
       </span>
       <span className="category-icon-name">{category.name}</span>
     </button>
+  );
+}
+
+/**
+ * The chips of a category strip, one a category; choosing a chip marks it as the
+ * selected one and reports its id.
+ */
+export function CategoryIconChips({ categories, heroTag, onChanged }: { categories: Category[]; heroTag: string; onChanged: (id: string | null) => void }) {
+  const [, rebuild] = useReducer((x: number) => x + 1, 0);
+  const changed = (id: string | null) => {
+    selectCategory(categories, id);
+    rebuild();
+    onChanged(id);
+  };
+  return (
+    <>
+      {categories.map((category, i) => (
+        <CategoryIconWidget
+          key={`${category.id ?? ''}-${i}`}
+          category={category}
+          heroTag={`${heroTag}${uniqueKey()}`}
+          marginLeft={i === 0 ? 12 : 0}
+          onPressed={changed}
+        />
+      ))}
+    </>
   );
 }
