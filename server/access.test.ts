@@ -4,17 +4,12 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { createApp, isLoopback } from './app';
-import { startTestBackend, type TestBackend } from './test_client';
+import { withServer } from './test_client';
 
-let b: TestBackend;
-afterEach(async () => {
-  await b?.server.close();
-});
+const b = withServer('on demand');
 
 describe('who a request reaches', () => {
-  beforeEach(async () => {
-    b = await startTestBackend();
-  });
+  beforeEach(() => b.start());
 
   it("answers only the token's user, whatever user the request names", async () => {
     const t = await b.tokenOf(0);
@@ -61,7 +56,7 @@ describe('the control routes', () => {
   });
 
   it('answer on the loopback address', async () => {
-    b = await startTestBackend();
+    await b.start();
     expect((await fetch(`${b.server.url}__test/outbox`)).status).toBe(200);
   });
 

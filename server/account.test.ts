@@ -8,9 +8,9 @@ import Database from 'better-sqlite3';
 
 import { nationalNumber, phoneCodeRules, requestRules, signInRules } from './routes/account';
 import { demoUsers } from './seed';
-import { startTestBackend, type TestBackend } from './test_client';
+import { withServer } from './test_client';
 
-let backend: TestBackend;
+const backend = withServer();
 
 let serial = 0;
 
@@ -31,16 +31,14 @@ const wrongFor = (code: string) => (code === '1111' ? '2222' : '1111');
 const ruleSets = [phoneCodeRules, signInRules, requestRules] as Record<string, number>[];
 let savedRules: Record<string, number>[] = [];
 
-beforeEach(async () => {
+beforeEach(() => {
   savedRules = ruleSets.map((r) => ({ ...r }));
-  backend = await startTestBackend();
 });
 
-afterEach(async () => {
+afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
   ruleSets.forEach((r, i) => Object.assign(r, savedRules[i]));
-  await backend.server.close();
 });
 
 const signIn = (email: string, password: string) => backend.call('POST', 'login', { email, password });
@@ -393,16 +391,14 @@ describe('phone verification', () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'account-db-'));
     const file = path.join(dir, 'dev.sqlite');
     try {
-      await backend.server.close();
-      backend = await startTestBackend({ testControl: true, dbFile: file });
+      await backend.start({ testControl: true, dbFile: file });
       const locked = await newShopper();
       const pending = await newShopper();
       expect((await askCode(locked, '512345678')).status).toBe(200);
       for (let i = 0; i < phoneCodeRules.maxWrongTries; i++) expect((await check(locked, wrongFor(lastCode()))).status).toBe(422);
       expect((await askCode(pending, '512345679')).status).toBe(200);
       const pendingCode = lastCode();
-      await backend.server.close();
-      backend = await startTestBackend({ testControl: true, dbFile: file });
+      await backend.start({ testControl: true, dbFile: file });
       const again = await askCode(locked, '512345678');
       expect(again.status).toBe(429);
       expect(again.json.message).toMatch(/^Too many wrong codes; try again in \d+ minutes\.$/);
@@ -411,8 +407,7 @@ describe('phone verification', () => {
       expect(ok.status).toBe(200);
       expect(ok.json.data.active).toBe(true);
     } finally {
-      await backend.server.close();
-      backend = await startTestBackend();
+      await backend.stop();
       fs.rmSync(dir, { recursive: true, force: true });
     }
   });
@@ -421,7 +416,7 @@ describe('phone verification', () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'account-db-'));
     const file = path.join(dir, 'dev.sqlite');
     try {
-      await backend.server.close();
+      await backend.stop();
       const old = new Database(file);
       const { createSchema } = await import('./schema');
       const { seed } = await import('./seed');
@@ -429,13 +424,12 @@ describe('phone verification', () => {
       seed(old);
       old.exec('DROP TABLE limit_events; ALTER TABLE users DROP COLUMN verify_sent_at; ALTER TABLE users DROP COLUMN verify_failed_at;');
       old.close();
-      backend = await startTestBackend({ testControl: true, dbFile: file });
+      await backend.start({ testControl: true, dbFile: file });
       const t = (await signIn(demoUsers[2].email, demoUsers[2].password)).json.data.api_token as string;
       expect((await askCode({ id: 3, token: t }, '512345678')).status).toBe(200);
       expect((await check({ id: 3, token: t }, lastCode())).json.data.active).toBe(true);
     } finally {
-      await backend.server.close();
-      backend = await startTestBackend();
+      await backend.stop();
       fs.rmSync(dir, { recursive: true, force: true });
     }
   });

@@ -1,16 +1,8 @@
 // @vitest-environment node
 import { demoUsers } from './seed';
-import { startTestBackend, type TestBackend } from './test_client';
+import { withServer } from './test_client';
 
-let backend: TestBackend;
-
-beforeEach(async () => {
-  backend = await startTestBackend();
-});
-
-afterEach(async () => {
-  await backend.server.close();
-});
+const backend = withServer();
 
 describe('the development backend', () => {
   it('answers a missing or unknown token with 401 and no data', async () => {

@@ -1,15 +1,8 @@
 // @vitest-environment node
 import { addBenchProducts, benchSearchWord } from './seed_bench';
-import { startTestBackend, type TestBackend } from './test_client';
+import { withServer } from './test_client';
 
-let backend: TestBackend;
-
-beforeEach(async () => {
-  backend = await startTestBackend();
-});
-afterEach(async () => {
-  await backend.server.close();
-});
+const backend = withServer();
 
 const ids = (json: Record<string, any>) => (json.data as { id: number }[]).map((p) => p.id);
 
@@ -17,7 +10,9 @@ function searchPage(text: string, after?: number): string {
   const q =
     after === undefined
       ? `search=${encodeURIComponent(`name:${text}`)}&searchFields=${encodeURIComponent('name:like')}&limit=13&sortedBy=asc&orderBy=id`
-      : `search=${encodeURIComponent(`name:${text};id:${after}`)}&searchFields=${encodeURIComponent('name:like;id:>')}&limit=9&sortedBy=asc&orderBy=id&searchJoin=and`;
+      : `search=${encodeURIComponent(`name:${text};id:${after}`)}&searchFields=${encodeURIComponent(
+          'name:like;id:>',
+        )}&limit=9&sortedBy=asc&orderBy=id&searchJoin=and`;
   return `products?${q}`;
 }
 
@@ -60,7 +55,9 @@ describe('the catalog routes the catalog screens use', () => {
     expect(ids(dairy.json)).toEqual([1, 2, 3, 14]);
     const ofStore = await backend.call(
       'GET',
-      `products?with=store&search=${encodeURIComponent('category_id:2;store.id:4')}&searchFields=${encodeURIComponent('category_id:=;store.id:=')}&searchJoin=and`,
+      `products?with=store&search=${encodeURIComponent('category_id:2;store.id:4')}&searchFields=${encodeURIComponent(
+        'category_id:=;store.id:=',
+      )}&searchJoin=and`,
     );
     expect(ids(ofStore.json)).toEqual([14]);
   });

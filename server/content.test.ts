@@ -1,16 +1,8 @@
 // @vitest-environment node
 // Help and the reviews of products and stores.
-import { startTestBackend, type TestBackend } from './test_client';
+import { withServer } from './test_client';
 
-let backend: TestBackend;
-
-beforeEach(async () => {
-  backend = await startTestBackend();
-});
-
-afterEach(async () => {
-  await backend.server.close();
-});
+const backend = withServer();
 
 describe('help', () => {
   it('answers the FAQ categories with their entries, also for a guest', async () => {

@@ -1,8 +1,8 @@
 // @vitest-environment node
 // The reads of the home tab and the product page, as the app sends them.
-import { startTestBackend, type TestBackend } from './test_client';
+import { withServer } from './test_client';
 
-let backend: TestBackend;
+const backend = withServer();
 
 async function get(path: string): Promise<{ status: number; data: any }> {
   const { status, json } = await backend.call('GET', path);
@@ -10,13 +10,6 @@ async function get(path: string): Promise<{ status: number; data: any }> {
 }
 
 const ids = (rows: { id: number }[]) => rows.map((r) => r.id);
-
-beforeEach(async () => {
-  backend = await startTestBackend();
-});
-afterEach(async () => {
-  await backend.server.close();
-});
 
 describe('the home tab and product page reads', () => {
   it("trending: this week's best sellers first, ties by featured then id, at most 15", async () => {

@@ -1,17 +1,10 @@
 // @vitest-environment node
 // What the backend refuses to take: sizes, counts and forms of a request's values.
-import { startTestBackend, type TestBackend } from './test_client';
+import { withServer } from './test_client';
 
-let b: TestBackend;
-afterEach(async () => {
-  await b?.server.close();
-});
+const b = withServer();
 
 describe('limits of what a request may ask', () => {
-  beforeEach(async () => {
-    b = await startTestBackend();
-  });
-
   it("refuses an options list longer than the product's options, quickly", async () => {
     const t = await b.tokenOf(0);
     const options = Array.from({ length: 150_000 }, (_, i) => i + 1);

@@ -1,11 +1,8 @@
 // @vitest-environment node
 import { redactUrl, requestBodyChars, requestLogSize } from './log';
-import { startTestBackend, type TestBackend } from './test_client';
+import { withServer } from './test_client';
 
-let b: TestBackend;
-afterEach(async () => {
-  await b?.server.close();
-});
+const b = withServer('on demand');
 
 describe('redactUrl', () => {
   it.each([
@@ -30,7 +27,7 @@ describe('redactUrl', () => {
 
 describe('the request log', () => {
   it('keeps nothing without the test control, however many large bodies arrive', async () => {
-    b = await startTestBackend({});
+    await b.start({});
     const big = JSON.stringify({ blob: 'x'.repeat(1_000_000) });
     for (let i = 0; i < 40; i++) await b.callRaw('POST', 'nowhere', big);
     expect(b.server.ctx.requests).toHaveLength(0);
@@ -38,7 +35,7 @@ describe('the request log', () => {
   });
 
   it('keeps the newest entries with their bodies cut to a few kB', async () => {
-    b = await startTestBackend();
+    await b.start();
     const big = JSON.stringify({ list: Array.from({ length: 20_000 }, (_, i) => ({ i, note: 'n'.repeat(20) })) });
     for (let i = 0; i < requestLogSize + 20; i++) await b.callRaw('POST', `nowhere?n=${i}`, i % 50 === 0 ? big : '{}');
     const log = b.server.ctx.requests;
@@ -48,7 +45,7 @@ describe('the request log', () => {
   });
 
   it('masks secrets at every depth, and still answers after a deeply nested body', async () => {
-    b = await startTestBackend();
+    await b.start();
     await b.call('POST', 'nowhere', { order: { lines: [{ card: { stripe_number: '4242424242424242', stripe_cvc: '123' } }], user: { password: 'hunter2' } } });
     await b.callRaw('POST', 'nowhere', `${'{"a":'.repeat(5000)}{"password":"deepsecret"}${'}'.repeat(5000)}`);
     await b.callRaw('POST', 'nowhere', `${'['.repeat(5000)}"deepsecret"${']'.repeat(5000)}`);

@@ -1,15 +1,7 @@
 // @vitest-environment node
-import { startTestBackend, type TestBackend } from './test_client';
+import { withServer } from './test_client';
 
-let backend: TestBackend;
-
-beforeEach(async () => {
-  backend = await startTestBackend();
-});
-
-afterEach(async () => {
-  await backend.server.close();
-});
+const backend = withServer();
 
 const relations = 'user;productOrders;productOrders.product;orderStatus;deliveryAddress;payment';
 

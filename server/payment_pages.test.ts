@@ -1,15 +1,7 @@
 // @vitest-environment node
-import { startTestBackend, type TestBackend } from './test_client';
+import { withServer } from './test_client';
 
-let b: TestBackend;
-
-beforeEach(async () => {
-  b = await startTestBackend();
-});
-
-afterEach(async () => {
-  await b.server.close();
-});
+const b = withServer();
 
 async function pageOf(path: string): Promise<{ status: number; text: string; type: string }> {
   const res = await fetch(`${b.server.url}${path}`);

@@ -1,16 +1,12 @@
 // @vitest-environment node
 import { Setting } from '../src/models/setting';
 import { setSetting } from './seed_settings';
-import { startTestBackend, type TestBackend } from './test_client';
+import { withServer } from './test_client';
 
-let b: TestBackend;
-afterEach(async () => {
-  await b?.server.close();
-});
+const b = withServer();
 
 describe('numbers read from the settings and the stores', () => {
   it('does not read a default tax of "12abc" as 12', async () => {
-    b = await startTestBackend();
     const db = b.server.ctx.db;
     setSetting(db, 'default_tax', '12abc');
     db.prepare("UPDATE stores SET default_tax = '12abc' WHERE id = 1").run();

@@ -10,7 +10,7 @@ import { openDatabase } from './db';
 import { type LineInput, priceOrder } from './pricing';
 import { maxCartLines } from './routes/common';
 import { setSetting } from './seed_settings';
-import { startTestBackend, type TestBackend } from './test_client';
+import { type TestServer, withServer } from './test_client';
 
 const line = (over: Partial<LineInput>): LineInput => ({
   productId: 1,
@@ -102,15 +102,11 @@ describe('the order prices', () => {
 });
 
 describe('placing an order', () => {
-  let b: TestBackend;
+  const b = withServer();
   let t: string;
   beforeEach(async () => {
-    b = await startTestBackend();
     t = await b.tokenOf(0);
     b.server.ctx.db.prepare('DELETE FROM carts').run();
-  });
-  afterEach(async () => {
-    await b.server.close();
   });
 
   const optionId = (product: number, name: string) =>
@@ -277,14 +273,10 @@ describe('placing an order', () => {
 });
 
 /** A fresh backend before each test of the enclosing block: `b`, and `t`, the demo shopper's token. */
-function freshBackend(): { b: TestBackend; t: string } {
-  const k = {} as { b: TestBackend; t: string };
+function freshBackend(): { b: TestServer; t: string } {
+  const k = { b: withServer(), t: '' };
   beforeEach(async () => {
-    k.b = await startTestBackend();
     k.t = await k.b.tokenOf(0);
-  });
-  afterEach(async () => {
-    await k.b.server.close();
   });
   return k;
 }

@@ -35,3 +35,43 @@ export async function startTestBackend(options: ServerOptions = { testControl: t
   };
   return { server, call, callRaw, tokenOf };
 }
+
+export interface TestServer extends TestBackend {
+  /** Closes the backend this test runs (if any) and starts another with `options`. */
+  start(options?: ServerOptions): Promise<void>;
+  /** Closes the backend this test runs, as the end of the test would. */
+  stop(): Promise<void>;
+}
+
+/**
+ * The backend of a test file or block: a fresh one before each test (or only on `start()` with
+ * 'on demand'), closed after each test. The handle stays the same; it speaks to the running one.
+ */
+export function withServer(options: ServerOptions | 'on demand' = { testControl: true }): TestServer {
+  let current: TestBackend | undefined;
+  const running = () => {
+    if (!current) throw new Error('no test backend is running: call start() first');
+    return current;
+  };
+  const stop = async () => {
+    const was = current;
+    current = undefined;
+    await was?.server.close();
+  };
+  const start = async (o: ServerOptions = { testControl: true }) => {
+    await stop();
+    current = await startTestBackend(o);
+  };
+  if (options !== 'on demand') beforeEach(() => start(options));
+  afterEach(stop);
+  return {
+    get server() {
+      return running().server;
+    },
+    call: (...args) => running().call(...args),
+    callRaw: (...args) => running().callRaw(...args),
+    tokenOf: (index) => running().tokenOf(index),
+    start,
+    stop,
+  };
+}

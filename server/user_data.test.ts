@@ -1,16 +1,8 @@
 // @vitest-environment node
 // The shopper's own notifications and favorites.
-import { startTestBackend, type TestBackend } from './test_client';
+import { withServer } from './test_client';
 
-let backend: TestBackend;
-
-beforeEach(async () => {
-  backend = await startTestBackend();
-});
-
-afterEach(async () => {
-  await backend.server.close();
-});
+const backend = withServer();
 
 describe('notifications', () => {
   it("removes only the owner's notification, which then stays removed", async () => {
