@@ -83,12 +83,42 @@ export function accountRoutes(api: Router, ctx: ServerContext): void {
   const registrationsByAddress = limit('register_address', () => requestRules.windowMs);
   const registrationsByClient = limit('register_client', () => requestRules.windowMs);
 
-  /** Whether either counter of a pair is at its limit; the later of their ends, in minutes, when so. */
-  const overLimit = (checks: [RecentEvents, string, number][], now: number): number => {
-    let minutes = 0;
-    for (const [events, key, max] of checks) if (events.count(key, now) >= max) minutes = Math.max(minutes, events.minutesLeft(key, now));
-    return minutes;
-  };
+  /**
+   * A limit on one kind of request per e-mail address and per client address. It counts a
+   * request against both and gives the two events' ids; when either is already at its
+   * maximum, nothing is counted and the request is refused with "Too many <what>", naming
+   * the later of their ends in minutes.
+   */
+  const limitPerAddressAndClient =
+    (byAddress: RecentEvents, byClient: RecentEvents, maxima: () => [number, number], what: string) =>
+    (res: Response, address: string, client: string, now: number): [number, number] | undefined => {
+      const [maxPerAddress, maxPerClient] = maxima();
+      const wait = (events: RecentEvents, key: string, max: number) => (events.count(key, now) >= max ? events.minutesLeft(key, now) : 0);
+      const minutes = Math.max(wait(byAddress, address, maxPerAddress), wait(byClient, client, maxPerClient));
+      if (minutes > 0) {
+        fail(res, 429, `Too many ${what}; try again in ${minutes} minutes.`);
+        return undefined;
+      }
+      return [byAddress.add(address, now), byClient.add(client, now)];
+    };
+  const countFailedSignIn = limitPerAddressAndClient(
+    failedSignInsByAccount,
+    failedSignInsByClient,
+    () => [signInRules.maxFailuresPerAccount, signInRules.maxFailuresPerClient],
+    'failed sign-ins',
+  );
+  const countRegistration = limitPerAddressAndClient(
+    registrationsByAddress,
+    registrationsByClient,
+    () => [requestRules.maxRegistrationsPerAddress, requestRules.maxRegistrationsPerClient],
+    'registrations were asked for',
+  );
+  const countResetMail = limitPerAddressAndClient(
+    resetsByAddress,
+    resetsByClient,
+    () => [requestRules.maxResetMailsPerAddress, requestRules.maxResetMailsPerClient],
+    'reset mails were asked for',
+  );
 
   /** The refusal of an over-long text member, or undefined when all fit. */
   const tooLong = (body: Record<string, unknown>): string | undefined => {
@@ -142,17 +172,9 @@ export function accountRoutes(api: Router, ctx: ServerContext): void {
     if (email.length > maxEmailLength || password.length > maxPasswordLength) return fail(res, 401, 'These credentials do not match our records.');
     const now = Date.now();
     const account = email.toLowerCase();
-    const client = clientOf(req);
-    const wait = overLimit(
-      [
-        [failedSignInsByAccount, account, signInRules.maxFailuresPerAccount],
-        [failedSignInsByClient, client, signInRules.maxFailuresPerClient],
-      ],
-      now,
-    );
-    if (wait > 0) return fail(res, 429, `Too many failed sign-ins; try again in ${wait} minutes.`);
-    failedSignInsByAccount.add(account, now);
-    const clientAttempt = failedSignInsByClient.add(client, now);
+    const attempts = countFailedSignIn(res, account, clientOf(req), now);
+    if (!attempts) return;
+    const [, clientAttempt] = attempts;
     const found = db.prepare('SELECT * FROM users WHERE email = ?').get(email) as UserRow | undefined;
     const matches = await verifyPassword(password, found?.password_hash ?? dummyHash);
     // Read again: the account may have changed or gone while the hash was checked.
@@ -185,17 +207,7 @@ export function accountRoutes(api: Router, ctx: ServerContext): void {
     if (long) return fail(res, 422, long);
     const at = Date.now();
     const address = email.toLowerCase();
-    const client = clientOf(req);
-    const wait = overLimit(
-      [
-        [registrationsByAddress, address, requestRules.maxRegistrationsPerAddress],
-        [registrationsByClient, client, requestRules.maxRegistrationsPerClient],
-      ],
-      at,
-    );
-    if (wait > 0) return fail(res, 429, `Too many registrations were asked for; try again in ${wait} minutes.`);
-    registrationsByAddress.add(address, at);
-    registrationsByClient.add(client, at);
+    if (!countRegistration(res, address, clientOf(req), at)) return;
     if (name === '') return fail(res, 422, 'The name field is required.');
     if (!emailPattern.test(email)) return fail(res, 422, 'The email must be a valid email address.');
     if (password.length < 6) return fail(res, 422, 'The password must be at least 6 characters.');
@@ -220,17 +232,7 @@ export function accountRoutes(api: Router, ctx: ServerContext): void {
     if (email.length > maxEmailLength || !emailPattern.test(email)) return fail(res, 422, 'The email must be a valid email address.');
     const now = Date.now();
     const address = email.toLowerCase();
-    const client = clientOf(req);
-    const wait = overLimit(
-      [
-        [resetsByAddress, address, requestRules.maxResetMailsPerAddress],
-        [resetsByClient, client, requestRules.maxResetMailsPerClient],
-      ],
-      now,
-    );
-    if (wait > 0) return fail(res, 429, `Too many reset mails were asked for; try again in ${wait} minutes.`);
-    resetsByAddress.add(address, now);
-    resetsByClient.add(client, now);
+    if (!countResetMail(res, address, clientOf(req), now)) return;
     const user = db.prepare('SELECT id, email FROM users WHERE email = ?').get(email) as { id: number; email: string } | undefined;
     if (user) ctx.outbox.push({ to: user.email, kind: 'password_reset', code: crypto.randomBytes(16).toString('hex'), at: Date.now() });
     ok(res, true, 'Reset link was sent successfully');
