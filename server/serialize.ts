@@ -56,21 +56,9 @@ export class Serializer {
     for (const st of prepared(this.db, 'SELECT * FROM stores WHERE id IN (SELECT value FROM json_each(?))').all(idList(storeIds)) as Row[]) {
       this.storeCache.set(st.id as number, st);
     }
-    for (const id of storeIds) this.storeRateCache.set(id, '0');
-    for (const r of prepared(
-      this.db,
-      'SELECT store_id AS id, AVG(rate) AS a FROM store_reviews WHERE store_id IN (SELECT value FROM json_each(?)) GROUP BY store_id',
-    ).all(idList(storeIds)) as { id: number; a: number | null }[]) {
-      this.storeRateCache.set(r.id, rateText(r.a));
-    }
+    this.prefetchRates(this.storeRateCache, 'store', storeIds);
     this.prefetchMedia('store', storeIds);
-    for (const id of ids) this.productRateCache.set(id, '0');
-    for (const r of prepared(
-      this.db,
-      'SELECT product_id AS id, AVG(rate) AS a FROM product_reviews WHERE product_id IN (SELECT value FROM json_each(?)) GROUP BY product_id',
-    ).all(idList(ids)) as { id: number; a: number | null }[]) {
-      this.productRateCache.set(r.id, rateText(r.a));
-    }
+    this.prefetchRates(this.productRateCache, 'product', ids);
     this.prefetchMedia('product', ids);
     const options = prepared(this.db, 'SELECT * FROM options WHERE product_id IN (SELECT value FROM json_each(?)) ORDER BY option_group_id, id').all(
       idList(ids),
@@ -81,6 +69,13 @@ export class Serializer {
     );
     for (const id of ids) this.optionsCache.set(id, []);
     for (const o of options) this.optionsCache.get(o.product_id as number)?.push(this.option(o));
+  }
+
+  /** Loads the mean review rate of these stores or products ('0' for one without reviews). */
+  private prefetchRates(cache: Map<number, string>, of: 'store' | 'product', ids: number[]): void {
+    for (const id of ids) cache.set(id, '0');
+    const sql = `SELECT ${of}_id AS id, AVG(rate) AS a FROM ${of}_reviews WHERE ${of}_id IN (SELECT value FROM json_each(?)) GROUP BY ${of}_id`;
+    for (const r of prepared(this.db, sql).all(idList(ids)) as { id: number; a: number | null }[]) cache.set(r.id, rateText(r.a));
   }
 
   /** Products of the products table as the app reads them, their relations loaded together. */
