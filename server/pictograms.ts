@@ -8,6 +8,10 @@ export type Pictogram = (variant: number) => string;
 
 const phoneColours = ['#263238', '#1e4fa3', '#6d5fa8', '#5f6b73'];
 
+/** Seeds or crumbs: an ellipse of rx × ry at each point. */
+const specks = (points: [number, number][], rx: number, ry: number, fill: string) =>
+  points.map(([x, y]) => `<ellipse cx="${x}" cy="${y}" rx="${rx}" ry="${ry}" fill="${fill}"/>`).join('');
+
 export const pictograms: Record<string, Pictogram> = {
   milk: () => `
     <rect x="39" y="5" width="22" height="9" rx="2.5" fill="#2f80ed"/>
@@ -51,20 +55,23 @@ export const pictograms: Record<string, Pictogram> = {
     <ellipse cx="50" cy="58" rx="42" ry="27" fill="#c98540"/>
     <ellipse cx="50" cy="55" rx="39" ry="24" fill="#e8ae62"/>
     <ellipse cx="50" cy="55" rx="30" ry="17" fill="#efbd76"/>
-    ${[
-      [34, 48],
-      [46, 44],
-      [58, 45],
-      [68, 52],
-      [30, 60],
-      [42, 56],
-      [54, 56],
-      [64, 62],
-      [38, 66],
-      [52, 67],
-    ]
-      .map(([x, y]) => `<ellipse cx="${x}" cy="${y}" rx="2.6" ry="1.6" fill="#c98540"/>`)
-      .join('')}`,
+    ${specks(
+      [
+        [34, 48],
+        [46, 44],
+        [58, 45],
+        [68, 52],
+        [30, 60],
+        [42, 56],
+        [54, 56],
+        [64, 62],
+        [38, 66],
+        [52, 67],
+      ],
+      2.6,
+      1.6,
+      '#c98540',
+    )}`,
 
   pills: () => `
     <path d="M12 42l10-9h46l-10 9z" fill="#f3f3f3"/>
@@ -236,17 +243,20 @@ export const pictograms: Record<string, Pictogram> = {
   pastry: () => `
     <path d="M50 20L86 78H14z" fill="#e3a656" stroke="#c4853a" stroke-width="3" stroke-linejoin="round"/>
     <path d="M50 42l13 22H37z" fill="#fff3c4" stroke="#efd98f" stroke-width="1"/>
-    ${[
-      [40, 34],
-      [58, 36],
-      [30, 62],
-      [70, 64],
-      [50, 72],
-      [62, 54],
-      [38, 54],
-    ]
-      .map(([x, y]) => `<ellipse cx="${x}" cy="${y}" rx="1.5" ry="0.9" fill="#fff8e1"/>`)
-      .join('')}`,
+    ${specks(
+      [
+        [40, 34],
+        [58, 36],
+        [30, 62],
+        [70, 64],
+        [50, 72],
+        [62, 54],
+        [38, 54],
+      ],
+      1.5,
+      0.9,
+      '#fff8e1',
+    )}`,
 
   tea: () => `
     <ellipse cx="50" cy="84" rx="32" ry="6.5" fill="#ffffff" stroke="#d9d9d9" stroke-width="1.5"/>
@@ -307,15 +317,18 @@ export const pictograms: Record<string, Pictogram> = {
 
   burger: () => `
     <path d="M16 48c0-20 68-20 68 0z" fill="#e8a23c"/>
-    ${[
-      [34, 38],
-      [48, 33],
-      [62, 38],
-      [42, 44],
-      [56, 44],
-    ]
-      .map(([x, y]) => `<ellipse cx="${x}" cy="${y}" rx="2" ry="1.1" fill="#fff3d6"/>`)
-      .join('')}
+    ${specks(
+      [
+        [34, 38],
+        [48, 33],
+        [62, 38],
+        [42, 44],
+        [56, 44],
+      ],
+      2,
+      1.1,
+      '#fff3d6',
+    )}
     <path d="M14 52c6-4 10 4 16 0s10 4 16 0 10 4 16 0 10 4 16 0 4 2 8 0v4H14z" fill="#7cb342"/>
     <path d="M16 56h68l-6 8H22z" fill="#fbc02d"/>
     <rect x="15" y="60" width="70" height="11" rx="5" fill="#6d3b1f"/>
