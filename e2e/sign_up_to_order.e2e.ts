@@ -203,8 +203,9 @@ async function cartTab(page: Page, locale: Locale, account: Account): Promise<Sh
   );
   await until(milkQuantity, (q) => q === 2, 'lowered on the backend');
 
+  const removed = (await cartLines(page).nth(2).locator('.cart-item-name').textContent())!.trim();
   await swipeAcross(page, (await cartLines(page).nth(2).boundingBox())!, locale === 'ar');
-  await snackText(page, text(locale, 'the_product_was_removed_from_your_cart'));
+  await snackText(page, text(locale, 'the_product_was_removed_from_your_cart').replace('$productName', removed));
   await until(
     () => cartLines(page).count(),
     (n) => n === 2,
