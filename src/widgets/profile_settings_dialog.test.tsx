@@ -6,20 +6,12 @@ import { User } from '../models/user';
 import { GlobalConfiguration } from '../platform/config_store';
 import { MemoryPreferences, setPreferencesStore } from '../platform/preferences';
 import * as userRepo from '../repository/user_repository';
+import { shopperUser } from '../test/users';
 import { ProfileSettingsDialog } from './profile_settings_dialog';
 
 vi.mock('../helpers/snack_bar', () => ({ showSnackBar: vi.fn(async () => undefined) }));
 
-function shopper(): User {
-  const u = new User();
-  u.id = '1';
-  u.name = 'Sara';
-  u.email = 'sara@demo.test';
-  u.phoneNumber = '500000001';
-  u.apiToken = 'tok';
-  u.deviceToken = 'device';
-  return u;
-}
+const shopper = () => shopperUser({ phoneNumber: '500000001', apiToken: 'tok', deviceToken: 'device' });
 
 afterEach(async () => {
   // An open dialog's overlay outlives its test's tree. Its closing goes on after the

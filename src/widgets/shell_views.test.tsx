@@ -15,16 +15,13 @@ import { setting } from '../repository/settings_repository';
 import * as userRepo from '../repository/user_repository';
 import { LanguagesWidget } from '../screens/languages';
 import { type StubNavigator, stubNavigator } from '../test/navigator_stub';
+import { shopperUser } from '../test/users';
 import { DrawerWidget } from './drawer_widget';
 import { registerSearchPage } from './search_page';
 import { ShoppingCartButtonWidget } from './shopping_cart_button_widget';
 
 function signedIn(): User {
-  const u = new User();
-  u.id = '1';
-  u.name = 'Sara';
-  u.email = 'sara@demo.test';
-  u.apiToken = 'token-1';
+  const u = shopperUser({ apiToken: 'token-1' });
   userRepo.currentUser.value = u;
   return u;
 }
