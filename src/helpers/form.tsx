@@ -41,6 +41,14 @@ export class FormState {
 /** Held by a screen to reach its form. */
 export class GlobalFormKey {
   currentState: FormState | null = null;
+
+  /** Validates the form and saves it when every field is valid; gives whether it saved. */
+  saveIfValid(): boolean {
+    const form = this.currentState;
+    if (!form || !form.validate()) return false;
+    form.save();
+    return true;
+  }
 }
 
 const FormContext = createContext<FormState | null>(null);

@@ -70,9 +70,7 @@ function DeliveryAddressDialogBody({ address, onChanged, onClose }: { address: A
   const description = address.description !== null && address.description !== undefined ? address.description : '';
 
   const submit = () => {
-    const form = formKey.currentState;
-    if (!form || !form.validate()) return;
-    form.save();
+    if (!formKey.saveIfValid()) return;
     onChanged(edited);
     onClose();
   };

@@ -95,10 +95,7 @@ function PaymentSettingsForm({ creditCard, note, onSaved, onCancel }: { creditCa
   const s = useS();
   const [formKey] = useState(() => new GlobalFormKey());
   const submit = () => {
-    const form = formKey.currentState;
-    if (!form || !form.validate()) return;
-    form.save();
-    onSaved();
+    if (formKey.saveIfValid()) onSaved();
   };
   return (
     <div className="app-dialog-body" role="dialog" aria-labelledby="payment-settings-title" data-testid="payment-settings-dialog">

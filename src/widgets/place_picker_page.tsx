@@ -242,9 +242,7 @@ function PlainPicker({ request, onChoose }: { request: PlacePickerRequest; onCho
 
   const savedText = useRef('');
   const save = () => {
-    const form = formKey.currentState;
-    if (!form || !form.validate()) return;
-    form.save();
+    if (!formKey.saveIfValid()) return;
     onChoose({ address: savedText.current.trim(), latitude: position.latitude, longitude: position.longitude });
   };
 
