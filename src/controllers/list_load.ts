@@ -1,13 +1,8 @@
 import type { ControllerMVC } from '../helpers/controller';
-import { maskSecrets } from '../helpers/custom_trace';
+import { errorText } from '../helpers/custom_trace';
 import { showSnackBar } from '../helpers/snack_bar';
 import type { Stream, StreamSubscription } from '../helpers/stream';
 import { S } from '../l10n/l10n';
-
-/** The text a failure is printed with; a token or password in it is masked. */
-function errorText(e: unknown): string {
-  return maskSecrets(e instanceof Error ? e.message : String(e));
-}
 
 /** Prints a failure that the screen shows nothing of (or shows in its own way). */
 export function printError(e: unknown): void {

@@ -75,3 +75,8 @@ export function functionNameOf(trace: string): string {
 export function maskSecrets(text: string): string {
   return text.replace(/(api_token=)[^&#\s"']*/gi, '$1***').replace(/("(?:api_token|password|number|cvc|card_number)"\s*:\s*)"[^"]*"/gi, '$1"***"');
 }
+
+/** The text a failure is printed with; a token or password in it is masked. */
+export function errorText(e: unknown): string {
+  return maskSecrets(e instanceof Error ? e.message : String(e));
+}

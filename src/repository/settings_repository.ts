@@ -1,6 +1,6 @@
 // The shell's app-wide state (settings, navigator key), the settings fetch and
 // the shell's device preferences.
-import { CustomTrace } from '../helpers/custom_trace';
+import { CustomTrace, errorText } from '../helpers/custom_trace';
 import { getUri } from '../helpers/helper_backend';
 import { type Brightness, Locale, Setting } from '../models/setting';
 import { getPreferences } from '../platform/preferences';
@@ -94,11 +94,6 @@ export async function initSettings(): Promise<Setting> {
     console.log(`this is try fail response ${new CustomTrace(new Error(), { message: errorText(e) })}`);
     return Setting.fromJSON({});
   }
-}
-
-function errorText(e: unknown): string {
-  if (e instanceof Error) return e.message;
-  return String(e);
 }
 
 /** Stores the theme choice ("isDark"); ends once the write is handed to the store. */
