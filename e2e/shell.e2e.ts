@@ -1,6 +1,6 @@
 // The app shell end to end: start-up and splash, the tab host, the drawer, the theme
 // switch, the languages page, the debug screen, the cart badge and push messages.
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 
 import { appUnderTest, visiblePage } from './harness';
 import { advanceUntil, waitForScreenOnClock } from './helpers';
@@ -165,10 +165,19 @@ test('the drawer opens and its entries open their routes', async () => {
   await close(context, errors);
 });
 
-/** Drags with the mouse from (x0, y) to (x1, y), moving the clock along. */
-async function swipe(page: Page, x0: number, x1: number, y = 400) {
+/**
+ * Drags with the mouse from (x0, y) to (x1, y), moving the clock along. A menu takes a
+ * drag only when the move that passes the gesture's 10 px threshold is still within its
+ * edge; a busy page folds queued moves into one, so with `takenBy` the drag first moves
+ * just past the threshold and waits until that menu has taken it.
+ */
+async function swipe(page: Page, x0: number, x1: number, takenBy?: Locator, y = 400) {
   await page.mouse.move(x0, y);
   await page.mouse.down();
+  if (takenBy) {
+    await page.mouse.move(x0 + Math.sign(x1 - x0) * 14, y);
+    await advanceUntil(page, async () => (await takenBy.getAttribute('class'))?.includes('show-menu') ?? false, 'the menu takes the drag', { stepMs: 16 });
+  }
   for (let i = 1; i <= 10; i++) {
     await page.mouse.move(x0 + ((x1 - x0) * i) / 10, y);
     await page.clock.runFor(16);
@@ -182,11 +191,11 @@ test('edge swipes open the drawer and the filter end drawer', async () => {
   // Open once the opening has ended (a menu still moving ignores a close).
   const isOpen = (menu: typeof endDrawer) => menu.evaluate((m) => (m as HTMLIonMenuElement).isOpen());
   // Right to left: the start side is on the right.
-  await swipe(page, 386, 60);
+  await swipe(page, 386, 60, drawer(page));
   await advanceUntil(page, () => isOpen(drawer(page)), 'drawer open by swipe');
   await drawer(page).evaluate((m) => (m as HTMLIonMenuElement).close(false));
   await advanceUntil(page, async () => !(await isOpen(drawer(page))), 'drawer closed');
-  await swipe(page, 4, 330);
+  await swipe(page, 4, 330, endDrawer);
   await advanceUntil(page, () => isOpen(endDrawer), 'filter open by swipe');
   await expect(endDrawer.locator('[data-screen="FilterWidget"]').count()).resolves.toBe(1);
   await endDrawer.evaluate((m) => (m as HTMLIonMenuElement).close(false));
