@@ -125,9 +125,9 @@ describe('the catalog views on a test page', () => {
     await page.clock.install({ time: new Date('2026-06-01T10:00:00Z') });
     await page.goto(new URL('index.html', server.url).href);
     await page.locator('body[data-ready="1"]').waitFor({ state: 'attached' });
-    // From here on the page's time moves only when the test moves it.
-    const now = await page.evaluate(() => Date.now());
-    await page.clock.pauseAt(new Date(now + 10));
+    // From here on the page's time moves only when the test moves it. The pause lies a
+    // minute after the start, so a slow page load cannot have passed it already.
+    await page.clock.pauseAt(new Date('2026-06-01T10:01:00Z'));
     await page.evaluate(([v, o]) => window.showCatalog(v as string, o as { lang?: 'ar' | 'en' }), [view, options] as const);
     return page;
   }
