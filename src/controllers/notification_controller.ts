@@ -1,6 +1,5 @@
 import { ControllerMVC } from '../helpers/controller';
 import { ScaffoldKey } from '../helpers/scaffold_key';
-import { showSnackBar } from '../helpers/snack_bar';
 import { S } from '../l10n/l10n';
 import type { Notification } from '../models/notification';
 import * as notificationRepo from '../repository/notification_repository';
@@ -55,7 +54,7 @@ export class NotificationController extends ControllerMVC {
     }
     if (!this.mounted) return;
     if (removed && removed.id !== null && removed.id !== '' && removed.id !== undefined) {
-      void showSnackBar(S.current.this_notification_was_removed);
+      this.snack(S.current.this_notification_was_removed);
       return;
     }
     this.setState(() => {
@@ -63,6 +62,6 @@ export class NotificationController extends ControllerMVC {
         this.notifications.splice(Math.min(index, this.notifications.length), 0, notification);
       }
     });
-    void showSnackBar(S.current.verify_your_internet_connection);
+    this.snack(S.current.verify_your_internet_connection);
   }
 }

@@ -2,7 +2,6 @@ import { format } from 'date-fns';
 
 import { ControllerMVC } from '../helpers/controller';
 import { ScaffoldKey } from '../helpers/scaffold_key';
-import { showSnackBar } from '../helpers/snack_bar';
 import { S } from '../l10n/l10n';
 import { messages as arabicTable } from '../l10n/messages/messages_ar';
 import { englishTexts, type MessageKey } from '../l10n/messages/messages_en';
@@ -132,9 +131,7 @@ export class OrderController extends ControllerMVC {
   }
 
   private showFailure(): void {
-    void showSnackBar(S.current.verify_your_internet_connection, {
-      action: { label: S.current.try_again, onPressed: () => void this.refreshOrders() },
-    });
+    this.snack(S.current.verify_your_internet_connection, { label: S.current.try_again, onPressed: () => void this.refreshOrders() });
   }
 
   override initState(): void {

@@ -209,7 +209,7 @@ describe("the actions' outcomes", () => {
     } else if (expected === 'push:/MobileVerification2') {
       expect(nav.pushNamed).toHaveBeenCalledWith('/MobileVerification2');
     } else {
-      expect(snack).toHaveBeenCalledWith(expected, {});
+      expect(snack).toHaveBeenCalledWith(expected);
       expect(nav.pushReplacementNamed).not.toHaveBeenCalled();
       expect(nav.pushNamed).not.toHaveBeenCalled();
     }
@@ -252,7 +252,7 @@ describe('the password reset', () => {
     const { c } = make();
     c.resetPassword();
     await settle();
-    expect(snack).toHaveBeenCalledWith(message, {});
+    expect(snack).toHaveBeenCalledWith(message);
     expect(print).toHaveBeenCalledWith(error.message);
     expect(cover()).toBe(0);
   });
@@ -296,7 +296,7 @@ describe('the account deletion', () => {
     expect(print).toHaveBeenCalledWith(error.message);
     expect(logout).not.toHaveBeenCalled();
     expect(nav.pushNamedAndRemoveUntil).not.toHaveBeenCalled();
-    expect(snack).toHaveBeenCalledWith(message, {});
+    expect(snack).toHaveBeenCalledWith(message);
     expect(cover()).toBe(0);
   });
 

@@ -3,7 +3,7 @@ import { GlobalFormKey } from '../helpers/form';
 import { navigatorKey } from '../helpers/navigator';
 import { type OverlayEntry, overlayLoader } from '../helpers/overlay_entry';
 import { ScaffoldKey } from '../helpers/scaffold_key';
-import { showSnackBar, type SnackBarAction } from '../helpers/snack_bar';
+import { showSnackBar } from '../helpers/snack_bar';
 import { S } from '../l10n/l10n';
 import { User } from '../models/user';
 import { getPush, type PushAdapter } from '../platform/push';
@@ -109,11 +109,6 @@ export class UserController extends ControllerMVC {
     }
   }
 
-  /** A snack bar, only while the screen is there (a late answer shows nothing). */
-  private say(message: string, options: { action?: SnackBarAction; durationMs?: number } = {}): void {
-    if (this.mounted) void showSnackBar(message, options);
-  }
-
   private goHome(): void {
     if (this.mounted) navigatorKey.currentState?.pushReplacementNamed('/Pages', 2);
   }
@@ -126,9 +121,9 @@ export class UserController extends ControllerMVC {
       () => userRepo.login(this.user),
       (user) => {
         if (user.apiToken) this.goHome();
-        else this.say(S.current.wrong_email_or_password);
+        else this.snack(S.current.wrong_email_or_password);
       },
-      (e) => this.say(accountFailureText(e, S.current.this_account_not_exist)),
+      (e) => this.snack(accountFailureText(e, S.current.this_account_not_exist)),
     );
   }
 
@@ -138,9 +133,9 @@ export class UserController extends ControllerMVC {
       () => userRepo.register(this.user),
       (user) => {
         if (user.apiToken) this.goHome();
-        else this.say(S.current.wrong_email_or_password);
+        else this.snack(S.current.wrong_email_or_password);
       },
-      (e) => this.say(accountFailureText(e, S.current.this_email_account_exists)),
+      (e) => this.snack(accountFailureText(e, S.current.this_email_account_exists)),
     );
   }
 
@@ -152,15 +147,16 @@ export class UserController extends ControllerMVC {
       (sent) => {
         if (sent !== true) {
           this.loader.remove();
-          this.say(S.current.error_verify_email_settings);
+          this.snack(S.current.error_verify_email_settings);
           return;
         }
-        this.say(S.current.your_reset_link_has_been_sent_to_your_email, {
-          durationMs: 10_000,
-          action: { label: S.current.login, onPressed: () => navigatorKey.currentState?.pushReplacementNamed('/Login') },
-        });
+        this.snack(
+          S.current.your_reset_link_has_been_sent_to_your_email,
+          { label: S.current.login, onPressed: () => navigatorKey.currentState?.pushReplacementNamed('/Login') },
+          10_000,
+        );
       },
-      (e) => this.say(accountFailureText(e, S.current.error_verify_email_settings)),
+      (e) => this.snack(accountFailureText(e, S.current.error_verify_email_settings)),
     );
   }
 
@@ -173,9 +169,9 @@ export class UserController extends ControllerMVC {
       (user) => {
         if (user.apiToken) {
           if (this.mounted) navigatorKey.currentState?.pushNamed('/MobileVerification2');
-        } else this.say(S.current.not_a_valid_phone);
+        } else this.snack(S.current.not_a_valid_phone);
       },
-      (e) => this.say(accountFailureText(e, S.current.not_a_valid_phone)),
+      (e) => this.snack(accountFailureText(e, S.current.not_a_valid_phone)),
     );
   }
 
@@ -193,9 +189,9 @@ export class UserController extends ControllerMVC {
           if (!this.mounted) return;
           this.goHome();
           void showSnackBar(S.current.your_account_is_verified);
-        } else this.say(S.current.wrong_code);
+        } else this.snack(S.current.wrong_code);
       },
-      (e) => this.say(accountFailureText(e, S.current.wrong_code)),
+      (e) => this.snack(accountFailureText(e, S.current.wrong_code)),
     );
   }
 
@@ -215,7 +211,7 @@ export class UserController extends ControllerMVC {
         // The account is gone whatever became of the screen: the device forgets it.
         void this.forgetAccount().finally(() => navigatorKey.currentState?.pushNamedAndRemoveUntil('/Pages', 2));
       },
-      (e) => this.say(failureKind(e) === 'unreachable' ? S.current.verify_your_internet_connection : S.current.account_not_removed_try_again),
+      (e) => this.snack(failureKind(e) === 'unreachable' ? S.current.verify_your_internet_connection : S.current.account_not_removed_try_again),
     );
   }
 

@@ -26,9 +26,9 @@ export class ControllerMVC {
   }
 
   /** Shows a snack bar while the screen shows; a late answer shows nothing. */
-  protected snack(message: string, action?: SnackBarAction): void {
+  protected snack(message: string, action?: SnackBarAction, durationMs?: number): void {
     if (!this._mounted) return;
-    if (action) void showSnackBar(message, { action });
+    if (action || durationMs !== undefined) void showSnackBar(message, { action, durationMs });
     else void showSnackBar(message);
   }
 
