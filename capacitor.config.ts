@@ -1,6 +1,6 @@
 import type { CapacitorConfig } from '@capacitor/cli';
 
-import { appIdentity } from './src/helpers/app_identity.ts';
+import { appIdentity } from './src/foundation/app_identity.ts';
 
 // Run the CLI as `npm run cap -- <command>` (scripts/cap.mjs): it loads the same
 // VITE_* values as the web build (.env files and the shell) and writes the ids,

@@ -1,60 +1,96 @@
 // The layers of src/ and what each may import, lowest first:
-//   models → repository, platform → helpers, renderer → controllers → widgets → screens
-//   → the app shell (my_app, route_generator, main, startup).
-// A module imports from its own layer and the layers below it. The renderer sits beside
-// the helpers: the widgets and screens use it, the helpers do not. src/l10n (the
-// messages) is used by every layer. A few helpers are the foundation every layer stands
-// on (change notifiers, streams, the build settings, the navigator key, traces, snack
-// bars); the models, repository and platform may use those and no other helper.
-// Tests and the test helpers in src/test may import anything.
+//   foundation → l10n → models → repository, platform → helpers → renderer, controllers
+//   → widgets → screens → the app shell (my_app, route_generator, main, startup).
+// A module imports from its own layer and the layers below it. The foundation (change
+// notifiers, streams, the build settings and configuration, the navigator key, traces,
+// snack bars) is what every layer stands on; the messages in src/l10n sit just above it.
+// The renderer and the controllers stand side by side: neither imports the other, and
+// the widgets and screens use both. Tests and the test helpers in src/test may import
+// anything.
+//
+// The rule judges where an import lands, not how its path is spelled: every relative
+// path is resolved against the importing file first ("./../screens/x" and
+// "../models/../screens/x" are the screens), and a template-literal import() is judged
+// by its fixed leading folder.
+import path from 'node:path';
 
-const foundationHelpers = [
-  'app_identity',
-  'build_settings',
-  'change_notifier',
-  'custom_trace',
-  'first_paint',
-  'helper_backend',
-  'navigator',
-  'snack_bar',
-  'stream',
-  'toast_element',
+const src = path.resolve(import.meta.dirname, 'src');
+
+const below = {
+  foundation: [],
+  l10n: ['foundation'],
+  models: ['foundation', 'l10n'],
+  repository: ['foundation', 'l10n', 'models', 'platform'],
+  platform: ['foundation', 'l10n', 'models', 'repository'],
+  helpers: ['foundation', 'l10n', 'models', 'repository', 'platform'],
+  renderer: ['foundation', 'l10n', 'models', 'repository', 'platform', 'helpers'],
+  controllers: ['foundation', 'l10n', 'models', 'repository', 'platform', 'helpers'],
+  widgets: ['foundation', 'l10n', 'models', 'repository', 'platform', 'helpers', 'renderer', 'controllers'],
+  screens: ['foundation', 'l10n', 'models', 'repository', 'platform', 'helpers', 'renderer', 'controllers', 'widgets'],
+};
+
+/** The layer of a path under src/: its top folder, "shell" for a file at src/ itself, or null outside src/. */
+function layerOf(file) {
+  const rel = path.relative(src, file);
+  if (rel.startsWith('..') || path.isAbsolute(rel)) return null;
+  const parts = rel.split(path.sep);
+  return parts.length === 1 ? 'shell' : parts[0];
+}
+
+/** Where a relative import lands, or null for a package or a path that can't be told. */
+function landing(fromFile, node) {
+  let spec;
+  if (node.type === 'Literal' && typeof node.value === 'string') spec = node.value;
+  else if (node.type === 'TemplateLiteral') {
+    const head = node.quasis[0].value.cooked ?? '';
+    // With expressions, only the folders before the first one are known.
+    spec = node.expressions.length === 0 ? head : head.slice(0, head.lastIndexOf('/') + 1);
+  } else return null;
+  if (!spec.startsWith('./') && !spec.startsWith('../') && spec !== '.' && spec !== '..') return null;
+  // A folder ("./", "../screens/") lands on whatever is inside it.
+  const inFolder = spec.endsWith('/') || spec === '.' || spec === '..';
+  return path.resolve(path.dirname(fromFile), inFolder ? path.join(spec, 'x') : spec);
+}
+
+const noClimbingImport = {
+  meta: {
+    type: 'problem',
+    docs: { description: 'A module of src/ imports only from its own layer and the layers below it.' },
+    schema: [],
+  },
+  create(context) {
+    const file = context.filename;
+    const from = layerOf(file);
+    if (from === null || from === 'shell' || from === 'test' || /\.test\.tsx?$/.test(file)) return {};
+    const allowed = below[from];
+    if (!allowed) return {};
+    const check = (source) => {
+      if (!source) return;
+      const target = landing(file, source);
+      if (target === null) return;
+      const to = layerOf(target);
+      if (to === null || to === from || allowed.includes(to)) return;
+      context.report({
+        node: source,
+        message: `src/${from} may import only from its own layer and the layers below it (see eslint.layers.js), not from ${to === 'shell' ? 'the app shell' : `src/${to}`}; invert the dependency, or move the code to the layer it belongs to.`,
+      });
+    };
+    return {
+      ImportDeclaration: (node) => check(node.source),
+      ExportNamedDeclaration: (node) => check(node.source),
+      ExportAllDeclaration: (node) => check(node.source),
+      // Dynamic imports too: a lazily loaded module is a dependency all the same.
+      ImportExpression: (node) => check(node.source),
+    };
+  },
+};
+
+export const layersPlugin = { rules: { 'no-climbing-import': noClimbingImport } };
+
+export const layerRules = [
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { layers: layersPlugin },
+    rules: { 'layers/no-climbing-import': 'error' },
+  },
 ];
-
-// An import of a sibling top folder of src/ (from src/x/ or a folder inside it).
-const folder = (names) => `^(\\.\\./)+(${names.join('|')})(/|$)`;
-const shell = '^(\\.\\./)+(my_app|route_generator|main|startup)(\\.tsx?)?$';
-const helpersBeyondFoundation = `^(\\.\\./)+helpers/(?!(${foundationHelpers.join('|')})(\\.tsx?)?$)`;
-
-/** The top folders of src/ with the imports each refuses, and why. */
-const layers = [
-  { folder: 'models', refuses: [folder(['repository', 'platform', 'renderer', 'controllers', 'widgets', 'screens']), helpersBeyondFoundation] },
-  { folder: 'repository', refuses: [folder(['renderer', 'controllers', 'widgets', 'screens']), helpersBeyondFoundation] },
-  { folder: 'platform', refuses: [folder(['renderer', 'controllers', 'widgets', 'screens']), helpersBeyondFoundation] },
-  { folder: 'helpers', refuses: [folder(['renderer', 'controllers', 'widgets', 'screens'])] },
-  { folder: 'renderer', refuses: [folder(['controllers', 'widgets', 'screens'])] },
-  { folder: 'controllers', refuses: [folder(['renderer', 'widgets', 'screens'])] },
-  { folder: 'widgets', refuses: [folder(['screens'])] },
-  { folder: 'screens', refuses: [] },
-];
-
-const message = (layer) =>
-  `src/${layer} may import only from its own layer and the layers below it (see eslint.layers.js); invert the dependency, or move the code to the layer it belongs to.`;
-
-export const layerRules = layers.map((layer) => {
-  const refused = [...layer.refuses, shell];
-  const msg = message(layer.folder);
-  // Dynamic imports too: a lazily loaded module is a dependency all the same.
-  const dynamic = refused.map((regex) => ({
-    selector: `ImportExpression > Literal[value=/${regex.replaceAll('/', '\\x2F')}/]`,
-    message: msg,
-  }));
-  return {
-    files: [`src/${layer.folder}/**/*.{ts,tsx}`],
-    ignores: ['**/*.test.{ts,tsx}'],
-    rules: {
-      'no-restricted-imports': ['error', { patterns: refused.map((regex) => ({ regex, message: msg })) }],
-      'no-restricted-syntax': ['error', ...dynamic],
-    },
-  };
-});

@@ -4,7 +4,7 @@ import { defineConfig } from 'vite';
 import { cspPlugin } from './scripts/csp.ts';
 import { ionicSplitPlugin } from './scripts/ionic_split.ts';
 
-// Build settings come from VITE_* variables; see src/helpers/build_settings.ts.
+// Build settings come from VITE_* variables; see src/foundation/build_settings.ts.
 export default defineConfig({
   plugins: [ionicSplitPlugin(), react(), cspPlugin(import.meta.dirname)],
   server: {

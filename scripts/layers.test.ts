@@ -30,17 +30,28 @@ describe('the layer rule', () => {
     ['a widget importing the app shell', 'src/widgets/x.tsx', importing('../my_app')],
     ['a screen importing the app shell', 'src/screens/x.tsx', importing('../route_generator')],
     ['a renderer element importing a widget', 'src/renderer/elements/x.tsx', importing('../../widgets/app_icon')],
+    ['a model importing a screen through ./..', 'src/models/x.ts', importing('./../screens/cart')],
+    ['a model importing a screen through its own folder', 'src/models/x.ts', importing('../models/../screens/cart')],
+    ['a model loading a screen by a template literal', 'src/models/x.ts', 'export const f = (n: string) => import(`../screens/${n}`);\n'],
+    ['a model loading a screen by a fixed template literal', 'src/models/x.ts', 'export const f = () => import(`../screens/cart`);\n'],
+    ['a foundation module importing a model', 'src/foundation/x.ts', importing('../models/setting')],
+    ['a foundation module importing the messages', 'src/foundation/x.ts', importing('../l10n/l10n')],
+    ['the messages importing a widget', 'src/l10n/x.ts', importing('../widgets/helper')],
+    ['the renderer importing a controller', 'src/renderer/x.ts', importing('../controllers/cart_controller')],
   ])('refuses %s', async (_case, filePath, code) => {
     const messages = await broken(filePath, code);
     expect(messages).toHaveLength(1);
-    expect(messages[0]).toMatch(/^no-restricted-(imports|syntax): .*src\/\w+ may import only from its own layer/);
+    expect(messages[0]).toMatch(/^layers\/no-climbing-import: src\/\w+ may import only from its own layer/);
   });
 
   it.each([
     ['a helper importing the repository', 'src/helpers/x.ts', importing('../repository/settings_repository')],
     ['a helper importing a helper', 'src/helpers/x.ts', importing('./money')],
-    ['a model importing a foundation helper', 'src/models/x.ts', importing('../helpers/change_notifier')],
-    ['the repository importing a foundation helper', 'src/repository/x.ts', importing('../helpers/stream')],
+    ['a model importing the foundation', 'src/models/x.ts', importing('../foundation/change_notifier')],
+    ['the repository importing the foundation', 'src/repository/x.ts', importing('../foundation/stream')],
+    ['the messages importing the foundation', 'src/l10n/x.ts', importing('../foundation/change_notifier')],
+    ['a model importing a model through its own folder', 'src/models/x.ts', importing('../models/./setting')],
+    ['a screen loading a screen by a template literal', 'src/screens/x.tsx', 'export const f = (n: string) => import(`./${n}`);\n'],
     ['the repository importing the platform', 'src/repository/x.ts', importing('../platform/preferences')],
     ['a controller loading a controller lazily', 'src/controllers/x.ts', `export const f = () => import('./early_slides');\n`],
     ['a widget importing a controller', 'src/widgets/x.tsx', importing('../controllers/cart_controller')],

@@ -1,7 +1,7 @@
 // The two files a link domain serves so that the phones hand its store and product
 // links to the app: Android's assetlinks.json (App Links) and iOS's
 // apple-app-site-association (Universal Links). Both are written from the app's
-// identity (src/helpers/app_identity.ts) and two values only the stores know:
+// identity (src/foundation/app_identity.ts) and two values only the stores know:
 //
 // | variable                 | meaning                                                     |
 // |--------------------------|-------------------------------------------------------------|
@@ -13,7 +13,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { type AppIdentity, appIdentity, deepLinkTarget } from '../src/helpers/app_identity.ts';
+import { type AppIdentity, appIdentity, deepLinkTarget } from '../src/foundation/app_identity.ts';
 
 export const associationVariables = { androidCertSha256: 'VITE_ANDROID_CERT_SHA256', iosTeamId: 'VITE_IOS_TEAM_ID' } as const;
 

@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { type AppIdentity, appIdentity, deepLinkTarget, identityDefaults } from '../src/helpers/app_identity.ts';
+import { type AppIdentity, appIdentity, deepLinkTarget, identityDefaults } from '../src/foundation/app_identity.ts';
 import { appleAssociationFile, assetLinksFile, associationDir, writeAssociationFiles } from './link_association.ts';
 import { applyNativeIdentity, checkIdentity, nativeFiles, nativeSettings, pushFileProblems } from './native_identity.ts';
 

@@ -1,4 +1,4 @@
-// Writes the app's name, ids and deep-link domain (src/helpers/app_identity.ts)
+// Writes the app's name, ids and deep-link domain (src/foundation/app_identity.ts)
 // and its version into the Android and iOS projects, so that the values the web
 // build sees are the ones the phones' projects carry. Run by scripts/cap.mjs before
 // each CLI command; a project that is not there is left alone, a file already
@@ -6,7 +6,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { type AppIdentity, appIdentity, deepLinkTarget } from '../src/helpers/app_identity.ts';
+import { type AppIdentity, appIdentity, deepLinkTarget } from '../src/foundation/app_identity.ts';
 
 /** What the projects carry: the identity, and the app's version with the number of this build. */
 export interface NativeSettings extends AppIdentity {

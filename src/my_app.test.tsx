@@ -1,10 +1,10 @@
 import { act, render, screen } from '@testing-library/react';
 
+import { GlobalConfiguration } from './foundation/config_store';
 import { useDynamicTheme } from './helpers/dynamic_theme';
 import { useS } from './l10n/l10n';
 import { Locale, Setting } from './models/setting';
 import { MyApp, resetStartupReads } from './my_app';
-import { GlobalConfiguration } from './platform/config_store';
 import { MemoryPreferences, setPreferencesStore } from './platform/preferences';
 import { resetStoredLanguage, setting } from './repository/settings_repository';
 

@@ -3,7 +3,7 @@
 import { IonApp } from '@ionic/react';
 import { useEffect, useLayoutEffect } from 'react';
 
-import { useListenable, useValueNotifier } from './helpers/change_notifier';
+import { useListenable, useValueNotifier } from './foundation/change_notifier';
 import { type Brightness, buildTheme, DynamicTheme } from './helpers/dynamic_theme';
 import { LocalizationsScope, resolveLocale, textDirectionOf } from './l10n/l10n';
 import { getCurrentLocation, initSettings, setting } from './repository/settings_repository';

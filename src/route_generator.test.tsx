@@ -2,8 +2,8 @@ import { alertController, menuController } from '@ionic/core/components';
 import { act } from '@testing-library/react';
 import type { ReactElement } from 'react';
 
+import { currentRouteSeq, setWillPop } from './foundation/navigator';
 import { HelperInstance } from './helpers/back_press';
-import { currentRouteSeq, setWillPop } from './helpers/navigator';
 import { overlayLoader } from './helpers/overlay_entry';
 import { RouteArgument } from './models/route_argument';
 import { registeredPlacePickerPage } from './platform/place_picker_registry';

@@ -11,7 +11,6 @@ import { IonReactRouter } from '@ionic/react-router';
 import { type ReactElement, useEffect, useMemo, useRef } from 'react';
 import { Route, useLocation, useParams } from 'react-router-dom';
 
-import { closeApp } from './helpers/back_press';
 import {
   createEntry,
   currentRouteSeq,
@@ -26,7 +25,8 @@ import {
   RouteEntryContext,
   urlOf,
   willPopOf,
-} from './helpers/navigator';
+} from './foundation/navigator';
+import { closeApp } from './helpers/back_press';
 import { registerLoadingCover } from './helpers/overlay_entry';
 import { RouteArgument } from './models/route_argument';
 import { recordLaunchPath } from './platform/launch_address';

@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react';
 
-import { GlobalConfiguration } from './platform/config_store';
+import { GlobalConfiguration } from './foundation/config_store';
 import { MemoryPreferences, setPreferencesStore } from './platform/preferences';
 import { FakePush, getPush, PushInitError, setPush } from './platform/push';
 import { startup } from './startup';
@@ -18,7 +18,7 @@ vi.mock('./my_app', () => ({
 }));
 
 const toastElement = vi.hoisted(() => ({ loads: 0 }));
-vi.mock('./helpers/toast_element', () => ({
+vi.mock('./foundation/toast_element', () => ({
   loadToastElement: async () => {
     toastElement.loads++;
   },

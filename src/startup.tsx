@@ -3,14 +3,14 @@
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { createRoot, type Root } from 'react-dom/client';
 
-import { CustomTrace } from './helpers/custom_trace';
-import { afterFirstPaint } from './helpers/first_paint';
+import { GlobalConfiguration } from './foundation/config_store';
+import { CustomTrace } from './foundation/custom_trace';
+import { afterFirstPaint } from './foundation/first_paint';
+import { loadToastElement } from './foundation/toast_element';
 import { FIRST_SCREEN_WEIGHTS, warmTextShaping } from './helpers/text_warmup';
-import { loadToastElement } from './helpers/toast_element';
 import { whenIdle } from './helpers/when_idle';
 import { resolveLocale, S, textDirectionOf } from './l10n/l10n';
 import { MyApp, startStartupReads } from './my_app';
-import { GlobalConfiguration } from './platform/config_store';
 import { getPreferences } from './platform/preferences';
 import { initPushPlatform, NoPush, setPush } from './platform/push';
 import { setTransparentStatusBar } from './platform/status_bar';

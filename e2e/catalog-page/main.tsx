@@ -10,14 +10,14 @@ import { type ReactElement, useEffect, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 
+import { GlobalConfiguration } from '../../src/foundation/config_store';
+import { navigatorKey } from '../../src/foundation/navigator';
 import { applyThemeToDocument, buildTheme } from '../../src/helpers/dynamic_theme';
-import { navigatorKey } from '../../src/helpers/navigator';
 import { S } from '../../src/l10n/l10n';
 import { Brand } from '../../src/models/brand';
 import { Category } from '../../src/models/category';
 import type { Product } from '../../src/models/product';
 import { Setting } from '../../src/models/setting';
-import { GlobalConfiguration } from '../../src/platform/config_store';
 import * as categoryRepo from '../../src/repository/category_repository';
 import * as productRepo from '../../src/repository/product_repository';
 import { initSettings, setting } from '../../src/repository/settings_repository';

@@ -9,7 +9,7 @@ import type { ReactElement } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 
-import { navigatorKey } from '../../src/helpers/navigator';
+import { navigatorKey } from '../../src/foundation/navigator';
 import { hideLoader, type OverlayEntry, overlayLoader, registerLoadingCover } from '../../src/helpers/overlay_entry';
 import { S } from '../../src/l10n/l10n';
 import { Setting } from '../../src/models/setting';

@@ -1,6 +1,6 @@
-import { navigatorKey, type NavigatorState } from '../helpers/navigator';
-import { showSnackBar } from '../helpers/snack_bar';
-import { Stream, StreamController } from '../helpers/stream';
+import { navigatorKey, type NavigatorState } from '../foundation/navigator';
+import { showSnackBar } from '../foundation/snack_bar';
+import { Stream, StreamController } from '../foundation/stream';
 import { Cart } from '../models/cart';
 import { Coupon } from '../models/coupon';
 import { Setting } from '../models/setting';
@@ -13,10 +13,10 @@ import { cartLine as line, type CartLineSpec as LineSpec } from '../test/cart_li
 import { couponOf } from '../test/coupons';
 import { CartController, computeTotals, orderMinAmountOf, reachesMinimum } from './cart_controller';
 
-vi.mock('../helpers/snack_bar', () => ({ showSnackBar: vi.fn(async () => undefined) }));
+vi.mock('../foundation/snack_bar', () => ({ showSnackBar: vi.fn(async () => undefined) }));
 vi.mock('../repository/cart_repository', async () => ({
   // The app's cart count, a plain holder.
-  cartCount: new (await import('../helpers/change_notifier')).ValueNotifier(0),
+  cartCount: new (await import('../foundation/change_notifier')).ValueNotifier(0),
   getCart: vi.fn(),
   getCartCount: vi.fn(),
   updateCart: vi.fn(),

@@ -1,9 +1,9 @@
+import { navigatorKey } from '../foundation/navigator';
+import type { Stream } from '../foundation/stream';
 import { ControllerMVC } from '../helpers/controller';
 import { fillIn } from '../helpers/fill_in';
 import { cents, parseReal, realText } from '../helpers/money';
-import { navigatorKey } from '../helpers/navigator';
 import { ScaffoldKey } from '../helpers/scaffold_key';
-import type { Stream } from '../helpers/stream';
 import { S } from '../l10n/l10n';
 import { Cart } from '../models/cart';
 import { Coupon } from '../models/coupon';

@@ -1,4 +1,4 @@
-import { StreamController } from '../helpers/stream';
+import { StreamController } from '../foundation/stream';
 import { Brand } from '../models/brand';
 import { Category } from '../models/category';
 import * as brandRepo from '../repository/brand_repository';

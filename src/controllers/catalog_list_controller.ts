@@ -1,6 +1,6 @@
+import type { Stream } from '../foundation/stream';
 import { ControllerMVC } from '../helpers/controller';
 import { ScaffoldKey } from '../helpers/scaffold_key';
-import type { Stream } from '../helpers/stream';
 import { listenInto } from './list_load';
 
 /**

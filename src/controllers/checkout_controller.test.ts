@@ -1,5 +1,5 @@
-import { showSnackBar } from '../helpers/snack_bar';
-import { Stream } from '../helpers/stream';
+import { showSnackBar } from '../foundation/snack_bar';
+import { Stream } from '../foundation/stream';
 import { Address } from '../models/address';
 import { Cart } from '../models/cart';
 import { Coupon } from '../models/coupon';
@@ -16,7 +16,7 @@ import { cartLine, type CartLineSpec } from '../test/cart_lines';
 import { couponOf } from '../test/coupons';
 import { CheckoutController, newConfirmationKey, resetPlacements, totalsOfOrder } from './checkout_controller';
 
-vi.mock('../helpers/snack_bar', () => ({ showSnackBar: vi.fn(async () => undefined) }));
+vi.mock('../foundation/snack_bar', () => ({ showSnackBar: vi.fn(async () => undefined) }));
 vi.mock('../repository/cart_repository', () => ({ getCart: vi.fn() }));
 vi.mock('../repository/order_repository', () => ({ addOrder: vi.fn() }));
 

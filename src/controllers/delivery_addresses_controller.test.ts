@@ -1,7 +1,7 @@
 import { waitFor } from '@testing-library/react';
 
-import { showSnackBar } from '../helpers/snack_bar';
-import { Stream } from '../helpers/stream';
+import { showSnackBar } from '../foundation/snack_bar';
+import { Stream } from '../foundation/stream';
 import { Address } from '../models/address';
 import { FakePlacePicker, setPlacePicker } from '../platform/place_picker';
 import { MemoryPreferences, setPreferencesStore } from '../platform/preferences';
@@ -10,7 +10,7 @@ import * as userRepo from '../repository/user_repository';
 import { catchConsole } from '../test/console_catch';
 import { DeliveryAddressesController, hasBackendId, pickNewAddress } from './delivery_addresses_controller';
 
-vi.mock('../helpers/snack_bar', () => ({ showSnackBar: vi.fn(async () => undefined) }));
+vi.mock('../foundation/snack_bar', () => ({ showSnackBar: vi.fn(async () => undefined) }));
 
 function address(id: string | null, text: string, extra: Partial<Address> = {}): Address {
   return Object.assign(new Address(), { id, address: text, latitude: 24.7, longitude: 46.6, description: null, isDefault: false }, extra);

@@ -1,7 +1,7 @@
 import { waitFor } from '@testing-library/react';
 
-import { showSnackBar } from '../helpers/snack_bar';
-import { Stream } from '../helpers/stream';
+import { showSnackBar } from '../foundation/snack_bar';
+import { Stream } from '../foundation/stream';
 import { Address } from '../models/address';
 import { Cart } from '../models/cart';
 import { Product } from '../models/product';
@@ -14,7 +14,7 @@ import { catchConsole } from '../test/console_catch';
 import { type StubNavigator, stubNavigator } from '../test/navigator_stub';
 import { DeliveryPickupController, isDeliverable, isUsableAddress } from './delivery_pickup_controller';
 
-vi.mock('../helpers/snack_bar', () => ({ showSnackBar: vi.fn(async () => undefined) }));
+vi.mock('../foundation/snack_bar', () => ({ showSnackBar: vi.fn(async () => undefined) }));
 
 function line(id: string, deliverable: boolean | null, storeDelivers: boolean | null): Cart {
   const c = new Cart();

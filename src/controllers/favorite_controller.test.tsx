@@ -1,14 +1,14 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 
-import { showSnackBar } from '../helpers/snack_bar';
-import { Stream, StreamController } from '../helpers/stream';
+import { showSnackBar } from '../foundation/snack_bar';
+import { Stream, StreamController } from '../foundation/stream';
 import { Favorite } from '../models/favorite';
 import { Product } from '../models/product';
 import * as productRepo from '../repository/product_repository';
 import { DebugWidget } from '../screens/debug';
 import { FavoriteController } from './favorite_controller';
 
-vi.mock('../helpers/snack_bar', () => ({ showSnackBar: vi.fn(async () => undefined) }));
+vi.mock('../foundation/snack_bar', () => ({ showSnackBar: vi.fn(async () => undefined) }));
 
 function favorite(id: string, name: string): Favorite {
   const f = new Favorite();

@@ -1,6 +1,6 @@
 import { waitFor } from '@testing-library/react';
 
-import { Stream } from '../helpers/stream';
+import { Stream } from '../foundation/stream';
 import { Field } from '../models/field';
 import { Filter } from '../models/filter';
 import { getPreferences } from '../platform/preferences';
@@ -8,7 +8,7 @@ import * as fieldRepo from '../repository/field_repository';
 import { storedFilter } from '../repository/stored_filter';
 import { FilterController } from './filter_controller';
 
-vi.mock('../helpers/snack_bar', () => ({ showSnackBar: vi.fn(async () => undefined) }));
+vi.mock('../foundation/snack_bar', () => ({ showSnackBar: vi.fn(async () => undefined) }));
 
 const fields = () => [Field.fromJSON({ id: 1, name: 'Supermarkets' }), Field.fromJSON({ id: 4, name: 'Electronics' })];
 

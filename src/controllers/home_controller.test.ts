@@ -1,5 +1,5 @@
-import { navigatorKey, type NavigatorState } from '../helpers/navigator';
-import { Stream, StreamController } from '../helpers/stream';
+import { navigatorKey, type NavigatorState } from '../foundation/navigator';
+import { Stream, StreamController } from '../foundation/stream';
 import { Address } from '../models/address';
 import { Brand } from '../models/brand';
 import { Category } from '../models/category';

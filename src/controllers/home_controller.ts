@@ -1,9 +1,9 @@
 import { startTransition } from 'react';
 
+import { navigatorKey } from '../foundation/navigator';
+import type { Stream } from '../foundation/stream';
 import { ControllerMVC } from '../helpers/controller';
-import { navigatorKey } from '../helpers/navigator';
 import { overlayLoader } from '../helpers/overlay_entry';
-import type { Stream } from '../helpers/stream';
 import type { Brand } from '../models/brand';
 import type { Category } from '../models/category';
 import type { Product } from '../models/product';

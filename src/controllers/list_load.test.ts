@@ -1,9 +1,9 @@
+import { showSnackBar } from '../foundation/snack_bar';
+import { Stream, StreamController } from '../foundation/stream';
 import { ControllerMVC } from '../helpers/controller';
-import { showSnackBar } from '../helpers/snack_bar';
-import { Stream, StreamController } from '../helpers/stream';
 import { listenInto, type ListLoadOptions } from './list_load';
 
-vi.mock('../helpers/snack_bar', () => ({ showSnackBar: vi.fn(async () => undefined) }));
+vi.mock('../foundation/snack_bar', () => ({ showSnackBar: vi.fn(async () => undefined) }));
 
 const snacks = () => vi.mocked(showSnackBar).mock.calls.map((c) => c[0]);
 const noConnection = 'Verify your internet connection';

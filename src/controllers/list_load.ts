@@ -1,7 +1,7 @@
+import { errorText } from '../foundation/custom_trace';
+import { showSnackBar } from '../foundation/snack_bar';
+import type { Stream, StreamSubscription } from '../foundation/stream';
 import type { ControllerMVC } from '../helpers/controller';
-import { errorText } from '../helpers/custom_trace';
-import { showSnackBar } from '../helpers/snack_bar';
-import type { Stream, StreamSubscription } from '../helpers/stream';
 import { S } from '../l10n/l10n';
 
 /** Prints a failure that the screen shows nothing of (or shows in its own way). */

@@ -1,13 +1,13 @@
 import { waitFor } from '@testing-library/react';
 
-import { Stream, StreamController } from '../helpers/stream';
+import { Stream, StreamController } from '../foundation/stream';
 import { S } from '../l10n/l10n';
 import { City } from '../models/city';
 import { Store } from '../models/store';
 import * as storeRepo from '../repository/store_repository';
 import { NearbyStoresController, refreshedMessage } from './nearby_stores_controller';
 
-vi.mock('../helpers/snack_bar', () => ({ showSnackBar: vi.fn(async () => undefined) }));
+vi.mock('../foundation/snack_bar', () => ({ showSnackBar: vi.fn(async () => undefined) }));
 
 const city = (id: string, name: string) => City.fromJSON({ city_id: id, city_name: name });
 const store = (id: string) => Store.fromJSON({ id, name: `store ${id}` });

@@ -1,13 +1,13 @@
 import { waitFor } from '@testing-library/react';
 
-import { showSnackBar } from '../helpers/snack_bar';
-import { Stream } from '../helpers/stream';
+import { showSnackBar } from '../foundation/snack_bar';
+import { Stream } from '../foundation/stream';
 import { Notification } from '../models/notification';
 import * as notificationRepo from '../repository/notification_repository';
 import { catchConsole } from '../test/console_catch';
 import { NotificationController } from './notification_controller';
 
-vi.mock('../helpers/snack_bar', () => ({ showSnackBar: vi.fn(async () => undefined) }));
+vi.mock('../foundation/snack_bar', () => ({ showSnackBar: vi.fn(async () => undefined) }));
 
 const note = (id: string) => Notification.fromJSON({ id, type: 'App\\Notifications\\NewOrder', created_at: '2026-01-02 10:00:00' });
 

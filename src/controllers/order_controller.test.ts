@@ -1,5 +1,5 @@
-import { showSnackBar } from '../helpers/snack_bar';
-import { Stream, StreamController } from '../helpers/stream';
+import { showSnackBar } from '../foundation/snack_bar';
+import { Stream, StreamController } from '../foundation/stream';
 import { S } from '../l10n/l10n';
 import { Option } from '../models/option';
 import { Order } from '../models/order';
@@ -10,7 +10,7 @@ import * as orderRepo from '../repository/order_repository';
 import { getPaymentMethod } from '../widgets/order_item_widget';
 import { isUnpaidOrder, lineAmount, OrderController, orderStatusText, orderTotals, statusTabOf } from './order_controller';
 
-vi.mock('../helpers/snack_bar', () => ({ showSnackBar: vi.fn(async () => undefined) }));
+vi.mock('../foundation/snack_bar', () => ({ showSnackBar: vi.fn(async () => undefined) }));
 
 function order(id: string, statusId: string | null, payStatus: string | null, lines: [number, number, number[]?][] = []): Order {
   const o = new Order();

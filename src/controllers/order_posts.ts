@@ -1,4 +1,4 @@
-import { ValueNotifier } from '../helpers/change_notifier';
+import { ValueNotifier } from '../foundation/change_notifier';
 
 /**
  * The order posts of this run, app-wide. While one is on its way no second

@@ -1,8 +1,8 @@
-import { buildSettings } from '../helpers/build_settings';
+import { buildSettings } from '../foundation/build_settings';
+import { GlobalConfiguration } from '../foundation/config_store';
 import { ControllerMVC } from '../helpers/controller';
 import { type PaymentPageValues, payPalAddress, razorPayAddress } from '../helpers/payment_page';
 import { ScaffoldKey } from '../helpers/scaffold_key';
-import { GlobalConfiguration } from '../platform/config_store';
 import { openWebPage } from '../platform/in_app_browser';
 import { coupon, deliveryAddress } from '../repository/settings_repository';
 import { currentUser } from '../repository/user_repository';

@@ -1,5 +1,5 @@
-import { showSnackBar } from '../helpers/snack_bar';
-import { Stream, StreamController } from '../helpers/stream';
+import { showSnackBar } from '../foundation/snack_bar';
+import { Stream, StreamController } from '../foundation/stream';
 import { Cart } from '../models/cart';
 import { Category } from '../models/category';
 import { Favorite } from '../models/favorite';
@@ -11,10 +11,10 @@ import * as categoryRepo from '../repository/category_repository';
 import * as productRepo from '../repository/product_repository';
 import { ProductController } from './product_controller';
 
-vi.mock('../helpers/snack_bar', () => ({ showSnackBar: vi.fn(async () => undefined) }));
+vi.mock('../foundation/snack_bar', () => ({ showSnackBar: vi.fn(async () => undefined) }));
 vi.mock('../repository/cart_repository', async () => ({
   // The app's cart count, a plain holder.
-  cartCount: new (await import('../helpers/change_notifier')).ValueNotifier(0),
+  cartCount: new (await import('../foundation/change_notifier')).ValueNotifier(0),
   getCart: vi.fn(),
   addCart: vi.fn(),
   updateCart: vi.fn(),

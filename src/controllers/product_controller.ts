@@ -1,7 +1,7 @@
+import type { Stream, StreamSubscription } from '../foundation/stream';
 import { ControllerMVC } from '../helpers/controller';
 import { fillIn } from '../helpers/fill_in';
 import { ScaffoldKey } from '../helpers/scaffold_key';
-import type { Stream, StreamSubscription } from '../helpers/stream';
 import { S } from '../l10n/l10n';
 import { Cart } from '../models/cart';
 import type { Category } from '../models/category';

@@ -1,12 +1,12 @@
 import { waitFor } from '@testing-library/react';
 
-import { showSnackBar } from '../helpers/snack_bar';
-import { StreamController } from '../helpers/stream';
+import { showSnackBar } from '../foundation/snack_bar';
+import { StreamController } from '../foundation/stream';
 import { Product } from '../models/product';
 import * as productRepo from '../repository/product_repository';
 import { SearchController } from './search_controller';
 
-vi.mock('../helpers/snack_bar', () => ({ showSnackBar: vi.fn(async () => undefined) }));
+vi.mock('../foundation/snack_bar', () => ({ showSnackBar: vi.fn(async () => undefined) }));
 
 function product(id: string): Product {
   const p = new Product();

@@ -1,5 +1,5 @@
+import type { Stream, StreamSubscription } from '../foundation/stream';
 import { ControllerMVC } from '../helpers/controller';
-import type { Stream, StreamSubscription } from '../helpers/stream';
 import { S } from '../l10n/l10n';
 import type { Product } from '../models/product';
 import * as productRepo from '../repository/product_repository';

@@ -1,9 +1,9 @@
 import { Capacitor } from '@capacitor/core';
 
-import { resetFirstPaint } from '../helpers/first_paint';
-import { currentRouteSeq, navigatorKey } from '../helpers/navigator';
-import { showSnackBar } from '../helpers/snack_bar';
-import { Stream } from '../helpers/stream';
+import { resetFirstPaint } from '../foundation/first_paint';
+import { currentRouteSeq, navigatorKey } from '../foundation/navigator';
+import { showSnackBar } from '../foundation/snack_bar';
+import { Stream } from '../foundation/stream';
 import { Setting } from '../models/setting';
 import { User } from '../models/user';
 import { MemoryPreferences, setPreferencesStore } from '../platform/preferences';
@@ -16,7 +16,7 @@ import { type StubNavigator, stubNavigator } from '../test/navigator_stub';
 import { fakePaintTiming } from '../test/paint_timing';
 import { isAboutOrders, resetPushHandlers, SplashScreenController } from './splash_screen_controller';
 
-vi.mock('../helpers/snack_bar', () => ({ showSnackBar: vi.fn(async () => undefined) }));
+vi.mock('../foundation/snack_bar', () => ({ showSnackBar: vi.fn(async () => undefined) }));
 vi.mock('../platform/toast', () => ({ showToast: vi.fn(async () => undefined) }));
 
 function settingsArrive({ appName = 'Souq', mainColor = '#ea5c44' as string | null, appSplash = null as string | null } = {}) {

@@ -1,12 +1,12 @@
 import { Capacitor } from '@capacitor/core';
 import { startTransition } from 'react';
 
-import { ValueNotifier } from '../helpers/change_notifier';
+import { ValueNotifier } from '../foundation/change_notifier';
+import { CustomTrace } from '../foundation/custom_trace';
+import { afterFirstPaint } from '../foundation/first_paint';
+import { isCurrentRoute, navigatorKey } from '../foundation/navigator';
+import { showSnackBar } from '../foundation/snack_bar';
 import { ControllerMVC } from '../helpers/controller';
-import { CustomTrace } from '../helpers/custom_trace';
-import { afterFirstPaint } from '../helpers/first_paint';
-import { isCurrentRoute, navigatorKey } from '../helpers/navigator';
-import { showSnackBar } from '../helpers/snack_bar';
 import { S } from '../l10n/l10n';
 import { getPush, type PushMessage } from '../platform/push';
 import { installPushTestHook } from '../platform/test_hooks';

@@ -1,12 +1,12 @@
-import { showSnackBar } from '../helpers/snack_bar';
-import { Stream } from '../helpers/stream';
+import { showSnackBar } from '../foundation/snack_bar';
+import { Stream } from '../foundation/stream';
 import { Category } from '../models/category';
 import { Store } from '../models/store';
 import * as categoryRepo from '../repository/category_repository';
 import * as storeRepo from '../repository/store_repository';
 import { StoreController } from './store_controller';
 
-vi.mock('../helpers/snack_bar', () => ({ showSnackBar: vi.fn(async () => undefined) }));
+vi.mock('../foundation/snack_bar', () => ({ showSnackBar: vi.fn(async () => undefined) }));
 
 function category(id: string): Category {
   const c = Category.fromJSON({ id, name: `c${id}` });

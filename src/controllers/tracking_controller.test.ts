@@ -1,11 +1,11 @@
-import { showSnackBar } from '../helpers/snack_bar';
-import { Stream } from '../helpers/stream';
+import { showSnackBar } from '../foundation/snack_bar';
+import { Stream } from '../foundation/stream';
 import { Order } from '../models/order';
 import { OrderStatus } from '../models/order_status';
 import * as orderRepo from '../repository/order_repository';
 import { currentStepOf, TrackingController, trackingSteps } from './tracking_controller';
 
-vi.mock('../helpers/snack_bar', () => ({ showSnackBar: vi.fn(async () => undefined) }));
+vi.mock('../foundation/snack_bar', () => ({ showSnackBar: vi.fn(async () => undefined) }));
 
 const statuses = ['1', '2', '3', '4', '5'].map((id) => {
   const s = new OrderStatus();

@@ -1,7 +1,7 @@
 import { act } from '@testing-library/react';
 
+import { showSnackBar } from '../foundation/snack_bar';
 import type { FormState } from '../helpers/form';
-import { showSnackBar } from '../helpers/snack_bar';
 import { S } from '../l10n/l10n';
 import { User } from '../models/user';
 import { FakePush } from '../platform/push';
@@ -13,7 +13,7 @@ import { type StubNavigator, stubNavigator } from '../test/navigator_stub';
 import { overlaysInAct } from '../test/overlay_act';
 import { failureKind, UserController } from './user_controller';
 
-vi.mock('../helpers/snack_bar', () => ({ showSnackBar: vi.fn(async () => {}) }));
+vi.mock('../foundation/snack_bar', () => ({ showSnackBar: vi.fn(async () => {}) }));
 
 const snack = vi.mocked(showSnackBar);
 let nav: StubNavigator;

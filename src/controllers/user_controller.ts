@@ -1,9 +1,9 @@
+import { navigatorKey } from '../foundation/navigator';
+import { showSnackBar } from '../foundation/snack_bar';
 import { ControllerMVC } from '../helpers/controller';
 import { GlobalFormKey } from '../helpers/form';
-import { navigatorKey } from '../helpers/navigator';
 import { type OverlayEntry, overlayLoader } from '../helpers/overlay_entry';
 import { ScaffoldKey } from '../helpers/scaffold_key';
-import { showSnackBar } from '../helpers/snack_bar';
 import { S } from '../l10n/l10n';
 import { User } from '../models/user';
 import { getPush, type PushAdapter } from '../platform/push';

@@ -1,6 +1,6 @@
 import { useEffect, useReducer, useRef } from 'react';
 
-import { showSnackBar, type SnackBarAction } from './snack_bar';
+import { showSnackBar, type SnackBarAction } from '../foundation/snack_bar';
 
 // How many `useController` creations are running: a controller made inside one holds
 // back the loads its constructor asks for until its screen has mounted.

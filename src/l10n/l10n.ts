@@ -16,8 +16,8 @@ import type { Locale as DateFnsLocale } from 'date-fns';
 import { setDefaultOptions } from 'date-fns';
 import { createElement, Fragment, type ReactNode, useLayoutEffect } from 'react';
 
-import { useValueNotifier, ValueNotifier } from '../helpers/change_notifier';
-import { firstPaint } from '../helpers/first_paint';
+import { useValueNotifier, ValueNotifier } from '../foundation/change_notifier';
+import { firstPaint } from '../foundation/first_paint';
 import { canonicalizedLocale, Intl, shortLocale } from './intl';
 import { initializeMessages, initializeMessagesSync } from './messages/messages_all';
 import { englishTexts, type MessageKey } from './messages/messages_en';

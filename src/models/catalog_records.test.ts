@@ -1,4 +1,4 @@
-import { buildSettings } from '../helpers/build_settings';
+import { buildSettings } from '../foundation/build_settings';
 import { Brand } from './brand';
 import { Category } from './category';
 import { City, UNKNOWN_CITY_NAME } from './city';

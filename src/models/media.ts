@@ -1,4 +1,4 @@
-import { buildSettings } from '../helpers/build_settings';
+import { buildSettings } from '../foundation/build_settings';
 import { type JsonMap, JsonReader, mapTextForm, readRecord } from './json_reader';
 
 /** The address of the backend's default image, under the fixed backend base URL. */

@@ -1,4 +1,4 @@
-import { ValueNotifier } from '../helpers/change_notifier';
+import { ValueNotifier } from '../foundation/change_notifier';
 import { Locale } from '../l10n/l10n';
 
 export { Locale };

@@ -1,4 +1,4 @@
-import { showSnackBar } from '../helpers/snack_bar';
+import { showSnackBar } from '../foundation/snack_bar';
 import { Media } from '../models/media';
 import { Product } from '../models/product';
 import { Store } from '../models/store';
@@ -14,7 +14,7 @@ import {
   setShareSheet,
 } from './dynamic_links';
 
-vi.mock('../helpers/snack_bar', () => ({ showSnackBar: vi.fn(async () => undefined) }));
+vi.mock('../foundation/snack_bar', () => ({ showSnackBar: vi.fn(async () => undefined) }));
 
 describe('parseLinkPath', () => {
   it.each([

@@ -11,8 +11,8 @@
 import { App as CapacitorApp } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 
-import { buildSettings } from '../helpers/build_settings';
-import { showSnackBar } from '../helpers/snack_bar';
+import { buildSettings } from '../foundation/build_settings';
+import { showSnackBar } from '../foundation/snack_bar';
 import { S } from '../l10n/l10n';
 import type { Product } from '../models/product';
 import type { Store } from '../models/store';

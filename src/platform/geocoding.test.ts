@@ -1,4 +1,4 @@
-import { buildSettings } from '../helpers/build_settings';
+import { buildSettings } from '../foundation/build_settings';
 import { decimalText, geocodeUrl, identifyingHeaders, isPlainLanguageCode } from './geocoding';
 
 describe('geocodeUrl', () => {

@@ -2,7 +2,7 @@
 // service over HTTPS; a fake in tests.
 import { Capacitor, CapacitorHttp } from '@capacitor/core';
 
-import { buildSettings } from '../helpers/build_settings';
+import { buildSettings } from '../foundation/build_settings';
 
 /** Where the geocoding service answers. */
 export const GEOCODING_BASE = 'https://maps.googleapis.com/';

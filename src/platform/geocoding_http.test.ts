@@ -11,7 +11,7 @@ vi.mock('@capacitor/core', async (importOriginal) => {
   };
 });
 
-import { buildSettings } from '../helpers/build_settings';
+import { buildSettings } from '../foundation/build_settings';
 import { HttpGeocoding } from './geocoding';
 
 const request = { latitude: 24.5, longitude: 46, language: 'ar', key: 'k' };

@@ -2,14 +2,14 @@ import { setupIonicReact } from '@ionic/react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import type { ReactElement } from 'react';
 
-import { showSnackBar } from '../helpers/snack_bar';
+import { showSnackBar } from '../foundation/snack_bar';
 import { catchConsole } from '../test/console_catch';
 import { type StubNavigator, stubNavigator } from '../test/navigator_stub';
 import { FakeGeolocation, setGeolocation } from './geolocation';
 import { loadMapsSdk } from './maps_sdk';
 import { FakePlacePicker, PagePlacePicker, type PickedPlace, type PlacePickerRequest, startPosition } from './place_picker';
 
-vi.mock('../helpers/snack_bar', () => ({ showSnackBar: vi.fn(async () => undefined) }));
+vi.mock('../foundation/snack_bar', () => ({ showSnackBar: vi.fn(async () => undefined) }));
 vi.mock('./maps_sdk', () => ({ loadMapsSdk: vi.fn() }));
 
 setupIonicReact({ animated: false });

@@ -8,7 +8,7 @@
 // nor the page weighs on the app's start.
 import { createElement } from 'react';
 
-import { navigatorKey } from '../helpers/navigator';
+import { navigatorKey } from '../foundation/navigator';
 import { type PickedPlace, type PlacePickerPageLoader, type PlacePickerRequest, type PlacePosition, registeredPlacePickerPage } from './place_picker_registry';
 
 export type { PickedPlace, PlacePickerPageProps, PlacePickerRequest, PlacePosition } from './place_picker_registry';

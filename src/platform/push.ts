@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 
-import { buildSettings } from '../helpers/build_settings';
+import { buildSettings } from '../foundation/build_settings';
 
 /** A push message as the app uses it: its id, its data and the notification's title. */
 export interface PushMessage {

@@ -4,7 +4,7 @@
 // time and the hooks, with the fake push service, are left out of the bundle. Even there
 // they are installed only when the test harness has set the flag before the app's
 // scripts ran.
-import type { NavigatorState } from '../helpers/navigator';
+import type { NavigatorState } from '../foundation/navigator';
 import { FakePush, setPush } from './push';
 
 declare global {

@@ -4,7 +4,7 @@ import { Capacitor } from '@capacitor/core';
 import { Toast } from '@capacitor/toast';
 import { toastController } from '@ionic/core/components';
 
-import { loadToastElement } from '../helpers/toast_element';
+import { loadToastElement } from '../foundation/toast_element';
 
 export interface ToastOptions {
   /** "short" about 2 s, "long" about 3.5 s (5 s on iOS). */

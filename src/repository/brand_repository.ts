@@ -1,4 +1,4 @@
-import type { Stream } from '../helpers/stream';
+import type { Stream } from '../foundation/stream';
 import { Brand } from '../models/brand';
 import { encodedAddress, readList } from './request';
 import { filterPairs, storedFilter } from './stored_filter';

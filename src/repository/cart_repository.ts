@@ -1,5 +1,5 @@
-import { ValueNotifier } from '../helpers/change_notifier';
-import { Stream } from '../helpers/stream';
+import { ValueNotifier } from '../foundation/change_notifier';
+import { Stream } from '../foundation/stream';
 import { Cart } from '../models/cart';
 import { apiToken, fixedAddress, flagOf, part, readCount, readList, recordOf, segment, send, textAddress, userId } from './request';
 

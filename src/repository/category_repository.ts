@@ -1,4 +1,4 @@
-import type { Stream } from '../helpers/stream';
+import type { Stream } from '../foundation/stream';
 import { Category } from '../models/category';
 import { encodedAddress, part, printAddress, readList, textAddress } from './request';
 import { filterPairs, storedFilter } from './stored_filter';

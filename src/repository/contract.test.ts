@@ -5,7 +5,8 @@
  */
 import { type RunningServer, startServer } from '../../server/app';
 import { demoUsers } from '../../server/seed';
-import type { Stream } from '../helpers/stream';
+import { GlobalConfiguration } from '../foundation/config_store';
+import type { Stream } from '../foundation/stream';
 import { Address } from '../models/address';
 import { Cart } from '../models/cart';
 import { Favorite } from '../models/favorite';
@@ -17,7 +18,6 @@ import { ProductOrder } from '../models/product_order';
 import { Review } from '../models/review';
 import { Store } from '../models/store';
 import { User } from '../models/user';
-import { GlobalConfiguration } from '../platform/config_store';
 import { MemoryPreferences, setPreferencesStore } from '../platform/preferences';
 import { MemorySecureStore, setSecureStore } from '../platform/secure_store';
 import * as brands from './brand_repository';

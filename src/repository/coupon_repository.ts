@@ -1,5 +1,5 @@
-import { CustomTrace } from '../helpers/custom_trace';
-import { Stream } from '../helpers/stream';
+import { CustomTrace } from '../foundation/custom_trace';
+import { Stream } from '../foundation/stream';
 import { Coupon } from '../models/coupon';
 import { apiToken, encodedAddress, printable, readList } from './request';
 

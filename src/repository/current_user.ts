@@ -1,4 +1,4 @@
-import { ValueNotifier } from '../helpers/change_notifier';
+import { ValueNotifier } from '../foundation/change_notifier';
 import { User } from '../models/user';
 
 /**

@@ -1,4 +1,4 @@
-import type { Stream } from '../helpers/stream';
+import type { Stream } from '../foundation/stream';
 import { FaqCategory } from '../models/faq_category';
 import { apiToken, part, readList, textAddress } from './request';
 

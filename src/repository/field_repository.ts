@@ -1,4 +1,4 @@
-import type { Stream } from '../helpers/stream';
+import type { Stream } from '../foundation/stream';
 import { Field } from '../models/field';
 import { readList, textAddress } from './request';
 

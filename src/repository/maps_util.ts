@@ -1,5 +1,5 @@
 // The client of the reverse-geocoding service: the address text of a point.
-import { CustomTrace } from '../helpers/custom_trace';
+import { CustomTrace } from '../foundation/custom_trace';
 import { S } from '../l10n/l10n';
 import { getGeocoding } from '../platform/geocoding';
 import { setting } from './settings_holder';

@@ -1,4 +1,4 @@
-import { Stream } from '../helpers/stream';
+import { Stream } from '../foundation/stream';
 import { Notification } from '../models/notification';
 import { apiToken, guardedWrite, part, readList, recordOf, segment, send, textAddress, userId } from './request';
 

@@ -1,4 +1,4 @@
-import { Stream } from '../helpers/stream';
+import { Stream } from '../foundation/stream';
 import { CreditCard } from '../models/credit_card';
 import { isJsonObject } from '../models/json_reader';
 import { Order } from '../models/order';

@@ -1,5 +1,5 @@
-import { CustomTrace } from '../helpers/custom_trace';
-import { Stream } from '../helpers/stream';
+import { CustomTrace } from '../foundation/custom_trace';
+import { Stream } from '../foundation/stream';
 import { Favorite } from '../models/favorite';
 import type { QueryMap } from '../models/filter';
 import { Product } from '../models/product';

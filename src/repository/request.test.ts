@@ -1,4 +1,5 @@
-import { Stream } from '../helpers/stream';
+import { GlobalConfiguration } from '../foundation/config_store';
+import { Stream } from '../foundation/stream';
 import { Address } from '../models/address';
 import { Brand } from '../models/brand';
 import { Cart } from '../models/cart';
@@ -16,7 +17,6 @@ import { Review } from '../models/review';
 import { Slider } from '../models/slider';
 import { Store } from '../models/store';
 import { User } from '../models/user';
-import { GlobalConfiguration } from '../platform/config_store';
 import { MemoryPreferences, setPreferencesStore } from '../platform/preferences';
 import { MemorySecureStore, setSecureStore } from '../platform/secure_store';
 import * as brands from './brand_repository';

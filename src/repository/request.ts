@@ -10,11 +10,11 @@
  * (its address without the token) and completes with a record of defaults; an
  * unguarded one fails its promise.
  */
-import { buildSettings } from '../helpers/build_settings';
-import { CustomTrace } from '../helpers/custom_trace';
-import { getBoolData, getData, getIntData, getObjectData, getUri, type QueryParameters, withoutToken } from '../helpers/helper_backend';
-import { Stream, StreamController } from '../helpers/stream';
-import { GlobalConfiguration } from '../platform/config_store';
+import { buildSettings } from '../foundation/build_settings';
+import { GlobalConfiguration } from '../foundation/config_store';
+import { CustomTrace } from '../foundation/custom_trace';
+import { getBoolData, getData, getIntData, getObjectData, getUri, type QueryParameters, withoutToken } from '../foundation/helper_backend';
+import { Stream, StreamController } from '../foundation/stream';
 import { currentUser } from './current_user';
 
 /** Every request ends within this time, answered or not. */

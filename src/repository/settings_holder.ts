@@ -1,6 +1,6 @@
 // The backend settings record every layer reads; the settings fetch and its
 // companions (location, update check) write it.
-import { ValueNotifier } from '../helpers/change_notifier';
+import { ValueNotifier } from '../foundation/change_notifier';
 import { Setting } from '../models/setting';
 
 /** The backend settings; the constructor defaults until the fetch has stored a record. */

@@ -1,5 +1,5 @@
+import { GlobalConfiguration } from '../foundation/config_store';
 import { Setting } from '../models/setting';
-import { GlobalConfiguration } from '../platform/config_store';
 import { MemoryPreferences, setPreferencesStore } from '../platform/preferences';
 import {
   getDefaultLanguage,

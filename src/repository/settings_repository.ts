@@ -1,13 +1,13 @@
 // The shell's app-wide state (settings, navigator key), the settings fetch and
 // the shell's device preferences.
-import { CustomTrace, errorText } from '../helpers/custom_trace';
-import { getUri } from '../helpers/helper_backend';
+import { CustomTrace, errorText } from '../foundation/custom_trace';
+import { getUri } from '../foundation/helper_backend';
 import { type Brightness, Locale, Setting } from '../models/setting';
 import { getPreferences } from '../platform/preferences';
 import { setting } from './settings_holder';
 
 /** @public The app-wide navigator belongs to the shell's state; callers may reach it here. */
-export { navigatorKey } from '../helpers/navigator';
+export { navigatorKey } from '../foundation/navigator';
 
 export { setting } from './settings_holder';
 

@@ -1,7 +1,7 @@
 // The current delivery address: its app-wide holder, its copy on the device under
 // "delivery_address", and the lookup that turns the device position into an address.
-import { ValueNotifier } from '../helpers/change_notifier';
-import { CustomTrace } from '../helpers/custom_trace';
+import { ValueNotifier } from '../foundation/change_notifier';
+import { CustomTrace } from '../foundation/custom_trace';
 import { S } from '../l10n/l10n';
 import { Address } from '../models/address';
 import { getGeolocation } from '../platform/geolocation';

@@ -1,4 +1,4 @@
-import { buildSettings } from '../helpers/build_settings';
+import { buildSettings } from '../foundation/build_settings';
 import { S } from '../l10n/l10n';
 import { Setting } from '../models/setting';
 import { FakeAppStore, setAppStore } from '../platform/app_store';

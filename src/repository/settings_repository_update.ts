@@ -2,8 +2,8 @@
 // store offers and, when the store's is newer, asks the user to update.
 import { alertController } from '@ionic/core/components';
 
-import { buildSettings } from '../helpers/build_settings';
-import { CustomTrace } from '../helpers/custom_trace';
+import { buildSettings } from '../foundation/build_settings';
+import { CustomTrace } from '../foundation/custom_trace';
 import { S } from '../l10n/l10n';
 import { androidDetailsUrl, type AppStoreAdapter, getAppStore } from '../platform/app_store';
 import { setting } from './settings_holder';

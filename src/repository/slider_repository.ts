@@ -1,4 +1,4 @@
-import type { Stream } from '../helpers/stream';
+import type { Stream } from '../foundation/stream';
 import { Slider } from '../models/slider';
 import { encodedAddress, readList } from './request';
 

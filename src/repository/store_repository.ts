@@ -1,4 +1,4 @@
-import type { Stream } from '../helpers/stream';
+import type { Stream } from '../foundation/stream';
 import { City } from '../models/city';
 import { isJsonObject } from '../models/json_reader';
 import type { Review } from '../models/review';

@@ -1,6 +1,6 @@
+import { GlobalConfiguration } from '../foundation/config_store';
 import { CreditCard } from '../models/credit_card';
 import { User } from '../models/user';
-import { GlobalConfiguration } from '../platform/config_store';
 import { MemoryPreferences, setPreferencesStore } from '../platform/preferences';
 import { MemorySecureStore, setSecureStore } from '../platform/secure_store';
 import * as users from './user_repository';

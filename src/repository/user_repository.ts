@@ -8,7 +8,7 @@
  */
 import { Capacitor } from '@capacitor/core';
 
-import { Stream } from '../helpers/stream';
+import { Stream } from '../foundation/stream';
 import { Address } from '../models/address';
 import { CreditCard } from '../models/credit_card';
 import { isJsonObject } from '../models/json_reader';

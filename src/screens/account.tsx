@@ -2,7 +2,7 @@
 import { IonAccordion, IonAccordionGroup, IonContent, IonItem, IonLabel } from '@ionic/react';
 
 import { ProfileController } from '../controllers/profile_controller';
-import { useValueNotifier } from '../helpers/change_notifier';
+import { useValueNotifier } from '../foundation/change_notifier';
 import { useController } from '../helpers/controller';
 import { useS } from '../l10n/l10n';
 import type { User } from '../models/user';

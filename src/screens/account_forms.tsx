@@ -3,10 +3,10 @@
 import { callOutline, eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import { type HTMLInputTypeAttribute, type ReactNode, useId, useState } from 'react';
 
+import { navigatorKey } from '../foundation/navigator';
 import type { FieldRule } from '../helpers/account_form_rules';
 import { digitsOnly } from '../helpers/account_form_rules';
 import { useFormField } from '../helpers/form';
-import { navigatorKey } from '../helpers/navigator';
 import { useS } from '../l10n/l10n';
 import { BackButtonWidget } from '../widgets/app_bar_buttons';
 import { AppIcon } from '../widgets/app_icon';

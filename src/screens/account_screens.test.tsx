@@ -11,7 +11,7 @@ import { MobileVerification2 } from './mobile_verification_2';
 import { SignInWidget } from './signin';
 import { SignUpWidget } from './signup';
 
-vi.mock('../helpers/snack_bar', () => ({ showSnackBar: vi.fn(async () => {}) }));
+vi.mock('../foundation/snack_bar', () => ({ showSnackBar: vi.fn(async () => {}) }));
 
 let nav: StubNavigator;
 

@@ -1,9 +1,9 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 
 import { resetOrderPosts, trackOrderPost } from '../controllers/order_posts';
+import { showSnackBar } from '../foundation/snack_bar';
+import { Stream } from '../foundation/stream';
 import { ScaffoldKey } from '../helpers/scaffold_key';
-import { showSnackBar } from '../helpers/snack_bar';
-import { Stream } from '../helpers/stream';
 import { S } from '../l10n/l10n';
 import { Cart } from '../models/cart';
 import { Coupon } from '../models/coupon';
@@ -20,7 +20,7 @@ import { EMPTY_CART_LOADING_MS, EmptyCartWidget } from '../widgets/empty_cart_wi
 import { ShoppingCartButtonWidget } from '../widgets/shopping_cart_button_widget';
 import { cartNote, CartWidget } from './cart';
 
-vi.mock('../helpers/snack_bar', () => ({ showSnackBar: vi.fn(async () => undefined) }));
+vi.mock('../foundation/snack_bar', () => ({ showSnackBar: vi.fn(async () => undefined) }));
 
 function line(id: string, price: number, quantity: number, extra: Record<string, unknown> = {}): Cart {
   return Cart.fromJSON({

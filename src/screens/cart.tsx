@@ -18,7 +18,7 @@ import { type KeyboardEvent, type MouseEvent, useEffect, useRef, useState } from
 
 import { CartController } from '../controllers/cart_controller';
 import { ordersPlaced } from '../controllers/order_posts';
-import { useValueNotifier } from '../helpers/change_notifier';
+import { useValueNotifier } from '../foundation/change_notifier';
 import { useController } from '../helpers/controller';
 import type { ScaffoldKey } from '../helpers/scaffold_key';
 import { type S, useS } from '../l10n/l10n';

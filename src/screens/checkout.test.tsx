@@ -3,8 +3,8 @@ import { fireEvent, render, screen, waitFor, within } from '@testing-library/rea
 
 import { CheckoutController, resetPlacements } from '../controllers/checkout_controller';
 import { trackOrderPost } from '../controllers/order_posts';
-import { showSnackBar } from '../helpers/snack_bar';
-import { Stream } from '../helpers/stream';
+import { showSnackBar } from '../foundation/snack_bar';
+import { Stream } from '../foundation/stream';
 import { Address } from '../models/address';
 import { Cart } from '../models/cart';
 import { CreditCard } from '../models/credit_card';
@@ -22,7 +22,7 @@ import { type StubNavigator, stubNavigator } from '../test/navigator_stub';
 import { CashCheckoutWidget } from './cash_checkout';
 import { CheckoutWidget } from './checkout';
 
-vi.mock('../helpers/snack_bar', () => ({ showSnackBar: vi.fn(async () => undefined) }));
+vi.mock('../foundation/snack_bar', () => ({ showSnackBar: vi.fn(async () => undefined) }));
 setupIonicReact({ animated: false });
 
 function line(id: string, price: number, quantity: number, store: { fee: number; tax: number }): Cart {

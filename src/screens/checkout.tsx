@@ -7,9 +7,9 @@ import { useState } from 'react';
 
 import { CREDIT_CARD } from '../controllers/cart_controller';
 import { CheckoutController } from '../controllers/checkout_controller';
+import { navigatorKey } from '../foundation/navigator';
+import { showSnackBar } from '../foundation/snack_bar';
 import { useController } from '../helpers/controller';
-import { navigatorKey } from '../helpers/navigator';
-import { showSnackBar } from '../helpers/snack_bar';
 import { useS } from '../l10n/l10n';
 import { setting } from '../repository/settings_repository';
 import { AppPage } from '../widgets/app_page';

@@ -1,9 +1,9 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 
 import { UserController } from '../controllers/user_controller';
+import { navigatorKey } from '../foundation/navigator';
 import { useController } from '../helpers/controller';
 import { Form } from '../helpers/form';
-import { navigatorKey } from '../helpers/navigator';
 import { useS } from '../l10n/l10n';
 import { AppPage } from '../widgets/app_page';
 import { BlockButtonWidget } from '../widgets/block_button_widget';

@@ -6,9 +6,9 @@ import { add, location as pinIcon, map as mapIcon } from 'ionicons/icons';
 import { useState } from 'react';
 
 import { DeliveryAddressesController } from '../controllers/delivery_addresses_controller';
-import { useValueNotifier } from '../helpers/change_notifier';
+import { useValueNotifier } from '../foundation/change_notifier';
+import { navigatorKey } from '../foundation/navigator';
 import { useController } from '../helpers/controller';
-import { navigatorKey } from '../helpers/navigator';
 import { useS } from '../l10n/l10n';
 import type { Address } from '../models/address';
 import { currentUser } from '../repository/user_repository';

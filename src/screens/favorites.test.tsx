@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 
-import { showSnackBar } from '../helpers/snack_bar';
-import { Stream } from '../helpers/stream';
+import { showSnackBar } from '../foundation/snack_bar';
+import { Stream } from '../foundation/stream';
 import { Favorite } from '../models/favorite';
 import { Media } from '../models/media';
 import { Product } from '../models/product';
@@ -11,7 +11,7 @@ import * as productRepo from '../repository/product_repository';
 import { currentUser } from '../repository/user_repository';
 import { FavoritesWidget } from './favorites';
 
-vi.mock('../helpers/snack_bar', () => ({ showSnackBar: vi.fn(async () => undefined) }));
+vi.mock('../foundation/snack_bar', () => ({ showSnackBar: vi.fn(async () => undefined) }));
 
 function favorite(id: string, name: string): Favorite {
   const f = new Favorite();

@@ -5,9 +5,9 @@ import { heart, heartOutline } from 'ionicons/icons';
 import { useState } from 'react';
 
 import { ProductController } from '../controllers/product_controller';
-import { useValueNotifier } from '../helpers/change_notifier';
+import { useValueNotifier } from '../foundation/change_notifier';
+import { navigatorKey } from '../foundation/navigator';
 import { useController } from '../helpers/controller';
-import { navigatorKey } from '../helpers/navigator';
 import type { ScaffoldKey } from '../helpers/scaffold_key';
 import { useS } from '../l10n/l10n';
 import type { Favorite } from '../models/favorite';

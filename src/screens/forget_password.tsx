@@ -2,11 +2,11 @@ import { IonContent } from '@ionic/react';
 import { useState } from 'react';
 
 import { UserController } from '../controllers/user_controller';
+import { navigatorKey, useWillPop } from '../foundation/navigator';
 import { accountFormRules } from '../helpers/account_form_rules';
 import { HelperInstance } from '../helpers/back_press';
 import { useController } from '../helpers/controller';
 import { Form } from '../helpers/form';
-import { navigatorKey, useWillPop } from '../helpers/navigator';
 import { useS } from '../l10n/l10n';
 import { AppPage } from '../widgets/app_page';
 import { AccountCard, AccountLink, AccountMainButton, EmailField } from './account_forms';

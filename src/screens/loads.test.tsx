@@ -4,8 +4,8 @@
 import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
 import { type ReactElement, StrictMode, Suspense } from 'react';
 
+import { Stream, StreamController } from '../foundation/stream';
 import { buildTheme, DynamicTheme } from '../helpers/dynamic_theme';
-import { Stream, StreamController } from '../helpers/stream';
 import { S } from '../l10n/l10n';
 import { Brand } from '../models/brand';
 import { Category } from '../models/category';
@@ -32,7 +32,7 @@ import { NearbyStoresWidget } from './nearby_stores';
 import { OffersWidget } from './offers';
 import { StoreHomeTabWidget, StoreWidget } from './store';
 
-vi.mock('../helpers/snack_bar', () => ({ showSnackBar: vi.fn(async () => undefined) }));
+vi.mock('../foundation/snack_bar', () => ({ showSnackBar: vi.fn(async () => undefined) }));
 
 beforeAll(() => S.loadSync('en'));
 

@@ -1,8 +1,8 @@
 import { IonContent } from '@ionic/react';
 
 import { UserController } from '../controllers/user_controller';
+import { useValueNotifier } from '../foundation/change_notifier';
 import { accountFormRules, digitsOnly } from '../helpers/account_form_rules';
-import { useValueNotifier } from '../helpers/change_notifier';
 import { useController } from '../helpers/controller';
 import { Form } from '../helpers/form';
 import { useS } from '../l10n/l10n';

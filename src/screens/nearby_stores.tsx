@@ -18,8 +18,8 @@ import { funnelOutline, locateOutline, refresh } from 'ionicons/icons';
 import { useEffect } from 'react';
 
 import { NearbyStoresController } from '../controllers/nearby_stores_controller';
+import { navigatorKey } from '../foundation/navigator';
 import { useController } from '../helpers/controller';
-import { navigatorKey } from '../helpers/navigator';
 import type { ScaffoldKey } from '../helpers/scaffold_key';
 import { useS } from '../l10n/l10n';
 import { RouteArgument } from '../models/route_argument';

@@ -15,10 +15,10 @@ import {
 import { format } from 'date-fns';
 
 import { NotificationController } from '../controllers/notification_controller';
-import { useValueNotifier } from '../helpers/change_notifier';
+import { useValueNotifier } from '../foundation/change_notifier';
+import { navigatorKey } from '../foundation/navigator';
+import { showSnackBar } from '../foundation/snack_bar';
 import { useController } from '../helpers/controller';
-import { navigatorKey } from '../helpers/navigator';
-import { showSnackBar } from '../helpers/snack_bar';
 import { useS } from '../l10n/l10n';
 import type { Notification } from '../models/notification';
 import * as userRepo from '../repository/user_repository';

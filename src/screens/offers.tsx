@@ -3,9 +3,9 @@ import { IonContent, IonRefresher, IonRefresherContent, type RefresherCustomEven
 import { star } from 'ionicons/icons';
 
 import { StoreController } from '../controllers/store_controller';
+import { navigatorKey } from '../foundation/navigator';
 import { htmlTextLines, isolateNumbers } from '../helpers/backend_texts';
 import { useController } from '../helpers/controller';
-import { navigatorKey } from '../helpers/navigator';
 import { RouteArgument } from '../models/route_argument';
 import type { Store } from '../models/store';
 import { BackButtonWidget } from '../widgets/app_bar_buttons';

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 
 import { resetPlacements } from '../controllers/checkout_controller';
-import { showSnackBar } from '../helpers/snack_bar';
-import { Stream } from '../helpers/stream';
+import { showSnackBar } from '../foundation/snack_bar';
+import { Stream } from '../foundation/stream';
 import { Address } from '../models/address';
 import { Cart } from '../models/cart';
 import { Coupon } from '../models/coupon';
@@ -18,7 +18,7 @@ import * as userRepo from '../repository/user_repository';
 import { type StubNavigator, stubNavigator } from '../test/navigator_stub';
 import { OrderSuccessWidget } from './order_success';
 
-vi.mock('../helpers/snack_bar', () => ({ showSnackBar: vi.fn(async () => undefined) }));
+vi.mock('../foundation/snack_bar', () => ({ showSnackBar: vi.fn(async () => undefined) }));
 
 const when = '2026-12-21T10:00:00Z';
 

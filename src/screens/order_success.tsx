@@ -6,9 +6,9 @@ import { alertOutline, checkmarkOutline } from 'ionicons/icons';
 
 import { PAY_ON_PICKUP } from '../controllers/cart_controller';
 import { CheckoutController, totalsOfOrder } from '../controllers/checkout_controller';
+import { navigatorKey } from '../foundation/navigator';
 import { useController } from '../helpers/controller';
 import { realText } from '../helpers/money';
-import { navigatorKey } from '../helpers/navigator';
 import { useS } from '../l10n/l10n';
 import { Payment } from '../models/payment';
 import type { RouteArgument } from '../models/route_argument';

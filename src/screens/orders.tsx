@@ -4,7 +4,7 @@ import { IonAccordion, IonAccordionGroup, IonContent, IonItem, IonLabel, IonSegm
 import { useEffect, useState } from 'react';
 
 import { OrderController } from '../controllers/order_controller';
-import { useValueNotifier } from '../helpers/change_notifier';
+import { useValueNotifier } from '../foundation/change_notifier';
 import { useController } from '../helpers/controller';
 import type { ScaffoldKey } from '../helpers/scaffold_key';
 import { useS } from '../l10n/l10n';

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, waitFor } from '@testing-library/react';
 
+import { navigatorKey, RouteEntryContext, willPopOf } from '../foundation/navigator';
+import { showSnackBar } from '../foundation/snack_bar';
+import { Stream } from '../foundation/stream';
 import { buildTheme, DynamicTheme } from '../helpers/dynamic_theme';
-import { navigatorKey, RouteEntryContext, willPopOf } from '../helpers/navigator';
-import { showSnackBar } from '../helpers/snack_bar';
-import { Stream } from '../helpers/stream';
 import { Filter } from '../models/filter';
 import { RouteArgument } from '../models/route_argument';
 import { MemoryPreferences, setPreferencesStore } from '../platform/preferences';
@@ -14,7 +14,7 @@ import { type StubNavigator, stubNavigator } from '../test/navigator_stub';
 import { ShoppingCartButtonWidget } from '../widgets/shopping_cart_button_widget';
 import { PagesWidget } from './pages';
 
-vi.mock('../helpers/snack_bar', () => ({ showSnackBar: vi.fn(async () => undefined) }));
+vi.mock('../foundation/snack_bar', () => ({ showSnackBar: vi.fn(async () => undefined) }));
 vi.mock('../platform/toast', () => ({ showToast: vi.fn(async () => undefined) }));
 // The main page is tested with stand-ins for its tabs: each tab's screen has tests of its own.
 const tabBuilds = vi.hoisted(() => ({ count: 0 }));

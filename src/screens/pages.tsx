@@ -3,10 +3,10 @@
 import { IonContent, IonMenu } from '@ionic/react';
 import { type ReactElement, type ReactNode, type RefObject, startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import { useValueNotifier } from '../helpers/change_notifier';
-import { navigatorKey, useIsCurrentRoute, useWillPop } from '../helpers/navigator';
+import { useValueNotifier } from '../foundation/change_notifier';
+import { navigatorKey, useIsCurrentRoute, useWillPop } from '../foundation/navigator';
+import { showSnackBar } from '../foundation/snack_bar';
 import { ScaffoldKey } from '../helpers/scaffold_key';
-import { showSnackBar } from '../helpers/snack_bar';
 import { S, useS } from '../l10n/l10n';
 import type { Filter } from '../models/filter';
 import { RouteArgument } from '../models/route_argument';

@@ -4,7 +4,7 @@ import { IonContent } from '@ionic/react';
 import { card as cardIcon, cash as cashIcon } from 'ionicons/icons';
 import { useState } from 'react';
 
-import { navigatorKey } from '../helpers/navigator';
+import { navigatorKey } from '../foundation/navigator';
 import { useS } from '../l10n/l10n';
 import { type PaymentMethod, PaymentMethodList } from '../models/payment_method';
 import { setting } from '../repository/settings_repository';

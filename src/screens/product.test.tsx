@@ -1,9 +1,9 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 
+import { navigatorKey } from '../foundation/navigator';
+import { showSnackBar } from '../foundation/snack_bar';
+import { Stream, StreamController } from '../foundation/stream';
 import { buildTheme, DynamicTheme } from '../helpers/dynamic_theme';
-import { navigatorKey } from '../helpers/navigator';
-import { showSnackBar } from '../helpers/snack_bar';
-import { Stream, StreamController } from '../helpers/stream';
 import { Cart } from '../models/cart';
 import { Product } from '../models/product';
 import { RouteArgument } from '../models/route_argument';
@@ -14,7 +14,7 @@ import { currentUser } from '../repository/user_repository';
 import { type StubNavigator, stubNavigator } from '../test/navigator_stub';
 import { heroTagOf, ProductWidget } from './product';
 
-vi.mock('../helpers/snack_bar', () => ({ showSnackBar: vi.fn(async () => undefined) }));
+vi.mock('../foundation/snack_bar', () => ({ showSnackBar: vi.fn(async () => undefined) }));
 vi.mock('../platform/toast', () => ({ showToast: vi.fn(async () => undefined) }));
 
 /** Price 10, stock 3, two options of one group: A at 2 (with a description) and B at 3. */

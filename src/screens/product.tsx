@@ -8,9 +8,9 @@ import { Pagination, Zoom } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
 
 import { ProductController } from '../controllers/product_controller';
+import { maskSecrets } from '../foundation/custom_trace';
+import { navigatorKey } from '../foundation/navigator';
 import { useController } from '../helpers/controller';
-import { maskSecrets } from '../helpers/custom_trace';
-import { navigatorKey } from '../helpers/navigator';
 import { useS } from '../l10n/l10n';
 import type { Media } from '../models/media';
 import type { Option } from '../models/option';

@@ -4,8 +4,8 @@ import { IonContent, IonSegment, IonSegmentButton } from '@ionic/react';
 import { type ReactNode, useRef, useState } from 'react';
 
 import { HomeController } from '../controllers/home_controller';
+import { navigatorKey } from '../foundation/navigator';
 import { useController } from '../helpers/controller';
-import { navigatorKey } from '../helpers/navigator';
 import { ScaffoldKey } from '../helpers/scaffold_key';
 import { useS } from '../l10n/l10n';
 import type { Media } from '../models/media';

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 
-import { showSnackBar } from '../helpers/snack_bar';
-import { Stream } from '../helpers/stream';
+import { showSnackBar } from '../foundation/snack_bar';
+import { Stream } from '../foundation/stream';
 import { Media } from '../models/media';
 import { Order } from '../models/order';
 import { Product } from '../models/product';
@@ -14,7 +14,7 @@ import * as productRepo from '../repository/product_repository';
 import * as storeRepo from '../repository/store_repository';
 import { ReviewsWidget } from './reviews';
 
-vi.mock('../helpers/snack_bar', () => ({ showSnackBar: vi.fn(async () => undefined) }));
+vi.mock('../foundation/snack_bar', () => ({ showSnackBar: vi.fn(async () => undefined) }));
 
 function store(id: string, name: string): Store {
   const s = new Store();

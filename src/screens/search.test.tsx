@@ -1,12 +1,12 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 
-import { Stream } from '../helpers/stream';
+import { Stream } from '../foundation/stream';
 import { S } from '../l10n/l10n';
 import * as productRepo from '../repository/product_repository';
 import { stubNavigator } from '../test/navigator_stub';
 import { nearEnd, SearchModal } from './search';
 
-vi.mock('../helpers/snack_bar', () => ({ showSnackBar: vi.fn(async () => undefined) }));
+vi.mock('../foundation/snack_bar', () => ({ showSnackBar: vi.fn(async () => undefined) }));
 
 beforeAll(() => S.loadSync('en'));
 afterEach(() => vi.restoreAllMocks());

@@ -5,9 +5,9 @@ import { alertCircle, card, checkmarkCircle } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 
 import { SettingsController } from '../controllers/settings_controller';
-import { useValueNotifier } from '../helpers/change_notifier';
+import { useValueNotifier } from '../foundation/change_notifier';
+import { navigatorKey } from '../foundation/navigator';
 import { useController } from '../helpers/controller';
-import { navigatorKey } from '../helpers/navigator';
 import { useS } from '../l10n/l10n';
 import { setting } from '../repository/settings_repository';
 import * as userRepo from '../repository/user_repository';

@@ -2,10 +2,10 @@ import { IonContent } from '@ionic/react';
 import { useEffect } from 'react';
 
 import { UserController } from '../controllers/user_controller';
+import { navigatorKey } from '../foundation/navigator';
 import { accountFormRules } from '../helpers/account_form_rules';
 import { useController } from '../helpers/controller';
 import { Form } from '../helpers/form';
-import { navigatorKey } from '../helpers/navigator';
 import { useS } from '../l10n/l10n';
 import { currentUser } from '../repository/user_repository';
 import { AppPage } from '../widgets/app_page';

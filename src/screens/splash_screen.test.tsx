@@ -1,7 +1,7 @@
 import { act, fireEvent, render, waitFor } from '@testing-library/react';
 
 import { resetPushHandlers } from '../controllers/splash_screen_controller';
-import { resetFirstPaint } from '../helpers/first_paint';
+import { resetFirstPaint } from '../foundation/first_paint';
 import { Setting } from '../models/setting';
 import { User } from '../models/user';
 import { MemoryPreferences, setPreferencesStore } from '../platform/preferences';
@@ -12,7 +12,7 @@ import { stubNavigator } from '../test/navigator_stub';
 import { fakePaintTiming } from '../test/paint_timing';
 import { SplashScreen } from './splash_screen';
 
-vi.mock('../helpers/snack_bar', () => ({ showSnackBar: vi.fn(async () => undefined) }));
+vi.mock('../foundation/snack_bar', () => ({ showSnackBar: vi.fn(async () => undefined) }));
 
 function settingsArrive(appSplash: string | null) {
   const s = new Setting();

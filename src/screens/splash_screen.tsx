@@ -2,10 +2,10 @@ import { IonContent } from '@ionic/react';
 import { type CSSProperties, useState } from 'react';
 
 import { SplashScreenController } from '../controllers/splash_screen_controller';
-import { useListenable } from '../helpers/change_notifier';
+import { useListenable } from '../foundation/change_notifier';
+import { useFirstPaint } from '../foundation/first_paint';
+import { useRouteSeq } from '../foundation/navigator';
 import { useController } from '../helpers/controller';
-import { useFirstPaint } from '../helpers/first_paint';
-import { useRouteSeq } from '../helpers/navigator';
 import { setting } from '../repository/settings_repository';
 import { AppPage } from '../widgets/app_page';
 

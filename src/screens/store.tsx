@@ -6,9 +6,9 @@ import { useState } from 'react';
 
 import { HomeController } from '../controllers/home_controller';
 import { isLoadedStore, StoreController } from '../controllers/store_controller';
-import { useValueNotifier } from '../helpers/change_notifier';
+import { useValueNotifier } from '../foundation/change_notifier';
+import { navigatorKey } from '../foundation/navigator';
 import { useController } from '../helpers/controller';
-import { navigatorKey } from '../helpers/navigator';
 import { useTimeout } from '../helpers/use_timeout';
 import { useS } from '../l10n/l10n';
 import { RouteArgument } from '../models/route_argument';

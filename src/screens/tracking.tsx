@@ -5,8 +5,8 @@ import { location } from 'ionicons/icons';
 import { type ReactNode } from 'react';
 
 import { currentStepOf, TrackingController } from '../controllers/tracking_controller';
+import { navigatorKey } from '../foundation/navigator';
 import { useController } from '../helpers/controller';
-import { navigatorKey } from '../helpers/navigator';
 import { useS } from '../l10n/l10n';
 import { RouteArgument } from '../models/route_argument';
 import { AppIcon } from '../widgets/app_icon';

@@ -1,6 +1,6 @@
 import type { Mock } from 'vitest';
 
-import { navigatorKey, type NavigatorState } from '../helpers/navigator';
+import { navigatorKey, type NavigatorState } from '../foundation/navigator';
 
 export type StubNavigator = { [K in keyof NavigatorState]: Mock<NavigatorState[K]> };
 

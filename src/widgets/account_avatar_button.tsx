@@ -2,8 +2,8 @@
 // guest (opens the sign-in screen), the user's avatar otherwise.
 import { person } from 'ionicons/icons';
 
-import { useValueNotifier } from '../helpers/change_notifier';
-import { navigatorKey } from '../helpers/navigator';
+import { useValueNotifier } from '../foundation/change_notifier';
+import { navigatorKey } from '../foundation/navigator';
 import { useS } from '../l10n/l10n';
 import * as userRepo from '../repository/user_repository';
 import { AppIcon } from './app_icon';

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 
-import { navigatorKey } from '../helpers/navigator';
+import { navigatorKey } from '../foundation/navigator';
 import { ScaffoldKey } from '../helpers/scaffold_key';
 import { resetIntlForTests } from '../l10n/intl';
 import { S } from '../l10n/l10n';

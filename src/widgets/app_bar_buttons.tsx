@@ -4,7 +4,7 @@ import { IonButton } from '@ionic/react';
 import { filter } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 
-import { navigatorKey } from '../helpers/navigator';
+import { navigatorKey } from '../foundation/navigator';
 import type { ScaffoldKey } from '../helpers/scaffold_key';
 import { useS } from '../l10n/l10n';
 import { AppIcon } from './app_icon';

@@ -2,7 +2,7 @@
 // is on its way it waits, and says so.
 import type { CartController } from '../controllers/cart_controller';
 import { ordersInFlight } from '../controllers/order_posts';
-import { useValueNotifier } from '../helpers/change_notifier';
+import { useValueNotifier } from '../foundation/change_notifier';
 import { useS } from '../l10n/l10n';
 import { Helper } from './helper';
 

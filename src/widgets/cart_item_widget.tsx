@@ -4,8 +4,8 @@ import { IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '@ionic/r
 import { addCircleOutline, removeCircleOutline } from 'ionicons/icons';
 import { useRef } from 'react';
 
+import { navigatorKey } from '../foundation/navigator';
 import { realText } from '../helpers/money';
-import { navigatorKey } from '../helpers/navigator';
 import { useS } from '../l10n/l10n';
 import { type Cart, formerUnitPrice } from '../models/cart';
 import { RouteArgument } from '../models/route_argument';

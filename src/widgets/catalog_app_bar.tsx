@@ -3,7 +3,7 @@
 import { IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import type { ReactNode } from 'react';
 
-import { useValueNotifier } from '../helpers/change_notifier';
+import { useValueNotifier } from '../foundation/change_notifier';
 import { useS } from '../l10n/l10n';
 import { setting } from '../repository/settings_repository';
 import { AccountAvatarButton } from './account_avatar_button';

@@ -1,6 +1,6 @@
 // The grids of the brands and categories screens, and the picture of a brand or
 // category (an SVG drawn in the primary colour, or the record's thumbnail).
-import { navigatorKey } from '../helpers/navigator';
+import { navigatorKey } from '../foundation/navigator';
 import type { Brand } from '../models/brand';
 import type { Category } from '../models/category';
 import type { Media } from '../models/media';

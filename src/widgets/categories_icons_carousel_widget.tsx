@@ -1,6 +1,6 @@
 // The home screen's category strip: a button to all categories, then one chip per
 // category; choosing a chip marks it selected and reports its id.
-import { navigatorKey } from '../helpers/navigator';
+import { navigatorKey } from '../foundation/navigator';
 import { useS } from '../l10n/l10n';
 import type { Category } from '../models/category';
 import { CategoriesIconsCarouselLoadingWidget } from './categories_icons_carousel_loading_widget';

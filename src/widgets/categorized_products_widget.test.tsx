@@ -1,6 +1,6 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 
-import { Stream } from '../helpers/stream';
+import { Stream } from '../foundation/stream';
 import { S } from '../l10n/l10n';
 import { Category } from '../models/category';
 import { Product } from '../models/product';
@@ -9,7 +9,7 @@ import * as productRepo from '../repository/product_repository';
 import { CategorizedProductsWidget } from './categorized_products_widget';
 import { ProductsByCategoryWidget } from './products_by_category_widget';
 
-vi.mock('../helpers/snack_bar', () => ({ showSnackBar: vi.fn(async () => undefined) }));
+vi.mock('../foundation/snack_bar', () => ({ showSnackBar: vi.fn(async () => undefined) }));
 
 beforeAll(() => S.loadSync('en'));
 afterEach(() => vi.restoreAllMocks());
@@ -137,7 +137,7 @@ describe('ProductsByCategoryWidget', () => {
 
 describe('a failed read', () => {
   it('shows the no-connection message once and no product of defaults', async () => {
-    const { showSnackBar } = await import('../helpers/snack_bar');
+    const { showSnackBar } = await import('../foundation/snack_bar');
     vi.mocked(showSnackBar).mockClear();
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     vi.spyOn(categoryRepo, 'getCategories').mockImplementation(async () => Stream.fromIterable([category('1', null)]));

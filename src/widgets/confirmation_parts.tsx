@@ -6,8 +6,8 @@ import { useEffect, useRef, useState } from 'react';
 
 import { type CheckoutController, isPlaced, newConfirmationKey } from '../controllers/checkout_controller';
 import { ordersInFlight, ordersPlaced } from '../controllers/order_posts';
-import { useValueNotifier } from '../helpers/change_notifier';
-import { navigatorKey, useIsCurrentRoute } from '../helpers/navigator';
+import { useValueNotifier } from '../foundation/change_notifier';
+import { navigatorKey, useIsCurrentRoute } from '../foundation/navigator';
 import { useS } from '../l10n/l10n';
 import { RouteArgument } from '../models/route_argument';
 import { type CheckoutTotalsProps, CheckoutTotalsWidget } from './checkout_totals_widget';

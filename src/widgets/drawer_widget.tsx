@@ -4,9 +4,9 @@ import { IonContent, IonIcon, IonItem, IonLabel, IonList, IonMenu } from '@ionic
 import { contrast, exitOutline, person, personAdd, remove } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 
-import { useValueNotifier } from '../helpers/change_notifier';
+import { useValueNotifier } from '../foundation/change_notifier';
+import { navigatorKey, useIsCurrentRoute } from '../foundation/navigator';
 import { useDynamicTheme } from '../helpers/dynamic_theme';
-import { navigatorKey, useIsCurrentRoute } from '../helpers/navigator';
 import type { ScaffoldKey } from '../helpers/scaffold_key';
 import { useS } from '../l10n/l10n';
 import * as settingsRepo from '../repository/settings_repository';

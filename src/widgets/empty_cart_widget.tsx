@@ -3,7 +3,7 @@
 import { IonButton, IonProgressBar } from '@ionic/react';
 import { useEffect, useState } from 'react';
 
-import { navigatorKey } from '../helpers/navigator';
+import { navigatorKey } from '../foundation/navigator';
 import { useS } from '../l10n/l10n';
 import { KavrelIcon } from './kavrel_icon';
 

@@ -4,7 +4,7 @@
 import { IonButton } from '@ionic/react';
 import { useEffect, useState } from 'react';
 
-import { navigatorKey } from '../helpers/navigator';
+import { navigatorKey } from '../foundation/navigator';
 import { useS } from '../l10n/l10n';
 import { CircularLoadingWidget } from './circular_loading_widget';
 import { KavrelIcon } from './kavrel_icon';

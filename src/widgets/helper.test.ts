@@ -1,7 +1,7 @@
+import { getUri } from '../foundation/helper_backend';
 import { closeApp, HelperInstance } from '../helpers/back_press';
 import { skipHtml, trans } from '../helpers/backend_texts';
 import { getCreditCardNumber } from '../helpers/card_number';
-import { getUri } from '../helpers/helper_backend';
 import { getPriceText, getTotalOrderPrice } from '../helpers/money';
 import { hideLoader, overlayLoader } from '../helpers/overlay_entry';
 import { applyHtml } from '../renderer/helper_html';

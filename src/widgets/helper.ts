@@ -3,10 +3,10 @@
 //    totals, card grouping, back-twice-to-leave, backend texts, the overlay entries
 //  - widgets: the price line and the rating stars
 //  - renderer: the entry to the HTML renderer
+import * as backend from '../foundation/helper_backend';
 import * as backPress from '../helpers/back_press';
 import * as texts from '../helpers/backend_texts';
 import { getCreditCardNumber } from '../helpers/card_number';
-import * as backend from '../helpers/helper_backend';
 import { formatAmount, getPriceText, getTotalOrderPrice } from '../helpers/money';
 import { hideLoader, OverlayEntry, overlayLoader } from '../helpers/overlay_entry';
 import { applyHtml } from '../renderer/helper_html';

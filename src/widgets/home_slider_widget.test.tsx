@@ -1,6 +1,6 @@
 import { render, screen, waitFor } from '@testing-library/react';
 
-import { Stream } from '../helpers/stream';
+import { Stream } from '../foundation/stream';
 import { Media } from '../models/media';
 import { Slider } from '../models/slider';
 import * as sliderRepo from '../repository/slider_repository';

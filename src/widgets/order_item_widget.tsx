@@ -3,7 +3,7 @@
 // screen and the account screen's recent orders.
 import { CASH_ON_DELIVERY, CREDIT_CARD, PAY_ON_PICKUP } from '../controllers/cart_controller';
 import { formatDate, lineAmount, orderStatusText } from '../controllers/order_controller';
-import { navigatorKey } from '../helpers/navigator';
+import { navigatorKey } from '../foundation/navigator';
 import { S, useS } from '../l10n/l10n';
 import type { Order } from '../models/order';
 import type { ProductOrder } from '../models/product_order';

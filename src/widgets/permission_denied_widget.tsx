@@ -2,7 +2,7 @@
 import { IonButton } from '@ionic/react';
 import { lockClosed } from 'ionicons/icons';
 
-import { navigatorKey } from '../helpers/navigator';
+import { navigatorKey } from '../foundation/navigator';
 import { useS } from '../l10n/l10n';
 import { AppIcon } from './app_icon';
 

@@ -7,9 +7,9 @@ import { IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonSp
 import { locate, location as pinIcon, search as searchIcon } from 'ionicons/icons';
 import { type FormEvent, useEffect, useRef, useState } from 'react';
 
+import { navigatorKey } from '../foundation/navigator';
+import { showSnackBar } from '../foundation/snack_bar';
 import { Form, GlobalFormKey } from '../helpers/form';
-import { navigatorKey } from '../helpers/navigator';
-import { showSnackBar } from '../helpers/snack_bar';
 import { useS } from '../l10n/l10n';
 import { getGeolocation } from '../platform/geolocation';
 import { loadMapsSdk } from '../platform/maps_sdk';

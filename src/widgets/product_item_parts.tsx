@@ -3,7 +3,7 @@
 import { star } from 'ionicons/icons';
 
 import { hasStoredId } from '../controllers/record_id';
-import { navigatorKey } from '../helpers/navigator';
+import { navigatorKey } from '../foundation/navigator';
 import { defaultImageUrl } from '../models/media';
 import type { Product } from '../models/product';
 import { RouteArgument } from '../models/route_argument';

@@ -1,15 +1,15 @@
 import { act, cleanup, fireEvent, render, waitFor, within } from '@testing-library/react';
 
 import { SettingsController } from '../controllers/settings_controller';
-import { showSnackBar } from '../helpers/snack_bar';
+import { GlobalConfiguration } from '../foundation/config_store';
+import { showSnackBar } from '../foundation/snack_bar';
 import { User } from '../models/user';
-import { GlobalConfiguration } from '../platform/config_store';
 import { MemoryPreferences, setPreferencesStore } from '../platform/preferences';
 import * as userRepo from '../repository/user_repository';
 import { shopperUser } from '../test/users';
 import { ProfileSettingsDialog } from './profile_settings_dialog';
 
-vi.mock('../helpers/snack_bar', () => ({ showSnackBar: vi.fn(async () => undefined) }));
+vi.mock('../foundation/snack_bar', () => ({ showSnackBar: vi.fn(async () => undefined) }));
 
 const shopper = () => shopperUser({ phoneNumber: '500000001', apiToken: 'tok', deviceToken: 'device' });
 

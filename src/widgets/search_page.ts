@@ -3,7 +3,7 @@
 // nothing more at start.
 import type { ReactElement } from 'react';
 
-import { navigatorKey } from '../helpers/navigator';
+import { navigatorKey } from '../foundation/navigator';
 
 let searchPage: (() => ReactElement) | null = null;
 

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 
+import { navigatorKey, type NavigatorState } from '../foundation/navigator';
 import { CheckboxFormField } from '../helpers/checkbox_form_field';
 import { Form, GlobalFormKey } from '../helpers/form';
-import { navigatorKey, type NavigatorState } from '../helpers/navigator';
 import { S } from '../l10n/l10n';
 import { BlockButtonWidget } from './block_button_widget';
 import { CircularLoadingWidget, loadingOpacity } from './circular_loading_widget';

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import type { ReactElement } from 'react';
 
+import { navigatorKey } from '../foundation/navigator';
+import { Stream } from '../foundation/stream';
 import { buildTheme, DynamicTheme } from '../helpers/dynamic_theme';
-import { navigatorKey } from '../helpers/navigator';
-import { Stream } from '../helpers/stream';
 import { S } from '../l10n/l10n';
 import { Product } from '../models/product';
 import { RouteArgument } from '../models/route_argument';

@@ -1,8 +1,8 @@
 // The cart icon with its count badge.
 import { CartController } from '../controllers/cart_controller';
-import { useValueNotifier } from '../helpers/change_notifier';
+import { useValueNotifier } from '../foundation/change_notifier';
+import { navigatorKey } from '../foundation/navigator';
 import { useController } from '../helpers/controller';
-import { navigatorKey } from '../helpers/navigator';
 import { useS } from '../l10n/l10n';
 import type { Product } from '../models/product';
 import { RouteArgument } from '../models/route_argument';

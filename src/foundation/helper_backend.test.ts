@@ -1,5 +1,5 @@
-import { GlobalConfiguration } from '../platform/config_store';
 import { Helper } from '../widgets/helper';
+import { GlobalConfiguration } from './config_store';
 import { encodeQuery, getBoolData, getData, getIntData, getObjectData, getUri, withoutToken } from './helper_backend';
 
 afterEach(() => GlobalConfiguration.clear());

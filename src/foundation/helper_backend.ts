@@ -1,5 +1,5 @@
 // Backend addresses and the response envelope.
-import { GlobalConfiguration } from '../platform/config_store';
+import { GlobalConfiguration } from './config_store';
 
 /** Query parameters in the order they are written; a list value writes one pair per element. */
 export type QueryParameters = Record<string, string | readonly string[]> | ReadonlyArray<readonly [string, string]>;

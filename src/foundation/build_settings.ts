@@ -15,8 +15,8 @@
  * The names, ids and deep-link domain come from app_identity.ts, which the Capacitor
  * configuration and the native projects read too.
  */
-import { GlobalConfiguration } from '../platform/config_store';
 import { appIdentity } from './app_identity';
+import { GlobalConfiguration } from './config_store';
 
 const env = import.meta.env as Record<string, string | undefined>;
 
