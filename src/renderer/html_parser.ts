@@ -2,6 +2,15 @@
 // cleaning → inline span tree inside one rich text view.
 import type { BuildContext } from './build_context';
 import { inlineCSSToStyle } from './elements/css_parser';
+import { InteractableElement, parseInteractableElement } from './elements/interactable_element';
+import {
+  DetailsContentElement,
+  EmptyLayoutElement,
+  LayoutElement,
+  parseLayoutElement,
+  parseTableCellElement,
+  parseTableDefinitionElement,
+} from './elements/layout_element';
 import {
   childNodes,
   compileSelector,
@@ -15,16 +24,7 @@ import {
   type Matcher,
   parseDocument,
   selectorTagNames,
-} from './elements/dom';
-import { InteractableElement, parseInteractableElement } from './elements/interactable_element';
-import {
-  DetailsContentElement,
-  EmptyLayoutElement,
-  LayoutElement,
-  parseLayoutElement,
-  parseTableCellElement,
-  parseTableDefinitionElement,
-} from './elements/layout_element';
+} from './elements/parsed_document';
 import {
   EmptyContentElement,
   ImageContentElement,
