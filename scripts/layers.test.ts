@@ -19,7 +19,7 @@ describe('the layer rule', () => {
   it.each([
     ['a helper importing a widget', 'src/helpers/x.ts', importing('../widgets/app_icon')],
     ['a helper importing a screen', 'src/helpers/x.ts', importing('../screens/screens')],
-    ['a helper importing the renderer', 'src/helpers/x.ts', importing('../renderer/helper_html')],
+    ['a helper importing the renderer', 'src/helpers/x.ts', importing('../renderer/lazy_apply_html')],
     ['a helper passing on a widget', 'src/helpers/x.ts', `export { a } from '../widgets/app_icon';\n`],
     ['the platform importing a widget', 'src/platform/x.tsx', importing('../widgets/app_page')],
     ['the repository importing a helper above it', 'src/repository/x.ts', importing('../helpers/app_config')],
@@ -36,7 +36,7 @@ describe('the layer rule', () => {
     ['a model loading a screen by a fixed template literal', 'src/models/x.ts', 'export const f = () => import(`../screens/cart`);\n'],
     ['a foundation module importing a model', 'src/foundation/x.ts', importing('../models/setting')],
     ['a foundation module importing the messages', 'src/foundation/x.ts', importing('../l10n/l10n')],
-    ['the messages importing a widget', 'src/l10n/x.ts', importing('../widgets/helper')],
+    ['the messages importing a widget', 'src/l10n/x.ts', importing('../widgets/helper_namespace')],
     ['the renderer importing a controller', 'src/renderer/x.ts', importing('../controllers/cart_controller')],
   ])('refuses %s', async (_case, filePath, code) => {
     const messages = await broken(filePath, code);
@@ -55,7 +55,7 @@ describe('the layer rule', () => {
     ['the repository importing the platform', 'src/repository/x.ts', importing('../platform/preferences')],
     ['a controller loading a controller lazily', 'src/controllers/x.ts', `export const f = () => import('./early_slides');\n`],
     ['a widget importing a controller', 'src/widgets/x.tsx', importing('../controllers/cart_controller')],
-    ['a widget importing the renderer', 'src/widgets/x.tsx', importing('../renderer/helper_html')],
+    ['a widget importing the renderer', 'src/widgets/x.tsx', importing('../renderer/lazy_apply_html')],
     ['a screen importing a widget', 'src/screens/x.tsx', importing('../widgets/app_page')],
     ['the app shell importing a screen', 'src/route_generator.tsx', importing('./screens/screens')],
     ['a test importing what it needs', 'src/helpers/x.test.tsx', importing('../widgets/loading_cover')],

@@ -1,4 +1,4 @@
-import { Helper } from '../widgets/helper';
+import { Helper } from '../widgets/helper_namespace';
 import { GlobalConfiguration } from './config_store';
 import { encodeQuery, getBoolData, getData, getIntData, getObjectData, getUri, withoutToken } from './helper_backend';
 

@@ -1,11 +1,11 @@
 // The renderer's top view, and the thin layer that turns the view tree into elements
-// with inline styles, made directly (see dom.ts). Nothing of the document is inserted
+// with inline styles, made directly (see element_maker.ts). Nothing of the document is inserted
 // as markup and no attribute of the source is copied onto an element: every value
 // shown here was read and checked by the pipeline.
 import { type CSSProperties, useCallback, useMemo } from 'react';
 
 import { type BuildContext, currentBuildContext } from './build_context';
-import { type Child, h, maker } from './dom';
+import { type Child, h, maker } from './element_maker';
 import { HtmlParser, type StyleSheet } from './html_parser';
 import { defaultImageRenders } from './image_render';
 import {

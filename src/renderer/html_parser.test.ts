@@ -5,6 +5,7 @@ import { InteractableElement } from './elements/interactable_element';
 import { TextContentElement } from './elements/replaced_element';
 import { StyledElement } from './elements/styled_element';
 import { HtmlParser, maxNestingDepth } from './html_parser';
+import { ReferenceHtmlParser } from './html_parser_reference';
 import { Display, FontSize, ListStyleType, Style, TextDecoration, WhiteSpace } from './style';
 import { allElements, find, plainText, render, styledTree, testContext, textRuns, viewsOfKind } from './testing';
 import type { ContainerView, InlineSpan, StyledTextView, TranslateView } from './view_tree';
@@ -65,7 +66,7 @@ describe('default styles', () => {
   const style = (html: string, name: string) => find(styledTree(html), name).style as Style;
 
   it('gives an inner blockquote a top margin of 0 and the outer one 14', () => {
-    const tree = new HtmlParser({ data: '<blockquote>a<blockquote>b</blockquote></blockquote>' });
+    const tree = new ReferenceHtmlParser({ data: '<blockquote>a<blockquote>b</blockquote></blockquote>' });
     const doc = HtmlParser.parseHTML(tree.data);
     const lexed = tree.lexDomTree(doc, []);
     expect(find(lexed, 'blockquote', 0).style?.margin?.top).toBe(14);
@@ -172,7 +173,7 @@ describe('cleaning', () => {
   });
 
   it('moves a first child top margin onto a parent without top padding', () => {
-    const parser = new HtmlParser({ data: '<div><p>a</p></div>' });
+    const parser = new ReferenceHtmlParser({ data: '<div><p>a</p></div>' });
     let tree = parser.lexDomTree(HtmlParser.parseHTML(parser.data), []);
     tree = parser._cascadeStyles(parser.applyCSS(tree));
     const div = find(tree, 'div');
@@ -399,7 +400,7 @@ describe('the one-walk build', () => {
     };
   };
   /** The tree as the passes give it one after another over the whole tree. */
-  const stepByStep = (parser: HtmlParser): StyledElement => {
+  const stepByStep = (parser: ReferenceHtmlParser): StyledElement => {
     let tree = parser.lexDomTree(HtmlParser.parseHTML(parser.data), parser.customTags);
     tree = parser._cascadeStyles(parser._applyCustomStyles(parser.applyInlineStyles(parser.applyCSS(tree))));
     tree = parser.cleanTree(tree);
@@ -475,7 +476,7 @@ describe('the one-walk build', () => {
     fc.assert(
       fc.property(fc.array(token, { maxLength: 40 }), (toks) => {
         const init = { data: toks.join(''), style: sheet, customTags: ['x-custom'], blockedTags: ['template'] };
-        expect(snapshot(new HtmlParser(init).styledTree())).toEqual(snapshot(stepByStep(new HtmlParser(init))));
+        expect(snapshot(new HtmlParser(init).styledTree())).toEqual(snapshot(stepByStep(new ReferenceHtmlParser(init))));
       }),
       { numRuns: 300 },
     );
@@ -487,7 +488,7 @@ describe('the one-walk build', () => {
       '<div>'.repeat(maxNestingDepth - 1) + '<table><tbody><tr><td>x<b>y</b></td></tr></tbody></table>',
     ]) {
       const init = { data: html, style: appStyleSheet(testContext) };
-      expect(snapshot(new HtmlParser(init).styledTree())).toEqual(snapshot(stepByStep(new HtmlParser(init))));
+      expect(snapshot(new HtmlParser(init).styledTree())).toEqual(snapshot(stepByStep(new ReferenceHtmlParser(init))));
     }
   });
 });

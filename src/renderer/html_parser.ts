@@ -1,7 +1,17 @@
 // The render pipeline: HTML text → DOM document → styled tree → style passes →
-// cleaning → inline span tree inside one rich text view.
+// cleaning → inline span tree inside one rich text view. Lexing, the style passes and
+// the cleaning run fused into one walk; html_parser_reference.ts runs them one at a time.
 import type { BuildContext } from './build_context';
 import { inlineCSSToStyle } from './elements/css_parser';
+import { InteractableElement, parseInteractableElement } from './elements/interactable_element';
+import {
+  DetailsContentElement,
+  EmptyLayoutElement,
+  LayoutElement,
+  parseLayoutElement,
+  parseTableCellElement,
+  parseTableDefinitionElement,
+} from './elements/layout_element';
 import {
   childNodes,
   compileSelector,
@@ -15,24 +25,8 @@ import {
   type Matcher,
   parseDocument,
   selectorTagNames,
-} from './elements/dom';
-import { InteractableElement, parseInteractableElement } from './elements/interactable_element';
-import {
-  DetailsContentElement,
-  EmptyLayoutElement,
-  LayoutElement,
-  parseLayoutElement,
-  parseTableCellElement,
-  parseTableDefinitionElement,
-} from './elements/layout_element';
-import {
-  EmptyContentElement,
-  ImageContentElement,
-  parseReplacedElement,
-  ReplacedElement,
-  SvgContentElement,
-  TextContentElement,
-} from './elements/replaced_element';
+} from './elements/parsed_document';
+import { EmptyContentElement, parseReplacedElement, ReplacedElement, TextContentElement } from './elements/replaced_element';
 import { parseStyledElement, StyledElement } from './elements/styled_element';
 import { Context } from './elements/utils';
 import { defaultImageRenders } from './image_render';
@@ -131,7 +125,7 @@ const replacedTags = new Set(['audio', 'br', 'head', 'iframe', 'img', 'svg', 'te
 const layoutTags = new Set(['details', 'table', 'tr', 'tbody', 'tfoot', 'thead']);
 const tableCellTags = new Set(['th', 'td']);
 const tableDefinitionTags = new Set(['col', 'colgroup']);
-const tableStructureTags = new Set(['table', 'thead', 'tbody', 'tfoot', 'tr', 'colgroup']);
+export const tableStructureTags = new Set(['table', 'thead', 'tbody', 'tfoot', 'tr', 'colgroup']);
 /** The kinds of element that keep the children the lexer makes for them. */
 const parentTags = new Set([...styledTags, ...interactableTags, ...layoutTags, ...tableCellTags, ...tableDefinitionTags]);
 
@@ -154,7 +148,7 @@ export function ContainerSpan(props: { child?: View; children?: InlineSpan[]; st
 
 /** The record of an element without one of its own; never changed, only copied. */
 const noStyle = new Style();
-const noChildren: StyledElement[] = [];
+export const noChildren: StyledElement[] = [];
 /** Shared by every record given no margin: margins are replaced, never changed. */
 const zeroInsets: EdgeInsets = { left: 0, top: 0, right: 0, bottom: 0 };
 const blank = /^\s*$/;
@@ -283,7 +277,8 @@ export class HtmlParser implements TreeRenderer {
   /**
    * The styled tree after the style passes and the cleaning. Lexing and every pass run
    * fused into one walk of the document (see `_lexAndFinish`); each step is also a
-   * method of its own below, doing the same over the whole tree.
+   * method of its own in `ReferenceHtmlParser` (html_parser_reference.ts), doing the
+   * same over the whole tree, and the tests compare the two.
    */
   styledTree(): StyledElement {
     const tree = this.builtTree();
@@ -297,9 +292,10 @@ export class HtmlParser implements TreeRenderer {
   }
 
   /**
-   * The styled tree of the document in one walk: what `lexDomTree`, the style passes
-   * (`applyCSS`, `applyInlineStyles`, `_applyCustomStyles`, `_cascadeStyles`) and
-   * `cleanTree` do in turn over the whole tree. Each of them reads only the element
+   * The styled tree of the document in one walk: what `ReferenceHtmlParser`'s
+   * `lexDomTree`, style passes (`applyCSS`, `applyInlineStyles`, `_applyCustomStyles`,
+   * `_cascadeStyles`) and `cleanTree` do in turn over the whole tree. Each of them
+   * reads only the element
    * itself, what the walk has passed (in document order) and its parent's record, or
    * touches fields the others leave alone, so the result is the same. Each element is
    * lexed, styled and trimmed on the way down, before its children are lexed; its list
@@ -386,7 +382,7 @@ export class HtmlParser implements TreeRenderer {
       const kids = el.children;
       if (kids !== undefined && domKids !== undefined && domKids.length > 0) {
         // Past the cap the content becomes plain text, but never straight inside a
-        // table's structure (see `_recursiveLexer`).
+        // table's structure (see `ReferenceHtmlParser._recursiveLexer`).
         // An element with children is named by its tag.
         const capped = depth + 1 > maxNestingDepth && !tableStructureTags.has(el.name);
         for (let i = 0; i < domKids.length; i++) {
@@ -467,38 +463,8 @@ export class HtmlParser implements TreeRenderer {
 
   // ---- Lexing ----
 
-  lexDomTree(document: DomDocument, customTags: readonly string[]): StyledElement {
-    const root = new StyledElement({ name: '[Tree Root]', children: [], node: findFirst(document, 'html') });
-    for (const node of childNodes(document)) root.children?.push(this._recursiveLexer(node, customTags));
-    return root;
-  }
-
-  /**
-   * The styled element of one DOM node with its subtree. The walk recurses at most
-   * `maxNestingDepth` levels (a few more inside a table's structure): deeper content
-   * is taken as plain text.
-   */
-  _recursiveLexer(top: DomNode, customTags: readonly string[]): StyledElement {
-    const custom = new Set(customTags);
-    const lex = (node: DomNode, depth: number): StyledElement => {
-      if (!this.takesChildren(node, custom)) return this.lexOne(node, noChildren, custom);
-      const el = node as DomElement;
-      const kids = el.childNodes;
-      const children: StyledElement[] = [];
-      // Past the cap the content becomes plain text, but never straight inside a
-      // table's structure (at most three levels more), where text would not show.
-      const capped = depth + 1 > maxNestingDepth && !tableStructureTags.has(el.tagName);
-      for (let i = 0; i < kids.length; i++) {
-        const kid = kids[i];
-        children.push(capped && isElement(kid) ? new TextContentElement(this.plainText(kid, custom)) : lex(kid, depth + 1));
-      }
-      return this.lexOne(node, children, custom);
-    };
-    return lex(top, 1);
-  }
-
   /** Whether the node's kind keeps the children the lexer makes for it. */
-  private takesChildren(node: DomNode, custom: Set<string>): boolean {
+  protected takesChildren(node: DomNode, custom: Set<string>): boolean {
     if (!isElement(node)) return false;
     const name = node.tagName;
     if (this.blocked.has(name)) return false;
@@ -506,7 +472,7 @@ export class HtmlParser implements TreeRenderer {
   }
 
   /** The text of a subtree nested too deep to lex, leaving out what the lexer would drop. */
-  private plainText(el: DomElement, custom: Set<string>): string {
+  protected plainText(el: DomElement, custom: Set<string>): string {
     let out = '';
     const stack: DomNode[] = [el];
     while (stack.length > 0) {
@@ -524,7 +490,7 @@ export class HtmlParser implements TreeRenderer {
   }
 
   /** `childCount`: how many children the element is to have, when they are lexed after it. */
-  private lexOne(node: DomNode, children: StyledElement[], custom: Set<string>, childCount = children.length): StyledElement {
+  protected lexOne(node: DomNode, children: StyledElement[], custom: Set<string>, childCount = children.length): StyledElement {
     if (isText(node)) return new TextContentElement(node.value);
     if (!isElement(node)) return new EmptyContentElement();
     const name = node.tagName;
@@ -539,72 +505,7 @@ export class HtmlParser implements TreeRenderer {
     return new EmptyContentElement();
   }
 
-  // ---- Style passes ----
-
-  private walk(el: StyledElement, visit: (el: StyledElement) => void): void {
-    visit(el);
-    for (const c of el.children ?? []) this.walk(c, visit);
-  }
-
-  applyCSS(tree: StyledElement): StyledElement {
-    this.walk(tree, (el) => {
-      if (el.style === undefined) el.style = new Style();
-    });
-    return tree;
-  }
-
-  applyInlineStyles(tree: StyledElement): StyledElement {
-    this.walk(tree, (el) => {
-      if (!el.node) return;
-      const inline = getAttribute(el.node, 'style');
-      if (inline !== undefined) el.style = (el.style ?? new Style()).merge(inlineCSSToStyle(inline));
-    });
-    return tree;
-  }
-
-  _applyCustomStyles(tree: StyledElement): StyledElement {
-    this.walk(tree, (el) => {
-      for (const [selector, style] of this.style) {
-        if (el.matchesSelector(selector)) el.style = el.style ? el.style.merge(style) : style;
-      }
-    });
-    return tree;
-  }
-
-  _cascadeStyles(tree: StyledElement): StyledElement {
-    const down = (parent: StyledElement) => {
-      for (const child of parent.children ?? []) {
-        child.style = (parent.style ?? new Style()).copyOnlyInherited(child.style);
-        down(child);
-      }
-    };
-    down(tree);
-    return tree;
-  }
-
   // ---- Cleaning ----
-
-  cleanTree(tree: StyledElement): StyledElement {
-    tree = this._processInternalWhitespace(tree);
-    tree = this._processInlineWhitespace(tree);
-    tree = this._removeEmptyElements(tree);
-    tree = this._processListCharacters(tree);
-    tree = this._processBeforesAndAfters(tree);
-    tree = this._collapseMargins(tree);
-    tree = this._processFontSize(tree);
-    return tree;
-  }
-
-  _processInternalWhitespace(tree: StyledElement): StyledElement {
-    if (tree.style?.whiteSpace === WhiteSpace.PRE) return tree;
-    const visit = (el: StyledElement) => {
-      if (el.style?.whiteSpace === WhiteSpace.PRE) return;
-      if (el instanceof TextContentElement) el.text = HtmlParser._removeUnnecessaryWhitespace(el.text);
-      for (const c of el.children ?? []) visit(c);
-    };
-    for (const c of tree.children ?? []) visit(c);
-    return tree;
-  }
 
   static _removeUnnecessaryWhitespace(text: string): string {
     // Most texts have nothing to collapse: a look at each character tells (quicker than
@@ -614,31 +515,8 @@ export class HtmlParser implements TreeRenderer {
     return text.replace(/[ \t\n]+/g, ' ');
   }
 
-  _processInlineWhitespace(tree: StyledElement): StyledElement {
-    let lastEndedInSpace = false;
-    this.walk(tree, (el) => {
-      if (el.style?.display === Display.BLOCK || el instanceof ImageContentElement || el instanceof SvgContentElement) {
-        lastEndedInSpace = false;
-      }
-      if (el instanceof TextContentElement) {
-        if (lastEndedInSpace && el.text.startsWith(' ')) el.text = el.text.slice(1);
-        lastEndedInSpace = el.text.endsWith(' ') || el.text.endsWith('\n');
-      }
-    });
-    return tree;
-  }
-
-  _removeEmptyElements(tree: StyledElement): StyledElement {
-    const kids = tree.children;
-    if (!kids) return tree;
-    const keep = this._keptChildren(kids, tree.style);
-    for (const child of keep) this._removeEmptyElements(child);
-    tree.children = keep;
-    return tree;
-  }
-
   /** The children that stay: no placeholders, hidden elements or blank text between blocks. */
-  private _keptChildren(kids: StyledElement[], parentStyle: Style | undefined): StyledElement[] {
+  protected _keptChildren(kids: StyledElement[], parentStyle: Style | undefined): StyledElement[] {
     // The list itself while every child stays, a new one from the first that goes.
     let keep: StyledElement[] | undefined;
     const parentBlock = parentStyle?.display === Display.BLOCK;
@@ -664,22 +542,6 @@ export class HtmlParser implements TreeRenderer {
     return keep ?? kids;
   }
 
-  _processListCharacters(tree: StyledElement): StyledElement {
-    const counters: Context<number>[] = [];
-    const visit = (el: StyledElement) => {
-      if (el.name === 'ol') {
-        counters.push(new Context(0));
-        for (const c of el.children ?? []) visit(c);
-        counters.pop();
-        return;
-      }
-      if (el.style) HtmlParser._listMarker(el.style, counters);
-      for (const c of el.children ?? []) visit(c);
-    };
-    visit(tree);
-    return tree;
-  }
-
   /** A list item's marker: a bullet, or the next number of the innermost "ol". */
   static _listMarker(s: Style, counters: Context<number>[]): void {
     if (s.display !== Display.LIST_ITEM) return;
@@ -690,25 +552,6 @@ export class HtmlParser implements TreeRenderer {
       top.value += 1;
       s.markerContent = `${top.value}.`;
     }
-  }
-
-  _processBeforesAndAfters(tree: StyledElement): StyledElement {
-    this.walk(tree, (el) => {
-      const s = el.style;
-      if (!s || !el.children) return;
-      if (s.before !== undefined) el.children.unshift(new TextContentElement(s.before, s));
-      if (s.after !== undefined) el.children.push(new TextContentElement(s.after, s));
-    });
-    return tree;
-  }
-
-  _collapseMargins(tree: StyledElement): StyledElement {
-    const visit = (el: StyledElement) => {
-      for (const c of el.children ?? []) visit(c);
-      this._collapseOne(el, el === tree);
-    };
-    visit(tree);
-    return tree;
   }
 
   /** One element's margins collapsed with its children's, step by step. */
@@ -787,21 +630,6 @@ export class HtmlParser implements TreeRenderer {
       }
       top = nextTop;
     }
-  }
-
-  _processFontSize(tree: StyledElement): StyledElement {
-    const rootSize = tree.style?.fontSize?.size;
-    // A root whose own size is a pending multiple starts from that multiple of 14.
-    const start = rootSize === undefined ? 14 : rootSize < 0 ? -rootSize * 14 : rootSize;
-    const visit = (el: StyledElement, parentSize: number) => {
-      const s = el.style as Style;
-      const size = s.fontSize !== undefined ? s.fontSize.size : parentSize;
-      if (size < 0) s.fontSize = new FontSize(parentSize * -size);
-      const handed = s.fontSize?.size ?? 14;
-      for (const c of el.children ?? []) visit(c, handed);
-    };
-    for (const c of tree.children ?? []) visit(c, start);
-    return tree;
   }
 
   // ---- Spans ----

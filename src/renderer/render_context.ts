@@ -2,7 +2,7 @@
 // modules and the image renders receive it and reach back to the parser only through
 // `TreeRenderer`, so none of them imports the parser.
 import type { BuildContext } from './build_context';
-import type { DomElement } from './elements/dom';
+import type { DomElement } from './elements/parsed_document';
 import type { StyledElement } from './elements/styled_element';
 import type { Style } from './style';
 import type { InlineSpan, View } from './view_tree';

@@ -31,7 +31,7 @@ import { CartBottomDetailsWidget } from '../widgets/cart_bottom_details_widget';
 import { CartItemWidget } from '../widgets/cart_item_widget';
 import { EmptyCartWidget } from '../widgets/empty_cart_widget';
 import { EmptyListView } from '../widgets/empty_list_view';
-import { Helper } from '../widgets/helper';
+import { Helper } from '../widgets/helper_namespace';
 import { KavrelIcon } from '../widgets/kavrel_icon';
 
 import './cart.css';

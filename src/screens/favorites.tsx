@@ -18,7 +18,7 @@ import { AppIcon } from '../widgets/app_icon';
 import { AppPage } from '../widgets/app_page';
 import { CircularLoadingWidget } from '../widgets/circular_loading_widget';
 import { EmptyRecordsWidget } from '../widgets/empty_orders_widget';
-import { Helper } from '../widgets/helper';
+import { Helper } from '../widgets/helper_namespace';
 import { KavrelIcon } from '../widgets/kavrel_icon';
 import { LayoutToggleWidget } from '../widgets/layout_toggle_widget';
 import { HeroImage } from '../widgets/order_item_widget';

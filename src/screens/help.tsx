@@ -24,7 +24,7 @@ import { AppPage } from '../widgets/app_page';
 import { CircularLoadingWidget } from '../widgets/circular_loading_widget';
 import { PageDrawer } from '../widgets/drawer_widget';
 import { EmptyListView } from '../widgets/empty_list_view';
-import { Helper } from '../widgets/helper';
+import { Helper } from '../widgets/helper_namespace';
 import { SearchBarWidget } from '../widgets/search_bar_widget';
 import { ShoppingCartButtonWidget } from '../widgets/shopping_cart_button_widget';
 

@@ -29,7 +29,7 @@ import { DrawerButtonWidget } from '../widgets/app_bar_buttons';
 import { AppPage } from '../widgets/app_page';
 import { CachedNetworkImage } from '../widgets/cached_network_image';
 import { EmptyListView } from '../widgets/empty_list_view';
-import { Helper } from '../widgets/helper';
+import { Helper } from '../widgets/helper_namespace';
 import { ShoppingCartButtonWidget } from '../widgets/shopping_cart_button_widget';
 
 import '../widgets/app_bar.css';

@@ -23,7 +23,7 @@ import { useS } from '../l10n/l10n';
 import type { Notification } from '../models/notification';
 import * as userRepo from '../repository/user_repository';
 import { AppPage } from '../widgets/app_page';
-import { Helper } from '../widgets/helper';
+import { Helper } from '../widgets/helper_namespace';
 import { KavrelIcon } from '../widgets/kavrel_icon';
 import { PermissionDeniedWidget } from '../widgets/permission_denied_widget';
 import { PushedAppBar } from '../widgets/pushed_app_bar';

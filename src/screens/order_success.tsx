@@ -15,7 +15,7 @@ import type { RouteArgument } from '../models/route_argument';
 import { AppIcon } from '../widgets/app_icon';
 import { AppPage } from '../widgets/app_page';
 import { CircularLoadingWidget } from '../widgets/circular_loading_widget';
-import { Helper } from '../widgets/helper';
+import { Helper } from '../widgets/helper_namespace';
 
 import './order_success.css';
 

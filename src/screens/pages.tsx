@@ -14,7 +14,7 @@ import * as cartRepo from '../repository/cart_repository';
 import { setting } from '../repository/settings_repository';
 import { AppPage, TabHostContext } from '../widgets/app_page';
 import { DrawerWidget } from '../widgets/drawer_widget';
-import { Helper } from '../widgets/helper';
+import { Helper } from '../widgets/helper_namespace';
 import { KavrelIcon } from '../widgets/kavrel_icon';
 import { listenForCartCount } from '../widgets/shopping_cart_button_widget';
 import { ShoppingCartButtonWidget } from '../widgets/shopping_cart_button_widget';

@@ -28,7 +28,7 @@ import { CircularLoadingWidget } from '../widgets/circular_loading_widget';
 import { PageDrawer } from '../widgets/drawer_widget';
 import { EmptyListView } from '../widgets/empty_list_view';
 import { FlashSalesCarouselWidget } from '../widgets/flash_sales_carousel_widget';
-import { Helper } from '../widgets/helper';
+import { Helper } from '../widgets/helper_namespace';
 import { KavrelIcon } from '../widgets/kavrel_icon';
 import { ShoppingCartButtonWidget } from '../widgets/shopping_cart_button_widget';
 

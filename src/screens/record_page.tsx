@@ -17,7 +17,7 @@ import { PageDrawer } from '../widgets/drawer_widget';
 import { EmptyListView } from '../widgets/empty_list_view';
 import { FlashSalesCarouselWidget } from '../widgets/flash_sales_carousel_widget';
 import { FlashSalesHeaderWidget } from '../widgets/flash_sales_header_widget';
-import { Helper } from '../widgets/helper';
+import { Helper } from '../widgets/helper_namespace';
 import { HomeSliderWidget } from '../widgets/home_slider_widget';
 import { KavrelIcon } from '../widgets/kavrel_icon';
 import { ShoppingCartButtonWidget } from '../widgets/shopping_cart_button_widget';

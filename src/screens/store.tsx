@@ -27,7 +27,7 @@ import { CollapsingHeaderWidget } from '../widgets/collapsing_header_widget';
 import { PageDrawer } from '../widgets/drawer_widget';
 import { FlashSalesCarouselWidget } from '../widgets/flash_sales_carousel_widget';
 import { FlashSalesHeaderWidget } from '../widgets/flash_sales_header_widget';
-import { Helper } from '../widgets/helper';
+import { Helper } from '../widgets/helper_namespace';
 import { HomeSliderWidget } from '../widgets/home_slider_widget';
 import { KavrelIcon } from '../widgets/kavrel_icon';
 import { LayoutToggleWidget } from '../widgets/layout_toggle_widget';

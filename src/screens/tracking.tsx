@@ -12,7 +12,7 @@ import { RouteArgument } from '../models/route_argument';
 import { AppIcon } from '../widgets/app_icon';
 import { AppPage } from '../widgets/app_page';
 import { CircularLoadingWidget } from '../widgets/circular_loading_widget';
-import { Helper } from '../widgets/helper';
+import { Helper } from '../widgets/helper_namespace';
 import { OrderItemWidget } from '../widgets/order_item_widget';
 import { PushedAppBar } from '../widgets/pushed_app_bar';
 import { StepListWidget } from '../widgets/step_list_widget';

@@ -4,7 +4,7 @@ import type { CartController } from '../controllers/cart_controller';
 import { ordersInFlight } from '../controllers/order_posts';
 import { useValueNotifier } from '../foundation/change_notifier';
 import { useS } from '../l10n/l10n';
-import { Helper } from './helper';
+import { Helper } from './helper_namespace';
 
 import './cart_bottom_details_widget.css';
 

@@ -12,7 +12,7 @@ import { RouteArgument } from '../models/route_argument';
 import { AppIcon } from './app_icon';
 import { CachedNetworkImage } from './cached_network_image';
 import { CircularLoadingWidget } from './circular_loading_widget';
-import { Helper } from './helper';
+import { Helper } from './helper_namespace';
 import { KavrelIcon } from './kavrel_icon';
 
 import './cart_item_widget.css';

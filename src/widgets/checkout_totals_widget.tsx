@@ -5,7 +5,7 @@ import type { ReactNode } from 'react';
 import type { CartTotals } from '../controllers/cart_controller';
 import { realText } from '../helpers/money';
 import { useS } from '../l10n/l10n';
-import { Helper } from './helper';
+import { Helper } from './helper_namespace';
 
 import './checkout_totals_widget.css';
 

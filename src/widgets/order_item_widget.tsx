@@ -10,7 +10,7 @@ import type { ProductOrder } from '../models/product_order';
 import { RouteArgument } from '../models/route_argument';
 import { CachedNetworkImage } from './cached_network_image';
 import { CircularLoadingWidget } from './circular_loading_widget';
-import { Helper } from './helper';
+import { Helper } from './helper_namespace';
 
 import './order_item_widget.css';
 

@@ -6,7 +6,7 @@ import type { Option } from '../models/option';
 import type { Product } from '../models/product';
 import { CachedNetworkImage } from './cached_network_image';
 import { CircularLoadingWidget } from './circular_loading_widget';
-import { Helper } from './helper';
+import { Helper } from './helper_namespace';
 
 import './product_checkout_item_widget.css';
 

@@ -1,6 +1,6 @@
 // The link element.
 import { Style, TextDecoration } from '../style';
-import { type DomElement, getAttribute } from './dom';
+import { type DomElement, getAttribute } from './parsed_document';
 import { StyledElement } from './styled_element';
 
 /** The toolkit's standard blue. */

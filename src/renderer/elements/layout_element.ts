@@ -5,7 +5,7 @@ import { Alignments, Style } from '../style';
 import type { GridCell, GridTrack, InlineSpan, View } from '../view_tree';
 import { styledText } from '../view_tree';
 import { parseReal } from './css_parser';
-import { childElements, type DomElement, getAttribute } from './dom';
+import { childElements, type DomElement, getAttribute } from './parsed_document';
 import { classesOf, idOf, StyledElement } from './styled_element';
 
 /** The largest column span of a cell or a "col", and the largest column count of a table. */

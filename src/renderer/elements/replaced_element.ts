@@ -3,7 +3,7 @@
 import type { RenderContext } from '../render_context';
 import { type EdgeInsets, Style, WhiteSpace } from '../style';
 import type { PlaceholderAlignment, RubyStack, View } from '../view_tree';
-import { childElements, childNodes, type DomElement, getAttribute, innerMarkup, isElement, isText, svgDocument } from './dom';
+import { childElements, childNodes, type DomElement, getAttribute, innerMarkup, isElement, isText, svgDocument } from './parsed_document';
 import { StyledElement } from './styled_element';
 import { httpsUrl, httpUrl, positiveSize } from './utils';
 

@@ -12,7 +12,7 @@ import {
   VerticalAlign,
   WhiteSpace,
 } from '../style';
-import { attributeMap, type DomElement, getAttribute, matches } from './dom';
+import { attributeMap, type DomElement, getAttribute, matches } from './parsed_document';
 
 /** The classes of an element without any: one shared list, never changed. */
 const noClasses: string[] = Object.freeze([]) as unknown as string[];

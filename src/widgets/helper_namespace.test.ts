@@ -4,8 +4,8 @@ import { skipHtml, trans } from '../helpers/backend_texts';
 import { getCreditCardNumber } from '../helpers/card_number';
 import { getPriceText, getTotalOrderPrice } from '../helpers/money';
 import { hideLoader, overlayLoader } from '../helpers/overlay_entry';
-import { applyHtml } from '../renderer/helper_html';
-import { Helper } from './helper';
+import { applyHtml } from '../renderer/lazy_apply_html';
+import { Helper } from './helper_namespace';
 import { getPrice } from './price_text';
 import { getStarsList } from './rating_stars';
 

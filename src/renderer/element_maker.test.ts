@@ -1,4 +1,4 @@
-import { h, maker, setStyle } from './dom';
+import { h, maker, setStyle } from './element_maker';
 
 describe('the element maker', () => {
   it.each([

@@ -9,7 +9,7 @@ import * as texts from '../helpers/backend_texts';
 import { getCreditCardNumber } from '../helpers/card_number';
 import { formatAmount, getPriceText, getTotalOrderPrice } from '../helpers/money';
 import { hideLoader, OverlayEntry, overlayLoader } from '../helpers/overlay_entry';
-import { applyHtml } from '../renderer/helper_html';
+import { applyHtml } from '../renderer/lazy_apply_html';
 import { getPrice } from './price_text';
 import { getStarsList, starKinds } from './rating_stars';
 

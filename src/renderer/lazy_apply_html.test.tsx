@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react';
 
-import { Helper } from '../widgets/helper';
+import { Helper } from '../widgets/helper_namespace';
 
 describe('Helper.applyHtml', () => {
   it('renders a description as text once the renderer has loaded, and never runs its script', async () => {
