@@ -134,7 +134,6 @@ export const englishTexts = {
   loading: 'Loading',
   log_out: 'Log out',
   login: 'Login',
-  list_separator: ', ',
   long_press_to_edit_item_swipe_item_to_delete_it: 'Long press to edit item, swipe item to delete it',
   longpress_on_the_product_to_add_suplements: 'Longpress on the product to add suplements',
   mada_card: 'Mada card',
