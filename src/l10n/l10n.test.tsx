@@ -30,9 +30,9 @@ beforeEach(() => {
 });
 
 describe('message tables', () => {
-  it('hold 310 English and 308 Arabic keys; Arabic lacks only two', () => {
-    expect(enKeys).toHaveLength(310);
-    expect(arKeys).toHaveLength(308);
+  it('hold 309 English and 307 Arabic keys; Arabic lacks only two', () => {
+    expect(enKeys).toHaveLength(309);
+    expect(arKeys).toHaveLength(307);
     expect(arKeys.filter((k) => !enKeys.includes(k))).toEqual([]);
     expect(enKeys.filter((k) => !arKeys.includes(k)).sort()).toEqual(['lets_start_with_register', 'reset']);
   });

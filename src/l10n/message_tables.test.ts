@@ -80,7 +80,6 @@ const otherEnglishTexts: readonly (readonly [string, string])[] = [
   ['click_to_pay_with_your_visa_card', 'Click to pay with your Visa Card'],
   ['completeYourProfileDetailsToContinue', 'Complete your profile details to continue'],
   ['confirm_your_delivery_address', 'Confirm your shipping address'],
-  ['credit_card', 'Credit Card (Stripe Gateway)'],
   ['cvc', 'CVC'],
   ['cvv', 'CVV'],
   ['delivery_address', 'Shipping Address'],
@@ -442,7 +441,6 @@ const getterKeys: readonly string[] = [
   'loading',
   'remove',
   'brand_products',
-  'credit_card',
   'open_payment_page_again',
   'payment_page_opened',
 ];
@@ -470,10 +468,10 @@ function getter(key: string): string {
 beforeEach(() => resetIntlForTests());
 
 describe('the English table', () => {
-  it('splits into 152 sentence-form, 45 title-form and 113 other texts', () => {
+  it('splits into 152 sentence-form, 45 title-form and 112 other texts', () => {
     expect(sentenceKeys).toHaveLength(152);
     expect(title.size).toBe(45);
-    expect(other.size + free.size).toBe(113);
+    expect(other.size + free.size).toBe(112);
     for (const k of [...title, ...other.keys(), ...free]) expect(Object.keys(enTable.messages), k).toContain(k);
   });
 
@@ -507,8 +505,8 @@ describe('the Arabic table', () => {
 });
 
 describe('the getters', () => {
-  it('exist for the 234 keys the app may read', () => {
-    expect(new Set(getterKeys).size).toBe(234);
+  it('exist for the 233 keys the app may read', () => {
+    expect(new Set(getterKeys).size).toBe(233);
     for (const key of getterKeys) expect(typeof getter(key), key).toBe('string');
   });
 

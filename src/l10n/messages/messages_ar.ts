@@ -62,7 +62,6 @@ export const messages = new MessageLookupByLibrary('ar', (): ArabicTable => ({
   confirm_your_delivery_address: 'أكّد عنوان الشحن',
   confirmation: 'تأكيد',
   current_location: 'الموقع الحالي',
-  credit_card: 'بطاقة ائتمان (Stripe)',
   cvc: 'CVC',
   cvv: 'CVV',
   dark_mode: 'الوضع الداكن',

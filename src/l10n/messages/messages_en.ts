@@ -60,7 +60,6 @@ export const englishTexts = {
   confirm_your_delivery_address: 'Confirm your shipping address',
   confirmation: 'Confirmation',
   current_location: 'Current location',
-  credit_card: 'Credit Card (Stripe Gateway)',
   cvc: 'CVC',
   cvv: 'CVV',
   dark_mode: 'Dark Mode',
