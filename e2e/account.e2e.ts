@@ -158,7 +158,7 @@ test('the sign-in refusals and failures each show their message and keep the typ
   await close(context, errors);
 });
 
-test('a registration with a taken e-mail or without the backend says which', async () => {
+test('a registration refused by the backend, or without the backend, says why', async () => {
   const { page, context, errors } = await openApp({ locale: 'en' });
   await push(page, '/SignUp');
   await waitForScreen(page, 'SignUpWidget');
@@ -167,7 +167,16 @@ test('a registration with a taken e-mail or without the backend says which', asy
   await fill(page, 'SignUpWidget', 'password', 'secret12');
   await fill(page, 'SignUpWidget', 'phone', '512345678');
   await tap(page, 'SignUpWidget', '[data-action="register"]');
-  await snackText(page, 'This email account exists');
+  await snackText(page, 'The email has already been taken.');
+  await noCover(page);
+  // The form takes an internationalised address as typed; this backend does not
+  // take one for a new account, and its reason is what the shopper reads.
+  await clearSnacks(page);
+  const sent = page.waitForRequest((r) => r.url().includes('/register'));
+  await fill(page, 'SignUpWidget', 'email', 'user@bücher.example');
+  await tap(page, 'SignUpWidget', '[data-action="register"]');
+  expect((await sent).postDataJSON()).toMatchObject({ email: 'user@bücher.example' });
+  await snackText(page, 'The email must be a valid email address.');
   await noCover(page);
   await app.script('register', { status: 500, contentType: 'text/html', body: '<!doctype html><title>Server Error</title>' });
   await clearSnacks(page);

@@ -2,9 +2,9 @@ import crypto from 'node:crypto';
 
 import type { Request, Response, Router } from 'express';
 
-import { emailPattern } from '../../src/helpers/email_pattern';
 import { hashPassword, hashPasswordNow, newApiToken, newCode, requireUser, type UserRow, verifyPassword } from '../auth';
 import type { ServerContext } from '../context';
+import { emailPattern } from '../email_pattern';
 import { RecentEvents } from '../rate_limits';
 import { nowIso } from '../serialize';
 import { bodyOf, fail, idOf, ok, serializer, textOf } from './common';

@@ -8,7 +8,7 @@ import { Payment } from '../models/payment';
 import { ProductOrder } from '../models/product_order';
 import * as orderRepo from '../repository/order_repository';
 import { getPaymentMethod } from '../widgets/order_item_widget';
-import { isUnpaidOrder, lineAmount, OrderController, orderStatusText, orderTotals, statusTabOf } from './order_controller';
+import { isUnpaidOrder, lineAmount, OrderController, orderTotals, statusTabOf } from './order_controller';
 
 vi.mock('../foundation/snack_bar', () => ({ showSnackBar: vi.fn(async () => undefined) }));
 
@@ -152,28 +152,14 @@ describe('OrderController before its screen is shown', () => {
   });
 });
 
-describe('the texts of an order tile', () => {
-  it.each([
-    ['en', 'تم الشحن', 'Shipped'],
-    ['en', ' order received ', 'Order Received'],
-    ['ar', 'Ready For Shipping', 'جاهز للشحن'],
-    ['ar', 'تم التوصيل', 'تم التوصيل'],
-    ['en', 'مكتمل', 'مكتمل'],
-    ['ar', 'Awaiting courier', 'Awaiting courier'],
-    ['en', '', ''],
-    ['en', null, ''],
-  ] as const)('in %s, the status %j shows %j', async (locale, status, shown) => {
-    await S.load(locale);
-    expect(orderStatusText(status)).toBe(shown);
-  });
-
+describe('the payment text of an order line', () => {
   it.each([
     ['en', 'Cash on Delivery', 'Cash on delivery'],
     ['ar', 'Cash on Delivery', 'الدفع عند الاستلام'],
     ['ar', 'mada', 'بطاقة مدى'],
     ['ar', 'Pay on Pickup', 'الدفع عند الاستلام من المتجر'],
     ['en', 'Credit Card (Stripe Gateway)', 'Credit Card (Stripe Gateway)'],
-    ['ar', 'Credit Card (Stripe Gateway)', 'بطاقة ائتمان (Stripe)'],
+    ['ar', 'Credit Card (Stripe Gateway)', 'Credit Card (Stripe Gateway)'],
     ['ar', 'Bank transfer', 'Bank transfer'],
   ] as const)('in %s, the payment method %j shows %j', async (locale, method, shown) => {
     await S.load(locale);

@@ -3,8 +3,6 @@ import { format } from 'date-fns';
 import { ControllerMVC } from '../helpers/controller';
 import { ScaffoldKey } from '../helpers/scaffold_key';
 import { S } from '../l10n/l10n';
-import { messages as arabicTable } from '../l10n/messages/messages_ar';
-import { englishTexts, type MessageKey } from '../l10n/messages/messages_en';
 import type { Order } from '../models/order';
 import type { ProductOrder } from '../models/product_order';
 import * as orderRepo from '../repository/order_repository';
@@ -166,20 +164,4 @@ export class OrderController extends ControllerMVC {
     this.clear();
     void this.listenForOrders();
   }
-}
-
-/** The order statuses the app has names for (the backend may send either language's name). */
-const knownStatuses: readonly MessageKey[] = ['order_received', 'preparing', 'ReadyForShipping', 'on_the_way', 'shipped', 'delivered'];
-
-const folded = (text: string) => text.trim().toLocaleLowerCase('en');
-
-/**
- * The text shown for an order's status: a status the app has a name for, in English or
- * Arabic, is shown in the shopper's language; any other text is shown as it came.
- */
-export function orderStatusText(status: string | null | undefined): string {
-  const text = folded(status ?? '');
-  if (text === '') return status ?? '';
-  const known = knownStatuses.find((key) => folded(englishTexts[key]) === text || folded(arabicTable.messages[key] ?? '') === text);
-  return known ? S.current[known] : (status ?? '');
 }

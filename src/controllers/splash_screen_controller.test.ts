@@ -225,6 +225,34 @@ describe('push messages', () => {
     vi.restoreAllMocks();
   });
 
+  it.each([
+    ['android', true, 1],
+    ['android', false, 0],
+    ['web', true, 0],
+  ] as const)('on %s with push configured: %s asks for the notification permission %i time(s)', (platform, configured, asks) => {
+    vi.spyOn(Capacitor, 'getPlatform').mockReturnValue(platform);
+    push.enabled = configured;
+    start();
+    expect(push.permissionRequests).toBe(asks);
+    settingsArrive();
+    userRestored();
+    vi.advanceTimersByTime(2000);
+    expect(nav.pushReplacementNamed).toHaveBeenCalledWith('/Pages', 2);
+    vi.restoreAllMocks();
+  });
+
+  it('moves on when the permission request fails', async () => {
+    vi.spyOn(Capacitor, 'getPlatform').mockReturnValue('android');
+    vi.spyOn(push, 'requestPermission').mockRejectedValue(new Error('denied'));
+    start();
+    settingsArrive();
+    userRestored();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(push.requestPermission).toHaveBeenCalledTimes(1);
+    expect(nav.pushReplacementNamed).toHaveBeenCalledWith('/Pages', 2);
+    vi.restoreAllMocks();
+  });
+
   it('installs its handlers once per run', () => {
     start();
     start();

@@ -55,9 +55,14 @@ export class SplashScreenController extends ControllerMVC {
   override initState(): void {
     if (this.started) return;
     this.started = true;
-    if (Capacitor.getPlatform() === 'ios') {
+    const platform = Capacitor.getPlatform();
+    if (platform === 'ios') {
       void this.messaging.requestPermission().catch(() => undefined);
       console.log('ios notification');
+    } else if (platform === 'android' && this.messaging.enabled) {
+      // Android 13 and later show no notification until the shopper allows them; the
+      // push registration does not ask. Older versions answer "granted" at once.
+      void this.messaging.requestPermission().catch(() => undefined);
     }
     this.configureFirebase();
     settingsRepo.setting.addListener(this.onSetting);

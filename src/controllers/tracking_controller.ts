@@ -5,7 +5,7 @@ import type { Order } from '../models/order';
 import type { OrderStatus } from '../models/order_status';
 import * as orderRepo from '../repository/order_repository';
 import { listenInto } from './list_load';
-import { formatDate, orderStatusText, type OrderTotals, orderTotals } from './order_controller';
+import { formatDate, type OrderTotals, orderTotals } from './order_controller';
 
 /** One status of an order as the step list shows it. */
 export interface TrackingStep {
@@ -32,7 +32,7 @@ export function trackingSteps(order: Order, statuses: OrderStatus[]): TrackingSt
   return statuses.map((status) => {
     const n = statusNumber(status.id);
     return {
-      title: orderStatusText(status.status),
+      title: status.status ?? '',
       subtitle: status.id === order.orderStatus?.id ? formatDate(order.updatedAt, 'HH:mm | yyyy-MM-dd') : undefined,
       isActive: current !== null && n !== null && n <= current,
     };

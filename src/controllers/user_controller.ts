@@ -9,7 +9,7 @@ import { User } from '../models/user';
 import { getPush, type PushAdapter } from '../platform/push';
 import { removeCurrentLocation } from '../repository/settings_repository_location';
 import * as userRepo from '../repository/user_repository';
-import { accountFailureText, failureKind } from './account_failure';
+import { accountFailureText, failureKind, refusalReason } from './account_failure';
 import { printError } from './list_load';
 
 export { failureKind } from './account_failure';
@@ -135,7 +135,9 @@ export class UserController extends ControllerMVC {
         if (user.apiToken) this.goHome();
         else this.snack(S.current.wrong_email_or_password);
       },
-      (e) => this.snack(accountFailureText(e, S.current.this_email_account_exists)),
+      // A refusal says the backend's reason (an address taken, or one it does not take
+      // for a new account); without one, that the address is taken.
+      (e) => this.snack(accountFailureText(e, refusalReason(e) || S.current.this_email_account_exists)),
     );
   }
 

@@ -9,7 +9,7 @@ const ok = null;
 const table: [AccountFieldName, string | null, string | null][] = [
   ['loginEmail', 'a@b.co', ok],
   ['loginEmail', ' a@b.co ', ok],
-  ['loginEmail', 'a@b', 'Should be a valid email'],
+  ['loginEmail', 'a@b', ok],
   ['loginEmail', 'ab.co', 'Should be a valid email'],
   ['loginEmail', '', 'Should be a valid email'],
   ['loginEmail', null, 'Should be a valid email'],
@@ -20,11 +20,9 @@ const table: [AccountFieldName, string | null, string | null][] = [
   ['signUpName', 'Al', 'Should be more than 3 letters'],
   ['signUpName', '  Al  ', 'Should be more than 3 letters'],
   ['signUpEmail', 'new.one@shop.test', ok],
-  ['signUpEmail', 'new one@shop.test', 'Should be a valid email'],
-  ['signUpEmail', 'a@b.com x', 'Should be a valid email'],
-  ['signUpEmail', 'a@b.com<script>', 'Should be a valid email'],
-  ['signUpEmail', 'a@b.com,c@d.com', 'Should be a valid email'],
-  ['signUpEmail', 'a@b..com', 'Should be a valid email'],
+  ['signUpEmail', 'new one@shop.test', ok],
+  ['signUpEmail', 'a@b..com', ok],
+  ['signUpEmail', 'new.one.shop.test', 'Should be a valid email'],
   ['signUpEmail', 'new.one+tag@mail.shop.test', ok],
   ['signUpPassword', '123456', ok],
   ['signUpPassword', 'x'.repeat(25), ok],
@@ -52,14 +50,46 @@ const table: [AccountFieldName, string | null, string | null][] = [
   ['profileName', '  Ali ', ok],
   ['profileName', ' Al ', 'Not a valid full name'],
   ['profileEmail', 'a@b.co', ok],
-  ['profileEmail', 'a@', 'Not a valid email'],
+  ['profileEmail', 'a@', ok],
+  ['profileEmail', 'a.b.co', 'Not a valid email'],
+  ['profileEmail', '', 'Not a valid email'],
   ['profilePhone', '512345678', ok],
   ['profilePhone', '012345678', 'Not a valid phone'],
   ['profilePhone', '51234567', 'Not a valid phone'],
   ['profilePhone', '5123456a8', 'Not a valid phone'],
 ];
 
+// Addresses that a backend keeps accounts under: every e-mail field takes each one
+// with an "@", whatever its letters, and refuses only a text without one.
+const addresses: [string, boolean][] = [
+  ['müller@shop.example', true],
+  ['جميل@متجر.example', true],
+  ['user@bücher.example', true],
+  ['用户@例子.广告', true],
+  ['a@my_host.example', true],
+  ['shopper@demo.test', true],
+  ['first.last+tag@mail.shop.test', true],
+  ['@', true],
+  ['shopper.demo.test', false],
+  ['müller(at)shop.example', false],
+  ['user＠bücher.example', false],
+  ['', false],
+];
+const emailFields: [AccountFieldName, string][] = [
+  ['loginEmail', 'Should be a valid email'],
+  ['signUpEmail', 'Should be a valid email'],
+  ['resetEmail', 'Should be a valid email'],
+  ['profileEmail', 'Not a valid email'],
+];
+
 describe('the account form rules', () => {
+  it.each(emailFields.flatMap(([field, message]) => addresses.map(([text, passes]) => [field, text, passes ? ok : message] as const)))(
+    '%s takes %j: %j',
+    (field, text, message) => {
+      expect(accountFormRules[field](text)).toBe(message);
+    },
+  );
+
   it.each(table)('%s of %j gives %j', (field, text, message) => {
     expect(accountFormRules[field](text)).toBe(message);
   });

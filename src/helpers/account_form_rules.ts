@@ -3,7 +3,6 @@
 // A rule takes the field's text as typed and answers null when it passes, or the
 // localised message to show under the field.
 import { S } from '../l10n/l10n';
-import { emailPattern } from './email_pattern';
 
 export type FieldRule = (value: string | null | undefined) => string | null;
 
@@ -25,11 +24,14 @@ const codePattern = /(^(?:[+0]9)?[0-9]{4}$)/;
 const nineDigits = /^[0-9]{9}$/;
 
 /**
- * The e-mail rule is the backend's own. (Only a text with "@" is too loose: the
- * backend would refuse "a@b", and the shopper would be told the address is taken.)
+ * The e-mail rule: the text holds an "@". Nothing stricter: an address with
+ * non-Latin letters, an internationalised domain or an underscore in the domain is
+ * a real account somewhere, and its owner must be able to sign in and reset the
+ * password. A backend that refuses an address for a new account says why, and the
+ * sign-up shows its reason.
  */
 function email(message: () => string): FieldRule {
-  return (v) => (emailPattern.test((v ?? '').trim()) ? null : message());
+  return (v) => ((v ?? '').includes('@') ? null : message());
 }
 
 /** The phone rule of sign-up and of the verification screen. */

@@ -30,9 +30,9 @@ beforeEach(() => {
 });
 
 describe('message tables', () => {
-  it('hold 311 English and 309 Arabic keys; Arabic lacks only two', () => {
-    expect(enKeys).toHaveLength(311);
-    expect(arKeys).toHaveLength(309);
+  it('hold 309 English and 307 Arabic keys; Arabic lacks only two', () => {
+    expect(enKeys).toHaveLength(309);
+    expect(arKeys).toHaveLength(307);
     expect(arKeys.filter((k) => !enKeys.includes(k))).toEqual([]);
     expect(enKeys.filter((k) => !arKeys.includes(k)).sort()).toEqual(['lets_start_with_register', 'reset']);
   });
@@ -62,7 +62,7 @@ describe('message tables', () => {
   });
 
   it('every Arabic row outside the Latin-lettered ones is written in Arabic script', () => {
-    const latin = new Set(['cvc', 'cvv', 'km', 'mi', 'paypal', 'razorpay', 'hint_full_address', 'title']);
+    const latin = new Set(['cvc', 'cvv', 'km', 'mi', 'paypal', 'razorpay', 'razorpayPayment', 'hint_full_address', 'title']);
     for (const key of arKeys) {
       if (latin.has(key)) expect(arTable.messages[key], key).toBe(enTable.messages[key]);
       else expect(arTable.messages[key], key).toMatch(/[\u0600-\u06FF]/);

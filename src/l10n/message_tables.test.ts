@@ -80,7 +80,6 @@ const otherEnglishTexts: readonly (readonly [string, string])[] = [
   ['click_to_pay_with_your_visa_card', 'Click to pay with your Visa Card'],
   ['completeYourProfileDetailsToContinue', 'Complete your profile details to continue'],
   ['confirm_your_delivery_address', 'Confirm your shipping address'],
-  ['credit_card', 'Credit Card (Stripe Gateway)'],
   ['cvc', 'CVC'],
   ['cvv', 'CVV'],
   ['delivery_address', 'Shipping Address'],
@@ -170,7 +169,6 @@ const otherEnglishTexts: readonly (readonly [string, string])[] = [
   ['your_account_is_verified', 'Your account has been verified'],
   ['your_order_has_been_successfully_submitted', 'Your order has been successfully submitted!'],
   ['your_phone_used_to_connect', "Your phone used to connect. Send a code to verify your phone Number, please check it's correct number"],
-  ['list_separator', ', '],
   ['open_payment_page_again', 'Open the payment page again'],
   ['payment_page_opened', 'The payment page has opened in its own tab. Finish paying there, then come back here.'],
   ['the_product_was_removed_from_your_cart', 'The $productName was removed from your cart'],
@@ -185,7 +183,7 @@ const fixedArabicTexts: readonly (readonly [string, string])[] = [
   ['mi', 'mi'],
   ['paypal', 'PayPal'],
   ['razorpay', 'RazorPay'],
-  ['razorpayPayment', 'الدفع عبر RazorPay'],
+  ['razorpayPayment', 'RazorPay Payment'],
   ['hint_full_address', '12 Street, City 21663, Country'],
   ['title', 'Qorvani'],
   ['click_to_pay_with_razorpay_method', 'انقر للدفع باستخدام حساب RazorPay '],
@@ -443,8 +441,6 @@ const getterKeys: readonly string[] = [
   'loading',
   'remove',
   'brand_products',
-  'credit_card',
-  'list_separator',
   'open_payment_page_again',
   'payment_page_opened',
 ];
@@ -472,10 +468,10 @@ function getter(key: string): string {
 beforeEach(() => resetIntlForTests());
 
 describe('the English table', () => {
-  it('splits into 152 sentence-form, 45 title-form and 114 other texts', () => {
+  it('splits into 152 sentence-form, 45 title-form and 112 other texts', () => {
     expect(sentenceKeys).toHaveLength(152);
     expect(title.size).toBe(45);
-    expect(other.size + free.size).toBe(114);
+    expect(other.size + free.size).toBe(112);
     for (const k of [...title, ...other.keys(), ...free]) expect(Object.keys(enTable.messages), k).toContain(k);
   });
 
@@ -509,8 +505,8 @@ describe('the Arabic table', () => {
 });
 
 describe('the getters', () => {
-  it('exist for the 235 keys the app may read', () => {
-    expect(new Set(getterKeys).size).toBe(235);
+  it('exist for the 233 keys the app may read', () => {
+    expect(new Set(getterKeys).size).toBe(233);
     for (const key of getterKeys) expect(typeof getter(key), key).toBe('string');
   });
 

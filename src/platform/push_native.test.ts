@@ -1,4 +1,6 @@
 // The native push service over a scripted Capacitor plugin.
+import { PushNotifications } from '@capacitor/push-notifications';
+
 import { NativePush, PushInitError } from './push';
 
 type Handler = (event: unknown) => void;
@@ -85,6 +87,15 @@ describe('NativePush', () => {
       ['foreground', 'Hello'],
       ['opened', 'b', 'orders'],
     ]);
+  });
+
+  it('asks the plugin for the notification permission, which register alone does not', async () => {
+    vi.mocked(PushNotifications.requestPermissions).mockClear();
+    const push = new NativePush();
+    await push.init();
+    expect(PushNotifications.requestPermissions).not.toHaveBeenCalled();
+    await push.requestPermission();
+    expect(PushNotifications.requestPermissions).toHaveBeenCalledTimes(1);
   });
 
   it('sets itself up once', async () => {

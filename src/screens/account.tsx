@@ -12,7 +12,7 @@ import { CachedNetworkImage } from '../widgets/cached_network_image';
 import { PageDrawer } from '../widgets/drawer_widget';
 import { EmptyOrdersWidget } from '../widgets/empty_orders_widget';
 import { KavrelIcon } from '../widgets/kavrel_icon';
-import { OrderItemWidget, orderStatusText } from '../widgets/order_item_widget';
+import { OrderItemWidget } from '../widgets/order_item_widget';
 import { PermissionDeniedWidget } from '../widgets/permission_denied_widget';
 import { PushedAppBar } from '../widgets/pushed_app_bar';
 import { ShoppingCartButtonWidget } from '../widgets/shopping_cart_button_widget';
@@ -79,7 +79,7 @@ export function AccountWidget() {
                       <IonItem slot="header" lines="none" className="recent-order-title">
                         <IonLabel>{`${s.order_id}: #${order.id ?? ''}`}</IonLabel>
                         <span slot="end" className="recent-order-status">
-                          {orderStatusText(order.orderStatus?.status)}
+                          {order.orderStatus?.status ?? ''}
                         </span>
                       </IonItem>
                       <div slot="content" className="recent-order-lines">

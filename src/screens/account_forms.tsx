@@ -76,6 +76,10 @@ export function AccountField({
           type={type}
           inputMode={inputMode}
           autoComplete={autoComplete}
+          // An address is taken as typed: no capital first letter, no corrections.
+          autoCapitalize={inputMode === 'email' ? 'none' : undefined}
+          autoCorrect={inputMode === 'email' ? 'off' : undefined}
+          spellCheck={inputMode === 'email' ? false : undefined}
           placeholder={hint}
           aria-label={hint}
           aria-invalid={error ? true : undefined}
@@ -175,14 +179,18 @@ export function AccountLogo() {
   return <img className="account-logo" src={`${import.meta.env.BASE_URL}assets/img/logo.png`} alt="" />;
 }
 
-/** The e-mail field of an account form: the e-mail glyph before it, the e-mail keyboard. */
+/**
+ * The e-mail field of an account form: the e-mail glyph before it, the e-mail keyboard.
+ * A plain text input, not an e-mail one: a browser rewrites an internationalised
+ * domain in an e-mail input's value ("bücher" becomes "xn--bcher-kva"), and the
+ * account would then not be found under the address its owner typed.
+ */
 export function EmailField({ rule, onSaved }: { rule: FieldRule; onSaved: (value: string) => void }) {
   const s = useS();
   return (
     <AccountField
       name="email"
       hint={s.email_address}
-      type="email"
       inputMode="email"
       autoComplete="email"
       rule={rule}

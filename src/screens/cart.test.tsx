@@ -82,19 +82,20 @@ describe('cartNote', () => {
       cartMessage,
     });
   it.each([
-    ['en', false, false, 'Verify your quantity and click checkout'],
-    ['en', true, false, 'Verify your quantity and click checkout, FREE delivery when your order is 100$ or more'],
-    ['en', false, true, 'Verify your quantity and click checkout, Hello'],
-    ['en', true, true, 'Verify your quantity and click checkout, FREE delivery when your order is 100$ or more, Hello'],
-    ['ar', true, true, 'تحقق من الكمية ثم انقر على إتمام الطلب ، التوصيل مجاني عند الطلب بـ 100$ أو أكثر ، Hello'],
+    ['en', false, false, 'Verify your quantity and click checkout '],
+    ['en', true, false, 'Verify your quantity and click checkout ، FREE delivery when your order is 100$ or more '],
+    ['en', false, true, 'Verify your quantity and click checkout  ، Hello'],
+    ['en', true, true, 'Verify your quantity and click checkout ، FREE delivery when your order is 100$ or more  ، Hello'],
+    ['ar', false, false, 'تحقق من الكمية ثم انقر على إتمام الطلب '],
+    ['ar', true, true, 'تحقق من الكمية ثم انقر على إتمام الطلب ، التوصيل مجاني عند الطلب بـ 100$ أو أكثر  ، Hello'],
   ] as const)('%s: free delivery %s, cart message %s', async (locale, free, message, expected) => {
     await S.load(locale);
     expect(cartNote(S.current, setting(free, message))).toBe(expected);
   });
 
-  it('leaves out a cart message that is only blanks', async () => {
+  it('keeps a cart message as it stands, blanks included', async () => {
     await S.load('en');
-    expect(cartNote(S.current, setting(false, true, '  '))).toBe('Verify your quantity and click checkout');
+    expect(cartNote(S.current, setting(false, true, '  '))).toBe('Verify your quantity and click checkout  ،   ');
   });
 });
 

@@ -37,19 +37,19 @@ import { KavrelIcon } from '../widgets/kavrel_icon';
 import './cart.css';
 
 /**
- * The note under the cart's header: the check hint, the free-delivery offer and the cart
- * message, joined by the language's own separator (an Arabic comma only in Arabic).
+ * The note under the cart's header: the check hint; then " ، " and the free-delivery
+ * offer, or a single blank without one; then " ، " and the cart message when there
+ * is one. The Arabic comma joins the parts in both languages; the texts stand as
+ * they are, blanks included.
  */
 export function cartNote(s: S, setting: Setting): string {
-  const parts = [s.verify_your_quantity_and_click_checkout];
-  if (setting.enableFreeDelivery) {
-    parts.push(`${s.free_delivery_on}${setting.freeDeliveryMinAmount ?? ''}${setting.defaultCurrency ?? ''}${s.or_more}`);
-  }
-  if (setting.enableCartMessage) parts.push(setting.cartMessage ?? '');
-  return parts
-    .map((p) => p.trim())
-    .filter((p) => p !== '')
-    .join(s.list_separator);
+  const separator = ' \u060c ';
+  let note = s.verify_your_quantity_and_click_checkout;
+  note += setting.enableFreeDelivery
+    ? `${separator}${s.free_delivery_on}${setting.freeDeliveryMinAmount ?? ''}${setting.defaultCurrency ?? ''}${s.or_more}`
+    : ' ';
+  if (setting.enableCartMessage) note += `${separator}${setting.cartMessage ?? ''}`;
+  return note;
 }
 
 function TotalRow({ label, amount, className }: { label: string; amount: number; className?: string }) {

@@ -3,11 +3,13 @@ import { IonContent, IonRefresher, IonRefresherContent, type RefresherCustomEven
 import { star } from 'ionicons/icons';
 
 import { StoreController } from '../controllers/store_controller';
+import { useValueNotifier } from '../foundation/change_notifier';
 import { navigatorKey } from '../foundation/navigator';
 import { htmlTextLines, isolateNumbers } from '../helpers/backend_texts';
 import { useController } from '../helpers/controller';
 import { RouteArgument } from '../models/route_argument';
 import type { Store } from '../models/store';
+import { setting } from '../repository/settings_repository';
 import { BackButtonWidget } from '../widgets/app_bar_buttons';
 import { AppIcon } from '../widgets/app_icon';
 import { AppPage } from '../widgets/app_page';
@@ -46,13 +48,24 @@ export function offerLine(information: string | null | undefined): string {
   return isolateNumbers(htmlTextLines(information).join(' · '));
 }
 
-// The card's picture is the gradient of the app's colours: the settings' offer picture is
-// the app's own banner, with its headline and button, which the home screen shows once.
-function OfferStoreCard({ store }: { store: Store }) {
+// The card's background: the settings' offer picture stretched over the card, and under
+// it the gradient of the app's colours, which shows alone while the settings hold no
+// picture (or it does not load).
+function OfferStoreCard({ store, picture }: { store: Store; picture: string | null }) {
   const open = () => navigatorKey.currentState?.pushNamed('/StoreOffers', new RouteArgument({ param: [store] }));
   const rating = ratingOf(store.rate);
   return (
     <button type="button" className="offer-card" data-id={store.id ?? ''} onClick={open}>
+      {picture ? (
+        <img
+          className="offer-card-picture"
+          src={picture}
+          alt=""
+          onError={(e) => {
+            e.currentTarget.style.visibility = 'hidden';
+          }}
+        />
+      ) : null}
       <span className="offer-card-logo">{store.image?.url ? <img src={store.image.url} alt="" /> : null}</span>
       <span className="offer-card-bar">
         <span className="offer-card-text">
@@ -76,6 +89,7 @@ export function OffersWidget() {
     (c) => void c.listenForOffersStores(),
   );
   const stores = uniqueStores(con.offersStores);
+  const picture = useValueNotifier(setting).appOffer;
   const onRefresh = (e: RefresherCustomEvent) => {
     void con.refreshOffersStores();
     void e.detail.complete();
@@ -92,7 +106,7 @@ export function OffersWidget() {
             <SearchBarWidget />
             <div className="offer-cards">
               {stores.map((s, i) => (
-                <OfferStoreCard key={`${s.id ?? ''}-${i}`} store={s} />
+                <OfferStoreCard key={`${s.id ?? ''}-${i}`} store={s} picture={picture} />
               ))}
             </div>
           </div>

@@ -13,7 +13,7 @@ import { checkUpdate } from '../repository/settings_repository';
 import { currentUser } from '../repository/user_repository';
 import { AppPage } from '../widgets/app_page';
 import { EmptyOrdersWidget } from '../widgets/empty_orders_widget';
-import { formatDate, OrderItemWidget, orderStatusText } from '../widgets/order_item_widget';
+import { formatDate, OrderItemWidget } from '../widgets/order_item_widget';
 import { PermissionDeniedWidget } from '../widgets/permission_denied_widget';
 import { TabAppBar } from '../widgets/pushed_app_bar';
 
@@ -28,7 +28,7 @@ export function OrderTileTitle({ order, showDate = true }: { order: Order; showD
     <IonLabel className="order-tile-title">
       <span className="order-tile-row">
         <span className="order-tile-id">{`${s.order_id}: #${order.id ?? ''}`}</span>
-        <span className="order-tile-status">{orderStatusText(order.orderStatus?.status)}</span>
+        <span className="order-tile-status">{order.orderStatus?.status ?? ''}</span>
       </span>
       {showDate ? (
         <span className="order-tile-date">

@@ -98,7 +98,7 @@ export function DrawerWidget() {
         <Entry name="my_orders" label={s.my_orders} icon={<KavrelIcon code={0xe84a} />} onTap={() => open('/Pages', 3)} />
         <Entry name="favorite_products" label={s.favorite_products} icon={<KavrelIcon code={0xe801} />} onTap={() => open('/Pages', 4)} />
         <Entry name="categories" label={s.categories} icon={<KavrelIcon code={0xe82e} />} onTap={() => open('/Categories')} />
-        <Entry name="brands" label={s.brands} icon={<KavrelIcon code={0xe835} />} onTap={() => open('/Brands')} />
+        <Entry name="brands" label={s.brands} icon={<KavrelIcon code={0xe82e} />} onTap={() => open('/Brands')} />
         <SectionRow name="application_preferences" label={s.application_preferences} />
         <Entry name="help__support" label={s.help__support} icon={<KavrelIcon code={0xe849} />} onTap={() => open('/Help')} />
         <Entry
@@ -114,7 +114,7 @@ export function DrawerWidget() {
           name="delivery_addresses"
           dense
           label={s.delivery_addresses}
-          icon={<KavrelIcon code={0xe8a1} size={22} />}
+          icon={<KavrelIcon code={0xe851} size={22} />}
           onTap={() => open('/DeliveryAddresses')}
         />
         <Entry name="languages" label={s.languages} icon={<KavrelIcon code={0xe843} />} onTap={() => open('/Languages')} />

@@ -9,7 +9,6 @@ import {
   helpCircleOutline,
   home,
   languageOutline,
-  locationOutline,
   lockClosedOutline,
   mailOutline,
   notificationsOutline,
@@ -48,7 +47,6 @@ const glyphs: Record<number, string> = {
   0xe85f: lockClosedOutline,
   0xe867: arrowBack,
   0xe833: searchOutline,
-  0xe8a1: locationOutline,
 };
 
 /** The search glyph of the font. */

@@ -1,8 +1,8 @@
 // One line of an order: the product's picture, name and store, the payment method,
 // the line's amount, quantity and time. Used by the orders tab, the tracking
 // screen and the account screen's recent orders.
-import { CASH_ON_DELIVERY, CREDIT_CARD, PAY_ON_PICKUP } from '../controllers/cart_controller';
-import { formatDate, lineAmount, orderStatusText } from '../controllers/order_controller';
+import { CASH_ON_DELIVERY, PAY_ON_PICKUP } from '../controllers/cart_controller';
+import { formatDate, lineAmount } from '../controllers/order_controller';
 import { navigatorKey } from '../foundation/navigator';
 import { S, useS } from '../l10n/l10n';
 import type { Order } from '../models/order';
@@ -14,9 +14,12 @@ import { Helper } from './helper_namespace';
 
 import './order_item_widget.css';
 
-export { formatDate, orderStatusText };
+export { formatDate };
 
-/** The text shown for an order's payment method: the app's own methods in the shopper's language. */
+/**
+ * The text shown for an order's payment method: cash on delivery, mada and pay on pickup
+ * in the shopper's language; any other method as the backend names it.
+ */
 export function getPaymentMethod(method: string | null | undefined): string {
   switch (method) {
     case CASH_ON_DELIVERY:
@@ -25,8 +28,6 @@ export function getPaymentMethod(method: string | null | undefined): string {
       return S.current.mada_card;
     case PAY_ON_PICKUP:
       return S.current.pay_on_pickup;
-    case CREDIT_CARD:
-      return S.current.credit_card;
     default:
       return method ?? '';
   }

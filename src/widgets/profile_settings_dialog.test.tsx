@@ -57,7 +57,7 @@ describe('the profile dialog', () => {
 
   it.each([
     ['name', 'Sa', 'Not a valid full name'],
-    ['email', 'sara@', 'Not a valid email'],
+    ['email', 'sara.demo.test', 'Not a valid email'],
     ['phone', '0512345678', "phone mustn't starts with zero"],
     ['phone', '5123', 'phone must be 9 digits'],
   ] as const)('keeps the dialog open when the %s is %j', async (field, value, message) => {

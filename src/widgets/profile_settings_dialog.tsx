@@ -61,7 +61,12 @@ function DialogField({
         value={value}
         placeholder={hint}
         inputMode={inputMode}
-        type={inputMode === 'email' ? 'email' : inputMode === 'tel' ? 'tel' : 'text'}
+        // A plain text input for the address too: an e-mail input's value has an
+        // internationalised domain rewritten by the browser.
+        type={inputMode === 'tel' ? 'tel' : 'text'}
+        autoCapitalize={inputMode === 'email' ? 'none' : undefined}
+        autoCorrect={inputMode === 'email' ? 'off' : undefined}
+        spellCheck={inputMode === 'email' ? false : undefined}
         dir={inputMode === 'text' ? undefined : 'ltr'}
         aria-invalid={error !== null}
         onChange={(e) => setValue(filter ? filter(e.target.value) : e.target.value)}
