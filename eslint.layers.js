@@ -39,17 +39,17 @@ function layerOf(file) {
 
 /** Where a relative import lands, or null for a package or a path that can't be told. */
 function landing(fromFile, node) {
-  let spec;
-  if (node.type === 'Literal' && typeof node.value === 'string') spec = node.value;
+  let specifier;
+  if (node.type === 'Literal' && typeof node.value === 'string') specifier = node.value;
   else if (node.type === 'TemplateLiteral') {
     const head = node.quasis[0].value.cooked ?? '';
     // With expressions, only the folders before the first one are known.
-    spec = node.expressions.length === 0 ? head : head.slice(0, head.lastIndexOf('/') + 1);
+    specifier = node.expressions.length === 0 ? head : head.slice(0, head.lastIndexOf('/') + 1);
   } else return null;
-  if (!spec.startsWith('./') && !spec.startsWith('../') && spec !== '.' && spec !== '..') return null;
+  if (!specifier.startsWith('./') && !specifier.startsWith('../') && specifier !== '.' && specifier !== '..') return null;
   // A folder ("./", "../screens/") lands on whatever is inside it.
-  const inFolder = spec.endsWith('/') || spec === '.' || spec === '..';
-  return path.resolve(path.dirname(fromFile), inFolder ? path.join(spec, 'x') : spec);
+  const inFolder = specifier.endsWith('/') || specifier === '.' || specifier === '..';
+  return path.resolve(path.dirname(fromFile), inFolder ? path.join(specifier, 'x') : specifier);
 }
 
 const noClimbingImport = {
