@@ -162,11 +162,15 @@ export class CartController extends ControllerMVC {
    */
   async listenForCarts({ message }: { message?: string } = {}): Promise<void> {
     const seq = ++this.loadSeq;
+    const latest = () => seq === this.loadSeq;
     if (this.loadFailed) this.setState(() => (this.loadFailed = false));
+    // A load that a later one replaced still runs to its end and says its message; its
+    // lines, its failure and its totals are dropped here.
     return listenInto(this, () => cartRepo.getCart(), {
-      isCurrent: () => seq === this.loadSeq,
-      replaceShown: () => (this.carts = []),
-      accept: (cart) => !this.carts.some((c) => c.id === cart.id),
+      replaceShown: () => {
+        if (latest()) this.carts = [];
+      },
+      accept: (cart) => latest() && !this.carts.some((c) => c.id === cart.id),
       onData: (cart) => {
         const coupon = settingsRepo.coupon.value;
         if (coupon.discountType === 'delivery' && coupon.code !== '' && coupon.code !== null) coupon.valid = true;
@@ -175,11 +179,12 @@ export class CartController extends ControllerMVC {
         this.carts.push(cart);
       },
       onFailure: () => {
+        if (!latest()) return;
         this.setState(() => (this.loadFailed = true));
         this.snack(S.current.verify_your_internet_connection);
       },
       onEnded: (failed, answered) => {
-        if (!answered) return;
+        if (!answered || !latest()) return;
         // A whole answer tells the number of lines as well as the count request would.
         if (!failed) cartRepo.cartCount.value = this.carts.length;
         if (this.carts.length > 0) this.calculateSubtotal();
