@@ -5,6 +5,7 @@ import simpleImportSort from 'eslint-plugin-simple-import-sort';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
+import { houseRules } from './eslint.house.js';
 import { layerRules } from './eslint.layers.js';
 
 export default tseslint.config(
@@ -23,6 +24,7 @@ export default tseslint.config(
     },
   },
   ...layerRules,
+  ...houseRules,
   {
     files: ['**/*.{js,mjs}'],
     languageOptions: { globals: { ...globals.node } },

@@ -4,6 +4,7 @@ import { IonApp } from '@ionic/react';
 import { useEffect, useLayoutEffect } from 'react';
 
 import { useListenable, useValueNotifier } from './foundation/change_notifier';
+import { print, printError } from './foundation/custom_trace';
 import { type Brightness, buildTheme, DynamicTheme } from './helpers/dynamic_theme';
 import { LocalizationsScope, resolveLocale, textDirectionOf } from './l10n/l10n';
 import { getCurrentLocation, initSettings, setting } from './repository/settings_repository';
@@ -32,9 +33,9 @@ export function resetStartupReads(): void {
 function runDetached(f: () => unknown): void {
   try {
     const r = f();
-    if (r instanceof Promise) r.catch((e: unknown) => console.log(e instanceof Error ? e.message : String(e)));
+    if (r instanceof Promise) r.catch(printError);
   } catch (e) {
-    console.log(e instanceof Error ? e.message : String(e));
+    printError(e);
   }
 }
 
@@ -48,7 +49,7 @@ export function MyApp({ initialBrightness }: { initialBrightness?: Brightness | 
   const title = current.appName ?? '';
 
   useEffect(() => {
-    console.log(current.toMap());
+    print(current.toMap());
   });
 
   useLayoutEffect(() => {

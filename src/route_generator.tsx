@@ -11,6 +11,7 @@ import { IonReactRouter } from '@ionic/react-router';
 import { type ReactElement, useEffect, useMemo, useRef } from 'react';
 import { Route, useLocation, useParams } from 'react-router-dom';
 
+import { printError } from './foundation/custom_trace';
 import {
   createEntry,
   currentRouteSeq,
@@ -228,7 +229,7 @@ export async function handleBackButton(navigator: NavigatorState | null, exitApp
       await exitApp();
     } catch (e) {
       // The platform may refuse (the web cannot close its page).
-      console.log(e instanceof Error ? e.message : String(e));
+      printError(e);
     }
   }
 }

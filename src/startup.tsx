@@ -4,7 +4,7 @@ import { IonApp, setupIonicReact } from '@ionic/react';
 import { createRoot, type Root } from 'react-dom/client';
 
 import { GlobalConfiguration } from './foundation/config_store';
-import { CustomTrace } from './foundation/custom_trace';
+import { CustomTrace, errorText, print } from './foundation/custom_trace';
 import { afterFirstPaint } from './foundation/first_paint';
 import { loadToastElement } from './foundation/toast_element';
 import { FIRST_SCREEN_WEIGHTS, warmTextShaping } from './helpers/text_warmup';
@@ -44,8 +44,8 @@ async function showStartupFailure(root: Root): Promise<void> {
 }
 
 function logFailure(step: string, e: unknown): void {
-  const message = `${step}: ${e instanceof Error ? e.message : String(e)}`;
-  console.log(`${new CustomTrace(e instanceof Error ? e : new Error(), { message })}`);
+  const message = `${step}: ${errorText(e)}`;
+  print(`${new CustomTrace(e instanceof Error ? e : new Error(), { message })}`);
 }
 
 /**

@@ -268,6 +268,23 @@ describe('CartController loading', () => {
     expect(con.carts.map((c) => c.id)).toEqual(['2']);
   });
 
+  it.each([
+    ['ends', (old: StreamController<Cart>) => old.close(), ['refreshed']],
+    ['fails', (old: StreamController<Cart>) => (old.addError(new SyntaxError('<html>')), old.close()), []],
+  ])('a load that a later one replaced still says its message when it %s, and nothing of a failure', async (_name, end, said) => {
+    const old = new StreamController<Cart>();
+    const later = new StreamController<Cart>();
+    vi.mocked(cartRepo.getCart).mockResolvedValueOnce(old.stream).mockResolvedValueOnce(later.stream);
+    const con = controller();
+    await con.listenForCarts({ message: 'refreshed' });
+    await con.listenForCarts();
+    end(old);
+    await vi.waitFor(() => expect(console.log).toHaveBeenCalledTimes(said.length === 0 ? 1 : 0));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(snacks()).toEqual(said);
+    expect(con.loadFailed).toBe(false);
+  });
+
   it('counts the lines for the cart button', async () => {
     vi.mocked(cartRepo.getCartCount).mockResolvedValue(Stream.value(3));
     const con = controller();

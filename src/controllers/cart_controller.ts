@@ -1,5 +1,5 @@
+import { printError } from '../foundation/custom_trace';
 import { navigatorKey } from '../foundation/navigator';
-import type { Stream } from '../foundation/stream';
 import { ControllerMVC } from '../helpers/controller';
 import { fillIn } from '../helpers/fill_in';
 import { cents, parseReal, realText } from '../helpers/money';
@@ -11,7 +11,7 @@ import * as cartRepo from '../repository/cart_repository';
 import * as couponRepo from '../repository/coupon_repository';
 import * as settingsRepo from '../repository/settings_repository';
 import * as userRepo from '../repository/user_repository';
-import { listenInto, printError } from './list_load';
+import { listenInto, type LoadSnack } from './list_load';
 import { orderPostInFlight } from './order_posts';
 
 /** The payment-method texts an order is posted with (the same in every language). */
@@ -162,56 +162,35 @@ export class CartController extends ControllerMVC {
    */
   async listenForCarts({ message }: { message?: string } = {}): Promise<void> {
     const seq = ++this.loadSeq;
-    let fresh: Cart[] | null = null;
-    let failed = false;
+    const latest = () => seq === this.loadSeq;
     if (this.loadFailed) this.setState(() => (this.loadFailed = false));
-    const fail = (e: unknown) => {
-      printError(e);
-      failed = true;
-      if (seq !== this.loadSeq) return;
-      this.setState(() => (this.loadFailed = true));
-      this.snack(S.current.verify_your_internet_connection);
-    };
-    let stream: Stream<Cart>;
-    try {
-      stream = await cartRepo.getCart();
-    } catch (e) {
-      fail(e);
-      return;
-    }
-    stream.listen(
-      (cart) => {
-        if (seq !== this.loadSeq) return;
-        if (fresh === null) {
-          fresh = [];
-          this.carts = fresh;
-        }
-        if (this.carts.some((c) => c.id === cart.id)) return;
+    // A load that a later one replaced still runs to its end and says its message; its
+    // lines, its failure and its totals are dropped here.
+    return listenInto(this, () => cartRepo.getCart(), {
+      replaceShown: () => {
+        if (latest()) this.carts = [];
+      },
+      accept: (cart) => latest() && !this.carts.some((c) => c.id === cart.id),
+      onData: (cart) => {
         const coupon = settingsRepo.coupon.value;
         if (coupon.discountType === 'delivery' && coupon.code !== '' && coupon.code !== null) coupon.valid = true;
-        this.setState(() => {
-          if (cart.product) settingsRepo.coupon.value = cart.product.applyCoupon(settingsRepo.coupon.value);
-          if (cart.id !== null && !this.chains.has(cart.id)) this.confirmed.set(cart.id, cart.quantity ?? 0);
-          this.carts.push(cart);
-        });
+        if (cart.product) settingsRepo.coupon.value = cart.product.applyCoupon(settingsRepo.coupon.value);
+        if (cart.id !== null && !this.chains.has(cart.id)) this.confirmed.set(cart.id, cart.quantity ?? 0);
+        this.carts.push(cart);
       },
-      {
-        onError: fail,
-        onDone: () => {
-          if (seq === this.loadSeq) {
-            if (fresh === null && !failed) {
-              this.setState(() => {
-                this.carts = [];
-              });
-            }
-            // A whole answer tells the number of lines as well as the count request would.
-            if (!failed) cartRepo.cartCount.value = this.carts.length;
-            if (this.carts.length > 0) this.calculateSubtotal();
-          }
-          if (message !== undefined && !failed) this.snack(message);
-        },
+      onFailure: () => {
+        if (!latest()) return;
+        this.setState(() => (this.loadFailed = true));
+        this.snack(S.current.verify_your_internet_connection);
       },
-    );
+      onEnded: (failed, answered) => {
+        if (!answered || !latest()) return;
+        // A whole answer tells the number of lines as well as the count request would.
+        if (!failed) cartRepo.cartCount.value = this.carts.length;
+        if (this.carts.length > 0) this.calculateSubtotal();
+      },
+      message,
+    });
   }
 
   /** Loads the lines anew with the refreshed message; completes at once. */
@@ -225,14 +204,17 @@ export class CartController extends ControllerMVC {
     this.setState();
   }
 
-  /** The number of lines, for the cart button; a failed answer says so, a request not made is printed only. */
-  async listenForCartsCount(): Promise<void> {
+  /**
+   * The number of lines, for the cart badges. A failed answer says so; a request that
+   * was not made is printed only, unless `snack` asks to tell of it too (the main page).
+   */
+  async listenForCartsCount({ snack = 'answer' }: { snack?: LoadSnack } = {}): Promise<void> {
     return listenInto(this, () => cartRepo.getCartCount(), {
       onData: (count) => {
         cartRepo.cartCount.value = count;
         this.cartCount = count;
       },
-      snack: 'answer',
+      snack,
     });
   }
 
@@ -354,40 +336,24 @@ export class CartController extends ControllerMVC {
       return;
     }
     settingsRepo.coupon.value = Coupon.fromJSON({ code: text, valid: null });
-    const failed = () => {
-      settingsRepo.coupon.value = before;
-      this.setState();
-      this.snack(S.current.verify_your_internet_connection);
-    };
-    let stream: Stream<Coupon>;
-    try {
-      stream = await couponRepo.verifyCoupon(text);
-    } catch (e) {
-      printError(e);
-      failed();
-      return;
-    }
     let broken = false;
-    stream.listen(
-      (coupon) => {
+    await listenInto(this, () => couponRepo.verifyCoupon(text), {
+      onData: (coupon) => {
         // The check answers a failed request with one coupon without a code.
-        if (coupon.code === '' || coupon.code === null) {
-          broken = true;
+        if (coupon.code === '' || coupon.code === null) broken = true;
+        else settingsRepo.coupon.value = coupon;
+      },
+      // Told at the end, with the coupon that was in use put back.
+      onFailure: () => undefined,
+      onEnded: (failed) => {
+        if (!failed && !broken) {
+          void this.listenForCarts();
           return;
         }
-        settingsRepo.coupon.value = coupon;
+        settingsRepo.coupon.value = before;
+        this.snack(S.current.verify_your_internet_connection);
       },
-      {
-        onError: (e) => {
-          printError(e);
-          broken = true;
-        },
-        onDone: () => {
-          if (broken) failed();
-          else void this.listenForCarts();
-        },
-      },
-    );
+    });
   }
 
   /** The coupon field's colour by the validity of the coupon in use. */

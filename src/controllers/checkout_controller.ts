@@ -1,3 +1,4 @@
+import { printError } from '../foundation/custom_trace';
 import { ControllerMVC } from '../helpers/controller';
 import { ScaffoldKey } from '../helpers/scaffold_key';
 import { S } from '../l10n/l10n';
@@ -15,7 +16,7 @@ import { RequestError } from '../repository/request';
 import * as settingsRepo from '../repository/settings_repository';
 import * as userRepo from '../repository/user_repository';
 import { appTotals, type CartTotals, PAY_ON_PICKUP, ZERO_TOTALS } from './cart_controller';
-import { listenInto, printError } from './list_load';
+import { listenInto } from './list_load';
 import { newIdempotencyKey, resetOrderPosts, trackOrderPost, whenNoOrderInFlight } from './order_posts';
 
 /** An amount with at most two decimals (its two-decimal text read back). */

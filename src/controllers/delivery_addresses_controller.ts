@@ -1,3 +1,4 @@
+import { printError } from '../foundation/custom_trace';
 import { ControllerMVC } from '../helpers/controller';
 import { ScaffoldKey } from '../helpers/scaffold_key';
 import { resolveLocale, S } from '../l10n/l10n';
@@ -5,7 +6,7 @@ import { Address } from '../models/address';
 import { getPlacePicker, startPosition } from '../platform/place_picker';
 import * as settingsRepo from '../repository/settings_repository';
 import * as userRepo from '../repository/user_repository';
-import { listenInto, printError } from './list_load';
+import { listenInto } from './list_load';
 
 /** True when the address is a record of the backend: it has an id, and not the text "null". */
 export function hasBackendId(address: Address | null | undefined): boolean {

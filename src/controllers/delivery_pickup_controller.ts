@@ -1,3 +1,4 @@
+import { printError } from '../foundation/custom_trace';
 import { navigatorKey } from '../foundation/navigator';
 import { ScaffoldKey } from '../helpers/scaffold_key';
 import { S } from '../l10n/l10n';
@@ -8,7 +9,7 @@ import * as settingsRepo from '../repository/settings_repository';
 import * as userRepo from '../repository/user_repository';
 import { CartController } from './cart_controller';
 import { hasBackendId } from './delivery_addresses_controller';
-import { listenInto, printError } from './list_load';
+import { listenInto } from './list_load';
 
 /** Every line can be delivered: its product and its product's store both allow it. An empty cart cannot. */
 export function isDeliverable(carts: readonly Cart[]): boolean {

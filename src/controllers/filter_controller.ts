@@ -1,3 +1,4 @@
+import { printError } from '../foundation/custom_trace';
 import { ControllerMVC } from '../helpers/controller';
 import { S } from '../l10n/l10n';
 import { Field } from '../models/field';
@@ -5,7 +6,7 @@ import { Filter } from '../models/filter';
 import { isJsonObject } from '../models/json_reader';
 import { getPreferences } from '../platform/preferences';
 import * as fieldRepo from '../repository/field_repository';
-import { listenInto, printError } from './list_load';
+import { listenInto } from './list_load';
 
 /** The id of the "all" entry at the head of the fields. */
 export const ALL_FIELDS_ID = '0';

@@ -1,5 +1,6 @@
 import { startTransition } from 'react';
 
+import { print, printError } from '../foundation/custom_trace';
 import { navigatorKey } from '../foundation/navigator';
 import type { Stream } from '../foundation/stream';
 import { ControllerMVC } from '../helpers/controller';
@@ -14,7 +15,7 @@ import * as brandRepo from '../repository/brand_repository';
 import * as categoryRepo from '../repository/category_repository';
 import * as productRepo from '../repository/product_repository';
 import * as settingsRepo from '../repository/settings_repository';
-import { listenInto, printError } from './list_load';
+import { listenInto } from './list_load';
 
 // ---- Incoming links ----------------------------------------------------------------
 // The launch link is read once per start and the listener for later links is
@@ -32,20 +33,20 @@ export function resetIncomingLinks(): void {
 /** Opens the store or product a received link names; any other link opens nothing. */
 export function handleIncomingLink(link: URL | null | undefined): void {
   const path = linkPathOf(link);
-  console.log(path);
+  print(path);
   const target = parseLinkPath(path);
   if (target?.kind === 'store') openStorePage(target.id);
   else if (target?.kind === 'product') openProductPage(target.id);
-  else console.log(path);
+  else print(path);
 }
 
 function openStorePage(id: string): void {
-  console.log(`go to store with id ${id}`);
+  print(`go to store with id ${id}`);
   navigatorKey.currentState?.pushNamed('/Store', new RouteArgument({ id, param: [new Store(), id] }));
 }
 
 function openProductPage(id: string): void {
-  console.log(`go to product with id ${id}`);
+  print(`go to product with id ${id}`);
   navigatorKey.currentState?.pushNamed('/Product', new RouteArgument({ id }));
 }
 
@@ -109,14 +110,14 @@ export class HomeController extends ControllerMVC {
    * list's end (`ended`, inside a rebuild) comes after a failure too. Records that
    * arrive after a newer refresh has started are dropped.
    */
-  private listen<T>(read: () => Promise<Stream<T>>, onRecord: (record: T) => void, ended: () => void, accept?: (record: T) => boolean): Promise<void> {
+  private load<T>(read: () => Promise<Stream<T>>, onRecord: (record: T) => void, ended: () => void, accept?: (record: T) => boolean): Promise<void> {
     const generation = this.generation;
     return listenInto(this, read, { isCurrent: () => generation === this.generation, accept, onData: onRecord, onEnded: ended, snack: 'none' });
   }
 
   /** Appends this week's trending products. */
   listenForTrendingProducts(): Promise<void> {
-    return this.listen(
+    return this.load(
       productRepo.getTrendingProducts,
       (p) => this.trendingProducts.push(p),
       () => (this.trendingLoaded = true),
@@ -125,7 +126,7 @@ export class HomeController extends ControllerMVC {
 
   /** Appends the top-level categories; at the end selects the first. */
   listenForCategories(): Promise<void> {
-    return this.listen(
+    return this.load(
       categoryRepo.getCategories,
       (c) => this.categories.push(c),
       () => {
@@ -142,7 +143,7 @@ export class HomeController extends ControllerMVC {
 
   /** Appends every brand; at the end notes that the brand load has ended. */
   listenForBrands(): Promise<void> {
-    return this.listen(
+    return this.load(
       brandRepo.getBrands,
       (b) => this.brands.push(b),
       () => (this.brandsLoaded = true),
@@ -151,7 +152,7 @@ export class HomeController extends ControllerMVC {
 
   /** Appends the featured products of all stores. */
   listenForFeaturedProducts(): Promise<void> {
-    return this.listen(
+    return this.load(
       productRepo.getProducts,
       (p) => this.featuredProducts.push(p),
       () => (this.featuredLoaded = true),
@@ -160,7 +161,7 @@ export class HomeController extends ControllerMVC {
 
   /** Appends the featured products of one store. */
   listenForFeaturedProductsOfStore(storeId: string | null | undefined): Promise<void> {
-    return this.listen(
+    return this.load(
       () => productRepo.getFeaturedProductsOfStore(storeId),
       (p) => this.featuredProducts.push(p),
       () => (this.featuredLoaded = true),
@@ -213,7 +214,7 @@ export class HomeController extends ControllerMVC {
           if (data.link) handleIncomingLink(data.link);
         },
         (error) => {
-          console.log('onLinkError');
+          print('onLinkError');
           printError(error);
         },
       );

@@ -131,4 +131,68 @@ describe('listenInto', () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(snacks()).toEqual([]);
   });
+
+  describe('keeping what is shown until the answer comes', () => {
+    it.each([
+      ['an answer with records', () => Promise.resolve(Stream.fromIterable(['a', 'b'])), ['replace', 'a', 'b']],
+      ['a whole answer without records', () => Promise.resolve(Stream.fromIterable<string>([])), ['replace']],
+      ['an answer broken before its first record', answers.broken, []],
+      ['a request not sent', answers.unsent, []],
+    ])('%s: %j', async (_case, open, steps) => {
+      const seen: string[] = [];
+      await run(open, { replaceShown: () => seen.push('replace'), onData: (r: string) => seen.push(r) });
+      expect(seen).toEqual(steps);
+    });
+
+    it('replaces once, before the record, even when the record is not accepted', async () => {
+      const seen: string[] = [];
+      await run(() => Promise.resolve(Stream.fromIterable(['', 'a'])), {
+        replaceShown: () => seen.push('replace'),
+        accept: (r: string) => r !== '',
+        onData: (r: string) => seen.push(r),
+      });
+      expect(seen).toEqual(['replace', 'a']);
+    });
+  });
+
+  describe('reporting a failure at the end of the answer', () => {
+    it('keeps taking records after the failure, then prints and tells of the first one once', async () => {
+      vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      const { controller } = shown();
+      const c = new StreamController<string>();
+      const kept: string[] = [];
+      const ends: boolean[] = [];
+      await listenInto(controller, async () => c.stream, { reportAtEnd: true, onData: (r) => kept.push(r), onEnded: (failed) => ends.push(failed) });
+      c.addError(new Error('first'));
+      c.addError(new Error('second'));
+      c.add('a');
+      await vi.waitFor(() => expect(kept).toEqual(['a']));
+      expect(snacks()).toEqual([]);
+      expect(console.log).not.toHaveBeenCalled();
+      c.close();
+      await vi.waitFor(() => expect(ends).toEqual([true]));
+      expect(vi.mocked(console.log).mock.calls).toEqual([['first']]);
+      expect(snacks()).toEqual([noConnection]);
+    });
+
+    it('prints nothing for a load superseded before its end', async () => {
+      const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      const { controller } = shown();
+      const c = new StreamController<string>();
+      let current = true;
+      await listenInto(controller, async () => c.stream, { reportAtEnd: true, isCurrent: () => current, onData: () => undefined });
+      c.addError(new Error('late'));
+      current = false;
+      c.close();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(log).not.toHaveBeenCalled();
+      expect(snacks()).toEqual([]);
+    });
+
+    it('tells of a request not sent at once', async () => {
+      const r = await run(answers.unsent, { reportAtEnd: true });
+      expect(r.printed).toEqual(['Failed to fetch']);
+      expect(snacks()).toEqual([noConnection]);
+    });
+  });
 });

@@ -1,13 +1,8 @@
-import { errorText } from '../foundation/custom_trace';
+import { printError } from '../foundation/custom_trace';
 import { showSnackBar } from '../foundation/snack_bar';
 import type { Stream, StreamSubscription } from '../foundation/stream';
 import type { ControllerMVC } from '../helpers/controller';
 import { S } from '../l10n/l10n';
-
-/** Prints a failure that the screen shows nothing of (or shows in its own way). */
-export function printError(e: unknown): void {
-  console.log(errorText(e));
-}
 
 /**
  * Which failures of a load show the no-connection snack bar: any (the default), only a
@@ -39,6 +34,19 @@ export interface ListLoadOptions<T> {
   onFailure?: (e: unknown) => void;
   /** Receives the subscription, for a screen that stops its loads when it goes away. */
   onSubscribed?: (subscription: StreamSubscription) => void;
+  /**
+   * For a screen that keeps the records of its last load on screen until a new answer
+   * comes: empties them, once, just before the answer's first record is handled, or
+   * inside the end's rebuild when a whole answer brought none. A load that fails
+   * before its first record never calls it, so it loses nothing on screen.
+   */
+  replaceShown?: () => void;
+  /**
+   * Tells of a failure once, when the answer has ended, rather than as it happens: the
+   * first failure of the answer is printed and shown then, only if the load is still
+   * the latest, and the records after it are still taken.
+   */
+  reportAtEnd?: boolean;
 }
 
 /**
@@ -51,18 +59,43 @@ export async function listenInto<T>(controller: ControllerMVC, open: () => Promi
   const current = options.isCurrent ?? (() => true);
   const snack = options.snack ?? 'any';
   let failed = false;
-  const fail = (e: unknown, answered: boolean) => {
-    failed = true;
-    printError(e);
-    if (!current()) return;
+  /** The first failure of the answer, while a report waits for its end. */
+  let held: { e: unknown } | null = null;
+  let replaced = false;
+  const replace = () => {
+    if (replaced) return;
+    replaced = true;
+    options.replaceShown?.();
+  };
+  const tell = (e: unknown, answered: boolean) => {
     if (options.onFailure) return options.onFailure(e);
     const shown = snack === 'any' || (snack === 'answer' && answered);
     if (shown && controller.mounted) void showSnackBar(S.current.verify_your_internet_connection);
   };
+  const fail = (e: unknown, answered: boolean) => {
+    failed = true;
+    if (options.reportAtEnd && answered) {
+      held ??= { e };
+      return;
+    }
+    if (options.reportAtEnd && !current()) return;
+    printError(e);
+    if (current()) tell(e, answered);
+  };
   const ended = (answered: boolean) => {
     if (!current()) return;
+    if (held !== null) {
+      printError(held.e);
+      tell(held.e, answered);
+    }
     const onEnded = options.onEnded;
-    if (onEnded) controller.setState(() => onEnded(failed, answered));
+    const replaceEmpty = options.replaceShown !== undefined && answered && !failed && !replaced;
+    if (onEnded || replaceEmpty) {
+      controller.setState(() => {
+        if (replaceEmpty) replace();
+        onEnded?.(failed, answered);
+      });
+    }
     const say = answered && (!failed || options.messageAfterFailure === true);
     if (say && options.message !== undefined && controller.mounted) void showSnackBar(options.message);
   };
@@ -81,8 +114,9 @@ export async function listenInto<T>(controller: ControllerMVC, open: () => Promi
   let subscription: StreamSubscription | null = null;
   subscription = stream.listen(
     (record) => {
-      if (!current()) subscription?.cancel();
-      else if (options.accept?.(record) ?? true) controller.setState(() => options.onData(record));
+      if (!current()) return subscription?.cancel();
+      replace();
+      if (options.accept?.(record) ?? true) controller.setState(() => options.onData(record));
     },
     { onError: (e) => fail(e, true), onDone: () => ended(true) },
   );

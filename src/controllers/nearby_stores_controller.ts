@@ -1,3 +1,4 @@
+import { printError } from '../foundation/custom_trace';
 import type { Stream } from '../foundation/stream';
 import { ControllerMVC } from '../helpers/controller';
 import { ScaffoldKey } from '../helpers/scaffold_key';
@@ -5,7 +6,7 @@ import { S } from '../l10n/l10n';
 import type { City } from '../models/city';
 import type { Store } from '../models/store';
 import * as storeRepo from '../repository/store_repository';
-import { listenInto, printError } from './list_load';
+import { listenInto } from './list_load';
 
 /** The city id asked for when no city is chosen: every city. */
 export const ANY_CITY_ID = '0';

@@ -1,9 +1,10 @@
+import { printError } from '../foundation/custom_trace';
 import { ControllerMVC } from '../helpers/controller';
 import { ScaffoldKey } from '../helpers/scaffold_key';
 import { S } from '../l10n/l10n';
 import type { Notification } from '../models/notification';
 import * as notificationRepo from '../repository/notification_repository';
-import { listenInto, printError } from './list_load';
+import { listenInto } from './list_load';
 
 /** The signed-in user's latest notifications; starts loading them when it is made. */
 export class NotificationController extends ControllerMVC {

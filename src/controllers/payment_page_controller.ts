@@ -1,5 +1,6 @@
 import { buildSettings } from '../foundation/build_settings';
 import { GlobalConfiguration } from '../foundation/config_store';
+import { printError } from '../foundation/custom_trace';
 import { ControllerMVC } from '../helpers/controller';
 import { type PaymentPageValues, payPalAddress, razorPayAddress } from '../helpers/payment_page';
 import { ScaffoldKey } from '../helpers/scaffold_key';
@@ -49,7 +50,7 @@ abstract class PaymentPageController extends ControllerMVC {
     openWebPage(url).then(
       (opened) => this.setState(() => ((this.opened = opened), (this.blocked = !opened))),
       (e: unknown) => {
-        console.log(e instanceof Error ? e.message : String(e));
+        printError(e);
         this.setState(() => ((this.opened = false), (this.blocked = true)));
       },
     );

@@ -1,3 +1,4 @@
+import { printError } from '../foundation/custom_trace';
 import type { Stream, StreamSubscription } from '../foundation/stream';
 import { ControllerMVC } from '../helpers/controller';
 import { fillIn } from '../helpers/fill_in';
@@ -11,7 +12,7 @@ import type { Product } from '../models/product';
 import * as cartRepo from '../repository/cart_repository';
 import * as categoryRepo from '../repository/category_repository';
 import * as productRepo from '../repository/product_repository';
-import { listenInto, printError } from './list_load';
+import { listenInto } from './list_load';
 import { hasStoredId } from './record_id';
 
 /** A stock or quantity text read as a number; text that is not a number counts as no stock. */

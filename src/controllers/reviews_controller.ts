@@ -1,3 +1,4 @@
+import { printError } from '../foundation/custom_trace';
 import { ControllerMVC } from '../helpers/controller';
 import { ScaffoldKey } from '../helpers/scaffold_key';
 import { S } from '../l10n/l10n';
@@ -8,7 +9,7 @@ import type { Store } from '../models/store';
 import * as orderRepo from '../repository/order_repository';
 import * as productRepo from '../repository/product_repository';
 import * as storeRepo from '../repository/store_repository';
-import { listenInto, printError } from './list_load';
+import { listenInto } from './list_load';
 import { hasStoredId } from './record_id';
 
 /** A review with no star and no text. */

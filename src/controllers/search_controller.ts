@@ -1,9 +1,10 @@
-import type { Stream, StreamSubscription } from '../foundation/stream';
+import { printError } from '../foundation/custom_trace';
+import type { StreamSubscription } from '../foundation/stream';
 import { ControllerMVC } from '../helpers/controller';
 import { S } from '../l10n/l10n';
 import type { Product } from '../models/product';
 import * as productRepo from '../repository/product_repository';
-import { printError } from './list_load';
+import { listenInto } from './list_load';
 import { hasStoredId } from './record_id';
 
 /** Products asked for by the first page of a search, and by each further page. */
@@ -63,65 +64,38 @@ export class SearchController extends ControllerMVC {
     this.setState(() => {
       this.loading = true;
     });
-    const current = () => generation === this.generation;
-    let stream: Stream<Product>;
-    try {
-      stream = await (last === null ? productRepo.searchProducts(text) : productRepo.searchProducts(text, { countedID: last.id }));
-    } catch (e) {
-      if (current()) this.pageFailed(e);
-      return;
-    }
-    if (!current()) {
-      stream.listen(null).cancel();
-      return;
-    }
     let received = 0;
-    let failed: unknown = null;
-    this.subscription = stream.listen(
-      (product) => {
-        if (!current()) return;
+    // A read that failed gives one product of defaults.
+    let standIn = false;
+    await listenInto(this, () => (last === null ? productRepo.searchProducts(text) : productRepo.searchProducts(text, { countedID: last.id })), {
+      isCurrent: () => generation === this.generation,
+      reportAtEnd: true,
+      accept: (product) => {
         received += 1;
-        // A read that failed gives one product of defaults.
-        if (!hasStoredId(product)) {
-          failed ??= new Error('the page could not be read');
-          return;
-        }
-        const id = product.id as string;
-        if (this.ids.has(id)) return;
-        this.ids.add(id);
-        this.setState(() => {
-          this.products.push(product);
-        });
+        if (!hasStoredId(product)) standIn = true;
+        else if (!this.ids.has(product.id as string)) return true;
+        return false;
       },
-      {
-        onError: (e) => {
-          if (current()) failed ??= e ?? new Error('the page could not be read');
-        },
-        onDone: () => {
-          if (!current()) return;
-          this.subscription = null;
-          if (failed !== null) return this.pageFailed(failed);
-          this.setState(() => {
-            this.loading = false;
-            this.complete = received < size;
-          });
-        },
+      onData: (product) => {
+        this.ids.add(product.id as string);
+        this.products.push(product);
       },
-    );
+      onSubscribed: (subscription) => (this.subscription = subscription),
+      onEnded: (failed) => {
+        this.subscription = null;
+        this.loading = false;
+        if (failed) return;
+        if (standIn) {
+          printError(new Error('the page could not be read'));
+          this.snack(S.current.verify_your_internet_connection);
+        } else this.complete = received < size;
+      },
+    });
   }
 
   override dispose(): void {
     this.subscription?.cancel();
     this.subscription = null;
     this.loading = false;
-  }
-
-  /** The page may be asked for again; the shopper is told. */
-  private pageFailed(e: unknown): void {
-    printError(e);
-    this.setState(() => {
-      this.loading = false;
-    });
-    this.snack(S.current.verify_your_internet_connection);
   }
 }

@@ -1,10 +1,10 @@
+import { printError } from '../foundation/custom_trace';
 import { ControllerMVC } from '../helpers/controller';
 import { S } from '../l10n/l10n';
 import { CreditCard } from '../models/credit_card';
 import { User } from '../models/user';
 import * as userRepo from '../repository/user_repository';
 import { accountFailureText, refusalReason } from './account_failure';
-import { printError } from './list_load';
 
 /** A copy of a user for the profile dialog to write into; the user itself stays as it is. */
 export function copyOfUser(user: User): User {

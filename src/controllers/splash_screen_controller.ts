@@ -2,10 +2,9 @@ import { Capacitor } from '@capacitor/core';
 import { startTransition } from 'react';
 
 import { ValueNotifier } from '../foundation/change_notifier';
-import { CustomTrace } from '../foundation/custom_trace';
+import { CustomTrace, print } from '../foundation/custom_trace';
 import { afterFirstPaint } from '../foundation/first_paint';
 import { isCurrentRoute, navigatorKey } from '../foundation/navigator';
-import { showSnackBar } from '../foundation/snack_bar';
 import { ControllerMVC } from '../helpers/controller';
 import { S } from '../l10n/l10n';
 import { getPush, type PushMessage } from '../platform/push';
@@ -58,7 +57,7 @@ export class SplashScreenController extends ControllerMVC {
     const platform = Capacitor.getPlatform();
     if (platform === 'ios') {
       void this.messaging.requestPermission().catch(() => undefined);
-      console.log('ios notification');
+      print('ios notification');
     } else if (platform === 'android' && this.messaging.enabled) {
       // Android 13 and later show no notification until the shopper allows them; the
       // push registration does not ask. Older versions answer "granted" at once.
@@ -72,7 +71,7 @@ export class SplashScreenController extends ControllerMVC {
     this.onUser();
     this.noticeTimer = setTimeout(() => {
       this.noticeTimer = null;
-      if (!this.moved && isCurrentRoute(this.routeSeq)) void showSnackBar(S.current.verify_your_internet_connection);
+      if (!this.moved && isCurrentRoute(this.routeSeq)) this.snackBeyondScreen(S.current.verify_your_internet_connection);
     }, NOTICE_DELAY_MS);
   }
 
@@ -133,13 +132,13 @@ export class SplashScreenController extends ControllerMVC {
     if (pushHandlersInstalled) return;
     try {
       this.messaging.onMessage((message) => {
-        console.log(`Message data: ${JSON.stringify(message.data)}`);
+        print(`Message data: ${JSON.stringify(message.data)}`);
         void this.notificationOnMessage(message);
       });
       this.messaging.onMessageOpenedApp((message) => void this.notificationOnLaunch(message));
       pushHandlersInstalled = true;
     } catch (e) {
-      console.log(new CustomTrace(e instanceof Error ? e : new Error(String(e)), { message: 'Error Config firebase' }).toString());
+      print(new CustomTrace(e instanceof Error ? e : new Error(String(e)), { message: 'Error Config firebase' }).toString());
     }
   }
 

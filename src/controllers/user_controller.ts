@@ -1,5 +1,5 @@
+import { print, printError } from '../foundation/custom_trace';
 import { navigatorKey } from '../foundation/navigator';
-import { showSnackBar } from '../foundation/snack_bar';
 import { ControllerMVC } from '../helpers/controller';
 import { GlobalFormKey } from '../helpers/form';
 import { type OverlayEntry, overlayLoader } from '../helpers/overlay_entry';
@@ -10,7 +10,6 @@ import { getPush, type PushAdapter } from '../platform/push';
 import { removeCurrentLocation } from '../repository/settings_repository_location';
 import * as userRepo from '../repository/user_repository';
 import { accountFailureText, failureKind, refusalReason } from './account_failure';
-import { printError } from './list_load';
 
 export { failureKind } from './account_failure';
 
@@ -54,7 +53,7 @@ export class UserController extends ControllerMVC {
       const token = await this.firebaseMessaging.getToken();
       if (token) this.user.deviceToken = token;
     } catch {
-      console.log('Notification not configured');
+      print('Notification not configured');
     }
   }
 
@@ -190,7 +189,7 @@ export class UserController extends ControllerMVC {
         if (user.apiToken && user.active) {
           if (!this.mounted) return;
           this.goHome();
-          void showSnackBar(S.current.your_account_is_verified);
+          this.snackBeyondScreen(S.current.your_account_is_verified);
         } else this.snack(S.current.wrong_code);
       },
       (e) => this.snack(accountFailureText(e, S.current.wrong_code)),

@@ -1,5 +1,7 @@
 import { useSyncExternalStore } from 'react';
 
+import { printFault } from './custom_trace';
+
 export type Listener = () => void;
 
 /** Something views can listen to. Listeners are called synchronously, in order. */
@@ -36,7 +38,7 @@ export class ChangeNotifier implements Listenable {
       try {
         l();
       } catch (e) {
-        console.error(e);
+        printFault(e);
       }
     }
   }

@@ -1,7 +1,11 @@
+// The app's one way to the console: `printError` for a failure, `print` for any other
+// line, `printFault` for a fault of the program itself. Lint refuses `console` elsewhere
+// in src/ (tests aside).
+
 /**
  * The one-line log text of a failure: "Log [message] | (function and source location)".
  *
- *   console.log(`this is fail response ${new CustomTrace(new Error(), { message })}`);
+ *   print(`this is fail response ${new CustomTrace(new Error(), { message })}`);
  *
  * The trace is the stack of an `Error` made where the failure is handled (or its
  * text); its first frame names the function that made the line. Callers give a
@@ -79,4 +83,19 @@ export function maskSecrets(text: string): string {
 /** The text a failure is printed with; a token or password in it is masked. */
 export function errorText(e: unknown): string {
   return maskSecrets(e instanceof Error ? e.message : String(e));
+}
+
+/** Prints a failure as one line: its text, with secrets masked. */
+export function printError(e: unknown): void {
+  console.log(errorText(e));
+}
+
+/** Prints a line of the app's log; a token or password in a text is masked. */
+export function print(...parts: unknown[]): void {
+  console.log(...parts.map((p) => (typeof p === 'string' ? maskSecrets(p) : p)));
+}
+
+/** Prints a fault of the program itself (a listener or a render that threw) on the error channel. */
+export function printFault(...parts: unknown[]): void {
+  console.error(...parts.map((p) => (typeof p === 'string' ? maskSecrets(p) : p)));
 }

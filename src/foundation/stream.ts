@@ -7,10 +7,12 @@
  *
  *   const stream = await getCart();
  *   stream.listen((cart) => lines.push(cart), {
- *     onError: (e) => showSnackBar(...),
+ *     onError: (e) => printError(e),
  *     onDone: () => computeTotals(),
  *   });
  */
+import { printError } from './custom_trace';
+
 export interface StreamListeners {
   onError?: (error: unknown) => void;
   onDone?: () => void;
@@ -173,5 +175,5 @@ export class Stream<T> {
 }
 
 function reportUnhandled(error: unknown): void {
-  console.log(error instanceof Error ? error.message : String(error));
+  printError(error);
 }

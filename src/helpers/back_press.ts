@@ -3,6 +3,7 @@
 import { App as CapacitorApp } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 
+import { printError } from '../foundation/custom_trace';
 import { S } from '../l10n/l10n';
 import { showToast } from '../platform/toast';
 
@@ -20,7 +21,7 @@ export async function closeApp(): Promise<void> {
   try {
     await CapacitorApp.exitApp();
   } catch (e) {
-    console.log(e instanceof Error ? e.message : String(e));
+    printError(e);
   }
 }
 
@@ -52,7 +53,7 @@ export class HelperInstance {
       try {
         await this.deps.toast(S.current.tap_again_to_leave);
       } catch (e) {
-        console.log(e instanceof Error ? e.message : String(e));
+        printError(e);
       }
       return false;
     }

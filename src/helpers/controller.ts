@@ -1,6 +1,11 @@
-import { useEffect, useReducer, useRef } from 'react';
+import { useCallback, useEffect, useReducer, useRef } from 'react';
 
 import { showSnackBar, type SnackBarAction } from '../foundation/snack_bar';
+
+function tell(message: string, action?: SnackBarAction, durationMs?: number): void {
+  if (action || durationMs !== undefined) void showSnackBar(message, { action, durationMs });
+  else void showSnackBar(message);
+}
 
 // How many `useController` creations are running: a controller made inside one holds
 // back the loads its constructor asks for until its screen has mounted.
@@ -27,9 +32,15 @@ export class ControllerMVC {
 
   /** Shows a snack bar while the screen shows; a late answer shows nothing. */
   protected snack(message: string, action?: SnackBarAction, durationMs?: number): void {
-    if (!this._mounted) return;
-    if (action || durationMs !== undefined) void showSnackBar(message, { action, durationMs });
-    else void showSnackBar(message);
+    if (this._mounted) tell(message, action, durationMs);
+  }
+
+  /**
+   * Shows a snack bar whether the screen still shows or not: for a message that follows
+   * the shopper to the next screen, or one the controller has checked the time of itself.
+   */
+  protected snackBeyondScreen(message: string): void {
+    tell(message);
   }
 
   /** Runs `fn` (if any) and asks the bound screen to rebuild. */
@@ -128,4 +139,21 @@ export function useController<C extends ControllerMVC>(create: () => C, start?: 
     };
   }, [controller, firstStart]);
   return controller;
+}
+
+/**
+ * The controller's `snack` for a view without a controller: the function it returns
+ * shows a snack bar while the view is mounted, and nothing once it has gone.
+ */
+export function useSnack(): (message: string, action?: SnackBarAction) => void {
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return useCallback((message: string, action?: SnackBarAction) => {
+    if (mounted.current) tell(message, action);
+  }, []);
 }

@@ -17,6 +17,7 @@ import { setDefaultOptions } from 'date-fns';
 import { createElement, Fragment, type ReactNode, useLayoutEffect } from 'react';
 
 import { useValueNotifier, ValueNotifier } from '../foundation/change_notifier';
+import { printError } from '../foundation/custom_trace';
 import { firstPaint } from '../foundation/first_paint';
 import { canonicalizedLocale, Intl, shortLocale } from './intl';
 import { initializeMessages, initializeMessagesSync } from './messages/messages_all';
@@ -188,12 +189,9 @@ function loadName(locale: Locale | string): string {
 function applyDefaultLocale(name: string): void {
   Intl.defaultLocale = name;
   const turn = ++dateLocaleTurn;
-  dateLocaleApplied = dateLocale().then(
-    (locale) => {
-      if (turn === dateLocaleTurn) setDefaultOptions({ locale });
-    },
-    (e: unknown) => console.log(e instanceof Error ? e.message : String(e)),
-  );
+  dateLocaleApplied = dateLocale().then((locale) => {
+    if (turn === dateLocaleTurn) setDefaultOptions({ locale });
+  }, printError);
 }
 
 const currentS = new ValueNotifier<S>(null as unknown as S);

@@ -1,3 +1,4 @@
+import { print } from '../foundation/custom_trace';
 /**
  * Reading records from the backend's JSON.
  *
@@ -266,10 +267,10 @@ export function readRecord<T>(record: string, json: unknown, target: T, read: (r
 function logReadFailure(record: string, e: unknown): void {
   try {
     if (e instanceof RecordReadError) {
-      console.log(`${e.record}.fromJSON: ${e.member === null ? 'the value' : `member "${e.member}"`} ${e.reason}`);
+      print(`${e.record}.fromJSON: ${e.member === null ? 'the value' : `member "${e.member}"`} ${e.reason}`);
     } else {
       const kind = e instanceof Error ? e.name : typeof e;
-      console.log(`${record}.fromJSON: the reading failed (${kind})`);
+      print(`${record}.fromJSON: the reading failed (${kind})`);
     }
   } catch {
     // a console that throws must not break a reading

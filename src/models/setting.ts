@@ -1,4 +1,5 @@
 import { ValueNotifier } from '../foundation/change_notifier';
+import { printError } from '../foundation/custom_trace';
 import { Locale } from '../l10n/l10n';
 
 export { Locale };
@@ -95,7 +96,7 @@ export class Setting {
       s.enableCartMessage = flag('enable_cart_message');
       s.enableUpdateMessage = flag('enable_update_message');
     } catch (e) {
-      console.log(e instanceof Error ? e.message : String(e));
+      printError(e);
     }
     return s;
   }

@@ -77,7 +77,7 @@ describe('sharing a link', () => {
     store.description = '<p>Best</p>';
     store.image = new Media();
     store.image.url = 'https://cdn.example/s12.png';
-    await createStoreLink(store);
+    await createStoreLink(store, showSnackBar);
     expect(links.built[0]).toMatchObject({
       uriPrefix: 'https://marketplace.page.link',
       socialTitle: 'Elite',
@@ -94,7 +94,7 @@ describe('sharing a link', () => {
     product.id = '34';
     product.name = 'Milk';
     product.media = [];
-    await createProductLink(product);
+    await createProductLink(product, showSnackBar);
     expect(links.built[0].socialImageUrl).toBeNull();
     expect(sheet.shared).toEqual([longLinkOf('product', '34').toString()]);
   });
@@ -103,7 +103,7 @@ describe('sharing a link', () => {
     sheet.outcome = 'copied';
     const product = new Product();
     product.id = '5';
-    await createProductLink(product);
+    await createProductLink(product, showSnackBar);
     expect(showSnackBar).toHaveBeenCalledWith('Share: https://marketplace.page.link/product/5');
   });
 
@@ -111,7 +111,7 @@ describe('sharing a link', () => {
     sheet.outcome = new Error('cancelled');
     const product = new Product();
     product.id = '5';
-    await expect(createProductLink(product)).rejects.toThrow('cancelled');
+    await expect(createProductLink(product, showSnackBar)).rejects.toThrow('cancelled');
     expect(showSnackBar).not.toHaveBeenCalled();
   });
 });

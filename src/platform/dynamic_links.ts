@@ -12,7 +12,7 @@ import { App as CapacitorApp } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 
 import { buildSettings } from '../foundation/build_settings';
-import { showSnackBar } from '../foundation/snack_bar';
+import { errorText } from '../foundation/custom_trace';
 import { S } from '../l10n/l10n';
 import type { Product } from '../models/product';
 import type { Store } from '../models/store';
@@ -169,7 +169,7 @@ export class DeepLinkService implements DynamicLinksService {
       this.pair?.onSuccess({ link: urlOrNull(event.url) });
     }).catch((e: unknown) => {
       this.listening = false;
-      this.pair?.onError({ message: e instanceof Error ? e.message : String(e) });
+      this.pair?.onError({ message: errorText(e) });
     });
   }
 }
@@ -289,20 +289,23 @@ export function setShareSheet(value: ShareSheet | null): void {
 
 // ---- Building and sharing ----------------------------------------------------------
 
-async function buildAndShare(parameters: DynamicLinkParameters): Promise<void> {
+async function buildAndShare(parameters: DynamicLinkParameters, tell: (message: string) => void): Promise<void> {
   const short = await getDynamicLinks().buildShortLink(parameters);
   const url = short.shortUrl.toString();
   const outcome = await getShareSheet().share(url);
   // In a browser without a share sheet the shopper is shown the link (copied when it could be).
-  if (outcome !== 'shared') void showSnackBar(`${S.current.share}: ${url}`);
+  if (outcome !== 'shared') tell(`${S.current.share}: ${url}`);
 }
 
-/** Builds and shares the link of a store; fails when building or sharing fails (nothing is shown then). */
-export function createStoreLink(store: Store): Promise<void> {
-  return buildAndShare(storeLinkParameters(store));
+/**
+ * Builds and shares the link of a store; `tell` shows the shopper the link when the
+ * browser could only copy it. Fails when building or sharing fails (nothing is shown then).
+ */
+export function createStoreLink(store: Store, tell: (message: string) => void): Promise<void> {
+  return buildAndShare(storeLinkParameters(store), tell);
 }
 
-/** Builds and shares the link of a product; fails when building or sharing fails (nothing is shown then). */
-export function createProductLink(product: Product): Promise<void> {
-  return buildAndShare(productLinkParameters(product));
+/** Builds and shares the link of a product, as `createStoreLink` does a store's. */
+export function createProductLink(product: Product, tell: (message: string) => void): Promise<void> {
+  return buildAndShare(productLinkParameters(product), tell);
 }

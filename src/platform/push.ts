@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 
 import { buildSettings } from '../foundation/build_settings';
+import { errorText, print, printError } from '../foundation/custom_trace';
 
 /** A push message as the app uses it: its id, its data and the notification's title. */
 export interface PushMessage {
@@ -116,7 +117,7 @@ export class NativePush extends PushHandlers implements PushAdapter {
     try {
       ({ PushNotifications } = await import('@capacitor/push-notifications'));
     } catch (e) {
-      throw new PushInitError(e instanceof Error ? e.message : String(e));
+      throw new PushInitError(errorText(e));
     }
     let settle: () => void = () => {};
     this.tokenReady = new Promise<void>((resolve) => {
@@ -140,13 +141,13 @@ export class NativePush extends PushHandlers implements PushAdapter {
       });
       await PushNotifications.addListener('registrationError', (e) => {
         // The app runs on without a device token.
-        console.log(`push: no device token: ${e.error}`);
+        print(`push: no device token: ${e.error}`);
         done();
       });
       await PushNotifications.register();
     } catch (e) {
       done();
-      throw new PushInitError(e instanceof Error ? e.message : String(e));
+      throw new PushInitError(errorText(e));
     }
   }
 
@@ -188,7 +189,7 @@ export class WebConfiguredPush extends NoPush {
     if (!c || typeof c !== 'object' || typeof c.projectId !== 'string' || typeof c.appId !== 'string') {
       throw new PushInitError('the push configuration lacks projectId or appId');
     }
-    console.log('push: the web build has no messaging client; push messages are off');
+    print('push: the web build has no messaging client; push messages are off');
   }
 }
 
@@ -196,7 +197,7 @@ function safely(h: PushHandler, m: PushMessage): void {
   try {
     h(m);
   } catch (e) {
-    console.log(e instanceof Error ? e.message : String(e));
+    printError(e);
   }
 }
 

@@ -1,5 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 
+import { errorText, print } from '../foundation/custom_trace';
+
 /**
  * Makes the system status bar transparent, the app drawing beneath it. Only the
  * native builds have a status bar to style; the web build has nothing to do. A
@@ -14,6 +16,6 @@ export async function setTransparentStatusBar(): Promise<void> {
       await StatusBar.setBackgroundColor({ color: '#00000000' });
     }
   } catch (e) {
-    console.log(`status bar: ${e instanceof Error ? e.message : String(e)}`);
+    print(`status bar: ${errorText(e)}`);
   }
 }

@@ -4,6 +4,7 @@
 // shown here was read and checked by the pipeline.
 import { type CSSProperties, useCallback, useMemo } from 'react';
 
+import { printFault } from '../foundation/custom_trace';
 import { type BuildContext, currentBuildContext } from './build_context';
 import { type Child, h, maker } from './element_maker';
 import { HtmlParser, type StyleSheet } from './html_parser';
@@ -791,7 +792,7 @@ function buildView(props: HtmlProps, ctx: BuildContext): View {
       customTags: Object.keys(props.customRender ?? {}),
     }).build(ctx);
   } catch (e) {
-    console.error('Log [HTML render failed]', e);
+    printFault('Log [HTML render failed]', e);
     return { kind: 'plainText', text: '' };
   }
 }

@@ -1,4 +1,4 @@
-import { CustomTrace } from '../foundation/custom_trace';
+import { CustomTrace, print } from '../foundation/custom_trace';
 import { Stream } from '../foundation/stream';
 import { Coupon } from '../models/coupon';
 import { apiToken, encodedAddress, printable, readList } from './request';
@@ -15,8 +15,8 @@ export async function verifyCoupon(code: string): Promise<Stream<Coupon>> {
         ['search', `code:${code}`],
         ['searchFields', 'code:='],
       ]);
-      console.log(printable(uri));
-      console.log(new CustomTrace(new Error(), { message: printable(uri) }).toString());
+      print(printable(uri));
+      print(new CustomTrace(new Error(), { message: printable(uri) }).toString());
       return uri;
     },
     Coupon.fromJSON,

@@ -1,5 +1,5 @@
 // The client of the reverse-geocoding service: the address text of a point.
-import { CustomTrace } from '../foundation/custom_trace';
+import { CustomTrace, errorText, print } from '../foundation/custom_trace';
 import { S } from '../l10n/l10n';
 import { getGeocoding } from '../platform/geocoding';
 import { setting } from './settings_holder';
@@ -46,7 +46,7 @@ export class MapsUtil {
       if (typeof text !== 'string') throw new Error('the first geocoding result has no formatted address');
       return text;
     } catch (e) {
-      console.log(new CustomTrace(new Error(), { message: e instanceof Error ? e.message : String(e) }).toString());
+      print(new CustomTrace(new Error(), { message: errorText(e) }).toString());
       return S.current.unknown;
     }
   }

@@ -1,4 +1,4 @@
-import { CustomTrace } from '../foundation/custom_trace';
+import { CustomTrace, print } from '../foundation/custom_trace';
 import { Stream } from '../foundation/stream';
 import { Favorite } from '../models/favorite';
 import type { QueryMap } from '../models/filter';
@@ -46,7 +46,7 @@ async function filtered(own: QueryMap): Promise<OrderedQuery> {
 
 /** The featured products. */
 export async function getProducts(): Promise<Stream<Product>> {
-  console.log('produts quiery url');
+  print('produts quiery url');
   return productRead(
     'api/products',
     [
@@ -245,7 +245,7 @@ export async function postReview(path: string, body: unknown): Promise<Review> {
     () => ({ review: Review.fromJSON({}) }),
   );
   if ('refused' in result) {
-    console.log(new CustomTrace(new Error(), { message: result.refused.text }).toString());
+    print(new CustomTrace(new Error(), { message: result.refused.text }).toString());
     throw new RequestError(result.refused.text, result.refused.status);
   }
   return result.review;

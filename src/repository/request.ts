@@ -12,7 +12,7 @@
  */
 import { buildSettings } from '../foundation/build_settings';
 import { GlobalConfiguration } from '../foundation/config_store';
-import { CustomTrace } from '../foundation/custom_trace';
+import { CustomTrace, print } from '../foundation/custom_trace';
 import { getBoolData, getData, getIntData, getObjectData, getUri, type QueryParameters, withoutToken } from '../foundation/helper_backend';
 import { Stream, StreamController } from '../foundation/stream';
 import { currentUser } from './current_user';
@@ -114,12 +114,12 @@ export class RequestError extends Error {
 
 /** Prints the trace line of a caught failure; the address is printed without its token. */
 export function traceFailure(address: URL | string, _error?: unknown): void {
-  console.log(new CustomTrace(new Error(), { message: printable(address) }).toString());
+  print(new CustomTrace(new Error(), { message: printable(address) }).toString());
 }
 
 /** Prints an address before it is sent, without its token. */
 export function printAddress(address: URL | string): void {
-  console.log(printable(address));
+  print(printable(address));
 }
 
 async function exchange(address: URL, init: RequestInit): Promise<{ response: Response; done: () => void; signal: AbortSignal }> {

@@ -1,6 +1,6 @@
 // The shell's app-wide state (settings, navigator key), the settings fetch and
 // the shell's device preferences.
-import { CustomTrace, errorText } from '../foundation/custom_trace';
+import { CustomTrace, errorText, print, printError } from '../foundation/custom_trace';
 import { getUri } from '../foundation/helper_backend';
 import { type Brightness, Locale, Setting } from '../models/setting';
 import { getPreferences } from '../platform/preferences';
@@ -77,21 +77,21 @@ export async function initSettings(): Promise<Setting> {
         const record = Setting.fromJSON(data);
         const printable: Record<string, unknown> = { ...(data as Record<string, unknown>) };
         delete printable.google_maps_key;
-        console.log(printable);
+        print(printable);
         applyLanguage(record, await language);
         setting.value = record;
         setting.notifyListeners();
       }
       return setting.value;
     }
-    console.log(
+    print(
       `this is fail response ${new CustomTrace(new Error(), {
         message: `status ${response.status}, content-type ${contentType ?? '(none)'}`,
       })}`,
     );
     return setting.value;
   } catch (e) {
-    console.log(`this is try fail response ${new CustomTrace(new Error(), { message: errorText(e) })}`);
+    print(`this is try fail response ${new CustomTrace(new Error(), { message: errorText(e) })}`);
     return Setting.fromJSON({});
   }
 }
@@ -99,7 +99,7 @@ export async function initSettings(): Promise<Setting> {
 /** Stores the theme choice ("isDark"); ends once the write is handed to the store. */
 export async function setBrightness(brightness: Brightness): Promise<void> {
   const prefs = await getPreferences();
-  void prefs.setBool('isDark', brightness === 'dark').catch((e: unknown) => console.log(errorText(e)));
+  void prefs.setBool('isDark', brightness === 'dark').catch(printError);
 }
 
 /**

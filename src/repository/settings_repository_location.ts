@@ -1,7 +1,7 @@
 // The current delivery address: its app-wide holder, its copy on the device under
 // "delivery_address", and the lookup that turns the device position into an address.
 import { ValueNotifier } from '../foundation/change_notifier';
-import { CustomTrace } from '../foundation/custom_trace';
+import { CustomTrace, errorText, print } from '../foundation/custom_trace';
 import { S } from '../l10n/l10n';
 import { Address } from '../models/address';
 import { getGeolocation } from '../platform/geolocation';
@@ -18,7 +18,7 @@ export const LOCATION_TIMEOUT_MS = 10_000;
 export const deliveryAddress = new ValueNotifier<Address>(new Address());
 
 function logFailure(e: unknown): void {
-  console.log(new CustomTrace(new Error(), { message: e instanceof Error ? e.message : String(e) }).toString());
+  print(new CustomTrace(new Error(), { message: errorText(e) }).toString());
 }
 
 /** The stored text as a JSON object, or null when it is not one. */
@@ -44,7 +44,7 @@ export async function getCurrentLocation(): Promise<Address> {
       deliveryAddress.value = Address.fromJSON(json);
       return deliveryAddress.value;
     }
-    console.log(new CustomTrace(new Error(), { message: 'the stored delivery address cannot be read; it is removed' }).toString());
+    print(new CustomTrace(new Error(), { message: 'the stored delivery address cannot be read; it is removed' }).toString());
     await prefs.remove(KEY).catch(logFailure);
   }
   deliveryAddress.value = Address.fromJSON({});

@@ -3,7 +3,7 @@
 import { alertController } from '@ionic/core/components';
 
 import { buildSettings } from '../foundation/build_settings';
-import { CustomTrace } from '../foundation/custom_trace';
+import { CustomTrace, errorText, print } from '../foundation/custom_trace';
 import { S } from '../l10n/l10n';
 import { androidDetailsUrl, type AppStoreAdapter, getAppStore } from '../platform/app_store';
 import { setting } from './settings_holder';
@@ -118,7 +118,7 @@ export function resetUpdateCheck(): void {
 }
 
 function log(message: string): void {
-  console.log(new CustomTrace(new Error(), { message }).toString());
+  print(new CustomTrace(new Error(), { message }).toString());
 }
 
 /** One check of the store's version for the calling screen. */
@@ -151,13 +151,13 @@ export class NewVersion {
   async getVersionStatus(): Promise<VersionStatus | null> {
     const platform = this.store.platform();
     if (platform !== 'android' && platform !== 'ios') {
-      console.log('This target platform is not yet supported by this package.');
+      print('This target platform is not yet supported by this package.');
       return null;
     }
     const status = new VersionStatus(await this.store.installedVersion());
     const found = platform === 'android' ? await this._getAndroidStoreVersion(this.androidId, status) : await this._getiOSStoreVersion(this.iOSId, status);
     if (!found) return null;
-    console.log(`${found.storeVersion} store ${found.localVersion} local`);
+    print(`${found.storeVersion} store ${found.localVersion} local`);
     found.canUpdate = isNewerVersion(found.storeVersion, found.localVersion);
     return found;
   }
@@ -165,7 +165,7 @@ export class NewVersion {
   async _getAndroidStoreVersion(id: string, status: VersionStatus): Promise<VersionStatus | null> {
     const answer = await this.store.androidDetails(id);
     if (answer.status !== 200) {
-      console.log(`Can't find an app in the Play Store with the id: ${id}`);
+      print(`Can't find an app in the Play Store with the id: ${id}`);
       return null;
     }
     const doc = new DOMParser().parseFromString(answer.body, 'text/html');
@@ -180,7 +180,7 @@ export class NewVersion {
   async _getiOSStoreVersion(id: string, status: VersionStatus): Promise<VersionStatus | null> {
     const answer = await this.store.iosLookup(id);
     if (answer.status !== 200) {
-      console.log(`Can't find an app in the App Store with the id: ${id}`);
+      print(`Can't find an app in the App Store with the id: ${id}`);
       return null;
     }
     const json = JSON.parse(answer.body) as { results?: unknown };
@@ -188,7 +188,7 @@ export class NewVersion {
     if (!Array.isArray(results) || results.length === 0) return null;
     const first = results[0] as { version?: unknown; trackViewUrl?: unknown } | null;
     if (!first || typeof first.version !== 'string') return null;
-    console.log(`store verison ${first.version}`);
+    print(`store verison ${first.version}`);
     status.storeVersion = first.version;
     status.appStoreLink = typeof first.trackViewUrl === 'string' ? first.trackViewUrl : '';
     return status;
@@ -211,7 +211,7 @@ export class NewVersion {
         mode: platform === 'android' ? 'md' : 'ios',
         onUpdate: () => {
           dialogShowing = false;
-          void this._launchAppStore(status.appStoreLink).catch((e: unknown) => log(e instanceof Error ? e.message : String(e)));
+          void this._launchAppStore(status.appStoreLink).catch((e: unknown) => log(errorText(e)));
         },
       });
     } catch (e) {
@@ -247,5 +247,5 @@ export function checkUpdate(context?: ViewContext | null): void {
       // The screen closed before the answer: a later screen may offer the update.
       if (check.skippedForClosedScreen) checkedThisRun = false;
     })
-    .catch((e: unknown) => log(e instanceof Error ? e.message : String(e)));
+    .catch((e: unknown) => log(errorText(e)));
 }

@@ -1,3 +1,4 @@
+import { errorText, print } from '../foundation/custom_trace';
 import type { Stream } from '../foundation/stream';
 import { City } from '../models/city';
 import { isJsonObject } from '../models/json_reader';
@@ -60,7 +61,7 @@ export async function setCurrentCity(city?: City | null): Promise<void> {
     const prefs = await getPreferences();
     if (city) {
       void prefs.setString('city', JSON.stringify(city.toMap())).catch(() => {});
-      console.log(`City Added to prefs ${city.cityName}`);
+      print(`City Added to prefs ${city.cityName}`);
     } else {
       void prefs.remove('city').catch(() => {});
     }
@@ -75,15 +76,15 @@ export async function getCurrentCity(): Promise<City | null> {
     const prefs = await getPreferences();
     const text = (await prefs.getString('city')) ?? '';
     if (text === '') {
-      console.log('pref jsn is empty,,,,,,,,,,,,,,,,,,,,,,,,');
+      print('pref jsn is empty,,,,,,,,,,,,,,,,,,,,,,,,');
       return null;
     }
-    console.log(` Getting Current City From Pref is ${text}`);
+    print(` Getting Current City From Pref is ${text}`);
     const json: unknown = JSON.parse(text);
     if (!isJsonObject(json)) throw new TypeError('the stored city is not a JSON object');
     return City.fromJSON(json);
   } catch (e) {
-    console.log(`gettin Crnt Cty err ${e instanceof Error ? e.message : String(e)}`);
+    print(`gettin Crnt Cty err ${errorText(e)}`);
     return null;
   }
 }

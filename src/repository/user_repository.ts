@@ -8,6 +8,7 @@
  */
 import { Capacitor } from '@capacitor/core';
 
+import { printError } from '../foundation/custom_trace';
 import { Stream } from '../foundation/stream';
 import { Address } from '../models/address';
 import { CreditCard } from '../models/credit_card';
@@ -88,7 +89,7 @@ function accountAnswer(text: string, epoch?: number, status?: number): User {
   }
   if (!isJsonObject(data)) throw new RequestError('the account answer\'s "data" is not an object');
   if (epoch !== undefined && epoch !== accountEpoch.value) return currentUser.value;
-  void setCurrentUser(text).catch((e: unknown) => console.log(e instanceof Error ? e.message : String(e)));
+  void setCurrentUser(text).catch(printError);
   replaceCurrentUser(User.fromJSON(data));
   return currentUser.value;
 }
@@ -131,7 +132,7 @@ export async function getCurrentUser(): Promise<User> {
       }
     }
   } catch (e) {
-    console.log(e instanceof Error ? e.message : String(e));
+    printError(e);
     restored = null;
   }
   if (restored) {

@@ -8,8 +8,7 @@ import { useState } from 'react';
 import { CREDIT_CARD } from '../controllers/cart_controller';
 import { CheckoutController } from '../controllers/checkout_controller';
 import { navigatorKey } from '../foundation/navigator';
-import { showSnackBar } from '../foundation/snack_bar';
-import { useController } from '../helpers/controller';
+import { useController, useSnack } from '../helpers/controller';
 import { useS } from '../l10n/l10n';
 import { setting } from '../repository/settings_repository';
 import { AppPage } from '../widgets/app_page';
@@ -29,6 +28,7 @@ export function CheckoutWidget() {
     (c) => void c.listenForCarts(false),
   );
   const { confirming, waiting, confirm } = useConfirmation(CREDIT_CARD, con);
+  const snack = useSnack();
   const [dialogOpen, setDialogOpen] = useState(false);
   const [askCvc, setAskCvc] = useState(false);
   const hasLines = con.carts.length > 0;
@@ -43,7 +43,7 @@ export function CheckoutWidget() {
       setDialogOpen(true);
       return;
     }
-    void showSnackBar(s.your_credit_card_not_valid);
+    snack(s.your_credit_card_not_valid);
   };
 
   return (

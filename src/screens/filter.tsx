@@ -5,6 +5,7 @@ import { checkbox, squareOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 
 import { FilterController } from '../controllers/filter_controller';
+import { printError } from '../foundation/custom_trace';
 import { useController } from '../helpers/controller';
 import { useS } from '../l10n/l10n';
 import type { Filter } from '../models/filter';
@@ -34,7 +35,7 @@ function FilterBody({ onFilter }: { onFilter: (filter: Filter) => void }) {
     try {
       await con.saveFilter();
     } catch (e) {
-      console.log(e instanceof Error ? e.message : String(e));
+      printError(e);
     }
     onFilter(con.filter as Filter);
   };

@@ -9,6 +9,7 @@ import { prefetchSlides, takeEarlySlides } from '../controllers/early_slides';
 import { HomeController } from '../controllers/home_controller';
 import type { SliderController } from '../controllers/slider_controller';
 import { useValueNotifier } from '../foundation/change_notifier';
+import { printError } from '../foundation/custom_trace';
 import { navigatorKey } from '../foundation/navigator';
 import { useController } from '../helpers/controller';
 import type { ScaffoldKey } from '../helpers/scaffold_key';
@@ -38,7 +39,7 @@ import './home.css';
 export const CATEGORY_FADE_MS = 200;
 
 function logError(e: unknown): void {
-  console.log(e instanceof Error ? e.message : String(e));
+  printError(e);
 }
 
 function HomeTitle() {

@@ -2,6 +2,7 @@ import { IonContent } from '@ionic/react';
 import { checkmark } from 'ionicons/icons';
 import { useEffect, useReducer, useRef, useState } from 'react';
 
+import { printError } from '../foundation/custom_trace';
 import { useS } from '../l10n/l10n';
 import { type Language, LanguagesList } from '../models/language';
 import { Locale } from '../models/setting';
@@ -19,7 +20,7 @@ export function chooseLanguage(code: string): void {
   const record = settingsRepo.setting.value;
   record.mobileLanguage.value = new Locale(code, '');
   settingsRepo.setting.notifyListeners();
-  void settingsRepo.setDefaultLanguage(code).catch((e: unknown) => console.log(e instanceof Error ? e.message : String(e)));
+  void settingsRepo.setDefaultLanguage(code).catch(printError);
 }
 
 /** The app's two languages; a tap on one makes it the app's language. */
@@ -40,7 +41,7 @@ export function LanguagesWidget() {
         for (const l of list.languages) l.selected = l.code === code;
         rebuild();
       })
-      .catch((e: unknown) => console.log(e instanceof Error ? e.message : String(e)));
+      .catch(printError);
     return () => {
       alive.current = false;
     };

@@ -4,6 +4,7 @@
 import { IonPage } from '@ionic/react';
 import { Component, type ComponentType, type ErrorInfo, lazy, type ReactNode, Suspense, useContext, useState } from 'react';
 
+import { errorText, printFault } from '../foundation/custom_trace';
 import { S } from '../l10n/l10n';
 import { LazyPageContext, TabHostContext } from '../widgets/app_page';
 import { CircularLoadingWidget } from '../widgets/circular_loading_widget';
@@ -19,7 +20,7 @@ class ChunkErrorBoundary extends Component<{ children: ReactNode }, { failed: bo
     return { failed: true };
   }
   componentDidCatch(error: unknown, info: ErrorInfo): void {
-    console.error('screen failed to load', error instanceof Error ? error.message : String(error), info.componentStack ?? '');
+    printFault('screen failed to load', errorText(error), info.componentStack ?? '');
   }
   render(): ReactNode {
     if (!this.state.failed) return this.props.children;

@@ -17,8 +17,7 @@ import { format } from 'date-fns';
 import { NotificationController } from '../controllers/notification_controller';
 import { useValueNotifier } from '../foundation/change_notifier';
 import { navigatorKey } from '../foundation/navigator';
-import { showSnackBar } from '../foundation/snack_bar';
-import { useController } from '../helpers/controller';
+import { useController, useSnack } from '../helpers/controller';
 import { useS } from '../l10n/l10n';
 import type { Notification } from '../models/notification';
 import * as userRepo from '../repository/user_repository';
@@ -41,9 +40,10 @@ export function notificationDate(date: Date | null | undefined): string {
 export function NotificationItemWidget({ notification, onDismissed }: { notification: Notification; onDismissed: (n: Notification) => void }) {
   const s = useS();
   const unread = notification.read !== true;
+  const snack = useSnack();
   const onSwipe = () => {
     onDismissed(notification);
-    void showSnackBar(`${notification.id ?? ''} dismissed`);
+    snack(`${notification.id ?? ''} dismissed`);
   };
   return (
     <IonItemSliding className="notification-item" data-id={notification.id ?? ''} data-read={!unread}>

@@ -3,11 +3,12 @@
 import { IonContent, IonMenu } from '@ionic/react';
 import { type ReactElement, type ReactNode, type RefObject, startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
+import { CartController } from '../controllers/cart_controller';
 import { useValueNotifier } from '../foundation/change_notifier';
 import { navigatorKey, useIsCurrentRoute, useWillPop } from '../foundation/navigator';
-import { showSnackBar } from '../foundation/snack_bar';
+import { useController } from '../helpers/controller';
 import { ScaffoldKey } from '../helpers/scaffold_key';
-import { S, useS } from '../l10n/l10n';
+import { useS } from '../l10n/l10n';
 import type { Filter } from '../models/filter';
 import { RouteArgument } from '../models/route_argument';
 import * as cartRepo from '../repository/cart_repository';
@@ -16,7 +17,6 @@ import { AppPage, TabHostContext } from '../widgets/app_page';
 import { DrawerWidget } from '../widgets/drawer_widget';
 import { Helper } from '../widgets/helper_namespace';
 import { KavrelIcon } from '../widgets/kavrel_icon';
-import { listenForCartCount } from '../widgets/shopping_cart_button_widget';
 import { ShoppingCartButtonWidget } from '../widgets/shopping_cart_button_widget';
 import { CartWidget, FavoritesWidget, FilterWidget, HomeWidget, NearbyStoresWidget, OrdersWidget } from './screens';
 
@@ -61,7 +61,7 @@ export function PagesWidget({ currentTab }: { currentTab?: unknown }) {
   const [tab, setTab] = useState(() => (isTabIndex(initialTab) ? initialTab : HOME_TAB));
   const tabRef = useRef(tab);
   const cartCount = useValueNotifier(cartRepo.cartCount);
-  const alive = useRef(true);
+  const counter = useController(() => new CartController());
   const [helper] = useState(() => new Helper.HelperInstance());
   // The drawers' contents are built when a drawer first opens (by the menu button or a
   // swipe), not with the main page: the first screen is the tab alone.
@@ -104,19 +104,8 @@ export function PagesWidget({ currentTab }: { currentTab?: unknown }) {
     };
   }, [menusShown]);
 
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-
-  const listenForCartsCount = useCallback(() => {
-    listenForCartCount((error) => {
-      console.log(error instanceof Error ? error.message : String(error));
-      if (alive.current) void showSnackBar(S.current.verify_your_internet_connection);
-    });
-  }, []);
+  // The page's own count request tells of every failure, a request not sent too.
+  const listenForCartsCount = useCallback(() => void counter.listenForCartsCount({ snack: 'any' }), [counter]);
 
   const selectTab = useCallback(
     (index: number) => {
@@ -142,12 +131,12 @@ export function PagesWidget({ currentTab }: { currentTab?: unknown }) {
       pending = true;
       queueMicrotask(() => {
         pending = false;
-        if (alive.current) selectTab(tabRef.current);
+        if (counter.mounted) selectTab(tabRef.current);
       });
     };
     setting.addListener(reselect);
     return () => setting.removeListener(reselect);
-  }, [selectTab]);
+  }, [selectTab, counter]);
 
   useWillPop(() => helper.onWillPop());
 

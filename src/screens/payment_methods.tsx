@@ -4,6 +4,7 @@ import { IonContent } from '@ionic/react';
 import { card as cardIcon, cash as cashIcon } from 'ionicons/icons';
 import { useState } from 'react';
 
+import { print } from '../foundation/custom_trace';
 import { navigatorKey } from '../foundation/navigator';
 import { useS } from '../l10n/l10n';
 import { type PaymentMethod, PaymentMethodList } from '../models/payment_method';
@@ -23,7 +24,7 @@ export function PaymentMethodListItemWidget({ paymentMethod }: { paymentMethod: 
       data-testid="payment-method-item"
       data-method={paymentMethod.id}
       onClick={() => {
-        console.log(paymentMethod.name);
+        print(paymentMethod.name);
         navigatorKey.currentState?.pushNamed(paymentMethod.route);
       }}
     >

@@ -8,9 +8,9 @@ import { Pagination, Zoom } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
 
 import { ProductController } from '../controllers/product_controller';
-import { maskSecrets } from '../foundation/custom_trace';
+import { printError } from '../foundation/custom_trace';
 import { navigatorKey } from '../foundation/navigator';
-import { useController } from '../helpers/controller';
+import { useController, useSnack } from '../helpers/controller';
 import { useS } from '../l10n/l10n';
 import type { Media } from '../models/media';
 import type { Option } from '../models/option';
@@ -36,10 +36,6 @@ import 'swiper/css';
 import 'swiper/css/pagination';
 import 'swiper/css/zoom';
 import './product.css';
-
-function logError(e: unknown): void {
-  console.log(maskSecrets(e instanceof Error ? e.message : String(e)));
-}
 
 /** Whether a read product can be shown (a failed read gives a record of defaults, whose id is "null" or empty). */
 function isShown(product: Product | null): product is Product {
@@ -74,9 +70,9 @@ export function ProductWidget({ routeArgument }: { routeArgument?: RouteArgument
   const con = useController(
     () => new ProductController(),
     (c) => {
-      void c.listenForProduct(id).catch(logError);
-      void c.listenForFavorite(id).catch(logError);
-      void c.listenForCart().catch(logError);
+      void c.listenForProduct(id).catch(printError);
+      void c.listenForFavorite(id).catch(printError);
+      void c.listenForCart().catch(printError);
     },
   );
   const heroTag = useRef(heroTagOf(routeArgument)).current;
@@ -89,21 +85,21 @@ export function ProductWidget({ routeArgument }: { routeArgument?: RouteArgument
     con.setState(() => {
       con.product = null;
     });
-    void con.listenForProduct(id).catch(logError);
+    void con.listenForProduct(id).catch(printError);
   };
   const galleryTag = `${heroTag}${product?.id ?? ''}`;
   const isFavorite = con.favorite !== null && con.favorite.id !== null && con.favorite.id !== undefined && con.favorite.id !== '';
 
   const onAddFavorite = () => {
     if (loginGate() || !product) return;
-    void con.addToFavorite(product).catch(logError);
+    void con.addToFavorite(product).catch(printError);
   };
   const onRemoveFavorite = () => {
-    if (con.favorite) void con.removeFromFavorite(con.favorite).catch(logError);
+    if (con.favorite) void con.removeFromFavorite(con.favorite).catch(printError);
   };
   const onAddToCart = () => {
     if (loginGate() || !product) return;
-    void con.addToCart(product).catch(logError);
+    void con.addToCart(product).catch(printError);
   };
 
   return (
@@ -239,7 +235,7 @@ function ProductGallery({ product, galleryTag }: { product: Product; galleryTag:
 }
 
 function pageToast(shown: number, count: number, ofWord: string): void {
-  void showToast(`${shown} ${ofWord} ${count}`, { duration: 'short', position: 'bottom' }).catch(logError);
+  void showToast(`${shown} ${ofWord} ${count}`, { duration: 'short', position: 'bottom' }).catch(printError);
 }
 
 /** The full-screen viewer: every image, zoomable; closes by the back button or by dragging the page down. */
@@ -330,8 +326,9 @@ export function ProductHomeTabWidget({ product, controller }: { product: Product
   const s = useS();
   const groups = product.optionGroups ?? [];
   const sections = controller.countOptionGroup(product);
+  const snack = useSnack();
   const onShare = () => {
-    void createProductLink(product).catch(logError);
+    void createProductLink(product, snack).catch(printError);
   };
   return (
     <div className="product-home-tab">
@@ -438,7 +435,7 @@ export function ProductDetailsTabWidget({ product }: { product: Product }) {
   const s = useS();
   const con = useController(
     () => new ProductController(),
-    (c) => void c.listenForFeaturedProducts().catch(logError),
+    (c) => void c.listenForFeaturedProducts().catch(printError),
   );
   const facts: [string, string | null][] = [
     [s.Capacity, product.capacity],

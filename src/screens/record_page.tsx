@@ -4,6 +4,7 @@ import { IonContent, IonSegment, IonSegmentButton } from '@ionic/react';
 import { type ReactNode, useRef, useState } from 'react';
 
 import { HomeController } from '../controllers/home_controller';
+import { printError } from '../foundation/custom_trace';
 import { navigatorKey } from '../foundation/navigator';
 import { useController } from '../helpers/controller';
 import { ScaffoldKey } from '../helpers/scaffold_key';
@@ -37,7 +38,7 @@ export function RecordHomeTab({ record, nameGlyph, heroTag }: { record: RecordLi
   const s = useS();
   const con = useController(
     () => new HomeController(),
-    (c) => void c.listenForTrendingProducts().catch((e: unknown) => console.log(e instanceof Error ? e.message : String(e))),
+    (c) => void c.listenForTrendingProducts().catch(printError),
   );
   return (
     <div className="record-home-tab">

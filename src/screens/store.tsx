@@ -7,8 +7,9 @@ import { useState } from 'react';
 import { HomeController } from '../controllers/home_controller';
 import { isLoadedStore, StoreController } from '../controllers/store_controller';
 import { useValueNotifier } from '../foundation/change_notifier';
+import { printError } from '../foundation/custom_trace';
 import { navigatorKey } from '../foundation/navigator';
-import { useController } from '../helpers/controller';
+import { useController, useSnack } from '../helpers/controller';
 import { useTimeout } from '../helpers/use_timeout';
 import { useS } from '../l10n/l10n';
 import { RouteArgument } from '../models/route_argument';
@@ -47,11 +48,12 @@ export function StoreHomeTabWidget({ store }: { store: Store }) {
   const s = useS();
   const home = useController(
     () => new HomeController(),
-    (c) => void c.listenForFeaturedProductsOfStore(store.id).catch((e: unknown) => console.log(e instanceof Error ? e.message : String(e))),
+    (c) => void c.listenForFeaturedProductsOfStore(store.id).catch(printError),
   );
   const settings = useValueNotifier(setting);
+  const snack = useSnack();
   const share = () => {
-    createStoreLink(store).catch((e: unknown) => console.log(e instanceof Error ? e.message : String(e)));
+    createStoreLink(store, snack).catch(printError);
   };
   const hasOffer = store.information !== null && store.information !== undefined;
   return (

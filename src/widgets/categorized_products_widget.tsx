@@ -5,6 +5,7 @@
 import { useState } from 'react';
 
 import { ProductController } from '../controllers/product_controller';
+import { printError } from '../foundation/custom_trace';
 import { useController } from '../helpers/controller';
 import { useTimeout } from '../helpers/use_timeout';
 import { useS } from '../l10n/l10n';
@@ -63,7 +64,7 @@ export function CategoryLevel({ category, layout, storeId, ancestors, stripFirst
   const controller = useController(
     () => new ProductController({ ancestors }),
     (c) => {
-      const log = (e: unknown) => console.log(e instanceof Error ? e.message : String(e));
+      const log = printError;
       c.listenForProductsByCategory(category.id, storeId === null ? {} : { store_id: storeId }).catch(log);
       c.listenForSubCategories(category.id).catch(log);
     },

@@ -5,6 +5,7 @@ import { contrast, exitOutline, person, personAdd, remove } from 'ionicons/icons
 import type { ReactNode } from 'react';
 
 import { useValueNotifier } from '../foundation/change_notifier';
+import { printError } from '../foundation/custom_trace';
 import { navigatorKey, useIsCurrentRoute } from '../foundation/navigator';
 import { useDynamicTheme } from '../helpers/dynamic_theme';
 import type { ScaffoldKey } from '../helpers/scaffold_key';
@@ -50,7 +51,7 @@ export async function signOut(): Promise<void> {
   try {
     await userRepo.logout();
   } catch (e) {
-    console.log(e instanceof Error ? e.message : String(e));
+    printError(e);
     return;
   }
   navigatorKey.currentState?.pushNamedAndRemoveUntil('/Pages', 2);
@@ -66,7 +67,7 @@ export function DrawerWidget() {
 
   const switchTheme = () => {
     const next = dark ? 'light' : 'dark';
-    const failed = (e: unknown) => console.log(e instanceof Error ? e.message : String(e));
+    const failed = printError;
     settingsRepo.setBrightness(next).catch(failed);
     theme.setBrightness(next).catch(failed);
   };

@@ -7,8 +7,9 @@ import { IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonSp
 import { locate, location as pinIcon, search as searchIcon } from 'ionicons/icons';
 import { type FormEvent, useEffect, useRef, useState } from 'react';
 
+import { printError } from '../foundation/custom_trace';
 import { navigatorKey } from '../foundation/navigator';
-import { showSnackBar } from '../foundation/snack_bar';
+import { useSnack } from '../helpers/controller';
 import { Form, GlobalFormKey } from '../helpers/form';
 import { useS } from '../l10n/l10n';
 import { getGeolocation } from '../platform/geolocation';
@@ -28,6 +29,7 @@ export function positionText(p: PlacePosition): string {
 
 export function PlacePickerPage({ request, onDone }: PlacePickerPageProps) {
   const s = useS();
+  const snack = useSnack();
   const hasKey = typeof request.apiKey === 'string' && request.apiKey.trim() !== '';
   const [mode, setMode] = useState<'map' | 'plain'>(hasKey ? 'map' : 'plain');
   const done = useRef(onDone);
@@ -65,7 +67,7 @@ export function PlacePickerPage({ request, onDone }: PlacePickerPageProps) {
           request={request}
           onChoose={choose}
           onUnavailable={() => {
-            void showSnackBar(s.verify_your_internet_connection);
+            snack(s.verify_your_internet_connection);
             setMode('plain');
           }}
         />
@@ -80,6 +82,7 @@ export function PlacePickerPage({ request, onDone }: PlacePickerPageProps) {
 
 function MapPicker({ request, onChoose, onUnavailable }: { request: PlacePickerRequest; onChoose: (place: PickedPlace) => void; onUnavailable: () => void }) {
   const s = useS();
+  const snack = useSnack();
   const mapBox = useRef<HTMLDivElement | null>(null);
   const map = useRef<google.maps.Map | null>(null);
   const geocoder = useRef<google.maps.Geocoder | null>(null);
@@ -136,7 +139,7 @@ function MapPicker({ request, onChoose, onUnavailable }: { request: PlacePickerR
         setReady(true);
       })
       .catch((e: unknown) => {
-        console.log(e instanceof Error ? e.message : String(e));
+        printError(e);
         if (!gone) unavailable.current();
       });
     return () => {
@@ -157,7 +160,7 @@ function MapPicker({ request, onChoose, onUnavailable }: { request: PlacePickerR
         const first = answer.results[0];
         if (first) map.current?.setCenter(first.geometry.location);
       })
-      .catch(() => void showSnackBar(s.not_a_valid_address));
+      .catch(() => snack(s.not_a_valid_address));
   };
 
   const canChoose = ready && !resolving && address.trim() !== '';
@@ -213,6 +216,7 @@ function MapPicker({ request, onChoose, onUnavailable }: { request: PlacePickerR
 
 function PlainPicker({ request, onChoose }: { request: PlacePickerRequest; onChoose: (place: PickedPlace) => void }) {
   const s = useS();
+  const snack = useSnack();
   const [position, setPosition] = useState<PlacePosition>(request.initialPosition);
   const [locating, setLocating] = useState(false);
   const [formKey] = useState(() => new GlobalFormKey());
@@ -233,8 +237,8 @@ function PlainPicker({ request, onChoose }: { request: PlacePickerRequest; onCho
       const p = await geolocation.getCurrentPosition();
       if (!gone.current) setPosition({ latitude: p.latitude, longitude: p.longitude });
     } catch (e) {
-      console.log(e instanceof Error ? e.message : String(e));
-      if (!gone.current) void showSnackBar(s.your_position_could_not_be_read);
+      printError(e);
+      snack(s.your_position_could_not_be_read);
     } finally {
       if (!gone.current) setLocating(false);
     }

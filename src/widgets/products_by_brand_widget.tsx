@@ -3,6 +3,7 @@
 import { useState } from 'react';
 
 import { ProductController } from '../controllers/product_controller';
+import { printError } from '../foundation/custom_trace';
 import { useController } from '../helpers/controller';
 import { fillIn } from '../helpers/fill_in';
 import { useS } from '../l10n/l10n';
@@ -22,7 +23,7 @@ function BrandProducts({ brand }: { brand: Brand }) {
   // Loads once; another brand gets another list.
   const controller = useController(
     () => new ProductController(),
-    (c) => void c.listenForProductsByBrand(brand.id).catch((e: unknown) => console.log(e instanceof Error ? e.message : String(e))),
+    (c) => void c.listenForProductsByBrand(brand.id).catch(printError),
   );
   const [layout, setLayout] = useState<ProductsLayout>('grid');
   return (

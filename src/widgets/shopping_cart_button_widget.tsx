@@ -12,16 +12,6 @@ import { KavrelIcon } from './kavrel_icon';
 
 import './shopping_cart_button_widget.css';
 
-/**
- * Asks for the user's cart-line count; each count that arrives becomes the app's cart
- * count (a guest's count is 0, without a request). A failure goes to `onError`.
- */
-export function listenForCartCount(onError: (error: unknown) => void): void {
-  cartRepo.getCartCount().then((stream) => {
-    stream.listen((count) => (cartRepo.cartCount.value = count), { onError });
-  }, onError);
-}
-
 export interface ShoppingCartButtonProps {
   iconColor?: string;
   labelColor?: string;
