@@ -19,6 +19,7 @@ import { type KeyboardEvent, type MouseEvent, useEffect, useRef, useState } from
 import { CartController } from '../controllers/cart_controller';
 import { ordersPlaced } from '../controllers/order_posts';
 import { useValueNotifier } from '../foundation/change_notifier';
+import { isolateText } from '../helpers/backend_texts';
 import { useController } from '../helpers/controller';
 import type { ScaffoldKey } from '../helpers/scaffold_key';
 import { type S, useS } from '../l10n/l10n';
@@ -45,7 +46,9 @@ export function cartNote(s: S, setting: Setting): string {
   if (setting.enableFreeDelivery) {
     parts.push(`${s.free_delivery_on}${setting.freeDeliveryMinAmount ?? ''}${setting.defaultCurrency ?? ''}${s.or_more}`);
   }
-  if (setting.enableCartMessage) parts.push(setting.cartMessage ?? '');
+  // The backend's message may be in the other language: isolated, it keeps its own order.
+  const message = setting.enableCartMessage ? (setting.cartMessage ?? '').trim() : '';
+  if (message !== '') parts.push(isolateText(message));
   return parts
     .map((p) => p.trim())
     .filter((p) => p !== '')
