@@ -5,10 +5,10 @@
 // bottom (Arabic marks reach further than latin letters).
 import path from 'node:path';
 
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { appUnderTest, visiblePage } from './harness';
-import { backendOf, closeApp, openApp, type Opened, pop, push, screen, shot, waitForScreen } from './helpers';
+import { backendOf, closeApp, openApp, type Opened, pop, push, screen, shot, tabPage, waitForScreen } from './helpers';
 
 const app = appUnderTest();
 const backend = backendOf(app);
@@ -334,6 +334,206 @@ describe.each(locales)('as a shopper (%s)', (locale) => {
       await screen(page, name).locator('.back-button').click();
       await waitForScreen(page, 'PagesWidget');
     }
+    await closeApp(opened);
+  });
+});
+
+/**
+ * The horizontal place of each given piece of the element's text (its first occurrence):
+ * the left and right of its glyphs on the screen.
+ */
+async function textBoxes(el: Locator, pieces: string[]): Promise<{ left: number; right: number }[]> {
+  return el.evaluate((root, pieces) => {
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    const nodes: Text[] = [];
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) nodes.push(n as Text);
+    return pieces.map((piece) => {
+      for (const node of nodes) {
+        const at = (node.nodeValue ?? '').indexOf(piece);
+        if (at < 0) continue;
+        const range = document.createRange();
+        range.setStart(node, at);
+        range.setEnd(node, at + piece.length);
+        const r = range.getBoundingClientRect();
+        return { left: r.left, right: r.right };
+      }
+      throw new Error(`"${piece}" is not in the text`);
+    });
+  }, pieces);
+}
+
+describe.each(locales)('texts that read in their own direction (%s)', (locale) => {
+  const tag = `${locale}-390x844`;
+
+  test('the card dialog: a typed number reads left to right, and its hint is a number it takes', async () => {
+    const opened = await openAt(locale, sizes[0], await signedInUser());
+    const { page } = opened;
+    await push(page, '/Settings');
+    await waitForScreen(page, 'SettingsWidget');
+    await screen(page, 'SettingsWidget').getByTestId('payment-settings-edit').click();
+    const dialog = page.getByTestId('payment-settings-dialog');
+    const number = dialog.locator('input[name="number"]');
+    await number.fill('4111222233334444');
+    await dialog.locator('input[name="expiry"]').fill('12/29');
+    await shot(page, `card-dialog-${tag}`, { dir: shotsDir });
+    // Where a tap lands in the field, the caret goes: from the field's left to its right
+    // the caret's place in the text only grows, from the first group to the last.
+    const offsets = await number.evaluate((input) => {
+      const r = input.getBoundingClientRect();
+      const out: number[] = [];
+      for (let x = r.left + 1; x < r.right - 1; x += 4) {
+        const at = document.caretPositionFromPoint(x, r.top + r.height / 2);
+        if (at && at.offsetNode === input) out.push(at.offset);
+      }
+      return out;
+    });
+    expect(offsets.length).toBeGreaterThan(10);
+    expect(offsets).toEqual([...offsets].sort((a, b) => a - b));
+    expect(Math.min(...offsets)).toBe(0);
+    expect(Math.max(...offsets)).toBe(16);
+    // The hint reads as the number does, and the rule takes it.
+    const hint = await number.getAttribute('placeholder');
+    expect(hint).toMatch(/^\d{16}$/);
+    await number.fill(hint!);
+    await dialog.locator('input[name="cvc"]').fill('123');
+    await dialog.locator('.app-dialog-save').click();
+    await dialog.waitFor({ state: 'detached' });
+    await closeApp(opened);
+  });
+
+  test('a snack bar over the add-to-cart bar lets a tap beside its text reach the bar', async () => {
+    const account = await backend.signIn();
+    await backend.putCart(account.token, []);
+    const opened = await openApp(app, { locale, user: account.user, path: 'product/2', waitForPages: false });
+    const { page } = opened;
+    await waitForScreen(page, 'ProductWidget');
+    const addToCart = screen(page, 'ProductWidget').locator('.product-add-to-cart');
+    await expect.poll(() => addToCart.isEnabled()).toBe(true);
+    await addToCart.click();
+    await page.locator('ion-toast.app-snack-bar').waitFor();
+    await expect.poll(async () => (await backend.cart(account.token)).find((c) => c.product_id === 2)?.quantity).toBe(1);
+    await expect.poll(() => addToCart.isEnabled()).toBe(true);
+    // A point of the button that the snack bar covers, beside its text.
+    const spot = await page.locator('ion-toast.app-snack-bar').evaluate(
+      (toast, buttonBox) => {
+        const part = (name: string) => toast.shadowRoot!.querySelector(`[part~="${name}"]`)!.getBoundingClientRect();
+        const bar = part('wrapper');
+        const text = part('message');
+        const top = Math.max(bar.top, buttonBox.y) + 2;
+        const bottom = Math.min(bar.bottom, buttonBox.y + buttonBox.height) - 2;
+        const y = (top + bottom) / 2;
+        // Beside the text on its reading end, inside the button.
+        const xs = [text.left - 6, text.right + 6].filter(
+          (x) => x > Math.max(bar.left, buttonBox.x) + 2 && x < Math.min(bar.right, buttonBox.x + buttonBox.width) - 2,
+        );
+        return { x: xs[0], y, covered: top < bottom };
+      },
+      (await addToCart.boundingBox())!,
+    );
+    expect(spot.covered).toBe(true);
+    expect(spot.x).toBeDefined();
+    await shot(page, `snack-over-add-to-cart-${tag}`, { dir: shotsDir });
+    await page.touchscreen.tap(spot.x, spot.y);
+    await expect.poll(async () => (await backend.cart(account.token)).find((c) => c.product_id === 2)?.quantity).toBe(2);
+    await backend.putCart(account.token, []);
+    await closeApp(opened);
+  });
+
+  test("the store page's menu button is as clear as the brand page's", async () => {
+    const opened = await openAt(locale, sizes[0], await signedInUser());
+    const { page } = opened;
+    const look = (name: string) =>
+      screen(page, name)
+        .locator('.open-drawer')
+        .first()
+        .evaluate((b) => {
+          const native = b.shadowRoot?.querySelector('.button-native') ?? b;
+          const cs = getComputedStyle(native);
+          return { background: cs.backgroundColor, shadow: cs.boxShadow };
+        });
+    await push(page, '/Brands');
+    await waitForScreen(page, 'BrandsWidget');
+    await screen(page, 'BrandsWidget').locator('.record-tile').first().click();
+    await waitForScreen(page, 'BrandWidget');
+    await screen(page, 'BrandWidget').locator('.record-name').waitFor();
+    const brand = await look('BrandWidget');
+    await pop(page);
+    await waitForScreen(page, 'BrandsWidget');
+    await pop(page);
+    await waitForScreen(page, 'PagesWidget');
+    await screen(page, 'PagesWidget').locator('.pages-tab[data-tab="1"]').click();
+    await tabPage(page).locator('.nearby-store-item').first().click();
+    await waitForScreen(page, 'StoreWidget');
+    await screen(page, 'StoreWidget').locator('.store-tab[data-tab="store"]').waitFor();
+    await shot(page, `store-header-${tag}`, { dir: shotsDir });
+    expect(await look('StoreWidget')).toEqual(brand);
+    expect(brand.shadow).toBe('none');
+    await closeApp(opened);
+  });
+
+  test('a description and addresses of both languages: each paragraph reads and lines up in its own direction', async () => {
+    const opened = await openAt(locale, sizes[0], await signedInUser());
+    const { page } = opened;
+
+    // The product description: an Arabic paragraph, then an English one.
+    const product = await openApp(app, { locale, path: 'product/18', waitForPages: false });
+    await waitForScreen(product.page, 'ProductWidget');
+    const p = screen(product.page, 'ProductWidget');
+    await p.locator('.product-tab').nth(1).click();
+    const description = p.locator('.product-description');
+    await description.locator('[data-rich-text]').first().waitFor();
+    await shot(product.page, `mixed-description-${tag}`, { dir: shotsDir });
+    // The text's own box, inside the description's padding.
+    const box = (await description.locator('[data-rich-text]').first().boundingBox())!;
+    const [arStart, arEnd, enStart, enEnd] = await textBoxes(description, ['جالكسي', 'موثوق', 'Galaxy', 'store']);
+    // Arabic: read from the right, from the right edge; English: from the left, from the left edge.
+    expect(arStart.left).toBeGreaterThan(arEnd.right);
+    expect(box.x + box.width - arStart.right).toBeLessThan(4);
+    expect(enStart.right).toBeLessThan(enEnd.left);
+    expect(enStart.left - box.x).toBeLessThan(4);
+    await closeApp(product);
+
+    // The delivery addresses: one written in Arabic, one in English.
+    await push(page, '/DeliveryAddresses');
+    await waitForScreen(page, 'DeliveryAddressesWidget');
+    const lines = screen(page, 'DeliveryAddressesWidget').locator('.delivery-address-item-line');
+    await lines.first().waitFor();
+    await shot(page, `mixed-addresses-${tag}`, { dir: shotsDir });
+    const read = await lines.evaluateAll((els) => els.map((e) => ({ text: e.textContent ?? '', direction: getComputedStyle(e).direction })));
+    expect(read).toEqual(
+      expect.arrayContaining([
+        { text: 'الرياض، حي العليا، شارع التحلية 12', direction: 'rtl' },
+        { text: 'Riyadh, King Fahd Road, Tower 3', direction: 'ltr' },
+      ]),
+    );
+    // The house number ends the Arabic address: on its left.
+    const arabic = lines.filter({ hasText: 'التحلية' });
+    const [street, houseNumber] = await textBoxes(arabic, ['التحلية', '12']);
+    expect(houseNumber.right).toBeLessThanOrEqual(street.left + 1);
+    await closeApp(opened);
+  });
+
+  test.each(sizes)('the tab labels keep to one line whole, and the phone prefix stands before the number, at $name', async (size) => {
+    const opened = await openAt(locale, size);
+    const { page } = opened;
+    const labels = await screen(page, 'PagesWidget')
+      .locator('.pages-tab-label')
+      .evaluateAll((els) =>
+        els.map((e) => ({
+          text: e.textContent,
+          lines: e.getClientRects().length && Math.round(e.getBoundingClientRect().height / parseFloat(getComputedStyle(e).lineHeight)),
+          cut: e.scrollWidth > e.clientWidth + 1,
+        })),
+      );
+    expect(labels.length).toBe(5);
+    for (const label of labels) expect(label, label.text ?? '').toMatchObject({ lines: 1, cut: false });
+    await push(page, '/SignUp');
+    await waitForScreen(page, 'SignUpWidget');
+    const row = screen(page, 'SignUpWidget').locator('.account-phone-row');
+    await row.locator('input').fill('500000001');
+    await shot(page, `signup-phone-${locale}-${size.name}`, { dir: shotsDir });
+    const [prefix, field] = await Promise.all([row.locator('.account-phone-prefix').boundingBox(), row.locator('input').boundingBox()]);
+    expect(prefix!.x + prefix!.width).toBeLessThanOrEqual(field!.x + 1);
     await closeApp(opened);
   });
 });

@@ -20,10 +20,10 @@ const cities = [
 ] as const;
 
 const fields = [
-  [1, 'سوبر ماركت', 'Supermarkets and groceries — بقالة وخضار'],
-  [2, 'صيدلية', 'Pharmacies — أدوية ومستلزمات'],
-  [3, 'مطاعم', 'Restaurants and bakeries — وجبات'],
-  [4, 'إلكترونيات', 'Electronics — أجهزة وإكسسوارات'],
+  [1, 'سوبر ماركت', 'بقالة وخضار\nSupermarkets and groceries'],
+  [2, 'صيدلية', 'أدوية ومستلزمات\nPharmacies'],
+  [3, 'مطاعم', 'وجبات\nRestaurants and bakeries'],
+  [4, 'إلكترونيات', 'أجهزة وإكسسوارات\nElectronics'],
 ] as const;
 
 interface StoreSeed {
@@ -394,18 +394,18 @@ const faqs: [string, [string, string][]][] = [
   [
     'الطلبات والتوصيل',
     [
-      ['كيف أتتبع طلبي؟', 'افتح تبويب الطلبات ثم اختر الطلب لترى حالته خطوة بخطوة. Open the orders tab and pick the order to follow it.'],
-      ['كم تستغرق مدة التوصيل؟', 'عادة من 30 إلى 90 دقيقة حسب المتجر والمسافة. Usually 30 to 90 minutes.'],
-      ['هل يمكنني الاستلام من المتجر؟', 'نعم، اختر «الاستلام من المتجر» عند إتمام الطلب. Yes: choose pickup at checkout.'],
+      ['كيف أتتبع طلبي؟', 'افتح تبويب الطلبات ثم اختر الطلب لترى حالته خطوة بخطوة.\nOpen the orders tab and pick the order to follow it.'],
+      ['كم تستغرق مدة التوصيل؟', 'عادة من 30 إلى 90 دقيقة حسب المتجر والمسافة.\nUsually 30 to 90 minutes.'],
+      ['هل يمكنني الاستلام من المتجر؟', 'نعم، اختر «الاستلام من المتجر» عند إتمام الطلب.\nYes: choose pickup at checkout.'],
     ],
   ],
   [
     'الحساب والدفع',
     [
-      ['كيف أفعّل رقم جوالي؟', 'من صفحة الحساب اختر تفعيل الجوال وأدخل الرمز الذي يصلك. Verify your phone from the account page.'],
-      ['ما طرق الدفع المتاحة؟', 'الدفع عند الاستلام، البطاقة، PayPal و RazorPay.'],
-      ['كيف أستخدم كوبون الخصم؟', 'اكتب رمز الكوبون في السلة وسيطبق الخصم على المنتجات المشمولة. Type the code in the cart.'],
-      ['Can I delete my account?', 'Yes. Open the drawer, choose delete account and confirm. نعم من القائمة الجانبية.'],
+      ['كيف أفعّل رقم جوالي؟', 'من صفحة الحساب اختر تفعيل الجوال وأدخل الرمز الذي يصلك.\nVerify your phone from the account page.'],
+      ['ما طرق الدفع المتاحة؟', 'الدفع عند الاستلام، البطاقة، PayPal و RazorPay.\nCash on delivery, card, PayPal and RazorPay.'],
+      ['كيف أستخدم كوبون الخصم؟', 'اكتب رمز الكوبون في السلة وسيطبق الخصم على المنتجات المشمولة.\nType the code in the cart.'],
+      ['Can I delete my account?', 'Yes. Open the drawer, choose delete account and confirm.\nنعم، من القائمة الجانبية.'],
     ],
   ],
 ];

@@ -3,6 +3,8 @@
 // the message that tells the shopper that something failed (the network among the
 // causes) must never wait for code from a server that may be gone by then.
 
+import './toast_element.css';
+
 let loading: Promise<void> | null = null;
 
 /** Defines the toast element, fetching its code the first time; a failed fetch is tried again next time. */

@@ -1,5 +1,5 @@
 import { S } from '../l10n/l10n';
-import { htmlTextLines, isolateNumbers, skipHtml, trans } from './backend_texts';
+import { htmlTextLines, isolateNumbers, isolateText, skipHtml, textParagraphs, trans } from './backend_texts';
 
 describe('trans', () => {
   const table: [string | null, keyof S | null][] = [
@@ -85,5 +85,24 @@ describe('isolateNumbers', () => {
     ['no digits', 'no digits'],
   ])('%j', (text, isolated) => {
     expect(isolateNumbers(text)).toBe(isolated);
+  });
+});
+
+describe('textParagraphs', () => {
+  it.each([
+    ['one paragraph', ['one paragraph']],
+    ['عربي.\nEnglish.', ['عربي.', 'English.']],
+    ['a\r\nb\rc\u2029d', ['a', 'b', 'c', 'd']],
+    ['  a  \n\n \n b ', ['a', 'b']],
+    ['', []],
+    [' \n ', []],
+  ])('%j', (text, expected) => {
+    expect(textParagraphs(text)).toEqual(expected);
+  });
+});
+
+describe('isolateText', () => {
+  it('sets the text between the first-strong isolate and its end', () => {
+    expect(isolateText('Free delivery')).toBe('\u2068Free delivery\u2069');
   });
 });

@@ -110,6 +110,26 @@ export function htmlTextLines(html: string | null | undefined): string[] {
   return lines;
 }
 
+/**
+ * The paragraphs of a plain text: its lines (a line break or a paragraph separator ends
+ * one), each trimmed, the empty ones left out. Shown one element each, every paragraph
+ * can take the direction of its own language.
+ */
+export function textParagraphs(text: string): string[] {
+  return text
+    .split(/\r\n|[\n\r\u2029]/)
+    .map((line) => line.trim())
+    .filter((line) => line !== '');
+}
+
+/**
+ * The text set between the first-strong isolate marks: inside a text of the other
+ * direction it keeps its own order (a backend's English sentence in an Arabic line).
+ */
+export function isolateText(text: string): string {
+  return `\u2068${text}\u2069`;
+}
+
 // A run of digits with the marks that join them in times, ranges, prices and phone
 // numbers ("8:00 - 23:00", "+966 500000001", "12.50").
 const NUMBER_RUN = /[+(]?\d[\d\s:.,\-–+()/]*\d|\d/g;

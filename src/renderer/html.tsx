@@ -439,7 +439,13 @@ function styledText(
   const base = view.style.generateTextStyle();
   // Decorations are drawn by the runs alone: a run may have none under a decorated text.
   const baseCss = textStyleCss(base, view.textScaleFactor, false);
-  const placing: CSSProperties = { textAlign: view.style.textAlign, direction: view.style.direction };
+  // A text whose document sets no direction is read paragraph by paragraph: each line
+  // that a break starts takes the direction of its first strong letter and lines up on
+  // that side, so an Arabic and an English paragraph each read as written.
+  const placing: CSSProperties =
+    view.style.direction === undefined
+      ? { textAlign: view.style.textAlign, unicodeBidi: 'plaintext' }
+      : { textAlign: view.style.textAlign, direction: view.style.direction };
   const runs: Runs = {
     out: [],
     text: '',

@@ -115,7 +115,8 @@ export function EyeButton({ hidden, onToggle }: { hidden: boolean; onToggle: () 
 
 /**
  * The phone row: the field (seven tenths) and the fixed country prefix (three tenths)
- * after it. Only digits can be typed.
+ * on its left, as a phone number is written ("+966 5…") in both languages. Only digits
+ * can be typed, and they read left to right.
  */
 export function PhoneRow(props: Omit<AccountFieldProps, 'hint' | 'filter' | 'inputMode' | 'type' | 'leading'> & { hint?: string; icon?: boolean }) {
   const s = useS();
@@ -130,6 +131,7 @@ export function PhoneRow(props: Omit<AccountFieldProps, 'hint' | 'filter' | 'inp
         filter={digitsOnly}
         leading={icon ? <AppIcon icon={callOutline} /> : undefined}
         className="account-phone-field"
+        dir="ltr"
         {...field}
       />
       <span className="account-phone-prefix">{'  966+'}</span>

@@ -84,10 +84,10 @@ describe('cartNote', () => {
   it.each([
     ['en', false, false, 'Verify your quantity and click checkout '],
     ['en', true, false, 'Verify your quantity and click checkout ، FREE delivery when your order is 100$ or more '],
-    ['en', false, true, 'Verify your quantity and click checkout  ، Hello'],
-    ['en', true, true, 'Verify your quantity and click checkout ، FREE delivery when your order is 100$ or more  ، Hello'],
+    ['en', false, true, 'Verify your quantity and click checkout  ، \u2068Hello\u2069'],
+    ['en', true, true, 'Verify your quantity and click checkout ، FREE delivery when your order is 100$ or more  ، \u2068Hello\u2069'],
     ['ar', false, false, 'تحقق من الكمية ثم انقر على إتمام الطلب '],
-    ['ar', true, true, 'تحقق من الكمية ثم انقر على إتمام الطلب ، التوصيل مجاني عند الطلب بـ 100$ أو أكثر  ، Hello'],
+    ['ar', true, true, 'تحقق من الكمية ثم انقر على إتمام الطلب ، التوصيل مجاني عند الطلب بـ 100$ أو أكثر  ، \u2068Hello\u2069'],
   ] as const)('%s: free delivery %s, cart message %s', async (locale, free, message, expected) => {
     await S.load(locale);
     expect(cartNote(S.current, setting(free, message))).toBe(expected);

@@ -19,6 +19,7 @@ import { type KeyboardEvent, type MouseEvent, useEffect, useRef, useState } from
 import { CartController } from '../controllers/cart_controller';
 import { ordersPlaced } from '../controllers/order_posts';
 import { useValueNotifier } from '../foundation/change_notifier';
+import { isolateText } from '../helpers/backend_texts';
 import { useController } from '../helpers/controller';
 import type { ScaffoldKey } from '../helpers/scaffold_key';
 import { type S, useS } from '../l10n/l10n';
@@ -48,7 +49,9 @@ export function cartNote(s: S, setting: Setting): string {
   note += setting.enableFreeDelivery
     ? `${separator}${s.free_delivery_on}${setting.freeDeliveryMinAmount ?? ''}${setting.defaultCurrency ?? ''}${s.or_more}`
     : ' ';
-  if (setting.enableCartMessage) note += `${separator}${setting.cartMessage ?? ''}`;
+  // The backend's message may be in the other language: isolated, it keeps its own order.
+  const message = setting.cartMessage ?? '';
+  if (setting.enableCartMessage) note += `${separator}${message.trim() === '' ? message : isolateText(message)}`;
   return note;
 }
 

@@ -15,6 +15,7 @@ import { helpCircleOutline } from 'ionicons/icons';
 import { useState } from 'react';
 
 import { FaqController } from '../controllers/faq_controller';
+import { textParagraphs } from '../helpers/backend_texts';
 import { useController } from '../helpers/controller';
 import { useS } from '../l10n/l10n';
 import type { Faq } from '../models/faq';
@@ -31,12 +32,23 @@ import { ShoppingCartButtonWidget } from '../widgets/shopping_cart_button_widget
 import '../widgets/app_bar.css';
 import './help.css';
 
-/** One question over its answer, both as plain text. */
+/**
+ * One question over its answer, both as plain text. The question and each paragraph of
+ * the answer read in the direction of their own first letter.
+ */
 export function FaqItemWidget({ faq }: { faq: Faq }) {
   return (
     <div className="faq-item">
-      <div className="faq-question">{Helper.skipHtml(faq.question)}</div>
-      <div className="faq-answer">{Helper.skipHtml(faq.answer)}</div>
+      <div className="faq-question" dir="auto">
+        {Helper.skipHtml(faq.question)}
+      </div>
+      <div className="faq-answer">
+        {textParagraphs(Helper.skipHtml(faq.answer)).map((paragraph, i) => (
+          <p key={i} className="faq-answer-paragraph" dir="auto">
+            {paragraph}
+          </p>
+        ))}
+      </div>
     </div>
   );
 }

@@ -32,6 +32,7 @@ export function MobileVerification2() {
               type="text"
               inputMode="numeric"
               autoComplete="one-time-code"
+              dir="ltr"
               filter={digitsOnly}
               rule={accountFormRules.code}
               onSaved={(v) => (con.enteredCode = v)}

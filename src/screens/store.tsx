@@ -233,7 +233,7 @@ export function StoreWidget({ routeArgument }: { routeArgument?: RouteArgument }
             <>
               <div className="store-loading-bar">
                 <BackButtonWidget plain className="store-back" color="var(--app-hint-color)" />
-                <DrawerButtonWidget scaffoldKey={key} />
+                <DrawerButtonWidget scaffoldKey={key} fill="clear" />
               </div>
               <div className="store-loading">{body}</div>
             </>
@@ -245,7 +245,7 @@ export function StoreWidget({ routeArgument }: { routeArgument?: RouteArgument }
                   // The way back comes first, then the drawer of the main page.
                   <>
                     <BackButtonWidget plain className="store-back" color="var(--app-primary-color)" />
-                    <DrawerButtonWidget scaffoldKey={key} color="var(--app-primary-color)" />
+                    <DrawerButtonWidget scaffoldKey={key} color="var(--app-primary-color)" fill="clear" />
                   </>
                 }
                 actions={

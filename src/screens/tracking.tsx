@@ -79,7 +79,9 @@ export function TrackingWidget({ routeArgument }: { routeArgument?: RouteArgumen
             </span>
             <span className="tracking-address-text">
               <span className="tracking-address-description">{address?.description ?? ''}</span>
-              <span className="tracking-address-address">{address?.address ?? ''}</span>
+              <span className="tracking-address-address" dir="auto">
+                {address?.address ?? ''}
+              </span>
             </span>
           </div>
         ) : null}

@@ -48,7 +48,7 @@ export function CreditCardsWidget({ creditCard, onChanged, dialogOpen, onDialogO
         </div>
         <div className="credit-card-label">{s.card_number}</div>
         <div className="credit-card-number" data-testid="credit-card-number">
-          {maskedCardNumber(creditCard.number)}
+          <bdi dir="ltr">{maskedCardNumber(creditCard.number)}</bdi>
         </div>
         <div className="credit-card-row labels">
           <span className="credit-card-label">{s.expiry_date}</span>

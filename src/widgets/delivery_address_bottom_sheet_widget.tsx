@@ -112,7 +112,9 @@ export function DeliveryAddressBottomSheetWidget({ onClose }: DeliveryAddressBot
               <span className="delivery-address-sheet-box" aria-hidden="true">
                 {picking === (address.id ?? String(i)) ? <IonSpinner name="circular" /> : <AppIcon icon={placeIcon} />}
               </span>
-              <span className="delivery-address-sheet-text">{address.address ?? ''}</span>
+              <span className="delivery-address-sheet-text" dir="auto">
+                {address.address ?? ''}
+              </span>
               <DirectionArrow />
             </button>
           </li>

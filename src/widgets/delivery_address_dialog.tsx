@@ -95,7 +95,9 @@ function DeliveryAddressDialogBody({ address, onChanged, onClose }: { address: A
         />
         <div className="delivery-address-dialog-address">
           <div className="delivery-address-dialog-address-label">{s.address}</div>
-          <div className="delivery-address-dialog-address-text">{address.address ?? ''}</div>
+          <div className="delivery-address-dialog-address-text" dir="auto">
+            {address.address ?? ''}
+          </div>
         </div>
         <CheckboxFormField
           initialValue={address.isDefault === true}

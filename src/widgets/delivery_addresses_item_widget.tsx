@@ -93,8 +93,14 @@ export function DeliveryAddressesItemWidget({ address, onPressed, onLongPress, o
         <AppIcon icon={placeIcon} />
       </span>
       <span className="delivery-address-item-text">
-        {described ? <span className="delivery-address-item-description">{address.description}</span> : null}
-        <span className={`delivery-address-item-line${described ? ' under-description' : ''}`}>{line}</span>
+        {described ? (
+          <span className="delivery-address-item-description" dir="auto">
+            {address.description}
+          </span>
+        ) : null}
+        <span className={`delivery-address-item-line${described ? ' under-description' : ''}`} dir="auto">
+          {line}
+        </span>
       </span>
       <DirectionArrow />
     </div>

@@ -23,6 +23,8 @@ export interface FormTextFieldProps {
   multiline?: boolean;
   autoFocus?: boolean;
   maxLength?: number;
+  /** Direction of the typed text: "ltr" for a field of digits (a card number, an expiry), which reads left to right in both languages. */
+  dir?: 'ltr';
 }
 
 export function FormTextField({
@@ -38,6 +40,7 @@ export function FormTextField({
   multiline,
   autoFocus,
   maxLength,
+  dir,
 }: FormTextFieldProps) {
   const [value, setValue] = useState(initialValue);
   const [error, setError] = useState<string | null>(null);
@@ -62,6 +65,7 @@ export function FormTextField({
     autoComplete,
     autoFocus,
     maxLength,
+    dir,
     'aria-invalid': error !== null,
     'aria-describedby': error !== null ? `${id}-error` : undefined,
     className: 'form-text-field-input',

@@ -120,6 +120,17 @@ describe('PaymentSettingsDialog', () => {
     await waitFor(() => expect(screen.queryByTestId('payment-settings-dialog')).toBeNull());
   });
 
+  it('its fields read left to right, and each hint is a text its rule takes', async () => {
+    const { input } = await openDialog(card());
+    const rules = { number: validateCardNumber, expiry: validateExpiry, cvc: validateCvc };
+    for (const [name, rule] of Object.entries(rules)) {
+      expect(input(name).dir, name).toBe('ltr');
+      expect(rule(input(name).placeholder), name).toBeNull();
+    }
+    fireEvent.click(screen.getByText('Cancel'));
+    await waitFor(() => expect(screen.queryByTestId('payment-settings-dialog')).toBeNull());
+  });
+
   it('Cancel writes nothing', async () => {
     const c = card({ number: '1111222233334444' });
     const { onChanged, input } = await openDialog(c);

@@ -108,8 +108,9 @@ function PaymentSettingsForm({ creditCard, note, onSaved, onCancel }: { creditCa
         <FormTextField
           name="number"
           label={s.number}
-          hint="3917 8056 1392 7460"
+          hint="3917805613927460"
           inputMode="numeric"
+          dir="ltr"
           autoComplete="cc-number"
           initialValue={creditCard.number ?? ''}
           validator={validateCardNumber}
@@ -121,6 +122,7 @@ function PaymentSettingsForm({ creditCard, note, onSaved, onCancel }: { creditCa
           name="expiry"
           label={s.exp_date}
           hint="mm/yy"
+          dir="ltr"
           autoComplete="cc-exp"
           initialValue={expiryText(creditCard)}
           validator={validateExpiry}
@@ -136,6 +138,7 @@ function PaymentSettingsForm({ creditCard, note, onSaved, onCancel }: { creditCa
           hint="253"
           inputMode="numeric"
           type="password"
+          dir="ltr"
           autoComplete="cc-csc"
           initialValue={creditCard.cvc ?? ''}
           autoFocus={lacksOnlyCvc(creditCard)}
