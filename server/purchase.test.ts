@@ -4,6 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { computeTotals } from '../src/controllers/cart_controller';
+import { formatAmount } from '../src/helpers/money';
 import { Cart } from '../src/models/cart';
 import { Coupon } from '../src/models/coupon';
 import { openDatabase } from './db';
@@ -161,19 +162,22 @@ describe('placing an order', () => {
     const r = await post(carts, { coupon_id: coupon.id });
     expect(r.status).toBe(200);
     const order = r.json.data;
-    expect(order.product_orders.map((l: { price: number }) => l.price)).toEqual(carts.map((c) => c.product!.price));
+    // Each line as the cart shows it: in cents (labneh at 10 % off is 8.775 in floats, stored 8.78).
+    expect(order.product_orders.map((l: { price: number }) => l.price)).toEqual(carts.map((c) => Number(formatAmount(c.product!.price))));
+    const stored = b.server.ctx.db.prepare('SELECT price FROM product_orders WHERE order_id = ?').all(order.id) as { price: number }[];
+    for (const { price } of stored) expect(price).toBe(Number(price.toFixed(2)));
     expect(order.discount).toBe(Number(saving.toFixed(2)));
     expect(order.discount).toBeGreaterThanOrEqual(code === 'FREEDEL' ? 0 : 0.01);
     // Over the free-delivery threshold; the last line's store (Jeddah Hyper) sets the VAT rate.
     expect(order.delivery_fee).toBe(0);
     expect(order.tax).toBe(15);
-    expect(order.payment.price).toBe(Math.round(itemsSum * 100) / 100);
+    expect(order.payment.price).toBe(Number(formatAmount(itemsSum)));
     // What the cart and the confirmation screens show is what was stored.
     expect([order.delivery_fee, order.tax, order.discount, order.payment.price]).toEqual([
       totals.deliveryFee,
       totals.taxRate,
-      Number((-totals.discount).toFixed(2)),
-      Math.round(totals.total * 100) / 100,
+      Number(formatAmount(-totals.discount)),
+      Number(formatAmount(totals.total)),
     ]);
     expect(order.coupon_id).toBe(Number(coupon.id));
     expect(order.hint).toBe('');
@@ -350,7 +354,7 @@ describe('one order per Idempotency-Key', () => {
     expect((await post(order)).status).toBe(200);
     expect(ordersOf(1)).toBe(seeded[0] + 2);
     expect(stockOf(17)).toBe(10);
-    for (const key of ['x'.repeat(256), 'two words']) {
+    for (const key of ['x'.repeat(256), 'two words', ' ', '   ', '\t']) {
       const r = await post(order, key);
       expect(r.status).toBe(422);
       expect(r.json.message).toMatch(/Idempotency-Key/);

@@ -5,7 +5,7 @@ import type { Router } from 'express';
 import { requireUser, type UserRow } from '../auth';
 import type { ServerContext } from '../context';
 import { cardRefusal } from '../payment_card';
-import { cents, type LineInput, type PricedCoupon, priceOrder, reaches } from '../pricing';
+import { type LineInput, type PricedCoupon, priceOrder, reaches } from '../pricing';
 import { limitClause, orderClause, text } from '../query';
 import { nowIso } from '../serialize';
 import { bodyOf, fail, idOf, type Json, maxCartLines, numberOf, ok, productOptionsOf, quantityOf, serializer, textOf } from './common';
@@ -19,13 +19,14 @@ type Placed = { orderId: number } | { refused: string };
 const maxIdempotencyKey = 255;
 
 /**
- * The Idempotency-Key header: undefined when absent or empty, null when it is
- * longer than `maxIdempotencyKey` or holds anything but visible ASCII.
+ * The Idempotency-Key header: undefined when absent, null when it is empty,
+ * blanks only, longer than `maxIdempotencyKey` or holds anything but visible
+ * ASCII. (Blanks around a key are not part of it.)
  */
 function idempotencyKeyOf(header: string | undefined): string | undefined | null {
-  const key = header?.trim();
-  if (!key) return undefined;
-  return key.length <= maxIdempotencyKey && /^[\x21-\x7e]+$/.test(key) ? key : null;
+  if (header === undefined) return undefined;
+  const key = header.trim();
+  return key.length >= 1 && key.length <= maxIdempotencyKey && /^[\x21-\x7e]+$/.test(key) ? key : null;
 }
 
 /** The card members of an order body, left out of its fingerprint: nothing taken from a card is kept. */
@@ -245,7 +246,7 @@ export function orderRoutes(api: Router, ctx: ServerContext): void {
     const paymentId = Number(
       db
         .prepare('INSERT INTO payments (user_id, price, description, status, method, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?)')
-        .run(user.id, cents(prices.total) / 100, 'Order payment', byCard ? 'Paid' : 'Waiting for Client', method, now, now).lastInsertRowid,
+        .run(user.id, prices.stored.total, 'Order payment', byCard ? 'Paid' : 'Waiting for Client', method, now, now).lastInsertRowid,
     );
     const id = Number(
       db
@@ -253,13 +254,13 @@ export function orderRoutes(api: Router, ctx: ServerContext): void {
           `INSERT INTO orders (user_id, order_status_id, tax, delivery_fee, hint, delivery_address_id, payment_id, coupon_id, discount, created_at, updated_at)
         VALUES (?, 1, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
         )
-        .run(user.id, prices.taxRate, prices.deliveryFee, hint, addressId, paymentId, coupon?.id ?? null, prices.discount, now, now).lastInsertRowid,
+        .run(user.id, prices.taxRate, prices.stored.deliveryFee, hint, addressId, paymentId, coupon?.id ?? null, prices.discount, now, now).lastInsertRowid,
     );
     lines.forEach((l, i) => {
       const lineId = Number(
         db
           .prepare('INSERT INTO product_orders (order_id, product_id, price, quantity, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)')
-          .run(id, l.input.productId, prices.lines[i].price, l.input.quantity, now, now).lastInsertRowid,
+          .run(id, l.input.productId, prices.stored.linePrices[i], l.input.quantity, now, now).lastInsertRowid,
       );
       for (const o of l.options) db.prepare('INSERT INTO product_order_options (product_order_id, option_id) VALUES (?, ?)').run(lineId, o);
       db.prepare('UPDATE products SET items_available = items_available - ? WHERE id = ?').run(l.input.quantity, l.input.productId);
