@@ -72,8 +72,10 @@ export function createApp(options: ServerOptions = {}) {
   });
 
   // CORS for the app's origin (the dev server, the Capacitor web view, the preview).
+  // Never for the control routes: a web page open on this machine must not read the outbox.
   app.use((req, res, next) => {
     const origin = req.get('origin');
+    if (controlPath.test(req.path)) return next();
     if (origin) {
       res.setHeader('Access-Control-Allow-Origin', origin);
       res.setHeader('Vary', 'Origin');
@@ -203,6 +205,9 @@ export function createApp(options: ServerOptions = {}) {
 
   return { app, ctx };
 }
+
+/** The control routes' paths, as the router matches them (without regard to case). */
+const controlPath = /^\/__test(\/|$)/i;
 
 /** The names Vite gives the files it builds into assets/: "index-BkX3a9_Q.js", "poppins-latin-400-normal-Bd3x_8Ym.woff2". */
 const hashedAsset = /-[A-Za-z0-9_-]{8}\.(js|mjs|css|woff2?|ttf|png|jpe?g|gif|svg|webp|avif|ico|json|wasm)$/;

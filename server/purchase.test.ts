@@ -462,6 +462,10 @@ describe('the payment of an order', () => {
       card({ stripe_number: '4242 4242 4242 4242', stripe_exp_year: String(now.getUTCFullYear() + 1) }),
       'Paid',
     ],
+    ['a card order with a Mastercard number', CARD, card({ stripe_number: '5555555555554444' }), 'Paid'],
+    ['a card order with an Amex number and a four-digit CVC', CARD, card({ stripe_number: '3782 822463 10005', stripe_cvc: '1234' }), 'Paid'],
+    ['a card order with a Discover number', CARD, card({ stripe_number: '6011111111111117' }), 'Paid'],
+    ['a card order with month "01"', CARD, card({ stripe_exp_month: '01' }), 'Paid'],
     ['a cash order with a valid card saved', 'Cash on Delivery', card(), 'Waiting for Client'],
     ['a cash order without a card', 'Cash on Delivery', noCard, 'Waiting for Client'],
     ['a pickup order with a valid card saved', 'Pay on Pickup', card(), 'Waiting for Client'],
@@ -489,6 +493,13 @@ describe('the payment of an order', () => {
     ],
     ['no card members at all', {}, 'The card number is not valid.'],
     ['a number that fails the Luhn check', card({ stripe_number: '4242424242424241' }), 'The card number is not valid.'],
+    // Sums that pass only when a doubled digit above 9 is not brought back below 10.
+    ['a Mastercard number one off', card({ stripe_number: '5555555555554445' }), 'The card number is not valid.'],
+    ['a number whose doubled digits are all 9s', card({ stripe_number: '9090909090909090' }), 'The card number is not valid.'],
+    ['an Amex number one off', card({ stripe_number: '378282246310006' }), 'The card number is not valid.'],
+    ['a four-digit year in the past (12/2020)', card({ stripe_exp_month: '12', stripe_exp_year: '2020' }), 'The card has expired.'],
+    ['month "0"', card({ stripe_exp_month: '0' }), 'The card expiry date is not valid.'],
+    ['month "00"', card({ stripe_exp_month: '00' }), 'The card expiry date is not valid.'],
     ['a number too short to be a card', card({ stripe_number: '42' }), 'The card number is not valid.'],
     [
       'an expiry in the past month',
@@ -550,6 +561,16 @@ describe('what an order may hold', () => {
     ['no line list', {}, 'The order has no products.'],
     ['half a unit', { products: [lineOf(3, 0.5)] }, 'A quantity of the order must be whole units.'],
     ['one and a half units as text', { products: [lineOf(3, '1.5')] }, 'A quantity of the order must be whole units.'],
+    ['a quantity with a blank after it', { products: [lineOf(3, '2 ')] }, 'A quantity of the order is not valid.'],
+    ['a quantity with a blank before it', { products: [lineOf(3, ' 2')] }, 'A quantity of the order is not valid.'],
+    ['a payment sent as a plain text', { payment: 'Cash on Delivery', products: [lineOf(3)] }, 'The payment is not valid.'],
+    ['a payment sent as a list', { payment: [{ method: 'Cash on Delivery' }], products: [lineOf(3)] }, 'The payment is not valid.'],
+    ['a payment sent as a number', { payment: 1, products: [lineOf(3)] }, 'The payment is not valid.'],
+    [
+      'a body nested past the cap',
+      { products: [lineOf(3)], hint: '', deep: JSON.parse(`${'{"a":'.repeat(40)}1${'}'.repeat(40)}`) },
+      'The body is nested too deeply.',
+    ],
   ])('refuses %s with a 422 and its reason', async (_name, body, message) => {
     const before = count();
     const r = await place({ ...delivery, ...body });

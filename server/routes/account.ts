@@ -5,24 +5,24 @@ import type { Request, Response, Router } from 'express';
 import { emailPattern } from '../../src/helpers/email_pattern';
 import { hashPassword, hashPasswordNow, newApiToken, newCode, requireUser, type UserRow, verifyPassword } from '../auth';
 import type { ServerContext } from '../context';
-import { RecentEvents } from '../rate_limits';
+import { clientKeyOf, RecentEvents } from '../rate_limits';
 import { nowIso } from '../serialize';
 import { bodyOf, fail, idOf, ok, serializer, textOf } from './common';
 
-/** A phone number as an account takes it: digits, an optional "+" before them. */
-const phonePattern = /^\+?[0-9]{6,15}$/;
-
 /**
- * The one form in which a number is kept and counted: a Saudi number written as
- * "500000001", "0500000001", "966500000001", "+966500000001" or "00966500000001"
- * is its nine national digits; any other number its digits.
+ * The one form in which a number is kept and counted: its nine national digits.
+ * Every spelling of a Saudi number reduces to them: "500000001", "0500000001",
+ * "966500000001", "+966500000001", "00966500000001", and also "+9660500000001",
+ * "0966…" or a run of leading zeros. Digits with an optional "+" before them;
+ * anything else, or a number that does not come to nine digits, is refused
+ * (undefined).
  */
-export function nationalNumber(phone: string): string {
-  let digits = phone.trim().replace(/^\+/, '');
-  if (digits.startsWith('00')) digits = digits.slice(2);
-  if (digits.length === 12 && digits.startsWith('966')) return digits.slice(3);
-  if (digits.length === 10 && digits.startsWith('0')) return digits.slice(1);
-  return digits;
+export function nationalNumber(phone: string): string | undefined {
+  const typed = phone.trim();
+  if (!/^\+?[0-9]{1,20}$/.test(typed)) return undefined;
+  let digits = typed.replace(/^\+/, '').replace(/^0+/, '');
+  if (digits.length > 9 && digits.startsWith('966')) digits = digits.slice(3).replace(/^0+/, '');
+  return /^[1-9][0-9]{8}$/.test(digits) ? digits : undefined;
 }
 
 /** Longest name, e-mail and password an account takes. */
@@ -63,8 +63,8 @@ export const requestRules = {
 // Compared against when the e-mail is unknown, so a sign-in takes as long either way.
 const dummyHash = hashPasswordNow(crypto.randomBytes(16).toString('hex'));
 
-/** The client's address (the backend trusts no forwarding header). */
-const clientOf = (req: Request) => req.socket.remoteAddress ?? '';
+/** The client as its limits count it (the backend trusts no forwarding header). */
+const clientOf = (req: Request) => clientKeyOf(req.socket.remoteAddress);
 
 export function accountRoutes(api: Router, ctx: ServerContext): void {
   const db = ctx.db;
@@ -177,8 +177,10 @@ export function accountRoutes(api: Router, ctx: ServerContext): void {
     const [, clientAttempt] = attempts;
     const found = db.prepare('SELECT * FROM users WHERE email = ?').get(email) as UserRow | undefined;
     const matches = await verifyPassword(password, found?.password_hash ?? dummyHash);
-    // Read again: the account may have changed or gone while the hash was checked.
-    const user = found && matches ? (db.prepare('SELECT * FROM users WHERE id = ?').get(found.id) as UserRow | undefined) : undefined;
+    // Read again: the account may have changed or gone while the hash was checked. The
+    // token goes only with the hash that was checked: a password changed meanwhile wins.
+    const current = found && matches ? (db.prepare('SELECT * FROM users WHERE id = ?').get(found.id) as UserRow | undefined) : undefined;
+    const user = current && current.password_hash === found?.password_hash ? current : undefined;
     if (!user) {
       return fail(res, 401, 'These credentials do not match our records.');
     }
@@ -211,7 +213,8 @@ export function accountRoutes(api: Router, ctx: ServerContext): void {
     if (name === '') return fail(res, 422, 'The name field is required.');
     if (!emailPattern.test(email)) return fail(res, 422, 'The email must be a valid email address.');
     if (password.length < 6) return fail(res, 422, 'The password must be at least 6 characters.');
-    if (phone !== '' && !phonePattern.test(phone)) return fail(res, 422, 'The phone number is not valid.');
+    const number = phone === '' ? '' : nationalNumber(phone);
+    if (number === undefined) return fail(res, 422, 'The phone number is not valid.');
     if (db.prepare('SELECT 1 FROM users WHERE email = ?').get(email)) return fail(res, 422, 'The email has already been taken.');
     const hash = await hashPassword(password);
     // Asked again after the hash: another registration may have taken the address meanwhile.
@@ -221,7 +224,7 @@ export function accountRoutes(api: Router, ctx: ServerContext): void {
       .prepare(
         'INSERT INTO users (name, email, password_hash, api_token, device_token, phone_number, active, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, 0, ?, ?)',
       )
-      .run(name, email, hash, newApiToken(), textOf(body.device_token) ?? null, phone === '' ? '' : nationalNumber(phone), now, now);
+      .run(name, email, hash, newApiToken(), textOf(body.device_token) ?? null, number, now, now);
     ok(res, serializer(ctx, req).ownUser(byId(Number(info.lastInsertRowid))), 'User registered successfully');
   });
 
@@ -253,7 +256,8 @@ export function accountRoutes(api: Router, ctx: ServerContext): void {
     const device = textOf(body.device_token);
     const long = tooLong(body);
     if (long) return fail(res, 422, long);
-    if (phone !== undefined && !(phone === '' && held.phone_number === '') && !phonePattern.test(phone)) {
+    const typedNumber = phone === undefined || phone === '' ? undefined : nationalNumber(phone);
+    if (phone !== undefined && !(phone === '' && held.phone_number === '') && typedNumber === undefined) {
       return fail(res, 422, 'The phone number is not valid.');
     }
     if (password !== undefined && password !== '' && password.length < 6) return fail(res, 422, 'The password must be at least 6 characters.');
@@ -265,8 +269,8 @@ export function accountRoutes(api: Router, ctx: ServerContext): void {
       if (!emailPattern.test(email)) return fail(res, 422, 'The email must be a valid email address.');
       if (db.prepare('SELECT 1 FROM users WHERE email = ? AND id <> ?').get(email, user.id)) return fail(res, 422, 'The email has already been taken.');
     }
-    const number = phone === undefined || phone === '' ? user.phone_number : nationalNumber(phone);
-    const phoneChanged = number !== nationalNumber(user.phone_number);
+    const number = typedNumber ?? user.phone_number;
+    const phoneChanged = number !== (nationalNumber(user.phone_number) ?? user.phone_number);
     db.prepare(
       `UPDATE users SET name = ?, email = ?, phone_number = ?, active = ?, device_token = ?, password_hash = ?, api_token = ?,
        verify_code = CASE WHEN ? THEN NULL ELSE verify_code END, updated_at = ? WHERE id = ?`,
@@ -291,12 +295,11 @@ export function accountRoutes(api: Router, ctx: ServerContext): void {
   api.post('/user_mobile/:id', (req, res) => {
     const user = pathUser(req, res);
     if (!user) return;
-    const phone = textOf(bodyOf(req).phone_number)?.trim() ?? '';
-    if (!phonePattern.test(phone)) return fail(res, 422, 'The phone number is not valid.');
+    const number = nationalNumber(textOf(bodyOf(req).phone_number) ?? '');
+    if (number === undefined) return fail(res, 422, 'The phone number is not valid.');
     const now = Date.now();
     const locked = lockedFor(user, now);
     if (locked > 0) return fail(res, 429, `Too many wrong codes; try again in ${locked} minutes.`);
-    const number = nationalNumber(phone);
     if (codesByUser.count(String(user.id), now) >= phoneCodeRules.maxCodesPerAccount) {
       return fail(res, 429, 'Too many codes were asked for this account; try again later.');
     }

@@ -155,7 +155,11 @@ export function orderRoutes(api: Router, ctx: ServerContext): void {
     if (!Array.isArray(body.products) || body.products.length === 0) return { refused: 'The order has no products.' };
     if (body.products.length > maxCartLines) return { refused: `An order holds at most ${maxCartLines} lines.` };
 
-    const payment = body.payment !== null && typeof body.payment === 'object' ? (body.payment as Json) : {};
+    // No payment (absent or null) is cash on delivery; anything but an object (a plain "Cash on Delivery" too) is refused.
+    if (body.payment !== undefined && body.payment !== null && (typeof body.payment !== 'object' || Array.isArray(body.payment))) {
+      return { refused: 'The payment is not valid.' };
+    }
+    const payment = (body.payment ?? {}) as Json;
     const method = textOf(payment.method)?.trim().slice(0, 80) || 'Cash on Delivery';
     const pickup = method === 'Pay on Pickup';
     // A card order is paid with its card, which must pass the check; cash and pickup are paid later, never "Paid" here.
@@ -196,7 +200,8 @@ export function orderRoutes(api: Router, ctx: ServerContext): void {
         if (product.store_closed !== 0) return { refused: `${product.store_name as string} is closed: its products cannot be delivered now.` };
         if (product.deliverable !== 1 || product.store_delivers !== 1) return { refused: `${product.name as string} cannot be delivered.` };
       }
-      const quantity = quantityOf(line.quantity);
+      // An order carries the app's own quantities, never a typed text with blanks ("2 ").
+      const quantity = typeof line.quantity === 'string' && line.quantity !== line.quantity.trim() ? undefined : quantityOf(line.quantity);
       if (quantity === undefined) return { refused: 'A quantity of the order is not valid.' };
       // The stock is counted in whole units, and the app orders whole units only.
       if (!Number.isInteger(quantity)) return { refused: 'A quantity of the order must be whole units.' };
