@@ -79,6 +79,17 @@ describe('registration and sign-in', () => {
     expect(r.json).toEqual({ success: false, message });
   });
 
+  it('keeps the device token sent at sign-in, and the last one when none is sent', async () => {
+    const signedIn = await backend.call('POST', 'login', { email: demoUsers[0].email, password: demoUsers[0].password, device_token: 'push-7' });
+    expect(signedIn.json.data.device_token).toBe('push-7');
+    const stored = () => backend.server.ctx.db.prepare('SELECT device_token FROM users WHERE id = 1').get();
+    expect(stored()).toEqual({ device_token: 'push-7' });
+    await signIn(demoUsers[0].email, demoUsers[0].password);
+    expect(stored()).toEqual({ device_token: 'push-7' });
+    await backend.call('POST', 'login', { email: demoUsers[0].email, password: demoUsers[0].password, device_token: 'push-8' });
+    expect(stored()).toEqual({ device_token: 'push-8' });
+  });
+
   it.each([
     ['a wrong password', demoUsers[0].email, 'wrong-one'],
     ['an unknown e-mail', 'nobody@test.example', 'whatever1'],

@@ -324,6 +324,23 @@ describe('one order per Idempotency-Key', () => {
     expect(ordersOf(1)).toBe(seeded[0] + 1);
   });
 
+  it('answers a repeat with the stored order when the first bought the last units', async () => {
+    // Galaxy S24: 3 left; the first post takes them all, so placing the repeat afresh would be refused.
+    const lastUnits = {
+      ...order,
+      payment: { id: null, status: null, method: 'Pay on Pickup' },
+      products: [{ ...order.products[0], product_id: 19, quantity: 3 }],
+    };
+    const first = await post(lastUnits, 'last-units');
+    expect(first.status).toBe(200);
+    expect(stockOf(19)).toBe(0);
+    const again = await post(lastUnits, 'last-units');
+    expect(again).toEqual(first);
+    expect(ordersOf(1)).toBe(seeded[0] + 1);
+    // Without the key the same body is refused for its stock.
+    expect((await post(lastUnits)).json.message).toBe('جالكسي S24 is out of stock.');
+  });
+
   it.each([
     ['another quantity', { ...order, products: [{ ...order.products[0], quantity: 2 }] }],
     ['another method', { ...order, payment: { ...order.payment, method: 'Pay on Pickup' } }],
