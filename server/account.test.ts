@@ -10,7 +10,9 @@ import Database from 'better-sqlite3';
 
 import { createApp } from './app';
 import { clientKeyOf } from './rate_limits';
-import { nationalNumber, phoneCodeRules, requestRules, signInRules } from './routes/account';
+import { nationalNumber, requestRules } from './routes/account_common';
+import { phoneCodeRules } from './routes/phone_codes';
+import { signInRules } from './routes/sign_in';
 import { demoUsers } from './seed';
 import { withServer } from './test_client';
 
