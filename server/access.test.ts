@@ -55,6 +55,23 @@ describe('the control routes', () => {
     expect(isLoopback(address)).toBe(loopback);
   });
 
+  it.each([
+    ['GET', '__test/outbox'],
+    ['GET', '__TEST/outbox'],
+    ['POST', '__test/reset'],
+    ['OPTIONS', '__test/outbox'],
+  ])('send no CORS headers to a web page: %s /%s', async (method, p) => {
+    await b.start();
+    const res = await fetch(`${b.server.url}${p}`, {
+      method,
+      headers: { origin: 'http://evil.example', 'access-control-request-method': 'GET', 'access-control-request-headers': 'content-type' },
+    });
+    expect([...res.headers.keys()].filter((h) => h.startsWith('access-control-'))).toEqual([]);
+    // The API still answers the app's origin.
+    const api = await fetch(`${b.server.url}api/settings`, { headers: { origin: 'http://localhost:5173' } });
+    expect(api.headers.get('access-control-allow-origin')).toBe('http://localhost:5173');
+  });
+
   it('answer on the loopback address', async () => {
     await b.start();
     expect((await fetch(`${b.server.url}__test/outbox`)).status).toBe(200);

@@ -1,12 +1,18 @@
 // @vitest-environment node
 import crypto from 'node:crypto';
 import fs from 'node:fs';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
-import { nationalNumber, phoneCodeRules, requestRules, signInRules } from './routes/account';
+import { createApp } from './app';
+import { clientKeyOf } from './rate_limits';
+import { nationalNumber, requestRules } from './routes/account_common';
+import { phoneCodeRules } from './routes/phone_codes';
+import { signInRules } from './routes/sign_in';
 import { demoUsers } from './seed';
 import { withServer } from './test_client';
 
@@ -75,6 +81,17 @@ describe('registration and sign-in', () => {
     expect(r.json).toEqual({ success: false, message });
   });
 
+  it('keeps the device token sent at sign-in, and the last one when none is sent', async () => {
+    const signedIn = await backend.call('POST', 'login', { email: demoUsers[0].email, password: demoUsers[0].password, device_token: 'push-7' });
+    expect(signedIn.json.data.device_token).toBe('push-7');
+    const stored = () => backend.server.ctx.db.prepare('SELECT device_token FROM users WHERE id = 1').get();
+    expect(stored()).toEqual({ device_token: 'push-7' });
+    await signIn(demoUsers[0].email, demoUsers[0].password);
+    expect(stored()).toEqual({ device_token: 'push-7' });
+    await backend.call('POST', 'login', { email: demoUsers[0].email, password: demoUsers[0].password, device_token: 'push-8' });
+    expect(stored()).toEqual({ device_token: 'push-8' });
+  });
+
   it.each([
     ['a wrong password', demoUsers[0].email, 'wrong-one'],
     ['an unknown e-mail', 'nobody@test.example', 'whatever1'],
@@ -107,6 +124,62 @@ describe('password guesses', () => {
     const u = await newShopper();
     for (const email of ['a@test.example', 'b@test.example', demoUsers[0].email]) expect((await signIn(email, 'wrong-one')).status).toBe(401);
     expect((await signIn(u.email, 'secret12')).status).toBe(429);
+  });
+
+  it('takes successful sign-ins back from the count of their address: many shoppers behind one address still get in', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const answers = [];
+    for (let i = 0; i < signInRules.maxFailuresPerClient + 10; i++) answers.push((await signIn(demoUsers[i % 2].email, demoUsers[i % 2].password)).status);
+    expect(new Set(answers)).toEqual(new Set([200]));
+    // The failures are still counted: the address reaches its limit with them alone.
+    for (let i = 0; i < signInRules.maxFailuresPerClient; i++) expect((await signIn(`guess${i}@test.example`, 'wrong-one')).status).toBe(401);
+    expect((await signIn(demoUsers[0].email, demoUsers[0].password)).status).toBe(429);
+  });
+
+  it.each([
+    ['10.0.0.5', '10.0.0.5'],
+    ['::ffff:10.0.0.5', '10.0.0.5'],
+    ['::FFFF:10.0.0.5', '10.0.0.5'],
+    ['0:0:0:0:0:ffff:a00:5', '10.0.0.5'],
+    ['::ffff:127.0.0.1', '127.0.0.1'],
+    ['127.0.0.1', '127.0.0.1'],
+    ['::1', '127.0.0.1'],
+    ['2001:db8:1:2::1', '2001:db8:1:2::/64'],
+    ['2001:db8:1:2:ffff:ffff:ffff:ffff', '2001:db8:1:2::/64'],
+    ['2001:0DB8:0001:0002:0000:0000:0000:0009', '2001:db8:1:2::/64'],
+    ['fe80::1%eth0', 'fe80:0:0:0::/64'],
+    ['2001:db8:1:3::1', '2001:db8:1:3::/64'],
+  ])('counts the client %s as %s', (address, key) => {
+    expect(clientKeyOf(address)).toBe(key);
+  });
+
+  it('holds the failures of one client to its limit whichever form of its address a connection shows', async () => {
+    signInRules.maxFailuresPerClient = 3;
+    const { app, ctx } = createApp({});
+    const server = http.createServer(app);
+    let peer = '';
+    server.on('connection', (socket) => Object.defineProperty(socket, 'remoteAddress', { get: () => peer }));
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    const login = (from: string, password: string) => {
+      peer = from;
+      return fetch(`http://127.0.0.1:${(server.address() as AddressInfo).port}/api/login`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', connection: 'close' },
+        body: JSON.stringify({ email: demoUsers[0].email, password }),
+      }).then((r) => r.status);
+    };
+    try {
+      for (const from of ['10.0.0.5', '::ffff:10.0.0.5', '10.0.0.5']) expect(await login(from, 'wrong-one')).toBe(401);
+      expect(await login('::ffff:10.0.0.5', demoUsers[0].password)).toBe(429);
+      for (const from of ['2001:db8:1:2::1', '2001:db8:1:2::2', '2001:db8:1:2:ab::3']) expect(await login(from, 'wrong-one')).toBe(401);
+      expect(await login('2001:db8:1:2::99', demoUsers[0].password)).toBe(429);
+      // Another /64 is another client.
+      expect(await login('2001:db8:1:3::1', demoUsers[0].password)).toBe(200);
+    } finally {
+      server.closeAllConnections();
+      await new Promise((resolve) => server.close(resolve));
+      ctx.db.close();
+    }
   });
 
   it('holds guesses sent at the same moment to the limit', async () => {
@@ -160,6 +233,26 @@ describe('password change', () => {
     expect(signedIn.json.data.api_token).toBe(fresh);
   });
 
+  it('gives no token to a sign-in with the old password whose check overlaps the change', async () => {
+    const u = await newShopper();
+    const held: (() => void)[] = [];
+    const real = crypto.scrypt.bind(crypto) as (...a: unknown[]) => void;
+    // The sign-in's check of the old password waits until the change is done.
+    const hold = vi.spyOn(crypto, 'scrypt').mockImplementationOnce(((...args: unknown[]) => {
+      held.push(() => real(...args));
+    }) as unknown as typeof crypto.scrypt);
+    const racing = signIn(u.email, 'secret12');
+    await vi.waitFor(() => expect(held).toHaveLength(1));
+    hold.mockRestore();
+    const changed = await update(u, { password: 'another12' });
+    expect(changed.status).toBe(200);
+    held[0]();
+    const late = await racing;
+    expect(late).toEqual({ status: 401, json: { success: false, message: 'These credentials do not match our records.' } });
+    expect(JSON.stringify(late.json)).not.toContain(changed.json.data.api_token as string);
+    expect((await signIn(u.email, 'another12')).json.data.api_token).toBe(changed.json.data.api_token);
+  });
+
   it('keeps the token through an update without a password', async () => {
     const u = await newShopper();
     const r = await update(u, { name: 'Renamed', password: '' });
@@ -195,6 +288,11 @@ describe('the profile update', () => {
 });
 
 describe('the e-mail rule', () => {
+  it.each(['user@bücher.example', 'a@my_host.example', 'نورة@example.com'])('takes %j for a password reset, as any other address', async (email) => {
+    const r = await backend.call('POST', 'send_reset_link_email', { email });
+    expect(r.status).toBe(200);
+  });
+
   it.each(['a@b.com x', 'a@b.com<script>', 'a@b.com,c@d.com', '<a>@b.com', 'a@b..com', 'a@-b.com', 'a b@c.com'])(
     'refuses %j at registration and in the profile update',
     async (email) => {
@@ -360,9 +458,36 @@ describe('phone verification', () => {
     ['966500000009', '500000009'],
     ['+966500000009', '500000009'],
     ['00966500000009', '500000009'],
-    ['+14155550100', '14155550100'],
+    ['+9660500000065', '500000065'],
+    ['9660500000065', '500000065'],
+    ['0966500000065', '500000065'],
+    ['000966500000065', '500000065'],
+    ['0000500000065', '500000065'],
+    ['+00966000500000065', '500000065'],
+    [' 0500000065 ', '500000065'],
   ])('reads %s as the number %s', (typed, national) => {
     expect(nationalNumber(typed)).toBe(national);
+  });
+
+  it.each(['+14155550100', '96650000006', '9665000000651', '50000006', '5000000651', '0000000000', '966', '+', '', '5123abc78', '++500000065', '٥٠٠٠٠٠٠٦٥'])(
+    'refuses %j, which comes to no nine national digits',
+    (typed) => {
+      expect(nationalNumber(typed)).toBeUndefined();
+    },
+  );
+
+  it('counts the spellings with a zero after the country code as the one number, past its limit too', async () => {
+    const forms = ['+9660500000065', '9660500000065', '0966500000065', '000966500000065', '0000500000065'];
+    for (let i = 0; i < phoneCodeRules.maxCodesPerNumber; i++) {
+      const sent = await askCode(await newShopper(), forms[i % forms.length]);
+      expect(sent.status).toBe(200);
+      expect(sent.json.data.phone_number).toBe('500000065');
+    }
+    for (const form of [...forms, '500000065']) expect((await askCode(await newShopper(), form)).status).toBe(429);
+    // Nor does the profile keep a longer spelling.
+    const u = await newShopper();
+    expect((await update(u, { phone_number: '+9660500000066' })).json.data.phone_number).toBe('500000066');
+    expect((await update(u, { phone_number: '+96605000000661' })).status).toBe(422);
   });
 
   it('counts the codes of one number in every form it is written in, and keeps it in one form', async () => {

@@ -25,6 +25,11 @@ export interface ServerOptions {
   testControl?: boolean;
   /** Prints an access line per request. */
   log?: boolean;
+  /**
+   * Whether an order post's Idempotency-Key is kept (default true). When false the
+   * backend answers as one without key support: every post places an order.
+   */
+  honourIdempotencyKey?: boolean;
 }
 
 export interface RunningServer {
@@ -49,6 +54,7 @@ export function createApp(options: ServerOptions = {}) {
     scripted: new Map(),
     requests: [],
     outbox: [],
+    honourIdempotencyKey: options.honourIdempotencyKey ?? true,
   };
   const app = express();
   app.set('trust proxy', false);
@@ -66,8 +72,10 @@ export function createApp(options: ServerOptions = {}) {
   });
 
   // CORS for the app's origin (the dev server, the Capacitor web view, the preview).
+  // Never for the control routes: a web page open on this machine must not read the outbox.
   app.use((req, res, next) => {
     const origin = req.get('origin');
+    if (controlPath.test(req.path)) return next();
     if (origin) {
       res.setHeader('Access-Control-Allow-Origin', origin);
       res.setHeader('Vary', 'Origin');
@@ -100,6 +108,17 @@ export function createApp(options: ServerOptions = {}) {
     control.post('/reset', (_req, res) => {
       ctx.scripted.clear();
       ctx.requests.length = 0;
+      ctx.honourIdempotencyKey = true;
+      res.json({ ok: true });
+    });
+    // {"honour": false}: order posts ignore their Idempotency-Key, as a backend without key support.
+    control.post('/idempotency', (req, res) => {
+      const honour = (req.body as { honour?: unknown } | undefined)?.honour;
+      if (typeof honour !== 'boolean') {
+        res.status(422).json({ success: false, message: 'honour must be true or false.' });
+        return;
+      }
+      ctx.honourIdempotencyKey = honour;
       res.json({ ok: true });
     });
     control.get('/requests', (_req, res) => res.json(ctx.requests));
@@ -186,6 +205,9 @@ export function createApp(options: ServerOptions = {}) {
 
   return { app, ctx };
 }
+
+/** The control routes' paths, as the router matches them (without regard to case). */
+const controlPath = /^\/__test(\/|$)/i;
 
 /** The names Vite gives the files it builds into assets/: "index-BkX3a9_Q.js", "poppins-latin-400-normal-Bd3x_8Ym.woff2". */
 const hashedAsset = /-[A-Za-z0-9_-]{8}\.(js|mjs|css|woff2?|ttf|png|jpe?g|gif|svg|webp|avif|ico|json|wasm)$/;

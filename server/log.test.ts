@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { redactUrl, requestBodyChars, requestLogSize } from './log';
+import { redactBody, redactUrl, requestBodyChars, requestLogSize } from './log';
 import { withServer } from './test_client';
 
 const b = withServer('on demand');
@@ -20,8 +20,30 @@ describe('redactUrl', () => {
     ['/api/carts?api_token[a][b]=abc', '/api/carts?api_token[a][b]=***'],
     ['/api/carts?api_token+=abc', '/api/carts?api_token+=***'],
     ['/api/products?tokens=abc&my_api_token=x', '/api/products?tokens=abc&my_api_token=x'],
+    // Forms the query parser refuses or reads as another key still look like the key.
+    ['/api/carts?a=1;api_token=T', '/api/carts?a=1;api_token=***'],
+    ['/api/carts?api_token%=T', '/api/carts?api_token%=***'],
+    ['/api/carts?api_token%zz=T&x=1', '/api/carts?api_token%zz=***&x=1'],
+    ['/api/carts?api_token.x=T', '/api/carts?api_token.x=***'],
+    ['/api/carts?a=1#&api_token=T', '/api/carts?a=1#&api_token=***'],
+    ['/api/carts#api_token=T', '/api/carts#api_token=***'],
+    ['/api/carts?api_token=a=b;c&d=1', '/api/carts?api_token=***;c&d=1'],
   ])('%s', (url, logged) => {
     expect(redactUrl(url)).toBe(logged);
+  });
+});
+
+describe('redactBody', () => {
+  it.each(['api_token', 'device_token', 'token', 'access_token', 'password', 'stripe_number', 'stripe_cvc', 'code'])('masks the member %s', (member) => {
+    expect(redactBody({ [member]: 'S3cr3t', nested: [{ [member]: 'S3cr3t' }], email: 'a@b.test' })).toEqual({
+      [member]: '***',
+      nested: [{ [member]: '***' }],
+      email: 'a@b.test',
+    });
+  });
+
+  it('shows the phone number and the rest of the body', () => {
+    expect(redactBody({ phone_number: '500000001', quantity: 2, hint: 'ring' })).toEqual({ phone_number: '500000001', quantity: 2, hint: 'ring' });
   });
 });
 

@@ -1,40 +1,41 @@
-const secretKeys = new Set(['api_token', 'password', 'token', 'code']);
+/**
+ * A query key names a secret when, read as the query parser would read it
+ * ("api%5Ftoken" too, a "+" as a blank), it begins with a secret name that no
+ * letter, digit or "_" continues: "api_token", "api_token[]", "api_token%5B%5D",
+ * and also the forms the parser refuses or reads as another key ("api_token%",
+ * "api_token%zz", "api_token.x"), but not "tokens" or "my_api_token".
+ */
+const secretKey = /^(api_token|password|token|code)(?![a-z0-9_])/;
+
+/** Percent escapes decoded where they are whole ("%zz" and a lone "%" stay as they are). */
+function looseDecode(raw: string): string {
+  return raw.replace(/\+/g, ' ').replace(/(?:%[0-9a-f]{2})+/gi, (run) => {
+    try {
+      return decodeURIComponent(run);
+    } catch {
+      return run;
+    }
+  });
+}
+
+const isSecretKey = (raw: string) => secretKey.test(looseDecode(raw).trim().toLowerCase());
 
 /**
- * The name a query key gives, decoded as the query parser reads it ("api%5Ftoken"
- * too) and without the brackets of a list or object form: "api_token[]",
- * "api_token[a]" and "api_token%5B%5D" all name api_token.
+ * Masks the values of api_token and other secrets in a logged address, in every
+ * form of their keys and wherever a pair stands after the path: pairs split by
+ * "&" or ";", and in a fragment too ("?a=1#&api_token=…").
  */
-function keyOf(raw: string): string {
-  let key: string;
-  try {
-    key = decodeURIComponent(raw.replace(/\+/g, ' '));
-  } catch {
-    key = raw;
-  }
-  const bracket = key.indexOf('[');
-  return (bracket < 0 ? key : key.slice(0, bracket)).trim().toLowerCase();
-}
-
-/** Removes the values of api_token and other secrets, in any form of their keys, from a logged address. */
 export function redactUrl(url: string): string {
-  const q = url.indexOf('?');
-  if (q < 0) return url;
-  const hash = url.indexOf('#', q);
-  const end = hash < 0 ? url.length : hash;
-  const pairs = url
-    .slice(q + 1, end)
-    .split('&')
-    .map((pair) => {
-      const eq = pair.indexOf('=');
-      const key = eq < 0 ? pair : pair.slice(0, eq);
-      return eq >= 0 && secretKeys.has(keyOf(key)) ? `${key}=***` : pair;
-    });
-  return `${url.slice(0, q + 1)}${pairs.join('&')}${url.slice(end)}`;
+  const from = url.search(/[?#]/);
+  if (from < 0) return url;
+  const rest = url
+    .slice(from + 1)
+    .replace(/(^|[&;#])([^&;#=]*)=([^&;#]*)/g, (pair, sep: string, key: string) => (isSecretKey(key) ? `${sep}${key}=***` : pair));
+  return `${url.slice(0, from + 1)}${rest}`;
 }
 
-/** Body members whose values never reach the request log (the phone number is shown). */
-const secretMember = /password|api_token|number|cvc|exp_month|exp_year|^code$/i;
+/** Body members whose values never reach the request log: every token (api_token, device_token, access_token, token), the card, the code; the phone number is shown. */
+const secretMember = /password|token|number|cvc|exp_month|exp_year|^code$/i;
 
 /** How many requests the test log keeps (the newest), and how much of each body. */
 export const requestLogSize = 300;

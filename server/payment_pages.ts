@@ -2,6 +2,7 @@ import type { Express, Request, Response } from 'express';
 
 import { userOfRequest } from './auth';
 import type { ServerContext } from './context';
+import { type CouponRow, pricedCoupon, settingOf } from './order_placement';
 import { type LineInput, priceOrder } from './pricing';
 import { idOf, numberOf } from './routes/common';
 import { nowIso } from './serialize';
@@ -45,8 +46,6 @@ tr.total td{font-weight:700;font-size:16px}.error{color:#c62828}
  */
 export function paymentPages(app: Express, ctx: ServerContext): void {
   const db = ctx.db;
-  const settingOf = (key: string): string | undefined =>
-    (db.prepare('SELECT value FROM settings WHERE key = ?').get(key) as { value: string | null } | undefined)?.value ?? undefined;
 
   const show = (method: string, withUserId: boolean) => (req: Request, res: Response) => {
     const title = `${method} payment`;
@@ -71,7 +70,7 @@ export function paymentPages(app: Express, ctx: ServerContext): void {
         ? undefined
         : (db
             .prepare('SELECT * FROM coupons WHERE code = ? COLLATE NOCASE AND enabled = 1 AND (expires_at IS NULL OR expires_at >= ?)')
-            .get(code.trim(), nowIso()) as Row | undefined);
+            .get(code.trim(), nowIso()) as CouponRow | undefined);
 
     const carts = db
       .prepare(
@@ -91,19 +90,13 @@ export function paymentPages(app: Express, ctx: ServerContext): void {
       optionPrices: (optionPrices.all(c.id) as { price: number }[]).map((o) => o.price),
       quantity: c.quantity as number,
       deliveryFee: numberOf(c.delivery_fee) ?? 0,
-      taxRate: numberOf(c.default_tax) ?? numberOf(settingOf('default_tax')) ?? 0,
+      taxRate: numberOf(c.default_tax) ?? numberOf(settingOf(db, 'default_tax')) ?? 0,
     }));
-    const targets = coupon
-      ? (db.prepare('SELECT discountable_type AS type, discountable_id AS id FROM discountables WHERE coupon_id = ? ORDER BY id').all(coupon.id) as {
-          type: string;
-          id: number;
-        }[])
-      : [];
-    const prices = priceOrder(lines, coupon ? { discountType: String(coupon.discount_type), discount: Number(coupon.discount), targets } : undefined, {
+    const prices = priceOrder(lines, coupon ? pricedCoupon(db, coupon) : undefined, {
       pickup: addressParam === undefined,
-      freeDeliveryMinAmount: settingOf('free_delivery_min_amount'),
+      freeDeliveryMinAmount: settingOf(db, 'free_delivery_min_amount'),
     });
-    const currency = settingOf('default_currency') ?? '';
+    const currency = settingOf(db, 'default_currency') ?? '';
     const money = (n: number) => escapeHtml(`${n.toFixed(2)} ${currency}`.trim());
     const rows = carts
       .map(

@@ -39,7 +39,7 @@ export interface LineInput {
 }
 
 export interface PricedLine {
-  /** The unit price after the coupon. */
+  /** The unit price after the coupon, exact (the sums are taken over these, as the app sums them). */
   price: number;
   /** The unit price before the coupon's last lowering, when it lowered this line. */
   priceBefore: number | null;
@@ -55,7 +55,10 @@ export interface OrderPrices {
   /** VAT rate in percent, of the last line's store. */
   taxRate: number;
   taxAmount: number;
+  /** The items sum plus the fee, exact: compared with the minimum order as the app compares it. */
   total: number;
+  /** What is stored: each line's unit price, the fee and the total in cents, as the screens show them. */
+  stored: { linePrices: number[]; deliveryFee: number; total: number };
 }
 
 /** A plain decimal text or a finite number, else undefined ("12abc", "0x10", "NaN" and "" are not numbers). */
@@ -69,6 +72,15 @@ export function decimalOf(v: unknown): number | undefined {
 /** An amount in whole cents, so sums that float arithmetic leaves a hair off (99.99999999999999) compare as the shopper reads them. */
 export function cents(amount: number): number {
   return Math.round(amount * 100);
+}
+
+/**
+ * An amount as it is stored and shown: rounded to two decimals the way the app
+ * writes amounts (`toFixed(2)`), so 8.775 is 8.77 on the screen and in the
+ * database alike, and 14.579999999999998 is 14.58.
+ */
+export function toCents(amount: number): number {
+  return Number(amount.toFixed(2));
 }
 
 /** Whether `amount` reaches `bound`, compared in cents. */
@@ -117,14 +129,16 @@ export function priceOrder(lines: LineInput[], coupon: PricedCoupon | undefined,
   const taxRate = last ? last.taxRate : 0;
   const taxAmount = itemsSum - itemsSum / (1 + taxRate / 100);
   const subTotal = itemsSum - taxAmount;
+  // Summed as the app sums it, so a total exactly at the minimum order is judged alike.
+  const total = subTotal + taxAmount + deliveryFee;
   return {
     lines: priced,
     itemsSum,
-    discount: Number(saving.toFixed(2)),
+    discount: toCents(saving),
     deliveryFee,
     taxRate,
     taxAmount,
-    // Summed as the app sums it, so a total exactly at the minimum order is judged alike.
-    total: subTotal + taxAmount + deliveryFee,
+    total,
+    stored: { linePrices: priced.map((p) => toCents(p.price)), deliveryFee: toCents(deliveryFee), total: toCents(total) },
   };
 }

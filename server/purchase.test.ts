@@ -4,6 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { computeTotals } from '../src/controllers/cart_controller';
+import { formatAmount } from '../src/helpers/money';
 import { Cart } from '../src/models/cart';
 import { Coupon } from '../src/models/coupon';
 import { openDatabase } from './db';
@@ -161,19 +162,22 @@ describe('placing an order', () => {
     const r = await post(carts, { coupon_id: coupon.id });
     expect(r.status).toBe(200);
     const order = r.json.data;
-    expect(order.product_orders.map((l: { price: number }) => l.price)).toEqual(carts.map((c) => c.product!.price));
+    // Each line as the cart shows it: in cents (labneh at 10 % off is 8.775 in floats, stored 8.78).
+    expect(order.product_orders.map((l: { price: number }) => l.price)).toEqual(carts.map((c) => Number(formatAmount(c.product!.price))));
+    const stored = b.server.ctx.db.prepare('SELECT price FROM product_orders WHERE order_id = ?').all(order.id) as { price: number }[];
+    for (const { price } of stored) expect(price).toBe(Number(price.toFixed(2)));
     expect(order.discount).toBe(Number(saving.toFixed(2)));
     expect(order.discount).toBeGreaterThanOrEqual(code === 'FREEDEL' ? 0 : 0.01);
     // Over the free-delivery threshold; the last line's store (Jeddah Hyper) sets the VAT rate.
     expect(order.delivery_fee).toBe(0);
     expect(order.tax).toBe(15);
-    expect(order.payment.price).toBe(Math.round(itemsSum * 100) / 100);
+    expect(order.payment.price).toBe(Number(formatAmount(itemsSum)));
     // What the cart and the confirmation screens show is what was stored.
     expect([order.delivery_fee, order.tax, order.discount, order.payment.price]).toEqual([
       totals.deliveryFee,
       totals.taxRate,
-      Number((-totals.discount).toFixed(2)),
-      Math.round(totals.total * 100) / 100,
+      Number(formatAmount(-totals.discount)),
+      Number(formatAmount(totals.total)),
     ]);
     expect(order.coupon_id).toBe(Number(coupon.id));
     expect(order.hint).toBe('');
@@ -320,6 +324,23 @@ describe('one order per Idempotency-Key', () => {
     expect(ordersOf(1)).toBe(seeded[0] + 1);
   });
 
+  it('answers a repeat with the stored order when the first bought the last units', async () => {
+    // Galaxy S24: 3 left; the first post takes them all, so placing the repeat afresh would be refused.
+    const lastUnits = {
+      ...order,
+      payment: { id: null, status: null, method: 'Pay on Pickup' },
+      products: [{ ...order.products[0], product_id: 19, quantity: 3 }],
+    };
+    const first = await post(lastUnits, 'last-units');
+    expect(first.status).toBe(200);
+    expect(stockOf(19)).toBe(0);
+    const again = await post(lastUnits, 'last-units');
+    expect(again).toEqual(first);
+    expect(ordersOf(1)).toBe(seeded[0] + 1);
+    // Without the key the same body is refused for its stock.
+    expect((await post(lastUnits)).json.message).toBe('جالكسي S24 is out of stock.');
+  });
+
   it.each([
     ['another quantity', { ...order, products: [{ ...order.products[0], quantity: 2 }] }],
     ['another method', { ...order, payment: { ...order.payment, method: 'Pay on Pickup' } }],
@@ -350,12 +371,43 @@ describe('one order per Idempotency-Key', () => {
     expect((await post(order)).status).toBe(200);
     expect(ordersOf(1)).toBe(seeded[0] + 2);
     expect(stockOf(17)).toBe(10);
-    for (const key of ['x'.repeat(256), 'two words']) {
+    for (const key of ['x'.repeat(256), 'two words', ' ', '   ', '\t']) {
       const r = await post(order, key);
       expect(r.status).toBe(422);
       expect(r.json.message).toMatch(/Idempotency-Key/);
     }
     expect(ordersOf(1)).toBe(seeded[0] + 2);
+  });
+
+  const control = (path: string, body?: unknown) =>
+    fetch(`${k.b.server.url}__test/${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body ?? {}) });
+
+  it('ignores the header while told to answer as a backend without key support, until a reset', async () => {
+    expect((await control('idempotency', { honour: false })).status).toBe(200);
+    const first = await post(order, 'no-support');
+    const second = await post(order, 'no-support');
+    expect([first.status, second.status]).toEqual([200, 200]);
+    expect(second.json.data.id).not.toBe(first.json.data.id);
+    // Not even read: a key that would be refused places an order too.
+    expect((await post(order, 'two words')).status).toBe(200);
+    expect(ordersOf(1)).toBe(seeded[0] + 3);
+    expect((await control('idempotency', { honour: 'no' })).status).toBe(422);
+
+    expect((await control('reset')).status).toBe(200);
+    const kept = await post(order, 'after-reset');
+    expect((await post(order, 'after-reset')).json.data.id).toBe(kept.json.data.id);
+    expect((await post(order, 'two words')).status).toBe(422);
+    expect(ordersOf(1)).toBe(seeded[0] + 4);
+  });
+
+  it('starts without key support when the option says so', async () => {
+    await k.b.start({ testControl: true, honourIdempotencyKey: false });
+    const t = await k.b.tokenOf(0);
+    const first = await post(order, 'k-3', t);
+    expect((await post(order, 'k-3', t)).json.data.id).not.toBe(first.json.data.id);
+    await control('idempotency', { honour: true });
+    const kept = await post(order, 'k-4', t);
+    expect((await post(order, 'k-4', t)).json.data.id).toBe(kept.json.data.id);
   });
 
   it('lets the app send the header across origins', async () => {
@@ -427,6 +479,10 @@ describe('the payment of an order', () => {
       card({ stripe_number: '4242 4242 4242 4242', stripe_exp_year: String(now.getUTCFullYear() + 1) }),
       'Paid',
     ],
+    ['a card order with a Mastercard number', CARD, card({ stripe_number: '5555555555554444' }), 'Paid'],
+    ['a card order with an Amex number and a four-digit CVC', CARD, card({ stripe_number: '3782 822463 10005', stripe_cvc: '1234' }), 'Paid'],
+    ['a card order with a Discover number', CARD, card({ stripe_number: '6011111111111117' }), 'Paid'],
+    ['a card order with month "01"', CARD, card({ stripe_exp_month: '01' }), 'Paid'],
     ['a cash order with a valid card saved', 'Cash on Delivery', card(), 'Waiting for Client'],
     ['a cash order without a card', 'Cash on Delivery', noCard, 'Waiting for Client'],
     ['a pickup order with a valid card saved', 'Pay on Pickup', card(), 'Waiting for Client'],
@@ -454,6 +510,13 @@ describe('the payment of an order', () => {
     ],
     ['no card members at all', {}, 'The card number is not valid.'],
     ['a number that fails the Luhn check', card({ stripe_number: '4242424242424241' }), 'The card number is not valid.'],
+    // Sums that pass only when a doubled digit above 9 is not brought back below 10.
+    ['a Mastercard number one off', card({ stripe_number: '5555555555554445' }), 'The card number is not valid.'],
+    ['a number whose doubled digits are all 9s', card({ stripe_number: '9090909090909090' }), 'The card number is not valid.'],
+    ['an Amex number one off', card({ stripe_number: '378282246310006' }), 'The card number is not valid.'],
+    ['a four-digit year in the past (12/2020)', card({ stripe_exp_month: '12', stripe_exp_year: '2020' }), 'The card has expired.'],
+    ['month "0"', card({ stripe_exp_month: '0' }), 'The card expiry date is not valid.'],
+    ['month "00"', card({ stripe_exp_month: '00' }), 'The card expiry date is not valid.'],
     ['a number too short to be a card', card({ stripe_number: '42' }), 'The card number is not valid.'],
     [
       'an expiry in the past month',
@@ -515,6 +578,16 @@ describe('what an order may hold', () => {
     ['no line list', {}, 'The order has no products.'],
     ['half a unit', { products: [lineOf(3, 0.5)] }, 'A quantity of the order must be whole units.'],
     ['one and a half units as text', { products: [lineOf(3, '1.5')] }, 'A quantity of the order must be whole units.'],
+    ['a quantity with a blank after it', { products: [lineOf(3, '2 ')] }, 'A quantity of the order is not valid.'],
+    ['a quantity with a blank before it', { products: [lineOf(3, ' 2')] }, 'A quantity of the order is not valid.'],
+    ['a payment sent as a plain text', { payment: 'Cash on Delivery', products: [lineOf(3)] }, 'The payment is not valid.'],
+    ['a payment sent as a list', { payment: [{ method: 'Cash on Delivery' }], products: [lineOf(3)] }, 'The payment is not valid.'],
+    ['a payment sent as a number', { payment: 1, products: [lineOf(3)] }, 'The payment is not valid.'],
+    [
+      'a body nested past the cap',
+      { products: [lineOf(3)], hint: '', deep: JSON.parse(`${'{"a":'.repeat(40)}1${'}'.repeat(40)}`) },
+      'The body is nested too deeply.',
+    ],
   ])('refuses %s with a 422 and its reason', async (_name, body, message) => {
     const before = count();
     const r = await place({ ...delivery, ...body });

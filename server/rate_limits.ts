@@ -42,3 +42,45 @@ export class RecentEvents {
     return Math.max(1, Math.ceil((oldest + this.windowMs() - now) / 60_000));
   }
 }
+
+/** The eight 16-bit groups of an IPv6 address ("::" expanded, a dotted IPv4 tail read as two groups), or undefined. */
+function ipv6Groups(address: string): number[] | undefined {
+  let text = address.replace(/%.*$/, '').toLowerCase();
+  const v4 = /(\d{1,3})\.(\d{1,3})\.(\d{1,3})\.(\d{1,3})$/.exec(text);
+  if (v4) {
+    const b = v4.slice(1).map(Number);
+    if (b.some((n) => n > 255)) return undefined;
+    text = `${text.slice(0, v4.index)}${((b[0] << 8) | b[1]).toString(16)}:${((b[2] << 8) | b[3]).toString(16)}`;
+  }
+  const halves = text.split('::');
+  if (halves.length > 2) return undefined;
+  const part = (h: string) => (h === '' ? [] : h.split(':'));
+  const head = part(halves[0]);
+  const tail = halves.length === 2 ? part(halves[1]) : [];
+  const missing = 8 - head.length - tail.length;
+  if (halves.length === 2 ? missing < 1 : missing !== 0) return undefined;
+  const groups = [...head, ...Array<string>(halves.length === 2 ? missing : 0).fill('0'), ...tail];
+  if (!groups.every((g) => /^[0-9a-f]{1,4}$/.test(g))) return undefined;
+  return groups.map((g) => parseInt(g, 16));
+}
+
+/**
+ * The key under which a client address is counted: an IPv4 address as it is
+ * (also when it comes mapped into IPv6, "::ffff:10.0.0.5"; "::1" as
+ * "127.0.0.1"), any other IPv6 address by its /64, the block one subscriber is
+ * handed, so every address of it is one client.
+ */
+export function clientKeyOf(address: string | undefined): string {
+  if (!address) return '';
+  if (/^\d{1,3}(\.\d{1,3}){3}$/.test(address)) return address;
+  const groups = ipv6Groups(address);
+  if (!groups) return address;
+  const zeros = (n: number) => groups.slice(0, n).every((g) => g === 0);
+  if (zeros(5) && groups[5] === 0xffff) return [groups[6] >> 8, groups[6] & 255, groups[7] >> 8, groups[7] & 255].join('.');
+  // This machine over IPv6 is the one client it is over IPv4.
+  if (zeros(7) && groups[7] === 1) return '127.0.0.1';
+  return `${groups
+    .slice(0, 4)
+    .map((g) => g.toString(16))
+    .join(':')}::/64`;
+}
