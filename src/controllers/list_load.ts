@@ -3,6 +3,7 @@ import { showSnackBar } from '../foundation/snack_bar';
 import type { Stream, StreamSubscription } from '../foundation/stream';
 import type { ControllerMVC } from '../helpers/controller';
 import { S } from '../l10n/l10n';
+import { isStandIn, RequestError } from '../repository/request';
 
 /** Prints a failure that the screen shows nothing of (or shows in its own way). */
 export function printError(e: unknown): void {
@@ -18,8 +19,14 @@ export type LoadSnack = 'any' | 'answer' | 'none';
 export interface ListLoadOptions<T> {
   /** Each record, inside a rebuild of the screen. */
   onData: (record: T) => void;
-  /** Whether a record is kept; one that is not (a stand-in of a failed read) is dropped without a rebuild. */
+  /** Whether a record is kept; one that is not is dropped without a rebuild. */
   accept?: (record: T) => boolean;
+  /**
+   * What becomes of the stand-in a guarded read yields when its request got no answer:
+   * `show` (the default) hands it to `onData` like any record; `drop` leaves it out and
+   * ends the load as a failed one whose request could not be made.
+   */
+  standIn?: 'show' | 'drop';
   /** Whether this load is still the latest one; a superseded load's records are dropped. */
   isCurrent?: () => boolean;
   /**
@@ -79,12 +86,16 @@ export async function listenInto<T>(controller: ControllerMVC, open: () => Promi
     return;
   }
   let subscription: StreamSubscription | null = null;
+  let gotAnswer = true;
   subscription = stream.listen(
     (record) => {
       if (!current()) subscription?.cancel();
-      else if (options.accept?.(record) ?? true) controller.setState(() => options.onData(record));
+      else if (options.standIn === 'drop' && isStandIn(record)) {
+        gotAnswer = false;
+        fail(new RequestError('the request got no answer'), false);
+      } else if (options.accept?.(record) ?? true) controller.setState(() => options.onData(record));
     },
-    { onError: (e) => fail(e, true), onDone: () => ended(true) },
+    { onError: (e) => fail(e, true), onDone: () => ended(gotAnswer) },
   );
   options.onSubscribed?.(subscription);
 }

@@ -3,8 +3,8 @@ import { ControllerMVC } from '../helpers/controller';
 import { S } from '../l10n/l10n';
 import type { Product } from '../models/product';
 import * as productRepo from '../repository/product_repository';
+import { isStandIn } from '../repository/request';
 import { printError } from './list_load';
-import { hasStoredId } from './record_id';
 
 /** Products asked for by the first page of a search, and by each further page. */
 export const FIRST_PAGE_SIZE = 13;
@@ -81,8 +81,8 @@ export class SearchController extends ControllerMVC {
       (product) => {
         if (!current()) return;
         received += 1;
-        // A read that failed gives one product of defaults.
-        if (!hasStoredId(product)) {
+        // A read that got no answer gives its stand-in, no product.
+        if (isStandIn(product)) {
           failed ??= new Error('the page could not be read');
           return;
         }
