@@ -35,6 +35,8 @@ export class DeliveryPickupController extends CartController {
   private ownCarts: Cart[] = [];
   private ownScaffoldKey = new ScaffoldKey();
   addresses: Address[] = [];
+  /** The saved addresses once they have all come without a failure: the sheet shows these and reads none. */
+  addressesRead: readonly Address[] | null = null;
   deliveryAddress: Address = new Address();
   /** Whether the address sheet is shown over the screen. */
   sheetOpen = false;
@@ -71,7 +73,8 @@ export class DeliveryPickupController extends CartController {
   async listenForAddresses(): Promise<void> {
     return listenInto(this, () => userRepo.getAddresses(), {
       onData: (address) => this.addresses.push(address),
-      onEnded: (_failed, answered) => {
+      onEnded: (failed, answered) => {
+        if (!failed) this.addressesRead = [...this.addresses];
         if (!answered) return;
         this.restoreDeliveryAddress();
         void this.checkDeliveryAddress();
