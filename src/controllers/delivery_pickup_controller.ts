@@ -3,6 +3,7 @@ import { ScaffoldKey } from '../helpers/scaffold_key';
 import { S } from '../l10n/l10n';
 import { Address } from '../models/address';
 import type { Cart } from '../models/cart';
+import { canBeDelivered } from '../models/product';
 import * as cartRepo from '../repository/cart_repository';
 import * as settingsRepo from '../repository/settings_repository';
 import * as userRepo from '../repository/user_repository';
@@ -12,7 +13,7 @@ import { listenInto, printError } from './list_load';
 
 /** Every line can be delivered: its product and its product's store both allow it. An empty cart cannot. */
 export function isDeliverable(carts: readonly Cart[]): boolean {
-  return carts.length > 0 && carts.every((c) => c.product?.deliverable === true && c.product.store?.availableForDelivery === true);
+  return carts.length > 0 && carts.every((c) => canBeDelivered(c.product));
 }
 
 /** An address the delivery can go to: it has an address text other than "Unknown" and a longitude. */

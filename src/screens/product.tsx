@@ -14,7 +14,7 @@ import { useController } from '../helpers/controller';
 import { useS } from '../l10n/l10n';
 import type { Media } from '../models/media';
 import type { Option } from '../models/option';
-import type { Product } from '../models/product';
+import { canBeDelivered, type Product } from '../models/product';
 import type { Review } from '../models/review';
 import type { RouteArgument } from '../models/route_argument';
 import { createProductLink } from '../platform/dynamic_links';
@@ -356,7 +356,7 @@ export function ProductHomeTabWidget({ product, controller }: { product: Product
             </span>
           ) : null}
         </div>
-        {product.deliverable === true ? (
+        {canBeDelivered(product) ? (
           <span className="product-badge deliverable">{s.deliverable}</span>
         ) : (
           <span className="product-badge not-deliverable">{s.not_deliverable}</span>
