@@ -30,9 +30,9 @@ beforeEach(() => {
 });
 
 describe('message tables', () => {
-  it('hold 311 English and 309 Arabic keys; Arabic lacks only two', () => {
-    expect(enKeys).toHaveLength(311);
-    expect(arKeys).toHaveLength(309);
+  it('hold 313 English and 311 Arabic keys; Arabic lacks only two', () => {
+    expect(enKeys).toHaveLength(313);
+    expect(arKeys).toHaveLength(311);
     expect(arKeys.filter((k) => !enKeys.includes(k))).toEqual([]);
     expect(enKeys.filter((k) => !arKeys.includes(k)).sort()).toEqual(['lets_start_with_register', 'reset']);
   });

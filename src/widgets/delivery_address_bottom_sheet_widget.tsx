@@ -9,8 +9,8 @@ import { type PointerEvent, useRef, useState } from 'react';
 import { DeliveryAddressesController } from '../controllers/delivery_addresses_controller';
 import { useController } from '../helpers/controller';
 import type { ScaffoldKey } from '../helpers/scaffold_key';
-import type { Address } from '../models/address';
 import { useS } from '../l10n/l10n';
+import type { Address } from '../models/address';
 import { AppIcon } from './app_icon';
 import { DirectionArrow } from './section_header_tile';
 
