@@ -3,7 +3,19 @@
 import type { Page } from 'playwright-core';
 
 import { appUnderTest, visiblePage } from './harness';
-import { backendOf, closeApp as close, openApp, type Opened, pageRequests, screen as showing, snackText, waitForScreen } from './helpers';
+import {
+  backendOf,
+  closeApp as close,
+  networkQuiet,
+  openApp,
+  type Opened,
+  openTab,
+  pageRequests,
+  push,
+  screen as showing,
+  snackText,
+  waitForScreen,
+} from './helpers';
 
 const app = appUnderTest();
 const backend = backendOf(app);
@@ -152,6 +164,35 @@ describe.each([
     expect(await page.locator('ion-toast.app-snack-bar').count()).toBe(0);
     await close(opened);
   });
+});
+
+test('a tab change and a language switch ask for the cart count once each', async () => {
+  const opened = await open('', { user: (await login()).user });
+  const { page } = opened;
+  await home(page).locator('.home-category-fade').waitFor({ timeout: 20000 });
+  const quiet = networkQuiet(page);
+  await quiet();
+  const counts = () => app.requests().filter((r) => r.url.startsWith('/api/carts/count')).length;
+  for (const [index, name] of [
+    [1, 'NearbyStoresWidget'],
+    [4, 'FavoritesWidget'],
+    [3, 'OrdersWidget'],
+  ] as const) {
+    await app.reset();
+    await openTab(page, index, name);
+    await showing(page, 'PagesWidget').locator('.tab-page .shopping-cart-button-tap').waitFor({ timeout: 15000 });
+    await quiet();
+    expect(counts(), name).toBe(1);
+  }
+  await push(page, '/Languages');
+  await waitForScreen(page, 'LanguagesWidget');
+  await quiet();
+  await app.reset();
+  await showing(page, 'LanguagesWidget').locator('[data-code="en"]').click();
+  await page.waitForFunction(() => document.documentElement.dir === 'ltr');
+  await quiet();
+  expect(counts()).toBe(1);
+  await close(opened);
 });
 
 test('a product link and a store link opened as the page address show their screens', async () => {

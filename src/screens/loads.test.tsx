@@ -266,7 +266,7 @@ describe('one request per screen opening, with data that opens more', () => {
     ['the orders tab', 3, cartButton],
     ['the favorites tab', 4, cartButton],
     ['the home tab', 2, '.pages-current .home-widget'],
-  ])('a change to %s asks for the cart count once, a language switch once more', async (_name, index, built) => {
+  ])('a change to %s asks for the cart count once, a language switch beneath another page none', async (_name, index, built) => {
     vi.spyOn(orderRepo, 'getOrders').mockImplementation(async () => Stream.empty());
     vi.spyOn(productRepo, 'getFavorites').mockImplementation(async () => Stream.empty());
     const { container } = await renderWastefully(<PagesWidget currentTab={0} />);
@@ -278,9 +278,10 @@ describe('one request per screen opening, with data that opens more', () => {
     await waitFor(() => expect(container.querySelector(built)).not.toBeNull());
     await settle();
     expect(count).toHaveBeenCalledTimes(1);
+    // A language switch asks nothing of the main page: the languages page on top asks.
     await act(async () => chooseLanguage(setting.value.mobileLanguage.value.languageCode === 'ar' ? 'en' : 'ar'));
     await settle();
-    expect(count).toHaveBeenCalledTimes(2);
+    expect(count).toHaveBeenCalledTimes(1);
   });
 });
 
