@@ -174,6 +174,27 @@ beforeEach(async () => {
   await keepAddresses(account.token, [1, 2]);
 });
 
+test.each([
+  [2, 'labneh, whose store delivers', true],
+  [18, 'the Galaxy A55, whose store does not', false],
+])('product %i (%s): what its page says of delivery is what the delivery screen does', async (id, _what, deliverable) => {
+  const account = await signIn();
+  await putCart(account.token, [{ product_id: id, quantity: 1 }]);
+  const { page, context, errors } = await openRoad(app, { locale: 'en', user: account.user, path: `product/${id}`, waitForPages: false });
+  await screen(page, 'ProductWidget').locator('.product-badge').waitFor({ timeout: 20000 });
+  expect(await screen(page, 'ProductWidget').locator('.product-badge').textContent()).toBe(deliverable ? 'Deliverable' : 'Not Deliverable');
+  await push(page, '/DeliveryPickup');
+  const delivery = screen(page, 'DeliveryPickupWidget');
+  if (deliverable) {
+    // The way on: the address tile that leads to the payment methods.
+    await tile(page).waitFor({ timeout: 15000 });
+  } else {
+    await delivery.locator('.not-deliverable').getByText('Not Deliverable', { exact: true }).waitFor({ timeout: 15000 });
+    expect(await tile(page).count()).toBe(0);
+  }
+  await close(context, errors);
+});
+
 test('cash on delivery, in Arabic: a new address through the picker, confirmed, placed once', async () => {
   const account = await signIn();
   await putCart(account.token, cartLines);

@@ -194,6 +194,8 @@ export async function openApp(
     waitForPages?: boolean;
     origin?: string;
     consoleErrors?: boolean;
+    /** Runs on the new page before the app is opened (routes, init scripts). */
+    prepare?: (page: Page) => Promise<void>;
   } = {},
 ): Promise<Opened> {
   const locale = options.locale ?? 'ar';
@@ -208,6 +210,7 @@ export async function openApp(
   // `consoleErrors`: the console's error lines count as the page's, but for a picture the
   // backend serves slowly, which is no fault of the screens.
   if (options.consoleErrors) page.on('console', (m) => m.type() === 'error' && !/Failed to load resource/.test(m.text()) && errors.push(m.text()));
+  await options.prepare?.(page);
   // `origin`: the app served through something in front of the backend (a test proxy).
   await page.goto(new URL(options.path ?? '', options.origin ?? app.server.url).toString());
   if (options.waitForPages !== false) await screen(page, 'PagesWidget').waitFor({ timeout: 20000 });

@@ -3,7 +3,19 @@
 import type { Page } from 'playwright-core';
 
 import { appUnderTest, visiblePage } from './harness';
-import { backendOf, closeApp as close, openApp, type Opened, pageRequests, screen as showing, snackText, waitForScreen } from './helpers';
+import {
+  backendOf,
+  closeApp as close,
+  networkQuiet,
+  openApp,
+  type Opened,
+  openTab,
+  pageRequests,
+  push,
+  screen as showing,
+  snackText,
+  waitForScreen,
+} from './helpers';
 
 const app = appUnderTest();
 const backend = backendOf(app);
@@ -56,19 +68,14 @@ test('pull to refresh loads the home again, in order', async () => {
   const opened = await open();
   const { page } = opened;
   await home(page).locator('.home-category-fade').waitFor({ timeout: 20000 });
-  // The chosen category's level sends its own reads (its products and the categories,
-  // for its subcategories) once it has mounted, after its box shows: let them reach the
-  // backend before the log starts again, so they are not taken for the refresh's.
+  // The chosen category's level sends its own read (its products) once it has mounted,
+  // after its box shows: let it reach the backend before the log starts again, so it is
+  // not taken for the refresh's.
   const paths = () => app.requests().map((r) => r.url);
   await expect
-    .poll(
-      () =>
-        paths().some((u) => u.startsWith('/api/products') && /category_id(%3A|:)/.test(u)) &&
-        paths().filter((u) => u.startsWith('/api/categories')).length >= 2,
-      {
-        timeout: 15000,
-      },
-    )
+    .poll(() => paths().some((u) => u.startsWith('/api/products') && /category_id(%3A|:)/.test(u)), {
+      timeout: 15000,
+    })
     .toBe(true);
   await app.reset();
   // Drag the content down from its top.
@@ -95,6 +102,96 @@ test('pull to refresh loads the home again, in order', async () => {
   await expect.poll(() => reads().slice(0, 4), { timeout: 15000 }).toEqual(['trending', 'categories', 'brands', 'featured']);
   await home(page).locator('.home-category-fade').waitFor({ timeout: 15000 });
   expect(await sectionsOf(page)).toEqual(['search', 'slider', 'offer', 'trending', 'featured', 'categories-title', 'categorized']);
+  await close(opened);
+});
+
+test("with the category's products 600 ms slow, the home category section loads once and lays out once", async () => {
+  const categoryProducts = /\/api\/products\?.*category_id(%3A|:)/;
+  const opened = await openApp(app, {
+    waitForPages: false,
+    prepare: async (page) => {
+      await page.route(categoryProducts, async (route) => {
+        await new Promise((r) => setTimeout(r, 600));
+        await route.continue();
+      });
+      // Every change of what the products area shows, in order.
+      await page.addInitScript(() => {
+        const seen: string[] = [];
+        (window as unknown as { __categoryAreaShows: string[] }).__categoryAreaShows = seen;
+        const now = () => {
+          const area = document.querySelector('.home-category-products');
+          if (!area) return null;
+          const grid = area.querySelector('[data-testid="products-grid"] [data-product-id]');
+          if (area.querySelector('[data-testid="sub-categories-strip"]')) return 'strip';
+          return grid ? 'grid' : 'loader';
+        };
+        new MutationObserver(() => {
+          const shows = now();
+          if (shows !== null && seen[seen.length - 1] !== shows) seen.push(shows);
+        }).observe(document, { subtree: true, childList: true });
+      });
+    },
+  });
+  const { page } = opened;
+  await expect.poll(() => home(page).locator('.home-category-fade').textContent(), { timeout: 20000 }).toContain('حليب طازج كامل الدسم');
+  // The level's reads have gone out; nothing more comes after the grid.
+  await pageRequests(page).flush();
+  expect(await page.evaluate(() => (window as unknown as { __categoryAreaShows: string[] }).__categoryAreaShows)).toEqual(['loader', 'grid']);
+  const urls = app.requests().map((r) => r.url);
+  expect(urls.filter((u) => u.startsWith('/api/categories'))).toHaveLength(1);
+  expect(urls.filter((u) => categoryProducts.test(u))).toHaveLength(1);
+  // One strip only: the home's own.
+  expect(await home(page).locator('[data-testid="sub-categories-strip"]').count()).toBe(0);
+  await close(opened);
+});
+
+describe.each([
+  ['ar', 'هذا المتجر غير موجود', 'هذا المنتج غير موجود'],
+  ['en', 'This store does not exist', 'This product does not exist'],
+] as const)('in %s, a link to what is not there', (locale, storeText, productText) => {
+  it.each([
+    ['store/999999', 'StoreWidget', storeText],
+    ['product/999999', 'ProductWidget', productText],
+  ])('%s says so, with no retry and nothing to buy', async (path, name, text) => {
+    const opened = await open(path, { locale });
+    const { page } = opened;
+    await waitForScreen(page, name);
+    await showing(page, name).getByText(text).waitFor({ timeout: 15000 });
+    expect(await showing(page, name).locator('.empty-retry, .empty-list-retry').count()).toBe(0);
+    expect(await showing(page, name).locator('.product-add-to-cart, .product-bottom-bar').count()).toBe(0);
+    // Not a connection failure: no snack bar says so.
+    await pageRequests(page).flush();
+    expect(await page.locator('ion-toast.app-snack-bar').count()).toBe(0);
+    await close(opened);
+  });
+});
+
+test('a tab change and a language switch ask for the cart count once each', async () => {
+  const opened = await open('', { user: (await login()).user });
+  const { page } = opened;
+  await home(page).locator('.home-category-fade').waitFor({ timeout: 20000 });
+  const quiet = networkQuiet(page);
+  await quiet();
+  const counts = () => app.requests().filter((r) => r.url.startsWith('/api/carts/count')).length;
+  for (const [index, name] of [
+    [1, 'NearbyStoresWidget'],
+    [4, 'FavoritesWidget'],
+    [3, 'OrdersWidget'],
+  ] as const) {
+    await app.reset();
+    await openTab(page, index, name);
+    await showing(page, 'PagesWidget').locator('.tab-page .shopping-cart-button-tap').waitFor({ timeout: 15000 });
+    await quiet();
+    expect(counts(), name).toBe(1);
+  }
+  await push(page, '/Languages');
+  await waitForScreen(page, 'LanguagesWidget');
+  await quiet();
+  await app.reset();
+  await showing(page, 'LanguagesWidget').locator('[data-code="en"]').click();
+  await page.waitForFunction(() => document.documentElement.dir === 'ltr');
+  await quiet();
+  expect(counts()).toBe(1);
   await close(opened);
 });
 

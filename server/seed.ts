@@ -396,7 +396,10 @@ const faqs: [string, [string, string][]][] = [
     [
       ['كيف أتتبع طلبي؟', 'افتح تبويب الطلبات ثم اختر الطلب لترى حالته خطوة بخطوة.\nOpen the orders tab and pick the order to follow it.'],
       ['كم تستغرق مدة التوصيل؟', 'عادة من 30 إلى 90 دقيقة حسب المتجر والمسافة.\nUsually 30 to 90 minutes.'],
-      ['هل يمكنني الاستلام من المتجر؟', 'نعم، اختر «الاستلام من المتجر» عند إتمام الطلب.\nYes: choose pickup at checkout.'],
+      [
+        'هل يمكنني الاستلام من المتجر؟',
+        'لا، تصل الطلبات إلى عنوانك فقط. المنتج الذي لا يوصله متجره تظهر عليه «غير قابل للتوصيل».\nNo: orders are delivered to your address only; a product its store does not deliver shows "Not Deliverable".',
+      ],
     ],
   ],
   [
@@ -471,7 +474,10 @@ function seedData(db: Database.Database): void {
       s.id,
       s.city,
       s.name,
-      html(`${s.name} في ${city}: أفضل الأسعار وتوصيل سريع.`, `${s.en}, ${s.city === 1 ? 'Riyadh' : 'Jeddah'}: great prices, fast delivery`),
+      // Only a store that delivers speaks of delivery.
+      s.delivery === false
+        ? html(`${s.name} في ${city}: أفضل الأسعار.`, `${s.en}, ${s.city === 1 ? 'Riyadh' : 'Jeddah'}: great prices`)
+        : html(`${s.name} في ${city}: أفضل الأسعار وتوصيل سريع.`, `${s.en}, ${s.city === 1 ? 'Riyadh' : 'Jeddah'}: great prices, fast delivery`),
       information,
       `${city}، حي ${s.id}`,
       s.lat,

@@ -1,8 +1,9 @@
-import { StreamController } from '../foundation/stream';
+import { Stream, StreamController } from '../foundation/stream';
 import { Brand } from '../models/brand';
 import { Category } from '../models/category';
 import * as brandRepo from '../repository/brand_repository';
 import * as categoryRepo from '../repository/category_repository';
+import { markStandIn } from '../repository/request';
 import { BrandController } from './brand_controller';
 import { CategoryController } from './category_controller';
 
@@ -23,14 +24,13 @@ const flush = () => new Promise((r) => setTimeout(r, 0));
 afterEach(() => vi.restoreAllMocks());
 
 describe('the brands and categories lists', () => {
-  it('keeps the records in the order received, without the stand-in of an unsent request', async () => {
+  it('keeps the records in the order received', async () => {
     const s = new StreamController<Brand>();
     vi.spyOn(brandRepo, 'getBrands').mockImplementation(async () => s.stream);
     const con = new BrandController();
     await flush();
     expect(con.loading).toBe(true);
     s.add(brand('2'));
-    s.add(brand(''));
     s.add(brand('1'));
     await flush();
     expect(con.brands.map((b) => b.id)).toEqual(['2', '1']);
@@ -38,6 +38,13 @@ describe('the brands and categories lists', () => {
     await flush();
     expect(con.loading).toBe(false);
     expect(con.failed).toBe(false);
+  });
+
+  it('shows the stand-in of a read that got no answer as a tile', async () => {
+    vi.spyOn(brandRepo, 'getBrands').mockImplementation(async () => Stream.value(markStandIn(Brand.fromJSON({}))));
+    const con = new BrandController();
+    await vi.waitFor(() => expect(con.loading).toBe(false));
+    expect(con.brands).toEqual([Brand.fromJSON({})]);
   });
 
   it('a refresh empties the list and loads again; the earlier load no longer adds', async () => {

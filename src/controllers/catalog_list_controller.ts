@@ -30,8 +30,8 @@ export abstract class CatalogListController<T extends { id: string | null }> ext
     });
     return listenInto(this, () => this.open(), {
       isCurrent: () => generation === this.generation,
-      // The stand-in record of a request that could not be sent has no id: not a tile.
-      accept: (record) => record.id !== null && record.id !== '',
+      // The stand-in of a read that got no answer is shown as a tile, like any record.
+      standIn: 'show',
       onData: (record) => this.records.push(record),
       onEnded: (failed) => {
         this.loading = false;

@@ -54,9 +54,11 @@ export class DeliveryAddressesController extends ControllerMVC {
   /** True while an address is being added, so a second tap cannot add it twice. */
   adding = false;
 
-  constructor() {
+  /** `known`: the addresses the opening screen has read already; then none are asked for. */
+  constructor(known?: readonly Address[]) {
     super();
-    void this.startLoad(() => this.listenForAddresses());
+    if (known) this.addresses = [...known];
+    else void this.startLoad(() => this.listenForAddresses());
   }
 
   /** Appends each address that arrives; a broken answer shows the no-connection message, the end `message` when given. */

@@ -4,7 +4,7 @@ import { showSnackBar } from '../foundation/snack_bar';
 import { Stream } from '../foundation/stream';
 import { Address } from '../models/address';
 import { Cart } from '../models/cart';
-import { Product } from '../models/product';
+import { canBeDelivered, Product } from '../models/product';
 import { Store } from '../models/store';
 import { MemoryPreferences, setPreferencesStore } from '../platform/preferences';
 import * as cartRepo from '../repository/cart_repository';
@@ -54,6 +54,27 @@ async function screenWith(carts: Cart[], saved: Address[]): Promise<DeliveryPick
   await new Promise((r) => setTimeout(r, 0));
   return con;
 }
+
+describe('canBeDelivered: the one rule of the product page, the cart and the delivery screen', () => {
+  const of = (deliverable: boolean | null, storeDelivers: boolean | null | 'no store') =>
+    Object.assign(new Product(), {
+      deliverable,
+      store: storeDelivers === 'no store' ? null : Object.assign(new Store(), { availableForDelivery: storeDelivers }),
+    });
+  it.each([
+    ['the product and its store deliver', of(true, true), true],
+    ['the store does not deliver (the seeded Galaxy A55)', of(true, false), false],
+    ['the product is not deliverable', of(false, true), false],
+    ['the store does not say', of(true, null), false],
+    ['the product does not say', of(null, true), false],
+    ['no store came with the product', of(true, 'no store'), false],
+    ['no product', null, false],
+  ])('%s: %s', (_what, product, expected) => {
+    expect(canBeDelivered(product)).toBe(expected);
+    // The delivery screen's cart follows the same rule.
+    if (product) expect(isDeliverable([Object.assign(new Cart(), { product })])).toBe(expected);
+  });
+});
 
 describe('isDeliverable', () => {
   it.each([

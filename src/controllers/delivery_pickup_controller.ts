@@ -4,6 +4,7 @@ import { ScaffoldKey } from '../helpers/scaffold_key';
 import { S } from '../l10n/l10n';
 import { Address } from '../models/address';
 import type { Cart } from '../models/cart';
+import { canBeDelivered } from '../models/product';
 import * as cartRepo from '../repository/cart_repository';
 import * as settingsRepo from '../repository/settings_repository';
 import * as userRepo from '../repository/user_repository';
@@ -13,7 +14,7 @@ import { listenInto } from './list_load';
 
 /** Every line can be delivered: its product and its product's store both allow it. An empty cart cannot. */
 export function isDeliverable(carts: readonly Cart[]): boolean {
-  return carts.length > 0 && carts.every((c) => c.product?.deliverable === true && c.product.store?.availableForDelivery === true);
+  return carts.length > 0 && carts.every((c) => canBeDelivered(c.product));
 }
 
 /** An address the delivery can go to: it has an address text other than "Unknown" and a longitude. */
@@ -36,6 +37,8 @@ export class DeliveryPickupController extends CartController {
   private ownCarts: Cart[] = [];
   private ownScaffoldKey = new ScaffoldKey();
   addresses: Address[] = [];
+  /** The saved addresses once they have all come without a failure: the sheet shows these and reads none. */
+  addressesRead: readonly Address[] | null = null;
   deliveryAddress: Address = new Address();
   /** Whether the address sheet is shown over the screen. */
   sheetOpen = false;
@@ -72,7 +75,8 @@ export class DeliveryPickupController extends CartController {
   async listenForAddresses(): Promise<void> {
     return listenInto(this, () => userRepo.getAddresses(), {
       onData: (address) => this.addresses.push(address),
-      onEnded: (_failed, answered) => {
+      onEnded: (failed, answered) => {
+        if (!failed) this.addressesRead = [...this.addresses];
         if (!answered) return;
         this.restoreDeliveryAddress();
         void this.checkDeliveryAddress();

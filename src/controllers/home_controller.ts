@@ -58,7 +58,10 @@ function openProductPage(id: string): void {
  * started is dropped, so the lists never mix the records of two loads.
  */
 export class HomeController extends ControllerMVC {
+  /** The top-level categories, those of the strip. */
   categories: Category[] = [];
+  /** Every category read, subcategories too: the levels below the strip take theirs from it. */
+  allCategories: Category[] = [];
   brands: Brand[] = [];
   trendingProducts: Product[] = [];
   featuredProducts: Product[] = [];
@@ -88,6 +91,7 @@ export class HomeController extends ControllerMVC {
     this.setState(() => {
       this.trendingProducts = [];
       this.categories = [];
+      this.allCategories = [];
       this.brands = [];
       this.featuredProducts = [];
       this.categorySelected = null;
@@ -110,9 +114,9 @@ export class HomeController extends ControllerMVC {
    * list's end (`ended`, inside a rebuild) comes after a failure too. Records that
    * arrive after a newer refresh has started are dropped.
    */
-  private load<T>(read: () => Promise<Stream<T>>, onRecord: (record: T) => void, ended: () => void, accept?: (record: T) => boolean): Promise<void> {
+  private load<T>(read: () => Promise<Stream<T>>, onRecord: (record: T) => void, ended: () => void): Promise<void> {
     const generation = this.generation;
-    return listenInto(this, read, { isCurrent: () => generation === this.generation, accept, onData: onRecord, onEnded: ended, snack: 'none' });
+    return listenInto(this, read, { isCurrent: () => generation === this.generation, onData: onRecord, onEnded: ended, snack: 'none' });
   }
 
   /** Appends this week's trending products. */
@@ -124,11 +128,14 @@ export class HomeController extends ControllerMVC {
     );
   }
 
-  /** Appends the top-level categories; at the end selects the first. */
+  /** Appends the top-level categories (and every category to `allCategories`); at the end selects the first. */
   listenForCategories(): Promise<void> {
     return this.load(
       categoryRepo.getCategories,
-      (c) => this.categories.push(c),
+      (c) => {
+        this.allCategories.push(c);
+        if (c.parent_id === null || c.parent_id === undefined) this.categories.push(c);
+      },
       () => {
         this.categoriesLoaded = true;
         const first = this.categories[0];
@@ -137,7 +144,6 @@ export class HomeController extends ControllerMVC {
           this.categorySelected = first;
         }
       },
-      (c) => c.parent_id === null || c.parent_id === undefined,
     );
   }
 

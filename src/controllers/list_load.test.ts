@@ -1,6 +1,7 @@
 import { showSnackBar } from '../foundation/snack_bar';
 import { Stream, StreamController } from '../foundation/stream';
 import { ControllerMVC } from '../helpers/controller';
+import { markStandIn } from '../repository/request';
 import { listenInto, type ListLoadOptions } from './list_load';
 
 vi.mock('../foundation/snack_bar', () => ({ showSnackBar: vi.fn(async () => undefined) }));
@@ -41,6 +42,25 @@ afterEach(() => {
 });
 
 describe('listenInto', () => {
+  // The record the request core yields for a request that got no answer.
+  const standIn = () => markStandIn({ id: 'null' });
+  it.each([
+    ['shown by default', undefined, 1, [false, true], []],
+    ['shown', 'show', 1, [false, true], []],
+    ['dropped', 'drop', 0, [true, false], [noConnection]],
+  ] as const)('the stand-in of an unanswered read is %s: %i kept, ends %j, shows %j', async (_name, option, kept, end, shownSnacks) => {
+    const r = await run(() => Promise.resolve(Stream.value(standIn())), { standIn: option });
+    expect(r.kept).toHaveLength(kept);
+    expect(r.end).toEqual(end);
+    expect(snacks()).toEqual(shownSnacks);
+  });
+
+  it('a record of defaults that an answer holds is no stand-in: kept when stand-ins drop', async () => {
+    const r = await run(() => Promise.resolve(Stream.value({ id: 'null' })), { standIn: 'drop' });
+    expect(r.kept).toEqual([{ id: 'null' }]);
+    expect(r.end).toEqual([false, true]);
+  });
+
   it.each([
     ['ok', 'any', [false, true], []],
     ['broken', 'any', [true, true], [noConnection]],

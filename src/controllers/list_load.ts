@@ -3,6 +3,7 @@ import { showSnackBar } from '../foundation/snack_bar';
 import type { Stream, StreamSubscription } from '../foundation/stream';
 import type { ControllerMVC } from '../helpers/controller';
 import { S } from '../l10n/l10n';
+import { isStandIn, RequestError } from '../repository/request';
 
 /**
  * Which failures of a load show the no-connection snack bar: any (the default), only a
@@ -13,8 +14,14 @@ export type LoadSnack = 'any' | 'answer' | 'none';
 export interface ListLoadOptions<T> {
   /** Each record, inside a rebuild of the screen. */
   onData: (record: T) => void;
-  /** Whether a record is kept; one that is not (a stand-in of a failed read) is dropped without a rebuild. */
+  /** Whether a record is kept; one that is not is dropped without a rebuild. */
   accept?: (record: T) => boolean;
+  /**
+   * What becomes of the stand-in a guarded read yields when its request got no answer:
+   * `show` (the default) hands it to `onData` like any record; `drop` leaves it out and
+   * ends the load as a failed one whose request could not be made.
+   */
+  standIn?: 'show' | 'drop';
   /** Whether this load is still the latest one; a superseded load's records are dropped. */
   isCurrent?: () => boolean;
   /**
@@ -112,13 +119,19 @@ export async function listenInto<T>(controller: ControllerMVC, open: () => Promi
     return;
   }
   let subscription: StreamSubscription | null = null;
+  let gotAnswer = true;
   subscription = stream.listen(
     (record) => {
       if (!current()) return subscription?.cancel();
+      if (options.standIn === 'drop' && isStandIn(record)) {
+        gotAnswer = false;
+        fail(new RequestError('the request got no answer'), false);
+        return;
+      }
       replace();
       if (options.accept?.(record) ?? true) controller.setState(() => options.onData(record));
     },
-    { onError: (e) => fail(e, true), onDone: () => ended(true) },
+    { onError: (e) => fail(e, true), onDone: () => ended(gotAnswer) },
   );
   options.onSubscribed?.(subscription);
 }

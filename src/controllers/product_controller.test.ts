@@ -9,6 +9,7 @@ import { Product } from '../models/product';
 import * as cartRepo from '../repository/cart_repository';
 import * as categoryRepo from '../repository/category_repository';
 import * as productRepo from '../repository/product_repository';
+import { markStandIn, RequestError } from '../repository/request';
 import { ProductController } from './product_controller';
 
 vi.mock('../foundation/snack_bar', () => ({ showSnackBar: vi.fn(async () => undefined) }));
@@ -323,39 +324,53 @@ describe('ProductController load states', () => {
     answered: () => Promise.resolve(Stream.value(product())),
     'broken off': () => Promise.resolve(Stream.error<Product>(new Error('bad json'))),
     'not sent': () => Promise.reject(new Error('offline')),
+    'without an answer': () => Promise.resolve(Stream.value(markStandIn(Product.fromJSON({})))),
+    'of a product that is not there': () => Promise.resolve(Stream.error<Product>(new RequestError('the record is not there', 404))),
   };
   it.each([
-    ['answered', false],
-    ['broken off', true],
-    ['not sent', true],
-  ] as const)('a product read %s has ended, failed: %s', async (kind, failed) => {
+    ['answered', false, false, []],
+    ['broken off', true, false, ['Verify your internet connection']],
+    ['not sent', true, false, ['Verify your internet connection']],
+    ['without an answer', true, false, ['Verify your internet connection']],
+    ['of a product that is not there', true, true, []],
+  ] as const)('a product read %s has ended, failed: %s, missing: %s, showing %j', async (kind, failed, missing, shown) => {
     vi.mocked(productRepo.getProduct).mockImplementation(reads[kind]);
     const con = controller();
     const read = con.listenForProduct('7');
-    expect(con.productLoad).toEqual({ loading: true, ended: false, failed: false });
+    expect(con.productLoad).toEqual({ loading: true, ended: false, failed: false, missing: false });
     await read;
     await vi.waitFor(() => expect(con.productLoad.ended).toBe(true));
-    expect(con.productLoad).toEqual({ loading: false, ended: true, failed });
+    expect(con.productLoad).toEqual({ loading: false, ended: true, failed, missing });
+    // Only a product that was read is shown; the stand-in is not one.
+    expect(con.product === null).toBe(failed);
+    expect(snacks()).toEqual(shown);
   });
 
   it('the favorites read says when it failed, and a refresh that ends well clears that', async () => {
     vi.mocked(productRepo.getFavorites).mockRejectedValueOnce(new Error('offline'));
     const con = controller();
     await con.listenForFavorites();
-    expect(con.favoritesLoad).toEqual({ loading: false, ended: true, failed: true });
+    expect(con.favoritesLoad).toEqual({ loading: false, ended: true, failed: true, missing: false });
     vi.mocked(productRepo.getFavorites).mockResolvedValue(Stream.empty());
     await con.refreshFavorites();
-    await vi.waitFor(() => expect(con.favoritesLoad).toEqual({ loading: false, ended: true, failed: false }));
+    await vi.waitFor(() => expect(con.favoritesLoad).toEqual({ loading: false, ended: true, failed: false, missing: false }));
     expect(snacks()).toEqual(['Verify your internet connection', 'Favorite refreshed successfully']);
   });
 
-  it('a product list holds each product once, drops records of defaults with one message, and ends', async () => {
-    const blank = new Product();
-    const records = [product({ id: '1' }), blank, product({ id: '1' }), product({ id: '2' }), blank];
+  it('a product list holds each product once, drops the stand-in of unanswered reads with one message, and ends', async () => {
+    const records = [product({ id: '1' }), product({ id: '1' }), product({ id: '2' })];
     vi.mocked(productRepo.getProductsByBrand).mockResolvedValue(Stream.fromIterable(records));
     const con = controller();
     await con.listenForProductsByBrand('3');
     await vi.waitFor(() => expect(con.productsLoad.ended).toBe(true));
+    expect(con.brandsProducts.map((p) => p.id)).toEqual(['1', '2']);
+    expect(snacks()).toEqual([]);
+    for (let i = 0; i < 2; i++) {
+      vi.mocked(productRepo.getProductsByBrand).mockResolvedValue(Stream.value(markStandIn(Product.fromJSON({}))));
+      await con.listenForProductsByBrand('3');
+      await vi.waitFor(() => expect(con.productsLoad.ended).toBe(true));
+    }
+    expect(con.productsLoad.failed).toBe(true);
     expect(con.brandsProducts.map((p) => p.id)).toEqual(['1', '2']);
     expect(snacks()).toEqual(['Verify your internet connection']);
   });

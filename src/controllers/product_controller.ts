@@ -12,8 +12,8 @@ import type { Product } from '../models/product';
 import * as cartRepo from '../repository/cart_repository';
 import * as categoryRepo from '../repository/category_repository';
 import * as productRepo from '../repository/product_repository';
+import { isMissing } from '../repository/request';
 import { listenInto } from './list_load';
-import { hasStoredId } from './record_id';
 
 /** A stock or quantity text read as a number; text that is not a number counts as no stock. */
 export function stockOf(product: Product | null | undefined): number {
@@ -31,10 +31,12 @@ export interface LoadState {
   ended: boolean;
   /** The read could not be sent, or its answer broke off. */
   failed: boolean;
+  /** The backend answered that the record asked for is not there. */
+  missing: boolean;
 }
 
 function idleLoad(): LoadState {
-  return { loading: false, ended: false, failed: false };
+  return { loading: false, ended: false, failed: false, missing: false };
 }
 
 /** The checked options of a product, in list order. */
@@ -63,6 +65,8 @@ export class ProductController extends ControllerMVC {
   offersProducts: Product[] = [];
   categoriesProducts: Product[] = [];
   subCategories: Category[] = [];
+  /** Every category the subcategories were taken from. */
+  allCategories: Category[] = [];
   categorySelected: Category | null = null;
   optionGroupCount: number | undefined = undefined;
   readonly scaffoldKey = new ScaffoldKey();
@@ -97,37 +101,53 @@ export class ProductController extends ControllerMVC {
 
   /**
    * Runs one load: hands each record to `onData` inside a rebuild and keeps `state`
-   * (under way, ended, failed). A read that cannot be sent or breaks off is logged and
-   * handed to `onFailed`; the load ends either way, so no screen waits for ever.
+   * (under way, ended, failed, missing). A read that cannot be sent or breaks off (and,
+   * with `standIn` "drop", one that got no answer) is logged and handed to `onFailed`;
+   * the load ends either way, so no screen waits for ever.
    */
   private async load<T>(
     state: LoadState,
     read: () => Promise<Stream<T>>,
-    { onData, onFailed, onEnded, message }: { onData: (record: T) => void; onFailed?: () => void; onEnded?: () => void; message?: string },
+    {
+      onData,
+      onFailed,
+      onEnded,
+      message,
+      standIn,
+    }: { onData: (record: T) => void; onFailed?: (e: unknown) => void; onEnded?: () => void; message?: string; standIn?: 'show' | 'drop' },
   ): Promise<void> {
-    this.setState(() => Object.assign(state, { loading: true, ended: false, failed: false }));
+    this.setState(() => Object.assign(state, { loading: true, ended: false, failed: false, missing: false }));
     return listenInto(this, read, {
       onData,
+      standIn,
       onEnded: () => {
         state.loading = false;
         state.ended = true;
         onEnded?.();
       },
       message,
-      onFailure: () => {
-        this.setState(() => Object.assign(state, { loading: false, ended: true, failed: true }));
-        onFailed?.();
+      onFailure: (e) => {
+        this.setState(() => Object.assign(state, { loading: false, ended: true, failed: true, missing: isMissing(e) }));
+        onFailed?.(e);
       },
       onSubscribed: (subscription) => this.subscriptions.push(subscription),
     });
   }
 
+  /**
+   * The product shown on its page. A read that got no answer or broke off says to check
+   * the connection; a product the backend does not have (`productLoad.missing`) the page
+   * tells in its own way.
+   */
   async listenForProduct(productId: string | null | undefined): Promise<void> {
     await this.load(this.productLoad, () => productRepo.getProduct(productId), {
+      standIn: 'drop',
       onData: (product) => {
         this.product = product;
       },
-      onFailed: () => this.snack(S.current.verify_your_internet_connection),
+      onFailed: (e) => {
+        if (!isMissing(e)) this.snack(S.current.verify_your_internet_connection);
+      },
       onEnded: () => this.calculateTotal(this.product),
     });
   }
@@ -181,53 +201,78 @@ export class ProductController extends ControllerMVC {
     await this.loadProducts(() => productRepo.getProductsByBrand(id), this.brandsProducts);
   }
 
-  async listenForProductsByCategory(id: string | null | undefined, { store_id }: { store_id?: string | null } = {}): Promise<void> {
+  /** The products of a category (of one store's, with `store_id`); `then` runs once the load has ended. */
+  async listenForProductsByCategory(id: string | null | undefined, { store_id, then }: { store_id?: string | null; then?: () => void } = {}): Promise<void> {
     await this.loadProducts(
       () => (store_id === undefined || store_id === null ? productRepo.getProductsByCategory(id) : productRepo.getProductsByStoreCategory(id, store_id)),
       this.categoriesProducts,
+      then,
     );
   }
 
   /**
    * The categories whose parent is `id`, except `id` itself and the categories above
-   * it; at the end the first is selected unless one is already.
+   * it; at the end the first is selected unless one is already. Taken from `known` (every
+   * category, read by the screen already) when given, else read; every category read is
+   * kept in `allCategories` for the levels below. `then` runs once the load has ended.
    */
-  async listenForSubCategories(id: string | null | undefined): Promise<void> {
+  async listenForSubCategories(id: string | null | undefined, { known, then }: { known?: readonly Category[]; then?: () => void } = {}): Promise<void> {
     const seen = this.idsOf(this.subCategories);
+    const take = (category: Category) => {
+      const cid = category.id as string;
+      if (category.parent_id !== id || cid === id || this.ancestors.has(cid) || seen.has(cid)) return;
+      seen.add(cid);
+      this.subCategories.push(category);
+    };
+    const selectFirst = () => {
+      if (this.subCategories.length > 0 && this.categorySelected === null) {
+        this.subCategories[0].selected = true;
+        this.categorySelected = this.subCategories[0];
+      }
+      then?.();
+    };
+    if (known !== undefined) {
+      this.setState(() => {
+        this.allCategories = [...known];
+        for (const category of known) {
+          // Shared records: a strip shown before may have marked one.
+          if (category.parent_id === id) category.selected = false;
+          take(category);
+        }
+        Object.assign(this.subCategoriesLoad, { loading: false, ended: true, failed: false, missing: false });
+        selectFirst();
+      });
+      return;
+    }
     await this.load(this.subCategoriesLoad, () => categoryRepo.getCategories(), {
+      // A read that got no answer tells the shopper, as a failed read does.
+      standIn: 'drop',
       onData: (category) => {
-        if (!hasStoredId(category)) return this.listFailed();
-        const cid = category.id as string;
-        if (category.parent_id !== id || cid === id || this.ancestors.has(cid) || seen.has(cid)) return;
-        seen.add(cid);
-        this.subCategories.push(category);
+        this.allCategories.push(category);
+        take(category);
       },
       onFailed: () => this.listFailed(),
-      onEnded: () => {
-        if (this.subCategories.length > 0 && this.categorySelected === null) {
-          this.subCategories[0].selected = true;
-          this.categorySelected = this.subCategories[0];
-        }
-      },
+      onEnded: selectFirst,
     });
   }
 
   /**
-   * Adds the products of a read to `list`, each once. A record of defaults (what a read
-   * that failed gives) is not a product to show: like a failed read, it tells the
-   * shopper, once for the controller's lists.
+   * Adds the products of a read to `list`, each once. The stand-in of a read that got no
+   * answer is not a product to show: like a failed read, it tells the shopper, once for
+   * the controller's lists.
    */
-  private async loadProducts(read: () => Promise<Stream<Product>>, list: Product[]): Promise<void> {
+  private async loadProducts(read: () => Promise<Stream<Product>>, list: Product[], then?: () => void): Promise<void> {
     const seen = this.idsOf(list);
     await this.load(this.productsLoad, read, {
+      standIn: 'drop',
       onData: (product) => {
-        if (!hasStoredId(product)) return this.listFailed();
         const pid = product.id as string;
         if (seen.has(pid)) return;
         seen.add(pid);
         list.push(product);
       },
       onFailed: () => this.listFailed(),
+      onEnded: then,
     });
   }
 

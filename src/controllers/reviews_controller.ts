@@ -10,7 +10,6 @@ import * as orderRepo from '../repository/order_repository';
 import * as productRepo from '../repository/product_repository';
 import * as storeRepo from '../repository/store_repository';
 import { listenInto } from './list_load';
-import { hasStoredId } from './record_id';
 
 /** A review with no star and no text. */
 export function blankReview(): Review {
@@ -32,9 +31,13 @@ export function canSend(review: Review): boolean {
   return starsOf(review) >= 1;
 }
 
-/** A stored review comes back with its id; a record without one is a failure. */
+/**
+ * A stored review comes back with its id; a record without one is a failure (the models
+ * read an absent id as the text "null").
+ */
 function stored(review: Review | null | undefined): boolean {
-  return hasStoredId(review);
+  const id = review?.id;
+  return typeof id === 'string' && id.trim() !== '' && id !== 'null';
 }
 
 /** The order being reviewed, its stores and products, and the reviews being written. */

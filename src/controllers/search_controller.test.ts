@@ -4,6 +4,7 @@ import { showSnackBar } from '../foundation/snack_bar';
 import { StreamController } from '../foundation/stream';
 import { Product } from '../models/product';
 import * as productRepo from '../repository/product_repository';
+import { markStandIn } from '../repository/request';
 import { SearchController } from './search_controller';
 
 vi.mock('../foundation/snack_bar', () => ({ showSnackBar: vi.fn(async () => undefined) }));
@@ -108,7 +109,7 @@ describe('SearchController', () => {
 
   it.each([
     ['an unreadable answer', (s: StreamController<Product>) => s.addError(new Error('bad json'))],
-    ['a failed read (a record of defaults)', (s: StreamController<Product>) => s.add(Product.fromJSON({}))],
+    ['a read that got no answer (its stand-in)', (s: StreamController<Product>) => s.add(markStandIn(Product.fromJSON({})))],
   ])('%s shows the no-connection message, adds nothing and lets the page be asked again', async (_name, fail) => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const { asked } = pages();

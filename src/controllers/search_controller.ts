@@ -4,8 +4,8 @@ import { ControllerMVC } from '../helpers/controller';
 import { S } from '../l10n/l10n';
 import type { Product } from '../models/product';
 import * as productRepo from '../repository/product_repository';
+import { isStandIn } from '../repository/request';
 import { listenInto } from './list_load';
-import { hasStoredId } from './record_id';
 
 /** Products asked for by the first page of a search, and by each further page. */
 export const FIRST_PAGE_SIZE = 13;
@@ -65,14 +65,14 @@ export class SearchController extends ControllerMVC {
       this.loading = true;
     });
     let received = 0;
-    // A read that failed gives one product of defaults.
+    // A read that got no answer gives its stand-in, no product.
     let standIn = false;
     await listenInto(this, () => (last === null ? productRepo.searchProducts(text) : productRepo.searchProducts(text, { countedID: last.id })), {
       isCurrent: () => generation === this.generation,
       reportAtEnd: true,
       accept: (product) => {
         received += 1;
-        if (!hasStoredId(product)) standIn = true;
+        if (isStandIn(product)) standIn = true;
         else if (!this.ids.has(product.id as string)) return true;
         return false;
       },

@@ -3,6 +3,7 @@ import { Stream } from '../foundation/stream';
 import { Category } from '../models/category';
 import { Store } from '../models/store';
 import * as categoryRepo from '../repository/category_repository';
+import { markStandIn, RequestError } from '../repository/request';
 import * as storeRepo from '../repository/store_repository';
 import { StoreController } from './store_controller';
 
@@ -20,7 +21,7 @@ afterEach(() => {
 
 describe('StoreController', () => {
   it.each([
-    ['a store of defaults (a request that failed)', () => Promise.resolve(Stream.value(Store.fromJSON({})))],
+    ['the stand-in of a request that got no answer', () => Promise.resolve(Stream.value(markStandIn(Store.fromJSON({}))))],
     ['an answer that cannot be read', () => Promise.resolve(Stream.error<Store>(new SyntaxError('<html>')))],
     ['a request that cannot be sent', () => Promise.reject(new TypeError('Failed to fetch'))],
   ])('%s leaves no store and says so with a way to try again', async (_what, answer) => {
@@ -31,7 +32,19 @@ describe('StoreController', () => {
     await con.listenForStore('2');
     await vi.waitFor(() => expect(con.storeFailed).toBe(true));
     expect(con.store).toBeNull();
+    expect(con.storeMissing).toBe(false);
     expect(showSnackBar).toHaveBeenCalledWith('Verify your internet connection', expect.objectContaining({ action: expect.anything() }));
+  });
+
+  it('a store the backend does not have is noted as not there, with nothing to try again', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    vi.spyOn(storeRepo, 'getStore').mockResolvedValue(Stream.error<Store>(new RequestError('the record is not there', 404, 'Store not found')));
+    const con = new StoreController();
+    con._attach(() => undefined);
+    await con.listenForStore('999999');
+    await vi.waitFor(() => expect(con.storeMissing).toBe(true));
+    expect(con.store).toBeNull();
+    expect(showSnackBar).not.toHaveBeenCalled();
   });
 
   it('a store that arrives replaces the one shown', async () => {
@@ -44,8 +57,8 @@ describe('StoreController', () => {
     expect(con.storeFailed).toBe(false);
   });
 
-  it('selects the first category when the load ends; a record of defaults is no category', async () => {
-    vi.spyOn(categoryRepo, 'getStoreCategory').mockResolvedValue(Stream.fromIterable([category('3'), Category.fromJSON({}), category('5')]));
+  it('selects the first category when the load ends', async () => {
+    vi.spyOn(categoryRepo, 'getStoreCategory').mockResolvedValue(Stream.fromIterable([category('3'), category('5')]));
     const con = new StoreController();
     con._attach(() => undefined);
     await con.listenForStoreCategories('1');
@@ -53,6 +66,17 @@ describe('StoreController', () => {
     expect(con.storeCategories.map((c) => c.id)).toEqual(['3', '5']);
     expect(con.categorySelected?.id).toBe('3');
     expect(con.storeCategories[0].selected).toBe(true);
+  });
+
+  it('the stand-in of a categories read that got no answer is no category', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    vi.spyOn(categoryRepo, 'getStoreCategory').mockResolvedValue(Stream.value(markStandIn(Category.fromJSON({}))));
+    const con = new StoreController();
+    con._attach(() => undefined);
+    await con.listenForStoreCategories('1');
+    await vi.waitFor(() => expect(con.categoriesDone).toBe(true));
+    expect(con.storeCategories).toEqual([]);
+    expect(con.categorySelected).toBeNull();
   });
 
   it('keeps the stores that carry an offer text, an empty one included', async () => {

@@ -4,14 +4,9 @@ import { S } from '../l10n/l10n';
 import type { Category } from '../models/category';
 import type { Store } from '../models/store';
 import * as categoryRepo from '../repository/category_repository';
+import { isMissing } from '../repository/request';
 import * as storeRepo from '../repository/store_repository';
 import { listenInto } from './list_load';
-import { hasStoredId } from './record_id';
-
-/** A store the backend really sent: a failed read gives a store of defaults, without an id. */
-export function isLoadedStore(store: Store | null | undefined): boolean {
-  return hasStoredId(store);
-}
 
 /** One store with its categories, and the stores that carry an offer. */
 export class StoreController extends ControllerMVC {
@@ -22,6 +17,10 @@ export class StoreController extends ControllerMVC {
   readonly scaffoldKey = new ScaffoldKey();
   /** True when the store could not be loaded. */
   storeFailed = false;
+  /** True when the backend answered that the store asked for is not there. */
+  storeMissing = false;
+  /** True once `listenForStore` has received the store. */
+  storeRead = false;
   /** True once the categories' load has ended (or failed). */
   categoriesDone = false;
   /** True once the offers stores' load has ended (or failed). */
@@ -33,25 +32,30 @@ export class StoreController extends ControllerMVC {
     this.snack(S.current.verify_your_internet_connection, { label: S.current.try_again, onPressed: retry });
   }
 
-  /** Loads one store into `store`; a failed read (a store without an id, or no answer) says so. */
+  /**
+   * Loads one store into `store`. A read that got no answer or broke off offers to try
+   * again; a store the backend does not have is only noted (`storeMissing`): there is
+   * nothing to try again.
+   */
   async listenForStore(id: string | null | undefined): Promise<void> {
     this.setState(() => {
       this.storeFailed = false;
+      this.storeMissing = false;
     });
-    const failed = () => {
-      this.setState(() => {
-        this.storeFailed = true;
-      });
-      this.noConnection(() => void this.listenForStore(id));
-    };
     return listenInto(this, () => storeRepo.getStore(id), {
-      accept: (store) => {
-        if (isLoadedStore(store)) return true;
-        failed();
-        return false;
+      standIn: 'drop',
+      onData: (store) => {
+        this.store = store;
+        this.storeRead = true;
       },
-      onData: (store) => (this.store = store),
-      onFailure: failed,
+      onFailure: (e) => {
+        const missing = isMissing(e);
+        this.setState(() => {
+          this.storeFailed = true;
+          this.storeMissing = missing;
+        });
+        if (!missing) this.noConnection(() => void this.listenForStore(id));
+      },
     });
   }
 
@@ -61,8 +65,8 @@ export class StoreController extends ControllerMVC {
       this.categoriesDone = false;
     });
     return listenInto(this, () => categoryRepo.getStoreCategory(id), {
-      // A failed read gives a category of defaults, which names no category.
-      accept: hasStoredId,
+      // The stand-in of a read that got no answer names no category.
+      standIn: 'drop',
       onData: (category) => this.storeCategories.push(category),
       onEnded: () => {
         this.categoriesDone = true;

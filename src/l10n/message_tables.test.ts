@@ -133,6 +133,7 @@ const otherEnglishTexts: readonly (readonly [string, string])[] = [
   ['paypal_payment', 'PayPal Payment'],
   ['phone_9_digits', 'phone must be 9 digits'],
   ['please_add_new_delivery_address', 'Please add new shipping address'],
+  ['product_not_found', 'This product does not exist'],
   ['razorpay', 'RazorPay'],
   ['razorpayPayment', 'RazorPay Payment'],
   ['ReadyForShipping', 'Ready For Shipping'],
@@ -147,6 +148,7 @@ const otherEnglishTexts: readonly (readonly [string, string])[] = [
   ['sms_sent_to_you', 'SMS has been sent to '],
   ['some_product_not_deliverable', 'Some products are not deliverable'],
   ['starts_with_zero', "phone mustn't starts with zero"],
+  ['store_not_found', 'This store does not exist'],
   ['store_refreshed_successfuly', 'Store refreshed successfully'],
   ['stores_near_to', 'Nearby Stores'],
   ['tax', 'TAX'],
@@ -468,10 +470,10 @@ function getter(key: string): string {
 beforeEach(() => resetIntlForTests());
 
 describe('the English table', () => {
-  it('splits into 152 sentence-form, 45 title-form and 112 other texts', () => {
+  it('splits into 152 sentence-form, 45 title-form and 114 other texts', () => {
     expect(sentenceKeys).toHaveLength(152);
     expect(title.size).toBe(45);
-    expect(other.size + free.size).toBe(112);
+    expect(other.size + free.size).toBe(114);
     for (const k of [...title, ...other.keys(), ...free]) expect(Object.keys(enTable.messages), k).toContain(k);
   });
 

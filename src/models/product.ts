@@ -154,3 +154,11 @@ function uniqueById(options: Option[]): Option[] {
     return true;
   });
 }
+
+/**
+ * Whether the product can be delivered: the product allows it and so does its store.
+ * The one rule of the product page, the cart lines and the delivery screen.
+ */
+export function canBeDelivered(product: Product | null | undefined): boolean {
+  return product?.deliverable === true && product.store?.availableForDelivery === true;
+}

@@ -29,7 +29,7 @@ import * as fields from './field_repository';
 import * as notifications from './notification_repository';
 import * as orders from './order_repository';
 import * as products from './product_repository';
-import { requestTimeoutMs } from './request';
+import { isMissing, isStandIn, requestTimeoutMs } from './request';
 import * as sliders from './slider_repository';
 import * as stores from './store_repository';
 import * as users from './user_repository';
@@ -401,6 +401,8 @@ describe('the failure rules', () => {
     const { values, errors } = await collect(await call());
     expect(errors).toEqual([]);
     expect(values).toEqual([defaults()]);
+    // Marked as the stand-in it is, so no screen has to guess from its fields.
+    expect(isStandIn(values[0])).toBe(true);
     expect(logs.some((l) => l.startsWith('Log ['))).toBe(true);
     expect(logs.join('\n')).not.toContain(TOKEN);
   });
@@ -531,6 +533,30 @@ describe('the failure rules', () => {
     stubFetch(() => json({ data: [1, 2] }));
     await expect(carts.updateCart(Cart.fromJSON({ id: 1, product: { id: 1 } }))).rejects.toThrow();
     await expect(users.addAddress(new Address())).rejects.toThrow();
+  });
+
+  it.each<[string, () => Promise<Stream<unknown>>, unknown]>([
+    ['a product answered with defaults', () => products.getProduct('1'), { success: true, data: {} }],
+    ['a product', () => products.getProduct('1'), { success: true, data: { id: 1, name: 'Tea' } }],
+    ['a list of categories', () => categories.getCategories(), { success: true, data: [{}, { id: 2 }] }],
+  ])('%s from an answer is no stand-in, even when it holds only defaults', async (_name, call, body) => {
+    stubFetch(() => json(body));
+    const { values, errors } = await collect(await call());
+    expect(errors).toEqual([]);
+    expect(values.length).toBeGreaterThan(0);
+    expect(values.some(isStandIn)).toBe(false);
+  });
+
+  it.each<[string, () => Promise<Stream<unknown>>, number, boolean]>([
+    ['a store that is not there', () => stores.getStore('999999'), 404, true],
+    ['a product that is not there', () => products.getProduct('999999'), 404, true],
+    ['a product answered by a failing backend', () => products.getProduct('1'), 500, false],
+  ])('%s: an error event that tells a missing record from a broken backend', async (_name, call, status, missing) => {
+    stubFetch(() => json({ success: false, message: 'Not found' }, status));
+    const { values, errors } = await collect(await call());
+    expect(values).toEqual([]);
+    expect(errors).toHaveLength(1);
+    expect(isMissing(errors[0])).toBe(missing);
   });
 
   it('a one-object read without data gives an error event', async () => {

@@ -7,8 +7,9 @@
  * sequence, then JSON once the body has ended) and deliver records through a
  * single-listener `Stream`; decoding errors reach its listener as error events.
  * A guarded request catches a failure of its exchange, prints one trace line
- * (its address without the token) and completes with a record of defaults; an
- * unguarded one fails its promise.
+ * (its address without the token) and completes with a record of defaults, the
+ * stand-in, marked so that `isStandIn` tells it from a record the backend sent;
+ * an unguarded one fails its promise.
  */
 import { buildSettings } from '../foundation/build_settings';
 import { GlobalConfiguration } from '../foundation/config_store';
@@ -112,6 +113,30 @@ export class RequestError extends Error {
   }
 }
 
+/** Whether a failure is the backend's answer that the record asked for does not exist (404). */
+export function isMissing(e: unknown): boolean {
+  return e instanceof RequestError && e.status === 404;
+}
+
+// ---------------------------------------------------------------------------
+// Stand-ins
+
+const standIns = new WeakSet<object>();
+
+/** Marks a record as the stand-in of a read that got no answer; gives the record. */
+export function markStandIn<T>(record: T): T {
+  if (typeof record === 'object' && record !== null) standIns.add(record);
+  return record;
+}
+
+/**
+ * Whether a record is the stand-in a guarded read yields when its exchange failed
+ * (a record of defaults, no answer behind it), not a record the backend sent.
+ */
+export function isStandIn(record: unknown): boolean {
+  return typeof record === 'object' && record !== null && standIns.has(record);
+}
+
 /** Prints the trace line of a caught failure; the address is printed without its token. */
 export function traceFailure(address: URL | string, _error?: unknown): void {
   print(new CustomTrace(new Error(), { message: printable(address) }).toString());
@@ -171,7 +196,7 @@ async function readBodyText(response: Response, signal: AbortSignal): Promise<st
   return text + decoder.decode();
 }
 
-function deliver<T>(controller: StreamController<T | number>, json: unknown, read: ReadKind<T>): void {
+function deliver<T>(controller: StreamController<T | number>, json: unknown, read: ReadKind<T>, status: number): void {
   if (read.kind === 'count') {
     controller.add(getIntData(json));
     return;
@@ -181,8 +206,11 @@ function deliver<T>(controller: StreamController<T | number>, json: unknown, rea
     return;
   }
   if (read.kind === 'one') {
-    const data = (json as Record<string, unknown>).data;
-    if (data === undefined || data === null) throw new RequestError('the answer holds no "data"');
+    const { data, message } = json as Record<string, unknown>;
+    if (data === undefined || data === null) {
+      const reason = typeof message === 'string' ? message : undefined;
+      throw new RequestError(status === 404 ? 'the record is not there' : 'the answer holds no "data"', status, reason);
+    }
     controller.add(read.fromJSON(data));
     return;
   }
@@ -209,7 +237,7 @@ async function read<T>(source: AddressSource, kind: ReadKind<T>, options: ReadOp
   } catch (e) {
     if (!options.guarded) throw e;
     traceFailure(address, e);
-    return Stream.value(substitute());
+    return Stream.value(markStandIn(substitute()));
   }
   const controller = new StreamController<T>();
   const { response, done, signal } = answer;
@@ -218,7 +246,7 @@ async function read<T>(source: AddressSource, kind: ReadKind<T>, options: ReadOp
       const text = await readBodyText(response, signal);
       const json: unknown = JSON.parse(text);
       if (json === null || typeof json !== 'object' || Array.isArray(json)) throw new RequestError('the answer is not a JSON object');
-      deliver(controller as StreamController<T | number>, json, kind);
+      deliver(controller as StreamController<T | number>, json, kind, response.status);
     } catch (e) {
       controller.addError(e);
     } finally {

@@ -54,7 +54,9 @@ export function DeliveryPickupWidget() {
           {body}
         </div>
       </IonContent>
-      {con.sheetOpen ? <DeliveryAddressBottomSheetWidget scaffoldKey={con.scaffoldKey} onClose={() => con.onSheetClosed()} /> : null}
+      {con.sheetOpen ? (
+        <DeliveryAddressBottomSheetWidget scaffoldKey={con.scaffoldKey} addresses={con.addressesRead ?? undefined} onClose={() => con.onSheetClosed()} />
+      ) : null}
       <DeliveryAddressDialog address={con.dialogAddress} onChanged={(a) => void con.updateAddress(a)} onDismiss={() => con.closeDialog()} />
     </AppPage>
   );

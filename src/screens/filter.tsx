@@ -117,14 +117,15 @@ function FilterBody({ onFilter }: { onFilter: (filter: Filter) => void }) {
  */
 export function FilterWidget({ onFilter }: { onFilter: (filter: Filter) => void }) {
   const ref = useRef<HTMLDivElement | null>(null);
-  const [inMenu, setInMenu] = useState(false);
+  // Unknown until mounted: a body made before then would be made again for the drawer.
+  const [inMenu, setInMenu] = useState<boolean | null>(null);
   const [opening, setOpening] = useState(0);
   const [shown, setShown] = useState(false);
 
   useEffect(() => {
     const menu = ref.current?.closest('ion-menu');
+    setInMenu(Boolean(menu));
     if (!menu) return;
-    setInMenu(true);
     const willOpen = () => {
       setOpening((n) => n + 1);
       setShown(true);
@@ -134,7 +135,7 @@ export function FilterWidget({ onFilter }: { onFilter: (filter: Filter) => void 
     menu.addEventListener('ionDidClose', didClose);
     // Made by the drawer's first opening (the main page mounts it then), after that
     // opening's "will open" event has gone by: show the body at once.
-    if (menu.classList.contains('show-menu')) willOpen();
+    if (menu.classList.contains('show-menu')) setShown(true);
     return () => {
       menu.removeEventListener('ionWillOpen', willOpen);
       menu.removeEventListener('ionDidClose', didClose);
@@ -143,7 +144,7 @@ export function FilterWidget({ onFilter }: { onFilter: (filter: Filter) => void 
 
   return (
     <div ref={ref} className="filter-widget" data-screen="FilterWidget">
-      {!inMenu || shown ? <FilterBody key={opening} onFilter={onFilter} /> : null}
+      {inMenu === false || shown ? <FilterBody key={opening} onFilter={onFilter} /> : null}
     </div>
   );
 }

@@ -223,7 +223,7 @@ export function HomeWidget({ parentScaffoldKey }: { parentScaffoldKey?: Scaffold
                         )
                       ) : (
                         <div className="home-category-fade" style={{ opacity: fade }} data-category={con.categorySelected.id ?? ''}>
-                          <CategorizedProductsWidget category={con.categorySelected} layout="grid" />
+                          <CategorizedProductsWidget category={con.categorySelected} layout="grid" knownCategories={con.allCategories} />
                         </div>
                       )}
                     </IdleMount>

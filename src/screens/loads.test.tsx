@@ -1,7 +1,7 @@
 // Loads of the screens: each starts once per opening, however often React renders the
 // screen (StrictMode's double renders and effects, a render thrown away while another
 // part of the tree waits), and each list that ends empty says so.
-import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { type ReactElement, StrictMode, Suspense } from 'react';
 
 import { Stream, StreamController } from '../foundation/stream';
@@ -17,9 +17,13 @@ import { User } from '../models/user';
 import * as brandRepo from '../repository/brand_repository';
 import * as cartRepo from '../repository/cart_repository';
 import * as categoryRepo from '../repository/category_repository';
+import * as fieldRepo from '../repository/field_repository';
+import * as orderRepo from '../repository/order_repository';
 import * as productRepo from '../repository/product_repository';
+import { setting } from '../repository/settings_repository';
 import * as sliderRepo from '../repository/slider_repository';
 import * as storeRepo from '../repository/store_repository';
+import * as userRepo from '../repository/user_repository';
 import { currentUser } from '../repository/user_repository';
 import { stubNavigator } from '../test/navigator_stub';
 import { CategorizedProductsWidget } from '../widgets/categorized_products_widget';
@@ -27,9 +31,13 @@ import { ShoppingCartButtonWidget } from '../widgets/shopping_cart_button_widget
 import { BrandWidget } from './brand';
 import { CartWidget } from './cart';
 import { CategoryWidget } from './category';
+import { DeliveryPickupWidget } from './delivery_pickup';
+import { FilterWidget } from './filter';
 import { HomeWidget } from './home';
+import { chooseLanguage } from './languages';
 import { NearbyStoresWidget } from './nearby_stores';
 import { OffersWidget } from './offers';
+import { PagesWidget } from './pages';
 import { StoreHomeTabWidget, StoreWidget } from './store';
 
 vi.mock('../foundation/snack_bar', () => ({ showSnackBar: vi.fn(async () => undefined) }));
@@ -176,6 +184,104 @@ describe('one request per screen opening', () => {
     await renderWastefully(<StoreWidget routeArgument={new RouteArgument({ id: '7', param: [new Store(), '7'] })} />);
     await settle();
     expect(getStore).toHaveBeenCalledTimes(1);
+  });
+});
+
+/** A category tree: 4 with its subcategory 5 below it, neither with products. */
+function categoryTree(): void {
+  const tree = () => [
+    Object.assign(record(new Category(), '4', 'Bakery'), { parent_id: null }),
+    Object.assign(record(new Category(), '5', 'Bread'), { parent_id: '4' }),
+  ];
+  vi.spyOn(categoryRepo, 'getCategories').mockImplementation(async () => Stream.fromIterable(tree()));
+}
+
+describe('one request per screen opening, with data that opens more', () => {
+  it('the home tab reads the categories once for its strip and the levels below it', async () => {
+    vi.spyOn(brandRepo, 'getBrands').mockImplementation(async () => Stream.value(record(new Brand(), '1', 'Dairy farm')));
+    categoryTree();
+    const { container } = await renderWastefully(<HomeWidget />);
+    // The level of 4 has no products: the strip of its subcategory opens, and 5's level below it.
+    await waitFor(() => expect(container.querySelector('.home-category-products [data-category-id="4"]')).not.toBeNull(), { timeout: 5000 });
+    await waitFor(() => expect(productRepo.getProductsByCategory).toHaveBeenCalledTimes(2));
+    await settle();
+    expect(categoryRepo.getCategories).toHaveBeenCalledTimes(1);
+    expect(vi.mocked(productRepo.getProductsByCategory).mock.calls.map((c) => c[0])).toEqual(['4', '5']);
+  });
+
+  it('the category page reads the categories once for its strip and the level below it', async () => {
+    categoryTree();
+    const { container } = await renderWastefully(<CategoryWidget routeArgument={new RouteArgument({ param: [record(new Category(), '4', 'Bakery')] })} />);
+    // Its products tab is built beside its home tab.
+    await waitFor(() => expect(container.querySelector('.categorized-nested')).not.toBeNull());
+    await waitFor(() => expect(productRepo.getProductsByCategory).toHaveBeenCalledWith('5'));
+    await settle();
+    expect(categoryRepo.getCategories).toHaveBeenCalledTimes(1);
+  });
+
+  it('the filter drawer asks for the kinds of market once at its first opening', async () => {
+    const getFields = vi.spyOn(fieldRepo, 'getFields').mockImplementation(async () => Stream.empty());
+    // The drawer of a page, with the content it slides over.
+    const page = document.createElement('div');
+    const menu = document.createElement('ion-menu');
+    const content = document.createElement('div');
+    content.setAttribute('main', '');
+    page.append(menu, content);
+    // The main page builds the drawer's content when the drawer first opens.
+    menu.classList.add('show-menu');
+    document.body.append(page);
+    try {
+      const { Holder, release } = holdFirstRenders();
+      render(
+        <StrictMode>
+          <Suspense fallback={<p>waiting</p>}>
+            <FilterWidget onFilter={() => undefined} />
+            <Holder />
+          </Suspense>
+        </StrictMode>,
+        { container: menu },
+      );
+      await act(async () => release());
+      await settle();
+      expect(getFields).toHaveBeenCalledTimes(1);
+    } finally {
+      cleanup();
+      page.remove();
+    }
+  });
+
+  it('the delivery screen and the address sheet it opens read the addresses once', async () => {
+    const getAddresses = vi.spyOn(userRepo, 'getAddresses').mockImplementation(async () => Stream.empty());
+    await renderWastefully(<DeliveryPickupWidget />);
+    // No address is usable: the sheet opens over the screen.
+    await screen.findByTestId('delivery-address-bottom-sheet');
+    await settle();
+    expect(getAddresses).toHaveBeenCalledTimes(1);
+  });
+
+  // What shows once the tab's screen is built (its module comes on demand).
+  const cartButton = '.pages-current .shopping-cart-button-tap';
+  it.each([
+    ['the nearby-stores tab', 1, cartButton],
+    ['the orders tab', 3, cartButton],
+    ['the favorites tab', 4, cartButton],
+    ['the home tab', 2, '.pages-current .home-widget'],
+  ])('a change to %s asks for the cart count once, a language switch beneath another page none', async (_name, index, built) => {
+    vi.spyOn(orderRepo, 'getOrders').mockImplementation(async () => Stream.empty());
+    vi.spyOn(productRepo, 'getFavorites').mockImplementation(async () => Stream.empty());
+    const { container } = await renderWastefully(<PagesWidget currentTab={0} />);
+    await waitFor(() => expect(container.querySelector('.pages-current .tab-page')).not.toBeNull());
+    await settle();
+    const count = vi.mocked(cartRepo.getCartCount);
+    count.mockClear();
+    fireEvent.click(container.querySelector<HTMLElement>(`.pages-tab[data-tab="${index}"]`)!);
+    await waitFor(() => expect(container.querySelector(built)).not.toBeNull());
+    await settle();
+    expect(count).toHaveBeenCalledTimes(1);
+    // A language switch asks nothing of the main page: the languages page on top asks.
+    await act(async () => chooseLanguage(setting.value.mobileLanguage.value.languageCode === 'ar' ? 'en' : 'ar'));
+    await settle();
+    expect(count).toHaveBeenCalledTimes(1);
   });
 });
 

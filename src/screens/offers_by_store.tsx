@@ -27,10 +27,9 @@ class OffersProductsController extends ProductController {
 
   override async listenForOffersProducts(storeId: string | null | undefined): Promise<void> {
     return listenInto(this, () => productRepo.getOffersProductsOfStore(storeId), {
-      // A stand-in record of a failed request (no id) is not a product to show.
-      onData: (p) => {
-        if (p.id !== null && p.id !== '') this.offersProducts.push(p);
-      },
+      // The stand-in of a read that got no answer is shown as an item, like any product.
+      standIn: 'show',
+      onData: (p) => this.offersProducts.push(p),
       onEnded: () => (this.ended = true),
       snack: 'none',
     });

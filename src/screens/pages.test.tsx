@@ -200,7 +200,7 @@ describe('PagesWidget', () => {
     expect(nav.pushReplacementNamed).toHaveBeenCalledWith('/Pages', 1);
   });
 
-  it('a settings change keeps the tab the user chose and asks for the count once more', async () => {
+  it('a settings change keeps the tab the user chose and asks for no count more', async () => {
     const spy = vi.spyOn(cartRepo, 'getCartCount').mockImplementation(async () => Stream.value(0));
     renderPages();
     await act(async () => undefined);
@@ -216,7 +216,7 @@ describe('PagesWidget', () => {
     expect(selected()).toBe('4');
     expect(shownTab()).toBe('FavoritesWidget');
     expect(document.querySelector('.pages-current')).toBe(page);
-    expect(spy).toHaveBeenCalledTimes(3);
+    expect(spy).toHaveBeenCalledTimes(2);
   });
 
   it.each([

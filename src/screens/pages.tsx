@@ -108,11 +108,11 @@ export function PagesWidget({ currentTab }: { currentTab?: unknown }) {
   const listenForCartsCount = useCallback(() => void counter.listenForCartsCount({ snack: 'any' }), [counter]);
 
   const selectTab = useCallback(
-    (index: number) => {
+    (index: number, { askCount = true }: { askCount?: boolean } = {}) => {
       if (!isTabIndex(index)) return;
       tabRef.current = index;
       setTab(index);
-      listenForCartsCount();
+      if (askCount) listenForCartsCount();
     },
     [listenForCartsCount],
   );
@@ -122,8 +122,10 @@ export function PagesWidget({ currentTab }: { currentTab?: unknown }) {
   }, [selectTab]);
 
   // A settings change rebuilds the whole app; the host then selects again the tab it
-  // showed last, which also asks for the count anew. The holder notifies twice for
-  // one record, so the notifications of one turn make one re-selection.
+  // showed last. The count stays: a settings change does not change the cart, and the
+  // screen on top (the languages page, after a language switch) asks for it itself.
+  // The holder notifies twice for one record, so the notifications of one turn make one
+  // re-selection.
   useEffect(() => {
     let pending = false;
     const reselect = () => {
@@ -131,7 +133,7 @@ export function PagesWidget({ currentTab }: { currentTab?: unknown }) {
       pending = true;
       queueMicrotask(() => {
         pending = false;
-        if (counter.mounted) selectTab(tabRef.current);
+        if (counter.mounted) selectTab(tabRef.current, { askCount: false });
       });
     };
     setting.addListener(reselect);

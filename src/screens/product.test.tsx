@@ -10,6 +10,7 @@ import { RouteArgument } from '../models/route_argument';
 import { User } from '../models/user';
 import * as cartRepo from '../repository/cart_repository';
 import * as productRepo from '../repository/product_repository';
+import { markStandIn, RequestError } from '../repository/request';
 import { currentUser } from '../repository/user_repository';
 import { type StubNavigator, stubNavigator } from '../test/navigator_stub';
 import { heroTagOf, ProductWidget } from './product';
@@ -96,14 +97,24 @@ describe('ProductWidget', () => {
 
   it.each([
     ['a stream error', () => Stream.error<Product>(new Error('bad answer'))],
-    ['a record of defaults', () => Stream.value(Product.fromJSON({}))],
+    ['the stand-in of a read that got no answer', () => Stream.value(markStandIn(Product.fromJSON({})))],
   ])('after %s shows a notice with a retry that reads the product again', async (_name, answer) => {
     vi.mocked(productRepo.getProduct).mockImplementationOnce(async () => answer());
     renderPage();
     await waitFor(() => expect(screen.getByTestId('empty-list')).toBeInTheDocument());
+    expect(screen.queryByText('Add to Cart')).toBeNull();
     fireEvent.click(screen.getByText('Try again'));
     await waitFor(() => expect(screen.getByText('Galaxy')).toBeInTheDocument());
     expect(vi.mocked(productRepo.getProduct)).toHaveBeenCalledTimes(2);
+  });
+
+  it('a product the backend does not have says so, with nothing to try again and nothing to buy', async () => {
+    vi.mocked(productRepo.getProduct).mockImplementationOnce(async () => Stream.error<Product>(new RequestError('the record is not there', 404)));
+    renderPage();
+    await waitFor(() => expect(screen.getByText('This product does not exist')).toBeInTheDocument());
+    expect(screen.queryByText('Try again')).toBeNull();
+    expect(screen.queryByText('Add to Cart')).toBeNull();
+    expect(screen.queryByText('Verify your internet connection')).toBeNull();
   });
 
   it('raises the quantity up to the stock and lowers it down to 1, the total following', async () => {

@@ -14,7 +14,7 @@ import { useController, useSnack } from '../helpers/controller';
 import { useS } from '../l10n/l10n';
 import type { Media } from '../models/media';
 import type { Option } from '../models/option';
-import type { Product } from '../models/product';
+import { canBeDelivered, type Product } from '../models/product';
 import type { Review } from '../models/review';
 import type { RouteArgument } from '../models/route_argument';
 import { createProductLink } from '../platform/dynamic_links';
@@ -36,11 +36,6 @@ import 'swiper/css';
 import 'swiper/css/pagination';
 import 'swiper/css/zoom';
 import './product.css';
-
-/** Whether a read product can be shown (a failed read gives a record of defaults, whose id is "null" or empty). */
-function isShown(product: Product | null): product is Product {
-  return product !== null && typeof product.id === 'string' && product.id !== '' && product.id !== 'null';
-}
 
 /** The hero-tag prefix a caller gave ([product, prefix]); a product link gives none and the prefix is "123". */
 export function heroTagOf(routeArgument: RouteArgument | undefined): string {
@@ -79,8 +74,10 @@ export function ProductWidget({ routeArgument }: { routeArgument?: RouteArgument
   const [selectedTab, setSelectedTab] = useState(0);
   const key = con.scaffoldKey;
 
-  const product = isShown(con.product) ? con.product : null;
+  const product = con.product;
+  // Ended without a product: not there (nothing to try again), or not read.
   const failed = product === null && con.productLoad.ended;
+  const missing = failed && con.productLoad.missing;
   const retry = () => {
     con.setState(() => {
       con.product = null;
@@ -121,7 +118,9 @@ export function ProductWidget({ routeArgument }: { routeArgument?: RouteArgument
           </IonToolbar>
         </IonHeader>
         <IonContent className="product-content">
-          {failed ? (
+          {missing ? (
+            <EmptyListView text={s.product_not_found} />
+          ) : failed ? (
             <EmptyListView onRetry={retry} />
           ) : product === null ? (
             <div className="product-loading">
@@ -156,49 +155,52 @@ export function ProductWidget({ routeArgument }: { routeArgument?: RouteArgument
             </div>
           )}
         </IonContent>
-        <footer className="product-bottom-bar">
-          <div className="product-quantity-row">
-            <span className="product-quantity-label">{s.quantity}</span>
-            <span className="product-quantity-controls">
-              <button
-                type="button"
-                className="product-quantity-button decrement"
-                aria-label={s.decrease}
-                onClick={() => product && con.decrementQuantity(product)}
-              >
-                <AppIcon icon={removeCircleOutline} />
-              </button>
-              <span className="product-quantity" data-testid="quantity">
-                {Math.trunc(con.quantity)}
+        {/* Nothing to buy without a product. */}
+        {failed ? null : (
+          <footer className="product-bottom-bar">
+            <div className="product-quantity-row">
+              <span className="product-quantity-label">{s.quantity}</span>
+              <span className="product-quantity-controls">
+                <button
+                  type="button"
+                  className="product-quantity-button decrement"
+                  aria-label={s.decrease}
+                  onClick={() => product && con.decrementQuantity(product)}
+                >
+                  <AppIcon icon={removeCircleOutline} />
+                </button>
+                <span className="product-quantity" data-testid="quantity">
+                  {Math.trunc(con.quantity)}
+                </span>
+                <button
+                  type="button"
+                  className="product-quantity-button increment"
+                  aria-label={s.increase}
+                  onClick={() => product && con.incrementQuantity(product)}
+                >
+                  <AppIcon icon={addCircleOutline} />
+                </button>
               </span>
-              <button
-                type="button"
-                className="product-quantity-button increment"
-                aria-label={s.increase}
-                onClick={() => product && con.incrementQuantity(product)}
-              >
-                <AppIcon icon={addCircleOutline} />
+            </div>
+            <div className="product-actions-row">
+              {isFavorite ? (
+                <button type="button" className="product-favorite-button outlined" aria-label={s.favorites} aria-pressed="true" onClick={onRemoveFavorite}>
+                  <AppIcon icon={heart} />
+                </button>
+              ) : (
+                <button type="button" className="product-favorite-button filled" aria-label={s.favorites} aria-pressed="false" onClick={onAddFavorite}>
+                  <AppIcon icon={heart} />
+                </button>
+              )}
+              <button type="button" className="product-add-to-cart" disabled={con.loadCart} aria-busy={con.loadCart} onClick={onAddToCart}>
+                <span className="product-add-to-cart-label">{s.add_to_cart}</span>
+                <span className="product-add-to-cart-total" data-testid="total">
+                  {Helper.getPrice(product ? con.total : 0, null, { fontSize: 16, color: 'var(--app-primary-color)', fontWeight: 600 })}
+                </span>
               </button>
-            </span>
-          </div>
-          <div className="product-actions-row">
-            {isFavorite ? (
-              <button type="button" className="product-favorite-button outlined" aria-label={s.favorites} aria-pressed="true" onClick={onRemoveFavorite}>
-                <AppIcon icon={heart} />
-              </button>
-            ) : (
-              <button type="button" className="product-favorite-button filled" aria-label={s.favorites} aria-pressed="false" onClick={onAddFavorite}>
-                <AppIcon icon={heart} />
-              </button>
-            )}
-            <button type="button" className="product-add-to-cart" disabled={con.loadCart} aria-busy={con.loadCart} onClick={onAddToCart}>
-              <span className="product-add-to-cart-label">{s.add_to_cart}</span>
-              <span className="product-add-to-cart-total" data-testid="total">
-                {Helper.getPrice(product ? con.total : 0, null, { fontSize: 16, color: 'var(--app-primary-color)', fontWeight: 600 })}
-              </span>
-            </button>
-          </div>
-        </footer>
+            </div>
+          </footer>
+        )}
       </div>
     </AppPage>
   );
@@ -351,7 +353,7 @@ export function ProductHomeTabWidget({ product, controller }: { product: Product
             </span>
           ) : null}
         </div>
-        {product.deliverable === true ? (
+        {canBeDelivered(product) ? (
           <span className="product-badge deliverable">{s.deliverable}</span>
         ) : (
           <span className="product-badge not-deliverable">{s.not_deliverable}</span>

@@ -5,7 +5,7 @@ import { shareSocialOutline, storefrontOutline } from 'ionicons/icons';
 import { useState } from 'react';
 
 import { HomeController } from '../controllers/home_controller';
-import { isLoadedStore, StoreController } from '../controllers/store_controller';
+import { StoreController } from '../controllers/store_controller';
 import { useValueNotifier } from '../foundation/change_notifier';
 import { printError } from '../foundation/custom_trace';
 import { navigatorKey } from '../foundation/navigator';
@@ -208,10 +208,14 @@ export function StoreWidget({ routeArgument }: { routeArgument?: RouteArgument }
   const [tabIndex, setTabIndex] = useState(0);
 
   const store = con.store ?? new Store();
-  const shown = store.image !== null && store.image !== undefined && (storeId === null || isLoadedStore(store));
+  const shown = store.image !== null && store.image !== undefined && (storeId === null || con.storeRead);
   let body;
   if (!shown) {
-    body = con.storeFailed ? (
+    body = con.storeMissing ? (
+      <div className="empty-list-widget" data-testid="store-missing">
+        <p className="empty-text">{s.store_not_found}</p>
+      </div>
+    ) : con.storeFailed ? (
       <div className="empty-list-widget" data-testid="store-failed">
         <p className="empty-text">{s.verify_your_internet_connection}</p>
         <IonButton className="empty-retry" fill="outline" shape="round" onClick={() => void con.listenForStore(storeId)}>

@@ -8,6 +8,7 @@ import { navigatorKey } from '../foundation/navigator';
 import { realText } from '../helpers/money';
 import { useS } from '../l10n/l10n';
 import { type Cart, formerUnitPrice } from '../models/cart';
+import { canBeDelivered } from '../models/product';
 import { RouteArgument } from '../models/route_argument';
 import { AppIcon } from './app_icon';
 import { CachedNetworkImage } from './cached_network_image';
@@ -69,7 +70,7 @@ export function CartItemWidget({ cart, increment, decrement, onDismissed }: Cart
                 {Helper.getPrice(product?.price ?? 0, null, { fontSize: 14, fontWeight: 600 })}
                 {oldPrice > 0 ? <span className="cart-item-old-price">{Helper.getPrice(oldPrice, null, { fontSize: 11, color: '#e53935' })}</span> : null}
               </span>
-              {product?.deliverable === false ? <span className="cart-item-not-deliverable">{s.not_deliverable}</span> : null}
+              {product && !canBeDelivered(product) ? <span className="cart-item-not-deliverable">{s.not_deliverable}</span> : null}
             </span>
           </button>
           <span className="cart-item-quantity">

@@ -1,11 +1,12 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 
-import { Stream } from '../foundation/stream';
+import { Stream, StreamController } from '../foundation/stream';
 import { S } from '../l10n/l10n';
 import { Category } from '../models/category';
 import { Product } from '../models/product';
 import * as categoryRepo from '../repository/category_repository';
 import * as productRepo from '../repository/product_repository';
+import { markStandIn } from '../repository/request';
 import { CategorizedProductsWidget } from './categorized_products_widget';
 import { ProductsByCategoryWidget } from './products_by_category_widget';
 
@@ -41,6 +42,11 @@ function catalog(tree: [string, string | null][], products: Record<string, strin
     .spyOn(productRepo, 'getProductsByStoreCategory')
     .mockImplementation(async (id, store) => Stream.fromIterable((products[`${store}/${id}`] ?? []).map(product)));
   return { byCategory, byStore };
+}
+
+/** Lets every answer on its way arrive and every effect run. */
+async function settle(): Promise<void> {
+  for (let i = 0; i < 5; i++) await act(async () => new Promise((r) => setTimeout(r, 0)));
 }
 
 const shownIds = (container: HTMLElement) =>
@@ -116,6 +122,56 @@ describe('CategorizedProductsWidget', () => {
   });
 });
 
+describe('a level is laid out once', () => {
+  /** A catalog whose products of category 1 come only when `release` is called. */
+  function slowProducts(tree: [string, string | null][], products: Record<string, string[]>) {
+    const { byCategory } = catalog(tree, products);
+    const slow = new StreamController<Product>();
+    byCategory.mockImplementation(async (id) => (id === '1' ? slow.stream : Stream.fromIterable((products[id ?? ''] ?? []).map(product))));
+    const release = () =>
+      act(async () => {
+        for (const id of products['1'] ?? []) slow.add(product(id));
+        slow.close();
+      });
+    return { byCategory, release };
+  }
+  const tree: [string, string | null][] = [
+    ['1', null],
+    ['2', '1'],
+  ];
+
+  it.each([
+    ['to be read by the level', undefined],
+    ['handed down by the screen', [category('1', null), category('2', '1')]],
+  ])('with its subcategories %s: no strip while slow products load, then the products alone', async (_name, known) => {
+    const { byCategory, release } = slowProducts(tree, { '1': ['10'], '2': ['20'] });
+    const { container } = render(<CategorizedProductsWidget category={category('1', null)} layout="grid" knownCategories={known} />);
+    await waitFor(() => expect(byCategory).toHaveBeenCalled());
+    await settle();
+    expect(screen.queryByTestId('sub-categories-strip')).toBeNull();
+    expect(screen.getByTestId('circular-loading')).toBeInTheDocument();
+    await release();
+    await waitFor(() => expect(shownIds(container)).toEqual(['10']));
+    expect(screen.queryByTestId('sub-categories-strip')).toBeNull();
+    // Neither the subcategory's products nor the categories are asked for.
+    expect(byCategory.mock.calls.map((c) => c[0])).toEqual(['1']);
+    expect(categoryRepo.getCategories).not.toHaveBeenCalled();
+  });
+
+  it('a category without products opens its strip once they have come back empty; the levels below read no categories', async () => {
+    const { byCategory, release } = slowProducts([...tree, ['3', '2']], { '3': ['30'] });
+    const { container } = render(<CategorizedProductsWidget category={category('1', null)} layout="grid" />);
+    await waitFor(() => expect(byCategory).toHaveBeenCalled());
+    await settle();
+    expect(screen.queryByTestId('sub-categories-strip')).toBeNull();
+    await release();
+    // 1 has none: its strip opens 2, which has none either: its strip opens 3.
+    await waitFor(() => expect(shownIds(container)).toEqual(['30']));
+    expect(screen.getAllByTestId('sub-categories-strip')).toHaveLength(2);
+    expect(categoryRepo.getCategories).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('ProductsByCategoryWidget', () => {
   it("the strip takes the place of the category's own products; the level below follows the toggle", async () => {
     catalog(
@@ -141,7 +197,7 @@ describe('a failed read', () => {
     vi.mocked(showSnackBar).mockClear();
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     vi.spyOn(categoryRepo, 'getCategories').mockImplementation(async () => Stream.fromIterable([category('1', null)]));
-    vi.spyOn(productRepo, 'getProductsByCategory').mockImplementation(async () => Stream.value(Product.fromJSON({})));
+    vi.spyOn(productRepo, 'getProductsByCategory').mockImplementation(async () => Stream.value(markStandIn(Product.fromJSON({}))));
     const { container } = render(<CategorizedProductsWidget category={category('1', null)} layout="grid" />);
     await waitFor(() => expect(showSnackBar).toHaveBeenCalledWith('Verify your internet connection'));
     expect(showSnackBar).toHaveBeenCalledTimes(1);

@@ -2,6 +2,11 @@
 // list. A category without products of its own shows the strip of its subcategories with
 // the chosen subcategory's products below it, level by level. Used by the home screen below
 // its category strip, by the store's products tab and by the category page.
+//
+// A level is laid out once its first load has said what it shows: the products, or, when
+// there are none, the strip. The loader holds the place until then, so a strip never
+// shows only to give way to the products. The category list is read once for the whole
+// tree: a level given the list (read above it) asks for none, and hands it down.
 import { useState } from 'react';
 
 import { ProductController } from '../controllers/product_controller';
@@ -28,9 +33,11 @@ export interface CategorizedProductsWidgetProps {
   layout: ProductsLayout | string;
   /** Only this store's products, at this level and the levels below it. */
   storeId?: string | null;
+  /** Every category, when the screen has read them already: the subcategories are taken from it. */
+  knownCategories?: readonly Category[];
 }
 
-export function CategorizedProductsWidget({ category, layout, storeId }: CategorizedProductsWidgetProps) {
+export function CategorizedProductsWidget({ category, layout, storeId, knownCategories }: CategorizedProductsWidgetProps) {
   // Another category or store is another list, with loads of its own.
   return (
     <CategoryLevel
@@ -40,6 +47,7 @@ export function CategorizedProductsWidget({ category, layout, storeId }: Categor
       storeId={storeId ?? null}
       ancestors={[]}
       stripFirst={false}
+      knownCategories={knownCategories}
     />
   );
 }
@@ -51,22 +59,27 @@ export interface CategoryLevelProps {
   /** Ids of the categories above this level. */
   ancestors: readonly string[];
   /**
-   * The category page's way: as soon as the category has subcategories their strip takes
-   * the place of its own products, and the level below follows `layout`.
+   * The category page's way: a category with subcategories shows their strip in place of
+   * its own products, and the level below follows `layout`.
    */
   stripFirst: boolean;
+  /** Every category, read above this level; none when this level is to read them. */
+  knownCategories?: readonly Category[];
 }
 
 /** @internal one level of the category tree. */
-export function CategoryLevel({ category, layout, storeId, ancestors, stripFirst }: CategoryLevelProps) {
+export function CategoryLevel({ category, layout, storeId, ancestors, stripFirst, knownCategories }: CategoryLevelProps) {
   const s = useS();
-  // The level loads once; another category gets another level.
+  // The level loads once; another category gets another level. What decides the layout is
+  // asked first (the products; on the category page the subcategories), the other list
+  // only when the first has come back empty.
   const controller = useController(
     () => new ProductController({ ancestors }),
     (c) => {
-      const log = printError;
-      c.listenForProductsByCategory(category.id, storeId === null ? {} : { store_id: storeId }).catch(log);
-      c.listenForSubCategories(category.id).catch(log);
+      const products = (then?: () => void) => void c.listenForProductsByCategory(category.id, { store_id: storeId, then }).catch(printError);
+      const subCategories = (then?: () => void) => void c.listenForSubCategories(category.id, { known: knownCategories, then }).catch(printError);
+      if (stripFirst) subCategories(() => c.subCategories.length === 0 && products());
+      else products(() => c.categoriesProducts.length === 0 && subCategories());
     },
   );
   const [choice, setChoice] = useState(0);
@@ -88,18 +101,32 @@ export function CategoryLevel({ category, layout, storeId, ancestors, stripFirst
 
   const products = controller.categoriesProducts;
   const subCategories = controller.subCategories;
-  const ended = controller.productsLoad.ended && controller.subCategoriesLoad.ended;
+  const productsEnded = controller.productsLoad.ended;
+  const subCategoriesEnded = controller.subCategoriesLoad.ended;
 
   const shapes = (
     <div className="products-fade">
-      <ProductsLayoutWidget products={products} layout={layout} listHeroTag={CATEGORY_LIST_HERO_TAG} gridHeroTag={CATEGORY_GRID_HERO_TAG} ended={ended} />
+      <ProductsLayoutWidget
+        products={products}
+        layout={layout}
+        listHeroTag={CATEGORY_LIST_HERO_TAG}
+        gridHeroTag={CATEGORY_GRID_HERO_TAG}
+        ended={productsEnded}
+      />
     </div>
   );
 
-  const showStrip = stripFirst ? subCategories.length > 0 : products.length === 0 && subCategories.length > 0;
-  if (!showStrip) {
-    if (stripFirst || products.length > 0) return shapes;
-    return ended ? <p className="products-empty">{s.No_items_available}</p> : <CircularLoadingWidget height={100} />;
+  // Each level shows one of: the loader, the products, the strip, the empty notice.
+  let showStrip: boolean;
+  if (stripFirst) {
+    if (!subCategoriesEnded) return <CircularLoadingWidget height={200} />;
+    showStrip = subCategories.length > 0;
+    if (!showStrip) return shapes;
+  } else {
+    if (products.length > 0) return shapes;
+    if (!productsEnded || (subCategories.length === 0 && !subCategoriesEnded)) return <CircularLoadingWidget height={100} />;
+    showStrip = subCategories.length > 0;
+    if (!showStrip) return <p className="products-empty">{s.No_items_available}</p>;
   }
 
   const selected = controller.categorySelected;
@@ -121,6 +148,7 @@ export function CategoryLevel({ category, layout, storeId, ancestors, stripFirst
             storeId={stripFirst ? null : storeId}
             ancestors={[...ancestors, category.id ?? '']}
             stripFirst={false}
+            knownCategories={controller.allCategories}
           />
         )}
       </div>

@@ -10,6 +10,7 @@ import { DeliveryAddressesController } from '../controllers/delivery_addresses_c
 import { useController } from '../helpers/controller';
 import type { ScaffoldKey } from '../helpers/scaffold_key';
 import { useS } from '../l10n/l10n';
+import type { Address } from '../models/address';
 import { AppIcon } from './app_icon';
 import { DirectionArrow } from './section_header_tile';
 
@@ -20,6 +21,8 @@ export interface DeliveryAddressBottomSheetWidgetProps {
   scaffoldKey?: ScaffoldKey;
   /** Called once when the sheet closes, whatever closed it. */
   onClose: () => void;
+  /** The shopper's addresses when the opening screen has read them; else the sheet reads them. */
+  addresses?: readonly Address[];
 }
 
 /** How far (px) the sheet must be dragged down to close. */
@@ -27,11 +30,12 @@ const DRAG_CLOSE_PX = 80;
 
 /**
  * Render it while the sheet is to be shown; it calls `onClose` when it wants to go
- * (the opener then stops rendering it). Its own controller loads the addresses.
+ * (the opener then stops rendering it). Its own controller loads the addresses, unless
+ * the opener hands over those it has read.
  */
-export function DeliveryAddressBottomSheetWidget({ onClose }: DeliveryAddressBottomSheetWidgetProps) {
+export function DeliveryAddressBottomSheetWidget({ onClose, addresses }: DeliveryAddressBottomSheetWidgetProps) {
   const s = useS();
-  const con = useController(() => new DeliveryAddressesController());
+  const con = useController(() => new DeliveryAddressesController(addresses));
   const [drag, setDrag] = useState(0);
   const start = useRef<number | null>(null);
   const closed = useRef(false);

@@ -2,11 +2,11 @@
 // the price block, the rating and the first picture.
 import { star } from 'ionicons/icons';
 
-import { hasStoredId } from '../controllers/record_id';
 import { navigatorKey } from '../foundation/navigator';
 import { defaultImageUrl } from '../models/media';
 import type { Product } from '../models/product';
 import { RouteArgument } from '../models/route_argument';
+import { isStandIn } from '../repository/request';
 import { AppIcon } from './app_icon';
 import { getPrice, type PriceStyle } from './price_text';
 
@@ -24,11 +24,11 @@ export function thumbOf(product: Product): string {
 }
 
 /**
- * Whether the record stands for a product that can be opened. A read that failed gives a
- * record of defaults: lists show a spinner for it, not a product.
+ * Whether the record stands for a product that can be opened: not the stand-in of a read
+ * that got no answer (lists show a spinner for it) and not a record without an id.
  */
 export function isOpenable(product: Product): boolean {
-  return hasStoredId(product);
+  return !isStandIn(product) && product.id !== null && product.id !== '';
 }
 
 /**

@@ -1,4 +1,6 @@
 // The cart icon with its count badge.
+import { useContext } from 'react';
+
 import { CartController } from '../controllers/cart_controller';
 import { useValueNotifier } from '../foundation/change_notifier';
 import { navigatorKey } from '../foundation/navigator';
@@ -8,6 +10,7 @@ import type { Product } from '../models/product';
 import { RouteArgument } from '../models/route_argument';
 import * as cartRepo from '../repository/cart_repository';
 import * as userRepo from '../repository/user_repository';
+import { TabHostContext } from './app_page';
 import { KavrelIcon } from './kavrel_icon';
 
 import './shopping_cart_button_widget.css';
@@ -24,13 +27,16 @@ export interface ShoppingCartButtonProps {
 export function ShoppingCartButtonWidget({ iconColor, labelColor, tabMode = 0, cartCount = 0, product }: ShoppingCartButtonProps) {
   const s = useS();
   const inTab = tabMode === 1;
+  // The main page asks for the count whenever it shows a tab: a button on a tab's
+  // screen leaves the asking to it.
+  const onTabScreen = useContext(TabHostContext);
   // Each button asks for the count once, when it is built; every button outside the
   // bar shows the app's one count, which the latest answer or cart change set. The bar
   // item shows the count the main page gives it.
   useController(
     () => new CartController(),
     (c) => {
-      if (!inTab) void c.listenForCartsCount();
+      if (!inTab && !onTabScreen) void c.listenForCartsCount();
     },
   );
   const appCount = useValueNotifier(cartRepo.cartCount);
