@@ -59,6 +59,10 @@ if (typeof window !== 'undefined') {
   // jsdom has no idle callbacks: here an idle moment is a short timer.
   window.requestIdleCallback = (callback) => setTimeout(() => callback({ didTimeout: false, timeRemaining: () => 0 }), 1) as unknown as number;
   window.cancelIdleCallback = (handle) => clearTimeout(handle as unknown as ReturnType<typeof setTimeout>);
+
+  // jsdom lays nothing out and has no element scrolling; Ionic's segment scrolls its
+  // chosen button into view when the choice changes.
+  Element.prototype.scrollTo ??= () => undefined;
 }
 
 // Once loaded, Ionic's app element sets up its app-wide helpers (tap feedback, focus
