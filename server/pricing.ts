@@ -116,10 +116,12 @@ export function priceOrder(lines: LineInput[], coupon: PricedCoupon | undefined,
   const priced = lines.map((l) => linePrice(l, coupon));
   let itemsSum = 0;
   let saving = 0;
+  // Each unit at the amount stored and shown for its line, so the stored lines add up to the total.
   lines.forEach((l, i) => {
     const p = priced[i];
-    itemsSum += l.quantity * p.price;
-    if (p.priceBefore !== null && p.priceBefore > 0) saving += l.quantity * p.priceBefore - l.quantity * p.price;
+    const price = toCents(p.price);
+    itemsSum += l.quantity * price;
+    if (p.priceBefore !== null && p.priceBefore > 0) saving += l.quantity * toCents(p.priceBefore) - l.quantity * price;
   });
   const last = lines[lines.length - 1];
   // An unreadable threshold is never reached: the fee is charged.

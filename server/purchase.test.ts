@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { computeTotals } from '../src/controllers/cart_controller';
-import { formatAmount } from '../src/helpers/money';
+import { cents, formatAmount } from '../src/helpers/money';
 import { Cart } from '../src/models/cart';
 import { Coupon } from '../src/models/coupon';
 import { openDatabase } from './db';
@@ -124,9 +124,14 @@ describe('placing an order', () => {
       coupon = Coupon.fromJSON(found[0]);
     }
     for (const c of carts) coupon = c.product!.applyCoupon(coupon);
-    const itemsSum = carts.reduce((s, c) => s + c.quantity! * c.product!.price!, 0);
+    // Each unit as its line shows it, in cents.
+    const unit = (n: number) => Number(formatAmount(n));
+    const itemsSum = carts.reduce((s, c) => s + c.quantity! * unit(c.product!.price!), 0);
     const saving = carts.reduce(
-      (s, c) => (c.product!.couponApplied && c.product!.discountPrice! > 0 ? s + c.quantity! * c.product!.discountPrice! - c.quantity! * c.product!.price! : s),
+      (s, c) =>
+        c.product!.couponApplied && c.product!.discountPrice! > 0
+          ? s + c.quantity! * unit(c.product!.discountPrice!) - c.quantity! * unit(c.product!.price!)
+          : s,
       0,
     );
     // The app's own totals computation, under the backend's settings.
@@ -172,6 +177,9 @@ describe('placing an order', () => {
     expect(order.delivery_fee).toBe(0);
     expect(order.tax).toBe(15);
     expect(order.payment.price).toBe(Number(formatAmount(itemsSum)));
+    // The stored lines add up to the stored total, as the order's tracking adds them.
+    const lines = order.product_orders as { price: number; quantity: number }[];
+    expect(cents(lines.reduce((sum, l) => sum + l.price * l.quantity, 0) + order.delivery_fee)).toBe(cents(order.payment.price));
     // What the cart and the confirmation screens show is what was stored.
     expect([order.delivery_fee, order.tax, order.discount, order.payment.price]).toEqual([
       totals.deliveryFee,

@@ -126,6 +126,15 @@ describe('computeTotals', () => {
       '150',
       { discount: 0, deliveryFee: 10, total: 60 },
     ],
+    // 10 % off 9.75 is 8.775, shown 8.78: two units count 17.56, as the line and the stored
+    // order show them, not the 17.55 of the unrounded unit.
+    [
+      'a coupon leaving a fraction of a cent',
+      coupon('percent', 10, [['Store', '1']]),
+      [line({ price: 9.75, quantity: 2 })],
+      '150',
+      { discount: -1.94, deliveryFee: 10, total: 27.56 },
+    ],
     // 20 % off 1.20 and 123.80 leaves 0.96 + 99.04, which floats add up to 99.99999999999999:
     // exactly the threshold, so delivery is free.
     [

@@ -2,7 +2,7 @@ import { printError } from '../foundation/custom_trace';
 import { navigatorKey } from '../foundation/navigator';
 import { ControllerMVC } from '../helpers/controller';
 import { fillIn } from '../helpers/fill_in';
-import { cents, parseReal, realText } from '../helpers/money';
+import { cents, parseReal, realText, shownAmount } from '../helpers/money';
 import { ScaffoldKey } from '../helpers/scaffold_key';
 import { S } from '../l10n/l10n';
 import { Cart } from '../models/cart';
@@ -55,7 +55,8 @@ export const ZERO_TOTALS: CartTotals = { itemsSum: 0, subTotal: 0, taxAmount: 0,
  *   coupon of the type "delivery", and for a pickup; a threshold that is not a
  *   number ("NaN", unset, empty) never frees it;
  * - prices include VAT: the tax is the VAT part of the items sum;
- * - the discount only reports the coupon saving, which already lowered the prices.
+ * - the discount only reports the coupon saving, which already lowered the prices;
+ * - each unit price counts at the amount its line shows, in cents.
  */
 export function computeTotals(carts: readonly Cart[], input: TotalsInput = {}): CartTotals {
   if (carts.length === 0) return { ...ZERO_TOTALS };
@@ -63,9 +64,10 @@ export function computeTotals(carts: readonly Cart[], input: TotalsInput = {}): 
   let saving = 0;
   for (const line of carts) {
     const quantity = line.quantity ?? 0;
-    const price = line.product?.price ?? 0;
+    // Each unit at the amount its line shows.
+    const price = shownAmount(line.product?.price ?? 0);
     itemsSum += quantity * price;
-    const before = line.product?.discountPrice ?? 0;
+    const before = shownAmount(line.product?.discountPrice ?? 0);
     if (line.product?.couponApplied === true && before > 0) saving += quantity * before - quantity * price;
   }
   const store = carts[carts.length - 1].product?.store;

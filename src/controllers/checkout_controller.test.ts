@@ -98,12 +98,12 @@ describe('the order post', () => {
   });
 
   it('a coupon saving is posted positive with two decimals, with the coupon id; a delivery coupon frees the fee', async () => {
-    // 1.234 % off store 1: 100 → saving 1.234.
+    // 1.234 % off store 1: two units of 50 at 49.383, shown and counted 49.38 → saving 2 × 0.62.
     settingsRepo.coupon.value = couponOf('percent', 1.234, [['Store', 1]], { id: 3, code: 'X' });
     const con = await place('Cash on Delivery');
     await vi.waitFor(() => expect(orderRepo.addOrder).toHaveBeenCalled());
-    expect(Math.round(con.totals.discount * 1000) / 1000).toBe(-1.234);
-    expect(posted()).toMatchObject({ discount: 1.23, coupon_id: '3', delivery_fee: 10 });
+    expect(Math.round(con.totals.discount * 1000) / 1000).toBe(-1.24);
+    expect(posted()).toMatchObject({ discount: 1.24, coupon_id: '3', delivery_fee: 10 });
 
     settingsRepo.coupon.value = Coupon.fromJSON({ id: 4, code: 'FREEDEL', discount: 0, discount_type: 'delivery', discountables: [] });
     const free = await place('Cash on Delivery');

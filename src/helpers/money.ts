@@ -30,6 +30,16 @@ export function cents(amount: number): number {
   return Math.round(amount * 100);
 }
 
+/**
+ * An amount as the screens write it and the backend stores it: rounded to two
+ * decimals, as `formatAmount` rounds (a coupon-lowered 8.775 is 8.78). A line's unit
+ * price is taken at this amount before it is multiplied, so the lines of an order add
+ * up to its total on every screen, the stored order included.
+ */
+export function shownAmount(amount: number): number {
+  return Number(amount.toFixed(2));
+}
+
 /** An amount with exactly two decimals: a point, Western digits, no grouping. Null when it is no number. */
 export function formatAmount(price: number | null | undefined): string | null {
   if (typeof price !== 'number' || !Number.isFinite(price)) return null;
