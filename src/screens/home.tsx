@@ -3,7 +3,7 @@
 // top-level category. The pin in the app bar sets the current delivery address.
 import { IonButtons, IonContent, IonHeader, IonRefresher, IonRefresherContent, IonTitle, IonToolbar, type RefresherCustomEvent } from '@ionic/react';
 import { locationOutline } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 
 import { prefetchSlides, takeEarlySlides } from '../controllers/early_slides';
 import { HomeController } from '../controllers/home_controller';
@@ -11,6 +11,7 @@ import type { SliderController } from '../controllers/slider_controller';
 import { useValueNotifier } from '../foundation/change_notifier';
 import { printError } from '../foundation/custom_trace';
 import { navigatorKey } from '../foundation/navigator';
+import { useCategoryFade } from '../helpers/category_fade';
 import { useController } from '../helpers/controller';
 import type { ScaffoldKey } from '../helpers/scaffold_key';
 import { useS } from '../l10n/l10n';
@@ -34,9 +35,6 @@ import { IdleMount, NearMount } from '../widgets/progressive_mount';
 import { SearchBarWidget } from '../widgets/search_bar_widget';
 
 import './home.css';
-
-/** The length of each half of the fade between two categories, in ms. */
-export const CATEGORY_FADE_MS = 200;
 
 function logError(e: unknown): void {
   printError(e);
@@ -66,40 +64,15 @@ export function HomeWidget({ parentScaffoldKey }: { parentScaffoldKey?: Scaffold
       void c.initDynamicLinks().catch(logError);
     },
   );
-  // The opacity the chosen category's products are shown with.
-  const [fade, setFade] = useState(0);
-  const fadeTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  // Looked up when the fade has run, in the list as it stands then; after a refresh emptied
+  // it nothing is chosen and the refresh selects its own first category.
+  const fade = useCategoryFade(con, (id) => con.categoryOf(id));
   const offer = useValueNotifier(setting).appOffer;
   const [sheetOpen, setSheetOpen] = useState(false);
   const refresh = () => {
     const slides = prefetchSlides();
     setSlider((old) => ({ controller: slides, generation: (old?.generation ?? 0) + 1 }));
     void con.refreshHome().catch(logError);
-  };
-
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => setFade(1));
-    return () => {
-      cancelAnimationFrame(frame);
-      if (fadeTimer.current !== null) clearTimeout(fadeTimer.current);
-    };
-  }, [con]);
-
-  const onCategoryChanged = (id: string | null) => {
-    if (fadeTimer.current !== null) clearTimeout(fadeTimer.current);
-    con.setState(() => {
-      con.categorySelected = null;
-    });
-    setFade(0);
-    fadeTimer.current = setTimeout(() => {
-      fadeTimer.current = null;
-      // Looked up in the list as it stands now; after a refresh emptied it nothing is chosen
-      // and the refresh selects its own first category.
-      con.setState(() => {
-        con.categorySelected = con.categoryOf(id);
-      });
-      requestAnimationFrame(() => setFade(1));
-    }, CATEGORY_FADE_MS);
   };
 
   const onLocation = () => {
@@ -206,12 +179,7 @@ export function HomeWidget({ parentScaffoldKey }: { parentScaffoldKey?: Scaffold
                   }
                 >
                   <div className="home-category-strip">
-                    <CategoriesIconsCarouselWidget
-                      categories={con.categories}
-                      heroTag="home_categories"
-                      onChanged={onCategoryChanged}
-                      ended={con.categoriesLoaded}
-                    />
+                    <CategoriesIconsCarouselWidget categories={con.categories} heroTag="home_categories" onChanged={fade.choose} ended={con.categoriesLoaded} />
                   </div>
                   <div className="home-category-products">
                     {/* The products after the strip, in a task of their own. With no
@@ -222,7 +190,7 @@ export function HomeWidget({ parentScaffoldKey }: { parentScaffoldKey?: Scaffold
                           <CircularLoadingWidget height={200} />
                         )
                       ) : (
-                        <div className="home-category-fade" style={{ opacity: fade }} data-category={con.categorySelected.id ?? ''}>
+                        <div className="home-category-fade" style={{ opacity: fade.shown ? 1 : 0 }} data-category={con.categorySelected.id ?? ''}>
                           <CategorizedProductsWidget category={con.categorySelected} layout="grid" knownCategories={con.allCategories} />
                         </div>
                       )}

@@ -9,8 +9,8 @@ import { StoreController } from '../controllers/store_controller';
 import { useValueNotifier } from '../foundation/change_notifier';
 import { printError } from '../foundation/custom_trace';
 import { navigatorKey } from '../foundation/navigator';
+import { useCategoryFade } from '../helpers/category_fade';
 import { useController, useSnack } from '../helpers/controller';
-import { useTimeout } from '../helpers/use_timeout';
 import { useS } from '../l10n/l10n';
 import { RouteArgument } from '../models/route_argument';
 import { Store } from '../models/store';
@@ -40,9 +40,6 @@ import { SubCategoriesIconsCarouselWidget } from '../widgets/sub_categories_icon
 import '../widgets/empty_message.css';
 import '../widgets/scaffold_body.css';
 import './store.css';
-
-/** The time the products fade out before another category's products come in, in ms. */
-const CATEGORY_FADE_MS = 200;
 
 export function StoreHomeTabWidget({ store }: { store: Store }) {
   const s = useS();
@@ -98,23 +95,8 @@ export function ProductsByStoreWidget({ store }: { store: Store }) {
     (c) => void c.listenForStoreCategories(store.id),
   );
   const [layout, setLayout] = useState<'grid' | 'list'>('grid');
-  const [fading, setFading] = useState(false);
-  const fade = useTimeout();
-
   // The products fade out, the loader shows, and the chosen category's products come in.
-  const onChanged = (id: string | null) => {
-    fade.clear();
-    con.setState(() => {
-      con.categorySelected = null;
-    });
-    setFading(true);
-    fade.start(() => {
-      con.setState(() => {
-        con.categorySelected = con.storeCategories.find((c) => c.id === id) ?? null;
-      });
-      setFading(false);
-    }, CATEGORY_FADE_MS);
-  };
+  const fade = useCategoryFade(con, (id) => con.storeCategories.find((c) => c.id === id) ?? null);
 
   let content;
   if (con.storeCategories.length === 0) {
@@ -132,9 +114,9 @@ export function ProductsByStoreWidget({ store }: { store: Store }) {
     content = (
       <>
         <div className="store-categories-strip">
-          <SubCategoriesIconsCarouselWidget categories={con.storeCategories} heroTag="home_categories" onChanged={onChanged} />
+          <SubCategoriesIconsCarouselWidget categories={con.storeCategories} heroTag="home_categories" onChanged={fade.choose} />
         </div>
-        <div className={`store-category-products${fading ? ' fading' : ''}`}>
+        <div className={`store-category-products${fade.shown ? '' : ' fading'}`}>
           {con.categorySelected === null ? (
             <CircularLoadingWidget height={200} />
           ) : (

@@ -7,12 +7,10 @@
 // there are none, the strip. The loader holds the place until then, so a strip never
 // shows only to give way to the products. The category list is read once for the whole
 // tree: a level given the list (read above it) asks for none, and hands it down.
-import { useState } from 'react';
-
 import { ProductController } from '../controllers/product_controller';
 import { printError } from '../foundation/custom_trace';
+import { useCategoryFade } from '../helpers/category_fade';
 import { useController } from '../helpers/controller';
-import { useTimeout } from '../helpers/use_timeout';
 import { useS } from '../l10n/l10n';
 import type { Category } from '../models/category';
 import { CircularLoadingWidget } from './circular_loading_widget';
@@ -24,8 +22,6 @@ import './empty_message.css';
 
 export const CATEGORY_LIST_HERO_TAG = 'products_by_category_list';
 export const CATEGORY_GRID_HERO_TAG = 'products_by_category_grid';
-/** The length of the fade between two subcategories, in ms. */
-export const SUBCATEGORY_FADE_MS = 200;
 
 export interface CategorizedProductsWidgetProps {
   category: Category;
@@ -82,22 +78,8 @@ export function CategoryLevel({ category, layout, storeId, ancestors, stripFirst
       else products(() => c.categoriesProducts.length === 0 && subCategories());
     },
   );
-  const [choice, setChoice] = useState(0);
-  const fade = useTimeout();
-
   // The content turns into the loader, and the chosen subcategory's products fade in after it.
-  const onChanged = (id: string | null) => {
-    fade.clear();
-    controller.setState(() => {
-      controller.categorySelected = null;
-    });
-    fade.start(() => {
-      controller.setState(() => {
-        controller.categorySelected = controller.subCategories.find((c) => c.id === id) ?? null;
-      });
-      setChoice((n) => n + 1);
-    }, SUBCATEGORY_FADE_MS);
-  };
+  const fade = useCategoryFade(controller, (id) => controller.subCategories.find((c) => c.id === id) ?? null);
 
   const products = controller.categoriesProducts;
   const subCategories = controller.subCategories;
@@ -133,14 +115,14 @@ export function CategoryLevel({ category, layout, storeId, ancestors, stripFirst
   return (
     <div className="categorized-products" data-category-id={category.id}>
       <div className="categorized-sticky-head">
-        <SubCategoriesIconsCarouselWidget categories={subCategories} heroTag="home_categories" onChanged={onChanged} />
+        <SubCategoriesIconsCarouselWidget categories={subCategories} heroTag="home_categories" onChanged={fade.choose} />
       </div>
       <div className="categorized-nested">
         {selected === null ? (
           <CircularLoadingWidget height={200} />
         ) : (
           <CategoryLevel
-            key={`${selected.id ?? ''}#${choice}`}
+            key={`${selected.id ?? ''}#${fade.choice}`}
             category={selected}
             // Below the category page's strip the products follow its toggle; further down, the grid.
             layout={stripFirst ? layout : 'grid'}
