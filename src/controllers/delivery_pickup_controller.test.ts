@@ -1,6 +1,5 @@
 import { waitFor } from '@testing-library/react';
 
-import { showSnackBar } from '../foundation/snack_bar';
 import { Stream } from '../foundation/stream';
 import { Address } from '../models/address';
 import { Cart } from '../models/cart';
@@ -11,10 +10,10 @@ import * as cartRepo from '../repository/cart_repository';
 import * as settingsRepo from '../repository/settings_repository';
 import * as userRepo from '../repository/user_repository';
 import { catchConsole } from '../test/console_catch';
+import { mountController } from '../test/mount_controller';
 import { type StubNavigator, stubNavigator } from '../test/navigator_stub';
+import { shownSnacks } from '../test/snacks';
 import { DeliveryPickupController, isDeliverable, isUsableAddress } from './delivery_pickup_controller';
-
-vi.mock('../foundation/snack_bar', () => ({ showSnackBar: vi.fn(async () => undefined) }));
 
 function line(id: string, deliverable: boolean | null, storeDelivers: boolean | null): Cart {
   const c = new Cart();
@@ -35,7 +34,6 @@ let prefs: MemoryPreferences;
 let nav: StubNavigator;
 
 beforeEach(() => {
-  vi.mocked(showSnackBar).mockClear();
   prefs = new MemoryPreferences();
   setPreferencesStore(prefs);
   nav = stubNavigator();
@@ -47,7 +45,7 @@ async function screenWith(carts: Cart[], saved: Address[]): Promise<DeliveryPick
   vi.spyOn(cartRepo, 'getCart').mockResolvedValue(Stream.fromIterable(carts));
   vi.spyOn(userRepo, 'getAddresses').mockResolvedValue(Stream.fromIterable(saved));
   const con = new DeliveryPickupController();
-  con._attach(() => {});
+  mountController(con);
   await waitFor(() => expect(con.addresses).toHaveLength(saved.length));
   await waitFor(() => expect(con.carts).toHaveLength(carts.length));
   // The restore and the check run when the address stream ends.
@@ -180,7 +178,7 @@ describe('DeliveryPickupController', () => {
     expect(settingsRepo.deliveryAddress.value).toBe(stored);
     // Set in memory only.
     expect(prefs.map.has('delivery_address')).toBe(false);
-    expect(vi.mocked(showSnackBar).mock.calls.map((c) => c[0])).toEqual(['New Address added successfully']);
+    expect(shownSnacks()).toEqual(['New Address added successfully']);
     con.onTileTap();
     expect(nav.pushNamed).toHaveBeenCalledWith('/PaymentMethod');
   });
@@ -199,7 +197,7 @@ describe('DeliveryPickupController', () => {
     expect(print).toHaveBeenCalledWith('offline');
     expect(con.deliveryAddress).toBe(current);
     expect(current.description).toBeNull();
-    expect(vi.mocked(showSnackBar).mock.calls.map((c) => c[0])).toEqual(['The address could not be saved']);
+    expect(shownSnacks()).toEqual(['The address could not be saved']);
     con.onTileTap();
     expect(nav.pushNamed).not.toHaveBeenCalled();
     expect(con.dialogAddress).toBe(current);

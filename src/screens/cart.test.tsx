@@ -1,7 +1,6 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 
 import { resetOrderPosts, trackOrderPost } from '../controllers/order_posts';
-import { showSnackBar } from '../foundation/snack_bar';
 import { Stream } from '../foundation/stream';
 import { ScaffoldKey } from '../helpers/scaffold_key';
 import { S } from '../l10n/l10n';
@@ -16,11 +15,10 @@ import * as settingsRepo from '../repository/settings_repository';
 import { currentUser } from '../repository/user_repository';
 import { couponOf } from '../test/coupons';
 import { type StubNavigator, stubNavigator } from '../test/navigator_stub';
+import { shownSnackBars } from '../test/snacks';
 import { EMPTY_CART_LOADING_MS, EmptyCartWidget } from '../widgets/empty_cart_widget';
 import { ShoppingCartButtonWidget } from '../widgets/shopping_cart_button_widget';
 import { cartNote, CartWidget } from './cart';
-
-vi.mock('../foundation/snack_bar', () => ({ showSnackBar: vi.fn(async () => undefined) }));
 
 function line(id: string, price: number, quantity: number, extra: Record<string, unknown> = {}): Cart {
   return Cart.fromJSON({
@@ -57,7 +55,6 @@ let nav: StubNavigator;
 
 beforeEach(() => {
   nav = stubNavigator();
-  vi.mocked(showSnackBar).mockClear();
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   settingsRepo.setting.value = Object.assign(new Setting(), { freeDeliveryMinAmount: '150', orderMinAmount: '10', defaultCurrency: '$' });
   settingsRepo.resetCoupon();
@@ -184,7 +181,7 @@ describe('CartWidget', () => {
     const discount = container.querySelector('.cart-total-discount')?.textContent;
     expect(discount).toBeTruthy();
     apply('BAD');
-    await waitFor(() => expect(showSnackBar).toHaveBeenCalledWith('Verify your internet connection'));
+    await waitFor(() => expect(shownSnackBars()).toContainEqual({ message: 'Verify your internet connection' }));
     await waitFor(() => expect(input().value).toBe('SAVE'));
     expect(settingsRepo.coupon.value.code).toBe('SAVE');
     expect(screen.getByText('Valid Coupon')).toBeInTheDocument();
@@ -195,7 +192,7 @@ describe('CartWidget', () => {
     const verify = vi.spyOn(couponRepo, 'verifyCoupon').mockRejectedValueOnce(new TypeError('Failed to fetch'));
     const { container, input, apply } = await cartWithOneLine();
     apply('MILK2');
-    await waitFor(() => expect(showSnackBar).toHaveBeenCalledWith('Verify your internet connection'));
+    await waitFor(() => expect(shownSnackBars()).toContainEqual({ message: 'Verify your internet connection' }));
     expect(input().value).toBe('MILK2');
     expect(container.querySelector('.cart-coupon-status')).toBeNull();
     // Tried again and refused: the refused code is the coupon in use, and stays.
