@@ -9,6 +9,7 @@ import { MemoryPreferences, setPreferencesStore } from '../platform/preferences'
 import * as cartRepo from '../repository/cart_repository';
 import * as settingsRepo from '../repository/settings_repository';
 import * as userRepo from '../repository/user_repository';
+import { lineHolding } from '../test/cart_lines';
 import { catchConsole } from '../test/console_catch';
 import { mountController } from '../test/mount_controller';
 import { type StubNavigator, stubNavigator } from '../test/navigator_stub';
@@ -16,14 +17,8 @@ import { shownSnacks } from '../test/snacks';
 import { DeliveryPickupController, isDeliverable, isUsableAddress } from './delivery_pickup_controller';
 
 function line(id: string, deliverable: boolean | null, storeDelivers: boolean | null): Cart {
-  const c = new Cart();
-  c.id = id;
-  c.quantity = 1;
-  c.product = new Product();
-  c.product.deliverable = deliverable;
-  c.product.store = new Store();
-  c.product.store.availableForDelivery = storeDelivers;
-  return c;
+  const product = Object.assign(new Product(), { deliverable, store: Object.assign(new Store(), { availableForDelivery: storeDelivers }) });
+  return lineHolding(product, { id, quantity: 1 });
 }
 
 function address(id: string | null, extra: Partial<Address> = {}): Address {
@@ -70,7 +65,7 @@ describe('canBeDelivered: the one rule of the product page, the cart and the del
   ])('%s: %s', (_what, product, expected) => {
     expect(canBeDelivered(product)).toBe(expected);
     // The delivery screen's cart follows the same rule.
-    if (product) expect(isDeliverable([Object.assign(new Cart(), { product })])).toBe(expected);
+    if (product) expect(isDeliverable([lineHolding(product)])).toBe(expected);
   });
 });
 

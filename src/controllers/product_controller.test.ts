@@ -9,6 +9,7 @@ import * as cartRepo from '../repository/cart_repository';
 import * as categoryRepo from '../repository/category_repository';
 import * as productRepo from '../repository/product_repository';
 import { markStandIn, RequestError } from '../repository/request';
+import { lineHolding } from '../test/cart_lines';
 import { mountController } from '../test/mount_controller';
 import { shownSnacks } from '../test/snacks';
 import { ProductController } from './product_controller';
@@ -55,14 +56,7 @@ function product({ id = '7', price = 10, stock = '5', options = [] as Option[] }
   return p;
 }
 
-function line(id: string, p: Product, quantity: number, options: Option[] = []): Cart {
-  const c = new Cart();
-  c.id = id;
-  c.product = p;
-  c.quantity = quantity;
-  c.options = options;
-  return c;
-}
+const line = (id: string, p: Product, quantity: number, options: Option[] = []) => lineHolding(p, { id, quantity, options });
 
 /** A controller bound to a screen that is shown. */
 function controller(): ProductController {

@@ -13,6 +13,7 @@ import * as cartRepo from '../repository/cart_repository';
 import * as couponRepo from '../repository/coupon_repository';
 import * as settingsRepo from '../repository/settings_repository';
 import { currentUser } from '../repository/user_repository';
+import { cartLine, type CartLineSpec } from '../test/cart_lines';
 import { couponOf } from '../test/coupons';
 import { type StubNavigator, stubNavigator } from '../test/navigator_stub';
 import { shownSnackBars } from '../test/snacks';
@@ -20,22 +21,9 @@ import { EMPTY_CART_LOADING_MS, EmptyCartWidget } from '../widgets/empty_cart_wi
 import { ShoppingCartButtonWidget } from '../widgets/shopping_cart_button_widget';
 import { cartNote, CartWidget } from './cart';
 
-function line(id: string, price: number, quantity: number, extra: Record<string, unknown> = {}): Cart {
-  return Cart.fromJSON({
-    id,
-    quantity,
-    product: {
-      id: `p${id}`,
-      name: `Product ${id}`,
-      price,
-      itemsAvailable: '9',
-      deliverable: true,
-      media: [],
-      store: { id: 1, delivery_fee: 10, default_tax: 15, available_for_delivery: true },
-      ...extra,
-    },
-    options: [],
-  });
+/** A line of a deliverable product of store 1. */
+function line(id: string, price: number, quantity: number, spec: Partial<CartLineSpec> = {}): Cart {
+  return cartLine({ id, product: `p${id}`, name: `Product ${id}`, price, quantity, stock: 9, deliverable: true, storeDelivers: true, ...spec });
 }
 
 /** The cart screen with one line; `apply` types a code into the coupon field and taps APPLY. */
@@ -145,12 +133,7 @@ describe('CartWidget', () => {
   });
 
   it('an offer line strikes through its listed price with the options, a coupon line the price before the coupon', async () => {
-    const offer = Cart.fromJSON({
-      id: 1,
-      quantity: 1,
-      product: { id: 5, name: 'Juice', price: 8, discount_price: 6.5, deliverable: true, media: [], store: { id: 1 } },
-      options: [{ id: 3, name: 'Big', price: 4.5 }],
-    });
+    const offer = cartLine({ product: '5', name: 'Juice', price: 8, offer: 6.5, deliverable: true, options: [{ name: 'Big', price: 4.5 }] });
     vi.spyOn(cartRepo, 'getCart').mockResolvedValue(Stream.fromIterable([offer]));
     const { container } = render(<CartWidget />);
     await waitFor(() => expect(container.querySelector('.cart-item-old-price .price-text')?.getAttribute('data-price')).toBe('$12.50'));

@@ -11,6 +11,7 @@ import * as cartRepo from '../repository/cart_repository';
 import * as productRepo from '../repository/product_repository';
 import { markStandIn, RequestError } from '../repository/request';
 import { currentUser } from '../repository/user_repository';
+import { lineHolding } from '../test/cart_lines';
 import { type StubNavigator, stubNavigator } from '../test/navigator_stub';
 import { shownSnackBars } from '../test/snacks';
 import { heroTagOf, ProductWidget } from './product';
@@ -166,8 +167,7 @@ describe('ProductWidget', () => {
 
   it('adds the chosen quantity with the checked option for a signed-in user', async () => {
     signIn('token-1');
-    const stored = new Cart();
-    stored.id = '99';
+    const stored = lineHolding(null, { id: '99' });
     const add = vi.spyOn(cartRepo, 'addCart').mockResolvedValue(stored);
     await openPage();
     fireEvent.click(screen.getByLabelText('Increase'));
@@ -192,8 +192,7 @@ describe('ProductWidget', () => {
     await waitFor(() => expect(button()).toBeDisabled());
     fireEvent.click(button());
     expect(add).toHaveBeenCalledTimes(1);
-    const stored = new Cart();
-    stored.id = '99';
+    const stored = lineHolding(null, { id: '99' });
     await act(async () => answer(stored));
     await waitFor(() => expect(button()).not.toBeDisabled());
   });
