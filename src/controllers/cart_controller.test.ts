@@ -1,5 +1,4 @@
 import { navigatorKey, type NavigatorState } from '../foundation/navigator';
-import { showSnackBar } from '../foundation/snack_bar';
 import { Stream, StreamController } from '../foundation/stream';
 import { Cart } from '../models/cart';
 import { Coupon } from '../models/coupon';
@@ -11,9 +10,10 @@ import * as settingsRepo from '../repository/settings_repository';
 import * as userRepo from '../repository/user_repository';
 import { cartLine as line, type CartLineSpec as LineSpec } from '../test/cart_lines';
 import { couponOf } from '../test/coupons';
+import { mountController } from '../test/mount_controller';
+import { lastSnack, shownSnacks, tapSnackAction } from '../test/snacks';
 import { CartController, computeTotals, orderMinAmountOf, reachesMinimum } from './cart_controller';
 
-vi.mock('../foundation/snack_bar', () => ({ showSnackBar: vi.fn(async () => undefined) }));
 vi.mock('../repository/cart_repository', async () => ({
   // The app's cart count, a plain holder.
   cartCount: new (await import('../foundation/change_notifier')).ValueNotifier(0),
@@ -175,7 +175,7 @@ describe('settings texts', () => {
 
 // ---- the controller ----
 
-const snacks = () => vi.mocked(showSnackBar).mock.calls.map((c) => c[0]);
+const snacks = shownSnacks;
 const navigator = { pushNamed: vi.fn() };
 
 function setSettings(values: Partial<Setting>): void {
@@ -184,7 +184,7 @@ function setSettings(values: Partial<Setting>): void {
 
 function controller(): CartController {
   const con = new CartController();
-  con._attach(() => undefined);
+  mountController(con);
   return con;
 }
 
@@ -438,9 +438,8 @@ describe('CartController.goCheckout', () => {
     const con = controller();
     con.totals = { ...con.totals, total: 80 };
     con.goCheckout();
-    const action = vi.mocked(showSnackBar).mock.calls[0][1]!.action!;
-    expect(action.label).toBe('Verify');
-    action.onPressed();
+    expect(lastSnack()?.action?.label).toBe('Verify');
+    tapSnackAction();
     expect(navigator.pushNamed).toHaveBeenCalledWith('/MobileVerification');
   });
 });

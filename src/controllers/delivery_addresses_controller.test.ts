@@ -1,6 +1,5 @@
 import { waitFor } from '@testing-library/react';
 
-import { showSnackBar } from '../foundation/snack_bar';
 import { Stream } from '../foundation/stream';
 import { Address } from '../models/address';
 import { FakePlacePicker, setPlacePicker } from '../platform/place_picker';
@@ -8,9 +7,9 @@ import { MemoryPreferences, setPreferencesStore } from '../platform/preferences'
 import * as settingsRepo from '../repository/settings_repository';
 import * as userRepo from '../repository/user_repository';
 import { catchConsole } from '../test/console_catch';
+import { mountController } from '../test/mount_controller';
+import { shownSnacks } from '../test/snacks';
 import { DeliveryAddressesController, hasBackendId, pickNewAddress } from './delivery_addresses_controller';
-
-vi.mock('../foundation/snack_bar', () => ({ showSnackBar: vi.fn(async () => undefined) }));
 
 function address(id: string | null, text: string, extra: Partial<Address> = {}): Address {
   return Object.assign(new Address(), { id, address: text, latitude: 24.7, longitude: 46.6, description: null, isDefault: false }, extra);
@@ -20,7 +19,6 @@ let prefs: MemoryPreferences;
 let picker: FakePlacePicker;
 
 beforeEach(() => {
-  vi.mocked(showSnackBar).mockClear();
   prefs = new MemoryPreferences();
   setPreferencesStore(prefs);
   picker = new FakePlacePicker();
@@ -36,12 +34,11 @@ afterEach(() => {
 async function loaded(saved: Address[]): Promise<DeliveryAddressesController> {
   vi.spyOn(userRepo, 'getAddresses').mockResolvedValue(Stream.fromIterable(saved));
   const con = new DeliveryAddressesController();
-  con._attach(() => {});
+  mountController(con);
   await waitFor(() => expect(con.addresses).toHaveLength(saved.length));
   return con;
 }
 
-const messages = () => vi.mocked(showSnackBar).mock.calls.map((c) => c[0]);
 describe('hasBackendId', () => {
   it.each([
     [null, false],
@@ -64,7 +61,7 @@ describe('DeliveryAddressesController', () => {
     expect(con.addresses.map((a) => a.id)).toEqual(['9', '1']);
     expect(settingsRepo.deliveryAddress.value).toBe(stored);
     expect(JSON.parse(prefs.map.get('delivery_address')!)).toMatchObject({ id: '9', address: 'New' });
-    expect(messages()).toEqual(['New Address added successfully', 'The address updated successfully']);
+    expect(shownSnacks()).toEqual(['New Address added successfully', 'The address updated successfully']);
   });
 
   it.each([
@@ -81,7 +78,7 @@ describe('DeliveryAddressesController', () => {
     expect(con.addresses).toEqual([current]);
     expect(settingsRepo.deliveryAddress.value).toBe(current);
     expect(prefs.map.has('delivery_address')).toBe(false);
-    expect(messages()).toEqual(['The address could not be saved']);
+    expect(shownSnacks()).toEqual(['The address could not be saved']);
   });
 
   it('an edit saves and reloads the list with the message; the current address is left as it is', async () => {
@@ -92,7 +89,7 @@ describe('DeliveryAddressesController', () => {
     vi.spyOn(userRepo, 'updateAddress').mockResolvedValue(edited);
     vi.spyOn(userRepo, 'getAddresses').mockResolvedValue(Stream.fromIterable([edited, address('2', 'Other')]));
     await con.updateAddress(edited);
-    await waitFor(() => expect(messages()).toEqual(['The address updated successfully']));
+    await waitFor(() => expect(shownSnacks()).toEqual(['The address updated successfully']));
     expect(con.addresses.map((a) => a.description)).toEqual(['Home', null]);
     expect(settingsRepo.deliveryAddress.value).toBe(current);
     expect(prefs.map.has('delivery_address')).toBe(false);
@@ -120,8 +117,8 @@ describe('DeliveryAddressesController', () => {
     expect(await con.removeDeliveryAddress(target)).toBe(true);
     expect(con.addresses.map((a) => a.id)).not.toContain(removedId);
     expect(settingsRepo.deliveryAddress.value.id ?? '').toBe(currentAfter);
-    expect(messages()[0]).toBe('Delivery Address removed successfully');
-    expect(messages()).toHaveLength(removedId === '1' ? 2 : 1);
+    expect(shownSnacks()[0]).toBe('Delivery Address removed successfully');
+    expect(shownSnacks()).toHaveLength(removedId === '1' ? 2 : 1);
   });
 
   it('a removal the backend did not confirm keeps the address and says so', async () => {
@@ -134,19 +131,19 @@ describe('DeliveryAddressesController', () => {
     expect(print).toHaveBeenCalledWith('not JSON');
     expect(con.addresses).toEqual([current]);
     expect(settingsRepo.deliveryAddress.value).toBe(current);
-    expect(messages()).toEqual(['Verify your internet connection']);
+    expect(shownSnacks()).toEqual(['Verify your internet connection']);
   });
 
   it('a broken address answer shows the no-connection message; a refresh shows its own at the end', async () => {
     vi.spyOn(userRepo, 'getAddresses').mockResolvedValue(Stream.error(new Error('bad body')));
     const print = catchConsole();
     const con = new DeliveryAddressesController();
-    con._attach(() => {});
-    await waitFor(() => expect(messages()).toEqual(['Verify your internet connection']));
+    mountController(con);
+    await waitFor(() => expect(shownSnacks()).toEqual(['Verify your internet connection']));
     expect(print).toHaveBeenCalledWith('bad body');
     vi.spyOn(userRepo, 'getAddresses').mockResolvedValue(Stream.fromIterable([address('1', 'A')]));
     await con.refreshAddresses();
-    await waitFor(() => expect(messages()).toEqual(['Verify your internet connection', 'Addresses refreshed successfuly']));
+    await waitFor(() => expect(shownSnacks()).toEqual(['Verify your internet connection', 'Addresses refreshed successfuly']));
     expect(con.addresses.map((a) => a.id)).toEqual(['1']);
   });
 

@@ -1,6 +1,5 @@
 import { waitFor } from '@testing-library/react';
 
-import { showSnackBar } from '../foundation/snack_bar';
 import { Stream } from '../foundation/stream';
 import { Address } from '../models/address';
 import { Cart } from '../models/cart';
@@ -10,21 +9,16 @@ import { MemoryPreferences, setPreferencesStore } from '../platform/preferences'
 import * as cartRepo from '../repository/cart_repository';
 import * as settingsRepo from '../repository/settings_repository';
 import * as userRepo from '../repository/user_repository';
+import { lineHolding } from '../test/cart_lines';
 import { catchConsole } from '../test/console_catch';
+import { mountController } from '../test/mount_controller';
 import { type StubNavigator, stubNavigator } from '../test/navigator_stub';
+import { shownSnacks } from '../test/snacks';
 import { DeliveryPickupController, isDeliverable, isUsableAddress } from './delivery_pickup_controller';
 
-vi.mock('../foundation/snack_bar', () => ({ showSnackBar: vi.fn(async () => undefined) }));
-
 function line(id: string, deliverable: boolean | null, storeDelivers: boolean | null): Cart {
-  const c = new Cart();
-  c.id = id;
-  c.quantity = 1;
-  c.product = new Product();
-  c.product.deliverable = deliverable;
-  c.product.store = new Store();
-  c.product.store.availableForDelivery = storeDelivers;
-  return c;
+  const product = Object.assign(new Product(), { deliverable, store: Object.assign(new Store(), { availableForDelivery: storeDelivers }) });
+  return lineHolding(product, { id, quantity: 1 });
 }
 
 function address(id: string | null, extra: Partial<Address> = {}): Address {
@@ -35,7 +29,6 @@ let prefs: MemoryPreferences;
 let nav: StubNavigator;
 
 beforeEach(() => {
-  vi.mocked(showSnackBar).mockClear();
   prefs = new MemoryPreferences();
   setPreferencesStore(prefs);
   nav = stubNavigator();
@@ -47,7 +40,7 @@ async function screenWith(carts: Cart[], saved: Address[]): Promise<DeliveryPick
   vi.spyOn(cartRepo, 'getCart').mockResolvedValue(Stream.fromIterable(carts));
   vi.spyOn(userRepo, 'getAddresses').mockResolvedValue(Stream.fromIterable(saved));
   const con = new DeliveryPickupController();
-  con._attach(() => {});
+  mountController(con);
   await waitFor(() => expect(con.addresses).toHaveLength(saved.length));
   await waitFor(() => expect(con.carts).toHaveLength(carts.length));
   // The restore and the check run when the address stream ends.
@@ -72,7 +65,7 @@ describe('canBeDelivered: the one rule of the product page, the cart and the del
   ])('%s: %s', (_what, product, expected) => {
     expect(canBeDelivered(product)).toBe(expected);
     // The delivery screen's cart follows the same rule.
-    if (product) expect(isDeliverable([Object.assign(new Cart(), { product })])).toBe(expected);
+    if (product) expect(isDeliverable([lineHolding(product)])).toBe(expected);
   });
 });
 
@@ -180,7 +173,7 @@ describe('DeliveryPickupController', () => {
     expect(settingsRepo.deliveryAddress.value).toBe(stored);
     // Set in memory only.
     expect(prefs.map.has('delivery_address')).toBe(false);
-    expect(vi.mocked(showSnackBar).mock.calls.map((c) => c[0])).toEqual(['New Address added successfully']);
+    expect(shownSnacks()).toEqual(['New Address added successfully']);
     con.onTileTap();
     expect(nav.pushNamed).toHaveBeenCalledWith('/PaymentMethod');
   });
@@ -199,7 +192,7 @@ describe('DeliveryPickupController', () => {
     expect(print).toHaveBeenCalledWith('offline');
     expect(con.deliveryAddress).toBe(current);
     expect(current.description).toBeNull();
-    expect(vi.mocked(showSnackBar).mock.calls.map((c) => c[0])).toEqual(['The address could not be saved']);
+    expect(shownSnacks()).toEqual(['The address could not be saved']);
     con.onTileTap();
     expect(nav.pushNamed).not.toHaveBeenCalled();
     expect(con.dialogAddress).toBe(current);

@@ -1,14 +1,13 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 
-import { showSnackBar } from '../foundation/snack_bar';
 import { Stream, StreamController } from '../foundation/stream';
 import { Favorite } from '../models/favorite';
 import { Product } from '../models/product';
 import * as productRepo from '../repository/product_repository';
 import { DebugWidget } from '../screens/debug';
+import { mountController } from '../test/mount_controller';
+import { shownSnackBars, shownSnacks } from '../test/snacks';
 import { FavoriteController } from './favorite_controller';
-
-vi.mock('../foundation/snack_bar', () => ({ showSnackBar: vi.fn(async () => undefined) }));
 
 function favorite(id: string, name: string): Favorite {
   const f = new Favorite();
@@ -18,9 +17,6 @@ function favorite(id: string, name: string): Favorite {
   return f;
 }
 
-beforeEach(() => {
-  vi.mocked(showSnackBar).mockClear();
-});
 afterEach(() => {
   vi.restoreAllMocks();
 });
@@ -30,33 +26,32 @@ describe('FavoriteController', () => {
     const c = new StreamController<Favorite>();
     vi.spyOn(productRepo, 'getFavorites').mockResolvedValue(c.stream);
     const con = new FavoriteController();
-    const rebuilds = vi.fn();
-    con._attach(rebuilds);
+    const { rebuilds } = mountController(con);
     c.add(favorite('1', 'Tea'));
     c.add(favorite('2', 'Rice'));
     c.close();
     await waitFor(() => expect(con.favorites.map((f) => f.product?.name)).toEqual(['Tea', 'Rice']));
-    expect(rebuilds).toHaveBeenCalledTimes(2);
-    expect(showSnackBar).not.toHaveBeenCalled();
+    expect(rebuilds()).toBe(2);
+    expect(shownSnacks()).toEqual([]);
   });
 
   it('a stream error shows the no-connection snack bar', async () => {
     vi.spyOn(productRepo, 'getFavorites').mockResolvedValue(Stream.error(new Error('offline')));
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const con = new FavoriteController();
-    con._attach(() => undefined);
-    await waitFor(() => expect(showSnackBar).toHaveBeenCalledWith('Verify your internet connection'));
+    mountController(con);
+    await waitFor(() => expect(shownSnackBars()).toContainEqual({ message: 'Verify your internet connection' }));
   });
 
   it('refresh empties the list, loads it again and ends with its message', async () => {
     vi.spyOn(productRepo, 'getFavorites').mockImplementation(async () => Stream.fromIterable([favorite('1', 'Tea'), favorite('2', 'Rice')]));
     const con = new FavoriteController();
-    con._attach(() => undefined);
+    mountController(con);
     await waitFor(() => expect(con.favorites).toHaveLength(2));
     await con.refreshFavorites();
     expect(con.favorites).toHaveLength(0);
     await waitFor(() => expect(con.favorites).toHaveLength(2));
-    await waitFor(() => expect(showSnackBar).toHaveBeenCalledWith('Favorites refreshed successfuly'));
+    await waitFor(() => expect(shownSnackBars()).toContainEqual({ message: 'Favorites refreshed successfuly' }));
   });
 });
 

@@ -6,9 +6,8 @@ import { Filter } from '../models/filter';
 import { getPreferences } from '../platform/preferences';
 import * as fieldRepo from '../repository/field_repository';
 import { storedFilter } from '../repository/stored_filter';
+import { mountController } from '../test/mount_controller';
 import { FilterController } from './filter_controller';
-
-vi.mock('../foundation/snack_bar', () => ({ showSnackBar: vi.fn(async () => undefined) }));
 
 const fields = () => [Field.fromJSON({ id: 1, name: 'Supermarkets' }), Field.fromJSON({ id: 4, name: 'Electronics' })];
 
@@ -18,7 +17,7 @@ async function made(stored: string | null): Promise<FilterController> {
   else await prefs.setString('filter', stored);
   vi.spyOn(fieldRepo, 'getFields').mockImplementation(async () => Stream.fromIterable(fields()));
   const con = new FilterController();
-  con._attach(() => undefined);
+  mountController(con);
   await con.ready;
   await waitFor(() => expect(con.fields).toHaveLength(3));
   return con;

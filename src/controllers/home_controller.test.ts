@@ -11,6 +11,7 @@ import * as brandRepo from '../repository/brand_repository';
 import * as categoryRepo from '../repository/category_repository';
 import * as productRepo from '../repository/product_repository';
 import * as settingsRepo from '../repository/settings_repository';
+import { mountController } from '../test/mount_controller';
 import { overlaysInAct } from '../test/overlay_act';
 import { HomeController, resetIncomingLinks } from './home_controller';
 
@@ -91,7 +92,7 @@ describe('HomeController.refreshHome', () => {
     vi.spyOn(brandRepo, 'getBrands').mockResolvedValue(Stream.empty());
     vi.spyOn(productRepo, 'getProducts').mockResolvedValue(Stream.fromIterable([product('7')]));
     const con = new HomeController();
-    con._attach(() => undefined);
+    mountController(con);
     await con.refreshHome();
     await vi.waitFor(() => expect(con.brandsLoaded).toBe(true));
     await vi.waitFor(() => expect(con.featuredProducts.map((p) => p.id)).toEqual(['7']));
@@ -134,7 +135,7 @@ describe('HomeController.refreshHome', () => {
     const featuredRead = vi.spyOn(productRepo, 'getProducts').mockImplementation(async () => Stream.fromIterable([product('f')]));
 
     const con = new HomeController();
-    con._attach(() => undefined);
+    mountController(con);
     const first = con.refreshHome();
     await tick();
     // The first refresh waits for its category answer; a second refresh starts meanwhile.

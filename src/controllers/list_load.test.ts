@@ -1,21 +1,14 @@
-import { showSnackBar } from '../foundation/snack_bar';
 import { Stream, StreamController } from '../foundation/stream';
 import { ControllerMVC } from '../helpers/controller';
 import { markStandIn } from '../repository/request';
+import { mountController } from '../test/mount_controller';
+import { shownSnacks } from '../test/snacks';
 import { listenInto, type ListLoadOptions } from './list_load';
 
-vi.mock('../foundation/snack_bar', () => ({ showSnackBar: vi.fn(async () => undefined) }));
-
-const snacks = () => vi.mocked(showSnackBar).mock.calls.map((c) => c[0]);
 const noConnection = 'Verify your internet connection';
 
 /** A controller bound to a screen that counts its rebuilds. */
-function shown(): { controller: ControllerMVC; rebuilds: () => number } {
-  const controller = new ControllerMVC();
-  const rebuild = vi.fn();
-  controller._attach(rebuild);
-  return { controller, rebuilds: () => rebuild.mock.calls.length };
-}
+const shown = () => mountController(new ControllerMVC());
 
 /** Runs one load to its end and gives what it kept, how it ended and the console lines. */
 async function run<T>(open: () => Promise<Stream<T>>, options: Partial<ListLoadOptions<T>> = {}) {
@@ -34,9 +27,6 @@ const answers = {
   unsent: () => Promise.reject(new TypeError('Failed to fetch')),
 };
 
-beforeEach(() => {
-  vi.mocked(showSnackBar).mockClear();
-});
 afterEach(() => {
   vi.restoreAllMocks();
 });
@@ -48,11 +38,11 @@ describe('listenInto', () => {
     ['shown by default', undefined, 1, [false, true], []],
     ['shown', 'show', 1, [false, true], []],
     ['dropped', 'drop', 0, [true, false], [noConnection]],
-  ] as const)('the stand-in of an unanswered read is %s: %i kept, ends %j, shows %j', async (_name, option, kept, end, shownSnacks) => {
+  ] as const)('the stand-in of an unanswered read is %s: %i kept, ends %j, shows %j', async (_name, option, kept, end, snacks) => {
     const r = await run(() => Promise.resolve(Stream.value(standIn())), { standIn: option });
     expect(r.kept).toHaveLength(kept);
     expect(r.end).toEqual(end);
-    expect(snacks()).toEqual(shownSnacks);
+    expect(shownSnacks()).toEqual(snacks);
   });
 
   it('a record of defaults that an answer holds is no stand-in: kept when stand-ins drop', async () => {
@@ -69,10 +59,10 @@ describe('listenInto', () => {
     ['unsent', 'answer', [true, false], []],
     ['broken', 'none', [true, true], []],
     ['unsent', 'none', [true, false], []],
-  ] as const)('an %s answer with the snack bar on %s failures ends %j and shows %j', async (answer, snack, end, shownSnacks) => {
+  ] as const)('an %s answer with the snack bar on %s failures ends %j and shows %j', async (answer, snack, end, snacks) => {
     const r = await run(answers[answer], { snack });
     expect(r.end).toEqual(end);
-    expect(snacks()).toEqual(shownSnacks);
+    expect(shownSnacks()).toEqual(snacks);
     expect(r.printed).toEqual(answer === 'ok' ? [] : [answer === 'broken' ? '<html>' : 'Failed to fetch']);
   });
 
@@ -83,9 +73,9 @@ describe('listenInto', () => {
     ['broken', true, [noConnection, 'Refreshed']],
     // A request that was never made has no end to tell of.
     ['unsent', true, [noConnection]],
-  ] as const)('the message after an %s answer (also after a failure: %s) leaves %j', async (answer, messageAfterFailure, shownSnacks) => {
+  ] as const)('the message after an %s answer (also after a failure: %s) leaves %j', async (answer, messageAfterFailure, snacks) => {
     await run(answers[answer], { message: 'Refreshed', messageAfterFailure });
-    expect(snacks()).toEqual(shownSnacks);
+    expect(shownSnacks()).toEqual(snacks);
   });
 
   it('masks a token in the printed failure', async () => {
@@ -110,7 +100,7 @@ describe('listenInto', () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(kept).toEqual(['a']);
     expect(onEnded).not.toHaveBeenCalled();
-    expect(snacks()).toEqual([]);
+    expect(shownSnacks()).toEqual([]);
     expect(rebuilds()).toBe(1);
   });
 
@@ -140,16 +130,16 @@ describe('listenInto', () => {
     await listenInto(controller, answers.unsent, { onData: () => undefined, onFailure });
     expect(onFailure).toHaveBeenCalledTimes(1);
     expect(onFailure.mock.calls[0][0]).toBeInstanceOf(TypeError);
-    expect(snacks()).toEqual([]);
+    expect(shownSnacks()).toEqual([]);
   });
 
   it('shows nothing once the screen has gone', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    const { controller } = shown();
-    controller._detach();
+    const { controller, unmount } = shown();
+    unmount();
     await listenInto(controller, answers.broken, { onData: () => undefined, message: 'Refreshed', messageAfterFailure: true });
     await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(snacks()).toEqual([]);
+    expect(shownSnacks()).toEqual([]);
   });
 
   describe('keeping what is shown until the answer comes', () => {
@@ -187,12 +177,12 @@ describe('listenInto', () => {
       c.addError(new Error('second'));
       c.add('a');
       await vi.waitFor(() => expect(kept).toEqual(['a']));
-      expect(snacks()).toEqual([]);
+      expect(shownSnacks()).toEqual([]);
       expect(console.log).not.toHaveBeenCalled();
       c.close();
       await vi.waitFor(() => expect(ends).toEqual([true]));
       expect(vi.mocked(console.log).mock.calls).toEqual([['first']]);
-      expect(snacks()).toEqual([noConnection]);
+      expect(shownSnacks()).toEqual([noConnection]);
     });
 
     it('prints nothing for a load superseded before its end', async () => {
@@ -206,13 +196,13 @@ describe('listenInto', () => {
       c.close();
       await new Promise((resolve) => setTimeout(resolve, 0));
       expect(log).not.toHaveBeenCalled();
-      expect(snacks()).toEqual([]);
+      expect(shownSnacks()).toEqual([]);
     });
 
     it('tells of a request not sent at once', async () => {
       const r = await run(answers.unsent, { reportAtEnd: true });
       expect(r.printed).toEqual(['Failed to fetch']);
-      expect(snacks()).toEqual([noConnection]);
+      expect(shownSnacks()).toEqual([noConnection]);
     });
   });
 });

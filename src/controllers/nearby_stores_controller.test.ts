@@ -5,9 +5,8 @@ import { S } from '../l10n/l10n';
 import { City } from '../models/city';
 import { Store } from '../models/store';
 import * as storeRepo from '../repository/store_repository';
+import { mountController } from '../test/mount_controller';
 import { NearbyStoresController, refreshedMessage } from './nearby_stores_controller';
-
-vi.mock('../foundation/snack_bar', () => ({ showSnackBar: vi.fn(async () => undefined) }));
 
 const city = (id: string, name: string) => City.fromJSON({ city_id: id, city_name: name });
 const store = (id: string) => Store.fromJSON({ id, name: `store ${id}` });
@@ -26,7 +25,7 @@ describe('NearbyStoresController', () => {
       return c.stream;
     });
     const con = new NearbyStoresController();
-    con._attach(() => undefined);
+    mountController(con);
     await con.started;
     await waitFor(() => expect(con.cities.map((c) => c.id)).toEqual(['1', '2']));
     expect(loads.has('0')).toBe(true);

@@ -1,25 +1,23 @@
 import { waitFor } from '@testing-library/react';
 
-import { showSnackBar } from '../foundation/snack_bar';
 import { Stream } from '../foundation/stream';
 import { Notification } from '../models/notification';
 import * as notificationRepo from '../repository/notification_repository';
 import { catchConsole } from '../test/console_catch';
+import { mountController } from '../test/mount_controller';
+import { shownSnackBars, shownSnacks } from '../test/snacks';
 import { NotificationController } from './notification_controller';
-
-vi.mock('../foundation/snack_bar', () => ({ showSnackBar: vi.fn(async () => undefined) }));
 
 const note = (id: string) => Notification.fromJSON({ id, type: 'App\\Notifications\\NewOrder', created_at: '2026-01-02 10:00:00' });
 
 afterEach(() => {
   vi.restoreAllMocks();
-  vi.mocked(showSnackBar).mockClear();
 });
 
 async function loaded(): Promise<NotificationController> {
   vi.spyOn(notificationRepo, 'getNotifications').mockResolvedValue(Stream.fromIterable([note('a'), note('b'), note('c')]));
   const con = new NotificationController();
-  con._attach(() => undefined);
+  mountController(con);
   await waitFor(() => expect(con.notifications).toHaveLength(3));
   return con;
 }
@@ -31,7 +29,7 @@ describe('NotificationController.removeFromNotification', () => {
     const removing = con.removeFromNotification(con.notifications[1]);
     expect(con.notifications.map((n) => n.id)).toEqual(['a', 'c']);
     await removing;
-    expect(showSnackBar).toHaveBeenCalledWith('This notification was removed');
+    expect(shownSnackBars()).toContainEqual({ message: 'This notification was removed' });
   });
 
   it('puts a row the backend did not remove back in its place, and says so', async () => {
@@ -42,7 +40,7 @@ describe('NotificationController.removeFromNotification', () => {
     expect(print).toHaveBeenCalledWith('Notification.fromJSON: member "created_at" is missing');
     await con.removeFromNotification(con.notifications[1]);
     expect(con.notifications.map((n) => n.id)).toEqual(['a', 'b', 'c']);
-    expect(showSnackBar).toHaveBeenCalledWith('Verify your internet connection');
-    expect(showSnackBar).not.toHaveBeenCalledWith('This notification was removed');
+    expect(shownSnackBars()).toContainEqual({ message: 'Verify your internet connection' });
+    expect(shownSnacks()).not.toContain('This notification was removed');
   });
 });

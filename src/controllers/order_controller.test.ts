@@ -1,4 +1,3 @@
-import { showSnackBar } from '../foundation/snack_bar';
 import { Stream, StreamController } from '../foundation/stream';
 import { S } from '../l10n/l10n';
 import { Option } from '../models/option';
@@ -7,10 +6,10 @@ import { OrderStatus } from '../models/order_status';
 import { Payment } from '../models/payment';
 import { ProductOrder } from '../models/product_order';
 import * as orderRepo from '../repository/order_repository';
+import { mountController } from '../test/mount_controller';
+import { shownSnackBars, shownSnacks, tapSnackAction } from '../test/snacks';
 import { getPaymentMethod } from '../widgets/order_item_widget';
 import { isUnpaidOrder, lineAmount, OrderController, orderTotals, statusTabOf } from './order_controller';
-
-vi.mock('../foundation/snack_bar', () => ({ showSnackBar: vi.fn(async () => undefined) }));
 
 function order(id: string, statusId: string | null, payStatus: string | null, lines: [number, number, number[]?][] = []): Order {
   const o = new Order();
@@ -39,7 +38,6 @@ function order(id: string, statusId: string | null, payStatus: string | null, li
 
 afterEach(() => {
   vi.restoreAllMocks();
-  vi.mocked(showSnackBar).mockClear();
 });
 
 describe('the order filters', () => {
@@ -102,7 +100,7 @@ describe('OrderController', () => {
     const c = new StreamController<Order>();
     vi.spyOn(orderRepo, 'getOrders').mockResolvedValue(c.stream);
     const con = new OrderController();
-    con._attach(() => undefined);
+    mountController(con);
     c.add(order('5', '1', 'paid'));
     c.add(order('4', '2', 'Waiting for Client'));
     c.add(order('3', '3', 'Paid'));
@@ -125,15 +123,12 @@ describe('OrderController', () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const get = vi.spyOn(orderRepo, 'getOrders').mockImplementation(answer as () => Promise<Stream<Order>>);
     const con = new OrderController();
-    con._attach(() => undefined);
+    mountController(con);
     await vi.waitFor(() => expect(con.failed).toBe(true));
     expect(con.loading).toBe(false);
-    expect(showSnackBar).toHaveBeenCalledWith(
-      'Verify your internet connection',
-      expect.objectContaining({ action: expect.objectContaining({ label: 'Try again' }) }),
-    );
+    expect(shownSnackBars()).toContainEqual({ message: 'Verify your internet connection', action: expect.objectContaining({ label: 'Try again' }) });
     get.mockResolvedValue(Stream.fromIterable([order('1', '2', 'Paid')]));
-    vi.mocked(showSnackBar).mock.calls[0][1]!.action!.onPressed();
+    tapSnackAction();
     await vi.waitFor(() => expect(con.orders.map((o) => o.id)).toEqual(['1']));
     expect(con.failed).toBe(false);
   });
@@ -145,10 +140,9 @@ describe('OrderController before its screen is shown', () => {
     vi.spyOn(orderRepo, 'getOrders').mockRejectedValue(new TypeError('Failed to fetch'));
     const con = new OrderController();
     await vi.waitFor(() => expect(con.failed).toBe(true));
-    expect(showSnackBar).not.toHaveBeenCalled();
-    con._attach(() => undefined);
-    con.initState();
-    expect(showSnackBar).toHaveBeenCalledTimes(1);
+    expect(shownSnacks()).toEqual([]);
+    mountController(con);
+    expect(shownSnacks()).toHaveLength(1);
   });
 });
 

@@ -6,6 +6,7 @@ import { User } from '../models/user';
 import { openWebPage } from '../platform/in_app_browser';
 import { coupon, deliveryAddress } from '../repository/settings_repository';
 import { currentUser } from '../repository/user_repository';
+import { mountController } from '../test/mount_controller';
 import { PayPalController, RazorPayController } from './payment_page_controller';
 
 vi.mock('../platform/in_app_browser', () => ({ openWebPage: vi.fn(async () => true) }));
@@ -20,8 +21,7 @@ afterEach(() => {
 describe('the payment page controllers', () => {
   it('open nothing for a guest', () => {
     for (const con of [new PayPalController(), new RazorPayController()]) {
-      con._attach(() => undefined);
-      con.initState();
+      mountController(con);
       expect(con.url).toBeNull();
     }
     expect(openWebPage).not.toHaveBeenCalled();
@@ -32,8 +32,7 @@ describe('the payment page controllers', () => {
     deliveryAddress.value = Object.assign(new Address(), { id: '7' });
     coupon.value = Coupon.fromJSON({ code: 'WELCOME10' });
     const con = new PayPalController();
-    con._attach(() => undefined);
-    con.initState();
+    mountController(con);
     con.initState();
     await waitFor(() => expect(openWebPage).toHaveBeenCalledTimes(1));
     expect(vi.mocked(openWebPage).mock.calls[0][0]).toMatch(
@@ -46,8 +45,7 @@ describe('the payment page controllers', () => {
     currentUser.value = Object.assign(new User(), { id: '1', apiToken: 'tok' });
     vi.mocked(openWebPage).mockResolvedValueOnce(false);
     const con = new RazorPayController();
-    con._attach(() => undefined);
-    con.initState();
+    mountController(con);
     await waitFor(() => expect(con.blocked).toBe(true));
     expect(con.url).toMatch(/payments\/razorpay\/checkout\?api_token=tok$/);
   });
@@ -57,8 +55,7 @@ describe('the payment page once opened', () => {
   it('says it opened, and opens the same page again on asking; a later block offers the link', async () => {
     currentUser.value = Object.assign(new User(), { id: '1', apiToken: 'tok' });
     const con = new PayPalController();
-    con._attach(() => undefined);
-    con.initState();
+    mountController(con);
     await waitFor(() => expect(con.opened).toBe(true));
     expect(con.blocked).toBe(false);
     vi.mocked(openWebPage).mockResolvedValueOnce(false);
@@ -70,8 +67,7 @@ describe('the payment page once opened', () => {
 
   it('opens nothing again for a guest', () => {
     const con = new RazorPayController();
-    con._attach(() => undefined);
-    con.initState();
+    mountController(con);
     con.reopen();
     expect(openWebPage).not.toHaveBeenCalled();
   });

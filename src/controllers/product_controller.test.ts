@@ -1,4 +1,3 @@
-import { showSnackBar } from '../foundation/snack_bar';
 import { Stream, StreamController } from '../foundation/stream';
 import { Cart } from '../models/cart';
 import { Category } from '../models/category';
@@ -10,9 +9,11 @@ import * as cartRepo from '../repository/cart_repository';
 import * as categoryRepo from '../repository/category_repository';
 import * as productRepo from '../repository/product_repository';
 import { markStandIn, RequestError } from '../repository/request';
+import { lineHolding } from '../test/cart_lines';
+import { mountController } from '../test/mount_controller';
+import { shownSnacks } from '../test/snacks';
 import { ProductController } from './product_controller';
 
-vi.mock('../foundation/snack_bar', () => ({ showSnackBar: vi.fn(async () => undefined) }));
 vi.mock('../repository/cart_repository', async () => ({
   // The app's cart count, a plain holder.
   cartCount: new (await import('../foundation/change_notifier')).ValueNotifier(0),
@@ -55,23 +56,14 @@ function product({ id = '7', price = 10, stock = '5', options = [] as Option[] }
   return p;
 }
 
-function line(id: string, p: Product, quantity: number, options: Option[] = []): Cart {
-  const c = new Cart();
-  c.id = id;
-  c.product = p;
-  c.quantity = quantity;
-  c.options = options;
-  return c;
-}
+const line = (id: string, p: Product, quantity: number, options: Option[] = []) => lineHolding(p, { id, quantity, options });
 
 /** A controller bound to a screen that is shown. */
 function controller(): ProductController {
   const con = new ProductController();
-  con._attach(() => undefined);
+  mountController(con);
   return con;
 }
-
-const snacks = () => vi.mocked(showSnackBar).mock.calls.map((c) => c[0]);
 
 beforeEach(() => {
   vi.clearAllMocks();
@@ -124,7 +116,7 @@ describe('ProductController.addToCart', () => {
   ])('refuses with %s and sends nothing', async (_name, p, message) => {
     const con = controller();
     await con.addToCart(p);
-    expect(snacks()).toEqual([message]);
+    expect(shownSnacks()).toEqual([message]);
     expect(cartRepo.addCart).not.toHaveBeenCalled();
     expect(con.loadCart).toBe(false);
   });
@@ -139,7 +131,7 @@ describe('ProductController.addToCart', () => {
     const sent = vi.mocked(cartRepo.addCart).mock.calls[0][0];
     expect(sent.options!.map((o) => o.id)).toEqual(ids);
     expect(sent.quantity).toBe(1);
-    expect(snacks()).toEqual(['This product was added to cart']);
+    expect(shownSnacks()).toEqual(['This product was added to cart']);
     expect(con.loadCart).toBe(false);
   });
 
@@ -157,7 +149,7 @@ describe('ProductController.addToCart', () => {
     con2.carts = [line('5', q, 2)];
     await con2.addToCart(q);
     expect(cartRepo.updateCart).not.toHaveBeenCalled();
-    expect(snacks()).toEqual(['No items available']);
+    expect(shownSnacks()).toEqual(['No items available']);
     expect(con2.carts[0].quantity).toBe(2);
     expect(con2.loadCart).toBe(false);
   });
@@ -205,7 +197,7 @@ describe('ProductController.addToCart', () => {
     await con.addToCart(p);
     expect(con.carts[0].quantity).toBe(2);
     expect(con.loadCart).toBe(false);
-    expect(snacks()).toEqual(['Verify your internet connection']);
+    expect(shownSnacks()).toEqual(['Verify your internet connection']);
   });
 
   it('a failed add joins nothing to the lines', async () => {
@@ -213,7 +205,7 @@ describe('ProductController.addToCart', () => {
     const con = controller();
     await con.addToCart(product());
     expect(con.carts).toEqual([]);
-    expect(snacks()).toEqual(['Verify your internet connection']);
+    expect(shownSnacks()).toEqual(['Verify your internet connection']);
   });
 });
 
@@ -228,7 +220,7 @@ describe('ProductController loaders', () => {
     vi.mocked(productRepo.getProduct).mockResolvedValue(Stream.error(new Error('bad json')));
     const con2 = controller();
     await con2.listenForProduct('7');
-    await vi.waitFor(() => expect(snacks()).toEqual(['Verify your internet connection']));
+    await vi.waitFor(() => expect(shownSnacks()).toEqual(['Verify your internet connection']));
     expect(con2.product).toBeNull();
     expect(con2.total).toBe(0);
   });
@@ -242,7 +234,7 @@ describe('ProductController loaders', () => {
     c.addError(new Error('late'));
     c.close();
     await new Promise((r) => setTimeout(r, 0));
-    expect(showSnackBar).not.toHaveBeenCalled();
+    expect(shownSnacks()).toEqual([]);
   });
 
   it('reads the cart lines and the sub-categories, the first one selected', async () => {
@@ -277,7 +269,7 @@ describe('ProductController favorites', () => {
     vi.mocked(productRepo.addFavorite).mockResolvedValue(fav(null));
     await con.addToFavorite(p);
     expect(con.favorite?.id).toBeNull();
-    expect(snacks()).toEqual(['This product was added to favorite', 'Verify your internet connection']);
+    expect(shownSnacks()).toEqual(['This product was added to favorite', 'Verify your internet connection']);
   });
 
   it('remove drops the favorite; when the backend does not confirm it comes back', async () => {
@@ -294,7 +286,7 @@ describe('ProductController favorites', () => {
     await con.removeFromFavorite(a);
     expect(con.favorites).toEqual([b]);
     expect(con.favorite).toBeNull();
-    expect(snacks()).toEqual(['Verify your internet connection', 'The Milk was removed from your favorite']);
+    expect(shownSnacks()).toEqual(['Verify your internet connection', 'The Milk was removed from your favorite']);
   });
 
   it('refresh empties the list and ends with its message', async () => {
@@ -303,7 +295,7 @@ describe('ProductController favorites', () => {
     con.favorites = [fav('8'), fav('9')];
     await con.refreshFavorites();
     expect(con.favorites).toHaveLength(0);
-    await vi.waitFor(() => expect(snacks()).toEqual(['Favorite refreshed successfully']));
+    await vi.waitFor(() => expect(shownSnacks()).toEqual(['Favorite refreshed successfully']));
     expect(con.favorites.map((f) => f.id)).toEqual(['1']);
   });
 });
@@ -315,7 +307,7 @@ describe('ProductController reads that cannot be sent', () => {
     const con = controller();
     await expect(con.listenForCart()).resolves.toBeUndefined();
     await expect(con.listenForFavorites()).resolves.toBeUndefined();
-    expect(snacks()).toEqual(['Verify your internet connection']);
+    expect(shownSnacks()).toEqual(['Verify your internet connection']);
   });
 });
 
@@ -343,7 +335,7 @@ describe('ProductController load states', () => {
     expect(con.productLoad).toEqual({ loading: false, ended: true, failed, missing });
     // Only a product that was read is shown; the stand-in is not one.
     expect(con.product === null).toBe(failed);
-    expect(snacks()).toEqual(shown);
+    expect(shownSnacks()).toEqual(shown);
   });
 
   it('the favorites read says when it failed, and a refresh that ends well clears that', async () => {
@@ -354,7 +346,7 @@ describe('ProductController load states', () => {
     vi.mocked(productRepo.getFavorites).mockResolvedValue(Stream.empty());
     await con.refreshFavorites();
     await vi.waitFor(() => expect(con.favoritesLoad).toEqual({ loading: false, ended: true, failed: false, missing: false }));
-    expect(snacks()).toEqual(['Verify your internet connection', 'Favorite refreshed successfully']);
+    expect(shownSnacks()).toEqual(['Verify your internet connection', 'Favorite refreshed successfully']);
   });
 
   it('a product list holds each product once, drops the stand-in of unanswered reads with one message, and ends', async () => {
@@ -364,7 +356,7 @@ describe('ProductController load states', () => {
     await con.listenForProductsByBrand('3');
     await vi.waitFor(() => expect(con.productsLoad.ended).toBe(true));
     expect(con.brandsProducts.map((p) => p.id)).toEqual(['1', '2']);
-    expect(snacks()).toEqual([]);
+    expect(shownSnacks()).toEqual([]);
     for (let i = 0; i < 2; i++) {
       vi.mocked(productRepo.getProductsByBrand).mockResolvedValue(Stream.value(markStandIn(Product.fromJSON({}))));
       await con.listenForProductsByBrand('3');
@@ -372,7 +364,7 @@ describe('ProductController load states', () => {
     }
     expect(con.productsLoad.failed).toBe(true);
     expect(con.brandsProducts.map((p) => p.id)).toEqual(['1', '2']);
-    expect(snacks()).toEqual(['Verify your internet connection']);
+    expect(shownSnacks()).toEqual(['Verify your internet connection']);
   });
 
   it('the subcategories leave out the category itself and those above it; the loads stop with the screen', async () => {
@@ -384,7 +376,7 @@ describe('ProductController load states', () => {
     ].map(([id, parent]) => Object.assign(new Category(), { id, parent_id: parent, selected: false }));
     vi.mocked(categoryRepo.getCategories).mockResolvedValue(Stream.fromIterable(cats));
     const con = new ProductController({ ancestors: ['5'] });
-    con._attach(() => undefined);
+    const { unmount } = mountController(con);
     await con.listenForSubCategories('1');
     await vi.waitFor(() => expect(con.subCategoriesLoad.ended).toBe(true));
     expect(con.subCategories.map((c) => c.id)).toEqual(['10', '11']);
@@ -392,8 +384,7 @@ describe('ProductController load states', () => {
     const c = new StreamController<Product>();
     vi.mocked(productRepo.getProductsByCategory).mockResolvedValue(c.stream);
     await con.listenForProductsByCategory('1');
-    con._detach();
-    con.dispose();
+    unmount();
     c.add(product({ id: '4' }));
     c.close();
     await new Promise((r) => setTimeout(r, 0));

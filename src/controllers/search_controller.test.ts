@@ -1,13 +1,12 @@
 import { waitFor } from '@testing-library/react';
 
-import { showSnackBar } from '../foundation/snack_bar';
 import { StreamController } from '../foundation/stream';
 import { Product } from '../models/product';
 import * as productRepo from '../repository/product_repository';
 import { markStandIn } from '../repository/request';
+import { mountController } from '../test/mount_controller';
+import { shownSnackBars } from '../test/snacks';
 import { SearchController } from './search_controller';
-
-vi.mock('../foundation/snack_bar', () => ({ showSnackBar: vi.fn(async () => undefined) }));
 
 function product(id: string): Product {
   const p = new Product();
@@ -34,11 +33,10 @@ function pages() {
 
 function controller(): SearchController {
   const c = new SearchController();
-  c._attach(() => undefined);
+  mountController(c);
   return c;
 }
 
-beforeEach(() => vi.mocked(showSnackBar).mockClear());
 afterEach(() => vi.restoreAllMocks());
 
 describe('SearchController', () => {
@@ -117,7 +115,7 @@ describe('SearchController', () => {
     await c.submit('a');
     fail(asked[0].stream);
     asked[0].stream.close();
-    await waitFor(() => expect(showSnackBar).toHaveBeenCalledWith('Verify your internet connection'));
+    await waitFor(() => expect(shownSnackBars()).toContainEqual({ message: 'Verify your internet connection' }));
     expect(c.products).toHaveLength(0);
     expect(c.loading).toBe(false);
     expect(c.complete).toBe(false);

@@ -2,7 +2,6 @@ import { Capacitor } from '@capacitor/core';
 
 import { resetFirstPaint } from '../foundation/first_paint';
 import { currentRouteSeq, navigatorKey } from '../foundation/navigator';
-import { showSnackBar } from '../foundation/snack_bar';
 import { Stream } from '../foundation/stream';
 import { Setting } from '../models/setting';
 import { User } from '../models/user';
@@ -14,9 +13,9 @@ import * as sliderRepo from '../repository/slider_repository';
 import { currentUser } from '../repository/user_repository';
 import { type StubNavigator, stubNavigator } from '../test/navigator_stub';
 import { fakePaintTiming } from '../test/paint_timing';
+import { shownSnackBars, shownSnacks } from '../test/snacks';
 import { isAboutOrders, resetPushHandlers, SplashScreenController } from './splash_screen_controller';
 
-vi.mock('../foundation/snack_bar', () => ({ showSnackBar: vi.fn(async () => undefined) }));
 vi.mock('../platform/toast', () => ({ showToast: vi.fn(async () => undefined) }));
 
 function settingsArrive({ appName = 'Souq', mainColor = '#ea5c44' as string | null, appSplash = null as string | null } = {}) {
@@ -43,7 +42,6 @@ let prefs: MemoryPreferences;
 
 beforeEach(() => {
   vi.useFakeTimers();
-  vi.mocked(showSnackBar).mockClear();
   vi.mocked(showToast).mockClear();
   push = new FakePush();
   setPush(push);
@@ -158,9 +156,9 @@ describe('moving on to the main page', () => {
     settingsArrive(settings);
     userRestored();
     vi.advanceTimersByTime(19999);
-    expect(showSnackBar).not.toHaveBeenCalled();
+    expect(shownSnacks()).toEqual([]);
     vi.advanceTimersByTime(1);
-    expect(showSnackBar).toHaveBeenCalledWith('Verify your internet connection');
+    expect(shownSnackBars()).toContainEqual({ message: 'Verify your internet connection' });
     expect(nav.pushReplacementNamed).not.toHaveBeenCalled();
   });
 
@@ -170,7 +168,7 @@ describe('moving on to the main page', () => {
     settingsArrive();
     userRestored();
     vi.advanceTimersByTime(1000);
-    expect(showSnackBar).toHaveBeenCalledTimes(1);
+    expect(shownSnacks()).toHaveLength(1);
     expect(nav.pushReplacementNamed).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1000);
     expect(nav.pushReplacementNamed).toHaveBeenCalledWith('/Pages', 2);
@@ -182,7 +180,7 @@ describe('moving on to the main page', () => {
     userRestored();
     vi.advanceTimersByTime(60000);
     expect(nav.pushReplacementNamed).toHaveBeenCalledTimes(1);
-    expect(showSnackBar).not.toHaveBeenCalled();
+    expect(shownSnacks()).toEqual([]);
   });
 });
 

@@ -1,13 +1,12 @@
-import { showSnackBar } from '../foundation/snack_bar';
 import { Stream } from '../foundation/stream';
 import { Category } from '../models/category';
 import { Store } from '../models/store';
 import * as categoryRepo from '../repository/category_repository';
 import { markStandIn, RequestError } from '../repository/request';
 import * as storeRepo from '../repository/store_repository';
+import { mountController } from '../test/mount_controller';
+import { shownSnackBars, shownSnacks } from '../test/snacks';
 import { StoreController } from './store_controller';
-
-vi.mock('../foundation/snack_bar', () => ({ showSnackBar: vi.fn(async () => undefined) }));
 
 function category(id: string): Category {
   const c = Category.fromJSON({ id, name: `c${id}` });
@@ -16,7 +15,6 @@ function category(id: string): Category {
 
 afterEach(() => {
   vi.restoreAllMocks();
-  vi.mocked(showSnackBar).mockClear();
 });
 
 describe('StoreController', () => {
@@ -28,30 +26,30 @@ describe('StoreController', () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     vi.spyOn(storeRepo, 'getStore').mockImplementation(answer as () => Promise<Stream<Store>>);
     const con = new StoreController();
-    con._attach(() => undefined);
+    mountController(con);
     await con.listenForStore('2');
     await vi.waitFor(() => expect(con.storeFailed).toBe(true));
     expect(con.store).toBeNull();
     expect(con.storeMissing).toBe(false);
-    expect(showSnackBar).toHaveBeenCalledWith('Verify your internet connection', expect.objectContaining({ action: expect.anything() }));
+    expect(shownSnackBars()).toContainEqual({ message: 'Verify your internet connection', action: expect.anything() });
   });
 
   it('a store the backend does not have is noted as not there, with nothing to try again', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     vi.spyOn(storeRepo, 'getStore').mockResolvedValue(Stream.error<Store>(new RequestError('the record is not there', 404, 'Store not found')));
     const con = new StoreController();
-    con._attach(() => undefined);
+    mountController(con);
     await con.listenForStore('999999');
     await vi.waitFor(() => expect(con.storeMissing).toBe(true));
     expect(con.store).toBeNull();
-    expect(showSnackBar).not.toHaveBeenCalled();
+    expect(shownSnacks()).toEqual([]);
   });
 
   it('a store that arrives replaces the one shown', async () => {
     const store = Store.fromJSON({ id: 2, name: 'Bakery' });
     vi.spyOn(storeRepo, 'getStore').mockResolvedValue(Stream.value(store));
     const con = new StoreController();
-    con._attach(() => undefined);
+    mountController(con);
     await con.listenForStore('2');
     await vi.waitFor(() => expect(con.store).toBe(store));
     expect(con.storeFailed).toBe(false);
@@ -60,7 +58,7 @@ describe('StoreController', () => {
   it('selects the first category when the load ends', async () => {
     vi.spyOn(categoryRepo, 'getStoreCategory').mockResolvedValue(Stream.fromIterable([category('3'), category('5')]));
     const con = new StoreController();
-    con._attach(() => undefined);
+    mountController(con);
     await con.listenForStoreCategories('1');
     await vi.waitFor(() => expect(con.categoriesDone).toBe(true));
     expect(con.storeCategories.map((c) => c.id)).toEqual(['3', '5']);
@@ -72,7 +70,7 @@ describe('StoreController', () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     vi.spyOn(categoryRepo, 'getStoreCategory').mockResolvedValue(Stream.value(markStandIn(Category.fromJSON({}))));
     const con = new StoreController();
-    con._attach(() => undefined);
+    mountController(con);
     await con.listenForStoreCategories('1');
     await vi.waitFor(() => expect(con.categoriesDone).toBe(true));
     expect(con.storeCategories).toEqual([]);
@@ -83,7 +81,7 @@ describe('StoreController', () => {
     const stores = [Store.fromJSON({ id: 1, information: '<p>10%</p>' }), Store.fromJSON({ id: 2 }), Store.fromJSON({ id: 3, information: '' })];
     vi.spyOn(storeRepo, 'getNearStores').mockResolvedValue(Stream.fromIterable(stores));
     const con = new StoreController();
-    con._attach(() => undefined);
+    mountController(con);
     await con.listenForOffersStores();
     await vi.waitFor(() => expect(con.offersStoresDone).toBe(true));
     expect(con.offersStores.map((s) => s.id)).toEqual(['1', '3']);

@@ -1,11 +1,10 @@
-import { showSnackBar } from '../foundation/snack_bar';
 import { Stream } from '../foundation/stream';
 import { Order } from '../models/order';
 import { OrderStatus } from '../models/order_status';
 import * as orderRepo from '../repository/order_repository';
+import { mountController } from '../test/mount_controller';
+import { shownSnackBars } from '../test/snacks';
 import { currentStepOf, TrackingController, trackingSteps } from './tracking_controller';
-
-vi.mock('../foundation/snack_bar', () => ({ showSnackBar: vi.fn(async () => undefined) }));
 
 const statuses = ['1', '2', '3', '4', '5'].map((id) => {
   const s = new OrderStatus();
@@ -29,7 +28,6 @@ function orderIn(statusId: string): Order {
 
 afterEach(() => {
   vi.restoreAllMocks();
-  vi.mocked(showSnackBar).mockClear();
 });
 
 describe('the tracking steps', () => {
@@ -53,7 +51,7 @@ describe('TrackingController', () => {
     vi.spyOn(orderRepo, 'getOrder').mockResolvedValue(Stream.fromIterable([order]));
     const getStatuses = vi.spyOn(orderRepo, 'getOrderStatus').mockResolvedValue(Stream.fromIterable(statuses));
     const con = new TrackingController();
-    con._attach(() => undefined);
+    mountController(con);
     await con.listenForOrder('7');
     await vi.waitFor(() => expect(con.statusesDone).toBe(true));
     expect(getStatuses).toHaveBeenCalledTimes(1);
@@ -68,11 +66,11 @@ describe('TrackingController', () => {
     vi.spyOn(orderRepo, 'getOrder').mockResolvedValue(Stream.error(new SyntaxError('<html>')));
     vi.spyOn(orderRepo, 'getOrderStatus').mockResolvedValue(Stream.fromIterable(statuses));
     const con = new TrackingController();
-    con._attach(() => undefined);
+    mountController(con);
     await con.listenForOrder('7');
     await vi.waitFor(() => expect(con.orderDone).toBe(true));
     expect(con.failed).toBe(true);
     expect(con.order).toBeNull();
-    expect(showSnackBar).toHaveBeenCalledWith('Verify your internet connection', expect.anything());
+    expect(shownSnackBars()).toContainEqual(expect.objectContaining({ message: 'Verify your internet connection', action: expect.anything() }));
   });
 });

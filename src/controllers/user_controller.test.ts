@@ -1,6 +1,5 @@
 import { act } from '@testing-library/react';
 
-import { showSnackBar } from '../foundation/snack_bar';
 import type { FormState } from '../helpers/form';
 import { S } from '../l10n/l10n';
 import { User } from '../models/user';
@@ -9,13 +8,12 @@ import { RequestError } from '../repository/request';
 import * as location from '../repository/settings_repository_location';
 import * as userRepo from '../repository/user_repository';
 import { catchConsole } from '../test/console_catch';
+import { mountController } from '../test/mount_controller';
 import { type StubNavigator, stubNavigator } from '../test/navigator_stub';
 import { overlaysInAct } from '../test/overlay_act';
+import { lastSnack, shownSnackBars, shownSnacks, tapSnackAction } from '../test/snacks';
 import { failureKind, UserController } from './user_controller';
 
-vi.mock('../foundation/snack_bar', () => ({ showSnackBar: vi.fn(async () => {}) }));
-
-const snack = vi.mocked(showSnackBar);
 let nav: StubNavigator;
 
 const signedIn = (extra: Partial<User> = {}) => Object.assign(new User(), { id: '7', apiToken: 'tok', phoneNumber: '512345678', ...extra });
@@ -26,8 +24,8 @@ function make({ valid = true, push = new FakePush() }: { valid?: boolean; push?:
   const c = new UserController({ push });
   const form = { validate: vi.fn(() => valid), save: vi.fn(), reset: vi.fn() };
   c.loginFormKey.currentState = form as unknown as FormState;
-  c._attach(() => {});
-  return { c, form };
+  const { unmount } = mountController(c);
+  return { c, form, unmount };
 }
 
 /** Lets the pending promises run. */
@@ -39,7 +37,6 @@ beforeEach(() => {
   overlaysInAct();
   vi.useFakeTimers();
   nav = stubNavigator();
-  snack.mockClear();
   userRepo.currentUser.value = signedIn();
 });
 
@@ -74,7 +71,7 @@ describe('the request pattern', () => {
     expect(login).not.toHaveBeenCalled();
     expect(form.save).not.toHaveBeenCalled();
     expect(cover()).toBe(0);
-    expect(snack).not.toHaveBeenCalled();
+    expect(shownSnacks()).toEqual([]);
   });
 
   it('keeps the cover 500 ms after a success and removes it at once on a failure', async () => {
@@ -133,14 +130,14 @@ describe('the request pattern', () => {
   it('changes no route and shows nothing when the answer comes after the screen has gone, but removes the cover', async () => {
     let answer: (u: User) => void = () => {};
     vi.spyOn(userRepo, 'login').mockImplementation(() => new Promise<User>((r) => (answer = r)));
-    const { c } = make();
+    const { c, unmount } = make();
     const pending = c.login();
-    c._detach();
+    unmount();
     answer(signedIn());
     await pending;
     vi.advanceTimersByTime(500);
     expect(nav.pushReplacementNamed).not.toHaveBeenCalled();
-    expect(snack).not.toHaveBeenCalled();
+    expect(shownSnacks()).toEqual([]);
     expect(cover()).toBe(0);
   });
 });
@@ -217,12 +214,12 @@ describe("the actions' outcomes", () => {
     else expect(print).not.toHaveBeenCalled();
     if (expected === 'route:/Pages') {
       expect(nav.pushReplacementNamed).toHaveBeenCalledWith('/Pages', 2);
-      expect(snack).toHaveBeenCalledTimes(action === 'mobileVerify' ? 1 : 0);
-      if (action === 'mobileVerify') expect(snack).toHaveBeenCalledWith(S.current.your_account_is_verified);
+      expect(shownSnacks()).toHaveLength(action === 'mobileVerify' ? 1 : 0);
+      if (action === 'mobileVerify') expect(shownSnackBars()).toContainEqual({ message: S.current.your_account_is_verified });
     } else if (expected === 'push:/MobileVerification2') {
       expect(nav.pushNamed).toHaveBeenCalledWith('/MobileVerification2');
     } else {
-      expect(snack).toHaveBeenCalledWith(expected);
+      expect(shownSnackBars()).toContainEqual({ message: expected });
       expect(nav.pushReplacementNamed).not.toHaveBeenCalled();
       expect(nav.pushNamed).not.toHaveBeenCalled();
     }
@@ -246,12 +243,12 @@ describe('the password reset', () => {
     const { c } = make();
     c.resetPassword();
     await settle();
-    expect(snack).toHaveBeenCalledTimes(1);
-    const [text, options] = snack.mock.calls[0];
-    expect(text).toBe(S.current.your_reset_link_has_been_sent_to_your_email);
-    expect(options?.durationMs).toBe(10_000);
-    expect(options?.action?.label).toBe(S.current.login);
-    options?.action?.onPressed();
+    expect(shownSnacks()).toHaveLength(1);
+    const shown = lastSnack();
+    expect(shown?.message).toBe(S.current.your_reset_link_has_been_sent_to_your_email);
+    expect(shown?.durationMs).toBe(10_000);
+    expect(shown?.action?.label).toBe(S.current.login);
+    tapSnackAction();
     expect(nav.pushReplacementNamed).toHaveBeenCalledWith('/Login');
   });
 
@@ -265,7 +262,7 @@ describe('the password reset', () => {
     const { c } = make();
     c.resetPassword();
     await settle();
-    expect(snack).toHaveBeenCalledWith(message);
+    expect(shownSnackBars()).toContainEqual({ message });
     expect(print).toHaveBeenCalledWith(error.message);
     expect(cover()).toBe(0);
   });
@@ -290,7 +287,7 @@ describe('the account deletion', () => {
     expect(logout).toHaveBeenCalledTimes(1);
     expect(forget).toHaveBeenCalledTimes(1);
     expect(nav.pushNamedAndRemoveUntil).toHaveBeenCalledWith('/Pages', 2);
-    expect(snack).not.toHaveBeenCalled();
+    expect(shownSnacks()).toEqual([]);
     expect(cover()).toBe(1);
     vi.advanceTimersByTime(500);
     expect(cover()).toBe(0);
@@ -309,7 +306,7 @@ describe('the account deletion', () => {
     expect(print).toHaveBeenCalledWith(error.message);
     expect(logout).not.toHaveBeenCalled();
     expect(nav.pushNamedAndRemoveUntil).not.toHaveBeenCalled();
-    expect(snack).toHaveBeenCalledWith(message);
+    expect(shownSnackBars()).toContainEqual({ message });
     expect(cover()).toBe(0);
   });
 

@@ -2,6 +2,8 @@ import { toastController } from '@ionic/core/components';
 
 import { showSnackBar } from './snack_bar';
 
+// The unit set-up records snack bars instead of showing them: this is the real one.
+vi.unmock('./snack_bar');
 vi.mock('@ionic/core/components/ion-toast.js', () => ({ defineCustomElement: () => undefined }));
 
 describe('showSnackBar', () => {

@@ -1,9 +1,7 @@
 import { act, render } from '@testing-library/react';
 
-import { showSnackBar } from '../foundation/snack_bar';
+import { lastSnack, shownSnackBars, shownSnacks } from '../test/snacks';
 import { useSnack } from './controller';
-
-vi.mock('../foundation/snack_bar', () => ({ showSnackBar: vi.fn(async () => undefined) }));
 
 describe('useSnack', () => {
   it('shows a message while the view is mounted and nothing once it has gone', async () => {
@@ -14,12 +12,12 @@ describe('useSnack', () => {
     }
     const view = render(<View />);
     await act(async () => snack('Saved'));
-    expect(showSnackBar).toHaveBeenCalledWith('Saved');
+    expect(shownSnackBars()).toContainEqual({ message: 'Saved' });
     const action = { label: 'Undo', onPressed: () => undefined };
     snack('Removed', action);
-    expect(showSnackBar).toHaveBeenLastCalledWith('Removed', { action, durationMs: undefined });
+    expect(lastSnack()).toStrictEqual({ message: 'Removed', action, durationMs: undefined });
     view.unmount();
     snack('Late');
-    expect(showSnackBar).toHaveBeenCalledTimes(2);
+    expect(shownSnacks()).toHaveLength(2);
   });
 });

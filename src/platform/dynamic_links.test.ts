@@ -2,6 +2,7 @@ import { showSnackBar } from '../foundation/snack_bar';
 import { Media } from '../models/media';
 import { Product } from '../models/product';
 import { Store } from '../models/store';
+import { shownSnackBars, shownSnacks } from '../test/snacks';
 import {
   createProductLink,
   createStoreLink,
@@ -13,8 +14,6 @@ import {
   setDynamicLinks,
   setShareSheet,
 } from './dynamic_links';
-
-vi.mock('../foundation/snack_bar', () => ({ showSnackBar: vi.fn(async () => undefined) }));
 
 describe('parseLinkPath', () => {
   it.each([
@@ -63,7 +62,6 @@ describe('sharing a link', () => {
     sheet = new FakeShareSheet();
     setDynamicLinks(links);
     setShareSheet(sheet);
-    vi.mocked(showSnackBar).mockClear();
   });
   afterEach(() => {
     setDynamicLinks(null);
@@ -86,7 +84,7 @@ describe('sharing a link', () => {
     });
     expect(links.built[0].link.toString()).toBe('https://marketplace.page.link/store/12');
     expect(sheet.shared).toEqual(['https://marketplace.page.link/store/12']);
-    expect(showSnackBar).not.toHaveBeenCalled();
+    expect(shownSnacks()).toEqual([]);
   });
 
   it('a product without images is shared without a social image', async () => {
@@ -104,7 +102,7 @@ describe('sharing a link', () => {
     const product = new Product();
     product.id = '5';
     await createProductLink(product, showSnackBar);
-    expect(showSnackBar).toHaveBeenCalledWith('Share: https://marketplace.page.link/product/5');
+    expect(shownSnackBars()).toContainEqual({ message: 'Share: https://marketplace.page.link/product/5' });
   });
 
   it('a failing share call fails the builder and shows nothing', async () => {
@@ -112,6 +110,6 @@ describe('sharing a link', () => {
     const product = new Product();
     product.id = '5';
     await expect(createProductLink(product, showSnackBar)).rejects.toThrow('cancelled');
-    expect(showSnackBar).not.toHaveBeenCalled();
+    expect(shownSnacks()).toEqual([]);
   });
 });

@@ -2,14 +2,13 @@ import { setupIonicReact } from '@ionic/react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import type { ReactElement } from 'react';
 
-import { showSnackBar } from '../foundation/snack_bar';
 import { catchConsole } from '../test/console_catch';
 import { type StubNavigator, stubNavigator } from '../test/navigator_stub';
+import { shownSnackBars } from '../test/snacks';
 import { FakeGeolocation, setGeolocation } from './geolocation';
 import { loadMapsSdk } from './maps_sdk';
 import { FakePlacePicker, PagePlacePicker, type PickedPlace, type PlacePickerRequest, startPosition } from './place_picker';
 
-vi.mock('../foundation/snack_bar', () => ({ showSnackBar: vi.fn(async () => undefined) }));
 vi.mock('./maps_sdk', () => ({ loadMapsSdk: vi.fn() }));
 
 setupIonicReact({ animated: false });
@@ -19,7 +18,6 @@ const plain: PlacePickerRequest = { apiKey: null, initialPosition: { latitude: 1
 let nav: StubNavigator;
 beforeEach(() => {
   nav = stubNavigator();
-  vi.mocked(showSnackBar).mockClear();
 });
 afterEach(() => setGeolocation(null));
 
@@ -88,7 +86,7 @@ describe('the picker page without a maps key', () => {
     const print = catchConsole();
     await openPage(plain);
     fireEvent.click(screen.getAllByText('Current location').at(-1)!);
-    await waitFor(() => expect(showSnackBar).toHaveBeenCalledWith('Your position could not be read'));
+    await waitFor(() => expect(shownSnackBars()).toContainEqual({ message: 'Your position could not be read' }));
     expect(print).toHaveBeenCalledWith('denied');
     expect(screen.getByTestId('place-picker-position')).toHaveTextContent('19.500000, 41.250000');
   });
@@ -149,7 +147,7 @@ describe('the picker page with a maps key', () => {
     const print = catchConsole();
     await openPage({ apiKey: 'k-1', initialPosition: { latitude: 24.7, longitude: 46.6 }, language: 'en' });
     await screen.findByTestId('place-picker-position');
-    expect(showSnackBar).toHaveBeenCalledWith('Verify your internet connection');
+    expect(shownSnackBars()).toContainEqual({ message: 'Verify your internet connection' });
     expect(print).toHaveBeenCalledWith('offline');
   });
 });

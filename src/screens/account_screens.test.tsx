@@ -11,8 +11,6 @@ import { MobileVerification2 } from './mobile_verification_2';
 import { SignInWidget } from './signin';
 import { SignUpWidget } from './signup';
 
-vi.mock('../foundation/snack_bar', () => ({ showSnackBar: vi.fn(async () => {}) }));
-
 let nav: StubNavigator;
 
 const signedIn = () => Object.assign(new User(), { id: '3', apiToken: 'tok', phoneNumber: '512345678' });

@@ -1,7 +1,6 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 
 import { resetOrderPosts, trackOrderPost } from '../controllers/order_posts';
-import { showSnackBar } from '../foundation/snack_bar';
 import { Stream } from '../foundation/stream';
 import { ScaffoldKey } from '../helpers/scaffold_key';
 import { S } from '../l10n/l10n';
@@ -14,30 +13,17 @@ import * as cartRepo from '../repository/cart_repository';
 import * as couponRepo from '../repository/coupon_repository';
 import * as settingsRepo from '../repository/settings_repository';
 import { currentUser } from '../repository/user_repository';
+import { cartLine, type CartLineSpec } from '../test/cart_lines';
 import { couponOf } from '../test/coupons';
 import { type StubNavigator, stubNavigator } from '../test/navigator_stub';
+import { shownSnackBars } from '../test/snacks';
 import { EMPTY_CART_LOADING_MS, EmptyCartWidget } from '../widgets/empty_cart_widget';
 import { ShoppingCartButtonWidget } from '../widgets/shopping_cart_button_widget';
 import { cartNote, CartWidget } from './cart';
 
-vi.mock('../foundation/snack_bar', () => ({ showSnackBar: vi.fn(async () => undefined) }));
-
-function line(id: string, price: number, quantity: number, extra: Record<string, unknown> = {}): Cart {
-  return Cart.fromJSON({
-    id,
-    quantity,
-    product: {
-      id: `p${id}`,
-      name: `Product ${id}`,
-      price,
-      itemsAvailable: '9',
-      deliverable: true,
-      media: [],
-      store: { id: 1, delivery_fee: 10, default_tax: 15, available_for_delivery: true },
-      ...extra,
-    },
-    options: [],
-  });
+/** A line of a deliverable product of store 1. */
+function line(id: string, price: number, quantity: number, spec: Partial<CartLineSpec> = {}): Cart {
+  return cartLine({ id, product: `p${id}`, name: `Product ${id}`, price, quantity, stock: 9, deliverable: true, storeDelivers: true, ...spec });
 }
 
 /** The cart screen with one line; `apply` types a code into the coupon field and taps APPLY. */
@@ -57,7 +43,6 @@ let nav: StubNavigator;
 
 beforeEach(() => {
   nav = stubNavigator();
-  vi.mocked(showSnackBar).mockClear();
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   settingsRepo.setting.value = Object.assign(new Setting(), { freeDeliveryMinAmount: '150', orderMinAmount: '10', defaultCurrency: '$' });
   settingsRepo.resetCoupon();
@@ -148,12 +133,7 @@ describe('CartWidget', () => {
   });
 
   it('an offer line strikes through its listed price with the options, a coupon line the price before the coupon', async () => {
-    const offer = Cart.fromJSON({
-      id: 1,
-      quantity: 1,
-      product: { id: 5, name: 'Juice', price: 8, discount_price: 6.5, deliverable: true, media: [], store: { id: 1 } },
-      options: [{ id: 3, name: 'Big', price: 4.5 }],
-    });
+    const offer = cartLine({ product: '5', name: 'Juice', price: 8, offer: 6.5, deliverable: true, options: [{ name: 'Big', price: 4.5 }] });
     vi.spyOn(cartRepo, 'getCart').mockResolvedValue(Stream.fromIterable([offer]));
     const { container } = render(<CartWidget />);
     await waitFor(() => expect(container.querySelector('.cart-item-old-price .price-text')?.getAttribute('data-price')).toBe('$12.50'));
@@ -184,7 +164,7 @@ describe('CartWidget', () => {
     const discount = container.querySelector('.cart-total-discount')?.textContent;
     expect(discount).toBeTruthy();
     apply('BAD');
-    await waitFor(() => expect(showSnackBar).toHaveBeenCalledWith('Verify your internet connection'));
+    await waitFor(() => expect(shownSnackBars()).toContainEqual({ message: 'Verify your internet connection' }));
     await waitFor(() => expect(input().value).toBe('SAVE'));
     expect(settingsRepo.coupon.value.code).toBe('SAVE');
     expect(screen.getByText('Valid Coupon')).toBeInTheDocument();
@@ -195,7 +175,7 @@ describe('CartWidget', () => {
     const verify = vi.spyOn(couponRepo, 'verifyCoupon').mockRejectedValueOnce(new TypeError('Failed to fetch'));
     const { container, input, apply } = await cartWithOneLine();
     apply('MILK2');
-    await waitFor(() => expect(showSnackBar).toHaveBeenCalledWith('Verify your internet connection'));
+    await waitFor(() => expect(shownSnackBars()).toContainEqual({ message: 'Verify your internet connection' }));
     expect(input().value).toBe('MILK2');
     expect(container.querySelector('.cart-coupon-status')).toBeNull();
     // Tried again and refused: the refused code is the coupon in use, and stays.

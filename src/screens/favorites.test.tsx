@@ -1,6 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 
-import { showSnackBar } from '../foundation/snack_bar';
 import { Stream } from '../foundation/stream';
 import { Favorite } from '../models/favorite';
 import { Media } from '../models/media';
@@ -9,9 +8,8 @@ import { User } from '../models/user';
 import * as cartRepo from '../repository/cart_repository';
 import * as productRepo from '../repository/product_repository';
 import { currentUser } from '../repository/user_repository';
+import { shownSnackBars } from '../test/snacks';
 import { FavoritesWidget } from './favorites';
-
-vi.mock('../foundation/snack_bar', () => ({ showSnackBar: vi.fn(async () => undefined) }));
 
 function favorite(id: string, name: string): Favorite {
   const f = new Favorite();
@@ -36,7 +34,6 @@ afterEach(() => {
   currentUser.value = new User();
   vi.restoreAllMocks();
   vi.useRealTimers();
-  vi.mocked(showSnackBar).mockClear();
 });
 
 describe('FavoritesWidget', () => {
@@ -71,7 +68,7 @@ describe('FavoritesWidget', () => {
     await act(async () => {
       await vi.advanceTimersByTimeAsync(3100);
     });
-    expect(showSnackBar).toHaveBeenCalledWith('Verify your internet connection', expect.objectContaining({ action: expect.anything() }));
+    expect(shownSnackBars()).toContainEqual({ message: 'Verify your internet connection', action: expect.anything() });
     get.mockResolvedValue(Stream.fromIterable([favorite('1', 'Tea')]));
     const retry = document.querySelector('.favorites-grid .empty-retry') as HTMLElement;
     expect(retry).not.toBeNull();
@@ -91,7 +88,7 @@ describe('FavoritesWidget', () => {
     await act(async () => {
       fireEvent.click(document.querySelector('.favorite-list-item[data-favorite="1"] .favorite-remove')!);
     });
-    expect(showSnackBar).toHaveBeenCalledWith('Verify your internet connection');
+    expect(shownSnackBars()).toContainEqual({ message: 'Verify your internet connection' });
     expect(Array.from(document.querySelectorAll('.favorite-list-item')).map((e) => e.getAttribute('data-favorite'))).toEqual(['1', '2']);
   });
 });

@@ -25,6 +25,7 @@ import * as sliderRepo from '../repository/slider_repository';
 import * as storeRepo from '../repository/store_repository';
 import * as userRepo from '../repository/user_repository';
 import { currentUser } from '../repository/user_repository';
+import { mountController } from '../test/mount_controller';
 import { stubNavigator } from '../test/navigator_stub';
 import { CategorizedProductsWidget } from '../widgets/categorized_products_widget';
 import { ShoppingCartButtonWidget } from '../widgets/shopping_cart_button_widget';
@@ -39,8 +40,6 @@ import { NearbyStoresWidget } from './nearby_stores';
 import { OffersWidget } from './offers';
 import { PagesWidget } from './pages';
 import { StoreHomeTabWidget, StoreWidget } from './store';
-
-vi.mock('../foundation/snack_bar', () => ({ showSnackBar: vi.fn(async () => undefined) }));
 
 beforeAll(() => S.loadSync('en'));
 
@@ -336,7 +335,7 @@ describe('a refresh of the offers', () => {
     vi.spyOn(storeRepo, 'getNearStores').mockImplementation(async () => answers.shift()!.stream);
     const { StoreController } = await import('../controllers/store_controller');
     const con = new StoreController();
-    con._attach(() => undefined);
+    mountController(con);
     await con.listenForOffersStores();
     await con.refreshOffersStores();
     await waitFor(() => expect(storeRepo.getNearStores).toHaveBeenCalledTimes(2));

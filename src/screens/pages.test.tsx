@@ -1,7 +1,6 @@
 import { act, fireEvent, render, waitFor } from '@testing-library/react';
 
 import { navigatorKey, RouteEntryContext, willPopOf } from '../foundation/navigator';
-import { showSnackBar } from '../foundation/snack_bar';
 import { Stream } from '../foundation/stream';
 import { buildTheme, DynamicTheme } from '../helpers/dynamic_theme';
 import { Filter } from '../models/filter';
@@ -11,10 +10,10 @@ import { showToast } from '../platform/toast';
 import * as cartRepo from '../repository/cart_repository';
 import { setting } from '../repository/settings_repository';
 import { type StubNavigator, stubNavigator } from '../test/navigator_stub';
+import { shownSnackBars } from '../test/snacks';
 import { ShoppingCartButtonWidget } from '../widgets/shopping_cart_button_widget';
 import { PagesWidget } from './pages';
 
-vi.mock('../foundation/snack_bar', () => ({ showSnackBar: vi.fn(async () => undefined) }));
 vi.mock('../platform/toast', () => ({ showToast: vi.fn(async () => undefined) }));
 // The main page is tested with stand-ins for its tabs: each tab's screen has tests of its own.
 const tabBuilds = vi.hoisted(() => ({ count: 0 }));
@@ -43,7 +42,6 @@ let nav: StubNavigator;
 
 beforeEach(() => {
   setPreferencesStore(new MemoryPreferences());
-  vi.mocked(showSnackBar).mockClear();
   nav = stubNavigator({ canPop: false });
   cartRepo.cartCount.value = 0;
 });
@@ -154,7 +152,7 @@ describe('PagesWidget', () => {
     renderPages();
     await waitFor(() => expect(badge()).toBe('4'));
     fireEvent.click(tab(3));
-    await waitFor(() => expect(showSnackBar).toHaveBeenCalledWith('Verify your internet connection'));
+    await waitFor(() => expect(shownSnackBars()).toContainEqual({ message: 'Verify your internet connection' }));
     expect(badge()).toBe('4');
   });
 

@@ -1,7 +1,6 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 
 import { navigatorKey } from '../foundation/navigator';
-import { showSnackBar } from '../foundation/snack_bar';
 import { Stream, StreamController } from '../foundation/stream';
 import { buildTheme, DynamicTheme } from '../helpers/dynamic_theme';
 import { Cart } from '../models/cart';
@@ -12,10 +11,11 @@ import * as cartRepo from '../repository/cart_repository';
 import * as productRepo from '../repository/product_repository';
 import { markStandIn, RequestError } from '../repository/request';
 import { currentUser } from '../repository/user_repository';
+import { lineHolding } from '../test/cart_lines';
 import { type StubNavigator, stubNavigator } from '../test/navigator_stub';
+import { shownSnackBars } from '../test/snacks';
 import { heroTagOf, ProductWidget } from './product';
 
-vi.mock('../foundation/snack_bar', () => ({ showSnackBar: vi.fn(async () => undefined) }));
 vi.mock('../platform/toast', () => ({ showToast: vi.fn(async () => undefined) }));
 
 /** Price 10, stock 3, two options of one group: A at 2 (with a description) and B at 3. */
@@ -45,7 +45,6 @@ function signIn(token: string | null) {
 
 beforeEach(() => {
   nav = stubNavigator();
-  vi.mocked(showSnackBar).mockClear();
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   vi.spyOn(productRepo, 'getProduct').mockImplementation(async () => Stream.value(product()));
   vi.spyOn(productRepo, 'isFavoriteProduct').mockResolvedValue(Stream.empty());
@@ -168,8 +167,7 @@ describe('ProductWidget', () => {
 
   it('adds the chosen quantity with the checked option for a signed-in user', async () => {
     signIn('token-1');
-    const stored = new Cart();
-    stored.id = '99';
+    const stored = lineHolding(null, { id: '99' });
     const add = vi.spyOn(cartRepo, 'addCart').mockResolvedValue(stored);
     await openPage();
     fireEvent.click(screen.getByLabelText('Increase'));
@@ -179,7 +177,7 @@ describe('ProductWidget', () => {
     const line = add.mock.calls[0][0];
     expect(line.quantity).toBe(2);
     expect(line.options?.map((o) => o.name)).toEqual(['B']);
-    await waitFor(() => expect(showSnackBar).toHaveBeenCalledWith('This product was added to cart'));
+    await waitFor(() => expect(shownSnackBars()).toContainEqual({ message: 'This product was added to cart' }));
     expect(nav.pushNamed).not.toHaveBeenCalled();
   });
 
@@ -194,8 +192,7 @@ describe('ProductWidget', () => {
     await waitFor(() => expect(button()).toBeDisabled());
     fireEvent.click(button());
     expect(add).toHaveBeenCalledTimes(1);
-    const stored = new Cart();
-    stored.id = '99';
+    const stored = lineHolding(null, { id: '99' });
     await act(async () => answer(stored));
     await waitFor(() => expect(button()).not.toBeDisabled());
   });

@@ -1,6 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 
-import { showSnackBar } from '../foundation/snack_bar';
 import { Stream } from '../foundation/stream';
 import { Media } from '../models/media';
 import { Order } from '../models/order';
@@ -12,9 +11,8 @@ import { Store } from '../models/store';
 import * as orderRepo from '../repository/order_repository';
 import * as productRepo from '../repository/product_repository';
 import * as storeRepo from '../repository/store_repository';
+import { shownSnackBars, shownSnacks } from '../test/snacks';
 import { ReviewsWidget } from './reviews';
-
-vi.mock('../foundation/snack_bar', () => ({ showSnackBar: vi.fn(async () => undefined) }));
 
 function store(id: string, name: string): Store {
   const s = new Store();
@@ -61,7 +59,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.restoreAllMocks();
-  vi.mocked(showSnackBar).mockClear();
 });
 
 async function openReviews() {
@@ -110,7 +107,7 @@ describe('ReviewsWidget', () => {
     expect(post.mock.calls[0][1].id).toBe('10');
     expect(disabled(card)).toBe(true);
     await act(async () => answer.resolve(stored('55')));
-    expect(showSnackBar).toHaveBeenCalledWith('The product has been rated successfully');
+    expect(shownSnackBars()).toContainEqual({ message: 'The product has been rated successfully' });
     expect(disabled(card)).toBe(false);
   });
 
@@ -126,8 +123,8 @@ describe('ReviewsWidget', () => {
     fireEvent.click(starOf(card, 2));
     fireEvent.change(card.querySelector('textarea')!, { target: { value: 'Slow delivery' } });
     fireEvent.click(submitOf(card));
-    await waitFor(() => expect(showSnackBar).toHaveBeenCalledWith('Verify your internet connection'));
-    expect(showSnackBar).not.toHaveBeenCalledWith('The store has been rated successfully');
+    await waitFor(() => expect(shownSnackBars()).toContainEqual({ message: 'Verify your internet connection' }));
+    expect(shownSnacks()).not.toContain('The store has been rated successfully');
     expect(cards()[0].querySelector('textarea')).toHaveValue('Slow delivery');
     expect(cards()[0].querySelectorAll('.review-star.filled')).toHaveLength(2);
   });
@@ -138,9 +135,7 @@ describe('ReviewsWidget', () => {
     const card = cards()[0];
     fireEvent.click(starOf(card, 5));
     fireEvent.click(submitOf(card));
-    await waitFor(() =>
-      expect(vi.mocked(showSnackBar).mock.calls.map((c) => c[0])).toEqual(['The store has been rated successfully', 'Reviews refreshed successfully!']),
-    );
+    await waitFor(() => expect(shownSnacks()).toEqual(['The store has been rated successfully', 'Reviews refreshed successfully!']));
     expect(orderRepo.getOrder).toHaveBeenCalledTimes(2);
     expect(cards()[0].querySelectorAll('.review-star.filled')).toHaveLength(0);
   });

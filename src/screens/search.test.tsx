@@ -6,8 +6,6 @@ import * as productRepo from '../repository/product_repository';
 import { stubNavigator } from '../test/navigator_stub';
 import { nearEnd, SearchModal } from './search';
 
-vi.mock('../foundation/snack_bar', () => ({ showSnackBar: vi.fn(async () => undefined) }));
-
 beforeAll(() => S.loadSync('en'));
 afterEach(() => vi.restoreAllMocks());
 

@@ -12,8 +12,6 @@ import { stubNavigator } from '../test/navigator_stub';
 import { fakePaintTiming } from '../test/paint_timing';
 import { SplashScreen } from './splash_screen';
 
-vi.mock('../foundation/snack_bar', () => ({ showSnackBar: vi.fn(async () => undefined) }));
-
 function settingsArrive(appSplash: string | null) {
   const s = new Setting();
   s.appName = 'Souq';

@@ -1,6 +1,12 @@
 import { configure } from '@testing-library/react';
 
+import { clearSnacks } from './snacks';
+
 import '@testing-library/jest-dom/vitest';
+
+// No test shows a real snack bar: each one is recorded, and read through `./snacks`.
+vi.mock('../foundation/snack_bar', () => ({ showSnackBar: vi.fn(async () => undefined) }));
+beforeEach(() => clearSnacks());
 
 // Screens and pages load their modules on first use; on a loaded machine the first
 // transform of one can take longer than Testing Library's default second.

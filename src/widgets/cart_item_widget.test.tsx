@@ -3,6 +3,7 @@ import { render } from '@testing-library/react';
 import { Cart } from '../models/cart';
 import { Setting } from '../models/setting';
 import * as settingsRepo from '../repository/settings_repository';
+import { cartLine } from '../test/cart_lines';
 import { couponOf } from '../test/coupons';
 import { CartItemWidget } from './cart_item_widget';
 import { ProductCheckoutItemWidget } from './product_checkout_item_widget';
@@ -12,12 +13,7 @@ import { ProductCheckoutItemWidget } from './product_checkout_item_widget';
  * priced options, and with a coupon of that store applied after the line was read.
  */
 function juiceLine(coupon: { discount: number; type: 'fixed' | 'percent' } | null, optionPrices: number[] = []): Cart {
-  const line = Cart.fromJSON({
-    id: 1,
-    quantity: 1,
-    product: { id: 15, price: 8, discount_price: 6.5, media: [{ id: 1, thumb: 'x.png', url: 'x.png' }], store: { id: 4 } },
-    options: optionPrices.map((price, i) => ({ id: i + 1, name: `o${i}`, price })),
-  });
+  const line = cartLine({ product: '15', price: 8, offer: 6.5, image: 'x.png', store: '4', options: optionPrices });
   if (coupon) {
     line.product!.applyCoupon(couponOf(coupon.type, coupon.discount, [['Store', 4]], { code: 'C' }));
   }

@@ -7,10 +7,9 @@ import { Product } from '../models/product';
 import * as categoryRepo from '../repository/category_repository';
 import * as productRepo from '../repository/product_repository';
 import { markStandIn } from '../repository/request';
+import { shownSnackBars, shownSnacks } from '../test/snacks';
 import { CategorizedProductsWidget } from './categorized_products_widget';
 import { ProductsByCategoryWidget } from './products_by_category_widget';
-
-vi.mock('../foundation/snack_bar', () => ({ showSnackBar: vi.fn(async () => undefined) }));
 
 beforeAll(() => S.loadSync('en'));
 afterEach(() => vi.restoreAllMocks());
@@ -193,14 +192,12 @@ describe('ProductsByCategoryWidget', () => {
 
 describe('a failed read', () => {
   it('shows the no-connection message once and no product of defaults', async () => {
-    const { showSnackBar } = await import('../foundation/snack_bar');
-    vi.mocked(showSnackBar).mockClear();
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     vi.spyOn(categoryRepo, 'getCategories').mockImplementation(async () => Stream.fromIterable([category('1', null)]));
     vi.spyOn(productRepo, 'getProductsByCategory').mockImplementation(async () => Stream.value(markStandIn(Product.fromJSON({}))));
     const { container } = render(<CategorizedProductsWidget category={category('1', null)} layout="grid" />);
-    await waitFor(() => expect(showSnackBar).toHaveBeenCalledWith('Verify your internet connection'));
-    expect(showSnackBar).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(shownSnackBars()).toContainEqual({ message: 'Verify your internet connection' }));
+    expect(shownSnacks()).toHaveLength(1);
     expect(container.querySelector('[data-product-id]')).toBeNull();
   });
 });

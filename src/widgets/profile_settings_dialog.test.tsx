@@ -2,14 +2,13 @@ import { act, cleanup, fireEvent, render, waitFor, within } from '@testing-libra
 
 import { SettingsController } from '../controllers/settings_controller';
 import { GlobalConfiguration } from '../foundation/config_store';
-import { showSnackBar } from '../foundation/snack_bar';
 import { User } from '../models/user';
 import { MemoryPreferences, setPreferencesStore } from '../platform/preferences';
 import * as userRepo from '../repository/user_repository';
+import { mountController } from '../test/mount_controller';
+import { shownSnackBars } from '../test/snacks';
 import { shopperUser } from '../test/users';
 import { ProfileSettingsDialog } from './profile_settings_dialog';
-
-vi.mock('../foundation/snack_bar', () => ({ showSnackBar: vi.fn(async () => undefined) }));
 
 const shopper = () => shopperUser({ phoneNumber: '500000001', apiToken: 'tok', deviceToken: 'device' });
 
@@ -24,7 +23,6 @@ afterEach(async () => {
   cleanup();
   for (const m of document.querySelectorAll('ion-modal')) m.remove();
   vi.restoreAllMocks();
-  vi.mocked(showSnackBar).mockClear();
 });
 
 async function openAndType(user: User, values: Partial<Record<'name' | 'email' | 'phone', string>>, onChanged: (u: User) => void) {
@@ -80,7 +78,7 @@ describe('SettingsController.update', () => {
       return answer;
     });
     const con = new SettingsController();
-    con._attach(() => undefined);
+    mountController(con);
     const edited = Object.assign(new User(), user, { name: 'Typed' });
     await act(async () => {
       expect(await con.update(edited)).toBe(true);
@@ -89,7 +87,7 @@ describe('SettingsController.update', () => {
     expect(sent[0].toMap()).not.toHaveProperty('device_token');
     expect(userRepo.currentUser.value.name).toBe('From backend');
     expect(user.name).toBe('Sara');
-    expect(showSnackBar).toHaveBeenCalledWith('Profile settings updated successfully');
+    expect(shownSnackBars()).toContainEqual({ message: 'Profile settings updated successfully' });
   });
 
   it('a refused update keeps the old values and says so', async () => {
@@ -98,13 +96,13 @@ describe('SettingsController.update', () => {
     vi.spyOn(userRepo, 'update').mockRejectedValue(new Error('offline'));
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const con = new SettingsController();
-    con._attach(() => undefined);
+    mountController(con);
     await act(async () => {
       expect(await con.update(Object.assign(new User(), user, { name: 'Typed' }))).toBe(false);
     });
     expect(userRepo.currentUser.value).toBe(user);
     expect(user.name).toBe('Sara');
-    expect(showSnackBar).toHaveBeenCalledWith('Verify your internet connection');
+    expect(shownSnackBars()).toContainEqual({ message: 'Verify your internet connection' });
   });
 });
 
@@ -130,7 +128,7 @@ describe('SettingsController.update, a failure answered by the backend', () => {
     const user = shopper();
     userRepo.currentUser.value = user;
     const con = new SettingsController();
-    con._attach(() => undefined);
+    mountController(con);
     try {
       await act(async () => {
         expect(await con.update(Object.assign(new User(), user, { email: 'taken@demo.test' }))).toBe(false);
@@ -138,7 +136,7 @@ describe('SettingsController.update, a failure answered by the backend', () => {
     } finally {
       vi.unstubAllGlobals();
     }
-    expect(showSnackBar).toHaveBeenCalledWith(message);
+    expect(shownSnackBars()).toContainEqual({ message });
     expect(userRepo.currentUser.value).toBe(user);
   });
 });

@@ -1,0 +1,30 @@
+import type { ControllerMVC } from '../helpers/controller';
+
+/** A controller bound as its screen binds it, and what a test reads of that screen. */
+export interface MountedController<C extends ControllerMVC> {
+  controller: C;
+  /** How many times the controller has asked its screen to rebuild. */
+  rebuilds(): number;
+  /** The screen goes away: the controller is unbound and disposed. */
+  unmount(): void;
+}
+
+/**
+ * Binds `controller` the way `useController` does once its screen has mounted: bound to
+ * a screen that counts its rebuilds, the held-back loads and `start` run, then `initState`.
+ * Made outside a screen, the constructor's loads have started already.
+ */
+export function mountController<C extends ControllerMVC>(controller: C, start?: (controller: C) => void): MountedController<C> {
+  let rebuilds = 0;
+  controller._attach(() => void rebuilds++);
+  controller._start(start && (() => start(controller)));
+  controller.initState();
+  return {
+    controller,
+    rebuilds: () => rebuilds,
+    unmount: () => {
+      controller._detach();
+      controller.dispose();
+    },
+  };
+}
