@@ -29,6 +29,8 @@ interface Finger {
   down(p: Point): Promise<void>;
   move(p: Point): Promise<void>;
   up(): Promise<void>;
+  /** Done with the finger. */
+  close?(): Promise<void>;
 }
 
 function mouseFinger(page: Page): Finger {
@@ -42,35 +44,51 @@ function mouseFinger(page: Page): Finger {
   };
 }
 
-async function touchFinger(page: Page): Promise<Finger & { cdp: CDPSession }> {
-  const cdp = await page.context().newCDPSession(page);
+async function touchFinger(page: Page): Promise<Finger> {
+  const cdp: CDPSession = await page.context().newCDPSession(page);
   const send = async (type: 'touchStart' | 'touchMove', p: Point) => {
     await cdp.send('Input.dispatchTouchEvent', { type, touchPoints: [{ x: p.x, y: p.y }] });
   };
   return {
-    cdp,
     down: (p) => send('touchStart', p),
     move: (p) => send('touchMove', p),
-    async up() {
+    up: async () => {
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-      await cdp.detach();
     },
+    close: () => cdp.detach(),
   };
 }
 
-/**
- * Waits, a frame at a time, until `check` holds; while `nudge` is given, each frame that
- * passes without it moves the finger one pixel further (a handler may want a move after the
- * one that started it). Fails naming `what`.
- */
-async function until(page: Page, check: () => Promise<boolean>, what: string, pace: Pace, nudge?: () => Promise<void>): Promise<void> {
+/** How long a gesture waits on its control: 20 s of the page's time, or 30 s of the test clock. */
+function deadline(pace: Pace): () => boolean {
   const wallEnd = Date.now() + 20_000;
-  for (let frames = 0; ; frames++) {
-    if (await check()) return;
-    if (pace.clock ? frames * 16 > 30_000 : Date.now() > wallEnd) throw new Error(`the gesture was not taken: ${what}`);
-    if (nudge && frames < 40) await nudge();
+  let frames = 0;
+  return () => (pace.clock ? ++frames * 16 > 30_000 : Date.now() > wallEnd);
+}
+
+/**
+ * Waits, a frame at a time, until `check` holds, at most `frames` frames or until `over`;
+ * while `nudge` is given, each frame that passes without it moves the finger one pixel
+ * further (a handler may want a move after the one that started it). Whether it held.
+ */
+async function within(
+  page: Page,
+  check: () => Promise<boolean>,
+  pace: Pace,
+  { frames = Infinity, over, nudge }: { frames?: number; over: () => boolean; nudge?: () => Promise<void> },
+): Promise<boolean> {
+  for (let n = 0; n < frames; n++) {
+    if (await check()) return true;
+    if (over()) return false;
+    if (nudge && n < 40) await nudge();
     await frame(page, pace);
   }
+  return check();
+}
+
+/** Waits, a frame at a time, until `check` holds; fails naming `what`. */
+async function until(page: Page, check: () => Promise<boolean>, what: string, pace: Pace): Promise<void> {
+  if (!(await within(page, check, pace, { over: deadline(pace) }))) throw new Error(`the gesture was not taken: ${what}`);
 }
 
 const hasClass = (el: Locator, ...names: string[]) => el.evaluate((e, n) => n.some((c) => e.classList.contains(c)), names);
@@ -90,15 +108,25 @@ async function drag(
   const steps = options.steps ?? 12;
   const length = Math.hypot(to.x - from.x, to.y - from.y);
   const along = (d: number): Point => ({ x: from.x + ((to.x - from.x) * d) / length, y: from.y + ((to.y - from.y) * d) / length });
-  await finger.down(from);
   // Where the finger is along the way; a move back towards the start would turn a
   // control's drag around (the distance counts from where it took the drag).
   let at = 0;
-  if (options.taken) {
-    at = 14;
-    await finger.move(along(at));
+  if (!options.taken) {
+    await finger.down(from);
+  } else {
     const { check, what } = options.taken;
-    await until(page, check, what, options, () => finger.move(along(++at)));
+    const over = deadline(options);
+    for (;;) {
+      await finger.down(from);
+      at = 14;
+      await finger.move(along(at));
+      if (await within(page, check, options, { frames: 60, over, nudge: () => finger.move(along(++at)) })) break;
+      // Nothing took the press: a control that was not listening yet when it began. Let go,
+      // wait until the control is at rest again, and press anew.
+      await finger.up();
+      if (over()) throw new Error(`the gesture was not taken: ${what}`);
+      await within(page, async () => !(await check()), options, { over });
+    }
   }
   const start = at;
   for (let i = 1; i <= steps; i++) {
@@ -108,6 +136,7 @@ async function drag(
   }
   if (options.ready) await until(page, options.ready.check, options.ready.what, options);
   await finger.up();
+  await finger.close?.();
 }
 
 /**
