@@ -121,9 +121,21 @@ async function drag(
       at = 14;
       await finger.move(along(at));
       if (await within(page, check, options, { frames: 60, over, nudge: () => finger.move(along(++at)) })) break;
-      // Nothing took the press: a control that was not listening yet when it began. Let go,
-      // wait until the control is at rest again, and press anew.
+      // Nothing took the press: a control that was not listening yet when it began. Let go
+      // (a click that letting go makes goes nowhere), wait until the control is at rest
+      // again, and press anew.
+      await page.evaluate(() => {
+        const swallow = (e: Event) => (e.stopImmediatePropagation(), e.preventDefault());
+        (window as unknown as { __swallowClick?: typeof swallow }).__swallowClick = swallow;
+        window.addEventListener('click', swallow, { capture: true, once: true });
+      });
       await finger.up();
+      await frame(page, options);
+      await page.evaluate(() => {
+        const w = window as unknown as { __swallowClick?: (e: Event) => void };
+        if (w.__swallowClick) window.removeEventListener('click', w.__swallowClick, { capture: true });
+        delete w.__swallowClick;
+      });
       if (over()) throw new Error(`the gesture was not taken: ${what}`);
       await within(page, async () => !(await check()), options, { over });
     }
