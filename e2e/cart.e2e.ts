@@ -3,9 +3,11 @@
 // failures a shopper meets (backend down, an HTML error page), with nothing lost.
 import type { BrowserContext, Page } from 'playwright-core';
 
+import type { ScriptedAnswer } from '../server/context';
 import { setSetting } from '../server/seed_settings';
+import { pullToRefresh, swipeRow } from './gestures';
 import { appUnderTest, visiblePage } from './harness';
-import { type Account, backendOf, clearSnacks, closeApp, money, nextFrames, openApp, pageRequests, pop, push, snackText, swipeAcross, until } from './helpers';
+import { type Account, backendOf, closeApp, money, nextFrames, openApp, pageRequests, pop, push, snackText, until } from './helpers';
 
 const app = appUnderTest();
 const backend = backendOf(app);
@@ -51,16 +53,7 @@ async function applyCoupon(page: Page, code: string) {
 
 /** A swipe of the line from the reading start to its end, which removes it. */
 async function swipeAway(page: Page, index: number, rtl: boolean) {
-  await swipeAcross(page, (await lines(page).nth(index).boundingBox())!, rtl);
-}
-
-async function pullToRefresh(page: Page) {
-  const box = (await cart(page).locator('ion-content').boundingBox())!;
-  const x = box.x + box.width / 2;
-  await page.mouse.move(x, box.y + 40);
-  await page.mouse.down();
-  for (let i = 1; i <= 15; i++) await page.mouse.move(x, box.y + 40 + i * 20);
-  await page.mouse.up();
+  await swipeRow(page, lines(page).nth(index), { rtl });
 }
 
 let shopper: Account;
@@ -283,81 +276,115 @@ test('the "/Cart" route leads with the back arrow; a guest\'s cart button opens 
   await guest.context.close();
 });
 
-test('failures: the backend down or answering an HTML page loses nothing and says so', async () => {
+const noConnection = 'تحقق من اتصالك بالإنترنت';
+const htmlPage = { status: 502, contentType: 'text/html', body: '<html><body>Bad gateway</body></html>' };
+
+/** The cart tab opened on the two lines of `twoStores`, shown. */
+async function openTwoLines(): Promise<{ rows: Awaited<ReturnType<typeof putCart>>; page: Page; context: BrowserContext; errors: string[] }> {
   const rows = await putCart(shopper.token, twoStores);
-  const { page, context, errors } = await openCart(shopper);
+  const opened = await openCart(shopper);
   await until(
-    () => lines(page).count(),
+    () => lines(opened.page).count(),
     (n) => n === 2,
     'two lines',
   );
-  const html = { status: 502, contentType: 'text/html', body: '<html><body>Bad gateway</body></html>' };
+  return { rows, ...opened };
+}
 
-  // A quantity change the backend does not take is rolled back.
-  await app.script(`carts/${rows[0].id}`, { fail: 'network' });
-  await lines(page).nth(0).locator('.cart-item-plus').click();
-  await snackText(page, 'تحقق من اتصالك بالإنترنت');
+/**
+ * The cart opened while the backend fails with `answer`: the message, and in place of the
+ * lines the failure, not the empty cart; once the backend is back, a pull to refresh
+ * brings the lines.
+ */
+async function openedWhileFailing(answer: ScriptedAnswer): Promise<void> {
+  await putCart(shopper.token, twoStores);
+  await app.script('carts', answer);
+  const again = await openCart(shopper);
+  await snackText(again.page, noConnection);
+  await cart(again.page).locator('[data-testid="empty-list"]').filter({ hasText: noConnection }).waitFor();
+  await expect(cart(again.page).locator('[data-testid="empty-cart"]').count()).resolves.toBe(0);
+  await app.reset();
+  await pullToRefresh(again.page, cart(again.page).locator('ion-content'));
   await until(
-    () => quantities(page),
-    (q) => q[0] === '2.0',
-    'rolled back',
-  );
-  expect((await backendCart(shopper.token))[0].quantity).toBe(2);
-  await clearSnacks(page);
-
-  // A removal the backend answers with an HTML page brings the line back.
-  await app.script(`carts/${rows[0].id}`, html);
-  await swipeAway(page, 0, true);
-  await snackText(page, 'تحقق من اتصالك بالإنترنت');
-  await until(
-    () => lines(page).count(),
+    () => lines(again.page).count(),
     (n) => n === 2,
-    'line back',
+    'lines after the pull',
   );
-  expect(await backendCart(shopper.token)).toHaveLength(2);
-  await app.reset();
-  await clearSnacks(page);
+  await close(again.context, again.errors);
+}
 
-  // A coupon check that fails keeps the coupon field's text and the lines.
-  await app.script('coupons', html);
-  await applyCoupon(page, 'MILK2');
-  await snackText(page, 'تحقق من اتصالك بالإنترنت');
-  await expect(cart(page).locator('.cart-coupon-input').inputValue()).resolves.toBe('MILK2');
-  await expect(cart(page).locator('.cart-coupon-status').count()).resolves.toBe(0);
-  await app.reset();
-  await clearSnacks(page);
-
-  // A change while the backend is down keeps the lines on screen.
-  await app.script('carts', { fail: 'network' });
-  await lines(page).nth(1).locator('.cart-item-plus').click();
-  await snackText(page, 'تحقق من اتصالك بالإنترنت');
-  await until(
-    () => quantities(page),
-    (q) => q[1] === '1.0',
-    'rolled back while down',
-  );
-  expect(await lines(page).count()).toBe(2);
-  await app.reset();
-  await close(context, errors);
-
-  // The cart opened while the backend is down, or answers with an HTML page: the message
-  // each time, and in place of the lines the failure, not the empty cart.
-  for (const answer of [{ fail: 'network' as const }, html]) {
-    await app.script('carts', answer);
-    const again = await openCart(shopper);
-    await snackText(again.page, 'تحقق من اتصالك بالإنترنت');
-    await cart(again.page).locator('[data-testid="empty-list"]').filter({ hasText: 'تحقق من اتصالك بالإنترنت' }).waitFor();
-    await expect(cart(again.page).locator('[data-testid="empty-cart"]').count()).resolves.toBe(0);
-    await app.reset();
-    // Once the backend is back, a pull to refresh brings the lines.
-    await pullToRefresh(again.page);
-    await until(
-      () => lines(again.page).count(),
-      (n) => n === 2,
-      'lines after the pull',
-    );
-    await close(again.context, again.errors);
-  }
+// Each failure a shopper meets in the cart loses nothing and says so.
+test.each([
+  {
+    // A quantity change the backend does not take is rolled back.
+    failure: 'a refused quantity change rolls back',
+    run: async () => {
+      const { rows, page, context, errors } = await openTwoLines();
+      await app.script(`carts/${rows[0].id}`, { fail: 'network' });
+      await lines(page).nth(0).locator('.cart-item-plus').click();
+      await snackText(page, noConnection);
+      await until(
+        () => quantities(page),
+        (q) => q[0] === '2.0',
+        'rolled back',
+      );
+      expect((await backendCart(shopper.token))[0].quantity).toBe(2);
+      await close(context, errors);
+    },
+  },
+  {
+    // A removal the backend answers with an HTML page brings the line back.
+    failure: 'a removal answered by HTML comes back',
+    run: async () => {
+      const { rows, page, context, errors } = await openTwoLines();
+      await app.script(`carts/${rows[0].id}`, htmlPage);
+      await swipeAway(page, 0, true);
+      await snackText(page, noConnection);
+      await until(
+        () => lines(page).count(),
+        (n) => n === 2,
+        'line back',
+      );
+      expect(await backendCart(shopper.token)).toHaveLength(2);
+      await close(context, errors);
+    },
+  },
+  {
+    // A coupon check that fails keeps the coupon field's text and the lines.
+    failure: 'a failed coupon check keeps the code',
+    run: async () => {
+      const { page, context, errors } = await openTwoLines();
+      await app.script('coupons', htmlPage);
+      await applyCoupon(page, 'MILK2');
+      await snackText(page, noConnection);
+      await expect(cart(page).locator('.cart-coupon-input').inputValue()).resolves.toBe('MILK2');
+      await expect(cart(page).locator('.cart-coupon-status').count()).resolves.toBe(0);
+      expect(await lines(page).count()).toBe(2);
+      await close(context, errors);
+    },
+  },
+  {
+    // A change while the backend is down keeps the lines on screen.
+    failure: 'a change while down keeps the lines',
+    run: async () => {
+      const { page, context, errors } = await openTwoLines();
+      await app.script('carts', { fail: 'network' });
+      await lines(page).nth(1).locator('.cart-item-plus').click();
+      await snackText(page, noConnection);
+      await until(
+        () => quantities(page),
+        (q) => q[1] === '1.0',
+        'rolled back while down',
+      );
+      expect(await lines(page).count()).toBe(2);
+      await app.reset();
+      await close(context, errors);
+    },
+  },
+  { failure: 'opened while down, then pulled', run: () => openedWhileFailing({ fail: 'network' }) },
+  { failure: 'opened on an HTML answer, then pulled', run: () => openedWhileFailing(htmlPage) },
+])('failures: $failure', async ({ run }) => {
+  await run();
   expect(await backendCart(shopper.token)).toHaveLength(2);
 });
 

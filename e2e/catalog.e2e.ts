@@ -9,6 +9,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { type RunningServer, startServer } from '../server/app';
 import { addBenchProducts, benchSearchWord } from '../server/seed_bench';
+import { dragSlider } from './gestures';
 import { appUnderTest, buildTestPage, launchChromium, visiblePage } from './harness';
 import { nextFrames, pageRequests } from './helpers';
 
@@ -158,10 +159,7 @@ describe('the catalog views on a test page', () => {
     // A swipe moves it too (right to left, a swipe towards the start goes on to the next).
     await moveDone(page);
     const box = (await page.locator('.home-slider').boundingBox())!;
-    await page.mouse.move(box.x + 60, box.y + 100);
-    await page.mouse.down();
-    for (let x = 60; x <= 330; x += 30) await page.mouse.move(box.x + x, box.y + 100);
-    await page.mouse.up();
+    await dragSlider(page, page.locator('.home-slider'), { from: { x: box.x + 60, y: box.y + 100 }, to: { x: box.x + 330, y: box.y + 100 } }, { clock: true });
     await expect.poll(() => activeBar(page)).toBe(0);
   });
 

@@ -7,6 +7,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { setSetting } from '../server/seed_settings';
+import { longPress, swipeRow } from './gestures';
 import { appUnderTest, visiblePage } from './harness';
 import {
   type Account,
@@ -15,7 +16,6 @@ import {
   clearSnacks,
   closeApp,
   money,
-  nextFrames,
   openApp as openRoad,
   pageRequests,
   pop,
@@ -443,12 +443,7 @@ test('the address book: a tap makes an address current, a long press edits it, a
   await expect(book.count()).resolves.toBe(1);
 
   // A long press opens the dialog; its save reaches the backend and the list is read again.
-  const box = (await rows.first().boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  // Held until the dialog shows: a press that lasts is a long press.
-  await page.mouse.down();
-  await dialog(page).waitFor();
-  await page.mouse.up();
+  await longPress(page, rows.first(), dialog(page));
   await dialog(page).locator('input[name="description"]').fill('المكتب');
   await dialog(page).locator('.app-dialog-save').click();
   await dialog(page).waitFor({ state: 'detached' });
@@ -467,16 +462,7 @@ test('the address book: a tap makes an address current, a long press edits it, a
 
   // A swipe from the start edge (the right, in Arabic) shows the remove action.
   const swipe = async (id: string) => {
-    const row = book.locator(`[data-address-id="${id}"]`);
-    const b = (await row.boundingBox())!;
-    const cdp = await context.newCDPSession(page);
-    const y = b.y + b.height / 2;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: b.x + b.width - 20, y }] });
-    for (const dx of [40, 80, 120, 160, 180]) {
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: b.x + b.width - 20 - dx, y }] });
-      await nextFrames(page, 1);
-    }
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await swipeRow(page, book.locator(`[data-address-id="${id}"]`), { rtl: true, distance: 180 });
     // The click waits until the action has slid out, stands still and takes the tap.
     await book
       .locator('ion-item-sliding', { has: page.locator(`[data-address-id="${id}"]`) })

@@ -1,7 +1,8 @@
 // The favorites tab end to end: favorites in both layouts removed by a swipe in both
 // text directions, a removal the backend refuses, and a load that fails.
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
+import { swipeRow } from './gestures';
 import { appUnderTest } from './harness';
 import {
   backendOf,
@@ -9,7 +10,6 @@ import {
   failedTabLoad,
   loadFailures,
   looseApi,
-  nextFrames,
   openAs,
   openTab,
   screen as showing,
@@ -28,20 +28,8 @@ const texts = {
   en: { noConnection: 'Verify your internet connection', removed: 'The قهوة سريعة التحضير was removed from your favorite' },
 };
 
-async function swipe(page: Page, row: ReturnType<Page['locator']>, direction: 'ltr' | 'rtl') {
-  const box = await row.boundingBox();
-  if (!box) throw new Error('no row');
-  const y = box.y + box.height / 2;
-  // From the start edge towards the end: rightwards left to right, leftwards right to left.
-  const [from, to] = direction === 'ltr' ? [box.x + 10, box.x + box.width - 5] : [box.x + box.width - 10, box.x + 5];
-  await page.mouse.move(from, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 12; i++) {
-    await page.mouse.move(from + ((to - from) * i) / 12, y);
-    await nextFrames(page, 1);
-  }
-  await page.mouse.up();
-}
+/** From the start edge towards the end: rightwards left to right, leftwards right to left. */
+const swipe = (page: Page, row: Locator, direction: 'ltr' | 'rtl') => swipeRow(page, row, { rtl: direction === 'rtl' });
 
 for (const locale of ['ar', 'en'] as const) {
   test(`favorites in both layouts, one removed by a swipe (${locale})`, async () => {

@@ -382,21 +382,6 @@ export async function scriptPicker(page: Page, place: { address: string; latitud
   }, place);
 }
 
-/** A touch swipe across an element from its reading start to its end (right to left in Arabic). */
-export async function swipeAcross(page: Page, box: { x: number; y: number; width: number; height: number }, rtl: boolean): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const y = box.y + box.height / 2;
-  const [from, to] = rtl ? [box.x + box.width - 60, box.x + 10] : [box.x + 60, box.x + box.width - 10];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] });
-  for (let i = 1; i <= 16; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from + ((to - from) * i) / 16, y }] });
-    // One move a frame, as a finger's moves reach the page.
-    await nextFrames(page, 1);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
-
 /**
  * Waits for the page to draw `count` frames: what the last event changed is on the screen.
  * Not for a page on the test clock, whose frames wait for that clock.

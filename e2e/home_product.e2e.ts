@@ -2,6 +2,7 @@
 // end against the development backend in a phone-sized Chromium.
 import type { Page } from 'playwright-core';
 
+import { pullToRefresh } from './gestures';
 import { appUnderTest, visiblePage } from './harness';
 import {
   backendOf,
@@ -78,13 +79,7 @@ test('pull to refresh loads the home again, in order', async () => {
     })
     .toBe(true);
   await app.reset();
-  // Drag the content down from its top.
-  const box = (await home(page).locator('ion-content').boundingBox())!;
-  const x = box.x + box.width / 2;
-  await page.mouse.move(x, box.y + 20);
-  await page.mouse.down();
-  for (let y = 20; y <= 360; y += 20) await page.mouse.move(x, box.y + y);
-  await page.mouse.up();
+  await pullToRefresh(page, home(page).locator('ion-content'));
   const reads = () =>
     app
       .requests()

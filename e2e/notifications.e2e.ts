@@ -1,7 +1,8 @@
 // The notifications screen end to end: a notification removed by a swipe, kept removed
 // after a reload, and a removal the backend refuses.
+import { swipeRow } from './gestures';
 import { appUnderTest } from './harness';
-import { closeApp, openDrawerEntry, openMainPage, reopenScreen, shot, swipeAcross, topScreen } from './helpers';
+import { closeApp, openDrawerEntry, openMainPage, reopenScreen, shot, topScreen } from './helpers';
 
 const app = appUnderTest();
 
@@ -15,7 +16,7 @@ test('a notification removed by a swipe stays removed after a reload; a refused 
   await shot(page, 'notifications-ar');
 
   // In a right-to-left layout the row is swiped from the right edge towards the left, by touch.
-  const swipe = async (index: number) => swipeAcross(page, (await rows().nth(index).boundingBox())!, true);
+  const swipe = (index: number) => swipeRow(page, rows().nth(index), { rtl: true });
   await swipe(0);
   await page.waitForFunction((id) => !document.querySelector(`.notification-item[data-id="${id}"]`), before[0]);
   await page.locator('ion-toast').filter({ hasText: 'تم حذف' }).first().waitFor();

@@ -5,6 +5,7 @@
 // page is the shortest way there. Key elements are compared by their computed style.
 import type { Page } from 'playwright-core';
 
+import { longPress } from './gestures';
 import { appUnderTest, visiblePage } from './harness';
 import { type Account, backendOf, closeApp, noCover, openApp, pop, push, waitForScreen } from './helpers';
 
@@ -96,11 +97,11 @@ const looks: Look[] = [
     reach: async (page) => {
       await pushAndWait(page, '/DeliveryPickup', 'DeliveryPickupWidget');
       // A long press on the address tile edits it: held until the dialog shows.
-      const box = (await page.locator(`${visiblePage} [data-testid="delivery-address-item"]`).first().boundingBox())!;
-      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-      await page.mouse.down();
-      await page.locator(`${dialog('delivery-address-dialog')} .app-dialog-title`).waitFor();
-      await page.mouse.up();
+      await longPress(
+        page,
+        page.locator(`${visiblePage} [data-testid="delivery-address-item"]`).first(),
+        page.locator(`${dialog('delivery-address-dialog')} .app-dialog-title`),
+      );
     },
     scope: dialog('delivery-address-dialog'),
     keys: ['.app-dialog-body', '.app-dialog-title', '.app-dialog-form', '.app-dialog-actions'],

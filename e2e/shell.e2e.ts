@@ -2,6 +2,7 @@
 // switch, the languages page, the debug screen, the cart badge and push messages.
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 
+import { edgeSwipe } from './gestures';
 import { appUnderTest, visiblePage } from './harness';
 import { advanceUntil, waitForScreenOnClock } from './helpers';
 
@@ -165,25 +166,8 @@ test('the drawer opens and its entries open their routes', async () => {
   await close(context, errors);
 });
 
-/**
- * Drags with the mouse from (x0, y) to (x1, y), moving the clock along. A menu takes a
- * drag only when the move that passes the gesture's 10 px threshold is still within its
- * edge; a busy page folds queued moves into one, so with `takenBy` the drag first moves
- * just past the threshold and waits until that menu has taken it.
- */
-async function swipe(page: Page, x0: number, x1: number, takenBy?: Locator, y = 400) {
-  await page.mouse.move(x0, y);
-  await page.mouse.down();
-  if (takenBy) {
-    await page.mouse.move(x0 + Math.sign(x1 - x0) * 14, y);
-    await advanceUntil(page, async () => (await takenBy.getAttribute('class'))?.includes('show-menu') ?? false, 'the menu takes the drag', { stepMs: 16 });
-  }
-  for (let i = 1; i <= 10; i++) {
-    await page.mouse.move(x0 + ((x1 - x0) * i) / 10, y);
-    await page.clock.runFor(16);
-  }
-  await page.mouse.up();
-}
+/** An edge swipe from x0 to x1 on the test clock, waiting until `takenBy` (a menu) has taken it. */
+const swipe = (page: Page, x0: number, x1: number, takenBy?: Locator) => edgeSwipe(page, { from: x0, to: x1 }, { takenBy, clock: true });
 
 test('edge swipes open the drawer and the filter end drawer', async () => {
   const { page, context, errors } = await toMainPage();

@@ -11,6 +11,7 @@ import type { Page } from 'playwright-core';
 import { setSetting } from '../server/seed_settings';
 import { messages as arMessages } from '../src/l10n/messages/messages_ar';
 import { messages as enMessages } from '../src/l10n/messages/messages_en';
+import { swipeRow } from './gestures';
 import { appUnderTest, visiblePage } from './harness';
 import {
   type Account,
@@ -34,7 +35,6 @@ import {
   signOutFromDrawer,
   signUpOnScreen,
   snackText,
-  swipeAcross,
   tap,
   until,
   waitForHome,
@@ -204,7 +204,7 @@ async function cartTab(page: Page, locale: Locale, account: Account): Promise<Sh
   await until(milkQuantity, (q) => q === 2, 'lowered on the backend');
 
   const removed = (await cartLines(page).nth(2).locator('.cart-item-name').textContent())!.trim();
-  await swipeAcross(page, (await cartLines(page).nth(2).boundingBox())!, locale === 'ar');
+  await swipeRow(page, cartLines(page).nth(2), { rtl: locale === 'ar' });
   await snackText(page, text(locale, 'the_product_was_removed_from_your_cart').replace('$productName', removed));
   await until(
     () => cartLines(page).count(),

@@ -8,7 +8,10 @@
 // and version (package.json's, with BUILD_NUMBER) are written into android/ and
 // ios/ (scripts/native_identity.ts), and the link domain's association files into
 // app-links/.well-known/ (scripts/link_association.ts). A push configuration
-// without the Firebase file of the Android project stops it before anything runs.
+// without the Firebase file of the Android project stops it before anything runs,
+// and so does a sync, copy, build or run of a build that would not work on a
+// shopper's phone (a backend on localhost or over http, the link domain or App
+// Store id at their defaults), unless CAP_DEV_SYNC=1 lets it go on with warnings.
 import { execSync, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -36,7 +39,17 @@ export function capacitorNode() {
 /** Runs the CLI with `args`; returns its exit status. */
 export async function runCap(args, { stdio = 'inherit' } = {}) {
   const env = { ...process.env, ...loadEnv('production', root, 'VITE_') };
-  const { applyNativeIdentity, pushFileProblems } = await tsImport('./native_identity.ts', import.meta.url);
+  const { applyNativeIdentity, pushFileProblems, releaseProblems, releaseCommands, devSyncVariable } = await tsImport('./native_identity.ts', import.meta.url);
+  if (releaseCommands.includes(args[0])) {
+    const release = releaseProblems(root, env);
+    if (release.length && env[devSyncVariable] !== '1') {
+      throw new Error(
+        `\n  Not a build for shoppers' phones:\n    - ${release.join('\n    - ')}\n\n  ` +
+          `Fix these for a release; for a build that stays on your desk (a test run, your own phone) run it again with ${devSyncVariable}=1.\n`,
+      );
+    }
+    for (const problem of release) console.warn(`Warning (${devSyncVariable}=1, not a release): ${problem}`);
+  }
   const { writeAssociationFiles } = await tsImport('./link_association.ts', import.meta.url);
   const push = pushFileProblems(root, env);
   for (const warning of push.warnings) console.warn(`Warning: ${warning}`);

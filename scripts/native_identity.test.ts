@@ -1,11 +1,20 @@
-import { execFileSync } from 'node:child_process';
+import { execFileSync, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
 import { type AppIdentity, appIdentity, deepLinkTarget, identityDefaults } from '../src/foundation/app_identity.ts';
 import { appleAssociationFile, assetLinksFile, associationDir, writeAssociationFiles } from './link_association.ts';
-import { applyNativeIdentity, checkIdentity, nativeFiles, nativeSettings, pushFileProblems } from './native_identity.ts';
+import {
+  applyNativeIdentity,
+  checkIdentity,
+  configurationFile,
+  devSyncVariable,
+  nativeFiles,
+  nativeSettings,
+  pushFileProblems,
+  releaseProblems,
+} from './native_identity.ts';
 
 const root = path.resolve(import.meta.dirname, '..');
 const read = (file: string) => fs.readFileSync(path.join(root, file), 'utf8');
@@ -218,10 +227,68 @@ describe('the identity written into the projects', () => {
     ['an Android id of one part', { androidAppId: 'souq' }],
     ['a bundle id with a space', { iosBundleId: 'com.example.my app' }],
     ['a deep-link domain over http', { deepLinkDomain: 'http://links.example.com' }],
+    ['a deep-link domain with a port', { deepLinkDomain: 'https://shop.example.com:8443' }],
     ['a deep-link domain that is no address', { deepLinkDomain: 'links.example.com' }],
     ['an app name of two lines', { appName: 'Souq\nSam' }],
   ])('refuses %s', (_case, change) => {
     expect(() => checkIdentity({ ...identityDefaults, ...change })).toThrow();
+  });
+});
+
+describe('the release checks of a sync', () => {
+  const shop = { VITE_DEEP_LINK_DOMAIN: 'https://links.example.com', VITE_APP_STORE_ID: '1234567890' };
+  const https = { base_url: 'https://shop.example.com/', api_base_url: 'https://shop.example.com/api/' };
+  const problemsOf = (cfg: unknown, env: Record<string, string | undefined>, builtWith?: unknown) => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'release-checks-'));
+    const write = (file: string, content: unknown) => {
+      fs.mkdirSync(path.dirname(path.join(dir, file)), { recursive: true });
+      fs.writeFileSync(path.join(dir, file), typeof content === 'string' ? content : JSON.stringify(content));
+    };
+    try {
+      if (cfg !== undefined) write(configurationFile, cfg);
+      if (builtWith !== undefined) write('dist/assets/cfg/configurations.json', builtWith);
+      return releaseProblems(dir, env);
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  };
+  const backend = (host: string, scheme = 'http') => ({ base_url: `${scheme}://${host}/`, api_base_url: `${scheme}://${host}/api/` });
+
+  it.each<[string, unknown, Record<string, string>, RegExp[], unknown?]>([
+    ['an https backend and a shop of its own: nothing', https, shop, []],
+    ['a build of the same configuration', https, shop, [], https],
+    ['a build of an older configuration', https, shop, [/dist\/ was built before .* changed/], backend('localhost:8080')],
+    ['the committed development backend', backend('localhost:8080'), shop, [/base_url .*phone itself/, /api_base_url .*phone itself/]],
+    ['a localhost name', backend('api.localhost'), shop, [/phone itself/, /phone itself/]],
+    ['a loopback address', backend('127.0.0.2:3000'), shop, [/phone itself/, /phone itself/]],
+    ['a loopback address in short form', backend('127.1'), shop, [/phone itself/, /phone itself/]],
+    ['the IPv6 loopback', backend('[::1]:8080'), shop, [/phone itself/, /phone itself/]],
+    ['an IPv4-mapped loopback', backend('[::ffff:127.0.0.1]'), shop, [/phone itself/, /phone itself/]],
+    ['the unspecified address', backend('0.0.0.0:8080'), shop, [/phone itself/, /phone itself/]],
+    ['loopback over https', backend('localhost', 'https'), shop, [/phone itself/, /phone itself/]],
+    ['plain http to a public host', backend('shop.example.com'), shop, [/base_url .*plain http/, /api_base_url .*plain http/]],
+    ['only the API over plain http', { ...https, api_base_url: 'http://shop.example.com/api/' }, shop, [/api_base_url .*plain http/]],
+    ['no configuration', undefined, shop, [/cannot be read/]],
+    ['a configuration that is no JSON', '{"base_url":', shop, [/cannot be read/]],
+    ['an address that is no address', { ...https, base_url: 'shop' }, shop, [/base_url is no address/]],
+    ['the default link domain', https, { VITE_APP_STORE_ID: '1234567890' }, [/VITE_DEEP_LINK_DOMAIN is still the default/]],
+    ['the default App Store id', https, { VITE_DEEP_LINK_DOMAIN: 'https://links.example.com' }, [/VITE_APP_STORE_ID is still the default/]],
+    ['a blank App Store id, which is the default', https, { ...shop, VITE_APP_STORE_ID: ' ' }, [/VITE_APP_STORE_ID/]],
+  ])('%s', (_case, cfg, env, expected, builtWith) => {
+    const found = problemsOf(cfg, env, builtWith);
+    expect(found, found.join('\n')).toHaveLength(expected.length);
+    expected.forEach((pattern, i) => expect(found[i]).toMatch(pattern));
+  });
+
+  it(`stop \`cap sync\` of the committed settings before it writes anything, naming ${devSyncVariable}`, () => {
+    const before = execFileSync('git', ['status', '--porcelain', '--untracked-files=all'], { cwd: root, encoding: 'utf8' });
+    const env = { ...process.env, [devSyncVariable]: undefined, VITE_DEEP_LINK_DOMAIN: undefined, VITE_APP_STORE_ID: undefined };
+    const r = spawnSync(process.execPath, [path.join(root, 'scripts', 'cap.mjs'), 'sync'], { cwd: root, env, encoding: 'utf8', timeout: 60000 });
+    expect(r.status, r.stderr).toBe(1);
+    expect(r.stderr).toMatch(/localhost:8080.*phone itself/);
+    expect(r.stderr).toMatch(/VITE_DEEP_LINK_DOMAIN is still the default/);
+    expect(r.stderr).toContain(`${devSyncVariable}=1`);
+    expect(execFileSync('git', ['status', '--porcelain', '--untracked-files=all'], { cwd: root, encoding: 'utf8' })).toBe(before);
   });
 });
 
@@ -474,6 +541,12 @@ describe('the projects, for a store upload', () => {
         const [, label] = /\.setName\(getString\(R\.string\.(\w+)\)\)/.exec(activity)!;
         expect(resource(`@string/${label}`)).toMatch(/\w/);
         expect(resource(`@string/${label}`, 'values-ar')).toMatch(/[\u0600-\u06FF]{3}/);
+      },
+    ],
+    [
+      'iOS export compliance: no encryption but the system’s HTTPS, so no upload waits on the question',
+      () => {
+        expect(info.ITSAppUsesNonExemptEncryption).toBe(false);
       },
     ],
     [

@@ -6,7 +6,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { type AppIdentity, appIdentity, deepLinkTarget } from '../src/foundation/app_identity.ts';
+import { type AppIdentity, appIdentity, deepLinkTarget, identityDefaults, identityVariables } from '../src/foundation/app_identity.ts';
 
 /** What the projects carry: the identity, and the app's version with the number of this build. */
 export interface NativeSettings extends AppIdentity {
@@ -177,4 +177,67 @@ export function pushFileProblems(root: string, env: Record<string, string | unde
     );
   }
   return out;
+}
+
+/** The configuration asset the web build carries: the backend the app calls. */
+export const configurationFile = 'public/assets/cfg/configurations.json';
+
+/** Set to 1, it lets a sync go on past the release checks: for a test run or a phone on the desk. */
+export const devSyncVariable = 'CAP_DEV_SYNC';
+
+/** The CLI commands that put the web build into the projects, or build or run them. */
+export const releaseCommands = ['sync', 'copy', 'build', 'run'];
+
+/** Hosts that are this machine (or, on a phone, the phone itself). */
+function isLoopback(hostname: string): boolean {
+  const h = hostname.toLowerCase();
+  if (h === 'localhost' || h.endsWith('.localhost')) return true;
+  if (/^127(\.\d{1,3}){3}$/.test(h) || h === '0.0.0.0') return true;
+  // IPv6, as URL writes it: the loopback, the unspecified address and IPv4-mapped 127.x.
+  return h === '[::1]' || h === '[::]' || /^\[::ffff:7f[0-9a-f]{2}:[0-9a-f]{1,4}\]$/.test(h);
+}
+
+/**
+ * What keeps the build under `root` with the settings of `env` from working on a
+ * shopper's phone: a backend on this machine or over plain http (the phone refuses
+ * cleartext), and the link domain and App Store id still at their defaults.
+ */
+export function releaseProblems(root: string, env: Record<string, string | undefined>): string[] {
+  const problems: string[] = [];
+  let cfg: Record<string, unknown> | null = null;
+  try {
+    cfg = JSON.parse(fs.readFileSync(path.join(root, configurationFile), 'utf8')) as Record<string, unknown>;
+  } catch (e) {
+    problems.push(`${configurationFile} cannot be read: ${e instanceof Error ? e.message : String(e)}`);
+  }
+  for (const key of cfg ? ['base_url', 'api_base_url'] : []) {
+    const value = cfg![key];
+    let url: URL;
+    try {
+      url = new URL(String(value));
+    } catch {
+      problems.push(`${configurationFile}: ${key} is no address: ${String(value)}`);
+      continue;
+    }
+    if (isLoopback(url.hostname)) {
+      problems.push(`${configurationFile}: ${key} is ${url.href}, on a phone the phone itself: name the backend's public https address`);
+    } else if (url.protocol !== 'https:') {
+      problems.push(`${configurationFile}: ${key} is ${url.href}, plain http, which both platforms refuse: use https`);
+    }
+  }
+  // The built page's content security policy admits the backend of the build's time only.
+  const built = path.join(root, 'dist', 'assets', 'cfg', 'configurations.json');
+  if (cfg && fs.existsSync(built) && fs.readFileSync(built, 'utf8') !== fs.readFileSync(path.join(root, configurationFile), 'utf8')) {
+    problems.push(`dist/ was built before ${configurationFile} changed, and its page admits the old backend only: run npm run build first`);
+  }
+  const id = appIdentity(env);
+  if (id.deepLinkDomain === identityDefaults.deepLinkDomain) {
+    problems.push(
+      `${identityVariables.deepLinkDomain} is still the default ${id.deepLinkDomain}, a domain the shop cannot serve the link files on: shared links would open in the browser`,
+    );
+  }
+  if (id.appStoreId === identityDefaults.appStoreId) {
+    problems.push(`${identityVariables.appStoreId} is still the default ${id.appStoreId}: the store update check would look for no app`);
+  }
+  return problems;
 }

@@ -1,7 +1,9 @@
 // `npm start`: installs what is missing, starts the development backend with a
-// fresh seeded database and serves the app.
+// fresh seeded database and serves the app, both on this machine only unless HOST
+// names another address. Prints the address to open once both answer.
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
+import net from 'node:net';
 import path from 'node:path';
 
 import { ensureDeps } from './ensure-deps.mjs';
@@ -10,8 +12,9 @@ const root = path.resolve(import.meta.dirname, '..');
 process.chdir(root);
 ensureDeps();
 
-// The app finds the backend through its configuration asset; the backend listens
-// on the port that asset names unless PORT says otherwise.
+// The app finds the backend through its configuration asset. While that names a
+// backend on this machine, the dev server answers the asset with the backend
+// started here (whatever PORT says), and the committed file stays as it is.
 function configuredBackend() {
   try {
     const cfg = JSON.parse(fs.readFileSync(path.join(root, 'public', 'assets', 'cfg', 'configurations.json'), 'utf8'));
@@ -26,30 +29,80 @@ function configuredBackend() {
   }
 }
 const configured = configuredBackend();
-const port = process.env.PORT ?? (configured.local ? configured.port : '8080');
-if (configured.local && port !== configured.port) {
-  console.warn(
-    `\n  Note: the backend starts on port ${port}, but the app calls ${configured.url} ` +
-      '(public/assets/cfg/configurations.json); change base_url and api_base_url there to match.\n',
-  );
+const host = process.env.HOST || '127.0.0.1';
+const port = process.env.PORT || (configured.local ? configured.port : '8080');
+const appPort = process.env.APP_PORT || '5173';
+const shownHost = host === '0.0.0.0' || host === '::' ? 'localhost' : host.includes(':') ? `[${host}]` : host;
+
+/** Whether `p` can be listened on at `host`: the error code, or null when it can. */
+function listenProblem(p) {
+  return new Promise((resolve) => {
+    const probe = net.createServer();
+    probe.once('error', (e) => resolve(e.code ?? 'ERROR'));
+    probe.listen(Number(p), host, () => probe.close(() => resolve(null)));
+  });
 }
-const appPort = process.env.APP_PORT ?? '5173';
+
+if (port === appPort) {
+  console.error(`The backend and the app would share port ${port}: set PORT or APP_PORT to another one.`);
+  process.exit(1);
+}
+for (const [p, what, variable] of [
+  [port, "the backend's", 'PORT'],
+  [appPort, "the app's", 'APP_PORT'],
+]) {
+  const problem = await listenProblem(p);
+  if (problem === 'EADDRINUSE') {
+    console.error(`Port ${p}, ${what}, is in use: set ${variable} to a free one (for example ${variable}=${Number(p) + 1} npm start).`);
+    process.exit(1);
+  }
+  if (problem) {
+    console.error(`Cannot listen on ${host} port ${p} (${problem}): set HOST to an address of this machine, ${variable} to a port above 1023.`);
+    process.exit(1);
+  }
+}
+if (!configured.local) console.log(`\n  The app calls ${configured.url} (public/assets/cfg/configurations.json), not the backend started here.\n`);
+
 const bin = (n) => path.join(root, 'node_modules', '.bin', n);
 const children = [];
+let stopping = false;
 function run(cmd, args, env) {
   const c = spawn(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env } });
   children.push(c);
   c.on('exit', (code) => {
+    stopping = true;
     for (const o of children) if (o !== c) o.kill('SIGTERM');
     process.exit(code ?? 0);
   });
   return c;
 }
 
-run(bin('tsx'), ['server/main.ts'], { PORT: port });
-run(bin('vite'), ['--port', appPort, '--strictPort', '--clearScreen', 'false'], {});
-setTimeout(() => {
-  console.log(`\n  Open http://localhost:${appPort}/ in a phone-sized window (for example Chromium's device toolbar at 390 × 844).`);
-  console.log(`  The development backend answers at http://localhost:${port}/api/\n`);
-}, 1500);
-for (const sig of ['SIGINT', 'SIGTERM']) process.on(sig, () => children.forEach((c) => c.kill(sig)));
+run(bin('tsx'), ['server/main.ts'], { PORT: port, HOST: host });
+run(bin('vite'), ['--port', appPort, '--strictPort', '--host', host, '--clearScreen', 'false'], {
+  APP_PORT: appPort,
+  ...(configured.local ? { DEV_BACKEND_PORT: port } : {}),
+});
+for (const sig of ['SIGINT', 'SIGTERM']) {
+  process.on(sig, () => {
+    stopping = true;
+    children.forEach((c) => c.kill(sig));
+  });
+}
+
+/** Whether something answers a connection on `p`. */
+function answers(p) {
+  const to = host === '0.0.0.0' ? '127.0.0.1' : host === '::' ? '::1' : host;
+  return new Promise((resolve) => {
+    const s = net.connect(Number(p), to);
+    s.once('connect', () => {
+      s.destroy();
+      resolve(true);
+    });
+    s.once('error', () => resolve(false));
+  });
+}
+while (!stopping && !((await answers(port)) && (await answers(appPort)))) await new Promise((r) => setTimeout(r, 200));
+if (!stopping) {
+  console.log(`\n  Open http://${shownHost}:${appPort}/ in a phone-sized window (for example Chromium's device toolbar at 390 × 844).`);
+  console.log(`  The development backend answers at http://${shownHost}:${port}/api/\n`);
+}

@@ -114,6 +114,8 @@ export async function syncProblems() {
 if (import.meta.url === `file://${process.argv[1]}`) {
   // A fresh clone syncs with the committed build number; a CI's own BUILD_NUMBER is for its release syncs.
   delete process.env.BUILD_NUMBER;
+  // The committed configuration names the development backend: this sync is no release.
+  process.env.CAP_DEV_SYNC = '1';
   const problems = await syncProblems();
   if (problems.length) {
     console.error(`Native projects:\n  ${problems.join('\n  ')}`);

@@ -3,20 +3,34 @@ import path from 'node:path';
 
 import { startServer } from './app';
 
-// The development backend: a fresh seeded database at every start.
+// The development backend: a fresh seeded database at every start. It listens on
+// this machine only (127.0.0.1) unless HOST names another address (0.0.0.0 opens it
+// to the network, demo accounts and all).
 const port = Number(process.env.PORT ?? 8080);
+const host = process.env.HOST || '127.0.0.1';
 const dataDir = path.join(import.meta.dirname, 'data');
 fs.mkdirSync(dataDir, { recursive: true });
-const running = await startServer({
-  port,
-  host: process.env.HOST ?? '0.0.0.0',
-  dbFile: process.env.DB_FILE ?? path.join(dataDir, 'dev.sqlite'),
-  fresh: process.env.KEEP_DB !== '1',
-  staticDir: process.env.STATIC_DIR,
-  testControl: process.env.TEST_CONTROL === '1',
-  log: process.env.QUIET !== '1',
-});
-console.log(`Development backend listening on http://localhost:${running.port}/ (API under /api/)`);
+let running: Awaited<ReturnType<typeof startServer>>;
+try {
+  running = await startServer({
+    port,
+    host,
+    dbFile: process.env.DB_FILE ?? path.join(dataDir, 'dev.sqlite'),
+    fresh: process.env.KEEP_DB !== '1',
+    staticDir: process.env.STATIC_DIR,
+    testControl: process.env.TEST_CONTROL === '1',
+    log: process.env.QUIET !== '1',
+  });
+} catch (e) {
+  const code = (e as NodeJS.ErrnoException).code;
+  if (code === 'EADDRINUSE') console.error(`The backend's port ${port} is in use: set PORT to a free one (for example PORT=${port + 1}).`);
+  else if (code === 'EADDRNOTAVAIL' || code === 'ENOTFOUND') console.error(`The backend cannot listen on ${host}: set HOST to an address of this machine.`);
+  else if (code === 'EACCES') console.error(`The backend may not listen on port ${port}: set PORT to one above 1023.`);
+  else throw e;
+  process.exit(1);
+}
+const shown = host === '0.0.0.0' || host === '::' ? 'localhost' : host.includes(':') ? `[${host}]` : host;
+console.log(`Development backend listening on http://${shown}:${running.port}/ (API under /api/)`);
 const stop = () => running.close().then(() => process.exit(0));
 process.on('SIGINT', stop);
 process.on('SIGTERM', stop);

@@ -433,6 +433,22 @@ describe('CartController.goCheckout', () => {
     expect(navigator.pushNamed.mock.calls.map((c) => c[0])).toEqual(route === null ? [] : [route]);
   });
 
+  // The minimum as the settings give it, not rounded: 9.99 is no "10.0".
+  it.each([
+    ['9.99', 9.98, '9.99'],
+    ['50', 49.99, '50.0'],
+    ['12.5', 12.49, '12.5'],
+    ['0.05', 0.04, '0.05'],
+    ['1250.75', 1250, '1250.75'],
+  ])('a minimum of %s is written %s in the refusal', (minimum, total, written) => {
+    setSettings({ orderMinAmount: minimum, defaultCurrency: 'SAR' });
+    const con = controller();
+    con.totals = { ...con.totals, total };
+    con.goCheckout();
+    expect(snacks()).toEqual([`Sorry, your order less than  ${written} SAR`]);
+    expect(navigator.pushNamed).not.toHaveBeenCalled();
+  });
+
   it('the verify action opens the phone verification', () => {
     userRepo.currentUser.value = Object.assign(new User(), { id: '1', apiToken: 't', active: false });
     const con = controller();

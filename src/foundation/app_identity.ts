@@ -49,12 +49,14 @@ export const linkKinds = ['store', 'product'] as const;
 
 /**
  * The https host of the deep-link domain and the path prefixes of the links the
- * app opens under it. Throws on a domain that is not an https URL: App Links and
- * Universal Links exist for https only.
+ * app opens under it. Throws on a domain that is not an https URL (App Links and
+ * Universal Links exist for https only) and on one with a port, which neither the
+ * App Links filter nor the associated-domains entitlement takes.
  */
 export function deepLinkTarget(domain: string): { host: string; pathPrefixes: string[] } {
   const url = new URL(domain);
   if (url.protocol !== 'https:') throw new Error(`the deep-link domain must be an https address: ${domain}`);
+  if (url.port !== '') throw new Error(`the deep-link domain must have no port (the phones verify links on 443 only): ${domain}`);
   const base = url.pathname.replace(/\/+$/, '');
   return { host: url.host, pathPrefixes: linkKinds.map((k) => `${base}/${k}/`) };
 }

@@ -272,6 +272,22 @@ describe('Product.applyCoupon', () => {
     expect([p.price, p.discountPrice, p.couponApplied, c.valid]).toEqual([50, 0, false, false]);
   });
 
+  // The product, its store and its category share the id 7: only the target's type decides.
+  it.each([
+    ['App\\Models\\Product', 45],
+    ['App\\Models\\Store', 45],
+    ['App\\Models\\Category', 45],
+    ['App\\Models\\Brand', 50],
+    ['App\\Models\\category', 50],
+    ['Category', 50],
+    ['', 50],
+  ])('a coupon target of type "%s" lowers the price to %s, as the backend prices the order', (type, price) => {
+    const p = product('{"id": 7, "price": 50, "category_id": 7, "store": {"id": 7}}');
+    const c = coupon(JSON.stringify({ code: 'X', discount: 10, discountables: [{ discountable_type: type, discountable_id: 7 }] }));
+    p.applyCoupon(c);
+    expect([p.price, p.couponApplied, c.valid]).toEqual([price, price !== 50, price !== 50]);
+  });
+
   it('a coupon already judged keeps its verdict when nothing matches', () => {
     const c = coupon('{"code": "X", "discount": 10, "valid": true, "discountables": []}');
     product('{"id": 1, "price": 50}').applyCoupon(c);

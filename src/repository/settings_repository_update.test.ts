@@ -265,16 +265,20 @@ describe('the Ionic update dialog', () => {
 
   it('shows the title, the text and one button; a tap outside leaves it; the button opens the store and closes it', async () => {
     const { waitFor, fireEvent } = await import('@testing-library/react');
-    setUpdateDialogPresenter(null);
+    // The Ionic alert itself, with word of when it has been presented.
+    let presented!: () => void;
+    const shown = new Promise<void>((resolve) => (presented = resolve));
+    setUpdateDialogPresenter(async (o) => {
+      await ionicUpdateDialog(o);
+      presented();
+    });
     switchOn(true);
     store.localVersion = '1.0.0';
     store.android = FakeAppStore.playPage('1.0.5');
     checkUpdate();
-    const alert = await waitFor(() => {
-      const el = document.querySelector('ion-alert.update-dialog');
-      if (!el) throw new Error('no dialog yet');
-      return el as HTMLElement & { header?: string; message?: string; backdropDismiss?: boolean };
-    });
+    await shown;
+    const alert = document.querySelector('ion-alert.update-dialog') as HTMLIonAlertElement;
+    expect(alert).not.toBeNull();
     expect(alert.header).toBe('Update Available!');
     expect(alert.message).toBe(S.current.update_message);
     expect(alert.backdropDismiss).toBe(false);
@@ -292,24 +296,27 @@ describe('the Ionic update dialog', () => {
     expect(document.querySelector('ion-alert.update-dialog')).toBe(alert);
     expect(store.opened).toEqual([]);
 
+    // The alert leaves the page as its dismissal ends, however long its leaving takes.
+    const dismissed = alert.onDidDismiss();
     fireEvent.click(buttons[0]);
-    await waitFor(() => expect(store.opened).toHaveLength(1));
+    await dismissed;
+    expect(store.opened).toHaveLength(1);
     expect(store.opened[0]).toContain('play.google.com/store/apps/details?id=');
-    await waitFor(() => expect(document.querySelector('ion-alert.update-dialog')).toBeNull());
+    expect(document.querySelector('ion-alert.update-dialog')).toBeNull();
   });
 });
 
 describe('the Ionic update dialog', () => {
   it('loads the alert on demand and shows the title, text and one button that the back button and the backdrop leave open', async () => {
     const onUpdate = vi.fn();
-    const shown = ionicUpdateDialog({ title: 'New version', text: 'Update now', buttonLabel: 'Update', mode: 'md', onUpdate });
-    await vi.waitFor(() => expect(document.querySelector('ion-alert.update-dialog')).not.toBeNull());
+    // Ends once the alert is shown, its code fetched however slowly.
+    await ionicUpdateDialog({ title: 'New version', text: 'Update now', buttonLabel: 'Update', mode: 'md', onUpdate });
     const alert = document.querySelector('ion-alert.update-dialog') as HTMLIonAlertElement;
+    expect(alert).not.toBeNull();
     expect(alert.header).toBe('New version');
     expect(alert.message).toBe('Update now');
     expect(alert.backdropDismiss).toBe(false);
     expect((alert.buttons as { text: string }[]).map((b) => b.text)).toEqual(['Update']);
     alert.remove();
-    void shown.catch(() => undefined);
   });
 });
