@@ -25,6 +25,11 @@ export interface ServerOptions {
   testControl?: boolean;
   /** Prints an access line per request. */
   log?: boolean;
+  /**
+   * Whether an order post's Idempotency-Key is kept (default true). When false the
+   * backend answers as one without key support: every post places an order.
+   */
+  honourIdempotencyKey?: boolean;
 }
 
 export interface RunningServer {
@@ -49,6 +54,7 @@ export function createApp(options: ServerOptions = {}) {
     scripted: new Map(),
     requests: [],
     outbox: [],
+    honourIdempotencyKey: options.honourIdempotencyKey ?? true,
   };
   const app = express();
   app.set('trust proxy', false);
@@ -100,6 +106,17 @@ export function createApp(options: ServerOptions = {}) {
     control.post('/reset', (_req, res) => {
       ctx.scripted.clear();
       ctx.requests.length = 0;
+      ctx.honourIdempotencyKey = true;
+      res.json({ ok: true });
+    });
+    // {"honour": false}: order posts ignore their Idempotency-Key, as a backend without key support.
+    control.post('/idempotency', (req, res) => {
+      const honour = (req.body as { honour?: unknown } | undefined)?.honour;
+      if (typeof honour !== 'boolean') {
+        res.status(422).json({ success: false, message: 'honour must be true or false.' });
+        return;
+      }
+      ctx.honourIdempotencyKey = honour;
       res.json({ ok: true });
     });
     control.get('/requests', (_req, res) => res.json(ctx.requests));

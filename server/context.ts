@@ -28,6 +28,8 @@ export interface ServerContext {
   requests: RequestLogEntry[];
   /** Codes "sent" by SMS or e-mail: the test-only outbox. */
   outbox: { to: string; kind: string; code: string; at: number }[];
+  /** False while the backend answers as one without Idempotency-Key support (tests switch it). */
+  honourIdempotencyKey: boolean;
 }
 
 /** The absolute root ("http://host:port/") of the request, for media addresses. */

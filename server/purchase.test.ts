@@ -358,6 +358,37 @@ describe('one order per Idempotency-Key', () => {
     expect(ordersOf(1)).toBe(seeded[0] + 2);
   });
 
+  const control = (path: string, body?: unknown) =>
+    fetch(`${k.b.server.url}__test/${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body ?? {}) });
+
+  it('ignores the header while told to answer as a backend without key support, until a reset', async () => {
+    expect((await control('idempotency', { honour: false })).status).toBe(200);
+    const first = await post(order, 'no-support');
+    const second = await post(order, 'no-support');
+    expect([first.status, second.status]).toEqual([200, 200]);
+    expect(second.json.data.id).not.toBe(first.json.data.id);
+    // Not even read: a key that would be refused places an order too.
+    expect((await post(order, 'two words')).status).toBe(200);
+    expect(ordersOf(1)).toBe(seeded[0] + 3);
+    expect((await control('idempotency', { honour: 'no' })).status).toBe(422);
+
+    expect((await control('reset')).status).toBe(200);
+    const kept = await post(order, 'after-reset');
+    expect((await post(order, 'after-reset')).json.data.id).toBe(kept.json.data.id);
+    expect((await post(order, 'two words')).status).toBe(422);
+    expect(ordersOf(1)).toBe(seeded[0] + 4);
+  });
+
+  it('starts without key support when the option says so', async () => {
+    await k.b.start({ testControl: true, honourIdempotencyKey: false });
+    const t = await k.b.tokenOf(0);
+    const first = await post(order, 'k-3', t);
+    expect((await post(order, 'k-3', t)).json.data.id).not.toBe(first.json.data.id);
+    await control('idempotency', { honour: true });
+    const kept = await post(order, 'k-4', t);
+    expect((await post(order, 'k-4', t)).json.data.id).toBe(kept.json.data.id);
+  });
+
   it('lets the app send the header across origins', async () => {
     const res = await fetch(`${k.b.server.url}api/orders`, {
       method: 'OPTIONS',

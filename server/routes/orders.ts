@@ -288,7 +288,8 @@ export function orderRoutes(api: Router, ctx: ServerContext): void {
     const user = requireUser(ctx, req, res);
     if (!user) return;
     const body = bodyOf(req);
-    const key = idempotencyKeyOf(req.get('idempotency-key'));
+    // A backend without key support (a test switch) places every post, whatever its header.
+    const key = ctx.honourIdempotencyKey ? idempotencyKeyOf(req.get('idempotency-key')) : undefined;
     if (key === null) return fail(res, 422, `The Idempotency-Key header must be 1 to ${maxIdempotencyKey} visible characters.`);
     const fingerprint = key === undefined ? '' : orderFingerprint(body);
     let placed: Placed;
