@@ -234,9 +234,12 @@ describe('placing once', () => {
     expect(settingsRepo.coupon.value).toBe(coupon);
     expect((await readPending(''))?.key ?? null).toBe(kept ? key : null);
     if (kept) afterLandingWindow();
+    const reads = vi.mocked(cartRepo.getCart).mock.calls.length;
     await con.retryOrder();
     await vi.waitFor(() => expect(con.loading).toBe(false));
-    expect(cartRepo.getCart).toHaveBeenCalledTimes(2);
+    // The cart was read anew before the retry posted.
+    expect(vi.mocked(cartRepo.getCart).mock.calls.length).toBeGreaterThan(reads);
+    expect(vi.mocked(cartRepo.getCart).mock.invocationCallOrder.at(-1)).toBeLessThan(vi.mocked(orderRepo.addOrder).mock.invocationCallOrder[1]);
     expect(keysPosted()).toEqual([key, key]);
     expect(await readPending('')).toBeNull();
   });
@@ -316,9 +319,27 @@ describe('placing once', () => {
     const [a, b] = await Promise.all([place('Cash on Delivery', newConfirmationKey()), place('Cash on Delivery', newConfirmationKey())]);
     await vi.waitFor(() => expect([a, b].filter((c) => c.posting)).toHaveLength(1));
     await vi.waitFor(() => expect([a, b].filter((c) => c.mayBeOnItsWay)).toHaveLength(1));
+    // The backend stores it and empties the cart.
+    specs = [];
+    latest = [stored(72)];
     answer(stored(72));
     await vi.waitFor(() => expect([a, b].filter((c) => c.placedOrder !== null)).toHaveLength(1));
+    // The other tab, checking again, shows that order: the same intent.
+    const waiting = [a, b].find((c) => c.mayBeOnItsWay)!;
+    await waiting.retryOrder();
+    await vi.waitFor(() => expect(waiting.placedOrder?.id).toBe('72'));
     expect(orderRepo.addOrder).toHaveBeenCalledTimes(1);
+  });
+
+  it("another tab's order taking the lines between the cart read and the claim: nothing is posted", async () => {
+    vi.mocked(cartRepo.getCart)
+      .mockImplementationOnce(async () => Stream.fromIterable(specs.map((s) => cartLine({ ...s, product: `p${s.id}` }))))
+      .mockImplementation(async () => Stream.empty());
+    const con = await place('Cash on Delivery');
+    await vi.waitFor(() => expect(con.cartsLoaded && con.carts.length === 0 && !con.checking).toBe(true));
+    expect(orderRepo.addOrder).not.toHaveBeenCalled();
+    expect(con.placedOrder).toBeNull();
+    expect(await readPending('')).toBeNull();
   });
 
   it.each([
@@ -374,15 +395,16 @@ describe('placing once', () => {
     vi.mocked(orderRepo.addOrder).mockImplementationOnce(() => new Promise<Order>((r) => (answer = r)));
     const first = await place('Cash on Delivery', newConfirmationKey());
     await vi.waitFor(() => expect(first.posting).toBe(true));
+    const reads = vi.mocked(cartRepo.getCart).mock.calls.length;
     const second = place('Cash on Delivery', newConfirmationKey());
     await new Promise((r) => setTimeout(r, 0));
-    expect(cartRepo.getCart).toHaveBeenCalledTimes(1);
+    expect(cartRepo.getCart).toHaveBeenCalledTimes(reads);
     // The first order took the lines.
     specs = [];
     answer(stored(71));
     const con = await second;
     await vi.waitFor(() => expect(con.cartsLoaded).toBe(true));
-    expect(cartRepo.getCart).toHaveBeenCalledTimes(2);
+    expect(cartRepo.getCart).toHaveBeenCalledTimes(reads + 1);
     expect(orderRepo.addOrder).toHaveBeenCalledTimes(1);
     expect(con.placedOrder).toBeNull();
   });

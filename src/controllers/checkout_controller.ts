@@ -23,9 +23,11 @@ import {
   holdsLines,
   linesSignature,
   mayStillLand,
+  notePlaced,
   type PendingPlacement,
   pendingPlacements,
   placedLines,
+  placedOrderIdOf,
   readPending,
   savePending,
 } from './pending_placement';
@@ -194,6 +196,9 @@ function aloneAmongTabs<T>(claim: () => Promise<T>): Promise<T> {
   const locks = typeof navigator === 'undefined' ? undefined : navigator.locks;
   return locks === undefined ? claim() : locks.request('pending_order', claim);
 }
+
+/** The cart lines by id and quantity, to tell whether the cart is still the one read. */
+const cartKey = (carts: readonly Cart[]) => [...new Set(carts.map((c) => `${c.id ?? ''}x${c.quantity ?? 0}`))].sort().join();
 
 const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -387,9 +392,10 @@ export class CheckoutController extends ControllerMVC {
   private async settleEarlier(carts: Cart[]): Promise<PendingPlacement | null | undefined> {
     const user = shopperId();
     const pending = await readPending(user);
-    if (pending === null) return null;
+    if (pending === null) return this.placedElsewhere();
     const stored = await storedOrderOf(pending, carts);
     if (stored !== null) {
+      await notePlaced(pending.key, stored.id!);
       await clearPending(user, pending.key);
       this.keep(pending.key, carts, stored);
       const wanted = this.confirmationKey === null ? undefined : confirmed.get(this.confirmationKey);
@@ -412,6 +418,22 @@ export class CheckoutController extends ControllerMVC {
     // Its lines are no longer the cart's: nothing of it is to be posted again.
     await clearPending(user, pending.key);
     return null;
+  }
+
+  /**
+   * The key this controller waited on was placed meanwhile (by another tab, or
+   * before a reload): shows that order. Null when it was not (or is no longer found).
+   */
+  private async placedElsewhere(): Promise<null | undefined> {
+    const key = this.confirmationKey;
+    if (key === null || placements.has(key)) return null;
+    const id = await placedOrderIdOf(key);
+    if (id === null) return null;
+    const order = (await (await orderRepo.getLatestOrders(5)).toList()).find((o) => o.id === id);
+    if (order === undefined) return null;
+    this.keep(key, this.carts, order);
+    this.placed(order);
+    return undefined;
   }
 
   /**
@@ -440,18 +462,29 @@ export class CheckoutController extends ControllerMVC {
     });
     // Where tabs cannot lock, the last one to write wins: each reads again after a moment.
     if (won) await pause(CLAIM_SETTLE_MS);
-    if (!won || (await readPending(user))?.key !== key) {
+    const kept = won ? await readPending(user) : null;
+    if (!won || kept?.key !== key) {
+      const winner = kept ?? (await readPending(user));
       this.setState(() => {
+        if (winner !== null) this.confirmationKey = winner.key;
         this.mayBeOnItsWay = true;
       });
       return null;
     }
+    let fresh: Cart[];
     try {
       pending.newestBefore = await newestOrderId();
+      // Another tab's order may have taken the lines between the read and the claim.
+      fresh = await cartNow();
     } catch (e) {
-      // Without it a stored order could not be told from an earlier one: nothing is posted.
+      // Without these a stored order could not be told from an earlier one: nothing is posted.
       await clearPending(user, key);
       throw e;
+    }
+    if (cartKey(fresh) !== cartKey(carts)) {
+      await clearPending(user, key);
+      void this.listenForCarts(true);
+      return null;
     }
     this.confirmationKey = key;
     return pending;
@@ -479,6 +512,7 @@ export class CheckoutController extends ControllerMVC {
       orderRepo.addOrder(this.order, this.payment ?? Payment.forMethod(null), pending.key).then(async (order) => {
         if (!hasId(order)) throw new RequestError('the answer holds no stored order', 200);
         // The verdict is known before any other confirmation reads the store again.
+        await notePlaced(pending.key, order.id!).catch(printError);
         await clearPending(pending.userId, pending.key).catch(printError);
         return order;
       }),

@@ -139,6 +139,36 @@ export async function clearPending(userId: string, key: string): Promise<void> {
   pendingPlacements.value = { ...all };
 }
 
+/** Where the orders of the last placements are noted, by key. */
+const PLACED = 'placed_orders';
+const PLACED_KEPT = 10;
+
+/**
+ * Notes the order the backend stored for a placement's key, so a screen of
+ * another tab (or after a reload) that waited on that key shows that order.
+ */
+export async function notePlaced(key: string, orderId: string): Promise<void> {
+  const prefs = await getPreferences();
+  const noted = Object.entries(parseIds(await prefs.getString(PLACED))).filter(([k]) => k !== key);
+  noted.push([key, orderId]);
+  await prefs.setString(PLACED, JSON.stringify(Object.fromEntries(noted.slice(-PLACED_KEPT))));
+}
+
+/** The id of the order stored for the key, when one was noted. */
+export async function placedOrderIdOf(key: string): Promise<string | null> {
+  return parseIds(await (await getPreferences()).getString(PLACED))[key] ?? null;
+}
+
+function parseIds(text: string | null): Record<string, string> {
+  try {
+    const json: unknown = JSON.parse(text ?? '{}');
+    if (json === null || typeof json !== 'object') return {};
+    return Object.fromEntries(Object.entries(json as Record<string, unknown>).filter((e): e is [string, string] => typeof e[1] === 'string'));
+  } catch {
+    return {};
+  }
+}
+
 // Another tab's change reaches this one as a storage event (the web build keeps the
 // preferences in localStorage under this prefix).
 if (typeof window !== 'undefined') {

@@ -164,7 +164,11 @@ describe('a confirmation while an order post is on its way', () => {
   ])('once its own order is placed and the cart is read again, %s', async (_name, linesAgain) => {
     settingsRepo.deliveryAddress.value = Address.fromJSON({ id: 4, address: 'Olaya St' });
     vi.spyOn(userRepo, 'getCreditCard').mockResolvedValue(new CreditCard());
-    vi.spyOn(orderRepo, 'addOrder').mockResolvedValue(Order.fromJSON({ id: 5, updated_at: '2026-12-21T10:00:00Z' }));
+    vi.spyOn(orderRepo, 'addOrder').mockImplementation(async () => {
+      // The backend empties the cart as it stores the order.
+      if (!linesAgain) vi.mocked(cartRepo.getCart).mockImplementation(async () => Stream.empty());
+      return Order.fromJSON({ id: 5, updated_at: '2026-12-21T10:00:00Z' });
+    });
     render(<CashCheckoutWidget />);
     await screen.findByTestId('product-checkout-item');
     fireEvent.click(screen.getByTestId('checkout-confirm'));
@@ -174,9 +178,9 @@ describe('a confirmation while an order post is on its way', () => {
     success.payment = Payment.forMethod('Cash on Delivery');
     success.confirmationKey = first;
     await success.listenForCarts(true);
-    if (!linesAgain) vi.mocked(cartRepo.getCart).mockImplementation(async () => Stream.empty());
     await waitFor(() => expect(success.placedOrder?.id).toBe('5'));
-    await waitFor(() => expect(cartRepo.getCart).toHaveBeenCalledTimes(3));
+    // Read by the confirmation, by the success screen before and after keeping its placement, and by the confirmation again.
+    await waitFor(() => expect(cartRepo.getCart).toHaveBeenCalledTimes(4));
     if (linesAgain) await screen.findByTestId('product-checkout-item');
     else await screen.findByText("Don't have any item in your cart");
     if (!linesAgain) {
