@@ -108,7 +108,7 @@ export function OrderSuccessWidget({ routeArgument }: { routeArgument?: RouteArg
           ) : failed || unknown ? (
             <AppIcon icon={alertOutline} className="order-success-check" />
           ) : (
-            <IonSpinner name="crescent" className="order-success-spinner" />
+            <IonSpinner name="crescent" className="order-success-spinner" aria-label={s.your_order_is_being_placed} />
           )}
         </span>
         {placed ? <p className="order-success-text">{s.your_order_has_been_successfully_submitted}</p> : null}
