@@ -343,6 +343,7 @@ export class CheckoutController extends ControllerMVC {
       this.linesChanged = false;
     });
     let pending: PendingPlacement | null;
+    let again = false;
     try {
       const settled = await this.settleEarlier(carts);
       if (settled === undefined) return;
@@ -366,19 +367,28 @@ export class CheckoutController extends ControllerMVC {
         });
         return;
       }
-      pending ??= await this.claim(signature, carts);
-      if (pending === null) return;
+      const claimed = pending ?? (await this.claim(signature, carts));
+      if (claimed === 'cart changed') {
+        again = true;
+        return;
+      }
+      if (claimed === null) return;
+      pending = claimed;
     } catch (e) {
       printError(e);
+      // Nothing was posted unless an earlier placement is still kept.
+      const kept = (await readPending(shopperId()).catch(() => null)) !== null;
       this.setState(() => {
         this.orderFailed = true;
-        this.failureMessage = S.current.order_may_have_gone_through;
+        this.failureMessage = kept ? S.current.order_may_have_gone_through : S.current.verify_your_internet_connection;
       });
       return;
     } finally {
       this.setState(() => {
         this.checking = false;
       });
+      // The cart changed under the claim: it is read and checked anew.
+      if (again) void this.listenForCarts(true);
     }
     await this.post(pending, carts);
   }
@@ -439,9 +449,9 @@ export class CheckoutController extends ControllerMVC {
   /**
    * Keeps a new placement for the lines before its first post. Another tab that
    * kept one meanwhile wins: this one posts nothing and says an order may be on
-   * its way. Null then.
+   * its way (null). A cart that changed meanwhile is to be read again.
    */
-  private async claim(signature: string, carts: Cart[]): Promise<PendingPlacement | null> {
+  private async claim(signature: string, carts: Cart[]): Promise<PendingPlacement | null | 'cart changed'> {
     const user = shopperId();
     const routeKey = this.confirmationKey;
     const key = routeKey !== null && !placements.has(routeKey) ? routeKey : newConfirmationKey();
@@ -483,8 +493,7 @@ export class CheckoutController extends ControllerMVC {
     }
     if (cartKey(fresh) !== cartKey(carts)) {
       await clearPending(user, key);
-      void this.listenForCarts(true);
-      return null;
+      return 'cart changed';
     }
     this.confirmationKey = key;
     return pending;
