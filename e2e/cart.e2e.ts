@@ -441,8 +441,16 @@ test('a coupon in the cart, cash on delivery confirmed: one order stored with wh
     if (r.method() === 'POST' && new URL(r.url()).pathname === '/api/orders') bodies.push(JSON.parse(r.postData() ?? '{}') as Record<string, unknown>);
   });
 
-  // The post fails first: the message, a retry, and the coupon still in use.
-  await app.script('orders', { status: 502, contentType: 'text/html', body: '<html><body>Bad gateway</body></html>' });
+  // The post fails first, answered by a gateway that never passed it on: the message, a
+  // retry, and the coupon still in use. Such a post might still land for a while; here
+  // that while is over at once, so the retry, finding the lines still in the cart, posts again.
+  await page.evaluate(() => ((window as unknown as { __appOrderLandingWindowMs: number }).__appOrderLandingWindowMs = 0));
+  let failPost = true;
+  await page.route('**/api/orders?*', (route) =>
+    failPost && route.request().method() === 'POST'
+      ? route.fulfill({ status: 502, contentType: 'text/html', body: '<html><body>Bad gateway</body></html>' })
+      : route.continue(),
+  );
   await push(page, '/CashOnDelivery');
   const confirm = page.locator(`${visiblePage} [data-testid="checkout-confirm"]`);
   await confirm.waitFor({ timeout: 10000 });
@@ -450,7 +458,7 @@ test('a coupon in the cart, cash on delivery confirmed: one order stored with wh
   await success(page).locator('.order-success-retry').waitFor({ timeout: 10000 });
   await expect(success(page).locator('.order-success-circle').getAttribute('data-state')).resolves.toBe('failed');
   await expect(success(page).locator('[data-testid="order-success-totals"]').count()).resolves.toBe(0);
-  await app.reset();
+  failPost = false;
   expect((await backendOrders(shopper.token)).length).toBe(before);
   expect(await backendCart(shopper.token)).toHaveLength(2);
   await success(page).locator('.order-success-retry').click();
@@ -490,25 +498,22 @@ test('a coupon in the cart, cash on delivery confirmed: one order stored with wh
     payment: { method: 'Cash on Delivery' },
   });
 
-  // Back to the confirmation and confirm again: the same confirmation posts nothing more.
+  // "My Orders" leads to the orders tab.
+  await success(page).locator('.order-success-my-orders').click();
+  await page.locator(`${visiblePage}[data-screen="PagesWidget"] .pages-tab[data-tab="3"][aria-selected="true"]`).waitFor({ timeout: 10000 });
+  await pop(page);
+  await success(page).waitFor();
+
+  // Back on the confirmation, the cart read empty: nothing to confirm, no button, no post.
   const posts = app.requests().filter((r) => r.method === 'POST' && r.url.startsWith('/api/orders')).length;
   const sent = pageRequests(page);
   await pop(page);
-  await confirm.waitFor();
-  await confirm.click();
-  await until(
-    () => success(page).locator('.order-success-circle').getAttribute('data-state'),
-    (s) => s === 'placed',
-    'shown again',
-  );
-  // A post would have left with the tap, before the page showed the order again.
+  await page.locator(`${visiblePage}[data-screen="CashCheckoutWidget"] .confirmation-without-lines`).waitFor();
+  await expect(confirm.count()).resolves.toBe(0);
   await sent.flush();
   expect(sent.count('POST', '/api/orders')).toBe(0);
   expect(app.requests().filter((r) => r.method === 'POST' && r.url.startsWith('/api/orders')).length).toBe(posts);
   expect((await backendOrders(shopper.token)).length).toBe(before + 1);
-  // "My Orders" leads to the orders tab.
-  await success(page).locator('.order-success-my-orders').click();
-  await page.locator(`${visiblePage}[data-screen="PagesWidget"] .pages-tab[data-tab="3"][aria-selected="true"]`).waitFor({ timeout: 10000 });
   await close(context, errors);
 });
 

@@ -224,20 +224,14 @@ test('cash on delivery, in Arabic: a new address through the picker, confirmed, 
   await cash.getByTestId('checkout-confirm').click();
   await expectPlaced(page, account, before, 'Cash on Delivery', addressId);
   await shot(page, 'ar-cash-09-success');
-  // The order emptied the cart; going back and confirming again posts nothing more.
+  // The order emptied the cart; back on the confirmation there is nothing to confirm, and no button.
   const posts = () => app.requests().filter((r) => r.method === 'POST' && r.url.startsWith('/api/orders')).length;
   expect(posts()).toBe(1);
   const sent = pageRequests(page);
   await page.evaluate(() => (window as unknown as { __appNavigator: () => { pop(): void } }).__appNavigator().pop());
   await cash.waitFor();
-  await cash.getByTestId('checkout-confirm').click();
-  await screen(page, 'OrderSuccessWidget').waitFor();
-  await until(
-    () => Promise.resolve(app.requests().filter((r) => r.url.startsWith('/api/carts?')).length),
-    (n) => n >= 3,
-    'cart read again',
-  );
-  // A post would have left with the tap, before the success screen read the cart.
+  await cash.locator('.confirmation-without-lines').waitFor();
+  await expect(cash.getByTestId('checkout-confirm').count()).resolves.toBe(0);
   await sent.flush();
   expect(sent.count('POST', '/api/orders')).toBe(0);
   expect(posts()).toBe(1);

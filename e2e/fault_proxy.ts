@@ -1,6 +1,8 @@
 // A loopback proxy in front of the development backend that can lose the answer of an
 // order post (the backend has stored the order, then the connection closes without a
-// byte of the answer) or hold order posts until the test lets them go. The app opened
+// byte of the answer), answer one with a 504 (after the backend stored it, before it
+// reaches the backend, or never letting it through) or hold order posts until the test
+// lets them go. The app opened
 // through it talks to the proxy for everything: the served configuration names the
 // origin it was asked at.
 import http from 'node:http';
@@ -10,8 +12,11 @@ export interface OrderPostSeen {
   /** The Idempotency-Key header, if any. */
   key: string | undefined;
   /** What the proxy did with it. */
-  fate: 'passed' | 'answer dropped' | 'held';
+  fate: 'passed' | 'answer dropped' | 'held' | `504, ${Landing}`;
 }
+
+/** When an order post answered with a 504 reaches the backend. */
+export type Landing = 'stored first' | 'landing later' | 'never landing';
 
 export interface FaultProxy {
   /** The proxy's root ("http://127.0.0.1:port/"). */
@@ -25,6 +30,12 @@ export interface FaultProxy {
    * being held.
    */
   holdOrderPosts(): { held: Promise<void>; release: () => void };
+  /**
+   * Answers the next order post with a 504 Gateway Time-out: after the backend stored
+   * it, before it reaches the backend (it lands once `land` is called; `landed`
+   * resolves once the backend has answered it), or without ever letting it through.
+   */
+  gatewayTimeoutOnNextOrderPost(landing: Landing): { land: () => void; landed: Promise<void> };
   close(): Promise<void>;
 }
 
@@ -55,6 +66,7 @@ export async function startFaultProxy(backendUrl: string): Promise<FaultProxy> {
   const orderPosts: OrderPostSeen[] = [];
   let dropNext = false;
   let gate: { open: Promise<void>; onHeld: () => void } | null = null;
+  let timeoutNext: { landing: Landing; open: Promise<void>; onLanded: () => void } | null = null;
 
   const server = http.createServer(async (req, res) => {
     try {
@@ -63,6 +75,20 @@ export async function startFaultProxy(backendUrl: string): Promise<FaultProxy> {
         const key = req.headers['idempotency-key'];
         const seen: OrderPostSeen = { key: Array.isArray(key) ? key[0] : key, fate: 'passed' };
         orderPosts.push(seen);
+        if (timeoutNext !== null) {
+          const { landing, open, onLanded } = timeoutNext;
+          timeoutNext = null;
+          seen.fate = `504, ${landing}`;
+          if (landing === 'stored first') await forward(target, req, body);
+          res.writeHead(504, { 'content-type': 'text/html' });
+          res.end('<!doctype html><h1>504 Gateway Time-out</h1>');
+          if (landing === 'landing later') {
+            await open;
+            await forward(target, req, body);
+          }
+          onLanded();
+          return;
+        }
         if (gate !== null) {
           seen.fate = 'held';
           gate.onHeld();
@@ -109,6 +135,14 @@ export async function startFaultProxy(backendUrl: string): Promise<FaultProxy> {
           release();
         },
       };
+    },
+    gatewayTimeoutOnNextOrderPost(landing) {
+      let land!: () => void;
+      let onLanded!: () => void;
+      const open = new Promise<void>((r) => (land = r));
+      const landed = new Promise<void>((r) => (onLanded = r));
+      timeoutNext = { landing, open, onLanded };
+      return { land, landed };
     },
     close() {
       server.closeAllConnections();

@@ -385,16 +385,13 @@ describe.each(['ar', 'en'] as const)('the purchase road (%s)', (locale) => {
     expectOrder(orders[0], shown, addressId, 'Cash on Delivery');
     expect(await backend.cart(account.token)).toEqual([]);
 
-    // Back to the confirmation and confirm again: the order placed is shown, nothing posted.
+    // Back to the confirmation: the cart is empty, nothing to confirm, no button, nothing posted.
     const posts = backend.orderPosts();
     const sent = pageRequests(page);
     await pop(page);
     await waitForScreen(page, 'CashCheckoutWidget');
-    await cash.getByTestId('checkout-confirm').click();
-    await waitForScreen(page, 'OrderSuccessWidget');
-    await success.locator('[data-testid="order-success-circle"][data-state="placed"]').waitFor({ timeout: 15000 });
-    await expect(success.locator('.order-success-row.grand .price-text').getAttribute('data-price')).resolves.toBe(placedTotal);
-    // A post would have left with the tap, before the page showed the order again.
+    await cash.locator('.confirmation-without-lines').waitFor();
+    await expect(cash.getByTestId('checkout-confirm').count()).resolves.toBe(0);
     await sent.flush();
     expect(sent.count('POST', '/api/orders')).toBe(0);
     expect(backend.orderPosts()).toBe(posts);
@@ -406,7 +403,10 @@ describe.each(['ar', 'en'] as const)('the purchase road (%s)', (locale) => {
         { product_id: MILK, quantity: 2, options: [2] },
         { product_id: JUICE, quantity: 1 },
       ]);
-      await success.locator('.order-success-my-orders').click();
+      // Where "My Orders" of the success screen leads.
+      await page.evaluate(() =>
+        (window as unknown as { __appNavigator: () => { pushNamed(n: string, a: number): void } }).__appNavigator().pushNamed('/Pages', 3),
+      );
       await waitForScreen(page, 'PagesWidget');
       await openTab(page, 0);
       await until(

@@ -7,6 +7,7 @@ import { CreditCard } from '../models/credit_card';
 import { Order } from '../models/order';
 import { Payment } from '../models/payment';
 import { Setting } from '../models/setting';
+import { MemoryPreferences, setPreferencesStore } from '../platform/preferences';
 import * as cartRepo from '../repository/cart_repository';
 import * as orderRepo from '../repository/order_repository';
 import { RequestError } from '../repository/request';
@@ -14,11 +15,12 @@ import * as settingsRepo from '../repository/settings_repository';
 import * as userRepo from '../repository/user_repository';
 import { cartLine, type CartLineSpec } from '../test/cart_lines';
 import { couponOf } from '../test/coupons';
-import { CheckoutController, newConfirmationKey, resetPlacements, totalsOfOrder } from './checkout_controller';
+import { CheckoutController, confirmLines, newConfirmationKey, resetPlacements, totalsOfOrder } from './checkout_controller';
+import { ORDER_LANDING_WINDOW_MS, readPending } from './pending_placement';
 
 vi.mock('../foundation/snack_bar', () => ({ showSnackBar: vi.fn(async () => undefined) }));
 vi.mock('../repository/cart_repository', () => ({ getCart: vi.fn() }));
-vi.mock('../repository/order_repository', () => ({ addOrder: vi.fn() }));
+vi.mock('../repository/order_repository', () => ({ addOrder: vi.fn(), getLatestOrders: vi.fn() }));
 
 const snacks = () => vi.mocked(showSnackBar).mock.calls.map((c) => c[0]);
 
@@ -28,9 +30,30 @@ function stored(id = 70): Order {
     tax: 15,
     delivery_fee: 10,
     updated_at: '2026-12-21T10:00:00Z',
-    product_orders: [{ id: 1, price: 50, quantity: 2, updated_at: '2026-12-21T10:00:00Z' }],
+    product_orders: [{ id: 1, price: 50, quantity: 2, product: { id: 'p1' }, updated_at: '2026-12-21T10:00:00Z' }],
   });
 }
+
+/** The orders the backend holds, newest first (what the check after a post without verdict reads). */
+let latest: Order[];
+
+/** The lines a confirmation screen shows now, as it passes them on (see `confirmLines`). */
+async function shown(): Promise<string> {
+  const con = new CheckoutController();
+  con._attach(() => undefined);
+  await con.listenForCarts(false);
+  await vi.waitFor(() => expect(con.cartsLoaded).toBe(true));
+  return con.signature();
+}
+
+/** Moves the clock past the time a post without verdict may still land. */
+function afterLandingWindow(): void {
+  const now = Date.now();
+  const clock = vi.spyOn(Date, 'now').mockReturnValue(now + ORDER_LANDING_WINDOW_MS + 1);
+  onTestFinished(() => clock.mockRestore());
+}
+
+const keysPosted = () => vi.mocked(orderRepo.addOrder).mock.calls.map((c) => c[2]);
 
 /** A success screen's controller: bound, with its payment method and key, reading the cart and placing the order. */
 async function place(method: string, key: string | null = null): Promise<CheckoutController> {
@@ -53,6 +76,10 @@ beforeEach(() => {
   settingsRepo.resetCoupon();
   settingsRepo.deliveryAddress.value = Address.fromJSON({ id: 4, address: 'Olaya St' });
   specs = [{ id: '1', price: 50, quantity: 2 }];
+  latest = [];
+  // A new store is a new device; resetPlacements() alone is a reload of the page.
+  setPreferencesStore(new MemoryPreferences());
+  vi.mocked(orderRepo.getLatestOrders).mockImplementation(async () => Stream.fromIterable(latest));
   vi.mocked(cartRepo.getCart).mockImplementation(async () => Stream.fromIterable(specs.map((s) => cartLine({ ...s, product: `p${s.id}` }))));
   vi.mocked(orderRepo.addOrder).mockResolvedValue(stored());
 });
@@ -168,40 +195,199 @@ describe('placing once', () => {
   });
 
   it.each([
-    // No verdict came: the order may be stored, so the retry posts it again as it was, under its key.
-    ['no answer', new Error('offline'), 'Verify your internet connection', 1],
-    ['an HTML error page', new RequestError('<html>502</html>', 502), 'Verify your internet connection', 1],
+    // No verdict came: the order may be stored or still on its way. Once it can no longer
+    // land and the cart still holds its lines, the retry posts them again under the same key.
+    [
+      'no answer',
+      new Error('offline'),
+      'No answer came about your order, so it may have gone through. Look in My Orders before you order again, or check here.',
+      true,
+    ],
+    [
+      'an HTML error page',
+      new RequestError('<html>502</html>', 502),
+      'No answer came about your order, so it may have gone through. Look in My Orders before you order again, or check here.',
+      true,
+    ],
+    // A 2xx answer without the stored order is no order either: no success, the coupon kept.
+    [
+      'a 2xx answer without an id',
+      Order.fromJSON({ tax: 15, updated_at: '2026-12-21T10:00:00Z' }),
+      'No answer came about your order, so it may have gone through. Look in My Orders before you order again, or check here.',
+      true,
+    ],
     // Refused, nothing placed: the retry reads the cart again and composes the order anew.
-    ['a refusal', new RequestError('{"success":false,"message":"Not enough stock of Milk: 1 left."}', 422), 'Not enough stock of Milk: 1 left.', 2],
-  ])('a failed post (%s) says so, keeps the coupon, and the retry goes under the same key', async (_name, error, message, cartReads) => {
-    const kept = Coupon.fromJSON({ id: 3, code: 'X', discount: 10, discountables: [] });
-    settingsRepo.coupon.value = kept;
-    vi.mocked(orderRepo.addOrder).mockRejectedValueOnce(error);
+    ['a refusal', new RequestError('{"success":false,"message":"Not enough stock of Milk: 1 left."}', 422), 'Not enough stock of Milk: 1 left.', false],
+  ])('a failed post (%s) says so on the screen, keeps the coupon, and the retry goes under the same key', async (_name, outcome, message, kept) => {
+    const coupon = Coupon.fromJSON({ id: 3, code: 'X', discount: 10, discountables: [] });
+    settingsRepo.coupon.value = coupon;
+    if (outcome instanceof Order) vi.mocked(orderRepo.addOrder).mockResolvedValueOnce(outcome);
+    else vi.mocked(orderRepo.addOrder).mockRejectedValueOnce(outcome);
     const key = newConfirmationKey();
     const con = await place('Cash on Delivery', key);
     await vi.waitFor(() => expect(con.orderFailed).toBe(true));
     expect(con.loading).toBe(true);
+    expect(con.placedOrder).toBeNull();
     expect(con.failureMessage).toBe(message);
-    expect(snacks()).toEqual([message]);
-    expect(settingsRepo.coupon.value).toBe(kept);
+    // Said on the screen, beside "My Orders": no snack bar over it.
+    expect(snacks()).toEqual([]);
+    expect(settingsRepo.coupon.value).toBe(coupon);
+    expect((await readPending(''))?.key ?? null).toBe(kept ? key : null);
+    if (kept) afterLandingWindow();
+    const reads = vi.mocked(cartRepo.getCart).mock.calls.length;
     await con.retryOrder();
     await vi.waitFor(() => expect(con.loading).toBe(false));
-    expect(cartRepo.getCart).toHaveBeenCalledTimes(cartReads);
-    expect(vi.mocked(orderRepo.addOrder).mock.calls.map((c) => c[2])).toEqual([key, key]);
+    // The cart was read anew before the retry posted.
+    expect(vi.mocked(cartRepo.getCart).mock.calls.length).toBeGreaterThan(reads);
+    expect(vi.mocked(cartRepo.getCart).mock.invocationCallOrder.at(-1)).toBeLessThan(vi.mocked(orderRepo.addOrder).mock.invocationCallOrder[1]);
+    expect(keysPosted()).toEqual([key, key]);
+    expect(await readPending('')).toBeNull();
   });
 
-  it('a retry after a post whose answer was lost posts the same order again, whatever the cart holds now', async () => {
+  describe.each([
+    ['without the window passed', false],
+    ['after the window', true],
+  ])('after a post without verdict, a retry first checks whether the order went through (%s)', (_when, late) => {
+    it.each([
+      // A backend that ignores the key took it: the cart is empty, the newest order holds the lines.
+      ['the order stored', () => ((specs = []), (latest = [stored(71)])), { placed: '71', posts: 1, changed: false, onItsWay: false }],
+      [
+        'the cart still holding the lines',
+        () => undefined,
+        late ? { placed: '70', posts: 2, changed: false, onItsWay: false } : { placed: null, posts: 1, changed: false, onItsWay: true },
+      ],
+      // Another device added a line: the old lines are never posted over it.
+      [
+        'a line added meanwhile',
+        () => specs.push({ id: '2', price: 12, quantity: 1 }),
+        late ? { placed: null, posts: 1, changed: true, onItsWay: false } : { placed: null, posts: 1, changed: false, onItsWay: true },
+      ],
+    ])('%s', async (_name, meanwhile, expected) => {
+      vi.mocked(orderRepo.addOrder).mockRejectedValueOnce(new Error('timeout'));
+      const key = newConfirmationKey();
+      const con = await place('Cash on Delivery', key);
+      await vi.waitFor(() => expect(con.orderFailed).toBe(true));
+      meanwhile();
+      if (late) afterLandingWindow();
+      await con.retryOrder();
+      await vi.waitFor(() => expect(con.checking || con.posting).toBe(false));
+      await vi.waitFor(() =>
+        expect([con.placedOrder?.id ?? null, con.linesChanged, con.mayBeOnItsWay]).toEqual([expected.placed, expected.changed, expected.onItsWay]),
+      );
+      expect(keysPosted()).toEqual(Array(expected.posts).fill(key));
+    });
+  });
+
+  it.each([
+    // The shopper's page was reloaded (or another tab confirms): what the preferences keep is the placement.
+    ['a reload', () => resetPlacements()],
+    ['another tab', () => undefined],
+  ])('a placement without verdict outlives %s: the same lines use its key and post nothing while it may land', async (_name, between) => {
+    vi.mocked(orderRepo.addOrder).mockRejectedValueOnce(new Error('timeout'));
+    const first = newConfirmationKey();
+    const con = await place('Cash on Delivery', first);
+    await vi.waitFor(() => expect(con.orderFailed).toBe(true));
+    between();
+    const signature = await shown();
+    const again = new CheckoutController();
+    again._attach(() => undefined);
+    expect(again.pendingForLines()).toBe(false);
+    await again.listenForCarts(false);
+    await vi.waitFor(() => expect(again.pendingForLines()).toBe(true));
+    const second = newConfirmationKey();
+    confirmLines(second, signature);
+    const checked = await place('Cash on Delivery', second);
+    await vi.waitFor(() => expect(checked.mayBeOnItsWay).toBe(true));
+    expect(checked.confirmationKey).toBe(first);
+    expect(keysPosted()).toEqual([first]);
+    // Later, with the lines still in the cart, they are posted again under the first key.
+    afterLandingWindow();
+    await checked.retryOrder();
+    await vi.waitFor(() => expect(checked.placedOrder?.id).toBe('70'));
+    expect(keysPosted()).toEqual([first, first]);
+    // The verdict is known: the same lines may be ordered again, under a new key.
+    const third = newConfirmationKey();
+    confirmLines(third, signature);
+    const anew = await place('Cash on Delivery', third);
+    await vi.waitFor(() => expect(anew.placedOrder?.id).toBe('70'));
+    expect(keysPosted()).toEqual([first, first, third]);
+  });
+
+  it('two tabs confirming the same cart at once post one order', async () => {
+    let answer!: (o: Order) => void;
+    vi.mocked(orderRepo.addOrder).mockImplementation(() => new Promise<Order>((r) => (answer = r)));
+    const [a, b] = await Promise.all([place('Cash on Delivery', newConfirmationKey()), place('Cash on Delivery', newConfirmationKey())]);
+    await vi.waitFor(() => expect([a, b].filter((c) => c.posting)).toHaveLength(1));
+    await vi.waitFor(() => expect([a, b].filter((c) => c.mayBeOnItsWay)).toHaveLength(1));
+    // The backend stores it and empties the cart.
+    specs = [];
+    latest = [stored(72)];
+    answer(stored(72));
+    await vi.waitFor(() => expect([a, b].filter((c) => c.placedOrder !== null)).toHaveLength(1));
+    // The other tab, checking again, shows that order: the same intent.
+    const waiting = [a, b].find((c) => c.mayBeOnItsWay)!;
+    await waiting.retryOrder();
+    await vi.waitFor(() => expect(waiting.placedOrder?.id).toBe('72'));
+    expect(orderRepo.addOrder).toHaveBeenCalledTimes(1);
+  });
+
+  it("another tab's order taking the lines between the cart read and the claim: nothing is posted", async () => {
+    vi.mocked(cartRepo.getCart)
+      .mockImplementationOnce(async () => Stream.fromIterable(specs.map((s) => cartLine({ ...s, product: `p${s.id}` }))))
+      .mockImplementation(async () => Stream.empty());
+    const con = await place('Cash on Delivery');
+    await vi.waitFor(() => expect(con.cartsLoaded && con.carts.length === 0 && !con.checking).toBe(true));
+    expect(orderRepo.addOrder).not.toHaveBeenCalled();
+    expect(con.placedOrder).toBeNull();
+    expect(await readPending('')).toBeNull();
+  });
+
+  it.each([
+    // Lines added from another device after the confirmation showed the cart.
+    ['a line added', () => specs.push({ id: '2', price: 12, quantity: 1 })],
+    ['a quantity changed', () => (specs[0].quantity = 3)],
+    // After the order, nothing is left to confirm: no success shown as new.
+    ['the cart emptied', () => (specs = [])],
+  ])('lines read at placement that differ from the confirmed ones (%s) are not posted', async (_name, change) => {
+    const key = newConfirmationKey();
+    confirmLines(key, await shown());
+    change();
+    const con = await place('Cash on Delivery', key);
+    await vi.waitFor(() => expect(con.cartsLoaded).toBe(true));
+    await vi.waitFor(() => expect(con.checking).toBe(false));
+    expect(con.linesChanged).toBe(specs.length > 0);
+    expect(con.placedOrder).toBeNull();
+    expect(orderRepo.addOrder).not.toHaveBeenCalled();
+  });
+
+  it('a refusal of a repeat post looks for the order first: a first try stored meanwhile is the order', async () => {
+    vi.mocked(orderRepo.addOrder)
+      .mockRejectedValueOnce(new Error('timeout'))
+      .mockImplementationOnce(async () => {
+        // The first try landed at last (a backend that ignores the key): the stock is gone, the cart emptied.
+        specs = [];
+        latest = [stored(73)];
+        throw new RequestError('{"success":false,"message":"Not enough stock of Milk: 0 left."}', 422);
+      });
+    const con = await place('Cash on Delivery');
+    await vi.waitFor(() => expect(con.orderFailed).toBe(true));
+    afterLandingWindow();
+    await con.retryOrder();
+    await vi.waitFor(() => expect(con.placedOrder?.id).toBe('73'));
+    expect(orderRepo.addOrder).toHaveBeenCalledTimes(2);
+    expect(await readPending('')).toBeNull();
+  });
+
+  it('an order found for an earlier placement is not taken for a newer one of the same lines', async () => {
+    // The newest order before the post already holds these lines: it is not this placement's.
+    latest = [stored(69)];
     vi.mocked(orderRepo.addOrder).mockRejectedValueOnce(new Error('timeout'));
     const con = await place('Cash on Delivery');
     await vi.waitFor(() => expect(con.orderFailed).toBe(true));
-    // The backend stored it and emptied the cart.
     specs = [];
     await con.retryOrder();
-    await vi.waitFor(() => expect(con.placedOrder?.id).toBe('70'));
-    const [first, second] = vi.mocked(orderRepo.addOrder).mock.calls;
-    expect(second[0].toMap()).toEqual(first[0].toMap());
-    expect(second[2]).toBe(first[2]);
-    expect(first[2]).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    await vi.waitFor(() => expect(con.mayBeOnItsWay).toBe(true));
+    expect(con.placedOrder).toBeNull();
   });
 
   it('while one order post is on its way, another confirmation reads the cart only after it', async () => {
@@ -209,15 +395,16 @@ describe('placing once', () => {
     vi.mocked(orderRepo.addOrder).mockImplementationOnce(() => new Promise<Order>((r) => (answer = r)));
     const first = await place('Cash on Delivery', newConfirmationKey());
     await vi.waitFor(() => expect(first.posting).toBe(true));
+    const reads = vi.mocked(cartRepo.getCart).mock.calls.length;
     const second = place('Cash on Delivery', newConfirmationKey());
     await new Promise((r) => setTimeout(r, 0));
-    expect(cartRepo.getCart).toHaveBeenCalledTimes(1);
+    expect(cartRepo.getCart).toHaveBeenCalledTimes(reads);
     // The first order took the lines.
     specs = [];
     answer(stored(71));
     const con = await second;
     await vi.waitFor(() => expect(con.cartsLoaded).toBe(true));
-    expect(cartRepo.getCart).toHaveBeenCalledTimes(2);
+    expect(cartRepo.getCart).toHaveBeenCalledTimes(reads + 1);
     expect(orderRepo.addOrder).toHaveBeenCalledTimes(1);
     expect(con.placedOrder).toBeNull();
   });

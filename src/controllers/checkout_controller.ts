@@ -17,7 +17,21 @@ import * as settingsRepo from '../repository/settings_repository';
 import * as userRepo from '../repository/user_repository';
 import { appTotals, type CartTotals, PAY_ON_PICKUP, ZERO_TOTALS } from './cart_controller';
 import { listenInto } from './list_load';
-import { newIdempotencyKey, resetOrderPosts, trackOrderPost, whenNoOrderInFlight } from './order_posts';
+import { confirmationsStale, newIdempotencyKey, resetOrderPosts, trackOrderPost, whenNoOrderInFlight } from './order_posts';
+import {
+  CLAIM_SETTLE_MS,
+  clearPending,
+  holdsLines,
+  linesSignature,
+  mayStillLand,
+  notePlaced,
+  type PendingPlacement,
+  pendingPlacements,
+  placedLines,
+  placedOrderIdOf,
+  readPending,
+  savePending,
+} from './pending_placement';
 
 /** An amount with at most two decimals (its two-decimal text read back). */
 export function twoDecimals(value: number): number {
@@ -84,27 +98,20 @@ export function totalsOfOrder(order: Order): CartTotals {
 }
 
 /**
- * The order of one confirmation, kept for the run under the confirmation's key,
- * so opening or confirming it again never composes a second order.
+ * The order of one key as this run saw it: the lines it was composed from, the
+ * post on its way, and the order as the backend stored it.
  */
 interface Placement {
-  /** The lines it was composed from, shown again when the success screen is opened again. */
   lines: Cart[];
-  order: Order;
-  payment: Payment;
   /** The post on its way, or null. */
   answer: Promise<Order> | null;
-  /** The order as the backend stored it. */
   stored: Order | null;
-  /**
-   * The last post ended without the backend's verdict (no connection, no answer
-   * in time, a server error): the order may be stored, so a retry posts the
-   * same order under the same key, and a backend that has it answers with it.
-   */
-  outcomeUnknown: boolean;
 }
 
 const placements = new Map<string, Placement>();
+
+/** The lines each confirmation showed, by its key (see `confirmLines`). */
+const confirmed = new Map<string, string>();
 
 /**
  * A key for one confirmation of an order. A confirmation screen makes one and
@@ -116,14 +123,20 @@ export function newConfirmationKey(): string {
   return newIdempotencyKey();
 }
 
-/** Whether the backend has answered the order of this confirmation as placed. */
+/** Notes what the shopper confirmed under the key: the success screen places those lines or nothing. */
+export function confirmLines(key: string, signature: string): void {
+  confirmed.set(key, signature);
+}
+
+/** Whether the backend has answered the order of this key as placed, in this run. */
 export function isPlaced(key: string | null): boolean {
   return key !== null && placements.get(key)?.stored != null;
 }
 
-/** Forgets the placements of this run (tests). */
+/** Forgets the placements of this run (tests; what the preferences keep stays). */
 export function resetPlacements(): void {
   placements.clear();
+  confirmed.clear();
   resetOrderPosts();
 }
 
@@ -132,11 +145,11 @@ function isRefusal(error: unknown): boolean {
   return error instanceof RequestError && error.status !== undefined && error.status >= 400 && error.status < 500;
 }
 
-/** The message of a failed order post: the backend's reason for a refusal, else the no-connection text. */
+/** The message of a failed order post: the backend's reason for a refusal, else that the order may have gone through. */
 export function orderFailureMessage(error: unknown): string {
-  if (error instanceof RequestError && error.status !== undefined && error.status >= 400 && error.status < 500) {
+  if (isRefusal(error)) {
     try {
-      const json: unknown = JSON.parse(error.message);
+      const json: unknown = JSON.parse((error as RequestError).message);
       if (json !== null && typeof json === 'object' && typeof (json as { message?: unknown }).message === 'string') {
         const message = (json as { message: string }).message.trim();
         if (message !== '') return message;
@@ -144,14 +157,56 @@ export function orderFailureMessage(error: unknown): string {
     } catch {
       // Not a JSON answer: the generic text.
     }
+    return S.current.verify_your_internet_connection;
   }
-  return S.current.verify_your_internet_connection;
+  return S.current.order_may_have_gone_through;
 }
+
+/** An order the backend stored has its id (a record read without one holds "null"). */
+const hasId = (order: Order) => order.id !== null && order.id !== undefined && order.id !== '' && order.id !== 'null';
+
+/** The signed-in user's id, as placements are kept under it. */
+const shopperId = () => userRepo.currentUser.value.id ?? '';
+
+/** The newest order id of the user (0 when there is none). */
+async function newestOrderId(): Promise<number> {
+  const latest = await (await orderRepo.getLatestOrders(1)).toList();
+  return latest.reduce((max, o) => Math.max(max, Number(o.id) || 0), 0);
+}
+
+/** The user's cart lines as the backend holds them now. */
+async function cartNow(): Promise<Cart[]> {
+  return (await cartRepo.getCart()).toList();
+}
+
+/**
+ * The order the backend stored for a placement, or null while it has none. A
+ * backend stores an order and empties the cart in one step, so while the cart
+ * still holds the placement's lines it has not stored it (yet); once they are
+ * gone, the newest orders say whether it did.
+ */
+async function storedOrderOf(pending: PendingPlacement, cart: readonly Cart[]): Promise<Order | null> {
+  const ids = new Set(cart.map((c) => c.id ?? ''));
+  if (pending.cartIds.length > 0 && pending.cartIds.every((id) => ids.has(id))) return null;
+  const latest = await (await orderRepo.getLatestOrders(5)).toList();
+  return latest.find((o) => hasId(o) && (pending.newestBefore === null || Number(o.id) > pending.newestBefore) && holdsLines(o, pending.lines)) ?? null;
+}
+
+/** Runs `claim` alone among the tabs of the app where the browser can lock across them. */
+function aloneAmongTabs<T>(claim: () => Promise<T>): Promise<T> {
+  const locks = typeof navigator === 'undefined' ? undefined : navigator.locks;
+  return locks === undefined ? claim() : locks.request('pending_order', claim);
+}
+
+/** The cart lines by id and quantity, to tell whether the cart is still the one read. */
+const cartKey = (carts: readonly Cart[]) => [...new Set(carts.map((c) => `${c.id ?? ''}x${c.quantity ?? 0}`))].sort().join();
+
+const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /**
  * The last steps of the purchase road: the cart read again with its totals, the
  * saved card, the current delivery address, and the order posted once per
- * confirmation.
+ * intent.
  */
 export class CheckoutController extends ControllerMVC {
   carts: Cart[] = [];
@@ -171,10 +226,20 @@ export class CheckoutController extends ControllerMVC {
   loadFailed = false;
   /** An order post is under way. */
   posting = false;
+  /** Whether an earlier order went through is being checked. */
+  checking = false;
   /** The last post failed; the cart and the coupon are kept and the post may be retried. */
   orderFailed = false;
   /** Why the last post failed. */
   failureMessage: string | null = null;
+  /**
+   * An earlier post of the shopper's lines ended without a verdict and may still
+   * reach the backend: nothing is posted now, the shopper is told to look in the
+   * orders, and a check later places the lines only if that order never came.
+   */
+  mayBeOnItsWay = false;
+  /** The cart read here differs from what the shopper confirmed: nothing was posted, the lines are to be confirmed again. */
+  linesChanged = false;
   /** The order as the backend stored it, once it has answered. */
   placedOrder: Order | null = null;
   /** The key of the confirmation this controller places (see `newConfirmationKey`). */
@@ -186,14 +251,25 @@ export class CheckoutController extends ControllerMVC {
     this.listenForDeliveryAddress();
   }
 
+  /** What the shopper confirms with these lines (see `linesSignature`). */
+  signature(): string {
+    return linesSignature(this.carts, this.totals.total, settingsRepo.coupon.value.code ?? '');
+  }
+
+  /** Whether a placement of the lines shown here is kept with no verdict yet (this tab's, another's or before a reload). */
+  pendingForLines(all = pendingPlacements.value): boolean {
+    const pending = all[shopperId()];
+    return this.carts.length > 0 && pending !== undefined && pending.signature === this.signature();
+  }
+
   /**
-   * Takes up the placement of this controller's confirmation when one was made
-   * already (the success screen opened again): shows its lines and its answer,
-   * and posts again only an order whose answer never came. False when there is none.
+   * Takes up the placement of this controller's confirmation when this run has
+   * one (the success screen opened again): shows its stored order, or follows its
+   * post on its way. False otherwise: the cart is then read and checked anew.
    */
   resumePlacement(): boolean {
     const earlier = this.confirmationKey === null ? undefined : placements.get(this.confirmationKey);
-    if (earlier === undefined) return false;
+    if (earlier === undefined || (earlier.stored === null && earlier.answer === null)) return false;
     this.carts = earlier.lines;
     this.calculateSubtotal();
     this.setState(() => {
@@ -203,7 +279,7 @@ export class CheckoutController extends ControllerMVC {
     return true;
   }
 
-  /** Reads the cart again and totals it; with `placeOrder`, then posts the order. */
+  /** Reads the cart again and totals it; with `placeOrder`, then places the order. */
   async listenForCarts(placeOrder = false): Promise<void> {
     this.loadFailed = false;
     this.cartsLoaded = false;
@@ -228,7 +304,9 @@ export class CheckoutController extends ControllerMVC {
         this.calculateSubtotal();
         this.cartsLoaded = true;
         // A cart that could not be read whole is not ordered.
-        if (placeOrder && !failed && lines.length > 0) void this.addOrder(lines);
+        if (placeOrder && !failed) void this.addOrder(lines);
+        // What is kept of an earlier placement shows on the confirmation (a reload, another tab).
+        if (!placeOrder && !failed) void readPending(shopperId()).catch(printError);
       },
       onFailure: () => {
         this.setState(() => {
@@ -246,18 +324,41 @@ export class CheckoutController extends ControllerMVC {
   }
 
   /**
-   * Composes the order from the lines and posts it, once per confirmation: not
-   * while a post runs, not after one succeeded. The same confirmation again
-   * follows its post on its way, shows its stored order, or posts the same order
-   * again when the last answer never came. On the answer the coupon in use is
-   * reset; a failed post keeps the cart and the coupon and says why.
+   * Places the lines just read, once per intent. The same key again shows its
+   * stored order or follows its post. A placement of the shopper kept with no
+   * verdict is checked first: its order found stored is shown; while its post may
+   * still land nothing is posted; after that, the same lines are posted again
+   * under its key. Lines that differ from what the shopper confirmed are not
+   * posted but shown again for a new confirmation.
    */
   async addOrder(carts: Cart[]): Promise<void> {
-    if (this.posting || this.placedOrder !== null) return;
-    this.confirmationKey ??= newConfirmationKey();
-    const key = this.confirmationKey;
-    let placement = placements.get(key);
-    if (placement === undefined) {
+    if (this.posting || this.checking || this.placedOrder !== null) return;
+    const earlier = this.confirmationKey === null ? undefined : placements.get(this.confirmationKey);
+    if (earlier?.stored) return this.placed(earlier.stored);
+    if (earlier?.answer) return this.follow(this.confirmationKey!, earlier.answer, null);
+    this.setState(() => {
+      this.checking = true;
+      this.orderFailed = false;
+      this.failureMessage = null;
+      this.mayBeOnItsWay = false;
+      this.linesChanged = false;
+    });
+    let pending: PendingPlacement | null;
+    let again = false;
+    try {
+      const settled = await this.settleEarlier(carts);
+      if (settled === undefined) return;
+      pending = settled;
+      if (carts.length === 0) return;
+      const signature = this.signature();
+      const wanted = this.confirmationKey === null ? undefined : confirmed.get(this.confirmationKey);
+      if (wanted !== undefined && wanted !== signature) {
+        this.setState(() => {
+          this.linesChanged = true;
+        });
+        confirmationsStale.value += 1;
+        return;
+      }
       const pickup = this.payment?.method === PAY_ON_PICKUP;
       const address = settingsRepo.deliveryAddress.value;
       if (!pickup && !isStoredAddress(address)) {
@@ -265,66 +366,221 @@ export class CheckoutController extends ControllerMVC {
           this.orderFailed = true;
           this.failureMessage = S.current.please_add_new_delivery_address;
         });
-        this.snack(S.current.please_add_new_delivery_address);
         return;
       }
-      placement = {
-        lines: carts,
-        order: composeOrder(carts, this.totals, { payment: this.payment, deliveryAddress: address, coupon: settingsRepo.coupon.value }),
-        payment: this.payment ?? Payment.forMethod(null),
-        answer: null,
-        stored: null,
-        outcomeUnknown: false,
-      };
-      placements.set(key, placement);
-    }
-    this.order = placement.order;
-    if (placement.stored === null && placement.answer === null) placement.answer = this.post(key, placement);
-    await this.follow(placement);
-  }
-
-  /** Posts the placement's order under its key; settles the placement when the post ends. */
-  private post(key: string, placement: Placement): Promise<Order> {
-    const answer = trackOrderPost(orderRepo.addOrder(placement.order, placement.payment, key));
-    answer.then(
-      (order) => {
-        placement.stored = order;
-        placement.answer = null;
-        placement.outcomeUnknown = false;
-      },
-      (e: unknown) => {
-        placement.answer = null;
-        placement.outcomeUnknown = !isRefusal(e);
-        // Refused, nothing was placed: a retry composes the order from the cart read anew.
-        if (!placement.outcomeUnknown && placements.get(key) === placement) placements.delete(key);
-      },
-    );
-    return answer;
-  }
-
-  private async follow(placement: Placement): Promise<void> {
-    if (placement.stored !== null) {
-      this.placed(placement.stored);
+      const claimed = pending ?? (await this.claim(signature, carts));
+      if (claimed === 'cart changed') {
+        again = true;
+        return;
+      }
+      if (claimed === null) return;
+      pending = claimed;
+    } catch (e) {
+      printError(e);
+      // Nothing was posted unless an earlier placement is still kept.
+      const kept = (await readPending(shopperId()).catch(() => null)) !== null;
+      this.setState(() => {
+        this.orderFailed = true;
+        this.failureMessage = kept ? S.current.order_may_have_gone_through : S.current.verify_your_internet_connection;
+      });
       return;
+    } finally {
+      this.setState(() => {
+        this.checking = false;
+      });
+      // The cart changed under the claim: it is read and checked anew.
+      if (again) void this.listenForCarts(true);
     }
-    if (placement.answer === null) return;
+    await this.post(pending, carts);
+  }
+
+  /**
+   * Settles the placement kept for the shopper before anything is posted. Gives
+   * the one to post again (its post cannot land any more and the lines are the
+   * same), null when there is none (left) to care about, undefined when this
+   * controller is done: the order was found stored, or may still land.
+   */
+  private async settleEarlier(carts: Cart[]): Promise<PendingPlacement | null | undefined> {
+    const user = shopperId();
+    const pending = await readPending(user);
+    if (pending === null) return this.placedElsewhere();
+    const stored = await storedOrderOf(pending, carts);
+    if (stored !== null) {
+      await notePlaced(pending.key, stored.id!);
+      await clearPending(user, pending.key);
+      this.keep(pending.key, carts, stored);
+      const wanted = this.confirmationKey === null ? undefined : confirmed.get(this.confirmationKey);
+      // The lines confirmed here are those of that order (or the cart they were in is gone with it).
+      if (wanted === undefined || wanted === pending.signature || carts.length === 0) {
+        this.confirmationKey = pending.key;
+        this.placed(stored);
+        return undefined;
+      }
+      return null;
+    }
+    if (mayStillLand(pending)) {
+      this.setState(() => {
+        this.confirmationKey = pending.key;
+        this.mayBeOnItsWay = true;
+      });
+      return undefined;
+    }
+    if (pending.signature === this.signature()) return pending;
+    // Its lines are no longer the cart's: nothing of it is to be posted again.
+    await clearPending(user, pending.key);
+    return null;
+  }
+
+  /**
+   * The key this controller waited on was placed meanwhile (by another tab, or
+   * before a reload): shows that order. Null when it was not (or is no longer found).
+   */
+  private async placedElsewhere(): Promise<null | undefined> {
+    const key = this.confirmationKey;
+    if (key === null || placements.has(key)) return null;
+    const id = await placedOrderIdOf(key);
+    if (id === null) return null;
+    const order = (await (await orderRepo.getLatestOrders(5)).toList()).find((o) => o.id === id);
+    if (order === undefined) return null;
+    this.keep(key, this.carts, order);
+    this.placed(order);
+    return undefined;
+  }
+
+  /**
+   * Keeps a new placement for the lines before its first post. Another tab that
+   * kept one meanwhile wins: this one posts nothing and says an order may be on
+   * its way (null). A cart that changed meanwhile is to be read again.
+   */
+  private async claim(signature: string, carts: Cart[]): Promise<PendingPlacement | null | 'cart changed'> {
+    const user = shopperId();
+    const routeKey = this.confirmationKey;
+    const key = routeKey !== null && !placements.has(routeKey) ? routeKey : newConfirmationKey();
+    const pending: PendingPlacement = {
+      key,
+      userId: user,
+      signature,
+      cartIds: carts.map((c) => c.id ?? ''),
+      lines: placedLines(carts),
+      startedAt: Date.now(),
+      newestBefore: null,
+      posts: 0,
+    };
+    const won = await aloneAmongTabs(async () => {
+      if ((await readPending(user)) !== null) return false;
+      await savePending(pending);
+      return true;
+    });
+    // Where tabs cannot lock, the last one to write wins: each reads again after a moment.
+    if (won) await pause(CLAIM_SETTLE_MS);
+    const kept = won ? await readPending(user) : null;
+    if (!won || kept?.key !== key) {
+      const winner = kept ?? (await readPending(user));
+      this.setState(() => {
+        if (winner !== null) this.confirmationKey = winner.key;
+        this.mayBeOnItsWay = true;
+      });
+      return null;
+    }
+    let fresh: Cart[];
+    try {
+      pending.newestBefore = await newestOrderId();
+      // Another tab's order may have taken the lines between the read and the claim.
+      fresh = await cartNow();
+    } catch (e) {
+      // Without these a stored order could not be told from an earlier one: nothing is posted.
+      await clearPending(user, key);
+      throw e;
+    }
+    if (cartKey(fresh) !== cartKey(carts)) {
+      await clearPending(user, key);
+      return 'cart changed';
+    }
+    this.confirmationKey = key;
+    return pending;
+  }
+
+  /** Posts the lines under the placement's key and follows the answer. */
+  private async post(pending: PendingPlacement, carts: Cart[]): Promise<void> {
+    const pickup = this.payment?.method === PAY_ON_PICKUP;
+    this.order = composeOrder(carts, this.totals, {
+      payment: this.payment,
+      deliveryAddress: pickup ? new Address() : settingsRepo.deliveryAddress.value,
+      coupon: settingsRepo.coupon.value,
+    });
+    pending.posts += 1;
+    pending.startedAt = Date.now();
+    this.confirmationKey = pending.key;
+    // A retry under this key places these lines or nothing.
+    if (!confirmed.has(pending.key)) confirmed.set(pending.key, pending.signature);
+    try {
+      await savePending(pending);
+    } catch (e) {
+      printError(e);
+    }
+    const answer = trackOrderPost(
+      orderRepo.addOrder(this.order, this.payment ?? Payment.forMethod(null), pending.key).then(async (order) => {
+        if (!hasId(order)) throw new RequestError('the answer holds no stored order', 200);
+        // The verdict is known before any other confirmation reads the store again.
+        await notePlaced(pending.key, order.id!).catch(printError);
+        await clearPending(pending.userId, pending.key).catch(printError);
+        return order;
+      }),
+    );
+    const placement: Placement = { lines: carts, answer, stored: null };
+    placements.set(pending.key, placement);
+    answer.then(
+      () => (placement.answer = null),
+      () => (placement.answer = null),
+    );
+    await this.follow(pending.key, answer, pending);
+  }
+
+  /** Follows a post: its order shown once stored; a refusal or a post without verdict says so. */
+  private async follow(key: string, answer: Promise<Order>, pending: PendingPlacement | null): Promise<void> {
     this.setState(() => {
       this.posting = true;
       this.orderFailed = false;
       this.failureMessage = null;
     });
+    let failure: unknown;
     try {
-      this.placed(await placement.answer);
+      const stored = await answer;
+      this.keep(key, placements.get(key)?.lines ?? this.carts, stored);
+      return this.placed(stored);
     } catch (e) {
       printError(e);
-      const message = orderFailureMessage(e);
-      this.setState(() => {
-        this.posting = false;
-        this.orderFailed = true;
-        this.failureMessage = message;
-      });
-      this.snack(message);
+      failure = e;
     }
+    if (pending !== null && isRefusal(failure)) {
+      // A refusal of a repeat may answer a post whose first try was stored (by a backend that does not know the key).
+      const stored =
+        pending.posts > 1
+          ? await cartNow().then(
+              (cart) => storedOrderOf(pending, cart),
+              () => null,
+            )
+          : null;
+      await clearPending(pending.userId, key).catch(printError);
+      placements.delete(key);
+      if (stored !== null) {
+        this.keep(key, this.carts, stored);
+        return this.placed(stored);
+      }
+    }
+    const message = orderFailureMessage(failure);
+    this.setState(() => {
+      this.posting = false;
+      this.orderFailed = true;
+      this.failureMessage = message;
+    });
+  }
+
+  /** Notes the order the backend stored for the key, for this run. */
+  private keep(key: string, lines: Cart[], stored: Order): void {
+    const placement = placements.get(key);
+    if (placement === undefined) placements.set(key, { lines, answer: null, stored });
+    else placement.stored = stored;
   }
 
   private placed(stored: Order): void {
@@ -332,26 +588,21 @@ export class CheckoutController extends ControllerMVC {
     this.setState(() => {
       this.placedOrder = stored;
       this.posting = false;
+      this.mayBeOnItsWay = false;
       this.loading = false;
     });
   }
 
   /**
-   * Tries a failed order again. An order whose answer never came is posted again
-   * as it was, under the same key, so the backend answers with it if it stored
-   * it; a refused one is composed anew from the cart read again.
+   * Tries again after a failure or while an earlier order may be on its way: the
+   * cart is read anew and checked before anything is posted (see `addOrder`).
    */
   async retryOrder(): Promise<void> {
-    if (this.posting || this.placedOrder !== null) return;
+    if (this.posting || this.checking || this.placedOrder !== null) return;
     this.setState(() => {
       this.orderFailed = false;
       this.failureMessage = null;
     });
-    const earlier = this.confirmationKey === null ? undefined : placements.get(this.confirmationKey);
-    if (earlier !== undefined) {
-      await this.addOrder(earlier.lines);
-      return;
-    }
     await this.listenForCarts(true);
   }
 

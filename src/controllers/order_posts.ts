@@ -66,3 +66,9 @@ export function whenNoOrderInFlight(): Promise<void> {
     ordersInFlight.addListener(check);
   });
 }
+
+/**
+ * Counts the times a success screen found the cart changed since it was
+ * confirmed: a confirmation screen showing reads the cart again.
+ */
+export const confirmationsStale = new ValueNotifier(0);

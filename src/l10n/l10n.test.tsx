@@ -30,9 +30,9 @@ beforeEach(() => {
 });
 
 describe('message tables', () => {
-  it('hold 311 English and 309 Arabic keys; Arabic lacks only two', () => {
-    expect(enKeys).toHaveLength(311);
-    expect(arKeys).toHaveLength(309);
+  it('hold 316 English and 314 Arabic keys; Arabic lacks only two', () => {
+    expect(enKeys).toHaveLength(316);
+    expect(arKeys).toHaveLength(314);
     expect(arKeys.filter((k) => !enKeys.includes(k))).toEqual([]);
     expect(enKeys.filter((k) => !arKeys.includes(k)).sort()).toEqual(['lets_start_with_register', 'reset']);
   });

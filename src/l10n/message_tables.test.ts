@@ -68,6 +68,13 @@ const otherEnglishTexts: readonly (readonly [string, string])[] = [
   ['brand_products', '$brandName Products'],
   ['backMove', 'back'],
   ['brand_refreshed_successfuly', 'Brand refreshed successfully'],
+  ['cart_changed_confirm_again', 'Your cart changed since you confirmed it. Nothing was ordered: review the order and confirm it again.'],
+  [
+    'order_may_be_on_its_way',
+    'An order of these items may already be on its way. Look in My Orders before you order again: confirming checks first and never orders them twice.',
+  ],
+  ['order_may_have_gone_through', 'No answer came about your order, so it may have gone through. Look in My Orders before you order again, or check here.'],
+  ['review_order', 'Review the order'],
   ['Capacity', 'Capacity: '],
   ['card_number', 'CARD NUMBER'],
   ['carts_refreshed_successfuly', 'Carts refreshed successfully'],
@@ -470,10 +477,10 @@ function getter(key: string): string {
 beforeEach(() => resetIntlForTests());
 
 describe('the English table', () => {
-  it('splits into 152 sentence-form, 45 title-form and 114 other texts', () => {
-    expect(sentenceKeys).toHaveLength(152);
+  it('splits into 153 sentence-form, 45 title-form and 118 other texts', () => {
+    expect(sentenceKeys).toHaveLength(153);
     expect(title.size).toBe(45);
-    expect(other.size + free.size).toBe(114);
+    expect(other.size + free.size).toBe(118);
     for (const k of [...title, ...other.keys(), ...free]) expect(Object.keys(enTable.messages), k).toContain(k);
   });
 

@@ -34,3 +34,18 @@ export function installNavigatorTestHook(current: () => NavigatorState | null): 
   if (!enabled()) return;
   window.__appNavigator = current;
 }
+
+declare global {
+  interface Window {
+    /** How long an order post with no verdict may still land, in milliseconds (end-to-end tests shorten it). */
+    __appOrderLandingWindowMs?: number;
+  }
+}
+
+/** The landing window the test harness set, or null (always null outside the end-to-end build). */
+export function orderLandingWindowOverride(): number | null {
+  if (import.meta.env.MODE !== 'e2e') return null;
+  if (!enabled()) return null;
+  const ms = window.__appOrderLandingWindowMs;
+  return typeof ms === 'number' && Number.isFinite(ms) && ms >= 0 ? ms : null;
+}

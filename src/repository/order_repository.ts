@@ -34,6 +34,20 @@ export async function getRecentOrders(): Promise<Stream<Order>> {
   return readList(uri, Order.fromJSON);
 }
 
+/**
+ * The user's newest orders by id (the last placed first), with their lines: what
+ * tells whether an order whose answer never came was stored.
+ */
+export async function getLatestOrders(limit: number): Promise<Stream<Order>> {
+  const token = apiToken();
+  if (token === null) return Stream.empty();
+  const uri = textAddress(
+    'orders',
+    `api_token=${part(token)}&with=productOrders;productOrders.product&search=user.id:${part(userId())}&searchFields=user.id:=&orderBy=id&sortedBy=desc&limit=${limit}`,
+  );
+  return readList(uri, Order.fromJSON);
+}
+
 /** One order with everything it holds; an answer without the order is an error event. */
 export async function getOrder(orderId: string | null | undefined): Promise<Stream<Order>> {
   const token = apiToken();

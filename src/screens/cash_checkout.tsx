@@ -24,7 +24,7 @@ export function CashCheckoutWidget() {
     () => new CheckoutController(),
     (c) => void c.listenForCarts(false),
   );
-  const { confirming, waiting, confirm } = useConfirmation(CASH_ON_DELIVERY, con);
+  const { confirming, waiting, pending, confirm } = useConfirmation(CASH_ON_DELIVERY, con);
   const hasLines = con.carts.length > 0;
 
   return (
@@ -60,6 +60,7 @@ export function CashCheckoutWidget() {
         label={s.confirmation}
         confirming={confirming}
         waiting={waiting}
+        pending={pending}
         onConfirm={confirm}
       />
     </AppPage>

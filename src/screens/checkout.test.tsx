@@ -14,6 +14,7 @@ import { Payment } from '../models/payment';
 import { Product } from '../models/product';
 import { RouteArgument } from '../models/route_argument';
 import { Store } from '../models/store';
+import { MemoryPreferences, setPreferencesStore } from '../platform/preferences';
 import * as cartRepo from '../repository/cart_repository';
 import * as orderRepo from '../repository/order_repository';
 import * as settingsRepo from '../repository/settings_repository';
@@ -45,6 +46,7 @@ let nav: StubNavigator;
 beforeEach(() => {
   nav = stubNavigator();
   resetPlacements();
+  setPreferencesStore(new MemoryPreferences());
   vi.mocked(showSnackBar).mockClear();
   settingsRepo.setting.value.freeDeliveryMinAmount = '150';
   settingsRepo.setting.value.defaultCurrency = '$';
@@ -157,11 +159,16 @@ describe('a confirmation while an order post is on its way', () => {
 
   it.each([
     ['lines in the cart again: a new confirmation with a new key', true],
-    ['the cart empty: the same confirmation, which shows its order', false],
+    // Nothing is left to confirm: no button, so no earlier success shown as new.
+    ['the cart empty: nothing to confirm, no button', false],
   ])('once its own order is placed and the cart is read again, %s', async (_name, linesAgain) => {
     settingsRepo.deliveryAddress.value = Address.fromJSON({ id: 4, address: 'Olaya St' });
     vi.spyOn(userRepo, 'getCreditCard').mockResolvedValue(new CreditCard());
-    vi.spyOn(orderRepo, 'addOrder').mockResolvedValue(Order.fromJSON({ id: 5, updated_at: '2026-12-21T10:00:00Z' }));
+    vi.spyOn(orderRepo, 'addOrder').mockImplementation(async () => {
+      // The backend empties the cart as it stores the order.
+      if (!linesAgain) vi.mocked(cartRepo.getCart).mockImplementation(async () => Stream.empty());
+      return Order.fromJSON({ id: 5, updated_at: '2026-12-21T10:00:00Z' });
+    });
     render(<CashCheckoutWidget />);
     await screen.findByTestId('product-checkout-item');
     fireEvent.click(screen.getByTestId('checkout-confirm'));
@@ -171,14 +178,18 @@ describe('a confirmation while an order post is on its way', () => {
     success.payment = Payment.forMethod('Cash on Delivery');
     success.confirmationKey = first;
     await success.listenForCarts(true);
-    if (!linesAgain) vi.mocked(cartRepo.getCart).mockImplementation(async () => Stream.empty());
     await waitFor(() => expect(success.placedOrder?.id).toBe('5'));
-    await waitFor(() => expect(cartRepo.getCart).toHaveBeenCalledTimes(3));
+    // Read by the confirmation, by the success screen before and after keeping its placement, and by the confirmation again.
+    await waitFor(() => expect(cartRepo.getCart).toHaveBeenCalledTimes(4));
     if (linesAgain) await screen.findByTestId('product-checkout-item');
     else await screen.findByText("Don't have any item in your cart");
+    if (!linesAgain) {
+      expect(screen.queryByTestId('checkout-confirm')).toBeNull();
+      return;
+    }
     fireEvent.click(screen.getByTestId('checkout-confirm'));
     await waitFor(() => expect(nav.pushNamed).toHaveBeenCalledTimes(2));
     const second = (nav.pushNamed.mock.calls[1][1] as RouteArgument).id as string;
-    expect(second !== first).toBe(linesAgain);
+    expect(second).not.toBe(first);
   });
 });

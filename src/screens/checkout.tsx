@@ -27,7 +27,7 @@ export function CheckoutWidget() {
     () => new CheckoutController(),
     (c) => void c.listenForCarts(false),
   );
-  const { confirming, waiting, confirm } = useConfirmation(CREDIT_CARD, con);
+  const { confirming, waiting, pending, confirm } = useConfirmation(CREDIT_CARD, con);
   const snack = useSnack();
   const [dialogOpen, setDialogOpen] = useState(false);
   const [askCvc, setAskCvc] = useState(false);
@@ -90,6 +90,7 @@ export function CheckoutWidget() {
           label={s.confirm_payment}
           confirming={confirming}
           waiting={waiting}
+          pending={pending}
           onConfirm={onConfirm}
         />
       ) : null}

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 
 import { resetPlacements } from '../controllers/checkout_controller';
+import { ORDER_LANDING_WINDOW_MS } from '../controllers/pending_placement';
 import { showSnackBar } from '../foundation/snack_bar';
 import { Stream } from '../foundation/stream';
 import { Address } from '../models/address';
@@ -10,6 +11,7 @@ import { CreditCard } from '../models/credit_card';
 import { Order } from '../models/order';
 import { RouteArgument } from '../models/route_argument';
 import { Setting } from '../models/setting';
+import { MemoryPreferences, setPreferencesStore } from '../platform/preferences';
 import * as cartRepo from '../repository/cart_repository';
 import * as orderRepo from '../repository/order_repository';
 import { RequestError } from '../repository/request';
@@ -38,6 +40,7 @@ let nav: StubNavigator;
 beforeEach(() => {
   nav = stubNavigator();
   resetPlacements();
+  setPreferencesStore(new MemoryPreferences());
   vi.mocked(showSnackBar).mockClear();
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   vi.spyOn(userRepo, 'getCreditCard').mockResolvedValue(new CreditCard());
@@ -65,15 +68,26 @@ describe('OrderSuccessWidget', () => {
     expect(nav.pushNamed).toHaveBeenCalledWith('/Pages', 3);
   });
 
-  it('a failed post shows no success and no totals, and offers a retry', async () => {
+  it('a post without verdict shows no success and no totals, says the order may have gone through, and checks before posting again', async () => {
     const post = vi.spyOn(orderRepo, 'addOrder').mockRejectedValueOnce(new Error('offline')).mockResolvedValue(stored());
     const { container } = render(<OrderSuccessWidget routeArgument={arg('Cash on Delivery', 'k2')} />);
-    await waitFor(() => expect(screen.getByText('Try again')).toBeInTheDocument());
+    await waitFor(() => expect(screen.getByText('Check again')).toBeInTheDocument());
+    expect(screen.getByRole('alert').textContent).toBe(
+      'No answer came about your order, so it may have gone through. Look in My Orders before you order again, or check here.',
+    );
     expect(screen.queryByText('Your order has been successfully submitted!')).toBeNull();
     expect(container.querySelector('[data-testid="order-success-totals"]')).toBeNull();
-    fireEvent.click(screen.getByText('Try again'));
+    expect(showSnackBar).not.toHaveBeenCalled();
+    expect(screen.getByText('My Orders')).toBeInTheDocument();
+    // At once, the post may still land: nothing is posted, the shopper is told so.
+    fireEvent.click(screen.getByText('Check again'));
+    await waitFor(() => expect(container.querySelector('[data-state="pending"]')).not.toBeNull());
+    expect(post).toHaveBeenCalledTimes(1);
+    // Once it can no longer land, with the lines still in the cart, they are posted again.
+    vi.spyOn(Date, 'now').mockReturnValue(Date.now() + ORDER_LANDING_WINDOW_MS + 1);
+    fireEvent.click(screen.getByText('Check again'));
     await waitFor(() => expect(screen.getByText('Your order has been successfully submitted!')).toBeInTheDocument());
-    expect(post).toHaveBeenCalledTimes(2);
+    expect(post.mock.calls.map((c) => c[2])).toEqual(['k2', 'k2']);
   });
 
   it.each([

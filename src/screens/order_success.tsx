@@ -1,6 +1,7 @@
 // "/OrderSuccess" (and "/PayOnPickup"): reads the cart again and places the order once
-// with the payment method of the route argument; shows the stored order's totals once
-// the backend has answered, or the failure with a retry.
+// with the payment method of the route argument, only for the lines that were confirmed;
+// shows the stored order's totals once the backend has answered, the failure with a
+// retry, or that an earlier order may be on its way; "My Orders" stays in reach.
 import { IonButton, IonContent, IonFooter, IonHeader, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
 import { alertOutline, checkmarkOutline } from 'ionicons/icons';
 
@@ -73,9 +74,21 @@ export function OrderSuccessWidget({ routeArgument }: { routeArgument?: RouteArg
         </IonButton>
       </div>
     );
-  } else if (!placed && !con.orderFailed && !con.posting && !con.cartsLoaded && con.carts.length === 0) {
+  } else if (!placed && con.linesChanged) {
+    // Nothing was posted: the shopper confirms the lines as they are now, or not at all.
+    body = (
+      <div className="order-success-center" data-testid="order-success-changed">
+        <p className="order-success-text failure" role="alert">
+          {s.cart_changed_confirm_again}
+        </p>
+        <IonButton fill="outline" shape="round" className="order-success-retry" onClick={() => navigatorKey.currentState?.pop()}>
+          {s.review_order}
+        </IonButton>
+      </div>
+    );
+  } else if (!placed && !con.orderFailed && !con.posting && !con.checking && !con.mayBeOnItsWay && !con.cartsLoaded && con.carts.length === 0) {
     body = <CircularLoadingWidget height={500} />;
-  } else if (!placed && !con.orderFailed && !con.posting && con.carts.length === 0) {
+  } else if (!placed && !con.orderFailed && !con.posting && !con.checking && !con.mayBeOnItsWay && con.carts.length === 0) {
     body = (
       <div className="order-success-center">
         <p className="order-success-text">{s.dont_have_any_item_in_your_cart}</p>
@@ -83,31 +96,35 @@ export function OrderSuccessWidget({ routeArgument }: { routeArgument?: RouteArg
     );
   } else {
     const failed = !placed && con.orderFailed;
+    const unknown = !placed && !failed && con.mayBeOnItsWay;
+    const state = placed ? 'placed' : failed ? 'failed' : unknown ? 'pending' : 'posting';
     body = (
       <div className="order-success-center">
-        <span
-          className={`order-success-circle${failed ? ' failed' : ''}`}
-          data-testid="order-success-circle"
-          data-state={placed ? 'placed' : failed ? 'failed' : 'posting'}
-        >
+        <span className={`order-success-circle${failed || unknown ? ' failed' : ''}`} data-testid="order-success-circle" data-state={state}>
           <span className="deco deco-1" />
           <span className="deco deco-2" />
           {placed ? (
             <AppIcon icon={checkmarkOutline} className="order-success-check" />
-          ) : failed ? (
+          ) : failed || unknown ? (
             <AppIcon icon={alertOutline} className="order-success-check" />
           ) : (
-            <IonSpinner name="crescent" className="order-success-spinner" />
+            <IonSpinner name="crescent" className="order-success-spinner" aria-label={s.your_order_is_being_placed} />
           )}
         </span>
         {placed ? <p className="order-success-text">{s.your_order_has_been_successfully_submitted}</p> : null}
-        {failed ? (
+        {failed || unknown ? (
           <>
             <p className="order-success-text failure" role="alert">
-              {con.failureMessage ?? s.verify_your_internet_connection}
+              {unknown ? s.order_may_be_on_its_way : (con.failureMessage ?? s.verify_your_internet_connection)}
             </p>
-            <IonButton fill="outline" shape="round" className="order-success-retry" disabled={con.posting} onClick={() => void con.retryOrder()}>
-              {s.try_again}
+            <IonButton
+              fill="outline"
+              shape="round"
+              className="order-success-retry"
+              disabled={con.posting || con.checking}
+              onClick={() => void con.retryOrder()}
+            >
+              {unknown || con.failureMessage === s.order_may_have_gone_through ? s.check_again : s.try_again}
             </IonButton>
           </>
         ) : null}
