@@ -1,4 +1,3 @@
-import { showSnackBar } from '../foundation/snack_bar';
 import { Stream } from '../foundation/stream';
 import { Address } from '../models/address';
 import { Cart } from '../models/cart';
@@ -15,14 +14,15 @@ import * as settingsRepo from '../repository/settings_repository';
 import * as userRepo from '../repository/user_repository';
 import { cartLine, type CartLineSpec } from '../test/cart_lines';
 import { couponOf } from '../test/coupons';
+import { mountController } from '../test/mount_controller';
+import { shownSnacks } from '../test/snacks';
 import { CheckoutController, confirmLines, newConfirmationKey, resetPlacements, totalsOfOrder } from './checkout_controller';
 import { ORDER_LANDING_WINDOW_MS, readPending } from './pending_placement';
 
-vi.mock('../foundation/snack_bar', () => ({ showSnackBar: vi.fn(async () => undefined) }));
 vi.mock('../repository/cart_repository', () => ({ getCart: vi.fn() }));
 vi.mock('../repository/order_repository', () => ({ addOrder: vi.fn(), getLatestOrders: vi.fn() }));
 
-const snacks = () => vi.mocked(showSnackBar).mock.calls.map((c) => c[0]);
+const snacks = shownSnacks;
 
 function stored(id = 70): Order {
   return Order.fromJSON({
@@ -40,7 +40,7 @@ let latest: Order[];
 /** The lines a confirmation screen shows now, as it passes them on (see `confirmLines`). */
 async function shown(): Promise<string> {
   const con = new CheckoutController();
-  con._attach(() => undefined);
+  mountController(con);
   await con.listenForCarts(false);
   await vi.waitFor(() => expect(con.cartsLoaded).toBe(true));
   return con.signature();
@@ -58,7 +58,7 @@ const keysPosted = () => vi.mocked(orderRepo.addOrder).mock.calls.map((c) => c[2
 /** A success screen's controller: bound, with its payment method and key, reading the cart and placing the order. */
 async function place(method: string, key: string | null = null): Promise<CheckoutController> {
   const con = new CheckoutController();
-  con._attach(() => undefined);
+  mountController(con);
   con.payment = Payment.forMethod(method);
   con.confirmationKey = key;
   await con.listenForCarts(true);
@@ -290,7 +290,7 @@ describe('placing once', () => {
     between();
     const signature = await shown();
     const again = new CheckoutController();
-    again._attach(() => undefined);
+    mountController(again);
     expect(again.pendingForLines()).toBe(false);
     await again.listenForCarts(false);
     await vi.waitFor(() => expect(again.pendingForLines()).toBe(true));
@@ -430,7 +430,7 @@ describe('placing once', () => {
 
   it('the confirmation screens read the cart without posting', async () => {
     const con = new CheckoutController();
-    con._attach(() => undefined);
+    mountController(con);
     await con.listenForCarts(false);
     await vi.waitFor(() => expect(con.cartsLoaded).toBe(true));
     expect(con.totals.total).toBe(110);
@@ -444,7 +444,7 @@ describe('the saved card', () => {
     vi.mocked(userRepo.getCreditCard).mockResolvedValue(card);
     const set = vi.spyOn(userRepo, 'setCreditCard').mockResolvedValue();
     const con = new CheckoutController();
-    con._attach(() => undefined);
+    mountController(con);
     await vi.waitFor(() => expect(con.creditCard).toBe(card));
     await con.updateCreditCard(card);
     expect(set).toHaveBeenCalledWith(card);

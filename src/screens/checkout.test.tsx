@@ -3,7 +3,6 @@ import { fireEvent, render, screen, waitFor, within } from '@testing-library/rea
 
 import { CheckoutController, resetPlacements } from '../controllers/checkout_controller';
 import { trackOrderPost } from '../controllers/order_posts';
-import { showSnackBar } from '../foundation/snack_bar';
 import { Stream } from '../foundation/stream';
 import { Address } from '../models/address';
 import { Cart } from '../models/cart';
@@ -20,10 +19,10 @@ import * as orderRepo from '../repository/order_repository';
 import * as settingsRepo from '../repository/settings_repository';
 import * as userRepo from '../repository/user_repository';
 import { type StubNavigator, stubNavigator } from '../test/navigator_stub';
+import { shownSnacks } from '../test/snacks';
 import { CashCheckoutWidget } from './cash_checkout';
 import { CheckoutWidget } from './checkout';
 
-vi.mock('../foundation/snack_bar', () => ({ showSnackBar: vi.fn(async () => undefined) }));
 setupIonicReact({ animated: false });
 
 function line(id: string, price: number, quantity: number, store: { fee: number; tax: number }): Cart {
@@ -47,7 +46,6 @@ beforeEach(() => {
   nav = stubNavigator();
   resetPlacements();
   setPreferencesStore(new MemoryPreferences());
-  vi.mocked(showSnackBar).mockClear();
   settingsRepo.setting.value.freeDeliveryMinAmount = '150';
   settingsRepo.setting.value.defaultCurrency = '$';
   vi.spyOn(cartRepo, 'getCart').mockImplementation(async () => Stream.fromIterable([line('1', 50, 2, { fee: 10, tax: 15 })]));
@@ -89,7 +87,7 @@ describe('the card confirmation', () => {
     await screen.findByTestId('credit-cards-widget');
     expect(price('totals-discount')).toBe('$0.00');
     fireEvent.click(screen.getByTestId('checkout-confirm'));
-    expect(showSnackBar).toHaveBeenCalledWith('Your credit card not valid');
+    expect(shownSnacks()).toContain('Your credit card not valid');
     expect(nav.pushNamed).not.toHaveBeenCalled();
   });
 

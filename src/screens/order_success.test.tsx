@@ -2,7 +2,6 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 
 import { resetPlacements } from '../controllers/checkout_controller';
 import { ORDER_LANDING_WINDOW_MS } from '../controllers/pending_placement';
-import { showSnackBar } from '../foundation/snack_bar';
 import { Stream } from '../foundation/stream';
 import { Address } from '../models/address';
 import { Cart } from '../models/cart';
@@ -18,9 +17,8 @@ import { RequestError } from '../repository/request';
 import * as settingsRepo from '../repository/settings_repository';
 import * as userRepo from '../repository/user_repository';
 import { type StubNavigator, stubNavigator } from '../test/navigator_stub';
+import { shownSnacks } from '../test/snacks';
 import { OrderSuccessWidget } from './order_success';
-
-vi.mock('../foundation/snack_bar', () => ({ showSnackBar: vi.fn(async () => undefined) }));
 
 const when = '2026-12-21T10:00:00Z';
 
@@ -41,7 +39,6 @@ beforeEach(() => {
   nav = stubNavigator();
   resetPlacements();
   setPreferencesStore(new MemoryPreferences());
-  vi.mocked(showSnackBar).mockClear();
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   vi.spyOn(userRepo, 'getCreditCard').mockResolvedValue(new CreditCard());
   settingsRepo.setting.value = Object.assign(new Setting(), { freeDeliveryMinAmount: '150', defaultCurrency: '$' });
@@ -77,7 +74,7 @@ describe('OrderSuccessWidget', () => {
     );
     expect(screen.queryByText('Your order has been successfully submitted!')).toBeNull();
     expect(container.querySelector('[data-testid="order-success-totals"]')).toBeNull();
-    expect(showSnackBar).not.toHaveBeenCalled();
+    expect(shownSnacks()).toEqual([]);
     expect(screen.getByText('My Orders')).toBeInTheDocument();
     // At once, the post may still land: nothing is posted, the shopper is told so.
     fireEvent.click(screen.getByText('Check again'));
