@@ -6,14 +6,11 @@ import { FakePlacePicker, setPlacePicker } from '../platform/place_picker';
 import { MemoryPreferences, setPreferencesStore } from '../platform/preferences';
 import * as settingsRepo from '../repository/settings_repository';
 import * as userRepo from '../repository/user_repository';
+import { addressOf } from '../test/addresses';
 import { catchConsole } from '../test/console_catch';
 import { mountController } from '../test/mount_controller';
 import { shownSnacks } from '../test/snacks';
 import { DeliveryAddressesController, hasBackendId, pickNewAddress } from './delivery_addresses_controller';
-
-function address(id: string | null, text: string, extra: Partial<Address> = {}): Address {
-  return Object.assign(new Address(), { id, address: text, latitude: 24.7, longitude: 46.6, description: null, isDefault: false }, extra);
-}
 
 let prefs: MemoryPreferences;
 let picker: FakePlacePicker;
@@ -47,16 +44,16 @@ describe('hasBackendId', () => {
     ['0', true],
     ['12', true],
   ])('id %j: %s', (id, expected) => {
-    expect(hasBackendId(address(id, 'x'))).toBe(expected);
+    expect(hasBackendId(addressOf(id, { address: 'x' }))).toBe(expected);
   });
 });
 
 describe('DeliveryAddressesController', () => {
   it('adds a stored address first, makes it current (stored, then the holder) and says both', async () => {
-    const con = await loaded([address('1', 'Old')]);
-    const stored = address('9', 'New');
+    const con = await loaded([addressOf('1', { address: 'Old' })]);
+    const stored = addressOf('9', { address: 'New' });
     vi.spyOn(userRepo, 'addAddress').mockResolvedValue(stored);
-    const got = await con.addAddress(address(null, 'New'));
+    const got = await con.addAddress(addressOf(null, { address: 'New' }));
     expect(got).toBe(stored);
     expect(con.addresses.map((a) => a.id)).toEqual(['9', '1']);
     expect(settingsRepo.deliveryAddress.value).toBe(stored);
@@ -68,12 +65,12 @@ describe('DeliveryAddressesController', () => {
     ['a refused request', () => Promise.reject(new Error('500')), '500'],
     ['an answer without a stored record', () => Promise.resolve(Address.fromJSON({})), 'the answer holds no stored address'],
   ])('a failed add (%s) changes nothing and says so', async (_what, answer, logged) => {
-    const current = address('1', 'Old');
+    const current = addressOf('1', { address: 'Old' });
     settingsRepo.deliveryAddress.value = current;
     const con = await loaded([current]);
     vi.spyOn(userRepo, 'addAddress').mockImplementation(answer);
     const print = catchConsole();
-    expect(await con.addAddress(address(null, 'New'))).toBeNull();
+    expect(await con.addAddress(addressOf(null, { address: 'New' }))).toBeNull();
     expect(print).toHaveBeenCalledWith(logged);
     expect(con.addresses).toEqual([current]);
     expect(settingsRepo.deliveryAddress.value).toBe(current);
@@ -82,12 +79,12 @@ describe('DeliveryAddressesController', () => {
   });
 
   it('an edit saves and reloads the list with the message; the current address is left as it is', async () => {
-    const current = address('1', 'Old');
+    const current = addressOf('1', { address: 'Old' });
     settingsRepo.deliveryAddress.value = current;
-    const con = await loaded([current, address('2', 'Other')]);
-    const edited = address('1', 'Old', { description: 'Home' });
+    const con = await loaded([current, addressOf('2', { address: 'Other' })]);
+    const edited = addressOf('1', { address: 'Old', description: 'Home' });
     vi.spyOn(userRepo, 'updateAddress').mockResolvedValue(edited);
-    vi.spyOn(userRepo, 'getAddresses').mockResolvedValue(Stream.fromIterable([edited, address('2', 'Other')]));
+    vi.spyOn(userRepo, 'getAddresses').mockResolvedValue(Stream.fromIterable([edited, addressOf('2', { address: 'Other' })]));
     await con.updateAddress(edited);
     await waitFor(() => expect(shownSnacks()).toEqual(['The address updated successfully']));
     expect(con.addresses.map((a) => a.description)).toEqual(['Home', null]);
@@ -98,8 +95,8 @@ describe('DeliveryAddressesController', () => {
   it('an address the backend has no record of is added, never updated under the id "null"', async () => {
     const con = await loaded([]);
     const update = vi.spyOn(userRepo, 'updateAddress');
-    const add = vi.spyOn(userRepo, 'addAddress').mockResolvedValue(address('5', 'Located'));
-    await con.updateAddress(address('null', 'Located', { description: 'Home' }));
+    const add = vi.spyOn(userRepo, 'addAddress').mockResolvedValue(addressOf('5', { address: 'Located' }));
+    await con.updateAddress(addressOf('null', { address: 'Located', description: 'Home' }));
     expect(update).not.toHaveBeenCalled();
     expect(add).toHaveBeenCalledTimes(1);
     expect(con.addresses.map((a) => a.id)).toEqual(['5']);
@@ -109,9 +106,9 @@ describe('DeliveryAddressesController', () => {
     ['the current one', '1', ''],
     ['another one', '2', '1'],
   ])('removing %s: the current address becomes empty only when it was removed', async (_what, removedId, currentAfter) => {
-    const current = address('1', 'Current');
+    const current = addressOf('1', { address: 'Current' });
     settingsRepo.deliveryAddress.value = current;
-    const con = await loaded([current, address('2', 'Other')]);
+    const con = await loaded([current, addressOf('2', { address: 'Other' })]);
     const target = con.addresses.find((a) => a.id === removedId)!;
     vi.spyOn(userRepo, 'removeDeliveryAddress').mockResolvedValue(target);
     expect(await con.removeDeliveryAddress(target)).toBe(true);
@@ -122,7 +119,7 @@ describe('DeliveryAddressesController', () => {
   });
 
   it('a removal the backend did not confirm keeps the address and says so', async () => {
-    const current = address('1', 'Current');
+    const current = addressOf('1', { address: 'Current' });
     settingsRepo.deliveryAddress.value = current;
     const con = await loaded([current]);
     vi.spyOn(userRepo, 'removeDeliveryAddress').mockRejectedValue(new SyntaxError('not JSON'));
@@ -141,7 +138,7 @@ describe('DeliveryAddressesController', () => {
     mountController(con);
     await waitFor(() => expect(shownSnacks()).toEqual(['Verify your internet connection']));
     expect(print).toHaveBeenCalledWith('bad body');
-    vi.spyOn(userRepo, 'getAddresses').mockResolvedValue(Stream.fromIterable([address('1', 'A')]));
+    vi.spyOn(userRepo, 'getAddresses').mockResolvedValue(Stream.fromIterable([addressOf('1', { address: 'A' })]));
     await con.refreshAddresses();
     await waitFor(() => expect(shownSnacks()).toEqual(['Verify your internet connection', 'Addresses refreshed successfuly']));
     expect(con.addresses.map((a) => a.id)).toEqual(['1']);
@@ -149,7 +146,7 @@ describe('DeliveryAddressesController', () => {
 
   it('the picker left without a place adds nothing; a place is added once, however often the button is tapped', async () => {
     const con = await loaded([]);
-    const add = vi.spyOn(userRepo, 'addAddress').mockResolvedValue(address('7', 'Picked'));
+    const add = vi.spyOn(userRepo, 'addAddress').mockResolvedValue(addressOf('7', { address: 'Picked' }));
     picker.next = null;
     expect(await con.addFromPicker()).toBeNull();
     expect(add).not.toHaveBeenCalled();

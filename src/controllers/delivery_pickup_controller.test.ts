@@ -9,21 +9,16 @@ import { MemoryPreferences, setPreferencesStore } from '../platform/preferences'
 import * as cartRepo from '../repository/cart_repository';
 import * as settingsRepo from '../repository/settings_repository';
 import * as userRepo from '../repository/user_repository';
-import { lineHolding } from '../test/cart_lines';
+import { addressOf } from '../test/addresses';
+import { cartLine, lineHolding } from '../test/cart_lines';
 import { catchConsole } from '../test/console_catch';
 import { mountController } from '../test/mount_controller';
 import { type StubNavigator, stubNavigator } from '../test/navigator_stub';
 import { shownSnacks } from '../test/snacks';
 import { DeliveryPickupController, isDeliverable, isUsableAddress } from './delivery_pickup_controller';
 
-function line(id: string, deliverable: boolean | null, storeDelivers: boolean | null): Cart {
-  const product = Object.assign(new Product(), { deliverable, store: Object.assign(new Store(), { availableForDelivery: storeDelivers }) });
-  return lineHolding(product, { id, quantity: 1 });
-}
-
-function address(id: string | null, extra: Partial<Address> = {}): Address {
-  return Object.assign(new Address(), { id, address: `Street ${id}`, latitude: 24.7, longitude: 46.6, description: null, isDefault: false }, extra);
-}
+/** A cart line whose product and store say whether they deliver; a flag not given is not sent. */
+const line = (id: string, deliverable: boolean, storeDelivers?: boolean): Cart => cartLine({ id, deliverable, storeDelivers });
 
 let prefs: MemoryPreferences;
 let nav: StubNavigator;
@@ -49,6 +44,8 @@ async function screenWith(carts: Cart[], saved: Address[]): Promise<DeliveryPick
 }
 
 describe('canBeDelivered: the one rule of the product page, the cart and the delivery screen', () => {
+  // The model's own unset flags and a product without a store: no record read from
+  // the backend has them, so these products are made by hand.
   const of = (deliverable: boolean | null, storeDelivers: boolean | null | 'no store') =>
     Object.assign(new Product(), {
       deliverable,
@@ -75,7 +72,7 @@ describe('isDeliverable', () => {
     ['every product and store delivers', [line('1', true, true), line('2', true, true)], true],
     ['a store does not deliver', [line('1', true, true), line('2', true, false)], false],
     ['a product is not deliverable', [line('1', false, true)], false],
-    ['an unset flag', [line('1', true, null)], false],
+    ['an unset flag', [line('1', true)], false],
   ])('%s: %s', (_what, carts, expected) => {
     expect(isDeliverable(carts)).toBe(expected);
   });
@@ -83,11 +80,11 @@ describe('isDeliverable', () => {
 
 describe('isUsableAddress', () => {
   it.each([
-    ['a stored address', address('1'), true],
-    ['the "Unknown" fall-back', address('1', { address: 'Unknown' }), false],
-    ['no address text', address('1', { address: null }), false],
-    ['a latitude but no longitude', address('1', { longitude: null }), false],
-    ['a longitude but no latitude', address('1', { latitude: null }), true],
+    ['a stored address', addressOf('1'), true],
+    ['the "Unknown" fall-back', addressOf('1', { address: 'Unknown' }), false],
+    ['no address text', addressOf('1', { address: null }), false],
+    ['a latitude but no longitude', addressOf('1', { longitude: null }), false],
+    ['a longitude but no latitude', addressOf('1', { latitude: null }), true],
   ])('%s: %s', (_what, a, expected) => {
     expect(isUsableAddress(a)).toBe(expected);
   });
@@ -95,8 +92,8 @@ describe('isUsableAddress', () => {
 
 describe('DeliveryPickupController', () => {
   it('the saved current address is the third of five: it is stored again, shown, and no sheet opens', async () => {
-    const saved = ['1', '2', '3', '4', '5'].map((id) => address(id));
-    settingsRepo.deliveryAddress.value = address('3');
+    const saved = ['1', '2', '3', '4', '5'].map((id) => addressOf(id));
+    settingsRepo.deliveryAddress.value = addressOf('3');
     const con = await screenWith([line('1', true, true)], saved);
     await waitFor(() => expect(settingsRepo.deliveryAddress.value).toBe(saved[2]));
     expect(con.deliveryAddress).toBe(saved[2]);
@@ -105,8 +102,8 @@ describe('DeliveryPickupController', () => {
   });
 
   it('a current address that is not among the saved ones (a located position) is dropped and the sheet opens', async () => {
-    settingsRepo.deliveryAddress.value = address(null, { address: 'Located' });
-    const con = await screenWith([line('1', true, true)], [address('1'), address('2')]);
+    settingsRepo.deliveryAddress.value = addressOf(null, { address: 'Located' });
+    const con = await screenWith([line('1', true, true)], [addressOf('1'), addressOf('2')]);
     expect(settingsRepo.deliveryAddress.value.id).toBeNull();
     expect(settingsRepo.deliveryAddress.value.address).toBeNull();
     expect(con.sheetOpen).toBe(true);
@@ -116,7 +113,7 @@ describe('DeliveryPickupController', () => {
   });
 
   it("no saved address: the current address stays, the screen's empty address opens the sheet", async () => {
-    const located = address(null, { address: 'Located' });
+    const located = addressOf(null, { address: 'Located' });
     settingsRepo.deliveryAddress.value = located;
     const con = await screenWith([line('1', true, true)], []);
     expect(settingsRepo.deliveryAddress.value).toBe(located);
@@ -126,12 +123,12 @@ describe('DeliveryPickupController', () => {
   });
 
   it.each([
-    ['a stored address with a description goes on', address('4', { description: 'Home' }), 'payment'],
-    ['a stored address without a description asks for one', address('4'), 'dialog'],
-    ['an empty description counts as none', address('4', { description: '' }), 'dialog'],
-    ['blanks count as a description', address('4', { description: '  ' }), 'payment'],
-    ['an address the backend does not hold is saved first, even with a description', address(null, { description: 'Home' }), 'dialog'],
-    ['no longitude: the sheet, nothing more', address('4', { longitude: null, description: 'Home' }), 'sheet'],
+    ['a stored address with a description goes on', addressOf('4', { description: 'Home' }), 'payment'],
+    ['a stored address without a description asks for one', addressOf('4'), 'dialog'],
+    ['an empty description counts as none', addressOf('4', { description: '' }), 'dialog'],
+    ['blanks count as a description', addressOf('4', { description: '  ' }), 'payment'],
+    ['an address the backend does not hold is saved first, even with a description', addressOf(null, { description: 'Home' }), 'dialog'],
+    ['no longitude: the sheet, nothing more', addressOf('4', { longitude: null, description: 'Home' }), 'sheet'],
   ])('tap: %s', async (_what, a, outcome) => {
     const con = await screenWith([line('1', true, true)], []);
     con.setState(() => {
@@ -148,24 +145,24 @@ describe('DeliveryPickupController', () => {
     const con = await screenWith([line('1', true, true)], []);
     con.setState(() => {
       con.sheetOpen = false;
-      con.deliveryAddress = address('4', { longitude: null });
+      con.deliveryAddress = addressOf('4', { longitude: null });
     });
     con.onTileLongPress();
     expect(con.dialogAddress).toBeNull();
-    con.deliveryAddress = address('4', { description: 'Home' });
+    con.deliveryAddress = addressOf('4', { description: 'Home' });
     con.onTileLongPress();
     expect(con.dialogAddress).toBe(con.deliveryAddress);
   });
 
   it('a save of a located address adds it; once stored it is shown and current, and the next tap goes on', async () => {
     const con = await screenWith([line('1', true, true)], []);
-    const located = address(null, { address: 'Located' });
+    const located = addressOf(null, { address: 'Located' });
     con.setState(() => {
       con.sheetOpen = false;
       con.deliveryAddress = located;
     });
     const update = vi.spyOn(userRepo, 'updateAddress');
-    const stored = address('8', { address: 'Located', description: 'Home' });
+    const stored = addressOf('8', { address: 'Located', description: 'Home' });
     vi.spyOn(userRepo, 'addAddress').mockResolvedValue(stored);
     await con.updateAddress(Object.assign(new Address(), located, { description: 'Home' }));
     expect(update).not.toHaveBeenCalled();
@@ -180,7 +177,7 @@ describe('DeliveryPickupController', () => {
 
   it('a failed save says so and leaves the address as it was: the next tap asks again', async () => {
     const con = await screenWith([line('1', true, true)], []);
-    const current = address('4');
+    const current = addressOf('4');
     con.setState(() => {
       con.sheetOpen = false;
       con.deliveryAddress = current;

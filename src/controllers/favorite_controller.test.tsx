@@ -2,20 +2,14 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 
 import { Stream, StreamController } from '../foundation/stream';
 import { Favorite } from '../models/favorite';
-import { Product } from '../models/product';
 import * as productRepo from '../repository/product_repository';
 import { DebugWidget } from '../screens/debug';
 import { mountController } from '../test/mount_controller';
+import { favoriteOf } from '../test/products';
 import { shownSnackBars, shownSnacks } from '../test/snacks';
 import { FavoriteController } from './favorite_controller';
 
-function favorite(id: string, name: string): Favorite {
-  const f = new Favorite();
-  f.id = id;
-  f.product = new Product();
-  f.product.name = name;
-  return f;
-}
+const favorite = (id: string, name: string) => favoriteOf(id, { name });
 
 afterEach(() => {
   vi.restoreAllMocks();

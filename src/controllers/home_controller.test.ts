@@ -11,28 +11,16 @@ import * as brandRepo from '../repository/brand_repository';
 import * as categoryRepo from '../repository/category_repository';
 import * as productRepo from '../repository/product_repository';
 import * as settingsRepo from '../repository/settings_repository';
+import { addressOf } from '../test/addresses';
 import { mountController } from '../test/mount_controller';
 import { overlaysInAct } from '../test/overlay_act';
+import { brandOf, categoryOf, productOf } from '../test/products';
 import { HomeController, resetIncomingLinks } from './home_controller';
 
-function product(id: string): Product {
-  const p = new Product();
-  p.id = id;
-  return p;
-}
+const product = (id: string) => productOf({ id });
+const category = (id: string, parent?: string) => categoryOf(id, { parent });
 
-function category(id: string, parent: string | null = null): Category {
-  const c = new Category();
-  c.id = id;
-  c.parent_id = parent;
-  return c;
-}
-
-function brand(id: string): Brand {
-  const b = new Brand();
-  b.id = id;
-  return b;
-}
+const brand = (id: string) => brandOf(id);
 
 /** A repository read whose answer begins when the test says so. */
 function deferred<T>() {
@@ -162,7 +150,7 @@ describe('HomeController.refreshHome', () => {
   });
 
   it("a guest's location: the overlay covers the screen until the refresh has sent its awaited requests", async () => {
-    const address = Address.fromJSON({ address: 'Olaya', latitude: 24.7, longitude: 46.6 });
+    const address = addressOf(null, { address: 'Olaya' });
     let answer!: (a: Address) => void;
     vi.spyOn(settingsRepo, 'setCurrentLocation').mockImplementation(() => new Promise((r) => (answer = r)));
     const brands = deferred<Brand>();

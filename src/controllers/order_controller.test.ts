@@ -1,39 +1,15 @@
 import { Stream, StreamController } from '../foundation/stream';
 import { S } from '../l10n/l10n';
-import { Option } from '../models/option';
-import { Order } from '../models/order';
-import { OrderStatus } from '../models/order_status';
-import { Payment } from '../models/payment';
-import { ProductOrder } from '../models/product_order';
+import type { Order } from '../models/order';
 import * as orderRepo from '../repository/order_repository';
 import { mountController } from '../test/mount_controller';
+import { orderOf } from '../test/orders';
 import { shownSnackBars, shownSnacks, tapSnackAction } from '../test/snacks';
 import { getPaymentMethod } from '../widgets/order_item_widget';
 import { isUnpaidOrder, lineAmount, OrderController, orderTotals, statusTabOf } from './order_controller';
 
-function order(id: string, statusId: string | null, payStatus: string | null, lines: [number, number, number[]?][] = []): Order {
-  const o = new Order();
-  o.id = id;
-  if (statusId !== null) {
-    o.orderStatus = new OrderStatus();
-    o.orderStatus.id = statusId;
-  }
-  if (payStatus !== null) {
-    o.payment = new Payment();
-    o.payment.status = payStatus;
-  }
-  o.productOrders = lines.map(([price, quantity, options = []]) => {
-    const l = new ProductOrder();
-    l.price = price;
-    l.quantity = quantity;
-    l.options = options.map((p) => {
-      const opt = new Option();
-      opt.price = p;
-      return opt;
-    });
-    return l;
-  });
-  return o;
+function order(id: string, status: string, paid: string | null, lines: [number, number, number[]?][] = []): Order {
+  return orderOf({ id, status, paid: paid ?? undefined, lines: lines.map(([price, quantity, options]) => ({ price, quantity, options })) });
 }
 
 afterEach(() => {
@@ -81,11 +57,7 @@ describe('the order totals', () => {
   ] as { lines: [number, number, number[]?][]; tax: number; fee: number; discount: number; want: number[] }[])(
     'lines $lines at $tax % VAT, fee $fee, discount $discount',
     ({ lines, tax, fee, discount, want }) => {
-      const o = order('1', '1', 'Paid', lines);
-      o.tax = tax;
-      o.deliveryFee = fee;
-      o.discount = discount;
-      const t = orderTotals(o);
+      const t = orderTotals(orderOf({ paid: 'Paid', lines: lines.map(([price, quantity, options]) => ({ price, quantity, options })), tax, fee, discount }));
       expect([t.subTotal, t.taxAmount, t.deliveryFee, t.discount, t.total].map((n) => Math.round(n * 100) / 100)).toEqual(want);
     },
   );

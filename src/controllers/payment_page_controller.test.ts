@@ -6,6 +6,7 @@ import { User } from '../models/user';
 import { openWebPage } from '../platform/in_app_browser';
 import { coupon, deliveryAddress } from '../repository/settings_repository';
 import { currentUser } from '../repository/user_repository';
+import { addressOf } from '../test/addresses';
 import { mountController } from '../test/mount_controller';
 import { PayPalController, RazorPayController } from './payment_page_controller';
 
@@ -29,7 +30,7 @@ describe('the payment page controllers', () => {
 
   it('open the page once, with the shopper, the current address and the coupon in use', async () => {
     currentUser.value = Object.assign(new User(), { id: '1', apiToken: 't k' });
-    deliveryAddress.value = Object.assign(new Address(), { id: '7' });
+    deliveryAddress.value = addressOf('7');
     coupon.value = Coupon.fromJSON({ code: 'WELCOME10' });
     const con = new PayPalController();
     mountController(con);

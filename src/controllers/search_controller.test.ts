@@ -5,15 +5,11 @@ import { Product } from '../models/product';
 import * as productRepo from '../repository/product_repository';
 import { markStandIn } from '../repository/request';
 import { mountController } from '../test/mount_controller';
+import { productOf } from '../test/products';
 import { shownSnackBars } from '../test/snacks';
 import { SearchController } from './search_controller';
 
-function product(id: string): Product {
-  const p = new Product();
-  p.id = id;
-  p.name = `Product ${id}`;
-  return p;
-}
+const product = (id: string) => productOf({ id, name: `Product ${id}` });
 const ids = (from: number, count: number) => Array.from({ length: count }, (_, i) => String(from + i));
 
 /** Each page request gets its own stream, answered by the test. */

@@ -5,6 +5,7 @@ import * as categoryRepo from '../repository/category_repository';
 import { markStandIn, RequestError } from '../repository/request';
 import * as storeRepo from '../repository/store_repository';
 import { mountController } from '../test/mount_controller';
+import { storeOf } from '../test/products';
 import { shownSnackBars, shownSnacks } from '../test/snacks';
 import { StoreController } from './store_controller';
 
@@ -46,7 +47,7 @@ describe('StoreController', () => {
   });
 
   it('a store that arrives replaces the one shown', async () => {
-    const store = Store.fromJSON({ id: 2, name: 'Bakery' });
+    const store = storeOf({ id: '2', name: 'Bakery' });
     vi.spyOn(storeRepo, 'getStore').mockResolvedValue(Stream.value(store));
     const con = new StoreController();
     mountController(con);
@@ -78,7 +79,7 @@ describe('StoreController', () => {
   });
 
   it('keeps the stores that carry an offer text, an empty one included', async () => {
-    const stores = [Store.fromJSON({ id: 1, information: '<p>10%</p>' }), Store.fromJSON({ id: 2 }), Store.fromJSON({ id: 3, information: '' })];
+    const stores = [storeOf({ id: '1', information: '<p>10%</p>' }), storeOf({ id: '2' }), storeOf({ id: '3', information: '' })];
     vi.spyOn(storeRepo, 'getNearStores').mockResolvedValue(Stream.fromIterable(stores));
     const con = new StoreController();
     mountController(con);

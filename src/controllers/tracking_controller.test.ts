@@ -1,8 +1,8 @@
 import { Stream } from '../foundation/stream';
-import { Order } from '../models/order';
 import { OrderStatus } from '../models/order_status';
 import * as orderRepo from '../repository/order_repository';
 import { mountController } from '../test/mount_controller';
+import { orderOf } from '../test/orders';
 import { shownSnackBars } from '../test/snacks';
 import { currentStepOf, TrackingController, trackingSteps } from './tracking_controller';
 
@@ -13,18 +13,7 @@ const statuses = ['1', '2', '3', '4', '5'].map((id) => {
   return s;
 });
 
-function orderIn(statusId: string): Order {
-  const o = new Order();
-  o.id = '7';
-  o.orderStatus = new OrderStatus();
-  o.orderStatus.id = statusId;
-  o.updatedAt = new Date(2026, 0, 2, 9, 5);
-  o.productOrders = [];
-  o.tax = 15;
-  o.deliveryFee = 10;
-  o.discount = 0;
-  return o;
-}
+const orderIn = (status: string) => orderOf({ id: '7', status });
 
 afterEach(() => {
   vi.restoreAllMocks();

@@ -1,7 +1,5 @@
 import { showSnackBar } from '../foundation/snack_bar';
-import { Media } from '../models/media';
-import { Product } from '../models/product';
-import { Store } from '../models/store';
+import { productOf, storeOf } from '../test/products';
 import { shownSnackBars, shownSnacks } from '../test/snacks';
 import {
   createProductLink,
@@ -69,12 +67,7 @@ describe('sharing a link', () => {
   });
 
   it('shares a store as the link under the deep-link domain, with its name, description and image as the preview', async () => {
-    const store = new Store();
-    store.id = '12';
-    store.name = 'Elite';
-    store.description = '<p>Best</p>';
-    store.image = new Media();
-    store.image.url = 'https://cdn.example/s12.png';
+    const store = storeOf({ id: '12', name: 'Elite', description: '<p>Best</p>', image: 'https://cdn.example/s12.png' });
     await createStoreLink(store, showSnackBar);
     expect(links.built[0]).toMatchObject({
       uriPrefix: 'https://marketplace.page.link',
@@ -88,10 +81,7 @@ describe('sharing a link', () => {
   });
 
   it('a product without images is shared without a social image', async () => {
-    const product = new Product();
-    product.id = '34';
-    product.name = 'Milk';
-    product.media = [];
+    const product = productOf({ id: '34', name: 'Milk' });
     await createProductLink(product, showSnackBar);
     expect(links.built[0].socialImageUrl).toBeNull();
     expect(sheet.shared).toEqual([longLinkOf('product', '34').toString()]);
@@ -99,16 +89,14 @@ describe('sharing a link', () => {
 
   it('shows the link when the browser could only copy it', async () => {
     sheet.outcome = 'copied';
-    const product = new Product();
-    product.id = '5';
+    const product = productOf({ id: '5' });
     await createProductLink(product, showSnackBar);
     expect(shownSnackBars()).toContainEqual({ message: 'Share: https://marketplace.page.link/product/5' });
   });
 
   it('a failing share call fails the builder and shows nothing', async () => {
     sheet.outcome = new Error('cancelled');
-    const product = new Product();
-    product.id = '5';
+    const product = productOf({ id: '5' });
     await expect(createProductLink(product, showSnackBar)).rejects.toThrow('cancelled');
     expect(shownSnacks()).toEqual([]);
   });

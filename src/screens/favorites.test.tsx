@@ -2,24 +2,15 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 
 import { Stream } from '../foundation/stream';
 import { Favorite } from '../models/favorite';
-import { Media } from '../models/media';
-import { Product } from '../models/product';
 import { User } from '../models/user';
 import * as cartRepo from '../repository/cart_repository';
 import * as productRepo from '../repository/product_repository';
 import { currentUser } from '../repository/user_repository';
+import { favoriteOf } from '../test/products';
 import { shownSnackBars } from '../test/snacks';
 import { FavoritesWidget } from './favorites';
 
-function favorite(id: string, name: string): Favorite {
-  const f = new Favorite();
-  f.id = id;
-  f.product = new Product();
-  f.product.id = `p${id}`;
-  f.product.name = name;
-  f.product.media = [new Media()];
-  return f;
-}
+const favorite = (id: string, name: string) => favoriteOf(id, { id: `p${id}`, name, image: `https://cdn.example/p${id}.png` });
 
 beforeEach(() => {
   const user = new User();

@@ -7,8 +7,6 @@ import { type ReactElement, StrictMode, Suspense } from 'react';
 import { Stream, StreamController } from '../foundation/stream';
 import { buildTheme, DynamicTheme } from '../helpers/dynamic_theme';
 import { S } from '../l10n/l10n';
-import { Brand } from '../models/brand';
-import { Category } from '../models/category';
 import { City } from '../models/city';
 import { Product } from '../models/product';
 import { RouteArgument } from '../models/route_argument';
@@ -27,6 +25,7 @@ import * as userRepo from '../repository/user_repository';
 import { currentUser } from '../repository/user_repository';
 import { mountController } from '../test/mount_controller';
 import { stubNavigator } from '../test/navigator_stub';
+import { brandOf, categoryOf, productOf, storeOf } from '../test/products';
 import { CategorizedProductsWidget } from '../widgets/categorized_products_widget';
 import { ShoppingCartButtonWidget } from '../widgets/shopping_cart_button_widget';
 import { BrandWidget } from './brand';
@@ -43,17 +42,8 @@ import { StoreHomeTabWidget, StoreWidget } from './store';
 
 beforeAll(() => S.loadSync('en'));
 
-function product(id: string): Product {
-  return Product.fromJSON({ id, name: `Product ${id}`, price: 5, media: [] });
-}
-
-function record<T extends { id: string | null; name: string | null }>(made: T, id: string, name: string): T {
-  made.id = id;
-  made.name = name;
-  return made;
-}
-
-const store = () => Object.assign(record(new Store(), '7', 'Corner shop'), { image: null, information: '<p>10%</p>' });
+const product = (id: string) => productOf({ id, name: `Product ${id}`, price: 5 });
+const store = (image?: string) => storeOf({ id: '7', name: 'Corner shop', information: '<p>10%</p>', image });
 
 /** Every catalog read answers at once with nothing, unless a test says otherwise. */
 function answerEmpty(): void {
@@ -135,12 +125,12 @@ const openings: [string, () => ReactElement, () => Read[]][] = [
   ['the offers screen', () => <OffersWidget />, () => [storeRepo.getNearStores]],
   [
     'the brand page',
-    () => <BrandWidget routeArgument={new RouteArgument({ param: [record(new Brand(), '3', 'Dairy farm')] })} />,
+    () => <BrandWidget routeArgument={new RouteArgument({ param: [brandOf('3', 'Dairy farm')] })} />,
     () => [sliderRepo.getSliders, productRepo.getTrendingProducts, productRepo.getProductsByBrand, cartRepo.getCartCount],
   ],
   [
     'the category page',
-    () => <CategoryWidget routeArgument={new RouteArgument({ param: [record(new Category(), '4', 'Bakery')] })} />,
+    () => <CategoryWidget routeArgument={new RouteArgument({ param: [categoryOf('4', { name: 'Bakery' })] })} />,
     () => [sliderRepo.getSliders, productRepo.getTrendingProducts, productRepo.getProductsByCategory, categoryRepo.getCategories],
   ],
   ['the store tab', () => <StoreHomeTabWidget store={store()} />, () => [sliderRepo.getSliders, productRepo.getFeaturedProductsOfStore]],
@@ -149,7 +139,7 @@ const openings: [string, () => ReactElement, () => Read[]][] = [
   ['a cart button', () => <ShoppingCartButtonWidget />, () => [cartRepo.getCartCount]],
   [
     'a category level',
-    () => <CategorizedProductsWidget category={record(new Category(), '4', 'Bakery')} layout="grid" />,
+    () => <CategorizedProductsWidget category={categoryOf('4', { name: 'Bakery' })} layout="grid" />,
     () => [productRepo.getProductsByCategory, categoryRepo.getCategories],
   ],
 ];
@@ -162,7 +152,7 @@ describe('one request per screen opening', () => {
   });
 
   it('the home tab asks each of its lists once, and the offers opened beside it its stores once', async () => {
-    vi.spyOn(brandRepo, 'getBrands').mockImplementation(async () => Stream.value(record(new Brand(), '1', 'Dairy farm')));
+    vi.spyOn(brandRepo, 'getBrands').mockImplementation(async () => Stream.value(brandOf('1', 'Dairy farm')));
     await renderWastefully(
       <>
         <HomeWidget />
@@ -178,7 +168,7 @@ describe('one request per screen opening', () => {
   });
 
   it('a store page opened from a link loads the store once', async () => {
-    const loaded = Object.assign(store(), { image: { url: 'http://shop.test/s.png', thumb: 'http://shop.test/s.png' } });
+    const loaded = store('http://shop.test/s.png');
     const getStore = vi.spyOn(storeRepo, 'getStore').mockImplementation(async () => Stream.value(loaded));
     await renderWastefully(<StoreWidget routeArgument={new RouteArgument({ id: '7', param: [new Store(), '7'] })} />);
     await settle();
@@ -188,16 +178,13 @@ describe('one request per screen opening', () => {
 
 /** A category tree: 4 with its subcategory 5 below it, neither with products. */
 function categoryTree(): void {
-  const tree = () => [
-    Object.assign(record(new Category(), '4', 'Bakery'), { parent_id: null }),
-    Object.assign(record(new Category(), '5', 'Bread'), { parent_id: '4' }),
-  ];
+  const tree = () => [categoryOf('4', { name: 'Bakery' }), categoryOf('5', { name: 'Bread', parent: '4' })];
   vi.spyOn(categoryRepo, 'getCategories').mockImplementation(async () => Stream.fromIterable(tree()));
 }
 
 describe('one request per screen opening, with data that opens more', () => {
   it('the home tab reads the categories once for its strip and the levels below it', async () => {
-    vi.spyOn(brandRepo, 'getBrands').mockImplementation(async () => Stream.value(record(new Brand(), '1', 'Dairy farm')));
+    vi.spyOn(brandRepo, 'getBrands').mockImplementation(async () => Stream.value(brandOf('1', 'Dairy farm')));
     categoryTree();
     const { container } = await renderWastefully(<HomeWidget />);
     // The level of 4 has no products: the strip of its subcategory opens, and 5's level below it.
@@ -210,7 +197,7 @@ describe('one request per screen opening, with data that opens more', () => {
 
   it('the category page reads the categories once for its strip and the level below it', async () => {
     categoryTree();
-    const { container } = await renderWastefully(<CategoryWidget routeArgument={new RouteArgument({ param: [record(new Category(), '4', 'Bakery')] })} />);
+    const { container } = await renderWastefully(<CategoryWidget routeArgument={new RouteArgument({ param: [categoryOf('4', { name: 'Bakery' })] })} />);
     // Its products tab is built beside its home tab.
     await waitFor(() => expect(container.querySelector('.categorized-nested')).not.toBeNull());
     await waitFor(() => expect(productRepo.getProductsByCategory).toHaveBeenCalledWith('5'));
@@ -289,8 +276,8 @@ describe('a list that ends empty says so', () => {
 
   it.each([
     ["the store tab's featured carousel", () => <StoreHomeTabWidget store={store()} />],
-    ["the brand page's trending carousel", () => <BrandWidget routeArgument={new RouteArgument({ param: [record(new Brand(), '3', 'Dairy farm')] })} />],
-    ["the category page's trending carousel", () => <CategoryWidget routeArgument={new RouteArgument({ param: [record(new Category(), '4', 'Bakery')] })} />],
+    ["the brand page's trending carousel", () => <BrandWidget routeArgument={new RouteArgument({ param: [brandOf('3', 'Dairy farm')] })} />],
+    ["the category page's trending carousel", () => <CategoryWidget routeArgument={new RouteArgument({ param: [categoryOf('4', { name: 'Bakery' })] })} />],
   ])('%s', async (_name, ui) => {
     const { container } = render(themed(ui()));
     await waitFor(() => expect(container.querySelector('[data-testid="products-carousel-loader"], .products-carousel-loader')).toBeNull());
@@ -313,7 +300,7 @@ describe('a list that ends empty says so', () => {
   });
 
   it("the home tab's category strip", async () => {
-    vi.spyOn(brandRepo, 'getBrands').mockImplementation(async () => Stream.value(record(new Brand(), '1', 'Dairy farm')));
+    vi.spyOn(brandRepo, 'getBrands').mockImplementation(async () => Stream.value(brandOf('1', 'Dairy farm')));
     const { container } = render(<HomeWidget />);
     const strip = await waitFor(() => {
       const found = container.querySelector<HTMLElement>('.home-category-strip');

@@ -2,11 +2,11 @@ import { act, cleanup, render } from '@testing-library/react';
 
 import { Stream } from '../foundation/stream';
 import { Setting } from '../models/setting';
-import { Store } from '../models/store';
 import * as cartRepo from '../repository/cart_repository';
 import { setting } from '../repository/settings_repository';
 import * as storeRepo from '../repository/store_repository';
 import { stubNavigator } from '../test/navigator_stub';
+import { storeOf } from '../test/products';
 import { offerLine, OffersWidget, ratingOf } from './offers';
 
 afterEach(() => {
@@ -39,7 +39,7 @@ describe('the offer cards', () => {
     stubNavigator();
     vi.spyOn(cartRepo, 'getCartCount').mockResolvedValue(Stream.empty());
     setting.value = Object.assign(new Setting(), { appOffer });
-    const stores = [1, 2].map((id) => Store.fromJSON({ id, name: `Store ${id}`, information: '<p>10% off</p>' }));
+    const stores = ['1', '2'].map((id) => storeOf({ id, name: `Store ${id}`, information: '<p>10% off</p>' }));
     vi.spyOn(storeRepo, 'getNearStores').mockResolvedValue(Stream.fromIterable(stores));
     const { container, findAllByRole } = render(<OffersWidget />);
     await findAllByRole('button', { name: /Store 2/ });

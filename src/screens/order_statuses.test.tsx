@@ -6,23 +6,22 @@ import { trackingSteps } from '../controllers/tracking_controller';
 import { Stream } from '../foundation/stream';
 import { buildTheme, DynamicTheme } from '../helpers/dynamic_theme';
 import { S } from '../l10n/l10n';
-import { Order } from '../models/order';
+import type { Order } from '../models/order';
 import { OrderStatus } from '../models/order_status';
 import { User } from '../models/user';
 import * as cartRepo from '../repository/cart_repository';
 import * as orderRepo from '../repository/order_repository';
 import { currentUser } from '../repository/user_repository';
 import { stubNavigator } from '../test/navigator_stub';
+import { orderOf } from '../test/orders';
 import { AccountWidget } from './account';
 import { OrderTileTitle } from './orders';
 
-function orderIn(id: string, status: string | null): Order {
-  const o = new Order();
-  o.id = '41';
-  o.orderStatus = Object.assign(new OrderStatus(), { id, status });
-  o.updatedAt = new Date(2026, 0, 2, 9, 5);
-  o.productOrders = [];
-  return o;
+/** Order 41, in the status of that id and text; a null text is left unset. */
+function orderIn(status: string, statusName: string | null): Order {
+  const order = orderOf({ id: '41', status, statusName: statusName ?? undefined });
+  if (statusName === null) order.orderStatus!.status = null;
+  return order;
 }
 
 afterEach(() => {

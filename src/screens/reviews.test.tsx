@@ -1,45 +1,20 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 
 import { Stream } from '../foundation/stream';
-import { Media } from '../models/media';
-import { Order } from '../models/order';
-import { Product } from '../models/product';
-import { ProductOrder } from '../models/product_order';
+import type { Order } from '../models/order';
 import { Review } from '../models/review';
 import { RouteArgument } from '../models/route_argument';
-import { Store } from '../models/store';
 import * as orderRepo from '../repository/order_repository';
 import * as productRepo from '../repository/product_repository';
 import * as storeRepo from '../repository/store_repository';
+import { orderOf } from '../test/orders';
 import { shownSnackBars, shownSnacks } from '../test/snacks';
 import { ReviewsWidget } from './reviews';
 
-function store(id: string, name: string): Store {
-  const s = new Store();
-  s.id = id;
-  s.name = name;
-  s.rate = '4';
-  s.image = new Media();
-  return s;
-}
-
-function line(id: string, productId: string, st: Store): ProductOrder {
-  const l = new ProductOrder();
-  l.id = id;
-  l.product = new Product();
-  l.product.id = productId;
-  l.product.name = `Product ${productId}`;
-  l.product.store = st;
-  return l;
-}
-
+/** Order 9: three lines of the store Shop, two of them of the same product. */
 function anOrder(): Order {
-  const o = new Order();
-  o.id = '9';
-  const shop = store('1', 'Shop');
-  // three lines of one store, two of them of the same product
-  o.productOrders = [line('a', '10', shop), line('b', '10', shop), line('c', '11', shop)];
-  return o;
+  const line = (id: string, product: string) => ({ id, product: { id: product, name: `Product ${product}`, store: { id: '1', name: 'Shop', rate: '4' } } });
+  return orderOf({ id: '9', lines: [line('a', '10'), line('b', '10'), line('c', '11')] });
 }
 
 function stored(id: string): Review {

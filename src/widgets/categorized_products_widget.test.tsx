@@ -2,11 +2,11 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 
 import { Stream, StreamController } from '../foundation/stream';
 import { S } from '../l10n/l10n';
-import { Category } from '../models/category';
 import { Product } from '../models/product';
 import * as categoryRepo from '../repository/category_repository';
 import * as productRepo from '../repository/product_repository';
 import { markStandIn } from '../repository/request';
+import { categoryOf, productOf } from '../test/products';
 import { shownSnackBars, shownSnacks } from '../test/snacks';
 import { CategorizedProductsWidget } from './categorized_products_widget';
 import { ProductsByCategoryWidget } from './products_by_category_widget';
@@ -14,22 +14,8 @@ import { ProductsByCategoryWidget } from './products_by_category_widget';
 beforeAll(() => S.loadSync('en'));
 afterEach(() => vi.restoreAllMocks());
 
-function category(id: string, parent: string | null, name = `Category ${id}`): Category {
-  const c = new Category();
-  c.id = id;
-  c.parent_id = parent;
-  c.name = name;
-  return c;
-}
-function product(id: string): Product {
-  const p = new Product();
-  p.id = id;
-  p.name = `Product ${id}`;
-  p.price = 1;
-  p.discountPrice = 0;
-  p.media = [];
-  return p;
-}
+const category = (id: string, parent: string | null, name = `Category ${id}`) => categoryOf(id, { parent: parent ?? undefined, name });
+const product = (id: string) => productOf({ id, name: `Product ${id}`, price: 1 });
 
 /** A catalog: the categories (id → parent) and the products of each category (and of each store's). */
 function catalog(tree: [string, string | null][], products: Record<string, string[]>) {

@@ -1,13 +1,15 @@
 import { setupIonicReact } from '@ionic/react';
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 
-import { Address } from '../models/address';
+import type { Address } from '../models/address';
+import { addressOf } from '../test/addresses';
 import { DeliveryAddressDialog, validateAddressDescription } from './delivery_address_dialog';
 
 setupIonicReact({ animated: false });
 
-function address(extra: Partial<Address> = {}): Address {
-  return Object.assign(new Address(), { id: '3', address: 'King Fahd Road', latitude: 1, longitude: 2, description: null, isDefault: null }, extra);
+/** Address 3, which has never been marked default or not. */
+function address(fields: Parameters<typeof addressOf>[1] = {}): Address {
+  return addressOf('3', { address: 'King Fahd Road', latitude: 1, longitude: 2, isDefault: null, ...fields });
 }
 
 function open(a: Address) {

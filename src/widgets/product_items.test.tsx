@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 
 import { S } from '../l10n/l10n';
-import { defaultImageUrl, Media } from '../models/media';
-import { Product } from '../models/product';
+import { defaultImageUrl } from '../models/media';
+import type { Product } from '../models/product';
 import { RouteArgument } from '../models/route_argument';
-import { Store } from '../models/store';
 import { stubNavigator } from '../test/navigator_stub';
+import { productOf, type ProductSpec } from '../test/products';
 import { FlashSalesCarouselWidget } from './flash_sales_carousel_widget';
 import { ProductGridItemWidget } from './product_grid_item_widget';
 import { ProductItemWidget } from './product_item_widget';
@@ -14,21 +14,19 @@ import { FIRST_BUILT, ProductsLayoutWidget } from './products_layout_widget';
 
 beforeAll(() => S.loadSync('en'));
 
-function product(over: Partial<Product> = {}): Product {
-  const p = new Product();
-  p.id = '7';
-  p.name = 'Labneh';
-  p.price = 9.75;
-  p.discountPrice = 12;
-  p.itemsAvailable = '40';
-  p.rate = '4.5';
-  const m = new Media();
-  m.url = 'http://shop.test/storage/product_7.png';
-  m.thumb = m.url;
-  p.media = [m];
-  p.store = new Store();
-  p.store.name = 'Hyper Riyadh';
-  return Object.assign(p, over);
+/** Labneh at 9.75 instead of 12, 40 in stock, with a picture, sold by Hyper Riyadh. */
+function product(over: ProductSpec = {}): Product {
+  return productOf({
+    id: '7',
+    name: 'Labneh',
+    price: 12,
+    offer: 9.75,
+    stock: 40,
+    rate: '4.5',
+    image: 'http://shop.test/storage/product_7.png',
+    store: { name: 'Hyper Riyadh' },
+    ...over,
+  });
 }
 
 type View = (p: Product, tag: string) => React.ReactElement;
@@ -58,7 +56,7 @@ describe.each(views)('%s', (_name, view) => {
     [12, 2],
     [0, 1],
   ])('a former price of %s shows %s price line(s)', (former, lines) => {
-    const { container } = render(view(product({ discountPrice: former }), 'x'));
+    const { container } = render(view(product(former > 0 ? { price: former } : { price: 9.75, offer: 0 }), 'x'));
     expect(container.querySelectorAll('.price-text')).toHaveLength(lines);
     const struck = container.querySelector('.product-former-price .price-amount') as HTMLElement | null;
     if (lines === 2) expect(struck?.style.textDecoration).toBe('line-through');
@@ -66,7 +64,7 @@ describe.each(views)('%s', (_name, view) => {
 
   it('a product without images shows the default picture lazily and still opens', () => {
     const nav = stubNavigator();
-    const { container } = render(view(product({ media: [] }), 'x'));
+    const { container } = render(view(product({ image: undefined }), 'x'));
     const img = container.querySelector('img.cached-network-image-img') as HTMLImageElement;
     expect(img.getAttribute('src')).toBe(defaultImageUrl());
     expect(img.getAttribute('loading')).toBe('lazy');
@@ -118,7 +116,7 @@ describe('FlashSalesCarouselWidget', () => {
 
   it('each build gives new hero tags, and a tap passes the tag of the build tapped', () => {
     const nav = stubNavigator();
-    const list = [product(), product({ id: '8', itemsAvailable: '' })];
+    const list = [product(), product({ id: '8', stock: '' })];
     const { container, rerender } = render(<FlashSalesCarouselWidget productsList={list} heroTag="home_flash_sales" />);
     const first = [...container.querySelectorAll('[data-hero]')].map((e) => e.getAttribute('data-hero'));
     rerender(<FlashSalesCarouselWidget productsList={list} heroTag="home_flash_sales" />);
