@@ -24,7 +24,7 @@ function startBackend(dbFile) {
     const timer = setTimeout(() => reject(new Error('the backend did not start')), 30_000);
     child.stdout.on('data', (chunk) => {
       out += chunk;
-      const m = /listening on http:\/\/localhost:(\d+)\//.exec(out);
+      const m = /listening on http:\/\/[^:/]+:(\d+)\//.exec(out);
       if (m) {
         clearTimeout(timer);
         resolve({ url: `http://127.0.0.1:${m[1]}/`, child });
