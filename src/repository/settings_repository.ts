@@ -5,6 +5,7 @@ import { getUri } from '../foundation/helper_backend';
 import { type Brightness, Locale, Setting } from '../models/setting';
 import { getPreferences } from '../platform/preferences';
 import { setting } from './settings_holder';
+import type { ViewContext } from './settings_repository_update';
 
 /** @public The app-wide navigator belongs to the shell's state; callers may reach it here. */
 export { navigatorKey } from '../foundation/navigator';
@@ -147,4 +148,13 @@ export async function getMessageId(): Promise<string | null> {
 export * from './settings_repository_coupon';
 
 export * from './settings_repository_location';
-export * from './settings_repository_update';
+
+/**
+ * Starts the store update check for the calling screen and returns at once. The
+ * check's code (the store lookup and its dialog) loads only once the settings' update
+ * switch is on, so a start without it carries none of it.
+ */
+export function checkUpdate(context?: ViewContext | null): void {
+  if (setting.value.enableUpdateMessage !== true) return;
+  void import('./settings_repository_update').then((update) => update.checkUpdate(context), printError);
+}

@@ -2,6 +2,8 @@ import { buildSettings } from '../foundation/build_settings';
 import { S } from '../l10n/l10n';
 import { Setting } from '../models/setting';
 import { FakeAppStore, setAppStore } from '../platform/app_store';
+import { setting } from './settings_holder';
+import * as settingsRepo from './settings_repository';
 import {
   checkUpdate,
   ionicUpdateDialog,
@@ -10,10 +12,9 @@ import {
   NewVersion,
   resetUpdateCheck,
   safeStoreLink,
-  setting,
   setUpdateDialogPresenter,
   type UpdateDialogOptions,
-} from './settings_repository';
+} from './settings_repository_update';
 
 let store: FakeAppStore;
 let dialogs: UpdateDialogOptions[];
@@ -48,6 +49,23 @@ afterEach(() => {
   setUpdateDialogPresenter(null);
   setting.value = new Setting();
   resetUpdateCheck();
+});
+
+describe("the screens' checkUpdate", () => {
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])('with the switch %s loads the check and shows %i dialog', async (on, shown) => {
+    switchOn(on);
+    store.localVersion = '1.2.0';
+    store.android = FakeAppStore.playPage('1.3.0');
+    settingsRepo.checkUpdate();
+    // The check's module loads on demand: wait for its answer, or long enough for it.
+    if (shown) await vi.waitFor(() => expect(dialogs).toHaveLength(shown));
+    else await settle();
+    expect(dialogs).toHaveLength(shown);
+    expect(store.requests.length > 0).toBe(on);
+  });
 });
 
 describe('checkUpdate', () => {
