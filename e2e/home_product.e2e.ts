@@ -140,27 +140,6 @@ test("with the category's products 600 ms slow, the home category section loads 
   await close(opened);
 });
 
-describe.each([
-  ['ar', 'هذا المتجر غير موجود', 'هذا المنتج غير موجود'],
-  ['en', 'This store does not exist', 'This product does not exist'],
-] as const)('in %s, a link to what is not there', (locale, storeText, productText) => {
-  it.each([
-    ['store/999999', 'StoreWidget', storeText],
-    ['product/999999', 'ProductWidget', productText],
-  ])('%s says so, with no retry and nothing to buy', async (path, name, text) => {
-    const opened = await open(path, { locale });
-    const { page } = opened;
-    await waitForScreen(page, name);
-    await showing(page, name).getByText(text).waitFor({ timeout: 15000 });
-    expect(await showing(page, name).locator('.empty-retry, .empty-list-retry').count()).toBe(0);
-    expect(await showing(page, name).locator('.product-add-to-cart, .product-bottom-bar').count()).toBe(0);
-    // Not a connection failure: no snack bar says so.
-    await pageRequests(page).flush();
-    expect(await page.locator('ion-toast.app-snack-bar').count()).toBe(0);
-    await close(opened);
-  });
-});
-
 test('a tab change and a language switch ask for the cart count once each', async () => {
   const opened = await open('', { user: (await login()).user });
   const { page } = opened;

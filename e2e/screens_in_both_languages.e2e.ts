@@ -8,7 +8,7 @@ import path from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 
 import { appUnderTest, visiblePage } from './harness';
-import { backendOf, closeApp, openApp, type Opened, pop, push, screen, shot, tabPage, waitForScreen } from './helpers';
+import { backendOf, closeApp, openApp, type Opened, pageRequests, pop, push, screen, shot, tabPage, waitForScreen } from './helpers';
 
 const app = appUnderTest();
 const backend = backendOf(app);
@@ -361,6 +361,31 @@ async function textBoxes(el: Locator, pieces: string[]): Promise<{ left: number;
     });
   }, pieces);
 }
+
+describe.each([
+  ['ar', 'هذا المتجر غير موجود', 'هذا المنتج غير موجود'],
+  ['en', 'This store does not exist', 'This product does not exist'],
+] as const)('in %s, a link to what is not there', (locale, storeText, productText) => {
+  test.each(
+    sizes.flatMap((size) => [
+      { size, path: 'store/999999', name: 'StoreWidget', text: storeText },
+      { size, path: 'product/999999', name: 'ProductWidget', text: productText },
+    ]),
+  )('$path at $size.name says so, with no retry and nothing to buy', async ({ size, path: linkPath, name, text }) => {
+    const opened = await openApp(app, { locale, path: linkPath, waitForPages: false });
+    const { page } = opened;
+    await page.setViewportSize({ width: size.width, height: size.height });
+    await waitForScreen(page, name);
+    await screen(page, name).getByText(text).waitFor({ timeout: 15000 });
+    expect(await screen(page, name).locator('.empty-retry, .empty-list-retry').count()).toBe(0);
+    expect(await screen(page, name).locator('.product-add-to-cart, .product-bottom-bar').count()).toBe(0);
+    // Not a connection failure: no snack bar says so.
+    await pageRequests(page).flush();
+    expect(await page.locator('ion-toast.app-snack-bar').count()).toBe(0);
+    await shot(page, `missing-${name}-${locale}-${size.name}`, { dir: shotsDir });
+    await closeApp(opened);
+  });
+});
 
 describe.each(locales)('texts that read in their own direction (%s)', (locale) => {
   const tag = `${locale}-390x844`;
