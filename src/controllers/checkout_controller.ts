@@ -6,6 +6,7 @@ import { Address } from '../models/address';
 import type { Cart } from '../models/cart';
 import type { Coupon } from '../models/coupon';
 import { CreditCard } from '../models/credit_card';
+import { hasStoredId } from '../models/json_reader';
 import { Order } from '../models/order';
 import { OrderStatus } from '../models/order_status';
 import { Payment } from '../models/payment';
@@ -37,12 +38,6 @@ import {
 export function twoDecimals(value: number): number {
   const n = Number(value.toFixed(2));
   return n === 0 ? 0 : n;
-}
-
-/** Whether an address is one the backend holds (it has a real id). */
-export function isStoredAddress(address: Address | null | undefined): boolean {
-  const id = address?.id;
-  return id !== null && id !== undefined && id !== '' && id !== 'null';
 }
 
 /**
@@ -163,7 +158,6 @@ export function orderFailureMessage(error: unknown): string {
 }
 
 /** An order the backend stored has its id (a record read without one holds "null"). */
-const hasId = (order: Order) => order.id !== null && order.id !== undefined && order.id !== '' && order.id !== 'null';
 
 /** The signed-in user's id, as placements are kept under it. */
 const shopperId = () => userRepo.currentUser.value.id ?? '';
@@ -189,7 +183,7 @@ async function storedOrderOf(pending: PendingPlacement, cart: readonly Cart[]): 
   const ids = new Set(cart.map((c) => c.id ?? ''));
   if (pending.cartIds.length > 0 && pending.cartIds.every((id) => ids.has(id))) return null;
   const latest = await (await orderRepo.getLatestOrders(5)).toList();
-  return latest.find((o) => hasId(o) && (pending.newestBefore === null || Number(o.id) > pending.newestBefore) && holdsLines(o, pending.lines)) ?? null;
+  return latest.find((o) => hasStoredId(o) && (pending.newestBefore === null || Number(o.id) > pending.newestBefore) && holdsLines(o, pending.lines)) ?? null;
 }
 
 /** Runs `claim` alone among the tabs of the app where the browser can lock across them. */
@@ -361,7 +355,7 @@ export class CheckoutController extends ControllerMVC {
       }
       const pickup = this.payment?.method === PAY_ON_PICKUP;
       const address = settingsRepo.deliveryAddress.value;
-      if (!pickup && !isStoredAddress(address)) {
+      if (!pickup && !hasStoredId(address)) {
         this.setState(() => {
           this.orderFailed = true;
           this.failureMessage = S.current.please_add_new_delivery_address;
@@ -520,7 +514,7 @@ export class CheckoutController extends ControllerMVC {
     }
     const answer = trackOrderPost(
       orderRepo.addOrder(this.order, this.payment ?? Payment.forMethod(null), pending.key).then(async (order) => {
-        if (!hasId(order)) throw new RequestError('the answer holds no stored order', 200);
+        if (!hasStoredId(order)) throw new RequestError('the answer holds no stored order', 200);
         // The verdict is known before any other confirmation reads the store again.
         await notePlaced(pending.key, order.id!).catch(printError);
         await clearPending(pending.userId, pending.key).catch(printError);

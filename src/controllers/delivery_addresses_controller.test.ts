@@ -2,6 +2,7 @@ import { waitFor } from '@testing-library/react';
 
 import { Stream } from '../foundation/stream';
 import { Address } from '../models/address';
+import { hasStoredId } from '../models/json_reader';
 import { FakePlacePicker, setPlacePicker } from '../platform/place_picker';
 import { MemoryPreferences, setPreferencesStore } from '../platform/preferences';
 import * as settingsRepo from '../repository/settings_repository';
@@ -10,7 +11,7 @@ import { addressOf } from '../test/addresses';
 import { catchConsole } from '../test/console_catch';
 import { mountController } from '../test/mount_controller';
 import { shownSnacks } from '../test/snacks';
-import { DeliveryAddressesController, hasBackendId, pickNewAddress } from './delivery_addresses_controller';
+import { DeliveryAddressesController, pickNewAddress } from './delivery_addresses_controller';
 
 let prefs: MemoryPreferences;
 let picker: FakePlacePicker;
@@ -36,7 +37,7 @@ async function loaded(saved: Address[]): Promise<DeliveryAddressesController> {
   return con;
 }
 
-describe('hasBackendId', () => {
+describe('hasStoredId', () => {
   it.each([
     [null, false],
     ['', false],
@@ -44,7 +45,7 @@ describe('hasBackendId', () => {
     ['0', true],
     ['12', true],
   ])('id %j: %s', (id, expected) => {
-    expect(hasBackendId(addressOf(id, { address: 'x' }))).toBe(expected);
+    expect(hasStoredId(addressOf(id, { address: 'x' }))).toBe(expected);
   });
 });
 

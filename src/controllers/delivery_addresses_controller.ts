@@ -3,16 +3,11 @@ import { ControllerMVC } from '../helpers/controller';
 import { ScaffoldKey } from '../helpers/scaffold_key';
 import { resolveLocale, S } from '../l10n/l10n';
 import { Address } from '../models/address';
+import { hasStoredId } from '../models/json_reader';
 import { getPlacePicker, startPosition } from '../platform/place_picker';
 import * as settingsRepo from '../repository/settings_repository';
 import * as userRepo from '../repository/user_repository';
 import { listenInto } from './list_load';
-
-/** True when the address is a record of the backend: it has an id, and not the text "null". */
-export function hasBackendId(address: Address | null | undefined): boolean {
-  const id = address?.id;
-  return id !== null && id !== undefined && id !== '' && id !== 'null';
-}
 
 /** The app's language as the place picker takes it: "ar" or "en". */
 export function pickerLanguage(): string {
@@ -83,7 +78,7 @@ export class DeliveryAddressesController extends ControllerMVC {
   private async storeAddress(send: () => Promise<Address>): Promise<Address | null> {
     try {
       const stored = await send();
-      if (!hasBackendId(stored)) throw new Error('the answer holds no stored address');
+      if (!hasStoredId(stored)) throw new Error('the answer holds no stored address');
       return stored;
     } catch (e) {
       printError(e);
@@ -115,7 +110,7 @@ export class DeliveryAddressesController extends ControllerMVC {
    * null when the save failed (which is said).
    */
   async updateAddress(address: Address): Promise<Address | null> {
-    if (!hasBackendId(address)) return this.addAddress(address);
+    if (!hasStoredId(address)) return this.addAddress(address);
     const stored = await this.storeAddress(() => userRepo.updateAddress(address));
     if (stored === null) return null;
     this.setState(() => {
@@ -133,7 +128,7 @@ export class DeliveryAddressesController extends ControllerMVC {
   async removeDeliveryAddress(address: Address): Promise<boolean> {
     try {
       const removed = await userRepo.removeDeliveryAddress(address);
-      if (!hasBackendId(removed) || removed.id !== address.id) throw new Error('the answer holds no removed address');
+      if (!hasStoredId(removed) || removed.id !== address.id) throw new Error('the answer holds no removed address');
     } catch (e) {
       printError(e);
       this.setState();
@@ -144,7 +139,7 @@ export class DeliveryAddressesController extends ControllerMVC {
       this.addresses = this.addresses.filter((a) => a !== address && a.id !== address.id);
     });
     this.snack(S.current.delivery_address_removed_successfully);
-    if (hasBackendId(address) && settingsRepo.deliveryAddress.value.id === address.id) {
+    if (hasStoredId(address) && settingsRepo.deliveryAddress.value.id === address.id) {
       await this.changeDeliveryAddress(new Address());
     }
     return true;

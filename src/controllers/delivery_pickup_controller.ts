@@ -4,12 +4,12 @@ import { ScaffoldKey } from '../helpers/scaffold_key';
 import { S } from '../l10n/l10n';
 import { Address } from '../models/address';
 import type { Cart } from '../models/cart';
+import { hasStoredId } from '../models/json_reader';
 import { canBeDelivered } from '../models/product';
 import * as cartRepo from '../repository/cart_repository';
 import * as settingsRepo from '../repository/settings_repository';
 import * as userRepo from '../repository/user_repository';
 import { CartController } from './cart_controller';
-import { hasBackendId } from './delivery_addresses_controller';
 import { listenInto } from './list_load';
 
 /** Every line can be delivered: its product and its product's store both allow it. An empty cart cannot. */
@@ -142,11 +142,11 @@ export class DeliveryPickupController extends CartController {
     this.setState(() => {
       this.saving = true;
     });
-    const adding = !hasBackendId(address);
+    const adding = !hasStoredId(address);
     let stored: Address | null;
     try {
       const answer = adding ? await userRepo.addAddress(address) : await userRepo.updateAddress(address);
-      if (!hasBackendId(answer)) throw new Error('the answer holds no stored address');
+      if (!hasStoredId(answer)) throw new Error('the answer holds no stored address');
       stored = answer;
     } catch (e) {
       printError(e);
@@ -175,7 +175,7 @@ export class DeliveryPickupController extends CartController {
     void this.checkDeliveryAddress();
     const address = this.deliveryAddress;
     if (address.longitude === null || address.longitude === undefined) return;
-    if (hasDescription(address) && hasBackendId(address)) {
+    if (hasDescription(address) && hasStoredId(address)) {
       navigatorKey.currentState?.pushNamed('/PaymentMethod');
       return;
     }

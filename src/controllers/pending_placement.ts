@@ -4,6 +4,7 @@
 // the screen and the page (on the web they are localStorage, which every tab of the app
 // shares), until the backend's verdict is known: the order found stored, or refused.
 import { ValueNotifier } from '../foundation/change_notifier';
+import { cents } from '../helpers/money';
 import type { Cart } from '../models/cart';
 import type { Order } from '../models/order';
 import { getPreferences } from '../platform/preferences';
@@ -60,8 +61,6 @@ export function mayStillLand(pending: PendingPlacement, now = Date.now()): boole
   return now - pending.startedAt < orderLandingWindow();
 }
 
-const cents = (amount: number) => Math.round(amount * 100);
-
 /**
  * What a shopper confirms: the cart lines (their ids, products, quantities and
  * options), the coupon and the total in cents. Two confirmations of the same
@@ -100,16 +99,19 @@ function isPending(v: unknown): v is PendingPlacement {
   return typeof p.key === 'string' && typeof p.userId === 'string' && typeof p.signature === 'string' && typeof p.startedAt === 'number';
 }
 
-function parse(text: string | null): Record<string, PendingPlacement> {
-  if (text === null) return {};
+/** A stored JSON object, with only the members whose values pass `valid`; {} for anything else. */
+function parseRecord<T>(text: string | null, valid: (v: unknown) => v is T): Record<string, T> {
   try {
-    const json: unknown = JSON.parse(text);
+    const json: unknown = JSON.parse(text ?? '{}');
     if (json === null || typeof json !== 'object') return {};
-    return Object.fromEntries(Object.entries(json as Record<string, unknown>).filter((e): e is [string, PendingPlacement] => isPending(e[1])));
+    return Object.fromEntries(Object.entries(json as Record<string, unknown>).filter((e): e is [string, T] => valid(e[1])));
   } catch {
     return {};
   }
 }
+
+const parse = (text: string | null) => parseRecord(text, isPending);
+const parseIds = (text: string | null) => parseRecord(text, (v): v is string => typeof v === 'string');
 
 async function readAll(): Promise<Record<string, PendingPlacement>> {
   const all = parse(await (await getPreferences()).getString(PREFERENCE));
@@ -157,16 +159,6 @@ export async function notePlaced(key: string, orderId: string): Promise<void> {
 /** The id of the order stored for the key, when one was noted. */
 export async function placedOrderIdOf(key: string): Promise<string | null> {
   return parseIds(await (await getPreferences()).getString(PLACED))[key] ?? null;
-}
-
-function parseIds(text: string | null): Record<string, string> {
-  try {
-    const json: unknown = JSON.parse(text ?? '{}');
-    if (json === null || typeof json !== 'object') return {};
-    return Object.fromEntries(Object.entries(json as Record<string, unknown>).filter((e): e is [string, string] => typeof e[1] === 'string'));
-  } catch {
-    return {};
-  }
 }
 
 // Another tab's change reaches this one as a storage event (the web build keeps the

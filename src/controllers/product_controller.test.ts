@@ -200,11 +200,17 @@ describe('ProductController.addToCart', () => {
     expect(shownSnacks()).toEqual(['Verify your internet connection']);
   });
 
-  it('a failed add joins nothing to the lines', async () => {
-    vi.mocked(cartRepo.addCart).mockRejectedValue(new Error('offline'));
+  it.each([
+    ['a failed add', () => vi.mocked(cartRepo.addCart).mockRejectedValue(new Error('offline'))],
+    // A refusal ("the cart is full") reads as a line whose id is the text "null".
+    ['a refused add', () => vi.mocked(cartRepo.addCart).mockResolvedValue(Cart.fromJSON({}))],
+  ])('%s joins nothing to the lines and counts nothing', async (_case, answer) => {
+    answer();
+    const before = cartRepo.cartCount.value;
     const con = controller();
     await con.addToCart(product());
     expect(con.carts).toEqual([]);
+    expect(cartRepo.cartCount.value).toBe(before);
     expect(shownSnacks()).toEqual(['Verify your internet connection']);
   });
 });

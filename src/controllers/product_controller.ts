@@ -7,6 +7,7 @@ import { S } from '../l10n/l10n';
 import { Cart } from '../models/cart';
 import type { Category } from '../models/category';
 import { Favorite } from '../models/favorite';
+import { hasStoredId } from '../models/json_reader';
 import type { Option } from '../models/option';
 import type { Product } from '../models/product';
 import * as cartRepo from '../repository/cart_repository';
@@ -372,7 +373,7 @@ export class ProductController extends ControllerMVC {
     try {
       if (existing === undefined) {
         const stored = await cartRepo.addCart(cart);
-        if (stored.id === null || stored.id === '') throw new Error('the cart line was not stored');
+        if (!hasStoredId(stored)) throw new Error('the cart line was not stored');
         // The stored line joins the list, so a second add raises it.
         stored.product ??= product;
         this.carts.push(stored);
@@ -393,7 +394,7 @@ export class ProductController extends ControllerMVC {
         update.options = existing.options;
         update.quantity = raised;
         const stored = await cartRepo.updateCart(update);
-        if (stored.id === null || stored.id === '') throw new Error('the cart line was not updated');
+        if (!hasStoredId(stored)) throw new Error('the cart line was not updated');
         // Raised only once the backend has taken it.
         existing.quantity = raised;
       }

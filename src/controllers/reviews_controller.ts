@@ -2,6 +2,7 @@ import { printError } from '../foundation/custom_trace';
 import { ControllerMVC } from '../helpers/controller';
 import { ScaffoldKey } from '../helpers/scaffold_key';
 import { S } from '../l10n/l10n';
+import { hasStoredId } from '../models/json_reader';
 import type { Order } from '../models/order';
 import type { Product } from '../models/product';
 import { Review } from '../models/review';
@@ -29,15 +30,6 @@ export function starsOf(review: Review): number {
 /** A review may be sent once it has at least one star. */
 export function canSend(review: Review): boolean {
   return starsOf(review) >= 1;
-}
-
-/**
- * A stored review comes back with its id; a record without one is a failure (the models
- * read an absent id as the text "null").
- */
-function stored(review: Review | null | undefined): boolean {
-  const id = review?.id;
-  return typeof id === 'string' && id.trim() !== '' && id !== 'null';
 }
 
 /** The order being reviewed, its stores and products, and the reviews being written. */
@@ -113,7 +105,7 @@ export class ReviewsController extends ControllerMVC {
       printError(e);
     }
     this.setState(() => this.sending.delete(review));
-    if (!stored(answer)) {
+    if (!hasStoredId(answer)) {
       this.snack(S.current.verify_your_internet_connection);
       return false;
     }

@@ -35,6 +35,16 @@ export function isJsonObject(value: unknown): value is JsonMap {
 }
 
 /**
+ * Whether a record read from an answer holds an id of the backend's: a written record
+ * comes back with its id, while a refusal or an empty answer reads as a record whose
+ * id is absent, empty or the text "null".
+ */
+export function hasStoredId(record: { id?: string | null } | null | undefined): boolean {
+  const id = record?.id;
+  return typeof id === 'string' && id.trim() !== '' && id !== 'null';
+}
+
+/**
  * The text form of a JSON value: a string unchanged, an integer in decimal
  * digits, a real in its shortest form, true/false, "null"; an object as
  * "{key: value, …}" and an array as "[a, b]", nested values alike.

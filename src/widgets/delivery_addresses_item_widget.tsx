@@ -5,9 +5,9 @@ import { IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '@ionic/r
 import { location as placeIcon } from 'ionicons/icons';
 import { type PointerEvent, useRef } from 'react';
 
-import { hasBackendId } from '../controllers/delivery_addresses_controller';
 import { useS } from '../l10n/l10n';
 import type { Address } from '../models/address';
+import { hasStoredId } from '../models/json_reader';
 import { AppIcon } from './app_icon';
 import { KavrelIcon } from './kavrel_icon';
 import { DirectionArrow } from './section_header_tile';
@@ -71,7 +71,7 @@ function usePress(onPressed?: () => void, onLongPress?: () => void) {
 export function DeliveryAddressesItemWidget({ address, onPressed, onLongPress, onDismissed }: DeliveryAddressesItemWidgetProps) {
   const s = useS();
   const described = address.description !== null && address.description !== undefined && address.description !== '';
-  const line = hasBackendId(address) ? (address.address ?? '') : s.add_new_delivery_address;
+  const line = hasStoredId(address) ? (address.address ?? '') : s.add_new_delivery_address;
   const press = usePress(onPressed ? () => onPressed(address) : undefined, onLongPress ? () => onLongPress(address) : undefined);
   const tappable = onPressed !== undefined || onLongPress !== undefined;
   const card = (

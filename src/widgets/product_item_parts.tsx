@@ -3,6 +3,7 @@
 import { star } from 'ionicons/icons';
 
 import { navigatorKey } from '../foundation/navigator';
+import { hasStoredId } from '../models/json_reader';
 import { defaultImageUrl } from '../models/media';
 import type { Product } from '../models/product';
 import { RouteArgument } from '../models/route_argument';
@@ -28,7 +29,7 @@ export function thumbOf(product: Product): string {
  * that got no answer (lists show a spinner for it) and not a record without an id.
  */
 export function isOpenable(product: Product): boolean {
-  return !isStandIn(product) && product.id !== null && product.id !== '';
+  return !isStandIn(product) && hasStoredId(product);
 }
 
 /**
