@@ -107,9 +107,13 @@ describe('DeliveryPickupController', () => {
     expect(settingsRepo.deliveryAddress.value.id).toBeNull();
     expect(settingsRepo.deliveryAddress.value.address).toBeNull();
     expect(con.sheetOpen).toBe(true);
-    // The sheet dragged away: the screen shows the current delivery address.
+    // The sheet that opens with the screen is handed the addresses read.
+    expect(con.addressesRead?.map((a) => a.id)).toEqual(['1', '2']);
+    // The sheet dragged away: the screen shows the current delivery address, and a
+    // later sheet reads the addresses anew (this one may have added or removed some).
     con.onSheetClosed();
     expect(con.deliveryAddress).toBe(settingsRepo.deliveryAddress.value);
+    expect(con.addressesRead).toBeNull();
   });
 
   it("no saved address: the current address stays, the screen's empty address opens the sheet", async () => {

@@ -37,7 +37,11 @@ export class DeliveryPickupController extends CartController {
   private ownCarts: Cart[] = [];
   private ownScaffoldKey = new ScaffoldKey();
   addresses: Address[] = [];
-  /** The saved addresses once they have all come without a failure: the sheet shows these and reads none. */
+  /**
+   * The saved addresses once they have all come without a failure: the sheet that opens
+   * with the screen shows these and reads none. Later openings read anew, since the
+   * sheet may have added or removed addresses.
+   */
   addressesRead: readonly Address[] | null = null;
   deliveryAddress: Address = new Address();
   /** Whether the address sheet is shown over the screen. */
@@ -113,6 +117,7 @@ export class DeliveryPickupController extends CartController {
   onSheetClosed(): void {
     this.setState(() => {
       this.sheetOpen = false;
+      this.addressesRead = null;
       this.deliveryAddress = settingsRepo.deliveryAddress.value;
     });
   }
