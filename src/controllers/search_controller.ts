@@ -1,10 +1,7 @@
-import { printError } from '../foundation/custom_trace';
 import type { StreamSubscription } from '../foundation/stream';
 import { ControllerMVC } from '../helpers/controller';
-import { S } from '../l10n/l10n';
 import type { Product } from '../models/product';
 import * as productRepo from '../repository/product_repository';
-import { isStandIn } from '../repository/request';
 import { listenInto } from './list_load';
 
 /** Products asked for by the first page of a search, and by each further page. */
@@ -65,16 +62,14 @@ export class SearchController extends ControllerMVC {
       this.loading = true;
     });
     let received = 0;
-    // A read that got no answer gives its stand-in, no product.
-    let standIn = false;
     await listenInto(this, () => (last === null ? productRepo.searchProducts(text) : productRepo.searchProducts(text, { countedID: last.id })), {
       isCurrent: () => generation === this.generation,
       reportAtEnd: true,
+      // A read that got no answer gives its stand-in: told as a failure, no product.
+      standIn: 'drop',
       accept: (product) => {
         received += 1;
-        if (isStandIn(product)) standIn = true;
-        else if (!this.ids.has(product.id as string)) return true;
-        return false;
+        return !this.ids.has(product.id as string);
       },
       onData: (product) => {
         this.ids.add(product.id as string);
@@ -84,11 +79,7 @@ export class SearchController extends ControllerMVC {
       onEnded: (failed) => {
         this.subscription = null;
         this.loading = false;
-        if (failed) return;
-        if (standIn) {
-          printError(new Error('the page could not be read'));
-          this.snack(S.current.verify_your_internet_connection);
-        } else this.complete = received < size;
+        if (!failed) this.complete = received < size;
       },
     });
   }
