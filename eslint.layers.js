@@ -1,5 +1,5 @@
 // The layers of src/ and what each may import, lowest first:
-//   foundation → l10n → models → repository, platform → helpers → renderer, controllers
+//   foundation → l10n → models → platform → repository → helpers → renderer, controllers
 //   → widgets → screens → the app shell (my_app, route_generator, main, startup).
 // A module imports from its own layer and the layers below it. The foundation (change
 // notifiers, streams, the build settings and configuration, the navigator key, traces,
@@ -20,13 +20,13 @@ const below = {
   foundation: [],
   l10n: ['foundation'],
   models: ['foundation', 'l10n'],
+  platform: ['foundation', 'l10n', 'models'],
   repository: ['foundation', 'l10n', 'models', 'platform'],
-  platform: ['foundation', 'l10n', 'models', 'repository'],
-  helpers: ['foundation', 'l10n', 'models', 'repository', 'platform'],
-  renderer: ['foundation', 'l10n', 'models', 'repository', 'platform', 'helpers'],
-  controllers: ['foundation', 'l10n', 'models', 'repository', 'platform', 'helpers'],
-  widgets: ['foundation', 'l10n', 'models', 'repository', 'platform', 'helpers', 'renderer', 'controllers'],
-  screens: ['foundation', 'l10n', 'models', 'repository', 'platform', 'helpers', 'renderer', 'controllers', 'widgets'],
+  helpers: ['foundation', 'l10n', 'models', 'platform', 'repository'],
+  renderer: ['foundation', 'l10n', 'models', 'platform', 'repository', 'helpers'],
+  controllers: ['foundation', 'l10n', 'models', 'platform', 'repository', 'helpers'],
+  widgets: ['foundation', 'l10n', 'models', 'platform', 'repository', 'helpers', 'renderer', 'controllers'],
+  screens: ['foundation', 'l10n', 'models', 'platform', 'repository', 'helpers', 'renderer', 'controllers', 'widgets'],
 };
 
 /** The layer of a path under src/: its top folder, "shell" for a file at src/ itself, or null outside src/. */

@@ -23,6 +23,7 @@ describe('the layer rule', () => {
     ['a helper passing on a widget', 'src/helpers/x.ts', `export { a } from '../widgets/app_icon';\n`],
     ['the platform importing a widget', 'src/platform/x.tsx', importing('../widgets/app_page')],
     ['the repository importing a helper above it', 'src/repository/x.ts', importing('../helpers/app_config')],
+    ['the platform importing the repository', 'src/platform/x.ts', importing('../repository/settings_repository')],
     ['a model importing the repository', 'src/models/x.ts', importing('../repository/settings_repository')],
     ['a controller importing a widget type', 'src/controllers/x.ts', `import type { A } from '../widgets/step_list_widget';\nexport type B = A;\n`],
     ['a controller loading a widget lazily', 'src/controllers/x.ts', `export const f = () => import('../widgets/home_slider_widget');\n`],
