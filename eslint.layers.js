@@ -11,7 +11,8 @@
 // The rule judges where an import lands, not how its path is spelled: every relative
 // path is resolved against the importing file first ("./../screens/x" and
 // "../models/../screens/x" are the screens), and a template-literal import() is judged
-// by its fixed leading folder.
+// by its fixed leading folder. A top folder of src/ that is not in `below` is refused
+// outright, so a new layer is not left unchecked.
 import path from 'node:path';
 
 const src = path.resolve(import.meta.dirname, 'src');
@@ -63,7 +64,12 @@ const noClimbingImport = {
     const from = layerOf(file);
     if (from === null || from === 'shell' || from === 'test' || /\.test\.tsx?$/.test(file)) return {};
     const allowed = below[from];
-    if (!allowed) return {};
+    // A new top folder is judged as soon as it has a place in the order above.
+    if (!allowed) {
+      return {
+        Program: (node) => context.report({ node, message: `src/${from} is no layer of eslint.layers.js: add it to \`below\` with the layers it may import.` }),
+      };
+    }
     const check = (source) => {
       if (!source) return;
       const target = landing(file, source);
@@ -81,6 +87,8 @@ const noClimbingImport = {
       ExportAllDeclaration: (node) => check(node.source),
       // Dynamic imports too: a lazily loaded module is a dependency all the same.
       ImportExpression: (node) => check(node.source),
+      // And a type spelled in place: `import('../x').T`.
+      TSImportType: (node) => check(node.source),
     };
   },
 };

@@ -21,6 +21,8 @@ describe('the layer rule', () => {
     ['a helper importing a screen', 'src/helpers/x.ts', importing('../screens/screens')],
     ['a helper importing the renderer', 'src/helpers/x.ts', importing('../renderer/lazy_apply_html')],
     ['a helper passing on a widget', 'src/helpers/x.ts', `export { a } from '../widgets/app_icon';\n`],
+    ['a helper passing on all of a screen', 'src/helpers/x.ts', `export * from '../screens/cart';\n`],
+    ['a helper naming a widget type in place', 'src/helpers/x.ts', `export type B = import('../widgets/app_icon').A;\n`],
     ['the platform importing a widget', 'src/platform/x.tsx', importing('../widgets/app_page')],
     ['the repository importing a helper above it', 'src/repository/x.ts', importing('../helpers/app_config')],
     ['the platform importing the repository', 'src/platform/x.ts', importing('../repository/settings_repository')],
@@ -46,6 +48,15 @@ describe('the layer rule', () => {
   });
 
   it.each([
+    ['importing nothing', 'export const b = 1;\n'],
+    ['importing the foundation', importing('../foundation/stream')],
+  ])('refuses a top folder that is no layer, %s', async (_case, code) => {
+    expect(await broken('src/gadgets/x.ts', code)).toEqual([
+      'layers/no-climbing-import: src/gadgets is no layer of eslint.layers.js: add it to `below` with the layers it may import.',
+    ]);
+  });
+
+  it.each([
     ['a helper importing the repository', 'src/helpers/x.ts', importing('../repository/settings_repository')],
     ['a helper importing a helper', 'src/helpers/x.ts', importing('./money')],
     ['a model importing the foundation', 'src/models/x.ts', importing('../foundation/change_notifier')],
@@ -61,6 +72,7 @@ describe('the layer rule', () => {
     ['the app shell importing a screen', 'src/route_generator.tsx', importing('./screens/screens')],
     ['a test importing what it needs', 'src/helpers/x.test.tsx', importing('../widgets/loading_cover')],
     ['a test helper importing what it needs', 'src/test/x.ts', importing('../widgets/loading_cover')],
+    ['a helper naming a model type in place', 'src/helpers/x.ts', `export type B = import('../models/setting').A;\n`],
   ])('allows %s', async (_case, filePath, code) => {
     expect(await broken(filePath, code)).toEqual([]);
   });
