@@ -12,7 +12,6 @@ import { useS } from '../l10n/l10n';
 import type { Filter } from '../models/filter';
 import { RouteArgument } from '../models/route_argument';
 import * as cartRepo from '../repository/cart_repository';
-import { setting } from '../repository/settings_repository';
 import { AppPage, TabHostContext } from '../widgets/app_page';
 import { DrawerWidget } from '../widgets/drawer_widget';
 import { Helper } from '../widgets/helper_namespace';
@@ -108,11 +107,11 @@ export function PagesWidget({ currentTab }: { currentTab?: unknown }) {
   const listenForCartsCount = useCallback(() => void counter.listenForCartsCount({ snack: 'any' }), [counter]);
 
   const selectTab = useCallback(
-    (index: number, { askCount = true }: { askCount?: boolean } = {}) => {
+    (index: number) => {
       if (!isTabIndex(index)) return;
       tabRef.current = index;
       setTab(index);
-      if (askCount) listenForCartsCount();
+      listenForCartsCount();
     },
     [listenForCartsCount],
   );
@@ -121,24 +120,8 @@ export function PagesWidget({ currentTab }: { currentTab?: unknown }) {
     selectTab(tabRef.current);
   }, [selectTab]);
 
-  // A settings change rebuilds the whole app; the host then selects again the tab it
-  // showed last. The count stays: a settings change does not change the cart, and the
-  // screen on top (the languages page, after a language switch) asks for it itself.
-  // The holder notifies twice for one record, so the notifications of one turn make one
-  // re-selection.
-  useEffect(() => {
-    let pending = false;
-    const reselect = () => {
-      if (pending) return;
-      pending = true;
-      queueMicrotask(() => {
-        pending = false;
-        if (counter.mounted) selectTab(tabRef.current, { askCount: false });
-      });
-    };
-    setting.addListener(reselect);
-    return () => setting.removeListener(reselect);
-  }, [selectTab, counter]);
+  // A settings change rebuilds the app around the host, which keeps the tab it shows; the
+  // count stays, as a settings change does not change the cart.
 
   useWillPop(() => helper.onWillPop());
 
