@@ -7,7 +7,7 @@ import { listenInto } from './list_load';
  * The list of a catalog screen (every brand, every category): loaded once when the
  * controller is made, again on refresh, in the order received.
  */
-export abstract class CatalogListController<T extends { id: string | null }> extends ControllerMVC {
+export abstract class CatalogListController<T> extends ControllerMVC {
   protected records: T[] = [];
   loading = false;
   failed = false;
