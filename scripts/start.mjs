@@ -32,7 +32,9 @@ const configured = configuredBackend();
 const host = process.env.HOST || '127.0.0.1';
 const port = process.env.PORT || (configured.local ? configured.port : '8080');
 const appPort = process.env.APP_PORT || '5173';
-const shownHost = host === '0.0.0.0' || host === '::' ? 'localhost' : host.includes(':') ? `[${host}]` : host;
+// The host of the printed addresses. The rule of urlHost in server/app.ts, copied:
+// this plain script runs before any TypeScript loader and cannot import it.
+const shownHost = host === '0.0.0.0' ? '127.0.0.1' : host === '::' ? '[::1]' : host.includes(':') ? `[${host}]` : host;
 
 /** Whether `p` can be listened on at `host`: the error code, or null when it can. */
 function listenProblem(p) {

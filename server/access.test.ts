@@ -3,7 +3,7 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { createApp, isLoopback } from './app';
+import { createApp, isLoopback, startServer } from './app';
 import { withServer } from './test_client';
 
 const b = withServer('on demand');
@@ -92,6 +92,25 @@ describe('the control routes', () => {
       server.closeAllConnections();
       await new Promise((resolve) => server.close(resolve));
       ctx.db.close();
+    }
+  });
+});
+
+describe('the address a started backend gives', () => {
+  it.each([
+    ['127.0.0.1', 'http://127.0.0.1:'],
+    ['::1', 'http://[::1]:'],
+    ['::', 'http://[::1]:'],
+    ['0.0.0.0', 'http://127.0.0.1:'],
+    [undefined, 'http://127.0.0.1:'],
+  ])('listening on %s: %s…, which answers', async (host, start) => {
+    const running = await startServer({ host, port: 0 });
+    try {
+      expect(running.url).toBe(`${start}${running.port}/`);
+      expect(new URL(running.url).port).toBe(String(running.port));
+      expect((await fetch(`${running.url}api/settings`)).status).toBe(200);
+    } finally {
+      await running.close();
     }
   });
 });

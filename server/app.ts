@@ -220,6 +220,17 @@ export function isLoopback(address: string | undefined): boolean {
   return /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(v4);
 }
 
+/**
+ * The host part of an address at which a server listening on `host` answers: a
+ * wildcard host as this machine's loopback address of its family ("0.0.0.0" as
+ * 127.0.0.1, "::" as [::1]), an IPv6 address in brackets.
+ */
+export function urlHost(host: string | undefined): string {
+  if (!host || host === '0.0.0.0') return '127.0.0.1';
+  if (host === '::') return '[::1]';
+  return host.includes(':') ? `[${host}]` : host;
+}
+
 /** Starts the backend on `port` (0: a free port). */
 export async function startServer(options: ServerOptions & { port?: number; host?: string } = {}): Promise<RunningServer> {
   const { app, ctx } = createApp(options);
@@ -229,9 +240,8 @@ export async function startServer(options: ServerOptions & { port?: number; host
     server.listen(options.port ?? 0, options.host ?? '127.0.0.1', () => resolve());
   });
   const port = (server.address() as AddressInfo).port;
-  const host = options.host && options.host !== '0.0.0.0' ? options.host : '127.0.0.1';
   return {
-    url: `http://${host}:${port}/`,
+    url: `http://${urlHost(options.host)}:${port}/`,
     port,
     ctx,
     close: () =>

@@ -29,8 +29,7 @@ try {
   else throw e;
   process.exit(1);
 }
-const shown = host === '0.0.0.0' || host === '::' ? 'localhost' : host.includes(':') ? `[${host}]` : host;
-console.log(`Development backend listening on http://${shown}:${running.port}/ (API under /api/)`);
+console.log(`Development backend listening on ${running.url} (API under /api/)`);
 const stop = () => running.close().then(() => process.exit(0));
 process.on('SIGINT', stop);
 process.on('SIGTERM', stop);
