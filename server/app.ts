@@ -11,6 +11,7 @@ import { openDatabase } from './db';
 import { checkTexts } from './limits';
 import { redactBody, redactUrl, requestLogSize } from './log';
 import { paymentPages } from './payment_pages';
+import { clientKeyOf } from './rate_limits';
 import { registerRoutes } from './routes';
 import { RequestError } from './routes/common';
 
@@ -212,12 +213,12 @@ const controlPath = /^\/__test(\/|$)/i;
 /** The names Vite gives the files it builds into assets/: "index-BkX3a9_Q.js", "poppins-latin-400-normal-Bd3x_8Ym.woff2". */
 const hashedAsset = /-[A-Za-z0-9_-]{8}\.(js|mjs|css|woff2?|ttf|png|jpe?g|gif|svg|webp|avif|ico|json|wasm)$/;
 
-/** Whether a peer address is this machine (IPv4 127/8, IPv6 ::1, or 127/8 mapped into IPv6). */
+/**
+ * Whether a peer address is this machine (IPv4 127/8, IPv6 ::1, or 127/8 mapped into IPv6
+ * in any spelling), read as the limits read a client: IPv6 forms come to their IPv4 key.
+ */
 export function isLoopback(address: string | undefined): boolean {
-  if (!address) return false;
-  if (address === '::1') return true;
-  const v4 = address.startsWith('::ffff:') ? address.slice(7) : address;
-  return /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(v4);
+  return /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(clientKeyOf(address));
 }
 
 /**
