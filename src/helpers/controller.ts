@@ -129,16 +129,24 @@ export function useController<C extends ControllerMVC>(create: () => C, start?: 
   const [, force] = useReducer((x: number) => x + 1, 0);
   // Changes made by work started before the screen mounted are shown by one rebuild
   // as soon as it has mounted.
-  useEffect(() => {
-    controller._attach(force);
-    controller._start(firstStart && (() => firstStart(controller)));
-    controller.initState();
-    return () => {
-      controller._detach();
-      controller.dispose();
-    };
-  }, [controller, firstStart]);
+  useEffect(() => bindToScreen(controller, force, firstStart), [controller, firstStart]);
   return controller;
+}
+
+/**
+ * @internal binds `controller` to a screen that has mounted and rebuilds by `rebuild`:
+ * the held-back loads and `start` run (once in the controller's life), then `initState`.
+ * The function it returns is the screen going away: it unbinds the controller and
+ * disposes of it.
+ */
+export function bindToScreen<C extends ControllerMVC>(controller: C, rebuild: () => void, start?: (controller: C) => void): () => void {
+  controller._attach(rebuild);
+  controller._start(start && (() => start(controller)));
+  controller.initState();
+  return () => {
+    controller._detach();
+    controller.dispose();
+  };
 }
 
 /**

@@ -1,4 +1,4 @@
-import type { ControllerMVC } from '../helpers/controller';
+import { bindToScreen, type ControllerMVC } from '../helpers/controller';
 
 /** A controller bound as its screen binds it, and what a test reads of that screen. */
 export interface MountedController<C extends ControllerMVC> {
@@ -10,21 +10,17 @@ export interface MountedController<C extends ControllerMVC> {
 }
 
 /**
- * Binds `controller` the way `useController` does once its screen has mounted: bound to
- * a screen that counts its rebuilds, the held-back loads and `start` run, then `initState`.
- * Made outside a screen, the constructor's loads have started already.
+ * Binds `controller` the way `useController` does once its screen has mounted (the same
+ * `bindToScreen`): bound to a screen that counts its rebuilds, the held-back loads and
+ * `start` run, then `initState`. Made outside a screen, the constructor's loads have
+ * started already.
  */
 export function mountController<C extends ControllerMVC>(controller: C, start?: (controller: C) => void): MountedController<C> {
   let rebuilds = 0;
-  controller._attach(() => void rebuilds++);
-  controller._start(start && (() => start(controller)));
-  controller.initState();
+  const unbind = bindToScreen(controller, () => void rebuilds++, start);
   return {
     controller,
     rebuilds: () => rebuilds,
-    unmount: () => {
-      controller._detach();
-      controller.dispose();
-    },
+    unmount: unbind,
   };
 }
