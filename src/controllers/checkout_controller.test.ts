@@ -313,6 +313,46 @@ describe('placing once', () => {
     expect(keysPosted()).toEqual([first, first, third]);
   });
 
+  it.each([
+    // The screen takes up the first key; the lines it was confirmed with are the ones it places, or none.
+    [
+      'a reload, a new confirmation of the same lines, then a line added from another device',
+      async () => {
+        vi.mocked(orderRepo.addOrder).mockRejectedValueOnce(new Error('timeout'));
+        const first = await place('Cash on Delivery', newConfirmationKey());
+        await vi.waitFor(() => expect(first.orderFailed).toBe(true));
+        resetPlacements();
+        const key = newConfirmationKey();
+        confirmLines(key, await shown());
+        const con = await place('Cash on Delivery', key);
+        await vi.waitFor(() => expect(con.mayBeOnItsWay).toBe(true));
+        specs.push({ id: '2', price: 12, quantity: 1 });
+        afterLandingWindow();
+        await con.retryOrder();
+        return con;
+      },
+      { placed: null, changed: true, posts: 1 },
+    ],
+    // A pickup has no key: the earlier order, landed meanwhile, is not the order of the line in the cart now.
+    [
+      'a pickup after an earlier order landed, with a new line in the cart',
+      async () => {
+        vi.mocked(orderRepo.addOrder).mockRejectedValueOnce(new Error('timeout'));
+        const first = await place('Cash on Delivery', newConfirmationKey());
+        await vi.waitFor(() => expect(first.orderFailed).toBe(true));
+        specs = [{ id: '2', price: 12, quantity: 1 }];
+        latest = [stored(71)];
+        return place('Pay on Pickup');
+      },
+      { placed: '70', changed: false, posts: 2 },
+    ],
+  ])('what was confirmed holds when the screen takes up an earlier key (%s)', async (_name, scenario, expected) => {
+    const con = await scenario();
+    await vi.waitFor(() => expect(con.checking || con.posting).toBe(false));
+    await vi.waitFor(() => expect([con.placedOrder?.id ?? null, con.linesChanged]).toEqual([expected.placed, expected.changed]));
+    expect(keysPosted()).toHaveLength(expected.posts);
+  });
+
   it('two tabs confirming the same cart at once post one order', async () => {
     let answer!: (o: Order) => void;
     vi.mocked(orderRepo.addOrder).mockImplementation(() => new Promise<Order>((r) => (answer = r)));

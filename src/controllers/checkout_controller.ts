@@ -238,6 +238,14 @@ export class CheckoutController extends ControllerMVC {
   placedOrder: Order | null = null;
   /** The key of the confirmation this controller places (see `newConfirmationKey`). */
   confirmationKey: string | null = null;
+  /**
+   * What the shopper confirmed (see `linesSignature`), taken once before the key
+   * can change (an earlier placement taken up, another tab's claim): the lines
+   * noted under the route's key, else those this screen read first (a pickup has
+   * no confirmation screen). Only these lines are placed here, and only an order
+   * of these lines is shown as this one.
+   */
+  private confirmedLines: string | undefined;
 
   constructor() {
     super();
@@ -330,6 +338,7 @@ export class CheckoutController extends ControllerMVC {
     const earlier = this.confirmationKey === null ? undefined : placements.get(this.confirmationKey);
     if (earlier?.stored) return this.placed(earlier.stored);
     if (earlier?.answer) return this.follow(this.confirmationKey!, earlier.answer, null);
+    this.confirmedLines ??= (this.confirmationKey === null ? undefined : confirmed.get(this.confirmationKey)) ?? this.signature();
     this.setState(() => {
       this.checking = true;
       this.orderFailed = false;
@@ -345,8 +354,7 @@ export class CheckoutController extends ControllerMVC {
       pending = settled;
       if (carts.length === 0) return;
       const signature = this.signature();
-      const wanted = this.confirmationKey === null ? undefined : confirmed.get(this.confirmationKey);
-      if (wanted !== undefined && wanted !== signature) {
+      if (signature !== this.confirmedLines) {
         this.setState(() => {
           this.linesChanged = true;
         });
@@ -403,9 +411,8 @@ export class CheckoutController extends ControllerMVC {
       await notePlaced(pending.key, stored.id!);
       await clearPending(user, pending.key);
       this.keep(pending.key, carts, stored);
-      const wanted = this.confirmationKey === null ? undefined : confirmed.get(this.confirmationKey);
       // The lines confirmed here are those of that order (or the cart they were in is gone with it).
-      if (wanted === undefined || wanted === pending.signature || carts.length === 0) {
+      if (this.confirmedLines === pending.signature || carts.length === 0) {
         this.confirmationKey = pending.key;
         this.placed(stored);
         return undefined;
