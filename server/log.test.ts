@@ -19,7 +19,15 @@ describe('redactUrl', () => {
     ['/api/carts?api%5Ftoken%5B0%5D=abc', '/api/carts?api%5Ftoken%5B0%5D=***'],
     ['/api/carts?api_token[a][b]=abc', '/api/carts?api_token[a][b]=***'],
     ['/api/carts?api_token+=abc', '/api/carts?api_token+=***'],
-    ['/api/products?tokens=abc&my_api_token=x', '/api/products?tokens=abc&my_api_token=x'],
+    ['/api/products?tokens=abc&my_api_token=x', '/api/products?tokens=***&my_api_token=***'],
+    ['/api/products?coupon_code=SAVE&phone_number=500000001&codex=1', '/api/products?coupon_code=SAVE&phone_number=500000001&codex=1'],
+    // Any name the body rule masks is masked in a query too.
+    ['/api/carts?access_token=T&x=1', '/api/carts?access_token=***&x=1'],
+    ['/api/users/1?device_token=T', '/api/users/1?device_token=***'],
+    ['/api/carts?x[api_token]=T', '/api/carts?x[api_token]=***'],
+    ['/api/carts?x%5Bapi_token%5D=T', '/api/carts?x%5Bapi_token%5D=***'],
+    ['/api/orders?stripe_number=4111111111111111&stripe_cvc=123', '/api/orders?stripe_number=***&stripe_cvc=***'],
+    ['/api/orders?stripe_exp_month=12&stripe_exp_year=2030&code=1234', '/api/orders?stripe_exp_month=***&stripe_exp_year=***&code=***'],
     // Forms the query parser refuses or reads as another key still look like the key.
     ['/api/carts?a=1;api_token=T', '/api/carts?a=1;api_token=***'],
     ['/api/carts?api_token%=T', '/api/carts?api_token%=***'],
@@ -34,7 +42,19 @@ describe('redactUrl', () => {
 });
 
 describe('redactBody', () => {
-  it.each(['api_token', 'device_token', 'token', 'access_token', 'password', 'stripe_number', 'stripe_cvc', 'code'])('masks the member %s', (member) => {
+  it.each([
+    'api_token',
+    'device_token',
+    'token',
+    'access_token',
+    'password',
+    'stripe_number',
+    'stripe_cvc',
+    'stripe_exp_month',
+    'code',
+    'API_TOKEN',
+    'x[api_token]',
+  ])('masks the member %s', (member) => {
     expect(redactBody({ [member]: 'S3cr3t', nested: [{ [member]: 'S3cr3t' }], email: 'a@b.test' })).toEqual({
       [member]: '***',
       nested: [{ [member]: '***' }],
@@ -43,7 +63,12 @@ describe('redactBody', () => {
   });
 
   it('shows the phone number and the rest of the body', () => {
-    expect(redactBody({ phone_number: '500000001', quantity: 2, hint: 'ring' })).toEqual({ phone_number: '500000001', quantity: 2, hint: 'ring' });
+    expect(redactBody({ phone_number: '500000001', quantity: 2, hint: 'ring', coupon_code: 'SAVE' })).toEqual({
+      phone_number: '500000001',
+      quantity: 2,
+      hint: 'ring',
+      coupon_code: 'SAVE',
+    });
   });
 });
 

@@ -1,11 +1,22 @@
 /**
- * A query key names a secret when, read as the query parser would read it
- * ("api%5Ftoken" too, a "+" as a blank), it begins with a secret name that no
- * letter, digit or "_" continues: "api_token", "api_token[]", "api_token%5B%5D",
- * and also the forms the parser refuses or reads as another key ("api_token%",
- * "api_token%zz", "api_token.x"), but not "tokens" or "my_api_token".
+ * The one rule for what the logs mask, for query keys and body members alike: a
+ * name names a secret when one of its parts (read as the query parser would read
+ * it, "api%5Ftoken" too, and split at brackets, dots and anything else that is not
+ * a letter, digit or "_") holds password, token, number, cvc, exp_month or
+ * exp_year, or is "code". So every token (api_token, device_token, access_token,
+ * x[api_token]), the card members, "api_token%zz" and "tokens" are masked; the
+ * phone number and coupon_code are shown. Masking too much costs a log nothing.
  */
-const secretKey = /^(api_token|password|token|code)(?![a-z0-9_])/;
+const secretPart = /password|token|number|cvc|exp_month|exp_year/;
+const shownParts = new Set(['phone_number']);
+
+function isSecretName(raw: string): boolean {
+  const parts = looseDecode(raw)
+    .toLowerCase()
+    .split(/[^a-z0-9_]+/)
+    .filter((p) => p !== '');
+  return parts.some((p) => !shownParts.has(p) && (p === 'code' || secretPart.test(p)));
+}
 
 /** Percent escapes decoded where they are whole ("%zz" and a lone "%" stay as they are). */
 function looseDecode(raw: string): string {
@@ -18,8 +29,6 @@ function looseDecode(raw: string): string {
   });
 }
 
-const isSecretKey = (raw: string) => secretKey.test(looseDecode(raw).trim().toLowerCase());
-
 /**
  * Masks the values of api_token and other secrets in a logged address, in every
  * form of their keys and wherever a pair stands after the path: pairs split by
@@ -30,12 +39,9 @@ export function redactUrl(url: string): string {
   if (from < 0) return url;
   const rest = url
     .slice(from + 1)
-    .replace(/(^|[&;#])([^&;#=]*)=([^&;#]*)/g, (pair, sep: string, key: string) => (isSecretKey(key) ? `${sep}${key}=***` : pair));
+    .replace(/(^|[&;#])([^&;#=]*)=([^&;#]*)/g, (pair, sep: string, key: string) => (isSecretName(key) ? `${sep}${key}=***` : pair));
   return `${url.slice(0, from + 1)}${rest}`;
 }
-
-/** Body members whose values never reach the request log: every token (api_token, device_token, access_token, token), the card, the code; the phone number is shown. */
-const secretMember = /password|token|number|cvc|exp_month|exp_year|^code$/i;
 
 /** How many requests the test log keeps (the newest), and how much of each body. */
 export const requestLogSize = 300;
@@ -66,7 +72,7 @@ export function redactBody(body: unknown): unknown {
       }
       budget -= key.length + 4;
       let copy: unknown;
-      if (!Array.isArray(from) && secretMember.test(key) && key !== 'phone_number') copy = '***';
+      if (!Array.isArray(from) && isSecretName(key)) copy = '***';
       else if (typeof value === 'string') {
         copy = value.length > budget ? `${value.slice(0, Math.max(0, budget))}…` : value;
         budget -= value.length;
