@@ -8,7 +8,7 @@ import * as cartRepo from '../repository/cart_repository';
 import * as couponRepo from '../repository/coupon_repository';
 import * as settingsRepo from '../repository/settings_repository';
 import * as userRepo from '../repository/user_repository';
-import { cartLine as line, type CartLineSpec as LineSpec } from '../test/cart_lines';
+import { cartLine as line, type CartLineSpec as LineSpec, lineHolding } from '../test/cart_lines';
 import { couponOf } from '../test/coupons';
 import { mountController } from '../test/mount_controller';
 import { lastSnack, shownSnacks, tapSnackAction } from '../test/snacks';
@@ -215,7 +215,7 @@ beforeEach(() => {
   settingsRepo.resetCoupon();
   userRepo.currentUser.value = Object.assign(new User(), { id: '1', apiToken: 't', active: true });
   navigatorKey.currentState = navigator as unknown as NavigatorState;
-  vi.mocked(cartRepo.updateCart).mockImplementation(async (c) => Object.assign(new Cart(), { id: c.id, quantity: c.quantity }));
+  vi.mocked(cartRepo.updateCart).mockImplementation(async (c) => lineHolding(null, { id: c.id, quantity: c.quantity }));
   vi.mocked(cartRepo.removeCart).mockResolvedValue(true);
 });
 
@@ -337,11 +337,11 @@ describe('CartController quantities', () => {
     expect(c.quantity).toBe(2);
     await Promise.resolve();
     expect(cartRepo.updateCart).toHaveBeenCalledTimes(1);
-    answers[0].resolve(Object.assign(new Cart(), { id: '1', quantity: 2 }));
+    answers[0].resolve(lineHolding(null, { id: '1', quantity: 2 }));
     await vi.waitFor(() => expect(cartRepo.updateCart).toHaveBeenCalledTimes(2));
     answers[1].reject(new Error('offline'));
     await vi.waitFor(() => expect(cartRepo.updateCart).toHaveBeenCalledTimes(3));
-    answers[2].resolve(Object.assign(new Cart(), { id: '1', quantity: 1 }));
+    answers[2].resolve(lineHolding(null, { id: '1', quantity: 1 }));
     await Promise.all(all);
     expect(vi.mocked(cartRepo.updateCart).mock.calls.map((call) => call[0].quantity)).toEqual([2, 3, 1]);
     expect(c.quantity).toBe(1);

@@ -234,9 +234,12 @@ describe('ProductController loaders', () => {
   it('a late answer after the screen is gone shows nothing', async () => {
     const c = new StreamController<Product>();
     vi.mocked(productRepo.getProduct).mockResolvedValue(c.stream);
-    const con = controller();
+    const con = new ProductController();
+    const { leave } = mountController(con);
     await con.listenForProduct('7');
-    con._detach();
+    // The screen is gone but the read still answers: unmounting would dispose of the
+    // controller and cancel the read, and the late answer would never come.
+    leave();
     c.addError(new Error('late'));
     c.close();
     await new Promise((r) => setTimeout(r, 0));

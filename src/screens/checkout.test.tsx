@@ -5,19 +5,17 @@ import { CheckoutController, resetPlacements } from '../controllers/checkout_con
 import { trackOrderPost } from '../controllers/order_posts';
 import { Stream } from '../foundation/stream';
 import { Address } from '../models/address';
-import { Cart } from '../models/cart';
 import { CreditCard } from '../models/credit_card';
-import { Media } from '../models/media';
+import { defaultImageUrl } from '../models/media';
 import { Order } from '../models/order';
 import { Payment } from '../models/payment';
-import { Product } from '../models/product';
 import { RouteArgument } from '../models/route_argument';
-import { Store } from '../models/store';
 import { MemoryPreferences, setPreferencesStore } from '../platform/preferences';
 import * as cartRepo from '../repository/cart_repository';
 import * as orderRepo from '../repository/order_repository';
 import * as settingsRepo from '../repository/settings_repository';
 import * as userRepo from '../repository/user_repository';
+import { cartLine } from '../test/cart_lines';
 import { type StubNavigator, stubNavigator } from '../test/navigator_stub';
 import { shownSnacks } from '../test/snacks';
 import { CashCheckoutWidget } from './cash_checkout';
@@ -25,21 +23,8 @@ import { CheckoutWidget } from './checkout';
 
 setupIonicReact({ animated: false });
 
-function line(id: string, price: number, quantity: number, store: { fee: number; tax: number }): Cart {
-  const c = new Cart();
-  c.id = id;
-  c.quantity = quantity;
-  c.product = new Product();
-  c.product.id = `p${id}`;
-  c.product.name = `Product ${id}`;
-  c.product.price = price;
-  c.product.discountPrice = 0;
-  c.product.media = [new Media()];
-  c.product.store = new Store();
-  c.product.store.deliveryFee = store.fee;
-  c.product.store.defaultTax = store.tax;
-  return c;
-}
+const line = (id: string, price: number, quantity: number, store: { fee: number; tax: number }) =>
+  cartLine({ id, product: `p${id}`, name: `Product ${id}`, price, quantity, fee: store.fee, tax: store.tax, image: defaultImageUrl() });
 
 let nav: StubNavigator;
 beforeEach(() => {

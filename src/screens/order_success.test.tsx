@@ -4,7 +4,6 @@ import { resetPlacements } from '../controllers/checkout_controller';
 import { ORDER_LANDING_WINDOW_MS } from '../controllers/pending_placement';
 import { Stream } from '../foundation/stream';
 import { Address } from '../models/address';
-import { Cart } from '../models/cart';
 import { Coupon } from '../models/coupon';
 import { CreditCard } from '../models/credit_card';
 import { Order } from '../models/order';
@@ -16,6 +15,7 @@ import * as orderRepo from '../repository/order_repository';
 import { RequestError } from '../repository/request';
 import * as settingsRepo from '../repository/settings_repository';
 import * as userRepo from '../repository/user_repository';
+import { cartLine } from '../test/cart_lines';
 import { type StubNavigator, stubNavigator } from '../test/navigator_stub';
 import { shownSnacks } from '../test/snacks';
 import { OrderSuccessWidget } from './order_success';
@@ -44,7 +44,7 @@ beforeEach(() => {
   settingsRepo.setting.value = Object.assign(new Setting(), { freeDeliveryMinAmount: '150', defaultCurrency: '$' });
   settingsRepo.deliveryAddress.value = Address.fromJSON({ id: 4, address: 'Olaya St' });
   vi.spyOn(cartRepo, 'getCart').mockImplementation(async () =>
-    Stream.value(Cart.fromJSON({ id: 1, quantity: 2, product: { id: 3, price: 50, store: { id: 1, delivery_fee: 10, default_tax: 15 } }, options: [] })),
+    Stream.value(cartLine({ id: '1', product: '3', quantity: 2, price: 50, store: '1', fee: 10, tax: 15 })),
   );
 });
 afterEach(() => vi.restoreAllMocks());

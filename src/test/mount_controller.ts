@@ -7,6 +7,12 @@ export interface MountedController<C extends ControllerMVC> {
   rebuilds(): number;
   /** The screen goes away: the controller is unbound and disposed. */
   unmount(): void;
+  /**
+   * The screen goes away but the controller is not disposed yet, so loads `dispose`
+   * would cancel still answer: for a test of what a late answer does to a screen
+   * that is gone.
+   */
+  leave(): void;
 }
 
 /**
@@ -22,5 +28,6 @@ export function mountController<C extends ControllerMVC>(controller: C, start?: 
     controller,
     rebuilds: () => rebuilds,
     unmount: unbind,
+    leave: () => controller._detach(),
   };
 }
