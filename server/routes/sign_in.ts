@@ -52,8 +52,10 @@ export function signInRoutes(api: Router, ctx: ServerContext): void {
     const matches = await verifyPassword(password, found?.password_hash ?? dummyHash);
     // Read again: the account may have changed or gone while the hash was checked. The
     // token goes only with the hash that was checked: a password changed meanwhile wins.
-    const current = found && matches ? (db.prepare('SELECT * FROM users WHERE id = ?').get(found.id) as UserRow | undefined) : undefined;
-    const user = current && current.password_hash === found?.password_hash ? current : undefined;
+    const user =
+      found && matches
+        ? (db.prepare('SELECT * FROM users WHERE id = ? AND password_hash = ?').get(found.id, found.password_hash) as UserRow | undefined)
+        : undefined;
     if (!user) {
       return fail(res, 401, 'These credentials do not match our records.');
     }
