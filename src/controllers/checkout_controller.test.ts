@@ -53,6 +53,20 @@ function afterLandingWindow(): void {
   onTestFinished(() => clock.mockRestore());
 }
 
+/** A browser that locks across tabs: each request of the lock runs once the one before it has ended. */
+function withTabLocks(): void {
+  let queue: Promise<unknown> = Promise.resolve();
+  const request = (_name: string, callback: () => Promise<unknown>) => {
+    const run = queue.then(callback);
+    queue = run.catch(() => undefined);
+    return run;
+  };
+  Object.defineProperty(navigator, 'locks', { value: { request }, configurable: true });
+  onTestFinished(() => {
+    Reflect.deleteProperty(navigator, 'locks');
+  });
+}
+
 const keysPosted = () => vi.mocked(orderRepo.addOrder).mock.calls.map((c) => c[2]);
 
 /** A success screen's controller: bound, with its payment method and key, reading the cart and placing the order. */
@@ -369,6 +383,35 @@ describe('placing once', () => {
     await waiting.retryOrder();
     await vi.waitFor(() => expect(waiting.placedOrder?.id).toBe('72'));
     expect(orderRepo.addOrder).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['where tabs cannot lock', false],
+    ['under a lock across tabs', true],
+  ])('two tabs checking again at once, once the post can no longer land, post it again once (%s)', async (_name, locks) => {
+    if (locks) withTabLocks();
+    vi.mocked(orderRepo.addOrder).mockRejectedValueOnce(new Error('timeout'));
+    const first = newConfirmationKey();
+    const con = await place('Cash on Delivery', first);
+    await vi.waitFor(() => expect(con.orderFailed).toBe(true));
+    afterLandingWindow();
+    let answer!: (o: Order) => void;
+    vi.mocked(orderRepo.addOrder).mockImplementation(() => new Promise<Order>((r) => (answer = r)));
+    const signature = await shown();
+    const tabs = await Promise.all(
+      [newConfirmationKey(), newConfirmationKey()].map((key) => {
+        confirmLines(key, signature);
+        return place('Cash on Delivery', key);
+      }),
+    );
+    await vi.waitFor(() => expect(tabs.filter((c) => c.posting)).toHaveLength(1));
+    await vi.waitFor(() => expect(tabs.filter((c) => c.mayBeOnItsWay && !c.checking)).toHaveLength(1));
+    expect(keysPosted()).toEqual([first, first]);
+    specs = [];
+    latest = [stored(72)];
+    answer(stored(72));
+    await vi.waitFor(() => expect(tabs.map((c) => c.placedOrder?.id ?? null).sort()).toEqual(['72', null]));
+    expect(keysPosted()).toEqual([first, first]);
   });
 
   it("another tab's order taking the lines between the cart read and the claim: nothing is posted", async () => {

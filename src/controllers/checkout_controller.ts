@@ -186,10 +186,28 @@ async function storedOrderOf(pending: PendingPlacement, cart: readonly Cart[]): 
   return latest.find((o) => hasStoredId(o) && (pending.newestBefore === null || Number(o.id) > pending.newestBefore) && holdsLines(o, pending.lines)) ?? null;
 }
 
-/** Runs `claim` alone among the tabs of the app where the browser can lock across them. */
-function aloneAmongTabs<T>(claim: () => Promise<T>): Promise<T> {
+/**
+ * Keeps `pending` as the shopper's placement if `mayTake` allows it beside the one
+ * kept now, alone among the tabs of the app where the browser can lock across
+ * them. Gives whether this placement is the one kept, with the one kept.
+ */
+async function takePlacement(
+  pending: PendingPlacement,
+  mayTake: (kept: PendingPlacement | null) => boolean,
+): Promise<{ won: boolean; kept: PendingPlacement | null }> {
+  const take = async () => {
+    const kept = await readPending(pending.userId);
+    if (!mayTake(kept)) return { won: false, kept };
+    await savePending(pending);
+    return { won: true, kept: pending };
+  };
   const locks = typeof navigator === 'undefined' ? undefined : navigator.locks;
-  return locks === undefined ? claim() : locks.request('pending_order', claim);
+  const taken = await (locks === undefined ? take() : locks.request('pending_order', take));
+  if (!taken.won) return taken;
+  // Where tabs cannot lock, the last one to write wins: each reads again after a moment.
+  await pause(CLAIM_SETTLE_MS);
+  const kept = await readPending(pending.userId);
+  return { won: kept?.key === pending.key && kept.claim === pending.claim, kept };
 }
 
 /** The cart lines by id and quantity, to tell whether the cart is still the one read. */
@@ -330,8 +348,9 @@ export class CheckoutController extends ControllerMVC {
    * stored order or follows its post. A placement of the shopper kept with no
    * verdict is checked first: its order found stored is shown; while its post may
    * still land nothing is posted; after that, the same lines are posted again
-   * under its key. Lines that differ from what the shopper confirmed are not
-   * posted but shown again for a new confirmation.
+   * under its key, by the one tab that claims it anew. Lines that differ from
+   * what the shopper confirmed are not posted but shown again for a new
+   * confirmation.
    */
   async addOrder(carts: Cart[]): Promise<void> {
     if (this.posting || this.checking || this.placedOrder !== null) return;
@@ -370,7 +389,7 @@ export class CheckoutController extends ControllerMVC {
         });
         return;
       }
-      const claimed = pending ?? (await this.claim(signature, carts));
+      const claimed = pending !== null ? await this.claimAgain(pending) : await this.claim(signature, carts);
       if (claimed === 'cart changed') {
         again = true;
         return;
@@ -466,23 +485,10 @@ export class CheckoutController extends ControllerMVC {
       startedAt: Date.now(),
       newestBefore: null,
       posts: 0,
+      claim: newIdempotencyKey(),
     };
-    const won = await aloneAmongTabs(async () => {
-      if ((await readPending(user)) !== null) return false;
-      await savePending(pending);
-      return true;
-    });
-    // Where tabs cannot lock, the last one to write wins: each reads again after a moment.
-    if (won) await pause(CLAIM_SETTLE_MS);
-    const kept = won ? await readPending(user) : null;
-    if (!won || kept?.key !== key) {
-      const winner = kept ?? (await readPending(user));
-      this.setState(() => {
-        if (winner !== null) this.confirmationKey = winner.key;
-        this.mayBeOnItsWay = true;
-      });
-      return null;
-    }
+    const { won, kept } = await takePlacement(pending, (earlier) => earlier === null);
+    if (!won) return this.lostTo(kept);
     let fresh: Cart[];
     try {
       pending.newestBefore = await newestOrderId();
@@ -499,6 +505,29 @@ export class CheckoutController extends ControllerMVC {
     }
     this.confirmationKey = key;
     return pending;
+  }
+
+  /**
+   * Claims a kept placement anew before it is posted again (its post can no
+   * longer land): only if no other tab has done so since it was read, else this
+   * one posts nothing and says an order may be on its way (null).
+   */
+  private async claimAgain(read: PendingPlacement): Promise<PendingPlacement | null> {
+    const pending: PendingPlacement = { ...read, startedAt: Date.now(), claim: newIdempotencyKey() };
+    const { won, kept } = await takePlacement(
+      pending,
+      (now) => now !== null && now.key === read.key && now.startedAt === read.startedAt && now.claim === read.claim,
+    );
+    return won ? pending : this.lostTo(kept);
+  }
+
+  /** Another tab's placement was kept: nothing is posted here, and an order may be on its way. */
+  private lostTo(winner: PendingPlacement | null): null {
+    this.setState(() => {
+      if (winner !== null) this.confirmationKey = winner.key;
+      this.mayBeOnItsWay = true;
+    });
+    return null;
   }
 
   /** Posts the lines under the placement's key and follows the answer. */

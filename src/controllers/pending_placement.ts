@@ -46,6 +46,8 @@ export interface PendingPlacement {
   newestBefore: number | null;
   /** How many posts were sent. */
   posts: number;
+  /** A token of the claim that wrote it last: two tabs claiming one key at the same moment are told apart. */
+  claim: string;
 }
 
 /** The placements of this device, by user id, as last read or written; a view re-renders on a change (another tab's too). */
