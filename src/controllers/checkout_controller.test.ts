@@ -17,7 +17,7 @@ import { couponOf } from '../test/coupons';
 import { mountController } from '../test/mount_controller';
 import { shownSnacks } from '../test/snacks';
 import { CheckoutController, confirmLines, newConfirmationKey, resetPlacements, totalsOfOrder } from './checkout_controller';
-import { ORDER_LANDING_WINDOW_MS, readPending } from './pending_placement';
+import { CLAIM_SETTLE_MS, ORDER_LANDING_WINDOW_MS, readPending } from './pending_placement';
 
 vi.mock('../repository/cart_repository', () => ({ getCart: vi.fn() }));
 vi.mock('../repository/order_repository', () => ({ addOrder: vi.fn(), getLatestOrders: vi.fn() }));
@@ -412,6 +412,19 @@ describe('placing once', () => {
     answer(stored(72));
     await vi.waitFor(() => expect(tabs.map((c) => c.placedOrder?.id ?? null).sort()).toEqual(['72', null]));
     expect(keysPosted()).toEqual([first, first]);
+  });
+
+  it.each([
+    // Two tabs that wrote their claims at about the same time read the store again after a moment.
+    ['where tabs cannot lock', false, 1],
+    // The lock settles the claim: the order is posted without that wait.
+    ['under a lock across tabs', true, 0],
+  ])('a claim %s pauses to read the store again %i time(s)', async (_name, locks, waits) => {
+    if (locks) withTabLocks();
+    const timers = vi.spyOn(globalThis, 'setTimeout');
+    const con = await place('Cash on Delivery', newConfirmationKey());
+    await vi.waitFor(() => expect(con.placedOrder?.id).toBe('70'));
+    expect(timers.mock.calls.filter(([, ms]) => ms === CLAIM_SETTLE_MS)).toHaveLength(waits);
   });
 
   it("another tab's order taking the lines between the cart read and the claim: nothing is posted", async () => {

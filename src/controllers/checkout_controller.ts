@@ -202,7 +202,9 @@ async function takePlacement(
     return { won: true, kept: pending };
   };
   const locks = typeof navigator === 'undefined' ? undefined : navigator.locks;
-  const taken = await (locks === undefined ? take() : locks.request('pending_order', take));
+  // Under the lock the read and the write are one step: what was written holds.
+  if (locks !== undefined) return locks.request('pending_order', take);
+  const taken = await take();
   if (!taken.won) return taken;
   // Where tabs cannot lock, the last one to write wins: each reads again after a moment.
   await pause(CLAIM_SETTLE_MS);
