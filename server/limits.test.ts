@@ -1,10 +1,22 @@
 // @vitest-environment node
 // What the backend refuses to take: sizes, counts and forms of a request's values.
+import { textLimits } from './limits';
+import { accountTextLimits } from './routes/account_common';
 import { withServer } from './test_client';
 
 const b = withServer();
 
 describe('limits of what a request may ask', () => {
+  it.each(accountTextLimits.map(([member, max]) => [member, max]))(
+    "holds the account's %s to %i characters, stricter than every body's limit",
+    async (member, max) => {
+      expect(max).toBeLessThan(textLimits[member]);
+      const r = await b.call('POST', 'register', { name: 'A', email: 'long@test.example', password: 'secret1', [member]: 'x'.repeat(max + 1) });
+      expect(r.status).toBe(422);
+      expect(r.json.message).toBe(`The ${member.replace('_', ' ')} may not be greater than ${max} characters.`);
+    },
+  );
+
   it("refuses an options list longer than the product's options, quickly", async () => {
     const t = await b.tokenOf(0);
     const options = Array.from({ length: 150_000 }, (_, i) => i + 1);

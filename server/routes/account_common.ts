@@ -41,16 +41,21 @@ export const requestRules = {
 /** The client as its limits count it (the backend trusts no forwarding header). */
 export const clientOf = (req: Request) => clientKeyOf(req.socket.remoteAddress);
 
+/**
+ * The account's own limits on its text members. Every body already passes the
+ * limits of limits.ts (textLimits) first, so only a limit stricter than that one
+ * belongs here: a looser row could never fire.
+ */
+export const accountTextLimits: readonly (readonly [string, number])[] = [
+  ['name', maxNameLength],
+  ['email', maxEmailLength],
+  ['password', maxPasswordLength],
+  ['phone_number', 20],
+];
+
 /** The refusal of an over-long text member, or undefined when all fit. */
 export function tooLong(body: Record<string, unknown>): string | undefined {
-  const limits: [string, number][] = [
-    ['name', maxNameLength],
-    ['email', maxEmailLength],
-    ['password', maxPasswordLength],
-    ['phone_number', 20],
-    ['device_token', 4096],
-  ];
-  for (const [key, max] of limits) {
+  for (const [key, max] of accountTextLimits) {
     const v = body[key];
     if (typeof v === 'string' && v.length > max) return `The ${key.replace('_', ' ')} may not be greater than ${max} characters.`;
   }
