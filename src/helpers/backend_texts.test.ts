@@ -1,5 +1,5 @@
 import { S } from '../l10n/l10n';
-import { htmlTextLines, isolateNumbers, isolateText, skipHtml, textParagraphs, trans } from './backend_texts';
+import { htmlTextLines, isolateNumbers, isolateText, skipHtml, textDirection, textParagraphs, trans } from './backend_texts';
 
 describe('trans', () => {
   const table: [string | null, keyof S | null][] = [
@@ -96,6 +96,12 @@ describe('textParagraphs', () => {
     ['  a  \n\n \n b ', ['a', 'b']],
     ['', []],
     [' \n ', []],
+    // A backend editor's HTML: each paragraph and line break ends one.
+    ['<p>عربي.</p><p>English.</p>', ['عربي.', 'English.']],
+    ['<p>one<br>two</p>\n<p>three</p>', ['one', 'two', 'three']],
+    // Markup sent escaped is decoded and dropped, as the plain text of it is.
+    ['&lt;b&gt;bold&lt;/b&gt; text', ['bold text']],
+    [null, []],
   ])('%j', (text, expected) => {
     expect(textParagraphs(text)).toEqual(expected);
   });
@@ -104,5 +110,20 @@ describe('textParagraphs', () => {
 describe('isolateText', () => {
   it('sets the text between the first-strong isolate and its end', () => {
     expect(isolateText('Free delivery')).toBe('\u2068Free delivery\u2069');
+  });
+});
+
+describe('textDirection', () => {
+  it.each([
+    ['المنزل', 'rtl'],
+    ['Work', 'ltr'],
+    ['12 شارع التحلية', 'rtl'],
+    ['(A55) جالكسي', 'ltr'],
+    ['שלום', 'rtl'],
+    ['12/29 ·', null],
+    ['', null],
+    [null, null],
+  ])('%j reads %s', (text, direction) => {
+    expect(textDirection(text)).toBe(direction);
   });
 });

@@ -111,15 +111,31 @@ export function htmlTextLines(html: string | null | undefined): string[] {
 }
 
 /**
- * The paragraphs of a plain text: its lines (a line break or a paragraph separator ends
- * one), each trimmed, the empty ones left out. Shown one element each, every paragraph
- * can take the direction of its own language.
+ * The paragraphs of a backend text, as plain text: its paragraphs, list items and line
+ * breaks each end one, and so does a line break of a plain text; each is trimmed, the
+ * empty ones left out. Character references are decoded twice, as `skipHtml` decodes
+ * them, and markup they uncover is dropped. Shown one element each, every paragraph can
+ * take the direction of its own language.
  */
-export function textParagraphs(text: string): string[] {
-  return text
-    .split(/\r\n|[\n\r\u2029]/)
-    .map((line) => line.trim())
+export function textParagraphs(text: string | null | undefined): string[] {
+  return htmlTextLines((text ?? '').replace(/\r\n|[\n\r\u2029]/g, '<br>'))
+    .map((line) => skipHtml(line).trim())
     .filter((line) => line !== '');
+}
+
+// A letter of a script written right to left.
+const RTL_LETTER = /[\p{Script=Arabic}\p{Script=Hebrew}\p{Script=Syriac}\p{Script=Thaana}\p{Script=Nko}]/u;
+
+/**
+ * The direction of a text by its first letter, as `dir="auto"` finds it; null when it has
+ * none (digits and marks only). Where a style depends on the direction (a fade at the
+ * end of a line), the element names it, since a built style sheet may tell the page's
+ * direction instead of the element's own.
+ */
+export function textDirection(text: string | null | undefined): 'rtl' | 'ltr' | null {
+  const letter = /\p{L}/u.exec(text ?? '')?.[0];
+  if (letter === undefined) return null;
+  return RTL_LETTER.test(letter) ? 'rtl' : 'ltr';
 }
 
 /**

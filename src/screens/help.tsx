@@ -43,7 +43,7 @@ export function FaqItemWidget({ faq }: { faq: Faq }) {
         {Helper.skipHtml(faq.question)}
       </div>
       <div className="faq-answer">
-        {textParagraphs(Helper.skipHtml(faq.answer)).map((paragraph, i) => (
+        {textParagraphs(faq.answer).map((paragraph, i) => (
           <p key={i} className="faq-answer-paragraph" dir="auto">
             {paragraph}
           </p>

@@ -5,6 +5,7 @@ import { IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '@ionic/r
 import { location as placeIcon } from 'ionicons/icons';
 import { type PointerEvent, useRef } from 'react';
 
+import { textDirection } from '../helpers/backend_texts';
 import { useS } from '../l10n/l10n';
 import type { Address } from '../models/address';
 import { hasStoredId } from '../models/json_reader';
@@ -94,7 +95,7 @@ export function DeliveryAddressesItemWidget({ address, onPressed, onLongPress, o
       </span>
       <span className="delivery-address-item-text">
         {described ? (
-          <span className="delivery-address-item-description" dir="auto">
+          <span className="delivery-address-item-description" dir={textDirection(address.description) ?? 'auto'}>
             {address.description}
           </span>
         ) : null}
