@@ -1,7 +1,7 @@
 import { Cart } from '../models/cart';
 import type { Option } from '../models/option';
 import type { Product } from '../models/product';
-import { productJSON, type ProductSpec } from './products';
+import { optionJSON, productJSON, type ProductSpec } from './products';
 
 /** What a test says of a cart line and its product; the rest takes a plain default. */
 export interface CartLineSpec extends Omit<ProductSpec, 'id'> {
@@ -20,7 +20,7 @@ export function cartLine(spec: CartLineSpec): Cart {
     id,
     quantity,
     product: productJSON({ ...productSpec, id: product ?? id }),
-    options: options.map((option, i) => (typeof option === 'number' ? { id: `o${id}${i}`, name: `opt${i}`, price: option } : { id: `o${id}${i}`, ...option })),
+    options: options.map((option, i) => (typeof option === 'number' ? optionJSON(id, i, option) : optionJSON(id, i, option.price, option.name))),
   });
 }
 

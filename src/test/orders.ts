@@ -1,6 +1,6 @@
 import type { JsonMap } from '../models/json_reader';
 import { Order } from '../models/order';
-import { productJSON, type ProductSpec } from './products';
+import { optionJSON, productJSON, type ProductSpec } from './products';
 
 /** What a test says of an order line; the rest takes a plain default. */
 export interface OrderLineSpec {
@@ -40,7 +40,7 @@ function lineJSON(line: OrderLineSpec, i: number, updatedAt: string): JsonMap {
     quantity: line.quantity ?? 1,
     updated_at: updatedAt,
     product: productJSON({ id, ...line.product }),
-    options: (line.options ?? []).map((price, o) => ({ id: `o${id}${o}`, name: `opt${o}`, price })),
+    options: (line.options ?? []).map((price, o) => optionJSON(id, o, price)),
   };
 }
 

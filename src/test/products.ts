@@ -30,24 +30,30 @@ export interface StoreSpec {
 }
 
 /** A store as the backend sends it, inside a product or alone. */
-export function storeJSON(spec: StoreSpec = {}): JsonMap {
+function storeJSON(spec: StoreSpec = {}): JsonMap {
   const id = spec.id ?? '1';
   return {
     id,
     name: spec.name ?? `s${id}`,
     delivery_fee: spec.fee ?? 10,
     default_tax: spec.tax ?? 15,
-    ...(spec.delivers === undefined ? {} : { available_for_delivery: spec.delivers }),
-    ...(spec.rate === undefined ? {} : { rate: spec.rate }),
-    ...(spec.description === undefined ? {} : { description: spec.description }),
-    ...(spec.information === undefined ? {} : { information: spec.information }),
-    ...(spec.image === undefined ? {} : { media: mediaJSON(spec.image) }),
+    // A member left undefined reads as one the backend left out.
+    available_for_delivery: spec.delivers,
+    rate: spec.rate,
+    description: spec.description,
+    information: spec.information,
+    media: mediaJSON(spec.image),
   };
 }
 
 /** A store as the backend sends it. */
 export function storeOf(spec: StoreSpec = {}): Store {
   return Store.fromJSON(storeJSON(spec));
+}
+
+/** The `i`th option chosen on the line `lineId` as the backend sends it; `opt<i>` unless named. */
+export function optionJSON(lineId: string, i: number, price: number, name = `opt${i}`): JsonMap {
+  return { id: `o${lineId}${i}`, name, price };
 }
 
 /** What a test says of a product; the rest takes a plain default. */
@@ -80,6 +86,7 @@ export interface ProductSpec {
 /** A product as the backend sends it, inside a cart line, an order line, a favorite or alone. */
 export function productJSON(spec: ProductSpec = {}): JsonMap {
   const id = spec.id ?? '1';
+  const store = typeof spec.store === 'string' ? { id: spec.store } : (spec.store ?? {});
   return {
     id,
     name: spec.name ?? `p${id}`,
@@ -87,16 +94,11 @@ export function productJSON(spec: ProductSpec = {}): JsonMap {
     discount_price: spec.offer ?? 0,
     itemsAvailable: String(spec.stock ?? 10),
     category_id: spec.category ?? '1',
-    ...(spec.deliverable === undefined ? {} : { deliverable: spec.deliverable }),
-    ...(spec.rate === undefined ? {} : { rate: spec.rate }),
-    ...(spec.description === undefined ? {} : { description: spec.description }),
+    deliverable: spec.deliverable,
+    rate: spec.rate,
+    description: spec.description,
     media: mediaJSON(spec.image),
-    store: storeJSON({
-      ...(typeof spec.store === 'string' ? { id: spec.store } : spec.store),
-      ...(spec.fee === undefined ? {} : { fee: spec.fee }),
-      ...(spec.tax === undefined ? {} : { tax: spec.tax }),
-      ...(spec.storeDelivers === undefined ? {} : { delivers: spec.storeDelivers }),
-    }),
+    store: storeJSON({ ...store, fee: spec.fee ?? store.fee, tax: spec.tax ?? store.tax, delivers: spec.storeDelivers ?? store.delivers }),
   };
 }
 
@@ -115,8 +117,8 @@ export function categoryOf(id: string, spec: { name?: string; parent?: string; i
   return Category.fromJSON({
     id,
     name: spec.name ?? `c${id}`,
-    ...(spec.parent === undefined ? {} : { parent_id: spec.parent }),
-    ...(spec.image === undefined ? {} : { media: mediaJSON(spec.image) }),
+    parent_id: spec.parent,
+    media: mediaJSON(spec.image),
   });
 }
 
