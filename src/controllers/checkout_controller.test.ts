@@ -367,6 +367,32 @@ describe('placing once', () => {
     expect(keysPosted()).toHaveLength(expected.posts);
   });
 
+  it.each([
+    ['its placement kept', 'CapacitorStorage.pending_order', true],
+    ['another preference', 'CapacitorStorage.language', false],
+  ])("another tab's change of the store (%s) reaches this tab's confirmation", async (_name, key, pending) => {
+    const con = new CheckoutController();
+    mountController(con);
+    await con.listenForCarts(false);
+    await vi.waitFor(() => expect(con.cartsLoaded).toBe(true));
+    const kept = {
+      key: 'k1',
+      userId: '',
+      signature: con.signature(),
+      cartIds: ['1'],
+      lines: [],
+      startedAt: Date.now(),
+      newestBefore: 0,
+      posts: 1,
+      claim: 'c1',
+    };
+    window.dispatchEvent(new StorageEvent('storage', { key, newValue: JSON.stringify({ '': kept }) }));
+    expect(con.pendingForLines()).toBe(pending);
+    // The store cleared (the site's data removed) keeps nothing.
+    window.dispatchEvent(new StorageEvent('storage', { key: null }));
+    expect(con.pendingForLines()).toBe(false);
+  });
+
   it('two tabs confirming the same cart at once post one order', async () => {
     let answer!: (o: Order) => void;
     vi.mocked(orderRepo.addOrder).mockImplementation(() => new Promise<Order>((r) => (answer = r)));

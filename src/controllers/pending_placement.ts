@@ -7,7 +7,7 @@ import { ValueNotifier } from '../foundation/change_notifier';
 import { cents } from '../helpers/money';
 import type { Cart } from '../models/cart';
 import type { Order } from '../models/order';
-import { getPreferences } from '../platform/preferences';
+import { getPreferences, onPreferenceChanged } from '../platform/preferences';
 import { orderLandingWindowOverride } from '../platform/test_hooks';
 
 /** Where the placements are kept, one per user. */
@@ -163,10 +163,7 @@ export async function placedOrderIdOf(key: string): Promise<string | null> {
   return parseIds(await (await getPreferences()).getString(PLACED))[key] ?? null;
 }
 
-// Another tab's change reaches this one as a storage event (the web build keeps the
-// preferences in localStorage under this prefix).
-if (typeof window !== 'undefined') {
-  window.addEventListener('storage', (e) => {
-    if (e.key === null || e.key === `CapacitorStorage.${PREFERENCE}`) pendingPlacements.value = parse(e.newValue);
-  });
-}
+// Another tab's change reaches this one.
+onPreferenceChanged(PREFERENCE, (text) => {
+  pendingPlacements.value = parse(text);
+});

@@ -41,6 +41,25 @@ const capacitorPreferences: PreferencesStore = {
   },
 };
 
+/** Where Capacitor's web build keeps a preference in localStorage: its key behind the default group's prefix. */
+const webStorageKey = (key: string) => `CapacitorStorage.${key}`;
+
+/**
+ * Calls `listener` with the new text of the preference each time another tab of
+ * the web build changes it (null once it is removed or the store cleared). On
+ * Android and iOS the app runs once and nothing calls. Gives the unsubscribe.
+ */
+export function onPreferenceChanged(key: string, listener: (text: string | null) => void): () => void {
+  if (typeof window === 'undefined') return () => undefined;
+  const stored = webStorageKey(key);
+  const onStorage = (e: StorageEvent) => {
+    if (e.key === null) listener(null);
+    else if (e.key === stored) listener(e.newValue);
+  };
+  window.addEventListener('storage', onStorage);
+  return () => window.removeEventListener('storage', onStorage);
+}
+
 /** An in-memory store for tests. */
 export class MemoryPreferences implements PreferencesStore {
   readonly map = new Map<string, string>();
