@@ -467,7 +467,7 @@ function seedData(db: Database.Database): void {
   for (const s of stores) {
     const city = cities.find((c) => c[0] === s.city)![1];
     const information =
-      `<p>ساعات العمل / Opening hours</p><table border="1"><tr><th>الأيام</th><th>الوقت</th></tr>` +
+      `<p>ساعات العمل</p><table border="1"><tr><th>الأيام</th><th>الوقت</th></tr>` +
       `<tr><td>السبت - الخميس</td><td>8:00 - 23:00</td></tr><tr><td>الجمعة</td><td>16:00 - 23:00</td></tr></table>` +
       `<br>• هاتف: ${s.phone}<br>• ${city}`;
     insStore.run(
@@ -517,7 +517,7 @@ function seedData(db: Database.Database): void {
   for (const p of products) {
     const description =
       html(`${p.name}: جودة عالية من متجر موثوق.`, `${p.en}: top quality from a trusted store`) +
-      `<br>• الكمية المتوفرة: ${p.stock}<br>• الوحدة / Unit: ${p.unit ?? ''}`;
+      `<br>• الكمية المتوفرة: ${p.stock}<br>• الوحدة: ${p.unit ?? ''}`;
     insProduct.run(
       p.id,
       p.store,

@@ -34,7 +34,7 @@ export const defaultSettings: Record<string, string> = {
   app_offer: 'images/offer.jpg',
   free_delivery_min_amount: '100',
   order_min_amount: '10',
-  cart_message: 'التوصيل مجاني للطلبات فوق 100$ — Free delivery on orders over $100',
+  cart_message: 'التوصيل مجاني للطلبات فوق 100$',
   enable_free_delivery: '1',
   enable_cart_message: '1',
   enable_update_message: '0',
