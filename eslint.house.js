@@ -37,6 +37,8 @@ const snackBarOutside = {
   ],
 };
 
+const printMessage = 'Print with `print`, `printError` or `printFault` (src/foundation/custom_trace.ts).';
+
 export const houseRules = [
   {
     files: ['src/controllers/**/*.{ts,tsx}', 'src/widgets/**/*.{ts,tsx}', 'src/screens/**/*.{ts,tsx}'],
@@ -59,6 +61,11 @@ export const houseRules = [
   {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/foundation/custom_trace.ts', ...tests],
-    rules: { 'no-console': 'error' },
+    rules: {
+      // The console itself, not only its calls: `const { log } = console` reaches it too,
+      // and so does the global object's own member.
+      'no-restricted-globals': ['error', { name: 'console', message: printMessage }],
+      'no-restricted-properties': ['error', ...['window', 'globalThis', 'self'].map((object) => ({ object, property: 'console', message: printMessage }))],
+    },
   },
 ];

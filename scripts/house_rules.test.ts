@@ -30,9 +30,17 @@ describe('the house rules', () => {
     ['the snack bar imported by the app shell', 'src/x.tsx', snackBar.replace('../foundation', './foundation'), 'no-restricted-imports'],
     ['Ionic’s toast hook in a view', 'src/widgets/x.tsx', ionToast, 'no-restricted-imports'],
     ['Ionic’s toast controller in a helper', 'src/helpers/x.ts', toastController, 'no-restricted-imports'],
-    ['`console.log` in a view', 'src/widgets/x.tsx', printing, 'no-console'],
-    ['`console.log` in the repository', 'src/repository/x.ts', printing, 'no-console'],
-    ['`console.error` in the foundation', 'src/foundation/x.ts', `export const f = () => console.error('hi');\n`, 'no-console'],
+    ['`console.log` in a view', 'src/widgets/x.tsx', printing, 'no-restricted-globals'],
+    ['`console.log` in the repository', 'src/repository/x.ts', printing, 'no-restricted-globals'],
+    ['`console.error` in the foundation', 'src/foundation/x.ts', `export const f = () => console.error('hi');\n`, 'no-restricted-globals'],
+    [
+      'the console’s `log` taken apart in a controller',
+      'src/controllers/x.ts',
+      `const { log } = console;\nexport const f = () => log('hi');\n`,
+      'no-restricted-globals',
+    ],
+    ['`globalThis.console.log` in a helper', 'src/helpers/x.ts', `export const f = () => globalThis.console.log('hi');\n`, 'no-restricted-properties'],
+    ['`window.console.log` in a widget', 'src/widgets/x.tsx', `export const f = () => window.console.log('hi');\n`, 'no-restricted-properties'],
   ])('refuses %s', async (_case, filePath, code, rule) => {
     expect(await broken(filePath, code)).toEqual([rule]);
   });
@@ -48,6 +56,8 @@ describe('the house rules', () => {
     ['`console.log` in the print helper', 'src/foundation/custom_trace.ts', printing],
     ['`console.log` in a view’s test', 'src/widgets/x.test.tsx', printing],
     ['`console.log` in a test helper', 'src/test/x.ts', printing],
+    ['`globalThis.console.log` in the print helper', 'src/foundation/custom_trace.ts', `export const f = () => globalThis.console.log('hi');\n`],
+    ['the console’s `log` taken apart in a test', 'src/controllers/x.test.ts', `const { log } = console;\nexport const f = () => log('hi');\n`],
   ])('allows %s', async (_case, filePath, code) => {
     expect(await broken(filePath, code)).toEqual([]);
   });
