@@ -243,6 +243,7 @@ describe('placing once', () => {
     expect(con.loading).toBe(true);
     expect(con.placedOrder).toBeNull();
     expect(con.failureMessage).toBe(message);
+    expect(con.noVerdict).toBe(kept);
     // Said on the screen, beside "My Orders": no snack bar over it.
     expect(snacks()).toEqual([]);
     expect(settingsRepo.coupon.value).toBe(coupon);

@@ -246,6 +246,8 @@ export class CheckoutController extends ControllerMVC {
   orderFailed = false;
   /** Why the last post failed. */
   failureMessage: string | null = null;
+  /** The last post failed without a verdict: the order may have gone through, and a retry checks first. */
+  noVerdict = false;
   /**
    * An earlier post of the shopper's lines ended without a verdict and may still
    * reach the backend: nothing is posted now, the shopper is told to look in the
@@ -364,6 +366,7 @@ export class CheckoutController extends ControllerMVC {
       this.checking = true;
       this.orderFailed = false;
       this.failureMessage = null;
+      this.noVerdict = false;
       this.mayBeOnItsWay = false;
       this.linesChanged = false;
     });
@@ -404,6 +407,7 @@ export class CheckoutController extends ControllerMVC {
       const kept = (await readPending(shopperId()).catch(() => null)) !== null;
       this.setState(() => {
         this.orderFailed = true;
+        this.noVerdict = kept;
         this.failureMessage = kept ? S.current.order_may_have_gone_through : S.current.verify_your_internet_connection;
       });
       return;
@@ -574,6 +578,7 @@ export class CheckoutController extends ControllerMVC {
       this.posting = true;
       this.orderFailed = false;
       this.failureMessage = null;
+      this.noVerdict = false;
     });
     let failure: unknown;
     try {
@@ -604,6 +609,7 @@ export class CheckoutController extends ControllerMVC {
     this.setState(() => {
       this.posting = false;
       this.orderFailed = true;
+      this.noVerdict = !isRefusal(failure);
       this.failureMessage = message;
     });
   }
@@ -634,6 +640,7 @@ export class CheckoutController extends ControllerMVC {
     this.setState(() => {
       this.orderFailed = false;
       this.failureMessage = null;
+      this.noVerdict = false;
     });
     await this.listenForCarts(true);
   }

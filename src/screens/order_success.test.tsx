@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { resetPlacements } from '../controllers/checkout_controller';
 import { ORDER_LANDING_WINDOW_MS } from '../controllers/pending_placement';
 import { Stream } from '../foundation/stream';
+import { S } from '../l10n/l10n';
 import { Address } from '../models/address';
 import { Coupon } from '../models/coupon';
 import { CreditCard } from '../models/credit_card';
@@ -108,6 +109,24 @@ describe('OrderSuccessWidget', () => {
       expect([...container.querySelectorAll('.order-success-row .price-text')].map((e) => e.getAttribute('data-price')).at(-1)).toBe(total);
     }
     expect(post).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['no answer', new Error('offline'), 'تحقق مرة أخرى', 'لم يصلنا رد بشأن طلبك، فربما تم تقديمه. انظر في طلباتي قبل أن تطلب من جديد، أو تحقق هنا.'],
+    [
+      'a refusal',
+      new RequestError('{"success":false,"message":"Not enough stock of Milk: 1 left."}', 422),
+      'حاول مرة أخرى',
+      'Not enough stock of Milk: 1 left.',
+    ],
+  ])('after %s, a switch of language keeps what the retry does', async (_name, failure, label, message) => {
+    vi.spyOn(orderRepo, 'addOrder').mockRejectedValue(failure);
+    render(<OrderSuccessWidget routeArgument={arg('Cash on Delivery', 'k7')} />);
+    await waitFor(() => expect(screen.getByRole('alert')).toBeInTheDocument());
+    onTestFinished(() => S.load('en').then(() => undefined));
+    await act(() => S.load('ar'));
+    expect(screen.getByRole('alert').textContent).toBe(message);
+    expect(screen.getByText(label)).toBeInTheDocument();
   });
 
   it('posts a new payment with no id and no status, under the key of its confirmation', async () => {

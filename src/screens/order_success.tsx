@@ -115,7 +115,7 @@ export function OrderSuccessWidget({ routeArgument }: { routeArgument?: RouteArg
         {failed || unknown ? (
           <>
             <p className="order-success-text failure" role="alert">
-              {unknown ? s.order_may_be_on_its_way : (con.failureMessage ?? s.verify_your_internet_connection)}
+              {unknown ? s.order_may_be_on_its_way : con.noVerdict ? s.order_may_have_gone_through : (con.failureMessage ?? s.verify_your_internet_connection)}
             </p>
             <IonButton
               fill="outline"
@@ -124,7 +124,7 @@ export function OrderSuccessWidget({ routeArgument }: { routeArgument?: RouteArg
               disabled={con.posting || con.checking}
               onClick={() => void con.retryOrder()}
             >
-              {unknown || con.failureMessage === s.order_may_have_gone_through ? s.check_again : s.try_again}
+              {unknown || con.noVerdict ? s.check_again : s.try_again}
             </IonButton>
           </>
         ) : null}
