@@ -76,6 +76,25 @@ describe('the control routes', () => {
     expect(api.headers.get('access-control-allow-origin')).toBe('http://localhost:5173');
   });
 
+  it.each([
+    [undefined, true],
+    [true, true],
+    [false, false],
+  ])('reset the idempotency switch to the start option %s: %s', async (honourIdempotencyKey, after) => {
+    await b.start({ testControl: true, honourIdempotencyKey });
+    for (const honour of [true, false]) {
+      const set = await fetch(`${b.server.url}__test/idempotency`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ honour }),
+      });
+      expect(set.status).toBe(200);
+      expect(b.server.ctx.honourIdempotencyKey).toBe(honour);
+      expect((await fetch(`${b.server.url}__test/reset`, { method: 'POST' })).status).toBe(200);
+      expect(b.server.ctx.honourIdempotencyKey).toBe(after);
+    }
+  });
+
   it('answer on the loopback address', async () => {
     await b.start();
     expect((await fetch(`${b.server.url}__test/outbox`)).status).toBe(200);

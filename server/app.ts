@@ -109,7 +109,8 @@ export function createApp(options: ServerOptions = {}) {
     control.post('/reset', (_req, res) => {
       ctx.scripted.clear();
       ctx.requests.length = 0;
-      ctx.honourIdempotencyKey = true;
+      // Back to what the server was started with, not to the default.
+      ctx.honourIdempotencyKey = options.honourIdempotencyKey ?? true;
       res.json({ ok: true });
     });
     // {"honour": false}: order posts ignore their Idempotency-Key, as a backend without key support.
