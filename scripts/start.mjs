@@ -32,6 +32,15 @@ const configured = configuredBackend();
 const host = process.env.HOST || '127.0.0.1';
 const port = process.env.PORT || (configured.local ? configured.port : '8080');
 const appPort = process.env.APP_PORT || '5173';
+for (const [value, variable] of [
+  [port, 'PORT'],
+  [appPort, 'APP_PORT'],
+]) {
+  if (!/^\d{1,5}$/.test(value) || Number(value) < 1 || Number(value) > 65535) {
+    console.error(`${variable} must be a port number (1 to 65535), not "${value}".`);
+    process.exit(1);
+  }
+}
 // The host of the printed addresses. The rule of urlHost in server/app.ts, copied:
 // this plain script runs before any TypeScript loader and cannot import it.
 const shownHost = host === '0.0.0.0' ? '127.0.0.1' : host === '::' ? '[::1]' : host.includes(':') ? `[${host}]` : host;
@@ -45,17 +54,24 @@ function listenProblem(p) {
   });
 }
 
-if (port === appPort) {
+/** The first port above `p` that can be listened on and is not `other` (undefined when none is), for the message of a busy port. */
+async function freePortAbove(p, other) {
+  for (let q = Number(p) + 1; q <= 65535; q++) if (q !== Number(other) && (await listenProblem(q)) === null) return q;
+  return undefined;
+}
+
+if (Number(port) === Number(appPort)) {
   console.error(`The backend and the app would share port ${port}: set PORT or APP_PORT to another one.`);
   process.exit(1);
 }
-for (const [p, what, variable] of [
-  [port, "the backend's", 'PORT'],
-  [appPort, "the app's", 'APP_PORT'],
+for (const [p, what, variable, other] of [
+  [port, "the backend's", 'PORT', appPort],
+  [appPort, "the app's", 'APP_PORT', port],
 ]) {
   const problem = await listenProblem(p);
   if (problem === 'EADDRINUSE') {
-    console.error(`Port ${p}, ${what}, is in use: set ${variable} to a free one (for example ${variable}=${Number(p) + 1} npm start).`);
+    const free = await freePortAbove(p, other);
+    console.error(`Port ${p}, ${what}, is in use: set ${variable} to a free one${free ? ` (for example ${variable}=${free} npm start)` : ''}.`);
     process.exit(1);
   }
   if (problem) {

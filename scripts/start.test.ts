@@ -1,6 +1,7 @@
 // @vitest-environment node
-// A busy port stops `npm start` and `npm run server` with one line naming the variable
-// that moves it, not a stack.
+// A busy port or a value that is no port stops `npm start` and `npm run server` with one
+// line naming the variable that moves it, not a stack; a busy port's line suggests a free
+// one.
 import { spawn } from 'node:child_process';
 import net from 'node:net';
 import path from 'node:path';
@@ -9,6 +10,9 @@ const root = path.resolve(import.meta.dirname, '..');
 
 let busy: net.Server;
 let busyPort: number;
+/** Two neighbouring ports held, pair[0] and pair[0] + 1: the port above the busy one is busy too. */
+let pair: net.Server[];
+let pairPort: number;
 let freePort: number;
 
 function listening(port = 0): Promise<net.Server> {
@@ -19,15 +23,31 @@ function listening(port = 0): Promise<net.Server> {
   });
 }
 const portOf = (s: net.Server) => (s.address() as net.AddressInfo).port;
+const closed = (s: net.Server) => new Promise((r) => s.close(r));
+
+async function neighbours(): Promise<net.Server[]> {
+  for (;;) {
+    const first = await listening();
+    if (portOf(first) < 65535) {
+      const second = await listening(portOf(first) + 1).catch(() => undefined);
+      if (second) return [first, second];
+    }
+    await closed(first);
+  }
+}
 
 beforeAll(async () => {
+  pair = await neighbours();
+  pairPort = portOf(pair[0]);
   busy = await listening();
   busyPort = portOf(busy);
   const probe = await listening();
   freePort = portOf(probe);
-  await new Promise((r) => probe.close(r));
+  await closed(probe);
 });
-afterAll(() => new Promise((r) => busy.close(r)));
+afterAll(async () => {
+  for (const s of [busy, ...pair]) await closed(s);
+});
 
 /** Runs `args` with `env` to its end: its exit code and what it wrote. */
 function run(args: string[], env: Record<string, string>): Promise<{ code: number | null; stdout: string; stderr: string }> {
@@ -44,16 +64,61 @@ function run(args: string[], env: Record<string, string>): Promise<{ code: numbe
 const startScript = [path.join(root, 'scripts', 'start.mjs')];
 const serverScript = [path.join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs'), path.join(root, 'server', 'main.ts')];
 
-it.each([
-  { name: 'npm start, the backend port busy', args: startScript, variable: 'PORT', env: () => ({ PORT: String(busyPort), APP_PORT: String(freePort) }) },
-  { name: 'npm start, the app port busy', args: startScript, variable: 'APP_PORT', env: () => ({ PORT: String(freePort), APP_PORT: String(busyPort) }) },
-  { name: 'npm run server, its port busy', args: serverScript, variable: 'PORT', env: () => ({ PORT: String(busyPort), DB_FILE: ':memory:' }) },
-])('$name: one line naming $variable', async ({ args, variable, env }) => {
-  const r = await run(args, env());
-  expect(r.code).toBe(1);
-  const lines = r.stderr.trim().split('\n');
-  expect(lines).toHaveLength(1);
-  expect(lines[0]).toMatch(new RegExp(`[Pp]ort ${busyPort}\\b`));
-  expect(lines[0]).toMatch(new RegExp(`set ${variable} to a free one \\(for example ${variable}=${busyPort + 1}`));
-  expect(lines[0]).not.toMatch(/EADDRINUSE|\bat /);
+describe('a busy port', () => {
+  it.each([
+    { name: 'npm start, the backend port busy', args: startScript, variable: 'PORT', env: () => ({ PORT: String(busyPort), APP_PORT: String(freePort) }) },
+    { name: 'npm start, the app port busy', args: startScript, variable: 'APP_PORT', env: () => ({ PORT: String(freePort), APP_PORT: String(busyPort) }) },
+    { name: 'npm run server, its port busy', args: serverScript, variable: 'PORT', env: () => ({ PORT: String(busyPort), DB_FILE: ':memory:' }) },
+    {
+      name: "npm start, the backend port busy and the app's port above it",
+      args: startScript,
+      variable: 'PORT',
+      env: () => ({ PORT: String(busyPort), APP_PORT: String(busyPort + 1) }),
+    },
+    {
+      name: 'npm start, the port above the busy one busy too',
+      args: startScript,
+      variable: 'PORT',
+      held: () => pairPort,
+      env: () => ({ PORT: String(pairPort), APP_PORT: String(freePort) }),
+    },
+    {
+      name: 'npm run server, the port above its busy one busy too',
+      args: serverScript,
+      variable: 'PORT',
+      held: () => pairPort,
+      env: () => ({ PORT: String(pairPort), DB_FILE: ':memory:' }),
+    },
+  ])('$name: one line naming $variable and a port to try', async ({ args, variable, env, held = () => busyPort }) => {
+    const vars: Record<string, string> = env();
+    const r = await run(args, vars);
+    expect(r.code).toBe(1);
+    const lines = r.stderr.trim().split('\n');
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toMatch(new RegExp(`[Pp]ort ${held()}\\b`));
+    const suggested = Number(new RegExp(`set ${variable} to a free one \\(for example ${variable}=(\\d+)`).exec(lines[0])?.[1]);
+    // Above the busy port, none of the ports held here, and not the other server's port.
+    expect(suggested).toBeGreaterThan(held());
+    expect([busyPort, pairPort, pairPort + 1]).not.toContain(suggested);
+    const other = variable === 'PORT' ? vars.APP_PORT : vars.PORT;
+    if (other) expect(suggested).not.toBe(Number(other));
+    expect(lines[0]).not.toMatch(/EADDRINUSE|\bat /);
+  });
+});
+
+describe('a value that is no port', () => {
+  it.each([
+    { name: 'npm start, PORT=abc', args: startScript, variable: 'PORT', env: () => ({ PORT: 'abc', APP_PORT: String(freePort) }) },
+    { name: 'npm start, APP_PORT=abc', args: startScript, variable: 'APP_PORT', env: () => ({ PORT: String(freePort), APP_PORT: 'abc' }) },
+    { name: 'npm start, PORT=70000', args: startScript, variable: 'PORT', env: () => ({ PORT: '70000', APP_PORT: String(freePort) }) },
+    { name: 'npm run server, PORT=abc', args: serverScript, variable: 'PORT', env: () => ({ PORT: 'abc', DB_FILE: ':memory:' }) },
+    { name: 'npm run server, PORT=-1', args: serverScript, variable: 'PORT', env: () => ({ PORT: '-1', DB_FILE: ':memory:' }) },
+  ])('$name: one line, $variable must be a port number', async ({ args, variable, env }) => {
+    const r = await run(args, env());
+    expect(r.code).toBe(1);
+    const lines = r.stderr.trim().split('\n');
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toMatch(new RegExp(`^${variable} must be a port number`));
+    expect(lines[0]).not.toMatch(/RangeError|ERR_SOCKET|\bat /);
+  });
 });
