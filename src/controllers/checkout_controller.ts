@@ -1,5 +1,6 @@
 import { printError } from '../foundation/custom_trace';
 import { ControllerMVC } from '../helpers/controller';
+import { shownAmount } from '../helpers/money';
 import { ScaffoldKey } from '../helpers/scaffold_key';
 import { S } from '../l10n/l10n';
 import { Address } from '../models/address';
@@ -34,12 +35,6 @@ import {
   savePending,
 } from './pending_placement';
 
-/** An amount with at most two decimals (its two-decimal text read back). */
-export function twoDecimals(value: number): number {
-  const n = Number(value.toFixed(2));
-  return n === 0 ? 0 : n;
-}
-
 /**
  * The order posted for the lines: its amounts are those of the same totals the
  * screens showed (the fee and VAT rate of the last line's store; a pickup has
@@ -60,7 +55,7 @@ export function composeOrder(
   order.deliveryAddress = pickup ? new Address() : deliveryAddress;
   order.couponId = coupon.id === '' || coupon.id === undefined ? null : coupon.id;
   order.hint = '';
-  order.discount = twoDecimals(-totals.discount);
+  order.discount = shownAmount(-totals.discount);
   order.productOrders = carts.map((line) => {
     const p = new ProductOrder();
     p.quantity = line.quantity;

@@ -1,4 +1,4 @@
-import { parseReal, realText } from './money';
+import { parseReal, realText, shownAmount } from './money';
 
 describe('money', () => {
   it.each([
@@ -11,6 +11,16 @@ describe('money', () => {
     [null, -1],
   ])('parseReal(%s)', (text, expected) => {
     expect(parseReal(text, -1)).toBe(expected);
+  });
+
+  it.each([
+    [8.775, 8.78],
+    [14.579999999999998, 14.58],
+    [-1.2399999999999984, -1.24],
+    // A saving of a hair below zero is none, never -0.
+    [-0.001, 0],
+  ])('shownAmount(%s) is %s', (amount, expected) => {
+    expect(Object.is(shownAmount(amount), expected)).toBe(true);
   });
 
   it('writes a real number as the app shows it', () => {

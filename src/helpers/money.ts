@@ -37,7 +37,9 @@ export function cents(amount: number): number {
  * up to its total on every screen, the stored order included.
  */
 export function shownAmount(amount: number): number {
-  return Number(amount.toFixed(2));
+  const n = Number(amount.toFixed(2));
+  // A hair below zero reads back as -0: it is 0.
+  return n === 0 ? 0 : n;
 }
 
 /** An amount with exactly two decimals: a point, Western digits, no grouping. Null when it is no number. */
