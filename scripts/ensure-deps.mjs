@@ -21,13 +21,17 @@ function stale() {
   return fs.statSync(lock).mtimeMs > fs.statSync(marker).mtimeMs + 1000;
 }
 
+// The stamp is written only after an install, or once when an older install has none:
+// node_modules may be shared with other checkouts, and a start or a test run that
+// installed nothing has nothing to record there.
 export function ensureDeps() {
-  if (stale()) {
+  const installing = stale();
+  if (installing) {
     console.log('Installing npm packages…');
     const cmd = fs.existsSync(lock) ? 'npm ci --no-audit --no-fund' : 'npm install --no-audit --no-fund';
     execSync(cmd, { cwd: root, stdio: 'inherit' });
   }
-  if (fs.existsSync(lock) && fs.existsSync(marker)) fs.writeFileSync(stamp, `${lockHash()}\n`);
+  if ((installing || !fs.existsSync(stamp)) && fs.existsSync(lock) && fs.existsSync(marker)) fs.writeFileSync(stamp, `${lockHash()}\n`);
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) ensureDeps();

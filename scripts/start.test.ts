@@ -1,9 +1,13 @@
 // @vitest-environment node
 // A busy port or a value that is no port stops `npm start` and `npm run server` with one
 // line naming the variable that moves it, not a stack; a busy port's line suggests a free
-// one.
+// one. And the install check `npm start` runs first leaves node_modules alone when it
+// installs nothing.
 import { spawn } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import fs from 'node:fs';
 import net from 'node:net';
+import os from 'node:os';
 import path from 'node:path';
 
 const root = path.resolve(import.meta.dirname, '..');
@@ -120,5 +124,46 @@ describe('a value that is no port', () => {
     expect(lines).toHaveLength(1);
     expect(lines[0]).toMatch(new RegExp(`^${variable} must be a port number`));
     expect(lines[0]).not.toMatch(/RangeError|ERR_SOCKET|\bat /);
+  });
+});
+
+describe('the install check', () => {
+  const hash = (text: string) => createHash('sha256').update(text).digest('hex');
+  const old = new Date('2001-01-01T00:00:00Z');
+
+  /** A checkout with the check, a lock file and an install of it, with or without a stamp; nothing there needs installing. */
+  function checkout(stamped: boolean): { dir: string; stamp: string } {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'ensure-deps-'));
+    fs.mkdirSync(path.join(dir, 'scripts'));
+    fs.copyFileSync(path.join(root, 'scripts', 'ensure-deps.mjs'), path.join(dir, 'scripts', 'ensure-deps.mjs'));
+    fs.writeFileSync(path.join(dir, 'package-lock.json'), '{"lockfileVersion":3}\n');
+    fs.utimesSync(path.join(dir, 'package-lock.json'), old, old);
+    fs.mkdirSync(path.join(dir, 'node_modules'));
+    fs.writeFileSync(path.join(dir, 'node_modules', '.package-lock.json'), '{}\n');
+    // An npm that refuses: a misjudged check fails here instead of installing.
+    fs.mkdirSync(path.join(dir, 'bin'));
+    fs.writeFileSync(path.join(dir, 'bin', 'npm'), '#!/bin/sh\nexit 1\n', { mode: 0o755 });
+    const stamp = path.join(dir, 'node_modules', '.installed-lock.sha256');
+    if (stamped) {
+      fs.writeFileSync(stamp, `${hash('{"lockfileVersion":3}\n')}\n`);
+      fs.utimesSync(stamp, old, old);
+    }
+    return { dir, stamp };
+  }
+
+  it.each([
+    { name: 'leaves a stamp of the same lock file as it is', stamped: true },
+    { name: 'writes the stamp an older install lacks', stamped: false },
+  ])('$name', async ({ stamped }) => {
+    const { dir, stamp } = checkout(stamped);
+    try {
+      const r = await run([path.join(dir, 'scripts', 'ensure-deps.mjs')], { PATH: `${path.join(dir, 'bin')}${path.delimiter}${process.env.PATH}` });
+      expect(r.code).toBe(0);
+      expect(r.stdout).not.toMatch(/Installing/);
+      expect(fs.readFileSync(stamp, 'utf8')).toBe(`${hash('{"lockfileVersion":3}\n')}\n`);
+      if (stamped) expect(fs.statSync(stamp).mtime).toEqual(old);
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
   });
 });
