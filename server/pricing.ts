@@ -75,11 +75,11 @@ export function cents(amount: number): number {
 }
 
 /**
- * An amount as it is stored and shown: rounded to two decimals the way the app
- * writes amounts (`toFixed(2)`), so 8.775 is 8.77 on the screen and in the
- * database alike, and 14.579999999999998 is 14.58.
+ * An amount as it is stored and shown, in whole currency units rounded to cents
+ * the way the app writes amounts (`toFixed(2)`): 8.775 is 8.78 on the screen and
+ * in the database alike, and 14.579999999999998 is 14.58.
  */
-export function toCents(amount: number): number {
+export function storedAmount(amount: number): number {
   return Number(amount.toFixed(2));
 }
 
@@ -119,9 +119,9 @@ export function priceOrder(lines: LineInput[], coupon: PricedCoupon | undefined,
   // Each unit at the amount stored and shown for its line, so the stored lines add up to the total.
   lines.forEach((l, i) => {
     const p = priced[i];
-    const price = toCents(p.price);
+    const price = storedAmount(p.price);
     itemsSum += l.quantity * price;
-    if (p.priceBefore !== null && p.priceBefore > 0) saving += l.quantity * toCents(p.priceBefore) - l.quantity * price;
+    if (p.priceBefore !== null && p.priceBefore > 0) saving += l.quantity * storedAmount(p.priceBefore) - l.quantity * price;
   });
   const last = lines[lines.length - 1];
   // An unreadable threshold is never reached: the fee is charged.
@@ -136,11 +136,11 @@ export function priceOrder(lines: LineInput[], coupon: PricedCoupon | undefined,
   return {
     lines: priced,
     itemsSum,
-    discount: toCents(saving),
+    discount: storedAmount(saving),
     deliveryFee,
     taxRate,
     taxAmount,
     total,
-    stored: { linePrices: priced.map((p) => toCents(p.price)), deliveryFee: toCents(deliveryFee), total: toCents(total) },
+    stored: { linePrices: priced.map((p) => storedAmount(p.price)), deliveryFee: storedAmount(deliveryFee), total: storedAmount(total) },
   };
 }
