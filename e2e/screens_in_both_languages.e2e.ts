@@ -159,6 +159,8 @@ describe.each(locales)('as a shopper (%s)', (locale) => {
         .catch(() => undefined);
       await shot(page, `home-${tag}`, { dir: shotsDir });
       await checkLines('home');
+      // The first category's products, in full view before the picture.
+      await tabPage.locator('.home-category-fade .products-layout').first().waitFor({ timeout: 15000 });
       await tabPage
         .locator('ion-content')
         .first()
