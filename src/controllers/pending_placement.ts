@@ -28,8 +28,8 @@ export const ORDER_LANDING_WINDOW_MS = 90_000;
  */
 export const CLAIM_SETTLE_MS = 150;
 
-/** A product line of a placement: the product, the quantity and the chosen options' ids. */
-type PlacedLine = [productId: string, quantity: number, optionIds: string[]];
+/** A product line of a placement: the product and the quantity, as a stored order is matched by them. */
+type PlacedLine = [productId: string, quantity: number];
 
 export interface PendingPlacement {
   /** The key every post of this placement carries. */
@@ -83,7 +83,7 @@ export function linesSignature(carts: readonly Cart[], total: number, couponCode
 
 /** The product lines of the cart lines, as a stored order holds them. */
 export function placedLines(carts: readonly Cart[]): PlacedLine[] {
-  return carts.map((c) => [c.product?.id ?? '', c.quantity ?? 0, (c.options ?? []).map((o) => o.id ?? '').sort()]);
+  return carts.map((c) => [c.product?.id ?? '', c.quantity ?? 0]);
 }
 
 const lineKey = ([product, quantity]: PlacedLine) => `${product}x${quantity}`;
