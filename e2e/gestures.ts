@@ -111,44 +111,59 @@ async function drag(
   // Where the finger is along the way; a move back towards the start would turn a
   // control's drag around (the distance counts from where it took the drag).
   let at = 0;
-  if (!options.taken) {
-    await finger.down(from);
-  } else {
-    const { check, what } = options.taken;
-    const over = deadline(options);
-    for (;;) {
-      await finger.down(from);
-      at = 14;
-      await finger.move(along(at));
-      if (await within(page, check, options, { frames: 60, over, nudge: () => finger.move(along(++at)) })) break;
-      // Nothing took the press: a control that was not listening yet when it began. Let go
-      // (a click that letting go makes goes nowhere), wait until the control is at rest
-      // again, and press anew.
-      await page.evaluate(() => {
-        const swallow = (e: Event) => (e.stopImmediatePropagation(), e.preventDefault());
-        (window as unknown as { __swallowClick?: typeof swallow }).__swallowClick = swallow;
-        window.addEventListener('click', swallow, { capture: true, once: true });
-      });
-      await finger.up();
-      await frame(page, options);
-      await page.evaluate(() => {
-        const w = window as unknown as { __swallowClick?: (e: Event) => void };
-        if (w.__swallowClick) window.removeEventListener('click', w.__swallowClick, { capture: true });
-        delete w.__swallowClick;
-      });
-      if (over()) throw new Error(`the gesture was not taken: ${what}`);
-      await within(page, async () => !(await check()), options, { over });
+  let pressed = false;
+  const press = async (p: Point) => {
+    pressed = true;
+    await finger.down(p);
+  };
+  const lift = async () => {
+    pressed = false;
+    await finger.up();
+  };
+  try {
+    if (!options.taken) {
+      await press(from);
+    } else {
+      const { check, what } = options.taken;
+      const over = deadline(options);
+      for (;;) {
+        await press(from);
+        at = 14;
+        await finger.move(along(at));
+        if (await within(page, check, options, { frames: 60, over, nudge: () => finger.move(along(++at)) })) break;
+        // Nothing took the press: a control that was not listening yet when it began. Let go
+        // (a click that letting go makes goes nowhere), wait until the control is at rest
+        // again, and press anew.
+        await page.evaluate(() => {
+          const swallow = (e: Event) => (e.stopImmediatePropagation(), e.preventDefault());
+          (window as unknown as { __swallowClick?: typeof swallow }).__swallowClick = swallow;
+          window.addEventListener('click', swallow, { capture: true, once: true });
+        });
+        await lift();
+        await frame(page, options);
+        await page.evaluate(() => {
+          const w = window as unknown as { __swallowClick?: (e: Event) => void };
+          if (w.__swallowClick) window.removeEventListener('click', w.__swallowClick, { capture: true });
+          delete w.__swallowClick;
+        });
+        if (over()) throw new Error(`the gesture was not taken: ${what}`);
+        await within(page, async () => !(await check()), options, { over });
+      }
     }
+    const start = at;
+    for (let i = 1; i <= steps; i++) {
+      at = start + ((length - start) * i) / steps;
+      await finger.move(along(at));
+      await frame(page, options);
+    }
+    if (options.ready) await until(page, options.ready.check, options.ready.what, options);
+    await lift();
+  } finally {
+    // A gesture that fails midway still lets go and lets the touch session go, so what
+    // follows starts with no finger down; the failure is what the test reports.
+    if (pressed) await finger.up().catch(() => undefined);
+    await finger.close?.();
   }
-  const start = at;
-  for (let i = 1; i <= steps; i++) {
-    at = start + ((length - start) * i) / steps;
-    await finger.move(along(at));
-    await frame(page, options);
-  }
-  if (options.ready) await until(page, options.ready.check, options.ready.what, options);
-  await finger.up();
-  await finger.close?.();
 }
 
 /**
