@@ -209,6 +209,28 @@ describe.each([
     await closeApp({ context: opened.context, errors: opened.errors });
   });
 
+  test('a reload after a post without verdict, then a line added by another device: checking again places nothing unconfirmed', async () => {
+    const { account, before, opened } = await onCashConfirmation();
+    const { page } = opened;
+    proxy.gatewayTimeoutOnNextOrderPost('never landing');
+    await cash(page).getByTestId('checkout-confirm').click();
+    await success(page).locator('[data-state="failed"]').waitFor({ timeout: 15000 });
+    await page.reload();
+    await screen(page, 'PagesWidget').waitFor({ timeout: 20000 });
+    await toCashConfirmation(page);
+    await cash(page).getByTestId('pending-order-notice').waitFor();
+    await cash(page).getByTestId('checkout-confirm').click();
+    await success(page).locator('[data-state="pending"]').waitFor({ timeout: 15000 });
+    await backend.putCart(account.token, [{ product_id: 4, quantity: 1 }], { empty: false });
+    // The first post can no longer land: checking again finds lines the shopper never confirmed.
+    await page.evaluate(() => ((window as unknown as { __appOrderLandingWindowMs: number }).__appOrderLandingWindowMs = 1));
+    await success(page).locator('.order-success-retry').click();
+    await success(page).getByTestId('order-success-changed').waitFor({ timeout: 15000 });
+    expect(proxy.orderPosts.map((p) => p.fate)).toEqual(['504, never landing']);
+    expect(await ordersSince(account, before)).toEqual([]);
+    await closeApp(opened);
+  });
+
   test.each([
     ['at once', false],
     ['while the first post is held', true],
