@@ -17,6 +17,7 @@ import { couponOf } from '../test/coupons';
 import { mountController } from '../test/mount_controller';
 import { shownSnacks } from '../test/snacks';
 import { CheckoutController, confirmLines, newConfirmationKey, resetPlacements, totalsOfOrder } from './checkout_controller';
+import { ordersPlaced } from './order_posts';
 import { CLAIM_SETTLE_MS, ORDER_LANDING_WINDOW_MS, readPending } from './pending_placement';
 
 vi.mock('../repository/cart_repository', () => ({ getCart: vi.fn() }));
@@ -284,12 +285,15 @@ describe('placing once', () => {
       await vi.waitFor(() => expect(con.orderFailed).toBe(true));
       meanwhile();
       if (late) afterLandingWindow();
+      const placedBefore = ordersPlaced.value;
       await con.retryOrder();
       await vi.waitFor(() => expect(con.checking || con.posting).toBe(false));
       await vi.waitFor(() =>
         expect([con.placedOrder?.id ?? null, con.linesChanged, con.mayBeOnItsWay]).toEqual([expected.placed, expected.changed, expected.onItsWay]),
       );
       expect(keysPosted()).toEqual(Array(expected.posts).fill(key));
+      // The cart and the confirmation screens learn of the order however it was found, and read the cart again.
+      expect(ordersPlaced.value - placedBefore).toBe(expected.placed === null ? 0 : 1);
     });
   });
 

@@ -19,7 +19,7 @@ import * as settingsRepo from '../repository/settings_repository';
 import * as userRepo from '../repository/user_repository';
 import { appTotals, type CartTotals, PAY_ON_PICKUP, ZERO_TOTALS } from './cart_controller';
 import { listenInto } from './list_load';
-import { confirmationsStale, newIdempotencyKey, resetOrderPosts, trackOrderPost, whenNoOrderInFlight } from './order_posts';
+import { confirmationsStale, countPlacedOrder, newIdempotencyKey, resetOrderPosts, trackOrderPost, whenNoOrderInFlight } from './order_posts';
 import {
   CLAIM_SETTLE_MS,
   clearPending,
@@ -617,6 +617,7 @@ export class CheckoutController extends ControllerMVC {
   }
 
   private placed(stored: Order): void {
+    countPlacedOrder(stored.id!);
     settingsRepo.resetCoupon();
     this.setState(() => {
       this.placedOrder = stored;

@@ -1,4 +1,5 @@
 import { ValueNotifier } from '../foundation/change_notifier';
+import { hasStoredId } from '../models/json_reader';
 
 /**
  * The order posts of this run, app-wide. While one is on its way no second
@@ -7,8 +8,21 @@ import { ValueNotifier } from '../foundation/change_notifier';
  */
 export const ordersInFlight = new ValueNotifier(0);
 
-/** Counts the orders the backend answered as placed during this run. */
+/**
+ * Counts the orders of this run found stored, however they were found: a post's
+ * answer, or a check after a post without verdict (in this tab or another). The
+ * cart and the confirmation screens read the cart again on each.
+ */
 export const ordersPlaced = new ValueNotifier(0);
+
+const ordersCounted = new Set<string>();
+
+/** Counts the stored order once, whichever screen comes to know it first. */
+export function countPlacedOrder(orderId: string): void {
+  if (ordersCounted.has(orderId)) return;
+  ordersCounted.add(orderId);
+  ordersPlaced.value += 1;
+}
 
 const posts = new Set<Promise<unknown>>();
 
@@ -16,13 +30,17 @@ const posts = new Set<Promise<unknown>>();
 export function trackOrderPost<T>(answer: Promise<T>): Promise<T> {
   posts.add(answer);
   ordersInFlight.value = posts.size;
-  const settle = (placed: boolean) => {
+  const settle = (answered: boolean, value?: T) => {
     if (!posts.delete(answer)) return;
     ordersInFlight.value = posts.size;
-    if (placed) ordersPlaced.value += 1;
+    if (!answered) return;
+    // An answered post may have stored an order: counted once by its id, or as a change
+    // of the cart when the answer holds none.
+    if (hasStoredId(value as { id?: string | null } | null | undefined)) countPlacedOrder((value as { id: string }).id);
+    else ordersPlaced.value += 1;
   };
   answer.then(
-    () => settle(true),
+    (value) => settle(true, value),
     () => settle(false),
   );
   return answer;
@@ -31,6 +49,7 @@ export function trackOrderPost<T>(answer: Promise<T>): Promise<T> {
 /** Forgets the posts on their way (tests). */
 export function resetOrderPosts(): void {
   posts.clear();
+  ordersCounted.clear();
   ordersInFlight.value = 0;
 }
 
