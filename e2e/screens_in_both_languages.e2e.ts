@@ -7,6 +7,7 @@ import path from 'node:path';
 
 import type { Locator, Page } from 'playwright-core';
 
+import { type FaultProxy, startFaultProxy } from './fault_proxy';
 import { appUnderTest, visiblePage } from './harness';
 import { backendOf, closeApp, openApp, type Opened, pageRequests, pop, push, screen, shot, tabPage, waitForScreen } from './helpers';
 
@@ -385,6 +386,70 @@ describe.each([
     await pageRequests(page).flush();
     expect(await page.locator('ion-toast.app-snack-bar').count()).toBe(0);
     await shot(page, `missing-${name}-${locale}-${size.name}`, { dir: shotsDir });
+    await closeApp(opened);
+  });
+});
+
+describe.each(locales)('the order road when an answer is lost (%s)', (locale) => {
+  let proxy: FaultProxy;
+  beforeAll(async () => {
+    proxy = await startFaultProxy(app.server.url);
+  });
+  afterAll(async () => {
+    await proxy?.close();
+  });
+  const cash = (page: Page) => screen(page, 'CashCheckoutWidget');
+  const success = (page: Page) => screen(page, 'OrderSuccessWidget');
+  const toCash = async (page: Page) => {
+    await push(page, '/CashOnDelivery');
+    await cash(page).getByTestId('product-checkout-item').first().waitFor({ timeout: 15000 });
+  };
+
+  test.each(sizes)('every state at $name: found after a lost answer, then nothing left to confirm; may be on its way after a reload', async (size) => {
+    const tag = `${locale}-${size.name}`;
+    const account = await backend.signIn();
+    await backend.putCart(account.token, [{ product_id: 3, quantity: 2 }]);
+    const [address] = await backend.addresses(account.token);
+    const storage = { 'CapacitorStorage.delivery_address': JSON.stringify(address) };
+    const opened = await openApp(app, { locale, user: account.user, origin: proxy.url, storage });
+    const { page } = opened;
+    await page.setViewportSize({ width: size.width, height: size.height });
+
+    await toCash(page);
+    await shot(page, `order-confirmation-${tag}`, { dir: shotsDir });
+    // The order is stored, its answer lost: the success screen says it may have gone through.
+    proxy.gatewayTimeoutOnNextOrderPost('stored first');
+    await cash(page).getByTestId('checkout-confirm').click();
+    await success(page).locator('[data-state="failed"]').waitFor({ timeout: 15000 });
+    await shot(page, `order-no-verdict-${tag}`, { dir: shotsDir });
+    // Checking finds it; back on the confirmation, nothing is left to confirm.
+    await success(page).locator('.order-success-retry').click();
+    await success(page).locator('[data-state="placed"]').waitFor({ timeout: 15000 });
+    await shot(page, `order-found-${tag}`, { dir: shotsDir });
+    await pop(page);
+    await cash(page).locator('.confirmation-without-lines').waitFor({ timeout: 15000 });
+    expect(await cash(page).getByTestId('checkout-confirm').count()).toBe(0);
+    await shot(page, `order-confirmation-after-${tag}`, { dir: shotsDir });
+    await pop(page);
+    await waitForScreen(page, 'PagesWidget');
+
+    // A post held on its way, then a reload: the new confirmation says an order may be on its
+    // way, in its content, and the foot still leaves the lines in view.
+    await backend.putCart(account.token, [{ product_id: 3, quantity: 2 }]);
+    await toCash(page);
+    const gate = proxy.holdOrderPosts();
+    await cash(page).getByTestId('checkout-confirm').click();
+    await gate.held;
+    await page.reload();
+    await waitForScreen(page, 'PagesWidget');
+    await toCash(page);
+    const notice = cash(page).getByTestId('pending-order-notice');
+    await notice.waitFor({ timeout: 15000 });
+    expect(await cash(page).getByTestId('checkout-panel').getByTestId('pending-order-notice').count()).toBe(0);
+    const foot = (await cash(page).getByTestId('checkout-panel').boundingBox())!;
+    expect(foot.height).toBeLessThan(size.height / 2);
+    await shot(page, `order-may-be-on-its-way-${tag}`, { dir: shotsDir });
+    gate.release();
     await closeApp(opened);
   });
 });

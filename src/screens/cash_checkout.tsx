@@ -9,7 +9,7 @@ import { CheckoutController } from '../controllers/checkout_controller';
 import { useController } from '../helpers/controller';
 import { useS } from '../l10n/l10n';
 import { AppPage } from '../widgets/app_page';
-import { ConfirmationPanel, ConfirmationWithoutLines, useConfirmation } from '../widgets/confirmation_parts';
+import { ConfirmationPanel, ConfirmationWithoutLines, PendingOrderNotice, useConfirmation } from '../widgets/confirmation_parts';
 import { DeliveryAddressesItemWidget } from '../widgets/delivery_addresses_item_widget';
 import { ProductCheckoutItemWidget, wholeQuantity } from '../widgets/product_checkout_item_widget';
 import { PurchaseAppBar } from '../widgets/pushed_app_bar';
@@ -35,6 +35,7 @@ export function CashCheckoutWidget() {
           <ConfirmationWithoutLines loaded={con.cartsLoaded} failed={con.loadFailed} onRetry={() => void con.listenForCarts(false)} />
         ) : (
           <div className="purchase-list cash-checkout-body">
+            {pending ? <PendingOrderNotice /> : null}
             <SectionHeaderTile icon={cityIcon} title={s.delivery_address} subtitle={s.cash_on_delivery} />
             <DeliveryAddressesItemWidget address={con.deliveryAddress} />
             <SectionHeaderTile icon={cartOutline} title={s.your_order} subtitle={s.review_your_order} className="your-order-header" />
@@ -60,7 +61,6 @@ export function CashCheckoutWidget() {
         label={s.confirmation}
         confirming={confirming}
         waiting={waiting}
-        pending={pending}
         onConfirm={confirm}
       />
     </AppPage>

@@ -12,7 +12,7 @@ import { useController, useSnack } from '../helpers/controller';
 import { useS } from '../l10n/l10n';
 import { setting } from '../repository/settings_repository';
 import { AppPage } from '../widgets/app_page';
-import { ConfirmationPanel, ConfirmationWithoutLines, useConfirmation } from '../widgets/confirmation_parts';
+import { ConfirmationPanel, ConfirmationWithoutLines, PendingOrderNotice, useConfirmation } from '../widgets/confirmation_parts';
 import { CreditCardsWidget } from '../widgets/credit_cards_widget';
 import { lacksOnlyCvc } from '../widgets/payment_settings_dialog';
 import { PurchaseAppBar } from '../widgets/pushed_app_bar';
@@ -54,6 +54,7 @@ export function CheckoutWidget() {
           <ConfirmationWithoutLines loaded={con.cartsLoaded} failed={con.loadFailed} onRetry={() => void con.listenForCarts(false)} />
         ) : (
           <div className="purchase-list checkout-body">
+            {pending ? <PendingOrderNotice /> : null}
             <SectionHeaderTile icon={cardIcon} title={s.payment_mode} subtitle={s.select_your_preferred_payment_mode} />
             <CreditCardsWidget
               creditCard={con.creditCard}
@@ -90,7 +91,6 @@ export function CheckoutWidget() {
           label={s.confirm_payment}
           confirming={confirming}
           waiting={waiting}
-          pending={pending}
           onConfirm={onConfirm}
         />
       ) : null}

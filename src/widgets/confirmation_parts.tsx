@@ -66,7 +66,10 @@ export function useConfirmation(method: string, con: CheckoutController): { conf
   return { confirming: confirming || waiting, waiting, pending, confirm };
 }
 
-/** Says that an order of the lines shown may already be on its way, with the orders one tap away. */
+/**
+ * Says that an order of the lines shown may already be on its way, with the orders one
+ * tap away. It heads the screen's content, so the foot keeps its size on a small phone.
+ */
 export function PendingOrderNotice() {
   const s = useS();
   return (
@@ -92,21 +95,18 @@ export function ConfirmLabel({ label, waiting }: { label: string; waiting: boole
 }
 
 /**
- * The foot of a confirmation screen: the totals and the confirm button, with the
- * notice of an order that may be on its way. Without lines there is nothing to
- * confirm, and no button.
+ * The foot of a confirmation screen: the totals and the confirm button. Without lines
+ * there is nothing to confirm, and no button.
  */
 export function ConfirmationPanel({
   label,
   confirming,
   waiting,
-  pending,
   onConfirm,
   ...totals
-}: CheckoutTotalsProps & { label: string; confirming: boolean; waiting: boolean; pending: boolean; onConfirm: () => void }) {
+}: CheckoutTotalsProps & { label: string; confirming: boolean; waiting: boolean; onConfirm: () => void }) {
   return (
     <IonFooter className="checkout-panel" data-testid="checkout-panel">
-      {pending && totals.withLines ? <PendingOrderNotice /> : null}
       <CheckoutTotalsWidget {...totals} />
       {totals.withLines ? (
         <IonButton expand="block" shape="round" className="checkout-confirm" data-testid="checkout-confirm" disabled={confirming} onClick={onConfirm}>
